@@ -1,0 +1,8 @@
+// The classic scripts of the web tree: source entry under src/ and fixed output path under dist/.
+export interface ClassicScript {
+  entry: string;
+  out: string;
+  globalName?: string;
+}
+
+export const classicScripts: ClassicScript[] = [];

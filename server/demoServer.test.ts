@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import { portRewriter, startDemoServer, type DemoServer } from './demoServer';
+import { defaultPorts } from './settings';
+import { COMMAND_FIELD, PING_CODE, SESSION_PATH } from '../src/net/protocol';
+
+let server: DemoServer;
+let root: string;
+const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+
+beforeAll(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'demo-'));
+  root = join(base, 'dist');
+  mkdirSync(join(root, 'mobileTerminal', 'settings'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<div id="container"></div>');
+  writeFileSync(join(root, 'side.html'), 'side');
+  writeFileSync(join(root, 'mobileTerminal', 'settings', 'config.js'), 'var c = { Url: "http://127.0.0.1:8085", Port: "8085" };');
+  writeFileSync(join(base, 'secret.txt'), 'secret');
+  server = await startDemoServer({ ports: free, distDir: root });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const get = (path: string) => fetch(`http://127.0.0.1:${server.ports.web}${path}`);
+
+describe('static web tree', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/side', 200, 'text/html; charset=utf-8'],
+    ['/mobileTerminal/settings/config.js', 200, 'text/javascript; charset=utf-8'],
+    ['/missing.js', 404, null],
+  ])('%s answers %i', async (path, status, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/mobileTerminal/..%2f..%2fsecret.txt', '/%00', '/..%5csecret.txt'])(
+    'never serves a path outside the tree: %s',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('secret');
+    },
+  );
+
+  it('settings name the ports actually listened on', async () => {
+    const text = await (await get('/mobileTerminal/settings/config.js')).text();
+    expect(text).toContain(`127.0.0.1:${server.ports.trade}`);
+    expect(text).toContain(`Port: "${server.ports.trade}"`);
+  });
+});
+
+describe('port rewriting', () => {
+  it('rewrites each default port once, even when a new port equals another default', () => {
+    const ports = { ...defaultPorts, trade: 8082, kvs: 9000 };
+    const rewrite = portRewriter(ports);
+    expect(rewrite('a="8085" b=127.0.0.1:8082/x c=18085 d=80850')).toBe('a="8082" b=127.0.0.1:9000/x c=18085 d=80850');
+  });
+});
+
+describe('session socket', () => {
+  it('answers a ping frame with a successful pong', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}token-1`);
+    await new Promise((r, j) => ws.once('open', r).once('error', j));
+    const answer = new Promise<Record<string, unknown>>((r) => ws.once('message', (d) => r(JSON.parse(d.toString()))));
+    ws.send('not json');
+    ws.send(JSON.stringify({ [COMMAND_FIELD]: PING_CODE }));
+    const msg = await answer;
+    expect(msg.msgType).toBe('pong');
+    expect(String(msg.msgResult).toLowerCase()).toBe('success');
+    ws.close();
+  });
+
+  it('refuses a session without a token', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}`);
+    const outcome = await new Promise((r) => ws.once('open', () => r('open')).once('error', () => r('refused')));
+    expect(outcome).toBe('refused');
+  });
+});

@@ -1,0 +1,124 @@
+// The demo server: static web tree plus the trading server and the outside services,
+// each on its own loopback port, so the terminal runs end to end with no broker.
+import { createServer, type Server, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { fileURLToPath } from 'node:url';
+import { dirname, join, sep } from 'node:path';
+import { defaultPorts, HOST, type DemoPorts } from './settings';
+import { serveStatic } from './staticFiles';
+import { startSession } from './tradingSession';
+import { SESSION_PATH } from '../src/net/protocol';
+
+export interface DemoServerOptions {
+  ports?: Partial<DemoPorts>;
+  distDir?: string;
+  host?: string;
+}
+
+export interface DemoServer {
+  host: string;
+  ports: DemoPorts;
+  /** Address of the start page. */
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const notFound: Handler = (_req, res) => {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+};
+
+const defaultDist = join(dirname(dirname(fileURLToPath(import.meta.url))), 'dist');
+
+/**
+ * The shipped settings name the default loopback ports; when a port differs, the text
+ * served from the settings folder is rewritten to name the port actually listened on.
+ */
+export function portRewriter(ports: DemoPorts): (text: string) => string {
+  const map = new Map<string, string>();
+  for (const key of Object.keys(defaultPorts) as (keyof DemoPorts)[]) {
+    if (defaultPorts[key] !== ports[key]) map.set(String(defaultPorts[key]), String(ports[key]));
+  }
+  if (map.size === 0) return (t) => t;
+  const alternatives = [...map.keys()].join('|');
+  const re = new RegExp(`(127\\.0\\.0\\.1:|localhost:|["'])(${alternatives})(?!\\d)`, 'g');
+  return (text) => text.replace(re, (_m, prefix: string, port: string) => prefix + map.get(port));
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? HOST;
+  const distDir = options.distDir ?? defaultDist;
+  const wanted: DemoPorts = { ...defaultPorts, ...options.ports };
+  const ports: DemoPorts = { ...wanted };
+  const servers: Server[] = [];
+  const handlers: Record<keyof DemoPorts, Handler> = {
+    web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
+    trade: notFound,
+    kvs: notFound,
+    kvsQuotes: notFound,
+    brokers: notFound,
+    office: notFound,
+    analytics: notFound,
+    metrics: notFound,
+  };
+  let rewrite: (text: string) => string = (t) => t;
+
+  const sessions = new WebSocketServer({ noServer: true });
+  try {
+    for (const key of Object.keys(wanted) as (keyof DemoPorts)[]) {
+      const server = createServer((req, res) => handlers[key](req, res));
+      servers.push(server);
+      ports[key] = await listen(server, wanted[key], host);
+      if (key === 'trade') {
+        server.on('upgrade', (req, socket, head) => {
+          const path = (req.url ?? '').split('?')[0]!;
+          const token = path.startsWith(SESSION_PATH) ? decodeURIComponent(path.slice(SESSION_PATH.length)) : '';
+          if (!token || token.includes('/')) {
+            socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+            return;
+          }
+          sessions.handleUpgrade(req, socket, head, (ws) => startSession(ws, token));
+        });
+      }
+    }
+  } catch (err) {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    throw err;
+  }
+  rewrite = portRewriter(ports);
+
+  return {
+    host,
+    ports,
+    webUrl: `http://${host}:${ports.web}/`,
+    async close() {
+      for (const client of sessions.clients) client.terminate();
+      sessions.close();
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.closeAllConnections();
+              s.close(() => r());
+            }),
+        ),
+      );
+    },
+  };
+}
+
+function isSettingsFile(distDir: string, file: string): boolean {
+  return file.startsWith(join(distDir, 'mobileTerminal', 'settings') + sep);
+}
