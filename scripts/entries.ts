@@ -5,4 +5,6 @@ export interface ClassicScript {
   globalName?: string;
 }
 
-export const classicScripts: ClassicScript[] = [];
+export const classicScripts: ClassicScript[] = [
+  { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
+];

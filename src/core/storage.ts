@@ -1,0 +1,110 @@
+import { kvsSessionKeys } from './storageKeys';
+
+/** The part of the platform's key-value store that the terminal uses. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const SNAPSHOT_PERIOD_MS = 5000;
+
+// A whole number this long cannot survive a trip through a double; ids and tokens must stay exact.
+const WHOLE_NUMBER = /^-?\d+$/;
+
+/**
+ * JSON values in the local and the session store. Keys are used as given. Also owns the
+ * portfolio snapshot timer.
+ */
+export class Storage {
+  private _snapshotTimer: ReturnType<typeof setInterval> | null = null;
+  private _snapshotTick: () => void = () => undefined;
+
+  constructor(
+    private readonly _local: KeyValueStore,
+    private readonly _session: KeyValueStore,
+  ) {}
+
+  /** JSON when it parses, else the value unchanged (texts written without JSON come back raw). */
+  _parse(value: unknown): unknown {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+
+  localGet(key: string): unknown {
+    return this._parse(this._local.getItem(key));
+  }
+
+  sessionGet(key: string): unknown {
+    return this._parse(this._session.getItem(key));
+  }
+
+  /** The session value when truthy, else the local one; a stored text that spells a value gives that value. */
+  get(key: string): unknown {
+    const value = this.sessionGet(key) || this.localGet(key);
+    const parsed = this._parse(value);
+    const inexact = typeof parsed === 'number' && !Number.isSafeInteger(parsed);
+    return inexact && typeof value === 'string' && WHOLE_NUMBER.test(value) ? value : parsed;
+  }
+
+  // Quota errors are not caught: the caller must learn that nothing was written.
+  localSet(key: string, value: unknown): void {
+    this._local.setItem(key, JSON.stringify(value));
+  }
+
+  sessionSet(key: string, value: unknown): void {
+    this._session.setItem(key, JSON.stringify(value));
+  }
+
+  set(key: string, value: unknown): void {
+    this.localSet(key, value);
+    this.sessionSet(key, value);
+  }
+
+  localRemove(key: string): void {
+    this._local.removeItem(key);
+  }
+
+  sessionRemove(key: string): void {
+    this._session.removeItem(key);
+  }
+
+  remove(key: string): void {
+    this.localRemove(key);
+    this.sessionRemove(key);
+  }
+
+  clearKvsDataFromStorage(): void {
+    for (const key of kvsSessionKeys) this.remove(key);
+  }
+
+  /** The work done on each snapshot period; supplied by the portfolio snapshot. */
+  setSnapshotTick(tick: () => void): void {
+    this._snapshotTick = tick;
+  }
+
+  /** Starts the snapshot; a start while it runs replaces the timer, so one stop always ends it. */
+  startSaveToLocal(): void {
+    this.stopSaveToLocal();
+    this._snapshotTimer = setInterval(() => this._snapshotTick(), SNAPSHOT_PERIOD_MS);
+  }
+
+  stopSaveToLocal(): void {
+    if (this._snapshotTimer !== null) clearInterval(this._snapshotTimer);
+    this._snapshotTimer = null;
+  }
+}
+
+export let storage: Storage;
+
+export function createStorage(
+  local: KeyValueStore = globalThis.localStorage,
+  session: KeyValueStore = globalThis.sessionStorage,
+): Storage {
+  storage = new Storage(local, session);
+  return storage;
+}

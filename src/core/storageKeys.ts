@@ -1,0 +1,31 @@
+/** Every key name the terminal stores under; features add theirs here. */
+export const storageKeys = {
+  userSettings: 'UserSettings',
+  /** The account-service session token. */
+  kvsToken: 'KvsToken',
+  kvsUserId: 'KvsUserId',
+  kvsAccountId: 'KvsAccountId',
+  /** The client office's token. */
+  qeltToken: 'QeltToken',
+  /** The trading server chosen at the account-service sign-in. */
+  vexoServerId: 'VexoServerId',
+  kvsQuotesToken: 'KvsQuotesToken',
+  connectionInfo: 'ConnectionInfo',
+  fastLoad: 'FastLoad',
+  fastStartReady: 'FastStartReady',
+  proceed: 'proceed',
+  storedBrokerDomain: 'StoredBrokerDomain',
+  /** The portfolio snapshot shown at the next start. */
+  savedLastTraderData: 'savedLastTraderData',
+} as const;
+
+export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
+
+/** The account-service keys dropped together, the token first. */
+export const kvsSessionKeys: readonly StorageKey[] = [
+  storageKeys.kvsToken,
+  storageKeys.kvsUserId,
+  storageKeys.kvsAccountId,
+  storageKeys.qeltToken,
+  storageKeys.vexoServerId,
+];
