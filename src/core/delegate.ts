@@ -1,5 +1,8 @@
 export type EventRecord = Record<string, any>;
-export type DelegateHandler<E extends EventRecord = EventRecord> = (this: any, event: E) => unknown;
+// Method form on purpose: a delegate for a narrower record still goes into a general event.
+export type DelegateHandler<E extends EventRecord = EventRecord> = {
+  handle(this: any, event: E): unknown;
+}['handle'];
 
 class DelegateClass<E extends EventRecord = EventRecord> {
   _Context: unknown;
@@ -21,8 +24,8 @@ class DelegateClass<E extends EventRecord = EventRecord> {
 }
 
 export interface DelegateConstructor {
-  new <E extends EventRecord = EventRecord>(context: unknown, handler?: DelegateHandler<E>, params?: Partial<E>): DelegateClass<E>;
-  <E extends EventRecord = EventRecord>(context: unknown, handler?: DelegateHandler<E>, params?: Partial<E>): DelegateClass<E>;
+  new <E extends EventRecord = EventRecord>(context: unknown, handler?: DelegateHandler<E>, params?: NoInfer<Partial<E>>): DelegateClass<E>;
+  <E extends EventRecord = EventRecord>(context: unknown, handler?: DelegateHandler<E>, params?: NoInfer<Partial<E>>): DelegateClass<E>;
 }
 
 /** A handler bound to a context with optional fixed parameters; works with or without `new`. */
