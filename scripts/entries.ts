@@ -6,5 +6,6 @@ export interface ClassicScript {
 }
 
 export const classicScripts: ClassicScript[] = [
+  { entry: 'src/core/browserCheck/browserCheckEntry.ts', out: 'browserCheck.js' },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
 ];

@@ -41,9 +41,13 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   const base = resolve(root);
   const full = resolve(join(base, decoded));
   if (full !== base && !full.startsWith(base + sep)) return null;
+  // Pages, scripts and style sheets are asked for without their extension.
+  const bare = !decoded.endsWith('/') && extname(decoded) === '';
   const candidates = decoded.endsWith('/')
     ? [join(full, 'index.html')]
-    : [full, full + '.html', join(full, 'index.html')];
+    : bare
+      ? [full, full + '.html', full + '.js', full + '.css', join(full, 'index.html')]
+      : [full, full + '.html', join(full, 'index.html')];
   for (const c of candidates) {
     try {
       if (statSync(c).isFile()) return c;

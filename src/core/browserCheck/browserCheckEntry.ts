@@ -1,0 +1,4 @@
+// Classic script "browserCheck.js" at the web root.
+import { installBrowserCheck } from './browserCheck';
+
+installBrowserCheck(window);
