@@ -11,7 +11,7 @@ export const COMMAND_FIELD = 'cmd';
 export const RESULT_SUCCESS = 'Success';
 
 /** Message kinds the server sends (`msgType`). Later features add theirs here. */
-export type MsgType = 'pong' | 'serverName';
+export type MsgType = 'pong' | 'serverName' | 'loginInfo';
 
 export interface ServerMessage {
   msgType: MsgType;
@@ -24,3 +24,6 @@ export type ClientFrame = { [COMMAND_FIELD]: number } & Record<string, unknown>;
 
 /** Operation codes the server accepts; the full table lives with the core's codes. */
 export const PING_CODE = 2025;
+
+/** Query prefix that names the trading server when the session runs through the account service's proxy. */
+export const SERVER_ID_QUERY = '?fragment=';

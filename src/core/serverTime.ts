@@ -1,0 +1,52 @@
+import { isSuccess } from './additions';
+import { ServiceRegistry } from './serviceRegistry';
+import type { ServerMessage } from '../net/protocol';
+
+/** The trading server's clock as far as the session has told it. */
+export interface ServerTimeRecord {
+  /** The server's offset from UTC in seconds; 0 while unknown. */
+  utcOffset: number;
+  /** Server clock minus device clock in ms; 0 while unknown. */
+  diffInTime: number;
+  /** Signed in with the investor (read-only) password: every trading action is locked. */
+  investorAccount: boolean;
+}
+
+export const ServerTime: ServerTimeRecord = { utcOffset: 0, diffInTime: 0, investorAccount: false };
+
+export interface ServerInfoHandlers {
+  /** The sign-in answer said whether the account was opened with its investor password. */
+  _onInvestorModeReceived(): void;
+  [name: string]: (...args: any[]) => unknown;
+}
+
+/** Keeps `ServerTime` in line with the session's server name and sign-in answers. */
+export class ServerInfoService extends ServiceRegistry<ServerInfoHandlers> {
+  constructor(private readonly _time: ServerTimeRecord = ServerTime) {
+    super();
+  }
+
+  _onSocketMessage(message: ServerMessage): void {
+    if (!message || !isSuccess(message.msgResult)) return;
+    if (message.msgType === 'serverName') {
+      this._time.utcOffset = Number(message.utcOffset) || 0;
+      const utc = message.utc;
+      this._time.diffInTime = utc !== undefined && utc !== null ? 1000 * Number(utc) - Date.now() : 0;
+    } else if (message.msgType === 'loginInfo' && 'isLoggedInByInvestorPassword' in message) {
+      this._time.investorAccount = message.isLoggedInByInvestorPassword !== '0';
+      this.notify('_onInvestorModeReceived');
+    }
+  }
+
+  _onSocketClose(): void {
+    this._time.utcOffset = 0;
+    this._time.diffInTime = 0;
+  }
+}
+
+export let serverInfoService: ServerInfoService;
+
+export function createServerInfoService(): ServerInfoService {
+  serverInfoService = new ServerInfoService();
+  return serverInfoService;
+}
