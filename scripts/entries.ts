@@ -7,5 +7,9 @@ export interface ClassicScript {
 
 export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/browserCheck/browserCheckEntry.ts', out: 'browserCheck.js' },
+  { entry: 'src/core/preloaderEntry.ts', out: 'mobileTerminal/scripts/utils/preloader.js' },
+  { entry: 'src/core/libraries/md5.ts', out: 'mobileTerminal/scripts/libraries/md5.js' },
+  { entry: 'src/core/libraries/indexedStoreEntry.ts', out: 'mobileTerminal/scripts/libraries/indexedStore.js' },
+  { entry: 'src/core/libraries/curvesEntry.ts', out: 'mobileTerminal/scripts/libraries/curves.js' },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
 ];

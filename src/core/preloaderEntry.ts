@@ -1,0 +1,4 @@
+// Classic script "mobileTerminal/scripts/utils/preloader.js", first of the manifest.
+import { installPreloader } from './preloader';
+
+installPreloader(window);
