@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { buildIconFont, iconFontPath } from '../scripts/iconFont';
+import { fontIconCodePoints } from '../src/core/fontIcons';
+
+// Reads the glyph index of a code point from the font's format 4 character map.
+function glyphOf(font: DataView, code: number): number {
+  const numTables = font.getUint16(4);
+  let cmap = -1;
+  for (let i = 0; i < numTables; i++) {
+    const rec = 12 + i * 16;
+    if (String.fromCharCode(...[0, 1, 2, 3].map((k) => font.getUint8(rec + k))) === 'cmap') cmap = font.getUint32(rec + 8);
+  }
+  const sub = cmap + font.getUint32(cmap + 8);
+  expect(font.getUint16(sub)).toBe(4);
+  const segX2 = font.getUint16(sub + 6);
+  const ends = sub + 14;
+  const starts = ends + segX2 + 2;
+  const deltas = starts + segX2;
+  for (let s = 0; s < segX2 / 2; s++) {
+    if (code <= font.getUint16(ends + s * 2)) {
+      if (code < font.getUint16(starts + s * 2)) return 0;
+      return (code + font.getUint16(deltas + s * 2)) & 0xffff;
+    }
+  }
+  return 0;
+}
+
+function checksum(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i += 4) sum = (sum + view.getUint32(i)) >>> 0;
+  return sum;
+}
+
+describe('the shipped icon font', () => {
+  const shipped = new Uint8Array(readFileSync(iconFontPath));
+  const view = new DataView(shipped.buffer, shipped.byteOffset, shipped.byteLength);
+
+  it('is the font the icon table builds, so no icon lacks its glyph', () => {
+    expect(Buffer.from(shipped).equals(Buffer.from(buildIconFont()))).toBe(true);
+  });
+
+  it('maps every icon code point to a drawn glyph and nothing else', () => {
+    for (const code of Object.values(fontIconCodePoints)) expect(glyphOf(view, code)).toBe(1);
+    for (const code of [0x41, 0xe900, 0xe901, 0xe9ff, 0xffff]) expect(glyphOf(view, code)).toBe(0);
+  });
+
+  it('carries a whole-file checksum of the fixed TrueType value and stays small', () => {
+    expect(view.getUint32(0)).toBe(0x10000);
+    expect(checksum(shipped)).toBe(0xb1b0afba);
+    expect(shipped.length).toBeLessThan(4096);
+  });
+});
