@@ -35,20 +35,21 @@ export class Storage {
     }
   }
 
-  localGet(key: string): unknown {
-    return this._parse(this._local.getItem(key));
+  // The type parameter is the caller's word for what it stored; nothing is checked at run time.
+  localGet<T = unknown>(key: string): T | null {
+    return this._parse(this._local.getItem(key)) as T | null;
   }
 
-  sessionGet(key: string): unknown {
-    return this._parse(this._session.getItem(key));
+  sessionGet<T = unknown>(key: string): T | null {
+    return this._parse(this._session.getItem(key)) as T | null;
   }
 
   /** The session value when truthy, else the local one; a stored text that spells a value gives that value. */
-  get(key: string): unknown {
+  get<T = unknown>(key: string): T | null {
     const value = this.sessionGet(key) || this.localGet(key);
     const parsed = this._parse(value);
     const inexact = typeof parsed === 'number' && !Number.isSafeInteger(parsed);
-    return inexact && typeof value === 'string' && WHOLE_NUMBER.test(value) ? value : parsed;
+    return (inexact && typeof value === 'string' && WHOLE_NUMBER.test(value) ? value : parsed) as T | null;
   }
 
   // Quota errors are not caught: the caller must learn that nothing was written.
