@@ -114,6 +114,18 @@ describe('event registry', () => {
     expect(entriesOf('touchend')).toHaveLength(1);
   });
 
+  it("an entry's remove takes its own entry, not an earlier twin of another owner", () => {
+    const node = document.createElement('div');
+    const shared = counter();
+    const first = {};
+    addEvent(first, node, 'click', shared);
+    addEvent({}, node, 'click', shared);
+    entriesOf('click')[1].remove(true);
+    click(node);
+    expect(shared.calls).toBe(1);
+    expect(entriesOf('click').map((e) => e.hostContext)).toEqual([first]);
+  });
+
   it.each([
     { way: 'removeAllEvents', clear: removeAllEvents, firesAfter: 0 },
     { way: 'forgetAllEvents', clear: forgetAllEvents, firesAfter: 1 },
