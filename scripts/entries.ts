@@ -11,5 +11,8 @@ export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/libraries/md5.ts', out: 'mobileTerminal/scripts/libraries/md5.js' },
   { entry: 'src/core/libraries/indexedStoreEntry.ts', out: 'mobileTerminal/scripts/libraries/indexedStore.js' },
   { entry: 'src/core/libraries/curvesEntry.ts', out: 'mobileTerminal/scripts/libraries/curves.js' },
+  { entry: 'src/core/sidePages/unsupportedBrowserEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedBrowser.js' },
+  { entry: 'src/core/sidePages/unsupportedMobileEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedMobile.js' },
+  { entry: 'src/core/sidePages/maintenanceEntry.ts', out: 'mobileTerminal/scripts/utils/maintenancePage.js' },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
 ];
