@@ -1,0 +1,52 @@
+// Holds only what current callers need: the markup of the basic controls, until the dialog
+// framework brings the whole table.
+//
+// Every entry starts directly with its root element: consumers take the first parsed node.
+
+export const Templates: Record<string, string> = {
+  ControlDefault: '<div class="ZQControl"></div>',
+
+  InputField:
+    '<div class="ZQInput">' +
+    '<label class="ZQInputLabel"></label>' +
+    '<div class="ZQInputFieldWrap"><input class="ZQInputField" type="text">' +
+    '<span class="ZQInputIcon"></span><span class="ZQInputFieldCaption"></span></div>' +
+    '<div class="ZQInputError"><span class="ZQInputErrorText"></span></div>' +
+    '</div>',
+
+  InputPassword:
+    '<div class="ZQInput Password">' +
+    '<label class="ZQInputLabel"></label>' +
+    '<div class="ZQInputFieldWrap"><input class="ZQInputField" type="password">' +
+    '<span class="ZQInputPasswordEye"></span></div>' +
+    '<div class="ZQInputError"><span class="ZQInputErrorText"></span></div>' +
+    '</div>',
+
+  InputIncorrectValue: '<div class="ZQInputIncorrectValue"></div>',
+
+  SelectField:
+    '<div class="ZQInput Select">' +
+    '<div class="ZQInputSelectField"><input class="ZQInputField" type="text">' +
+    '<button type="button" class="InputSelectButton"><span class="ZQInputSelectArrowImg"></span></button></div>' +
+    '<span class="ZQInputSelectIcon"></span><span class="ZQInputSelectCaption"></span>' +
+    '<span class="ZQInputSelectSubText"></span>' +
+    '<div class="ZQInputError"><span class="ZQInputErrorText"></span></div>' +
+    '</div>',
+
+  PopupMenu: '<div class="ZQPopupMenu"></div>',
+  MenuItem: '<div class="ZQMenuItem"><span class="ZQMenuItemCheck"></span><span class="ZQMenuItemText"></span></div>',
+  MenuSeparator: '<div class="ZQMenuSeparator"></div>',
+
+  TreeRootNode:
+    '<li class="ZQTreeNode ZQTreeRootNode"><div class="TreeNodeHead"><span class="CheckBox"></span>' +
+    '<span class="Title"></span></div></li>',
+  TreeNode:
+    '<li class="ZQTreeNode"><div class="TreeNodeHead"><span class="CheckBox"></span>' +
+    '<span class="Title"></span></div></li>',
+  TreeUlContainer: '<ul class="TreeUlContainer"></ul>',
+
+  Button:
+    '<div class="ZQButton"><div class="ZQButtonImg"></div><span class="ZQButtonText"></span>' +
+    '<span class="ZQButtonPrice"></span></div>',
+  ButtonPrice: '<span class="PriceValue"><span class="PriceTail"></span></span>',
+};
