@@ -1,0 +1,14 @@
+// Order entry switches: `TradeSettings` of the broker configuration.
+import { flag, isRecord } from './configValues';
+
+export interface TradeSettings {
+  /** Market orders carry the symbol's stop level as their maximum deviation instead of 1000. */
+  UseStopLevel: boolean;
+  /** The last chosen volume is offered again next time. */
+  SaveVolume: boolean;
+}
+
+export function readTradeSettings(raw: unknown): TradeSettings {
+  const r = isRecord(raw) ? raw : {};
+  return { UseStopLevel: flag(r, 'UseStopLevel', false), SaveVolume: flag(r, 'SaveVolume', true) };
+}
