@@ -1,6 +1,6 @@
 // The globals the settings scripts define, and the mobile names the application loader
 // publishes them under. Both names of a pair always denote one object.
-import type { GraphicSettingsApi } from './graphicSettings';
+import { GraphicSettings, type GraphicSettingsApi } from './graphicSettings';
 
 export interface ConfigGlobals {
   applicationSettings?: unknown;
@@ -28,4 +28,10 @@ export function loadedVexoConfig(scope: ConfigGlobals = configGlobals()): unknow
 
 export function loadedApplicationSettings(scope: ConfigGlobals = configGlobals()): unknown {
   return scope.MZQ_APPSETTINGS ?? scope.applicationSettings;
+}
+
+/** The chart defaults script's object; the built-in defaults when that script failed to load,
+ *  since the script chain goes on past a failed script. */
+export function loadedGraphicSettings(scope: ConfigGlobals = configGlobals()): GraphicSettingsApi {
+  return scope.GraphicSettings ?? GraphicSettings;
 }

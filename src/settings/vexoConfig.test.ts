@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadedApplicationSettings, loadedVexoConfig, publishMobileNames, type ConfigGlobals } from './configGlobals';
+import {
+  loadedApplicationSettings,
+  loadedGraphicSettings,
+  loadedVexoConfig,
+  publishMobileNames,
+  type ConfigGlobals,
+} from './configGlobals';
+import { GraphicSettings } from './graphicSettings';
 import { currentVexoConfig, readVexoConfig } from './vexoConfig';
 
 describe('broker configuration', () => {
@@ -50,5 +57,11 @@ describe('broker configuration', () => {
       { Name: 'Live', Url: 'https://live.example', VexoServerId: '4', Port: '443', Type: '' },
       { Name: 'Broken', Url: '', VexoServerId: '', Port: '8085', Type: '' },
     ]);
+  });
+
+  it('reads the loaded chart defaults, and the built-in ones when their script did not load', () => {
+    const deployed = { ...GraphicSettings, getFirstStartActiveChart: () => 'EURUSD' };
+    expect(loadedGraphicSettings({ GraphicSettings: deployed }).getFirstStartActiveChart()).toBe('EURUSD');
+    expect(loadedGraphicSettings({}).getFirstStartActiveChart()).toBe('GBPUSD');
   });
 });
