@@ -27,12 +27,12 @@ const FILL_ORDER = [
 
 describe('initCore', () => {
   let globals: BrowserCheckGlobals;
-  let orientation: ReturnType<typeof vi.fn>;
+  let orientation: ReturnType<typeof vi.fn<(portrait: boolean) => void>>;
 
   beforeEach(() => {
     document.body.className = '';
     globals = { Browser: record };
-    orientation = vi.fn();
+    orientation = vi.fn<(portrait: boolean) => void>();
     setCoreHooks({ globals: () => globals, secretString: () => 'pass_phrase_from_settings', setInitialOrientation: orientation });
   });
 
