@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'side.html'), 'side');
   writeFileSync(join(root, 'mobileTerminal', 'settings', 'config.js'), 'var c = { Url: "http://127.0.0.1:8085", Port: "8085" };');
   writeFileSync(join(base, 'secret.txt'), 'secret');
-  server = await startDemoServer({ ports: free, distDir: root });
+  server = await startDemoServer({ ports: free, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
 });
 afterAll(async () => {
   await server?.close();
@@ -66,7 +66,9 @@ describe('port rewriting', () => {
 
 describe('session socket', () => {
   it('answers a ping frame with a successful pong', async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}token-1`);
+    const auth = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/1001/demo1001`);
+    const { token } = (await auth.json()) as { token: string };
+    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
     await new Promise((r, j) => ws.once('open', r).once('error', j));
     const answer = new Promise<Record<string, unknown>>((r) => ws.once('message', (d) => r(JSON.parse(d.toString()))));
     ws.send('not json');

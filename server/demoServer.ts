@@ -8,12 +8,19 @@ import { dirname, join, sep } from 'node:path';
 import { defaultPorts, HOST, type DemoPorts } from './settings';
 import { serveStatic } from './staticFiles';
 import { startSession } from './tradingSession';
-import { SESSION_PATH } from '../src/net/protocol';
+import { CLOSE_NO_PONG, SESSION_PATH } from '../src/net/protocol';
+import type { DemoControl } from './demoControl';
+import { QuotesProxySocket, quotesTokenOf } from './quotesProxy';
+import { TradingServer } from './tradingServer';
+import { tradingSettingsFromEnv, type TradingSettings } from './tradingSettings';
+import { tradingWebApi } from './tradingWebApi';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
   distDir?: string;
   host?: string;
+  /** Market and demo account settings; the rest come from the environment. */
+  trading?: Partial<TradingSettings>;
 }
 
 export interface DemoServer {
@@ -21,6 +28,8 @@ export interface DemoServer {
   ports: DemoPorts;
   /** Address of the start page. */
   webUrl: string;
+  /** In-process switches of the trading server, for tests. */
+  control: DemoControl;
   close(): Promise<void>;
 }
 
@@ -63,9 +72,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const wanted: DemoPorts = { ...defaultPorts, ...options.ports };
   const ports: DemoPorts = { ...wanted };
   const servers: Server[] = [];
+  const trading = new TradingServer({ ...tradingSettingsFromEnv(), ...options.trading });
+  const webOrigin = (): string => `http://${host}:${ports.web}`;
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
-    trade: notFound,
+    trade: (req, res) => void tradingWebApi(trading, webOrigin)(req, res),
     kvs: notFound,
     kvsQuotes: notFound,
     brokers: notFound,
@@ -89,7 +100,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
             return;
           }
-          sessions.handleUpgrade(req, socket, head, (ws) => startSession(ws, token));
+          sessions.handleUpgrade(req, socket, head, (ws) => startSession(ws, token, trading));
+        });
+      }
+      if (key === 'kvsQuotes') {
+        server.on('upgrade', (req, socket, head) => {
+          const token = quotesTokenOf(req);
+          if (!token) {
+            socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+            return;
+          }
+          sessions.handleUpgrade(req, socket, head, (ws) => {
+            if (trading.proxyTokens.has(token)) new QuotesProxySocket(ws, trading);
+            else ws.close(CLOSE_NO_PONG, 'Unknown token');
+          });
         });
       }
     }
@@ -98,12 +122,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw err;
   }
   rewrite = portRewriter(ports);
+  trading.start();
 
   return {
     host,
     ports,
     webUrl: `http://${host}:${ports.web}/`,
+    control: trading.control,
     async close() {
+      trading.stop();
       for (const client of sessions.clients) client.terminate();
       sessions.close();
       await Promise.all(

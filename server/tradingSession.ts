@@ -1,23 +1,157 @@
 // One session socket of the demo trading server.
 import type { WebSocket } from 'ws';
-import { COMMAND_FIELD, PING_CODE, RESULT_SUCCESS, type ServerMessage } from '../src/net/protocol';
+import {
+  CLOSE_NO_PONG,
+  COMMAND_FIELD,
+  CommandCodes,
+  RESULT_SUCCESS,
+  type ClientFrame,
+  type QuoteItem,
+  type ServerMessage,
+} from '../src/net/protocol';
+import type { SessionGrant } from './demoAccounts';
+import { pointsToText } from './quoteFeed';
+import { symbolGroups, symbolRecord, symbolSpecs } from './symbolCatalog';
+import { nowSeconds, type SessionHandle, type TradingServer } from './tradingServer';
 
 export function sendMessage(ws: WebSocket, message: ServerMessage): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
 }
 
-export function startSession(ws: WebSocket, _token: string): void {
-  ws.on('message', (data) => {
-    const text = data.toString();
-    if (text.length === 0) return; // wake-up frame
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return; // a malformed frame is dropped, the session goes on
-    }
-    if (typeof frame !== 'object' || frame === null) return;
-    const code = Number((frame as Record<string, unknown>)[COMMAND_FIELD]);
-    if (code === PING_CODE) sendMessage(ws, { msgType: 'pong', msgResult: RESULT_SUCCESS });
+/** Reads one client frame; anything but a JSON object with a numeric command code is undefined. */
+export function readFrame(text: string): ClientFrame | undefined {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return undefined;
+  const code = Number((frame as Record<string, unknown>)[COMMAND_FIELD]);
+  return Number.isInteger(code) ? (frame as ClientFrame) : undefined;
+}
+
+const ok = (message: ServerMessage): ServerMessage => ({ ...message, msgResult: RESULT_SUCCESS });
+
+/** The eleven messages every start command brings, in their fixed order. */
+export function initialMessages(server: TradingServer, grant: SessionGrant): ServerMessage[] {
+  const { account, investor } = grant;
+  const time = nowSeconds();
+  const quotes = symbolSpecs.map((s) => server.feed.current(s.symbolName, time)!);
+  const dayOpen = symbolSpecs.map((s) => {
+    const [day, week, month] = [1, 5, 21].map((back) => {
+      // Reference prices a fixed share away from the start price: stable for a seed, no walk needed.
+      const shift = Math.round(s.spreadPoints * back * (((s.startPoints + back) % 7) - 3));
+      return Math.max(s.spreadPoints, s.startPoints + shift);
+    });
+    const text = (points: number): string => pointsToText(points, s.digits);
+    return { symbolName: s.symbolName, dayAgoQuote: text(day!), weekAgoQuote: text(week!), monthAgoQuote: text(month!) };
   });
+  return [
+    ok({ msgType: 'serverName', serverName: server.settings.serverName, utc: time, utcOffset: server.settings.utcOffset }),
+    ok({ msgType: 'loginInfo', login: account.login, traderID: account.traderID, isLoggedInByInvestorPassword: investor ? '1' : '0' }),
+    ok({
+      msgType: 'traderInfo',
+      id: account.traderID,
+      name: account.name,
+      country: account.country,
+      leverage: account.leverage,
+      bonusFlag: 0,
+    }),
+    ok({ msgType: 'symbolGroups', groups: symbolGroups.map((g) => ({ ...g })) }),
+    ok({ msgType: 'holidays', holidays: [] }),
+    ok({ msgType: 'symbols', symbolsArray: symbolSpecs.map(symbolRecord) }),
+    ok({ msgType: 'lastQuotes', quotes }),
+    ok({ msgType: 'traderGroup', depositCurrency: account.currency, positionStep: '1', groupType: '0', leverage: account.leverage }),
+    positionsMessage(grant),
+    ok({ msgType: 'pendingOrders', pendingOrders: [] }),
+    ok({ msgType: 'dayCandleOpenPrices', dayCandleOpenPrices: dayOpen }),
+  ];
+}
+
+function positionsMessage(grant: SessionGrant): ServerMessage {
+  return ok({
+    msgType: 'positions',
+    positions: [],
+    sumsDetails: { sumInput: grant.account.balance, sumOutput: '0', sumInputBonus: '0', sumOutputBonus: '0', sumSpendBonus: '0', sumExtra: '0' },
+  });
+}
+
+export class TradingSession implements SessionHandle {
+  subscribed: ReadonlySet<string> = new Set();
+
+  constructor(
+    private readonly _ws: WebSocket,
+    private readonly _grant: SessionGrant,
+    private readonly _server: TradingServer,
+  ) {
+    _server.sessions.add(this);
+    _ws.on('message', (data) => this._onFrame(data.toString()));
+    _ws.on('close', () => _server.sessions.delete(this));
+  }
+
+  sendQuote(item: QuoteItem): void {
+    sendMessage(this._ws, ok({ msgType: 'quote', quote: item }));
+  }
+
+  close(code: number): void {
+    this._ws.close(code);
+  }
+
+  /** An answer to a request: the control handle may refuse or delay it. */
+  private _answer(messages: ServerMessage[]): void {
+    const { refuse, delay } = this._server.takeAnswerOverrides();
+    if (refuse !== undefined && messages[0]) messages[0] = { ...messages[0], msgResult: refuse };
+    const send = (): void => messages.forEach((m) => sendMessage(this._ws, m));
+    if (delay > 0) setTimeout(send, delay);
+    else send();
+  }
+
+  private _onFrame(text: string): void {
+    if (text.length === 0) return; // wake-up frame
+    const frame = readFrame(text);
+    if (!frame) return; // a malformed frame is dropped, the session goes on
+    const code = Number(frame[COMMAND_FIELD]);
+    const grant = this._grant;
+    switch (code) {
+      case CommandCodes.Ping:
+        if (!this._server.pongMuted) sendMessage(this._ws, ok({ msgType: 'pong' }));
+        return;
+      case CommandCodes.GetAllDataFromServer:
+        this._answer(initialMessages(this._server, grant));
+        return;
+      case CommandCodes.GetPositions:
+        this._answer([positionsMessage(grant)]);
+        return;
+      case CommandCodes.GetPendingOrders:
+        this._answer([ok({ msgType: 'pendingOrders', pendingOrders: [] })]);
+        return;
+      case CommandCodes.GetOperationHistory:
+        this._answer([ok({ msgType: 'history', history: [] })]);
+        return;
+      case CommandCodes.GetDepositOperations:
+        this._answer([ok({ msgType: 'depositOperations', depositOperations: [] })]);
+        return;
+      case CommandCodes.GetExecutedOrders:
+        this._answer([ok({ msgType: 'executedOrders', executedOrders: [] })]);
+        return;
+      case CommandCodes.SubscriptionToSymbols: {
+        const names = frame.subscriptionSymbols;
+        // A subscription replaces the set.
+        if (Array.isArray(names)) this.subscribed = new Set(names.filter((n): n is string => typeof n === 'string'));
+        return;
+      }
+    }
+    if (this._server.dispatcher.isTradeCommand(code)) this._answer([this._server.dispatcher.dispatch(frame, grant)]);
+  }
+}
+
+/** Opens a session for a token; an unknown token is closed at once with 4000. */
+export function startSession(ws: WebSocket, token: string, server: TradingServer): TradingSession | undefined {
+  const grant = server.accounts.grantOf(token);
+  if (!grant) {
+    ws.close(CLOSE_NO_PONG, 'Unknown session');
+    return undefined;
+  }
+  return new TradingSession(ws, grant, server);
 }

@@ -4,14 +4,81 @@
 /** Session socket path; the token is its last segment: `/session/<token>`. */
 export const SESSION_PATH = '/session/';
 
-/** Field of a client frame that carries the operation's command code. */
-export const COMMAND_FIELD = 'cmd';
+/** Quotes proxy socket path; its token and the server id travel in the query. */
+export const QUOTES_SESSION_PATH = '/session';
 
-/** The result text the server sends for a successful answer. */
+/** Query key of the quotes proxy socket that carries the account service's token. */
+export const KVS_TOKEN_QUERY_KEY = 'kvsToken';
+
+/** Query key that names the trading server when the session runs through the account service's proxy. */
+export const PROXY_QUERY_KEY = 'fragment';
+
+/** Query prefix of the proxy server id as the web calls append it. */
+export const SERVER_ID_QUERY = `?${PROXY_QUERY_KEY}=`;
+
+/** Field of a client frame that carries the operation's command code. */
+export const COMMAND_FIELD = 'commandCode';
+
+/** The result text the server sends for a successful answer (compared without regard to case). */
 export const RESULT_SUCCESS = 'Success';
 
-/** Message kinds the server sends (`msgType`). Later features add theirs here. */
-export type MsgType = 'pong' | 'serverName' | 'loginInfo';
+/** `country` of the account message for a guest account. */
+export const GUEST_MARKER = 'guest';
+
+/** `requestType` of the quotes proxy subscription frame. */
+export const SUBSCRIBE_QUOTES_REQUEST = 'subscribeQuotes';
+
+/** Close codes after which the terminal signs in again. */
+export const CLOSE_ABNORMAL = 1006;
+export const CLOSE_NO_PONG = 4000;
+
+/** Message kinds the server sends (`msgType`). */
+export type MsgType =
+  | 'pong'
+  | 'serverName'
+  | 'loginInfo'
+  | 'traderInfo'
+  | 'symbolGroups'
+  | 'holidays'
+  | 'symbols'
+  | 'lastQuotes'
+  | 'quote'
+  | 'traderGroup'
+  | 'positions'
+  | 'pendingOrders'
+  | 'dayCandleOpenPrices'
+  | 'depositOperations'
+  | 'executedOrders'
+  | 'history'
+  | 'addedSymbol'
+  | 'symbolChanged'
+  | 'deletedSymbol'
+  | TradeAnswerType;
+
+/** The answer kind of each trade request; the first message of that kind settles the request. */
+export type TradeAnswerType =
+  | 'openPosition'
+  | 'closePosition'
+  | 'openPendingOrder'
+  | 'changePendingOrder'
+  | 'deletePendingOrder'
+  | 'changePosition'
+  | 'changePassword';
+
+/** The messages every open session starts with, in the order the server sends them. */
+export const INITIAL_MESSAGE_TYPES: readonly MsgType[] = [
+  'serverName',
+  'loginInfo',
+  'traderInfo',
+  'symbolGroups',
+  'holidays',
+  'symbols',
+  'lastQuotes',
+  'traderGroup',
+  'positions',
+  'pendingOrders',
+  'dayCandleOpenPrices',
+];
 
 export interface ServerMessage {
   msgType: MsgType;
@@ -19,11 +86,139 @@ export interface ServerMessage {
   [field: string]: unknown;
 }
 
+/** One quote as the server sends it: decimal texts with the symbol's digits, time in seconds. */
+export interface QuoteItem {
+  symbol: string;
+  bid: string;
+  ask: string;
+  time: number;
+}
+
 /** A client frame: flat record of texts plus the command code. */
 export type ClientFrame = { [COMMAND_FIELD]: number } & Record<string, unknown>;
 
-/** Operation codes the server accepts; the full table lives with the core's codes. */
-export const PING_CODE = 2025;
+/** The quotes proxy subscription frame; it carries no command code. */
+export interface QuotesSubscriptionFrame {
+  requestType: typeof SUBSCRIBE_QUOTES_REQUEST;
+  symbols: string[];
+}
 
-/** Query prefix that names the trading server when the session runs through the account service's proxy. */
-export const SERVER_ID_QUERY = '?fragment=';
+/** Operation codes the server accepts; the same numbers as the core's `ServerCommandCodes`. */
+export const CommandCodes = {
+  OpenPosition: 1066,
+  ClosePosition: 1039,
+  OpenPendingOrder: 1067,
+  ChangePassword: 2003,
+  ChangePendingOrder: 2008,
+  DeletePendingOrder: 2009,
+  GetOperationHistory: 2011,
+  GetPositions: 2014,
+  GetPendingOrders: 2015,
+  GetDepositOperations: 2016,
+  GetExecutedOrders: 2024,
+  Ping: 2025,
+  ChangePosition: 2027,
+  CheckWebVersion: 2069,
+  SubscriptionToSymbols: 2077,
+  GetAllDataFromServer: 2088,
+} as const;
+
+export const PING_CODE = CommandCodes.Ping;
+
+/** Trade commands and the kind of message that answers each. */
+export const TRADE_ANSWER_TYPES: Readonly<Record<number, TradeAnswerType>> = {
+  [CommandCodes.OpenPosition]: 'openPosition',
+  [CommandCodes.ClosePosition]: 'closePosition',
+  [CommandCodes.OpenPendingOrder]: 'openPendingOrder',
+  [CommandCodes.ChangePendingOrder]: 'changePendingOrder',
+  [CommandCodes.DeletePendingOrder]: 'deletePendingOrder',
+  [CommandCodes.ChangePosition]: 'changePosition',
+  [CommandCodes.ChangePassword]: 'changePassword',
+};
+
+/** Web side of the trading server. */
+export const AUTH_PATH = '/auth/';
+export const VERSION_PATH = '/version';
+export const DEMO_ACCOUNT_PATH = '/demoAccount';
+
+/** `Terminal-Type` header of the authorization: installed app or browser. */
+export const TERMINAL_TYPE_HEADER = 'Terminal-Type';
+export const TERMINAL_TYPE_APP = 'MobileApp';
+export const TERMINAL_TYPE_WEB = 'MobileWeb';
+
+/** `terminalType` of the version report and the server connection report. */
+export const TERMINAL_KIND = 'mobile';
+
+/** Brokers-list service. */
+export const BROKER_PATH = '/brokers/';
+
+/** Analytics service paths and query keys. */
+export const LumoraPaths = {
+  calendarData: '/widgets/calendar/data',
+  calendarFilters: '/widgets/calendar/filters',
+  calendarEvent: '/widgets/calendar/event/',
+  calendarHistory: '/widgets/calendar/history',
+  calendarSearch: '/widgets/calendar/search',
+  calendarChart: '/widgets/calendar/chart/',
+  ideas: '/widgets/ideas',
+  idea: '/widgets/ideas/',
+} as const;
+
+export const LumoraKeys = {
+  timezone: 'timezone',
+  limit: 'limit',
+  volatilities: 'volatilities',
+  countries: 'countries',
+  categories: 'categories',
+  startDate: 'startDate',
+  finishDate: 'finishDate',
+  indicators: 'indicators',
+  time: 't',
+  expand: 'expand',
+  page: 'page',
+  lang: 'lang',
+  sort: 'sort',
+  symbols: 'symbols',
+  author: 'author',
+  search: 'q',
+  updateViews: 'updateViews',
+} as const;
+
+/** The fixed query texts that the analytics calls end with. */
+export const LUMORA_CALENDAR_LIMIT = '1000';
+export const LUMORA_EXPAND_PREVIOUS = 'previousValue';
+export const LUMORA_FORMAT_KEY = 'format';
+export const LUMORA_FORMAT = 'json';
+
+/** Client office paths and form fields. */
+export const PortalisPaths = {
+  requestList: '/api/v_2/partner/GetRequests',
+  createRequest: '/api/v_2/partner/CreateRequest',
+  checkRequest: '/api/v_2/partner/CheckRequest',
+} as const;
+
+export const PortalisKeys = {
+  key: 'key',
+  randParam: 'rand_param',
+  authToken: 'auth_token',
+  userLogin: 'user_login',
+  ticketId: 'ticket_id',
+  requestType: 'request_type',
+  subject: 'subject',
+  text: 'text',
+} as const;
+
+/** Account service password change path: `/v3/users/<id>/password`. */
+export const KVS_USERS_PATH = '/v3/users/';
+export const KVS_PASSWORD_SEGMENT = '/password';
+export const ACCEPT_JSON = 'application/json';
+export const BEARER = 'Bearer';
+
+/** The archive request's busy answer. */
+export const ARCHIVE_BUSY = 'Query processing';
+
+/** Paths of the metric server that takes the load times in debug mode. */
+export const METRIC_PATHS = {
+  terminalLoad: '/timeLoadingTerminal',
+  authorizationLoad: '/timeLoadingAuthorization',
+} as const;

@@ -1,0 +1,118 @@
+// A seeded random walk per symbol. Prices are whole points, so every text has exactly the
+// symbol's digits; step n of a symbol is a pure function of the seed, so past prices can be
+// computed again.
+import type { QuoteItem } from '../src/net/protocol';
+import { symbolByName, type SymbolSpec } from './symbolCatalog';
+
+/** mulberry32: small, fast and the same on every platform. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hashText(seed: number, text: string): number {
+  let h = (seed ^ 0x811c9dc5) >>> 0;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/** Points as a decimal text with exactly `digits` decimals, without floating-point steps. */
+export function pointsToText(points: number, digits: number): string {
+  const negative = points < 0;
+  const whole = String(Math.abs(Math.trunc(points))).padStart(digits + 1, '0');
+  const text = digits === 0 ? whole : `${whole.slice(0, -digits)}.${whole.slice(-digits)}`;
+  return negative ? '-' + text : text;
+}
+
+/** A decimal text as points of `digits` decimals; NaN when it is not a plain decimal. */
+export function textToPoints(text: string, digits: number): number {
+  const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text.trim().replace(',', '.'));
+  if (!match) return NaN;
+  const fraction = (match[3] ?? '').padEnd(digits, '0');
+  if (fraction.length > digits && /[1-9]/.test(fraction.slice(digits))) return NaN;
+  const points = Number(match[2]! + fraction.slice(0, digits));
+  return match[1] ? -points : points;
+}
+
+interface Walk {
+  spec: SymbolSpec;
+  next: () => number;
+  /** Mid price of every step so far, in points; step 0 is the start price. */
+  mids: number[];
+  step: number;
+  /** A price set by hand replaces the walk's own from its step on. */
+  override?: { bid: number; ask: number };
+}
+
+export class QuoteFeed {
+  private readonly _walks = new Map<string, Walk>();
+
+  constructor(readonly seed: number) {}
+
+  private _walk(symbol: string): Walk | undefined {
+    let walk = this._walks.get(symbol);
+    if (walk) return walk;
+    const spec = symbolByName.get(symbol);
+    if (!spec) return undefined;
+    walk = { spec, next: prng(hashText(this.seed, symbol)), mids: [spec.startPoints], step: 0 };
+    this._walks.set(symbol, walk);
+    return walk;
+  }
+
+  /** Mid price of a step; computed on demand, so any past step can be read again. */
+  midAt(symbol: string, step: number): number | undefined {
+    const walk = this._walk(symbol);
+    if (!walk) return undefined;
+    while (walk.mids.length <= step) {
+      const last = walk.mids[walk.mids.length - 1]!;
+      // Moves of up to three spreads either way; the price never falls below one spread.
+      const move = Math.round((walk.next() * 2 - 1) * 3 * walk.spec.spreadPoints);
+      walk.mids.push(Math.max(walk.spec.spreadPoints, last + move));
+    }
+    return walk.mids[step];
+  }
+
+  /** The current quote of a symbol, or undefined for an unknown name. */
+  current(symbol: string, timeSeconds: number): QuoteItem | undefined {
+    const walk = this._walk(symbol);
+    if (!walk) return undefined;
+    if (walk.override) return this._item(walk, walk.override.bid, walk.override.ask, timeSeconds);
+    const mid = this.midAt(symbol, walk.step)!;
+    return this._item(walk, mid, mid + walk.spec.spreadPoints, timeSeconds);
+  }
+
+  /** Moves a symbol one step on and gives its new quote. */
+  advance(symbol: string, timeSeconds: number): QuoteItem | undefined {
+    const walk = this._walk(symbol);
+    if (!walk) return undefined;
+    walk.step += 1;
+    walk.override = undefined;
+    return this.current(symbol, timeSeconds);
+  }
+
+  /** Sets the current bid and ask; false when the symbol or a price is not valid. */
+  setPrice(symbol: string, bid: string | number, ask: string | number): boolean {
+    const walk = this._walk(symbol);
+    if (!walk) return false;
+    const digits = walk.spec.digits;
+    const bidPoints = textToPoints(String(bid), digits);
+    const askPoints = textToPoints(String(ask), digits);
+    if (!Number.isFinite(bidPoints) || !Number.isFinite(askPoints) || askPoints < bidPoints) return false;
+    walk.override = { bid: bidPoints, ask: askPoints };
+    // The walk goes on from the price set by hand.
+    walk.mids.length = walk.step + 1;
+    walk.mids[walk.step] = bidPoints;
+    return true;
+  }
+
+  private _item(walk: Walk, bid: number, ask: number, time: number): QuoteItem {
+    const digits = walk.spec.digits;
+    return { symbol: walk.spec.symbolName, bid: pointsToText(bid, digits), ask: pointsToText(ask, digits), time };
+  }
+}

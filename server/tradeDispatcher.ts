@@ -1,0 +1,35 @@
+// Trade commands of a session: the account check comes first, then the command's handler.
+import { COMMAND_FIELD, TRADE_ANSWER_TYPES, type ClientFrame, type ServerMessage } from '../src/net/protocol';
+import type { SessionGrant } from './demoAccounts';
+
+/** A handler gives the answer's result and fields; the dispatcher adds the kind. */
+export type TradeHandler = (frame: ClientFrame, grant: SessionGrant) => Omit<ServerMessage, 'msgType'>;
+
+export class TradeDispatcher {
+  private readonly _handlers = new Map<number, TradeHandler>();
+
+  /** Trading features register their commands here. */
+  register(code: number, handler: TradeHandler): void {
+    this._handlers.set(code, handler);
+  }
+
+  isTradeCommand(code: number): boolean {
+    return code in TRADE_ANSWER_TYPES;
+  }
+
+  /** The answer to one trade command. */
+  dispatch(frame: ClientFrame, grant: SessionGrant): ServerMessage {
+    const code = Number(frame[COMMAND_FIELD]);
+    const msgType = TRADE_ANSWER_TYPES[code]!;
+    // A session may trade only its own account, whatever id the frame names.
+    if (String(frame.traderID ?? '') !== grant.account.traderID) return { msgType, msgResult: 'Operation forbidden' };
+    if (grant.investor) return { msgType, msgResult: 'Trade forbidden' };
+    const handler = this._handlers.get(code);
+    if (!handler) return { msgType, msgResult: 'Trade forbidden' };
+    try {
+      return { ...handler(frame, grant), msgType };
+    } catch {
+      return { msgType, msgResult: 'Error on server' };
+    }
+  }
+}

@@ -1,0 +1,124 @@
+// The demo trading server's shared state: accounts, the quote feed and its tick, the open
+// sessions and quote sockets, and the switches of the control handle.
+import { randomBytes } from 'node:crypto';
+import type { QuoteItem } from '../src/net/protocol';
+import { DemoAccounts } from './demoAccounts';
+import type { DemoControl } from './demoControl';
+import { QuoteFeed } from './quoteFeed';
+import { TradeDispatcher } from './tradeDispatcher';
+import type { TradingSettings } from './tradingSettings';
+
+/** A socket that receives quotes for the names it subscribed. */
+export interface QuoteReceiver {
+  readonly subscribed: ReadonlySet<string>;
+  sendQuote(item: QuoteItem): void;
+}
+
+/** An open session socket as the control handle sees it. */
+export interface SessionHandle extends QuoteReceiver {
+  close(code: number): void;
+}
+
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+export class TradingServer {
+  readonly accounts = new DemoAccounts();
+  readonly feed: QuoteFeed;
+  readonly dispatcher = new TradeDispatcher();
+  readonly sessions = new Set<SessionHandle>();
+  readonly quoteSockets = new Set<QuoteReceiver>();
+  readonly proxyTokens = new Set<string>();
+  pongMuted = false;
+  inMaintenance = false;
+  private _refuse: string | undefined;
+  private _delay = 0;
+  private _tick: ReturnType<typeof setInterval> | undefined;
+
+  constructor(readonly settings: TradingSettings) {
+    this.feed = new QuoteFeed(settings.quoteSeed);
+    this.accounts.add({
+      login: settings.demoLogin,
+      password: settings.demoPassword,
+      investorPassword: settings.demoInvestorPassword,
+      traderID: settings.demoLogin,
+      name: 'Demo Trader',
+      country: 'Cyprus',
+      currency: 'USD',
+      balance: '10000',
+      leverage: '100',
+    });
+  }
+
+  start(): void {
+    this._tick ??= setInterval(() => this._onTick(), this.settings.quoteIntervalMs);
+    this._tick.unref?.();
+  }
+
+  stop(): void {
+    if (this._tick) clearInterval(this._tick);
+    this._tick = undefined;
+  }
+
+  /** Result and delay for the next answer; each switch is used once. */
+  takeAnswerOverrides(): { refuse: string | undefined; delay: number } {
+    const taken = { refuse: this._refuse, delay: this._delay };
+    this._refuse = undefined;
+    this._delay = 0;
+    return taken;
+  }
+
+  /** Takes only the delay, for answers that carry no result to refuse (the web side). */
+  takeDelay(): number {
+    const delay = this._delay;
+    this._delay = 0;
+    return delay;
+  }
+
+  private _receivers(): QuoteReceiver[] {
+    return [...this.sessions, ...this.quoteSockets];
+  }
+
+  // Only symbols someone listens to move, so the first quotes a subscriber sees are the walk's first steps.
+  private _onTick(): void {
+    const receivers = this._receivers();
+    const names = new Set<string>();
+    for (const r of receivers) for (const name of r.subscribed) names.add(name);
+    const time = nowSeconds();
+    for (const name of names) {
+      const item = this.feed.advance(name, time);
+      if (item) this._broadcast(item, receivers);
+    }
+  }
+
+  private _broadcast(item: QuoteItem, receivers = this._receivers()): void {
+    for (const r of receivers) if (r.subscribed.has(item.symbol)) r.sendQuote(item);
+  }
+
+  readonly control: DemoControl = {
+    setPrice: (symbol, bid, ask) => {
+      if (!this.feed.setPrice(symbol, bid, ask)) return false;
+      this._broadcast(this.feed.current(symbol, nowSeconds())!);
+      return true;
+    },
+    mutePong: (on) => {
+      this.pongMuted = on;
+    },
+    closeSession: (code) => {
+      for (const s of [...this.sessions]) s.close(code);
+    },
+    refuseNext: (msgResult) => {
+      this._refuse = msgResult;
+    },
+    delayNext: (ms) => {
+      this._delay = Math.max(0, ms);
+    },
+    maintenance: (on) => {
+      this.inMaintenance = on;
+    },
+    issueProxyToken: () => {
+      const token = randomBytes(18).toString('base64url');
+      this.proxyTokens.add(token);
+      return token;
+    },
+  };
+}

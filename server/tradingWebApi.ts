@@ -1,0 +1,133 @@
+// The trading server's web side: authorization, version report, demo registration, and the
+// maintenance switch that answers 503 to everything.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  AUTH_PATH,
+  COMMAND_FIELD,
+  CommandCodes,
+  DEMO_ACCOUNT_PATH,
+  RESULT_SUCCESS,
+  VERSION_PATH,
+} from '../src/net/protocol';
+import type { TradingServer } from './tradingServer';
+
+const BODY_LIMIT = 64 * 1024;
+const MAINTENANCE_STATUS = 503;
+
+/** Pages come from the web port, so the trading port answers that one origin only. */
+export function corsHeaders(req: IncomingMessage, allowedOrigin: string): Record<string, string> {
+  if (req.headers.origin !== allowedOrigin) return {};
+  return {
+    'Access-Control-Allow-Origin': allowedOrigin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, Terminal-Type, Accept-Language, Authorization',
+    Vary: 'Origin',
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        resolve(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function parseJson(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `/auth/<login>/<password>`: each segment decoded once; anything else is undefined. */
+export function authSegments(pathname: string): { login: string; password: string } | undefined {
+  if (!pathname.startsWith(AUTH_PATH)) return undefined;
+  const parts = pathname.slice(AUTH_PATH.length).split('/');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) return undefined;
+  try {
+    return { login: decodeURIComponent(parts[0]), password: decodeURIComponent(parts[1]) };
+  } catch {
+    return undefined;
+  }
+}
+
+export function tradingWebApi(server: TradingServer, allowedOrigin: () => string) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const cors = corsHeaders(req, allowedOrigin());
+    const answer = (status: number, body: Record<string, unknown>): void => {
+      const send = (): void => {
+        res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(JSON.stringify(body));
+      };
+      const delay = server.takeDelay();
+      if (delay > 0) setTimeout(send, delay);
+      else send();
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    if (server.inMaintenance) {
+      answer(MAINTENANCE_STATUS, { msgResult: 'Maintenance' });
+      return;
+    }
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+
+    if (req.method === 'GET' && pathname.startsWith(AUTH_PATH)) {
+      const segments = authSegments(pathname);
+      const granted = segments && server.accounts.authorize(segments.login, segments.password);
+      if (!granted) {
+        answer(401, { msgResult: 'Wrong password' });
+        return;
+      }
+      const { token, grant } = granted;
+      answer(200, {
+        msgResult: RESULT_SUCCESS,
+        token,
+        login: grant.account.login,
+        traderID: grant.account.traderID,
+        isLoggedInByInvestorPassword: grant.investor ? '1' : '0',
+      });
+      return;
+    }
+    if (req.method === 'POST' && pathname === VERSION_PATH) {
+      const body = parseJson(await readBody(req));
+      if (!body || Number(body[COMMAND_FIELD]) !== CommandCodes.CheckWebVersion) {
+        answer(400, { msgResult: 'Message is wrong' });
+        return;
+      }
+      answer(200, { msgResult: RESULT_SUCCESS });
+      return;
+    }
+    if (req.method === 'POST' && pathname === DEMO_ACCOUNT_PATH) {
+      const body = parseJson(await readBody(req));
+      if (!body) {
+        answer(400, { msgResult: 'Message is wrong' });
+        return;
+      }
+      const account = server.accounts.register(body);
+      answer(200, {
+        msgResult: RESULT_SUCCESS,
+        login: account.login,
+        password: account.password,
+        investorPassword: account.investorPassword,
+      });
+      return;
+    }
+    answer(404, { msgResult: 'Message is wrong' });
+  };
+}
