@@ -1,5 +1,9 @@
 // What the core reads of objects that later layers build. Each hook has a safe default so the
 // core runs (and is tested) alone; the start-up sequence replaces them with the real objects.
+// Configuration values are read from the loaded settings scripts by default.
+import { currentApplicationSettings } from '../settings/applicationSettings';
+import { loadedGraphicSettings } from '../settings/configGlobals';
+import { currentVexoConfig } from '../settings/vexoConfig';
 
 /** The device tests of the browser check (`ZQ_Device`), as far as the core calls them. */
 export interface DeviceTestsGlobal {
@@ -34,7 +38,7 @@ export interface BrowserCheckGlobals {
 export interface CoreBrokersSettings {
   TerminalName?: string;
   KvsUrl?: string;
-  KvsPorts?: { Server?: string; Quotes?: string; Default?: string };
+  KvsPorts?: { Server?: string; Quotes?: string; Default?: string } | null;
   PortalisApiKey?: string;
 }
 
@@ -72,11 +76,11 @@ export const defaultCoreHooks: Readonly<CoreHooks> = Object.freeze({
   getText: () => undefined,
   volumeDecimalCount: () => undefined,
   setInitialOrientation: () => undefined,
-  applicationMode: () => false,
-  brokersSettings: () => undefined,
-  secretString: () => '',
-  darkColorSchemeNames: () => [],
-  lightColorSchemeNames: () => [],
+  applicationMode: () => currentApplicationSettings()?.applicationMode ?? false,
+  brokersSettings: () => currentVexoConfig()?.BrokersSettings,
+  secretString: () => currentApplicationSettings()?.SecretString ?? '',
+  darkColorSchemeNames: () => loadedGraphicSettings().getDarkColorSchemesNames(),
+  lightColorSchemeNames: () => loadedGraphicSettings().getLightColorSchemesNames(),
 });
 
 /** The live hooks; read a member at call time, never keep one. */
