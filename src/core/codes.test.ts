@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PING_CODE } from '../net/protocol';
+import { CommandCodes, PING_CODE } from '../net/protocol';
 import { ArchiveCodeByPeriod, PeriodByArchiveCode, PeriodCodes, PeriodNames, ServerCommandCodes, positionTypeCode } from './codes';
 import { getKeyByValue } from './objects';
 import { TerminalConstants } from './terminalConstants';
@@ -17,6 +17,13 @@ describe('codes', () => {
       ['cOpClient_SubscriptionToSymbols', 2077], ['cOpClient_GetOpenDayQuotes', 2080], ['GetAllDataFromServer', 2088],
     ]);
     expect(ServerCommandCodes.Ping).toBe(PING_CODE);
+  });
+
+  it('every operation code the demo server speaks is one of the core codes under the same name', () => {
+    const core = ServerCommandCodes as Record<string, number>;
+    for (const [name, code] of Object.entries(CommandCodes)) {
+      expect(core[name] ?? core[`cOpClient_${name}`]).toBe(code);
+    }
   });
 
   it('position type codes match the request codes of the constants', () => {
