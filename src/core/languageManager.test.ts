@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLangFetch, tableText } from '../../test/fixtures/langFetch';
+import { detectLanguage, LanguageManager, type LanguageSettingsOwner } from './languageManager';
+
+function owner(lang?: string): LanguageSettingsOwner & { saveUserSettings: ReturnType<typeof vi.fn> } {
+  return { settings: { Lang: lang }, saveUserSettings: vi.fn() };
+}
+
+const constants = {
+  en: { OpenDemoAccount: 'Open a demo account', DepositMoney: 'Deposit' },
+  de: { OpenDemoAccount: 'Demokonto eröffnen', DepositMoney: 'Deposit' },
+};
+
+/** A manager whose web view says `webView` and whose chosen language is `chosen`. */
+function start(chosen: string, webView = 'de-DE') {
+  const net = fakeLangFetch();
+  const settings = owner('untouched');
+  const manager = new LanguageManager({
+    lang: chosen,
+    userSettingsInstance: settings,
+    fetch: net.fetch,
+    version: '1.2',
+    constants: () => constants,
+    navigator: { language: webView },
+  });
+  const changes = vi.fn();
+  manager.subscribe({ _ServiceId: 'screen', _onChangeLang: changes });
+  return { manager, net, settings, changes };
+}
+
+afterEach(() => {
+  document.documentElement.className = '';
+});
+
+describe('detectLanguage', () => {
+  it.each([
+    ['de-AT', 'de'],
+    ['zh-TW', 'zhtw'],
+    ['zh-CN', 'zh'],
+    ['pt-BR', 'en'],
+    ['sv-SE', 'sv'],
+    ['it', 'en'],
+    ['RU', 'ru'],
+  ])('%s gives %s', (tag, code) => {
+    expect(detectLanguage({ language: tag })).toBe(code);
+  });
+
+  it('falls back to the user-language field, and to English without any tag', () => {
+    expect(detectLanguage({ userLanguage: 'fa-IR' })).toBe('fa');
+    expect(detectLanguage({})).toBe('en');
+  });
+});
+
+describe('LanguageManager', () => {
+  it('loads tables as JSON from the language folder with the terminal version', () => {
+    const { net } = start('sv');
+    expect(net.fetch.mock.calls.map(([url]) => url)).toEqual([
+      'mobileTerminal/lang/en.json?v=1.2',
+      'mobileTerminal/lang/sv.json?v=1.2',
+    ]);
+  });
+
+  it('shows English while the chosen table loads, without storing it, then switches and stores the choice', async () => {
+    const { manager, net, settings, changes } = start('sv');
+    await net.answer('en');
+    expect(manager.lang).toBe('en');
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(settings.saveUserSettings).not.toHaveBeenCalled();
+    expect(settings.settings.Lang).toBe('untouched');
+
+    await net.answer('sv');
+    expect(manager.lang).toBe('sv');
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(document.documentElement.classList.contains('sv')).toBe(true);
+    expect(document.documentElement.classList.contains('en')).toBe(false);
+    expect(settings.settings.Lang).toBe('sv');
+    expect(settings.saveUserSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a missing table', '', 404],
+    ['a list instead of texts', '[1]', 200],
+    ['a record with a non-text value', '{"a": 1}', 200],
+    ['text that is not JSON', 'sv = {}', 200],
+  ])('a chosen table that fails to load (%s) leaves English current and the stored language alone', async (_case, body, status) => {
+    const { manager, net, settings } = start('sv');
+    await net.answer('en');
+    await net.answer('sv', body, status);
+    expect(manager.lang).toBe('en');
+    expect(manager.getStringByKey('cMFQuotes', 'sv')).toBe(false);
+    expect(settings.settings.Lang).toBe('untouched');
+    expect(settings.saveUserSettings).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen table current when English lands after it', async () => {
+    const { manager, net, settings } = start('sv');
+    await net.answer('sv');
+    await net.answer('en');
+    expect(manager.lang).toBe('sv');
+    expect(settings.settings.Lang).toBe('sv');
+    expect(manager.getStringByKey('cOrientationAvailable')).toBe('Landscape orientation is available for charts only');
+  });
+
+  it('makes an older request current only if it is still the latest asked for', async () => {
+    const { manager, net } = start('sv');
+    await net.answer('en');
+    manager.lang = 'de';
+    manager.lang = 'en';
+    await net.answer('sv');
+    await net.answer('de');
+    expect(manager.lang).toBe('en');
+    expect(manager.getStringByKey('cOrientationAvailable', 'de')).toBe('Querformat ist nur für Charts verfügbar');
+  });
+
+  it.each(['../x', 'xx', '', 'constructor'])('ignores a language outside the list (%j): no request, no change', async (code) => {
+    const { manager, net } = start('sv');
+    await net.answer('en');
+    manager.lang = code;
+    expect(net.requested()).toEqual(['en', 'sv']);
+    expect(manager.lang).toBe('en');
+    expect(document.documentElement.classList.contains('en')).toBe(true);
+  });
+
+  it('setting the current loaded language notifies and saves nothing but puts the root class back', async () => {
+    const { manager, net, settings, changes } = start('sv');
+    await net.answer('en');
+    await net.answer('sv');
+    changes.mockClear();
+    settings.saveUserSettings.mockClear();
+    document.documentElement.classList.remove('sv');
+    manager.lang = 'sv';
+    expect(changes).not.toHaveBeenCalled();
+    expect(settings.saveUserSettings).not.toHaveBeenCalled();
+    expect(document.documentElement.classList.contains('sv')).toBe(true);
+  });
+
+  it('a user pick of a loaded language switches at once and is stored', async () => {
+    const { manager, net, settings } = start('sv');
+    await net.answer('en');
+    await net.answer('sv');
+    manager.lang = 'en';
+    expect(manager.lang).toBe('en');
+    expect(settings.settings.Lang).toBe('en');
+    expect(document.documentElement.className).toBe('en');
+  });
+
+  it('with English detected and chosen, the English arrival changes and stores nothing', async () => {
+    const { manager, net, settings, changes } = start('en', 'en-GB');
+    expect(net.requested()).toEqual(['en']);
+    await net.answer('en');
+    expect(manager.lang).toBe('en');
+    expect(changes).not.toHaveBeenCalled();
+    expect(settings.saveUserSettings).not.toHaveBeenCalled();
+  });
+
+  it('an empty current text gives the English one; a language without a table gives false', async () => {
+    const { manager, net } = start('sv');
+    await net.answer('en');
+    await net.answer('sv');
+    expect(JSON.parse(tableText('sv')).cOrientationAvailable).toBe('');
+    expect(manager.getStringByKey('cOrientationAvailable')).toBe('Landscape orientation is available for charts only');
+    expect(manager.getStringByKey('cMFQuotes')).toBe('Kurser');
+    expect(manager.getStringByKey('cOrientationAvailable', 'de')).toBe(false);
+    expect(manager.getStringByKey('cNoSuchKey')).toBeUndefined();
+  });
+
+  it('texts set at run time go into the current table only once it is loaded', async () => {
+    const { manager, net } = start('sv');
+    manager.setStringByKey('cLine', 'MA(14)');
+    expect(manager.getStringByKey('cLine', 'en')).toBe(false);
+    await net.answer('en');
+    await net.answer('sv');
+    manager.setStringByKey('cLine', 'MA(14)');
+    expect(manager.getStringByKey('cLine')).toBe('MA(14)');
+    manager.lang = 'en';
+    expect(manager.getStringByKey('cLine')).toBeUndefined();
+  });
+
+  it.each([
+    ['OpenDemoAccount', 'it', 'Open a demo account'],
+    ['OpenDemoAccount', 'de', 'Demokonto eröffnen'],
+    ['NoSuchCaption', 'de', undefined],
+  ])('getStringByConstant(%s, %s) is %j', (name, code, text) => {
+    expect(start('en').manager.getStringByConstant(name, code)).toBe(text);
+  });
+
+  it.each([
+    ['ar', true],
+    ['fa', true],
+    ['en', false],
+    ['ru', false],
+  ])('right-to-left for %s: %s', async (code, expected) => {
+    const { manager, net } = start(code);
+    await net.answer('en');
+    if (code !== 'en') await net.answer(code, '{}');
+    expect(manager.lang).toBe(code);
+    expect(manager.isReversedLanguage()).toBe(expected);
+  });
+
+  it('lists the 17 languages in order with their own names', () => {
+    const list = start('en').manager.languages;
+    expect(list.map((l) => l.Key)).toEqual([
+      'en', 'ru', 'sv', 'tr', 'cs', 'pt', 'it', 'fr', 'ar', 'pl', 'ka', 'zh', 'zhtw', 'es', 'fa', 'de', 'ko',
+    ]);
+    expect(list[0]).toEqual({ Key: 'en', Text: 'English' });
+    expect(list[12]).toEqual({ Key: 'zhtw', Text: '繁体中文' });
+  });
+});
