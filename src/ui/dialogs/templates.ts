@@ -49,4 +49,10 @@ export const Templates: Record<string, string> = {
     '<div class="ZQButton"><div class="ZQButtonImg"></div><span class="ZQButtonText"></span>' +
     '<span class="ZQButtonPrice"></span></div>',
   ButtonPrice: '<span class="PriceValue"><span class="PriceTail"></span></span>',
+
+  OrientationOverlay:
+    '<div class="OrienationLockScreen Disabled">' +
+    '<img class="OrientationLockScreenImage" src="mobileTerminal/res/img/mobileImg/orientation_lock.svg" alt="">' +
+    '<div class="OrientationLockScreenText"></div>' +
+    '</div>',
 };
