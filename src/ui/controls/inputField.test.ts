@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Delegate } from '../../core/delegate';
 import { resetCoreHooks, setCoreHooks, type DeviceTestsGlobal } from '../../core/coreHooks';
 import { startControls, type ControlsWorld } from '../../../test/support/controls';
-import { INVALID_VALUE_KEY, InputField, type InputFieldOptions } from './inputField';
+import { INVALID_VALUE_KEY, InputField, type InputEventRecord, type InputFieldOptions } from './inputField';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
@@ -31,10 +31,10 @@ function key(node: HTMLElement, type: 'keypress' | 'keydown' | 'keyup', code: nu
   return event;
 }
 
-function handlers(input: InputField, ...names: string[]): Record<string, ReturnType<typeof vi.fn>> {
-  const calls: Record<string, ReturnType<typeof vi.fn>> = {};
+function handlers(input: InputField, ...names: string[]): Record<string, Mock<(event: unknown) => void>> {
+  const calls: Record<string, Mock<(event: unknown) => void>> = {};
   for (const name of names) {
-    calls[name] = vi.fn();
+    calls[name] = vi.fn<(event: unknown) => void>();
     (input as unknown as Record<string, { add(d: unknown): void }>)[name].add(new Delegate(null, calls[name]));
   }
   return calls;
@@ -106,7 +106,7 @@ describe('InputField value', () => {
     const { input, node } = field();
     const order: string[] = [];
     input.KeyUp.add(new Delegate(null, () => order.push('KeyUp')));
-    input.ChangeValue.add(new Delegate(null, (e: { updateStops?: boolean }) => order.push(`ChangeValue ${e.updateStops}`)));
+    input.ChangeValue.add(new Delegate(null, (e: InputEventRecord) => order.push(`ChangeValue ${e.updateStops}`)));
     node.value = 'ab';
     key(node, 'keyup', code('b'));
     key(node, 'keyup', 37);
