@@ -1,0 +1,132 @@
+import { Utils } from '../../core/utils';
+import { addEvent } from '../../core/eventRegistry';
+import { accountConnectionInfo, type AccountConnectionInfo } from '../../accounts/accountConnectionInfo';
+import { Templates } from '../dialogs/templates';
+import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
+import { InputField, type InputFieldOptions } from './inputField';
+
+/**
+ * At least 8 characters with a capital and a small Latin letter and a digit; none of & ? ' " > <,
+ * no white space and no line break. Other letters count only toward the length.
+ */
+export const VALID_PASSWORD = /^(?=.*[A-Z])(?=.*[0-9])(?=.*[a-z])(?!.*[&?'"<>\s])[^\r\n\u2028\u2029]{8,}$/;
+
+export const PASSWORD_RULE_KEY = 'cRFDemandPassword';
+export const PASSWORD_RULE_TEXT =
+  'The password must have at least 8 characters, with a capital letter, a small letter and a digit';
+
+export interface InputPasswordOptions extends InputFieldOptions {
+  VALID_PASSWORD?: RegExp;
+  DontShowError?: boolean;
+}
+
+/** The password field: rule check, an eye that reveals the text, and the remembered password. */
+export class InputPassword extends InputField {
+  declare VALID_PASSWORD: RegExp;
+  declare DontShowError: boolean | undefined;
+  declare _messages: { invalid: { key: string; text: string } };
+  declare _showPass: boolean;
+  declare _passChanged: boolean;
+  declare _passwordEye: HTMLElement | null;
+
+  constructor(options: InputPasswordOptions = {}) {
+    super({ Template: Templates.InputPassword, ...options });
+  }
+
+  protected override _setInputDefaults(): void {
+    super._setInputDefaults();
+    this.VALID_PASSWORD = VALID_PASSWORD;
+    this.DontShowError = undefined;
+    this._messages = { invalid: { key: PASSWORD_RULE_KEY, text: PASSWORD_RULE_TEXT } };
+    this._showPass = false;
+    this._passChanged = false;
+    this._passwordEye = null;
+  }
+
+  override _initField(): void {
+    super._initField();
+    this._passwordEye = this._DomNode?.querySelector<HTMLElement>(ControlSelectors.eye) ?? null;
+    const eye = this._passwordEye;
+    if (eye) {
+      addEvent(this, eye, 'touchstart', (e: TouchEvent) => this._onEyeTouch(e));
+      addEvent(this, eye, 'touchcancel', (e: TouchEvent) => this._onEyeTouch(e));
+      Utils.addCSSClass(eye, ControlClasses.eye);
+    }
+    this.setVisibleEye(this._passChanged);
+  }
+
+  private _onEyeTouch(event: TouchEvent): void {
+    this._showPass = event.type !== 'touchcancel' && !this._showPass;
+    const eye = this._passwordEye;
+    if (eye) {
+      if (this._showPass) Utils.addCSSClass(eye, ControlClasses.eyePressed);
+      else Utils.removeCSSClass(eye, ControlClasses.eyePressed);
+    }
+    this.setInputType(this._showPass ? 'text' : 'password');
+    // The tap must neither focus the field nor reach the dialog.
+    Utils.preventEvent(event);
+    event.stopPropagation();
+  }
+
+  override checkValidate(): boolean | undefined {
+    const valid = this.isValid();
+    this.setAlert(!valid);
+    if (valid) {
+      this.hideError();
+      return true;
+    }
+    this.showError(this._messages.invalid.text, this._messages.invalid.key);
+    if (!this.Validate) return undefined;
+    if (!this.DontShowError) this.showErrorBlock();
+    return false;
+  }
+
+  override setValue(value: unknown): boolean | undefined {
+    super.setValue(value);
+    return this.checkValidate();
+  }
+
+  setVisibleEye(show: boolean, force?: boolean): void {
+    const eye = this._passwordEye;
+    if (this._fieldText() !== '' && show) {
+      if (eye) eye.style.display = SHOWN_DISPLAY;
+    } else {
+      if (eye) {
+        eye.style.display = 'none';
+        Utils.removeCSSClass(eye, ControlClasses.eyePressed);
+      }
+      this._showPass = false;
+      this.setInputType('password');
+    }
+    if (force && eye) eye.style.display = SHOWN_DISPLAY;
+  }
+
+  setPasswordChanged(): void {
+    this._passChanged = true;
+    this.setVisibleEye(true, true);
+  }
+
+  clearIfNotChanged(): void {
+    if (!this._passChanged) this.setValue('');
+  }
+
+  /**
+   * Fills in the remembered password of an account, unless the user has typed or the account is
+   * a guest one. The eye stays hidden, so the filled text cannot be revealed before the user types.
+   */
+  fillSavedPassword(accountNumber: string | number, serverName: string, store: AccountConnectionInfo = accountConnectionInfo): void {
+    if (!store) return;
+    const server = store.servers[store.getServerIndex(serverName)];
+    if (!server) return;
+    const lookup = store.getDataByAccountNumber(accountNumber, server, true);
+    const account = lookup.index >= 0 ? lookup.accountArray[lookup.index] : undefined;
+    if (!account || account.GuestMode === true) return;
+    const password = store.decipherPassword(account.Password);
+    this.setVisibleEye(this._passChanged);
+    if (!this._passChanged) this.setValue(password);
+  }
+
+  override isValid(): boolean {
+    return this.VALID_PASSWORD.test(this._fieldText());
+  }
+}
