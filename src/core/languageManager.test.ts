@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeLangFetch, tableText } from '../../test/fixtures/langFetch';
 import { detectLanguage, LanguageManager, type LanguageSettingsOwner } from './languageManager';
 
-function owner(lang?: string): LanguageSettingsOwner & { saveUserSettings: ReturnType<typeof vi.fn> } {
-  return { settings: { Lang: lang }, saveUserSettings: vi.fn() };
+function owner(lang?: string) {
+  const saveUserSettings = vi.fn<() => void>();
+  return { settings: { Lang: lang }, saveUserSettings } satisfies LanguageSettingsOwner;
 }
 
 const constants = {
