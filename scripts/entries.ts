@@ -14,6 +14,7 @@ export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/sidePages/unsupportedBrowserEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedBrowser.js' },
   { entry: 'src/core/sidePages/unsupportedMobileEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedMobile.js' },
   { entry: 'src/core/sidePages/maintenanceEntry.ts', out: 'mobileTerminal/scripts/utils/maintenancePage.js' },
+  { entry: 'src/main.ts', out: 'mobileTerminal/scripts/dist.js' },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
   { entry: 'src/settings/graphicSettingsGlobal.ts', out: 'mobileTerminal/settings/defaultGraphicWindowSettings.js' },
 ];

@@ -1,0 +1,152 @@
+// The terminal bundle ("mobileTerminal/scripts/dist.js"), last script of the manifest. It
+// makes every shared singleton through its owner's create function, in the order of the
+// start-up table, then hooks the phone bridge, shows the preloader and arms the loader.
+import { runStartup, startupSteps, type StartupFactories } from './startupSteps';
+import { showStartFailure } from './core/startFailure';
+import { createPhoneBridge, phoneBridge } from './core/phoneBridge';
+import { createElementListenerRegistry } from './core/elementListenerRegistry';
+import { createGlobalBus } from './core/globalBus';
+import { TerminalConstants } from './core/terminalConstants';
+import { createStorage } from './core/storage';
+import { createConnectionState } from './net/connectionState';
+import { createUserSettings } from './core/userSettings';
+import { createSymbolsManager } from './net/symbolsManager';
+import { createTraderData } from './net/traderData';
+import { Utils } from './core/utils';
+import { getCalendarFilterStore } from './calendar/calendarFilterStore';
+import { appState, createAppState } from './core/appState';
+import { createTradingSocket } from './net/tradingSocket';
+import { Templates } from './ui/dialogs/templates';
+import { createOrientationOverlay } from './core/orientationOverlay';
+import { createOrientationHelper } from './core/orientationHelper';
+import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
+import { createWindowResizeWatcher } from './core/windowResizeWatcher';
+import { createDialogRouter, dialogRouter } from './ui/dialogs/dialogRouter';
+import { initCore } from './core/core';
+import { createServerInfoService } from './core/serverTime';
+import { authorization } from './accounts/authorization';
+import { createTradingUtils } from './net/tradingUtils';
+import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
+import { createAppLoader } from './terminal/appLoader';
+import { setCoreHooks } from './core/coreHooks';
+import { connectionState } from './net/connectionState';
+import { languageManager } from './core/languageManager';
+import { orientationHelper } from './core/orientationHelper';
+import { currentApplicationSettings } from './settings/applicationSettings';
+import { currentVexoConfig } from './settings/vexoConfig';
+import { loadedGraphicSettings } from './settings/configGlobals';
+
+/** Stands at a step whose owner has not landed yet; nothing reads it. */
+export interface Placeholder {
+  readonly placeholderFor: string;
+}
+
+const placeholder = (name: string): Placeholder => Object.freeze({ placeholderFor: name });
+
+export const STATUS_BAR_COLOR = '#141414';
+
+/** Core reaches the later layers only through these; each reads its singleton when called. */
+export function wireCoreHooks(): void {
+  setCoreHooks({
+    isDialogOpen: () => dialogRouter?.isDialogShown() ?? false,
+    proxyMode: () => connectionState?.proxyMode ?? false,
+    isKvsConnect: () => connectionState?.isKvsConnect() ?? false,
+    getText: (key) => {
+      const text = languageManager?.getStringByKey(key);
+      return typeof text === 'string' ? text : undefined;
+    },
+    setInitialOrientation: (portrait) => {
+      if (orientationHelper) orientationHelper.currentOrientation = portrait;
+    },
+    applicationMode: () => currentApplicationSettings()?.applicationMode === true,
+    brokersSettings: () => currentVexoConfig()?.BrokersSettings,
+    secretString: () => currentApplicationSettings()?.SecretString ?? '',
+    darkColorSchemeNames: () => loadedGraphicSettings().getDarkColorSchemesNames(),
+    lightColorSchemeNames: () => loadedGraphicSettings().getLightColorSchemesNames(),
+  });
+}
+
+interface PageGlobals {
+  ZQ_Device?: { ios(): boolean; iPhoneX(): boolean };
+  showPreloader?: (transparentBg?: boolean) => void;
+}
+
+const page = window as unknown as PageGlobals;
+
+export const realFactories: StartupFactories = {
+  // The digest comes with Utils, the additions are plain functions; the phone bridge layer
+  // is the platform module the end of the script uses.
+  platformModules: () => {
+    createPhoneBridge(window);
+    wireCoreHooks();
+  },
+  ElementListenerRegistry: createElementListenerRegistry,
+  globalBus: createGlobalBus,
+  TerminalConstants: () => TerminalConstants,
+  accountStore: () => placeholder('accountStore'),
+  symbolsStore: () => placeholder('symbolsStore'),
+  marginCalculator: () => placeholder('marginCalculator'),
+  storage: () => createStorage(),
+  connectionState: createConnectionState,
+  userSettings: () => createUserSettings(),
+  symbolsManager: createSymbolsManager,
+  traderData: createTraderData,
+  Utils: () => Utils,
+  apiClient: () => placeholder('apiClient'),
+  getCalendarFilterStore: () => getCalendarFilterStore,
+  appState: createAppState,
+  tradingSocket: createTradingSocket,
+  socketRequests: () => placeholder('socketRequests'),
+  quoteSubscriptions: () => placeholder('quoteSubscriptions'),
+  // Made by the application loader through createMetricsReporter.
+  metricsReporter: () => undefined,
+  Templates: () => Templates,
+  orientationOverlay: () => createOrientationOverlay({ markup: Templates.OrientationOverlay ?? '' }),
+  OrientationHelper: () => createOrientationHelper(),
+  popupRegistry: createPopupRegistry,
+  windowResizeWatcher: () => createWindowResizeWatcher({ popups: () => popupRegistry }),
+  dialogRouter: createDialogRouter,
+  Core: initCore,
+  kvsClient: () => placeholder('kvsClient'),
+  blockScreen: () => placeholder('blockScreen'),
+  // Delegate, MulticastEvent and Control are classes of their modules: nothing to make.
+  controlClasses: () => undefined,
+  toast: () => placeholder('toast'),
+  requestErrorPresenter: () => placeholder('requestErrorPresenter'),
+  serverInfoService: createServerInfoService,
+  controlsAndMarketData: () => placeholder('candle archive classes'),
+  candleArchiveManager: () => placeholder('candleArchiveManager'),
+  firstPages: () => placeholder('quotesTable and tradeTable'),
+  shell: () => placeholder('AppModeStore, tradersRoomOpener and chartDrawLoop'),
+  authorization: () => authorization,
+  tradingUtils: createTradingUtils,
+  graphicWindowsManager: () => {
+    appState.charts = createGraphicWindowsManager();
+    return appState.charts;
+  },
+  indicatorClasses: () => undefined,
+  dialogClasses: () => undefined,
+  setUpStatusBar: () => {
+    const device = page.ZQ_Device;
+    if (!device || !(device.ios() || device.iPhoneX())) return;
+    const bar = phoneBridge.statusBar();
+    if (!bar) return;
+    bar.setOverlaysWebView(false);
+    bar.setBackgroundColor(STATUS_BAR_COLOR);
+    bar.setLightContent();
+  },
+  hookPhoneBridge: () => {
+    phoneBridge.onReady(() => {
+      phoneBridge.routeWindowOpen();
+      phoneBridge.keepAwake();
+    });
+  },
+  showPreloader: () => page.showPreloader?.(),
+  setTerminalContainer: (container) => Utils.setTerminalContainer(container),
+  createAppLoader,
+};
+
+
+runStartup(startupSteps(realFactories, { document, window }), (error, step) => {
+  showStartFailure(new Error(`Start-up step "${step}" failed`, { cause: error }));
+});

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await Promise.allSettled(contexts.map((c) => c.close()));
+  await e2e?.close();
+});
+
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const phone = (userAgent = ANDROID_PHONE): BrowserContextOptions => ({ userAgent, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+// Records every display the preloader takes, from before any script of the page runs.
+const watchPreloader = `
+  window.__preloader = [];
+  new MutationObserver(() => {
+    const el = document.getElementById('preloader');
+    if (!el) return;
+    const last = window.__preloader[window.__preloader.length - 1];
+    if (last !== el.style.display) window.__preloader.push(el.style.display);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });`;
+
+// The phone app's bridge as the app would bring it, recording what the terminal asks of it.
+const fakeBridge = `
+  window.bridgeCalls = [];
+  window.phoneBridge = {
+    statusBar: {
+      setOverlaysWebView: (v) => bridgeCalls.push(['overlays', v]),
+      setBackgroundColor: (c) => bridgeCalls.push(['background', c]),
+      setLightContent: () => bridgeCalls.push(['light']),
+    },
+    inAppBrowser: { open: (url, target) => bridgeCalls.push(['open', url, target]) },
+    keepAwake: { keepScreenOn: () => bridgeCalls.push(['keepAwake']) },
+  };`;
+
+async function open(options: BrowserContextOptions, setup?: (page: Page) => Promise<void>) {
+  const context = await e2e.browser.newContext(options);
+  contexts.push(context);
+  await context.addInitScript(watchPreloader);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname + new URL(r.url()).search);
+  });
+  await setup?.(page);
+  await page.goto(new URL('', e2e.server.webUrl).href);
+  return { page, scripts };
+}
+
+const started = (page: Page) =>
+  page.waitForFunction(() => document.getElementById('container')?.classList.contains('MZQTerminalContainer'));
+
+const settingsWith = (applicationMode: boolean) => async (page: Page) => {
+  await page.route('**/mobileTerminal/settings/applicationSettings.js*', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: `var applicationSettings = { applicationMode: ${applicationMode} };` }),
+  );
+};
+
+describe('the start chain on a phone', () => {
+  it('runs the manifest\'s scripts in order, the bridge first, and the preloader shows until the loader hides it', async () => {
+    const { page, scripts } = await open(phone());
+    await started(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __preloader: string[] }).__preloader)).toEqual(['flex', 'none']);
+    expect(scripts).toEqual([
+      '/browserCheck.js?v=1.12.1.1',
+      '/mobileTerminal/settings/manifest.js',
+      '/mobileTerminal/settings/applicationSettings.js?v=1.42.1.0',
+      '/phoneBridge.js',
+      '/mobileTerminal/scripts/utils/preloader.js',
+      '/mobileTerminal/scripts/libraries/md5.js',
+      '/mobileTerminal/scripts/libraries/indexedStore.js',
+      '/mobileTerminal/scripts/libraries/curves.js',
+      '/mobileTerminal/scripts/base/fontIcons.js?v=1.42.1.0',
+      '/mobileTerminal/settings/defaultGraphicWindowSettings.js?v=1.42.1.0',
+      '/mobileTerminal/scripts/dist.js',
+    ]);
+    const state = await page.evaluate(() => ({
+      version: (window as unknown as { terminalVersion: string }).terminalVersion,
+      theme: document.querySelector('link#terminal-theme')?.getAttribute('href'),
+      sheets: [...document.head.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
+      icon: document.querySelector('link[rel="shortcut icon"]')?.getAttribute('href'),
+      libraries: [typeof (window as unknown as { SparkMD5?: unknown }).SparkMD5, typeof (window as unknown as { IndexedStore?: unknown }).IndexedStore],
+    }));
+    expect(state).toEqual({
+      version: '1.42.1.0',
+      theme: 'mobileTerminal/css/zqMobile?v=1.15.1.0',
+      sheets: ['mobileTerminal/css/zqMobile?v=1.15.1.0', 'mobileTerminal/scripts/main?v=1.15.1.0'],
+      icon: 'mobileTerminal/settings/favicon.ico',
+      libraries: ['function', 'function'],
+    });
+  });
+
+  it('outside the app the list starts with the preloader', async () => {
+    const { page, scripts } = await open(phone(), settingsWith(false));
+    await started(page);
+    const settings = scripts.findIndex((s) => s.startsWith('/mobileTerminal/settings/applicationSettings.js'));
+    expect(scripts[settings + 1]).toBe('/mobileTerminal/scripts/utils/preloader.js');
+    expect(scripts).not.toContain('/phoneBridge.js');
+  });
+
+  it('a start-up step that throws leaves the failure line with the preloader hidden', async () => {
+    const errors: string[] = [];
+    const { page } = await open(phone(), async (p) => {
+      p.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      // Storage that the web view refuses: the storage step cannot build its singleton.
+      await p.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', { get: () => { throw new Error('storage is off'); } });
+      });
+    });
+    await page.waitForFunction(() => document.getElementById('container')!.textContent !== '');
+    expect(await page.textContent('#container')).toBe('The terminal could not start. Please reload the page.');
+    await expect.poll(() => page.evaluate(() => document.getElementById('preloader')!.style.display)).toBe('none');
+    expect(await page.evaluate(() => document.getElementById('container')!.classList.contains('MZQTerminalContainer'))).toBe(false);
+    expect(errors.join('\n')).toContain('Start-up step "storage" failed');
+  });
+});
+
+describe('the phone bridge', () => {
+  const withFakeBridge = async (page: Page) => {
+    await page.route('**/phoneBridge.js', (route) => route.fulfill({ contentType: 'text/javascript', body: fakeBridge }));
+  };
+  const calls = (page: Page) => page.evaluate(() => (window as unknown as { bridgeCalls: unknown[][] }).bridgeCalls);
+
+  it('a load before "deviceready" still starts the loader; the event then routes window.open and keeps the screen on once', async () => {
+    const { page } = await open(phone(), withFakeBridge);
+    await started(page);
+    expect(await page.evaluate(() => window.open.toString().includes('[native code]'))).toBe(true);
+    expect(await calls(page)).toEqual([]);
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('deviceready'));
+      document.dispatchEvent(new Event('deviceready'));
+    });
+    expect(await page.evaluate(() => window.open.toString().includes('[native code]'))).toBe(false);
+    expect(await calls(page)).toEqual([['keepAwake']]);
+    await page.evaluate(() => {
+      for (const url of ['javascript:alert(1)', '/x', 'ftp://x', 'https://example.com/']) window.open(url);
+    });
+    expect(await calls(page)).toEqual([['keepAwake'], ['open', 'https://example.com/', '_blank']]);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an iPhone', [['overlays', false], ['background', '#141414'], ['light']], IPHONE],
+    ['an Android phone', [], ANDROID_PHONE],
+  ])('on %s the status bar calls are %j', async (_case, expected, userAgent) => {
+    const { page } = await open(phone(userAgent), withFakeBridge);
+    await started(page);
+    expect(await calls(page)).toEqual(expected);
+  });
+});
