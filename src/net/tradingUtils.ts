@@ -1,5 +1,5 @@
-// Holds only what current callers need: the price split of the price buttons. The trading
-// utilities replace the body and keep the names.
+// Holds only what current callers need: the price split of the price buttons and the period
+// rules of the candle archive. The trading utilities replace the body and keep the names.
 
 export interface SplitPrice {
   value: string;
@@ -17,7 +17,41 @@ function groupThousands(whole: string): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
+/** Length of one candle by chart period code; 501 and 601 count 16 weeks, 701 48 weeks. */
+const PERIOD_LENGTH: Readonly<Record<number, number>> = Object.freeze({
+  101: 60000,
+  105: 300000,
+  110: 600000,
+  115: 900000,
+  130: 1800000,
+  201: 3600000,
+  202: 7200000,
+  203: 10800000,
+  204: 14400000,
+  206: 21600000,
+  208: 28800000,
+  212: 43200000,
+  301: 86400000,
+  401: 604800000,
+  501: 9676800000,
+  601: 9676800000,
+  701: 29030400000,
+});
+
 export class TradingUtils {
+  /** Milliseconds of one candle; nothing for a code outside the table (805 included). */
+  getPeriodLength(period: number): number | undefined {
+    return PERIOD_LENGTH[period];
+  }
+
+  /** The Monday of the time's week in local fields, keeping the time of day. */
+  getMonday(time: number | Date): Date {
+    const date = new Date(time instanceof Date ? time.getTime() : time);
+    const weekday = date.getDay();
+    date.setDate(date.getDate() - weekday + (weekday === 0 ? -6 : 1));
+    return date;
+  }
+
   /**
    * Splits a price into a large part and a small tail. Both are cut from the price's fixed-point
    * text at the symbol's digits, so no float arithmetic on the parts can bend a digit.
