@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPreloader, Preloader, PRELOADER_FADE_MS } from './preloader';
 
 let preloader: Preloader;
-let added: ReturnType<typeof vi.spyOn>;
-let removed: ReturnType<typeof vi.spyOn>;
+type ListenerCall = [string, unknown, unknown?];
+let added: { mock: { calls: ListenerCall[] } };
+let removed: { mock: { calls: ListenerCall[] } };
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  added = vi.spyOn(document.documentElement, 'addEventListener');
-  removed = vi.spyOn(document.documentElement, 'removeEventListener');
+  added = vi.spyOn(document.documentElement, 'addEventListener') as unknown as typeof added;
+  removed = vi.spyOn(document.documentElement, 'removeEventListener') as unknown as typeof removed;
   preloader = new Preloader(document, '1.42.1.0');
   document.body.appendChild(preloader.element);
 });

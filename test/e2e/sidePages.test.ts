@@ -9,7 +9,7 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const notice = (selector: string) => `[...document.querySelectorAll('${selector} > p')].map((p) => p.textContent).join('|')`;
+const notice = (selector: string): string => `[...document.querySelectorAll('${selector} > p')].map((p) => p.textContent).join('|')`;
 
 describe('the unsupported-browser page', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('the unsupported-browser page', () => {
     const { page } = await e2e.open('mobileTerminal/unsupportedBrowser', { locale });
     await page.waitForFunction(() => document.querySelectorAll('#Notice > p').length > 0);
     expect(await page.evaluate(() => document.querySelector('.LangSelect')!.className)).toBe(`LangSelect ${lang}`);
-    expect((await page.evaluate(notice('#Notice'))).split('|')[0]).toBe(first);
+    expect((await page.evaluate<string>(notice('#Notice'))).split('|')[0]).toBe(first);
   });
 
   it('two taps on the switch return to the first language, and the switch shows once set', async () => {
@@ -57,7 +57,7 @@ describe('the unsupported-device page', () => {
   ])('in %s shows its notice', async (locale, start) => {
     const { page } = await e2e.open('mobileTerminal/unsupportedOther', { locale });
     await page.waitForFunction(() => document.querySelectorAll('#Notice1 > p').length > 0);
-    expect(await page.evaluate(notice('#Notice1'))).toMatch(new RegExp('^' + start));
+    expect(await page.evaluate<string>(notice('#Notice1'))).toMatch(new RegExp('^' + start));
   });
 
   it('loads its sheet and pictures and centres the notice again after a resize', async () => {
