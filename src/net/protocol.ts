@@ -214,8 +214,55 @@ export const KVS_PASSWORD_SEGMENT = '/password';
 export const ACCEPT_JSON = 'application/json';
 export const BEARER = 'Bearer';
 
-/** The archive request's busy answer. */
-export const ARCHIVE_BUSY = 'Query processing';
+/** The archive request's busy answer: the server is still preparing that history. */
+export const ARCHIVE_BUSY = 'Archive is loading';
+/** The trading server's own failure result. */
+export const SERVER_ERROR_RESULT = 'Error on server';
+/** Candle history requests are POSTed here on the trading server's web port. */
+export const ARCHIVE_QUERY_PATH = '/query';
+/** Database name prefix of the phone's candle store; the server's store name follows. */
+export const CANDLE_STORE_PREFIX = 'zqCandles_';
+/** Result of a request that carries an unknown token. */
+export const OPERATION_FORBIDDEN = 'Operation forbidden';
+
+/** One candle of an archive reply: `time` in server seconds at the period start. */
+export interface ArchiveCandleWire {
+  time: number | string;
+  open: number | string;
+  close: number | string;
+  high: number | string;
+  low: number | string;
+  volume: number | string;
+}
+
+/** The newest `candleCount` candles (command "2018"). */
+export interface ArchiveLastRequest {
+  token: string;
+  commandCode: string;
+  symbolName: string;
+  /** Archive code "50" to "54". */
+  period: string;
+  candleCount: number;
+}
+
+/** The candles from `startDate` to `finishDate`, server seconds (command 2017). */
+export interface ArchiveRangeRequest {
+  token: string;
+  commandCode: number;
+  symbolName: string;
+  period: string;
+  startDate: number;
+  finishDate: number;
+}
+
+export type ArchiveRequest = ArchiveLastRequest | ArchiveRangeRequest;
+
+export interface ArchiveReply {
+  msgResult: string;
+  symbolName?: string;
+  period?: string;
+  archiveArray?: ArchiveCandleWire[];
+}
 
 /** Paths of the metric server that takes the load times in debug mode. */
 export const METRIC_PATHS = {
