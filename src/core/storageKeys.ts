@@ -17,6 +17,13 @@ export const storageKeys = {
   storedBrokerDomain: 'StoredBrokerDomain',
   /** The portfolio snapshot shown at the next start. */
   savedLastTraderData: 'savedLastTraderData',
+  /** The last sign-in record: `authLogin` and the accepted broker id `cBrokerID`. */
+  dataInput: 'dataInput',
+  /** The session's login. */
+  login: 'Login',
+  /** Sign-in start and end, seconds since 1970 with 4 decimals. */
+  authStartTime: 'AuthStartTime',
+  authEndTime: 'AuthEndTime',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
