@@ -23,6 +23,8 @@ async function openWith(options: BrowserContextOptions, init?: string): Promise<
   contexts.push(context);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
+  // The bundle takes the browser record over; these tests look at the check alone.
+  await page.route('**/mobileTerminal/scripts/dist.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   return { page, requests };
