@@ -104,6 +104,16 @@ describe('the start chain on a phone', () => {
     expect(scripts).not.toContain('/phoneBridge.js');
   });
 
+  it('application settings that do not load stop the chain with the failure line', async () => {
+    const { page, scripts } = await open(phone(), async (p) => {
+      await p.route('**/mobileTerminal/settings/applicationSettings.js*', (route) => route.fulfill({ status: 404, body: '' }));
+    });
+    await page.waitForFunction(() => document.getElementById('container')!.textContent !== '');
+    expect(await page.textContent('#container')).toBe('The terminal could not start. Please reload the page.');
+    expect(scripts.at(-1)).toMatch(/^\/mobileTerminal\/settings\/applicationSettings\.js/);
+    expect(await page.evaluate(() => document.querySelectorAll('link#terminal-theme').length)).toBe(0);
+  });
+
   it('a start-up step that throws leaves the failure line with the preloader hidden', async () => {
     const errors: string[] = [];
     const { page } = await open(phone(), async (p) => {
