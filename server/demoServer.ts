@@ -14,6 +14,7 @@ import { QuotesProxySocket, quotesTokenOf } from './quotesProxy';
 import { TradingServer } from './tradingServer';
 import { tradingSettingsFromEnv, type TradingSettings } from './tradingSettings';
 import { tradingWebApi } from './tradingWebApi';
+import { MetricServer } from './metricServer';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -30,6 +31,8 @@ export interface DemoServer {
   webUrl: string;
   /** In-process switches of the trading server, for tests. */
   control: DemoControl;
+  /** The debug-mode load-time posts received. */
+  metricServer: MetricServer;
   close(): Promise<void>;
 }
 
@@ -74,6 +77,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const servers: Server[] = [];
   const trading = new TradingServer({ ...tradingSettingsFromEnv(), ...options.trading });
   const webOrigin = (): string => `http://${host}:${ports.web}`;
+  const metricServer = new MetricServer();
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
     trade: (req, res) => void tradingWebApi(trading, webOrigin)(req, res),
@@ -82,7 +86,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     brokers: notFound,
     office: notFound,
     analytics: notFound,
-    metrics: notFound,
+    metrics: metricServer.handle,
   };
   let rewrite: (text: string) => string = (t) => t;
 
@@ -129,6 +133,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ports,
     webUrl: `http://${host}:${ports.web}/`,
     control: trading.control,
+    metricServer,
     async close() {
       trading.stop();
       for (const client of sessions.clients) client.terminate();

@@ -15,9 +15,8 @@ export const COUNTER_SCRIPT_SETTING = 'metricCounterScriptURL';
 
 type CounterFunction = ((...args: unknown[]) => void) & { q?: unknown[][] };
 
-/** The counter script's address: an https address from the build's settings, else "". */
-export function counterScriptAddress(settings: unknown = loadedApplicationSettings()): string {
-  const raw = typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>)[COUNTER_SCRIPT_SETTING] : '';
+/** The address when it is an https one, else "": outside code loads over nothing weaker. */
+function httpsOnly(raw: unknown): string {
   if (typeof raw !== 'string') return '';
   try {
     return new URL(raw).protocol === 'https:' ? raw : '';
@@ -26,17 +25,25 @@ export function counterScriptAddress(settings: unknown = loadedApplicationSettin
   }
 }
 
+/** The counter script's address: an https address from the build's settings, else "". */
+export function counterScriptAddress(settings: unknown = loadedApplicationSettings()): string {
+  return httpsOnly(typeof settings === 'object' && settings !== null ? (settings as Record<string, unknown>)[COUNTER_SCRIPT_SETTING] : '');
+}
+
 /**
  * Feeds the counter service through its global function. Until the service's script has loaded,
  * a stub keeps the calls in order. Without an https script address nothing is loaded or kept.
  */
 export class ScriptMetricsCounter implements MetricsCounter {
   private _fn: CounterFunction | null = null;
+  private readonly _scriptUrl: string;
 
   constructor(
-    private readonly _scriptUrl: string = counterScriptAddress(),
-    private readonly _win: Window = window,
-  ) {}
+    scriptUrl: string = counterScriptAddress(),
+    private readonly _win: Window = globalThis.window,
+  ) {
+    this._scriptUrl = httpsOnly(scriptUrl);
+  }
 
   init(key: string, options: Record<string, unknown>): void {
     if (!this._scriptUrl || this._fn) return;

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { MetricsReporter } from '../src/core/metricsReporter';
+import { RecordingMetricsCounter } from '../src/core/metricsCounter';
+import { Storage, type KeyValueStore } from '../src/core/storage';
+import { startDemoServer, type DemoServer } from './demoServer';
+
+const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+let server: DemoServer;
+
+function memoryStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ ports: free });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+it('a debug load-time post reaches the metric server with the local date', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 2, 1, 10, 0));
+  const metrics = new MetricsReporter({
+    counter: new RecordingMetricsCounter(),
+    storage: new Storage(memoryStore(), memoryStore()),
+    bus: () => undefined,
+    settings: { debugMode: true, testMetricURL: `http://${server.host}:${server.ports.metrics}`, metricApiKey: '' },
+  });
+  metrics.reportTerminalLoadTime({ timeLoadingTerminal: '6.0' });
+  vi.useRealTimers();
+  await vi.waitFor(() => expect(server.metricServer.last('/timeLoadingTerminal')).toBeDefined());
+  expect(JSON.parse(server.metricServer.last('/timeLoadingTerminal')!)).toEqual({
+    timeLoadingTerminal: '6.0',
+    date: '01.03.2024',
+    terminalType: 'mobile',
+  });
+});
+
+it.each([
+  ['GET', '/timeLoadingTerminal', 404],
+  ['POST', '/elsewhere', 404],
+  ['POST', '/timeLoadingAuthorization', 204],
+])('%s %s answers %i', async (method, path, status) => {
+  const res = await fetch(`http://${server.host}:${server.ports.metrics}${path}`, {
+    method,
+    body: method === 'POST' ? '{"timeLoadingAuthorization":"1.0"}' : undefined,
+  });
+  expect(res.status).toBe(status);
+});
