@@ -36,3 +36,29 @@ describe('IndexedStore', () => {
     await expect(call((ok, fail) => store.put({ candles: [] }, ok, fail))).rejects.toBeDefined();
   });
 });
+
+describe('IndexedStore.close', () => {
+  it('ends the connection so the same database opens again, and later calls report an error', async () => {
+    const factory = new IDBFactory();
+    const first = new IndexedStore(options(), factory);
+    await call((ok, fail) => first.put({ key: 'EURUSD|101', candles: [1] }, ok, fail));
+    first.close();
+    await expect(call((ok, fail) => first.get('EURUSD|101', ok, fail))).rejects.toBeDefined();
+    // A version change waits for every open connection; it only completes when the first one closed.
+    const deleted = new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase('candles_Forex_Demo');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('blocked'));
+    });
+    await expect(deleted).resolves.toBeUndefined();
+  });
+
+  it('closing before the database opened skips the ready callback', async () => {
+    let ready = false;
+    const store = new IndexedStore(options(() => (ready = true)), new IDBFactory());
+    store.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ready).toBe(false);
+  });
+});

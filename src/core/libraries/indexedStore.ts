@@ -17,6 +17,7 @@ type Failed = (error: unknown) => void;
 
 export class IndexedStore {
   private db: IDBDatabase | null = null;
+  private closed = false;
   private readonly waiting: Array<(db: IDBDatabase | null) => void> = [];
 
   constructor(
@@ -31,6 +32,11 @@ export class IndexedStore {
       }
     };
     request.onsuccess = () => {
+      // Closed before it opened: the connection must not linger and block another open.
+      if (this.closed) {
+        request.result.close();
+        return;
+      }
       this.db = request.result;
       this.flush(this.db);
       options.onStoreReady?.();
@@ -57,6 +63,14 @@ export class IndexedStore {
     this.run('readwrite', (s) => s.delete(key), onSuccess, onError);
   }
 
+  /** Ends the connection; later calls report an error. */
+  close(): void {
+    this.closed = true;
+    this.db?.close();
+    this.db = null;
+    this.flush(null);
+  }
+
   private flush(db: IDBDatabase | null): void {
     for (const go of this.waiting.splice(0)) go(db);
   }
@@ -77,6 +91,7 @@ export class IndexedStore {
       }
     };
     if (this.db) go(this.db);
+    else if (this.closed) go(null);
     else this.waiting.push(go);
   }
 }

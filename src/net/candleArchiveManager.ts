@@ -1,0 +1,385 @@
+import { isSuccess } from '../core/additions';
+import { appState } from '../core/appState';
+import { PeriodByArchiveCode } from '../core/codes';
+import { parseFloat as readDecimal } from '../core/coreValues';
+import { globalBus } from '../core/globalBus';
+import { IndexedStore, type IndexedStoreOptions } from '../core/libraries/indexedStore';
+import { cloneObject } from '../core/objects';
+import { generateServiceId } from '../core/serviceId';
+import { TerminalConstants } from '../core/terminalConstants';
+import {
+  ArchivePeriods,
+  CandleArchive,
+  PeriodClass,
+  isArchivePeriod,
+  splitArchiveKey,
+  toArchivePeriod,
+  type ArchiveHttpClient,
+  type Candle,
+  type StoredArchive,
+} from './candleArchive';
+import { CANDLE_STORE_PREFIX, type ArchiveReply } from './protocol';
+import { toShiftedTime } from './shiftedTime';
+import { tradingUtils } from './tradingUtils';
+
+export const SAVE_INTERVAL_MS = 3600000;
+
+/** The phone store as the manager uses it. */
+export interface PhoneStore {
+  put(record: unknown, onSuccess?: (key: IDBValidKey) => void, onError?: (error: unknown) => void): void;
+  get(key: IDBValidKey, onSuccess?: (record: unknown) => void, onError?: (error: unknown) => void): void;
+  getAll(onSuccess?: (records: unknown[]) => void, onError?: (error: unknown) => void): void;
+  remove(key: IDBValidKey, onSuccess?: () => void, onError?: (error: unknown) => void): void;
+  close(): void;
+}
+
+/** The part of a server record the archive reads. */
+export interface ArchiveServerRecord {
+  Name?: string;
+  Url?: string;
+  Port?: string | number;
+  VexoServerId?: string | number | null;
+}
+
+/** The part of a trading symbol a quote is folded from. */
+export interface QuotedSymbol {
+  _SymbolName: string;
+  _Bid: number | string;
+  /** Server time of the quote in ms; the empty text before the first quote. */
+  _LastChangedTime: number | string;
+  getPointFactor(): number;
+}
+
+/** Where the manager finds the session and its platform services; start-up wires the defaults. */
+export interface CandleArchiveEnvironment {
+  /** The current trading server record. */
+  server(): ArchiveServerRecord | null | undefined;
+  /** The stored session token, else the connection's. */
+  token(): string | null | undefined;
+  createHttpClient(): ArchiveHttpClient;
+  openStore(options: IndexedStoreOptions): PhoneStore;
+}
+
+/** A registry the manager joins to hear quotes or bus notifications. */
+export interface Subscribable {
+  subscribe(member: object): void;
+}
+
+// The terminal object's reconnect flag, read on socket open and close.
+interface ReconnectingTerminal {
+  wantToReconnect?: boolean;
+}
+
+const noServer: CandleArchiveEnvironment = {
+  server: () => null,
+  token: () => '',
+  createHttpClient: () => ({ getArchive: (_u, _b, _a, _busy, onFail) => onFail?.() }),
+  openStore: (options) => new IndexedStore(options),
+};
+
+/** The store of a server: its name with the first blank made "_" (later blanks stay). */
+export function storeNameOf(serverName: string): string {
+  return serverName.replace(' ', '_');
+}
+
+function widen(into: Candle, from: Candle): void {
+  into.high = into.high === undefined || from.high > into.high ? from.high : into.high;
+  into.low = into.low === undefined || from.low < into.low ? from.low : into.low;
+}
+
+/** Owns every candle archive of the session and its copy on the phone. */
+export class CandleArchiveManager {
+  readonly _ServiceId = generateServiceId();
+  readonly archives = new Map<string, CandleArchive>();
+  db: PhoneStore | null = null;
+  private _saveTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly env: CandleArchiveEnvironment;
+
+  constructor(env: Partial<CandleArchiveEnvironment> = {}, quotes?: Subscribable, bus?: Subscribable) {
+    this.env = { ...noServer, ...env };
+    quotes?.subscribe(this);
+    bus?.subscribe(this);
+  }
+
+  createHttpClient(): ArchiveHttpClient {
+    return this.env.createHttpClient();
+  }
+
+  archiveServer(): ArchiveServerRecord | null {
+    return this.env.server() ?? null;
+  }
+
+  archiveToken(): string {
+    return this.env.token() ?? '';
+  }
+
+  _onSocketOpen(): void {
+    const terminal = appState?.mobileTerminalInstance as ReconnectingTerminal | null | undefined;
+    if (terminal?.wantToReconnect) this.clear();
+    if (terminal) terminal.wantToReconnect = false;
+    this.openStore();
+  }
+
+  _onSocketClose(): void {
+    this.stopSaveTimer();
+    const terminal = appState?.mobileTerminalInstance as ReconnectingTerminal | null | undefined;
+    if (terminal?.wantToReconnect) this.closeStore();
+  }
+
+  /** The account changed: archives of the old account must not serve the new one. */
+  _onUpdateLastAccount(): void {
+    this.clear();
+  }
+
+  clear(): void {
+    for (const archive of this.archives.values()) archive.dispose();
+    this.archives.clear();
+  }
+
+  private openStore(): void {
+    this.closeStore();
+    const name = this.archiveServer()?.Name;
+    if (!name) return;
+    try {
+      const store: PhoneStore = this.env.openStore({
+        dbVersion: 1,
+        storeName: storeNameOf(name),
+        storePrefix: CANDLE_STORE_PREFIX,
+        keyPath: 'key',
+        autoIncrement: false,
+        onStoreReady: () => {
+          if (this.db === store) this.loadAllFromDB();
+        },
+        onError: (error) => {
+          console.log('Fail load archive: ', error);
+          if (this.db === store) this.db = null;
+        },
+      });
+      this.db = store;
+    } catch (error) {
+      // No indexed database on this web view: archives fill from the server only.
+      console.log('Fail load archive: ', error);
+    }
+  }
+
+  private closeStore(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  loadAllFromDB(): void {
+    const store = this.db;
+    if (!store) return;
+    store.getAll(
+      (records) => {
+        if (store !== this.db) return;
+        for (const record of records as Partial<StoredArchive>[]) {
+          if (!record || typeof record.key !== 'string') continue;
+          const { symbolName, period } = splitArchiveKey(record.key);
+          if (!symbolName || !Number.isFinite(period)) continue;
+          const archive = this.getArchive(symbolName, period)!;
+          if (archive.loading) archive.needLoadFromDB = true;
+          else archive.mergeStored(record.candles);
+        }
+        this.startSaveTimer();
+        appState?.charts?.reconnectCharts();
+      },
+      (error) => console.log('Fail load archive: ', error),
+    );
+  }
+
+  startSaveTimer(): void {
+    this.stopSaveTimer();
+    this._saveTimer = setInterval(() => this.saveAll(), SAVE_INTERVAL_MS);
+  }
+
+  stopSaveTimer(): void {
+    if (this._saveTimer !== null) clearInterval(this._saveTimer);
+    this._saveTimer = null;
+  }
+
+  saveAll(): void {
+    for (const key of this.archives.keys()) this._saveQuotesInDBbyKey(key);
+  }
+
+  /** Only base archives are stored; derived ones are rebuilt from them. */
+  _saveQuotesInDBbyKey(key: string): void {
+    if (!this.db || !isArchivePeriod(splitArchiveKey(key).period)) return;
+    this.archives.get(key)?.saveInDB();
+  }
+
+  /** Start of the candle of `period` that holds `time`; `fromUtc` first reads the UTC fields as local ones. */
+  getStartPeriodDate(time: number, period: number, fromUtc = true): number {
+    const cls = Math.trunc(period / 100) * 100;
+    const count = period % 100 || 1;
+    let date = new Date(fromUtc ? toShiftedTime(time) : time);
+    if (fromUtc) date.setMilliseconds(0);
+    switch (cls) {
+      case PeriodClass.Second:
+        date.setSeconds(Math.floor(date.getSeconds() / count) * count, 0);
+        break;
+      case PeriodClass.Minute:
+        date.setMinutes(Math.floor(date.getMinutes() / count) * count, 0, 0);
+        break;
+      case PeriodClass.Hour:
+        date.setHours(Math.floor(date.getHours() / count) * count, 0, 0, 0);
+        break;
+      case PeriodClass.Day:
+        date.setHours(0, 0, 0, 0);
+        break;
+      case PeriodClass.Week:
+        date = tradingUtils.getMonday(date);
+        date.setHours(0, 0, 0, 0);
+        break;
+      case PeriodClass.Month:
+        date.setDate(1);
+        date.setHours(0, 0, 0, 0);
+        break;
+      case PeriodClass.Quarter:
+        date.setMonth(Math.floor(date.getMonth() / 3) * 3, 1);
+        date.setHours(0, 0, 0, 0);
+        break;
+      case PeriodClass.Year:
+        date.setMonth(0, 1);
+        date.setHours(0, 0, 0, 0);
+        break;
+    }
+    return date.getTime();
+  }
+
+  /** Folds a quote into the current candle of every base archive of the symbol and their derived archives. */
+  _onGetQuote(symbol: QuotedSymbol): void {
+    const time = Number(symbol._LastChangedTime);
+    const bid = Number(symbol._Bid);
+    if (!symbol._LastChangedTime || !Number.isFinite(time) || !Number.isFinite(bid) || bid <= 0) return;
+    const shifted = toShiftedTime(time);
+    const name = symbol._SymbolName;
+    const charts = appState?.charts;
+    const onChartPage = appState?.currentPage === TerminalConstants.mainMenuId.chart;
+    for (const period of ArchivePeriods) {
+      const tree = this.getArchive(name, period, true)?.candles;
+      if (!tree) continue;
+      const t = this.getStartPeriodDate(shifted, period, false);
+      const candle: Candle = tree.get(t)?.value ?? { open: bid, close: bid, high: bid, low: bid, volume: 0, time: t };
+      const increment = Math.round(Math.abs(bid - candle.close) * symbol.getPointFactor());
+      candle.volume += increment;
+      candle.close = bid;
+      if (bid > candle.high) candle.high = bid;
+      if (bid < candle.low) candle.low = bid;
+      candle.time = t;
+      this.updateDerived(candle, period, name, increment);
+      tree.put(t, candle);
+      this.archives.get(`${name}|${period}`)!.updateMinMax();
+      if (charts && onChartPage) charts.redraw(name, period, true);
+    }
+  }
+
+  getArchive(symbolName: string, period: number, lookupOnly?: unknown): CandleArchive | undefined {
+    const key = `${symbolName}|${period}`;
+    let archive = this.archives.get(key);
+    if (!archive && (lookupOnly === undefined || lookupOnly === null)) {
+      archive = new CandleArchive(key, this);
+      this.archives.set(key, archive);
+    }
+    return archive;
+  }
+
+  private derivedOf(symbolName: string, archivePeriod: number): CandleArchive[] {
+    const out: CandleArchive[] = [];
+    for (const archive of this.archives.values()) {
+      const period = archive.period;
+      if (archive.candles && archive.symbolName === symbolName && !isArchivePeriod(period) && toArchivePeriod(period) === archivePeriod) out.push(archive);
+    }
+    return out;
+  }
+
+  updateDerived(candle: Candle, archivePeriod: number, symbolName: string, increment: number): void {
+    for (const archive of this.derivedOf(symbolName, archivePeriod)) {
+      const tree = archive.candles!;
+      const start = this.getStartPeriodDate(candle.time, archive.period, false);
+      const held = tree.get(start)?.value;
+      const derived = held ?? cloneObject(candle);
+      if (held) held.volume += increment;
+      derived.close = candle.close;
+      widen(derived, candle);
+      derived.time = start;
+      tree.put(start, derived);
+      archive.updateMinMax();
+    }
+  }
+
+  rebuildDerived(base: CandleArchive, archivePeriod: number, symbolName: string): void {
+    const source = base.candles?.toArray() ?? [];
+    for (const archive of this.derivedOf(symbolName, archivePeriod)) {
+      const tree = archive.candles!;
+      tree.removeNodes();
+      for (const { key, value } of source) {
+        const start = this.getStartPeriodDate(key, archive.period, false);
+        const held = tree.get(start)?.value;
+        if (!held) {
+          tree.put(start, { ...cloneObject(value), time: start });
+          continue;
+        }
+        held.volume += value.volume;
+        held.close = value.close;
+        widen(held, value);
+      }
+      archive.updateMinMax();
+      archive.loading = false;
+    }
+  }
+
+  onArchiveReply(reply: ArchiveReply): void {
+    const period = PeriodByArchiveCode[Number(reply?.period) as keyof typeof PeriodByArchiveCode];
+    const symbolName = reply?.symbolName;
+    if (!period || typeof symbolName !== 'string' || !symbolName) return;
+    const base = this.getArchive(symbolName, period)!;
+    const tree = base.candles;
+    if (tree && isSuccess(reply.msgResult) && Array.isArray(reply.archiveArray)) {
+      for (const wire of reply.archiveArray) {
+        const seconds = parseInt(String(wire?.time), 10);
+        const candle: Candle = {
+          open: readDecimal(wire?.open),
+          close: readDecimal(wire?.close),
+          high: readDecimal(wire?.high),
+          low: readDecimal(wire?.low),
+          volume: parseInt(String(wire?.volume), 10),
+          time: toShiftedTime(seconds * 1000),
+        };
+        if (!Number.isFinite(seconds) || !Object.values(candle).every(Number.isFinite)) continue;
+        tree.put(candle.time, candle);
+      }
+      this.rebuildDerived(base, period, symbolName);
+      base.updateMinMax();
+      if (base.needLoadFromDB) base.loadFromDB();
+      appState?.charts?.redraw(symbolName, period, null, true);
+      this.refreshSaved(symbolName, period);
+    }
+    base.loading = false;
+  }
+
+  /** Rewrites the stored copy of an archive that has one; others wait for the hourly save. */
+  refreshSaved(symbolName: string, period: number): void {
+    const store = this.db;
+    if (!symbolName || !period || !store) return;
+    const key = `${symbolName}|${period}`;
+    store.get(
+      key,
+      (record) => {
+        if (store === this.db && record && (record as Partial<StoredArchive>).candles) this._saveQuotesInDBbyKey(key);
+      },
+      (error) => console.log('Fail load archive: ', error),
+    );
+  }
+}
+
+export let candleArchiveManager: CandleArchiveManager;
+
+export function createCandleArchiveManager(
+  env: Partial<CandleArchiveEnvironment> = {},
+  quotes?: Subscribable,
+  bus: Subscribable | undefined = globalBus,
+): CandleArchiveManager {
+  candleArchiveManager = new CandleArchiveManager(env, quotes, bus);
+  return candleArchiveManager;
+}
