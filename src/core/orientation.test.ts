@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Templates } from '../ui/dialogs/templates';
 import { createAppState } from './appState';
+import { fakeLangFetch } from '../../test/fixtures/langFetch';
+import { resetCoreHooks, setCoreHooks } from './coreHooks';
+import { createLanguageManager } from './languageManager';
 import { createMetricsReporter } from './metricsReporter';
 import { OrientationHelper } from './orientationHelper';
 import { ORIENTATION_FALLBACK_TEXT, OrientationOverlay, type OrientationDialogs } from './orientationOverlay';
@@ -46,6 +49,17 @@ describe('OrientationOverlay', () => {
     expect(o.element.style.height).toBe('375px');
     o.toggleOrientation(false);
     expect(o.shown).toBe(false);
+  });
+
+  it('takes its text from the current language', async () => {
+    vi.useRealTimers();
+    const net = fakeLangFetch();
+    createLanguageManager({ lang: 'de', userSettingsInstance: { settings: {}, saveUserSettings: () => undefined }, fetch: net.fetch, navigator: { language: 'de' } });
+    await net.answer('en');
+    await net.answer('de');
+    const o = overlay();
+    o.toggleOrientation(true);
+    expect(o.element.querySelector('.OrientationLockScreenText')!.textContent).toBe('Querformat ist nur für Charts verfügbar');
   });
 
   it.each([undefined, null, 0, 'yes'])('shows for %j, anything but false', (flag) => {
@@ -111,6 +125,20 @@ describe('OrientationHelper', () => {
     const portrait = type.startsWith('portrait');
     expect(document.body.classList.contains('PortraitOrientation')).toBe(portrait);
     expect(document.body.classList.contains('LandscapeOrientation')).toBe(!portrait);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('without a dialog router handed in, the core hook saying a dialog is open (%s) decides: overlay shown %s', (open, shown) => {
+    setCoreHooks({ isDialogOpen: () => open });
+    const state = createAppState();
+    state.currentPage = TerminalConstants.mainMenuId.chart;
+    state.mobileTerminalInstance = { dispose: () => undefined };
+    const overlay = { toggleOrientation: vi.fn() };
+    new OrientationHelper({ win: fakeWindow('landscape-primary'), overlay: () => overlay as unknown as OrientationOverlay }).setCurrentOrientation();
+    resetCoreHooks();
+    expect(overlay.toggleOrientation).toHaveBeenCalledWith(shown);
   });
 
   it('reports the orientation now as a usage event', () => {

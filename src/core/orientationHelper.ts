@@ -1,7 +1,7 @@
 import { appState } from './appState';
 import { metricsReporter } from './metricsReporter';
 import type { OrientationDialogs, OrientationOverlay } from './orientationOverlay';
-import { orientationOverlay } from './orientationOverlay';
+import { hookedDialogs, orientationOverlay } from './orientationOverlay';
 import { TerminalConstants } from './terminalConstants';
 
 export const PORTRAIT_QUERY = '(orientation: portrait)';
@@ -24,7 +24,7 @@ export class OrientationHelper {
   constructor(options: OrientationHelperOptions = {}) {
     this._win = options.win ?? window;
     this._overlay = options.overlay ?? (() => orientationOverlay);
-    this._dialogs = options.dialogs ?? (() => undefined);
+    this._dialogs = options.dialogs ?? (() => hookedDialogs);
     this._hasOrientationType = typeof this._win.screen?.orientation?.type === 'string';
     this.currentOrientation = this.isPortrait();
   }

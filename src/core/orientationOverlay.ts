@@ -1,3 +1,4 @@
+import { coreHooks } from './coreHooks';
 import { languageManager } from './languageManager';
 import { TerminalConstants } from './terminalConstants';
 import { Utils } from './utils';
@@ -10,6 +11,12 @@ export interface OrientationDialogs {
   isDialogShown(): boolean;
   isCurrentDialogUnaffectedByOrientation(): boolean;
 }
+
+/** Until the dialog router is handed in, "a dialog is open" comes from the core hooks and nothing locks. */
+export const hookedDialogs: OrientationDialogs = {
+  isDialogShown: () => coreHooks.isDialogOpen(),
+  isCurrentDialogUnaffectedByOrientation: () => false,
+};
 
 export interface OrientationOverlayOptions {
   /** The overlay's markup template; its root carries `OrienationLockScreen`. */
@@ -31,7 +38,7 @@ export class OrientationOverlay {
 
   constructor(options: OrientationOverlayOptions) {
     this._doc = options.doc ?? document;
-    this._dialogs = options.dialogs ?? (() => undefined);
+    this._dialogs = options.dialogs ?? (() => hookedDialogs);
     this.element = Utils.htmlToDOM(options.markup) as HTMLElement;
     this._text = this.element.querySelector('.OrientationLockScreenText');
     for (const name of BLOCKED_EVENTS) {
