@@ -269,3 +269,35 @@ export const METRIC_PATHS = {
   terminalLoad: '/timeLoadingTerminal',
   authorizationLoad: '/timeLoadingAuthorization',
 } as const;
+
+/** Group name of the index symbols: lists without indexes leave them out, and they keep the server's order. */
+export const INDEX_GROUP_NAME = 'Indices';
+
+/** Why a position was closed: the reason code of a history record. */
+export const closeReasons = {
+  ClosedByClient: '210',
+  ClosedByStopOut: '211',
+  ClosedDate: '212',
+  ClosedByPendingOrder: '213',
+  ClosedByTP: '214',
+  ClosedBySL: '215',
+  ClosedByBalanceMarginCall: '216',
+  CloseByStopLossAfterTheGap: '217',
+  CloseByTakeProfitAfterTheGap: '218',
+  ClosedByRobot: '219',
+} as const;
+
+export type CloseReason = (typeof closeReasons)[keyof typeof closeReasons];
+
+/** How an order was executed or why it failed. */
+export const typesOfClosure = {
+  OpenedOrderPrice: '1',
+  OpenedMarketPrice: '2',
+  ErrorDeposit: '3',
+  ErrorDeviation: '4',
+  ErrorOpenPriceHigherTP: '5',
+  ErrorOpenPriceLowerTP: '6',
+  ErrorOpenPriceHigherSL: '7',
+  ErrorOpenPriceLowerSL: '8',
+  Error_TP_or_SL: '9',
+} as const;
