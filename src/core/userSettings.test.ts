@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDefaultColorSchemes, getDefaultWindowsTemplate } from '../settings/graphicSettings';
+import { getDefaultColorSchemes, getDefaultWindowsTemplate, GraphicSettings } from '../settings/graphicSettings';
 import { Storage } from './storage';
 import { UserSettings, type ChartRecord, type UserSettingsRecord } from './userSettings';
 
@@ -54,6 +54,12 @@ describe('UserSettings on start', () => {
     us.saveUserSettings();
     expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(us.settings);
     expect(JSON.parse(sessionStorage.getItem(KEY)!)).toEqual(us.settings);
+  });
+
+  it("takes the first-start chart from the deployment's chart defaults when they are loaded", () => {
+    vi.stubGlobal('GraphicSettings', { ...GraphicSettings, getFirstStartActiveChart: () => 'EURUSD' });
+    const us = new UserSettings({ storage });
+    expect(us.settings.Terminal.OpenedCharts.map((c) => c.symbolName)).toEqual(['EURUSD']);
   });
 
   it('a stored record keeps its charts and fields', () => {

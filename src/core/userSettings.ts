@@ -1,4 +1,5 @@
-import { GraphicSettings, type ColorScheme, type WindowTemplate } from '../settings/graphicSettings';
+import { loadedGraphicSettings } from '../settings/configGlobals';
+import type { ColorScheme, GraphicSettings, WindowTemplate } from '../settings/graphicSettings';
 import { createLanguageManager, detectLanguage, isLanguageCode } from './languageManager';
 import { storage as sharedStorage, type Storage } from './storage';
 import { storageKeys } from './storageKeys';
@@ -86,7 +87,8 @@ export class UserSettings {
 
   constructor(options: UserSettingsOptions = {}) {
     this._storage = options.storage ?? sharedStorage;
-    this._chartDefaults = options.chartDefaults ?? GraphicSettings;
+    // The deployment's chart defaults script, else the terminal's own copy.
+    this._chartDefaults = options.chartDefaults ?? loadedGraphicSettings();
     const stored = this._storage.get(storageKeys.userSettings);
     // Anything but a record (bad JSON comes back as text) counts as absent.
     this.settings = isRecord(stored) ? (stored as UserSettingsRecord) : this._defaults();
