@@ -21,11 +21,11 @@ export async function startControls(tables: Record<string, TextTable> = { en: {}
   document.body.replaceChildren();
   initCore();
   const popupRegistry = createPopupRegistry();
+  createStorage();
   createTradingSocket();
   createTraderData();
   createSymbolsManager();
   createTradingUtils();
-  createStorage();
   const fetchTable = async (url: string): Promise<Response> => {
     const code = /lang\/(\w+)\.json/.exec(url)?.[1] ?? '';
     const table = tables[code];
