@@ -22,7 +22,7 @@ const FILL_ORDER = [
   'equalsObjects', 'patch_mobileKeyboardUp', 'ServerCommandCodes', 'positionTypeCode',
   'keyboardTimeoutId', 'keyboardHideTimeoutId', 'keyboardIsShown', '_onKeyboardOpen', '_onKeyboardClose',
   'getUrlParams', 'preventDoubleTap', 'getAndroidVersion', 'getIosVersion', '_filterIOSScroll',
-  'applyColorSchemeClass', 'getVexoServerId', 'getKvsUrlWithoutPort', 'getKvsUrl', 'isOldIosBrowser',
+  'applyColorSchemeClass', 'getVexoServerId', 'getKvsUrlWithoutPort', 'getKvsUrl', 'isOldIosBrowser', 'timers',
 ];
 
 describe('initCore', () => {

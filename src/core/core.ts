@@ -41,6 +41,7 @@ import {
   probeSupportsPassive,
   readIosVersion,
 } from './platformGuards';
+import { timers, type LoadTimers } from './stopwatch';
 import { Utils } from './utils';
 
 /** The body event whose default action is always cancelled: iOS pinch zoom starts with it. */
@@ -108,6 +109,8 @@ export interface CoreNamespace {
   getKvsUrlWithoutPort: typeof getKvsUrlWithoutPort;
   getKvsUrl: typeof getKvsUrl;
   isOldIosBrowser: boolean;
+  /** The load-time stopwatches and their flag. */
+  timers: LoadTimers;
 }
 
 export const Core = {} as CoreNamespace;
@@ -190,5 +193,6 @@ export function initCore(): CoreNamespace {
   Core.getKvsUrlWithoutPort = getKvsUrlWithoutPort;
   Core.getKvsUrl = getKvsUrl;
   Core.isOldIosBrowser = isOldIosBrowser();
+  Core.timers = timers;
   return Core;
 }
