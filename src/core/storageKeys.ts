@@ -21,6 +21,8 @@ export const storageKeys = {
   dataInput: 'dataInput',
   /** The session's login. */
   login: 'Login',
+  /** The trading session token, read by the candle history requests before the connection's own. */
+  token: 'Token',
   /** Sign-in start and end, seconds since 1970 with 4 decimals. */
   authStartTime: 'AuthStartTime',
   authEndTime: 'AuthEndTime',
