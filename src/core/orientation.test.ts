@@ -210,6 +210,65 @@ describe('WindowResizeWatcher', () => {
     expect(log.indexOf('a:orientation')).toBeLessThan(log.indexOf('a:orientationResize'));
   });
 
+  it.each([
+    ['a framed app taller than the enclosing window', true, 900, 700, true],
+    ['a framed app that fits', true, 600, 700, false],
+    ['an app outside a frame', false, 900, 700, false],
+    ['a framed app whose enclosing window cannot be read', true, 900, 'unreadable', false],
+  ] as const)('%s marks the frame for good: %s', (_case, framed, appHeight, parentHeight, marked) => {
+    vi.spyOn(Utils, 'isInFrame').mockReturnValue(framed);
+    vi.spyOn(Utils, 'getAppHeight').mockReturnValue(appHeight);
+    const parent = {};
+    Object.defineProperty(parent, 'innerHeight', {
+      get: () => {
+        if (parentHeight === 'unreadable') throw new DOMException('Blocked a frame', 'SecurityError');
+        return parentHeight;
+      },
+    });
+    const win = { document, parent, onresize: null } as unknown as Window;
+    const helper = { currentOrientation: true, isPortrait: () => true, reportOrientation: vi.fn() };
+    const watcher = new WindowResizeWatcher({ helper: () => helper as unknown as OrientationHelper, win });
+    const plain = vi.fn();
+    watcher.subscribe({ _ServiceId: 'm', _onWindowResize: plain });
+    win.onresize!.call(win, new UIEvent('resize'));
+    vi.advanceTimersByTime(200);
+    expect(watcher.iPhone5InFrame).toBe(marked);
+    expect(plain).toHaveBeenCalledTimes(marked ? 0 : 1);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s a turn takes the focus from a text field: %s', (os, blurred) => {
+    const device = { ios: () => os === 'ios', android: () => os === 'android', iphone: () => false, iPhoneX: () => false };
+    setCoreHooks({ globals: () => ({ ZQ_Device: device }) });
+    const { helper, resize } = world();
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    input.scrollIntoView = () => undefined;
+    helper.portrait = false;
+    resize();
+    vi.advanceTimersByTime(200);
+    resetCoreHooks();
+    expect(document.activeElement === input).toBe(!blurred);
+  });
+
+  it('on iOS a turn scrolls the page back to the top once the keyboard delay has passed', () => {
+    const device = { ios: () => true, android: () => false, iphone: () => true, iPhoneX: () => false };
+    setCoreHooks({ globals: () => ({ ZQ_Device: device }) });
+    const { helper, resize } = world();
+    document.documentElement.scrollTop = 120;
+    helper.portrait = false;
+    resize();
+    vi.advanceTimersByTime(200 + TerminalConstants.softwareKeyboardAppearTime - 1);
+    const before = document.documentElement.scrollTop;
+    vi.advanceTimersByTime(1);
+    resetCoreHooks();
+    expect(before).toBe(120);
+    expect(document.documentElement.scrollTop).toBe(0);
+  });
+
   it('brings a focused field back into view after a resize', () => {
     const { resize } = world();
     const input = document.createElement('input');
