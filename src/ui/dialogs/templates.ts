@@ -50,6 +50,31 @@ export const Templates: Record<string, string> = {
     '<span class="ZQButtonPrice"></span></div>',
   ButtonPrice: '<span class="PriceValue"><span class="PriceTail"></span></span>',
 
+  PagePanel: '<div></div>',
+  // The children of these two wrappers go into the panel element.
+  Header: '<div><div class="LeftContent"></div><div class="Content"></div><div class="RightContent"></div></div>',
+  UniversalFooterContent: '<div><div class="Content"></div></div>',
+  HeaderLabel: '<div class="HeadLabel"></div>',
+  Container: '<div class="ZQContainer"></div>',
+
+  Swipe:
+    '<div class="ZQSwipe"><div class="ZQSwipeSlide">' +
+    '<div class="ZQSwipeLeft">{!swipeContentLeft!}</div>' +
+    '<div class="ZQSwipeMain">{!swipeContentNodeMain!}</div>' +
+    '<div class="ZQSwipeRight">{!swipeContentRight!}</div>' +
+    '</div></div>',
+  LongTapCircle: '<div class="ZQLongTapCircle"></div>',
+
+  Table: '<div class="ZQTable"></div>',
+  TableRow: '<div class="ZQTableRow"><span class="ZQTableCell">{{text}}</span></div>',
+  EmptyTable: '<div class="ZQTableEmpty"></div>',
+
+  InfoPanel:
+    '<div class="ZQInfoPanel">' +
+    '<div class="InfoPanelTitle"><div class="InfoPanelTouchBar"></div></div>' +
+    '<div class="InfoPanelInfo"><div class="InfoPanelContent"></div></div>' +
+    '</div>',
+
   OrientationOverlay:
     '<div class="OrienationLockScreen Disabled">' +
     '<img class="OrientationLockScreenImage" src="mobileTerminal/res/img/mobileImg/orientation_lock.svg" alt="">' +
