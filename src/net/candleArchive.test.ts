@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCoreHooks, resetCoreHooks } from '../core/coreHooks';
+import { createStorage, type KeyValueStore } from '../core/storage';
+import { createConnectionState } from './connectionState';
 import {
   CandleArchive,
   periodKeyByCode,
@@ -293,5 +295,26 @@ describe('CandleArchive and the phone store', () => {
     manager.db = memoryStore(records);
     archive.saveInDB();
     expect(records['EURUSD|101']).toEqual({ key: 'EURUSD|101', candles: [[key(1), archive.candles!.get(key(1))!.value], [key(0), archive.candles!.get(key(0))!.value]] });
+  });
+});
+
+describe('CandleArchive on the live session', () => {
+  function memory(): KeyValueStore {
+    const items = new Map<string, string>();
+    return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
+  }
+
+  it('reads the server record of the connection and the stored token before the connection token', () => {
+    const state = createConnectionState();
+    state.server = { Name: 'Forex Demo', Url: 'http://10.0.0.1', Port: '9000' };
+    state.token = 'session-token';
+    const store = createStorage(memory(), memory());
+    const live = new CandleArchiveManager({ createHttpClient: () => http });
+    live.getArchive('EURUSD', 101)!.loadByCount(1);
+    expect(http.sent[0]!.url).toBe('http://10.0.0.1:9000/query');
+    expect(http.sent[0]!.body.token).toBe('session-token');
+    store.localSet('Token', 'stored-token');
+    live.getArchive('EURUSD', 115)!.loadByCount(1);
+    expect(http.sent[1]!.body.token).toBe('stored-token');
   });
 });

@@ -100,7 +100,7 @@ export function splitArchiveKey(key: string): { symbolName: string; period: numb
 
 /** The web request the archive loads through; `onFail` runs on network errors, time-outs and server failures. */
 export interface ArchiveHttpClient {
-  getArchive(url: string, body: string, onAnswer: (reply: ArchiveReply) => void, onBusy: () => void, onFail?: (error?: unknown) => void): unknown;
+  getArchive(url: string, body: string, onAnswer: (answer: unknown) => void, onBusy: () => void, onFail?: () => void): unknown;
 }
 
 type ReplyHandler = (reply: ArchiveReply) => void;
@@ -291,7 +291,8 @@ export class CandleArchive {
       return;
     }
     const url = `${server.Url ?? ''}:${server.Port ?? ''}${ARCHIVE_QUERY_PATH}${getVexoServerId(server)}`;
-    this._http.getArchive(url, body, onReply, onBusy, () => this.onFail());
+    // The reply is checked field by field where it is applied.
+    this._http.getArchive(url, body, (answer) => onReply(answer as ArchiveReply), onBusy, () => this.onFail());
   }
 
   /** Network error, time-out or server failure: the archive may be asked again by the next scroll. */

@@ -6,6 +6,8 @@ import { globalBus } from '../core/globalBus';
 import { IndexedStore, type IndexedStoreOptions } from '../core/libraries/indexedStore';
 import { cloneObject } from '../core/objects';
 import { generateServiceId } from '../core/serviceId';
+import { storage } from '../core/storage';
+import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import {
   ArchivePeriods,
@@ -18,6 +20,8 @@ import {
   type Candle,
   type StoredArchive,
 } from './candleArchive';
+import { connectionState } from './connectionState';
+import { HttpClient } from './httpClient';
 import { CANDLE_STORE_PREFIX, type ArchiveReply } from './protocol';
 import { toShiftedTime } from './shiftedTime';
 import { tradingUtils } from './tradingUtils';
@@ -70,10 +74,11 @@ interface ReconnectingTerminal {
   wantToReconnect?: boolean;
 }
 
-const noServer: CandleArchiveEnvironment = {
-  server: () => null,
-  token: () => '',
-  createHttpClient: () => ({ getArchive: (_u, _b, _a, _busy, onFail) => onFail?.() }),
+// The live session's singletons, read at each use.
+const sessionEnvironment: CandleArchiveEnvironment = {
+  server: () => connectionState?.server,
+  token: () => storage?.get<string>(storageKeys.token) || connectionState?.token,
+  createHttpClient: () => new HttpClient(),
   openStore: (options) => new IndexedStore(options),
 };
 
@@ -96,7 +101,7 @@ export class CandleArchiveManager {
   private readonly env: CandleArchiveEnvironment;
 
   constructor(env: Partial<CandleArchiveEnvironment> = {}, quotes?: Subscribable, bus?: Subscribable) {
-    this.env = { ...noServer, ...env };
+    this.env = { ...sessionEnvironment, ...env };
     quotes?.subscribe(this);
     bus?.subscribe(this);
   }
