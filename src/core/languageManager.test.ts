@@ -135,6 +135,25 @@ describe('LanguageManager', () => {
     expect(document.documentElement.classList.contains('sv')).toBe(true);
   });
 
+  it('while a picked table loads, and after it fails, the root keeps the class of the language on screen', async () => {
+    const { manager, net } = start('sv');
+    await net.answer('en');
+    await net.answer('sv');
+    manager.lang = 'ar';
+    expect(document.documentElement.className).toBe('sv');
+    await net.answer('ar', '', 500);
+    expect(manager.lang).toBe('sv');
+    expect(document.documentElement.className).toBe('sv');
+  });
+
+  it('reads the captions from the configured Constants by default', () => {
+    vi.stubGlobal('Constants', { en: { DepositMoney: 'Deposit' }, tr: { DepositMoney: 'Depozito' } });
+    const manager = new LanguageManager({ userSettingsInstance: owner(), fetch: fakeLangFetch().fetch, navigator: {} });
+    expect(manager.getStringByConstant('DepositMoney', 'tr')).toBe('Depozito');
+    expect(manager.getStringByConstant('DepositMoney', 'it')).toBe('Deposit');
+    vi.unstubAllGlobals();
+  });
+
   it('a user pick of a loaded language switches at once and is stored', async () => {
     const { manager, net, settings } = start('sv');
     await net.answer('en');
