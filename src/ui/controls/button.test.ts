@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../../core/appState';
+import { resetCoreHooks, setCoreHooks, type DeviceTestsGlobal } from '../../core/coreHooks';
+import { createOrientationHelper } from '../../core/orientationHelper';
 import { Delegate } from '../../core/delegate';
 import { storage } from '../../core/storage';
 import { storageKeys } from '../../core/storageKeys';
@@ -85,6 +87,24 @@ describe('Button state', () => {
     b.dispose();
     node.click();
     expect(click).not.toHaveBeenCalled();
+  });
+});
+
+describe('Button in landscape on iOS Safari', () => {
+  afterEach(() => resetCoreHooks());
+
+  it.each([
+    [true, 'Safari', false, 1],
+    [true, 'Safari', true, 0],
+    [true, 'CriOS', false, 0],
+    [false, 'Safari', false, 0],
+  ])('on iOS %s in %s, portrait %s, a click applies the orientation again %i times', (ios, browser, portrait, times) => {
+    setCoreHooks({ globals: () => ({ ZQ_Device: { ios: () => ios } as unknown as DeviceTestsGlobal, browser }) });
+    const helper = createOrientationHelper();
+    vi.spyOn(helper, 'isPortrait').mockReturnValue(portrait);
+    const apply = vi.spyOn(helper, 'setCurrentOrientation').mockImplementation(() => undefined);
+    button().node.click();
+    expect(apply).toHaveBeenCalledTimes(times);
   });
 });
 

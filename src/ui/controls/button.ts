@@ -2,7 +2,9 @@ import { Core } from '../../core/core';
 import { Utils } from '../../core/utils';
 import { addEvent, removeEvent } from '../../core/eventRegistry';
 import { Delegate } from '../../core/delegate';
+import { coreHooks, deviceIs } from '../../core/coreHooks';
 import { languageManager } from '../../core/languageManager';
+import { orientationHelper } from '../../core/orientationHelper';
 import { tradingUtils } from '../../net/tradingUtils';
 import { popupRegistry } from '../dialogs/popupRegistry';
 import { Templates } from '../dialogs/templates';
@@ -340,6 +342,10 @@ export class Button extends Control {
       }
     }
     this.Click?.fire({ Sender: this, Event: event });
+    // Safari on iOS loses the landscape layout classes after some taps; put them back.
+    if (deviceIs('ios') && coreHooks.globals().browser === 'Safari' && orientationHelper && !orientationHelper.isPortrait()) {
+      orientationHelper.setCurrentOrientation();
+    }
   }
 
   private _openMenu(menu: PopupMenu): void {
