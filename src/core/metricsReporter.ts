@@ -1,5 +1,4 @@
 import type { CalendarFilterStore, CalendarFilters } from '../calendar/calendarFilterStore';
-import { getCalendarFilterStore } from '../calendar/calendarFilterStore';
 import { METRIC_PATHS, type MsgType, type ServerMessage } from '../net/protocol';
 import { currentApplicationSettings } from '../settings/applicationSettings';
 import { isSuccess } from './additions';
@@ -54,8 +53,10 @@ export interface MetricsReporterOptions {
   storage?: Storage;
   settings?: MetricsSettings;
   timers?: LoadTimers;
+  /** From trader data; without it every account counts as real. */
   isDemoAccount?: () => boolean;
-  calendarFilterStore?: () => CalendarFilterStore;
+  /** The calendar's filter store (`getCalendarFilterStore`); without it calendar reports send nothing. */
+  calendarFilterStore?: () => CalendarFilterStore | undefined;
   now?: () => number;
   terminalType?: string;
 }
@@ -157,7 +158,7 @@ export class MetricsReporter {
   private readonly _storage: Storage;
   private readonly _timers: LoadTimers;
   private readonly _isDemo: () => boolean;
-  private readonly _filters: () => CalendarFilterStore;
+  private readonly _filters: () => CalendarFilterStore | undefined;
   private readonly _now: () => number;
   private readonly _terminalType: string;
 
@@ -173,7 +174,7 @@ export class MetricsReporter {
     this._storage = options.storage ?? sharedStorage;
     this._timers = options.timers ?? sharedTimers;
     this._isDemo = options.isDemoAccount ?? (() => false);
-    this._filters = options.calendarFilterStore ?? getCalendarFilterStore;
+    this._filters = options.calendarFilterStore ?? (() => undefined);
     this._now = options.now ?? (() => performance.now());
     this._terminalType = options.terminalType ?? DEFAULT_TERMINAL_TYPE;
   }
@@ -241,6 +242,7 @@ export class MetricsReporter {
 
   async reportCalendarFilter(): Promise<void> {
     const store = this._filters();
+    if (!store) return;
     const current = await store.getFilters();
     const english = await store.getEnglishFilters();
     const filter: Record<string, string[]> = {};
@@ -254,7 +256,9 @@ export class MetricsReporter {
   }
 
   async reportCalendarEventCard(card: { categoryId: string; volatilityId: string; countryId: string }): Promise<void> {
-    const english: CalendarFilters = await this._filters().getEnglishFilters();
+    const store = this._filters();
+    if (!store) return;
+    const english: CalendarFilters = await store.getEnglishFilters();
     this.reportEvent('params', '', {
       calendar: {
         card: {
