@@ -1,0 +1,199 @@
+import SparkMD5 from 'spark-md5';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCoreHooks, setCoreHooks } from '../core/coreHooks';
+import { ApiClient, type ApiSettings } from './apiClient';
+import { ConnectionState } from './connectionState';
+import { resetNetHooks, setNetHooks } from './netHooks';
+import { fakeFetch, type FetchCall } from './testing/fakeFetch';
+import { memoryStorage } from './testing/fakeSocket';
+
+let calls: FetchCall[];
+let settings: Partial<ApiSettings> & { lang: string; lumora: string; updateViews: boolean };
+let state: ConnectionState;
+let client: ApiClient;
+let storage: ReturnType<typeof memoryStorage>['storage'];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  const fake = fakeFetch();
+  calls = fake.calls;
+  ({ storage } = memoryStorage());
+  state = new ConnectionState(() => storage);
+  settings = { lang: 'en', lumora: 'https://lu.example', updateViews: false };
+  client = new ApiClient({
+    fetch: fake.fetch,
+    connectionState: () => state,
+    storage: () => storage,
+    settings: {
+      language: () => settings.lang,
+      lumoraApiUrl: () => settings.lumora,
+      isNeedUpdateLUViews: () => settings.updateViews,
+      portalisLink: () => 'https://office.example',
+      brokersListServer: () => '',
+      kvsUrl: () => 'https://kvs.example:8443',
+      terminalVersion: () => '1.42.1',
+      isInstalledApp: () => false,
+      getText: (key) => `text of ${key}`,
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetNetHooks();
+  resetCoreHooks();
+});
+
+const headerOf = (call: FetchCall, name: string) => (call.init.headers as Record<string, string> | undefined)?.[name];
+const params = (call: FetchCall) => Object.fromEntries(new URL(call.url).searchParams);
+const filter = { timezone: 5.5, volatilities: [1, 2], countriesIdsList: ['US'], categories: [], startDate: '2026-01-01', finishDate: '2026-01-02' };
+
+describe('analytics calls', () => {
+  it.each([
+    ['de', 'en'],
+    ['en', 'en'],
+    ['ru', 'ru'],
+  ])('with the language "%s" the language header is "%s"', (lang, header) => {
+    settings.lang = lang;
+    client.getCalendarEvents(filter);
+    client.getIdeasData({ page: 1, sort: 'new', symbols: ['EURUSD'], authorId: '', categories: [] });
+    client.getCalendarEvent({ id: 5 });
+    expect(calls.map((c) => headerOf(c, 'Accept-Language'))).toEqual([header, header, header]);
+    expect(params(calls[1]!).lang).toBe(header);
+  });
+
+  it('the filters take the language asked for over the current one', () => {
+    settings.lang = 'ru';
+    client.getCalendarFilters({ lang: 'en' });
+    client.getCalendarFilters();
+    expect(calls.map((c) => headerOf(c, 'Accept-Language'))).toEqual(['en', 'ru']);
+  });
+
+  it.each(['ftp://x', ''])('with the analytics address "%s" the calls report on error without argument and fetch nothing', (address) => {
+    settings.lumora = address;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onError = vi.fn();
+    client.getCalendarEvents(filter, undefined, onError);
+    client.getIdeasData({ page: 1, sort: '', symbols: '', authorId: '', categories: '' }, undefined, onError);
+    client.getIdea({ id: 1 }, undefined, onError);
+    client.getCalendarFilters({}, undefined, onError);
+    expect(onError.mock.calls).toEqual([[], [], [], []]);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends the time zone rounded and the calendar lists as given', () => {
+    client.getCalendarEvents(filter);
+    expect(new URL(calls[0]!.url).pathname).toBe('/widgets/calendar/data');
+    expect(params(calls[0]!)).toMatchObject({ timezone: '6', limit: '1000', volatilities: '1,2', countries: 'US', startDate: '2026-01-01' });
+  });
+
+  it('sends a chart period of 1500 to 2999 ms as 1 and 2 seconds', () => {
+    client.getCalendarEventChart({ id: 'a b', startDate: 1500, finishDate: 2999 });
+    expect(calls[0]!.url).toBe('https://lu.example/widgets/calendar/chart/a%20b?startDate=1&finishDate=2');
+  });
+
+  it('encodes the search text the caller gives raw', () => {
+    client.searchCalendarEvents({ searchString: 'GDP & CPI/2' });
+    expect(params(calls[0]!).q).toBe('GDP & CPI/2');
+    expect(calls[0]!.url).not.toContain('GDP & CPI');
+  });
+
+  it.each([
+    [false, 'https://lu.example/widgets/ideas/7'],
+    [true, 'https://lu.example/widgets/ideas/7?updateViews=true'],
+  ])('an idea with view counting %s asks for %s', (on, url) => {
+    settings.updateViews = on;
+    client.getIdea({ id: 7 });
+    expect(calls[0]!.url).toBe(url);
+  });
+});
+
+describe('trading server web side', () => {
+  it('reports the terminal version: preloader at 2000 ms, on error after four attempts of 3000 ms', async () => {
+    const showPreloader = vi.fn();
+    setNetHooks({ showPreloader });
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    client.sendTerminalVersion({ Url: 'http://h', Port: '8085' }, onSuccess, onError);
+    expect(calls[0]!.url).toBe('http://h:8085/version');
+    expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ commandCode: 2069, terminalVersion: '1.42.1', terminalType: 'mobile' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(showPreloader).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(onError).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(4);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, false, 'http://h:8085/auth/1001/a%2Fb%3Fc'],
+    [true, false, 'http://h:8085/auth/1001/a%2Fb%3Fc?fragment=srv'],
+    [true, true, 'http://h:8085/auth/1001/a%2Fb%3Fc?fragment=stored+id'],
+  ])('authorization in proxy mode %s, through the account service %s, asks %s', (proxy, kvs, url) => {
+    state.proxyMode = proxy;
+    if (kvs) {
+      storage.sessionSet('KvsToken', 'K');
+      storage.localSet('VexoServerId', 'stored id');
+    }
+    client.authorization({ Server: 'http://h', Port: '8085', Login: '1001', Password: 'a/b?c', VexoServerId: 'srv' });
+    expect(calls[0]!.url).toBe(url);
+    expect(calls[0]!.init.method).toBe('GET');
+    expect(headerOf(calls[0]!, 'Terminal-Type')).toBe('MobileWeb');
+  });
+
+  it('registers a demo account with the fixed fields in order', () => {
+    client.registerDemoAccount({ Server: 'http://h', Port: 8085, name: 'Ann', surname: 'Lee', country: 'CY', deposit: 5000, leverage: 100, groupID: 3, groupName: 'demo' });
+    expect(calls[0]!.url).toBe('http://h:8085/demoAccount');
+    expect(calls[0]!.init.body).toBe(
+      '{"name":"Ann","patronimic":"","surname":"Lee","country":"CY","region":"demo","city":"","eMail":"","address":"demo","phone":"","index":"0","deposit":"5000","delay":"0","leverage":"100","realAccount":"0","groupID":"3","groupName":"demo"}',
+    );
+  });
+
+  it('reports a server connection to the quote service under the bare host', () => {
+    client.reportServerConnection({ Url: 'https://trade.example', Port: '443', Name: 'Live' }, '1.42.1', 77);
+    expect(calls[0]!.url).toBe('https://quotes.quorvia.com:8011/v1/greeyIPs/trade.example');
+    expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ port: '443', serverName: 'Live', traderID: 77, terminalVersion: '1.42.1', terminalType: 'mobile' });
+  });
+});
+
+describe('client office and account service', () => {
+  it('signs office calls with the md5 of the configured key and the random parameter', () => {
+    setCoreHooks({ brokersSettings: () => ({ PortalisApiKey: 'office-key' }) });
+    storage.localSet('QeltToken', 'qt');
+    client.checkOpenRequestForDeletion({ tickedId: 12 });
+    const p = params(calls[0]!);
+    expect(p.key).toBe(SparkMD5.hash('office-key' + p.rand_param));
+    expect(p).toMatchObject({ auth_token: 'qt', ticket_id: '12' });
+  });
+
+  it('a deletion request posts the form and reads the answer', async () => {
+    storage.localSet('Login', 'ann@example.com');
+    const onSuccess = vi.fn();
+    const done = client.createRequestForDeletion(onSuccess, vi.fn());
+    const form = calls[0]!.init.body as FormData;
+    expect(calls[0]!.url).toBe('https://office.example/api/v_2/partner/CreateRequest');
+    expect([...form.keys()]).toEqual(['key', 'rand_param', 'auth_token', 'request_type', 'user_login', 'subject', 'text']);
+    expect(form.get('subject')).toBe('text of cDeleteAccountSubject');
+    calls[0]!.answer({ result: 'OK' });
+    await done;
+    expect(onSuccess.mock.calls).toEqual([[{ result: 'OK' }]]);
+  });
+
+  it.each<[string, (c: FetchCall) => void | Promise<void>]>([
+    ['a network failure', (c) => c.fail()],
+    ['no answer in 30000 ms', async () => void (await vi.advanceTimersByTimeAsync(30000))],
+  ])('the password change reports %s to on error', async (_name, reply) => {
+    const onError = vi.fn();
+    state.token = 'session-token';
+    const done = client.changePassword({ orvToken: 'tok', orvUserId: 'u/1', oldPass: 'a', newPass: 'b' }, vi.fn(), onError);
+    const call = calls[0]!;
+    expect(call.url).toBe('https://kvs.example:8443/v3/users/u%2F1/password');
+    expect(call.init.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    expect(JSON.parse(call.init.body as string)).toEqual({ password: 'a', newPassword: 'b', skipVEXOSessionId: 'session-token' });
+    await reply(call);
+    await done;
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
