@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '../../core/core';
 import { Delegate } from '../../core/delegate';
 import { startControls, touchEvent } from '../../../test/support/controls';
 import { MenuItem } from './menuItem';
@@ -197,6 +198,21 @@ describe('PopupMenu single rule and submenus', () => {
 });
 
 describe('PopupMenu overscroll guard', () => {
+  it.each([
+    [true, { passive: false }],
+    [false, false],
+  ])('registers its touch listeners non-passive where the web view knows passive listeners (%s)', (supported, options) => {
+    Core.supportsPassive = supported;
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    new PopupMenu({ Items: [] });
+    const touches = add.mock.calls.filter(([type]) => String(type).startsWith('touch')).map(([type, , opts]) => [type, opts]);
+    expect(touches).toEqual([
+      ['touchstart', options],
+      ['touchmove', options],
+      ['touchend', options],
+    ]);
+  });
+
   it.each([
     ['down at the top', 0, 20, true],
     ['up at the bottom', 100, -20, true],
