@@ -115,6 +115,8 @@ export const CommandCodes = {
   GetPositions: 2014,
   GetPendingOrders: 2015,
   GetDepositOperations: 2016,
+  GetQuoteArchiveStartEnd: 2017,
+  GetQuoteArchiveLast: 2018,
   GetExecutedOrders: 2024,
   Ping: 2025,
   ChangePosition: 2027,
