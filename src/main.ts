@@ -10,13 +10,20 @@ import { TerminalConstants } from './core/terminalConstants';
 import { createStorage } from './core/storage';
 import { createConnectionState } from './net/connectionState';
 import { createUserSettings } from './core/userSettings';
-import { createSymbolsManager } from './net/symbolsManager';
+import { createSymbolsManager, symbolsManager } from './net/symbolsManager';
 import { createTraderData } from './net/traderData';
 import { Utils } from './core/utils';
 import { getCalendarFilterStore } from './calendar/calendarFilterStore';
 import { appState, createAppState } from './core/appState';
-import { createTradingSocket } from './net/tradingSocket';
-import { Templates } from './ui/dialogs/templates';
+import { createTradingSocket, type TradingSocket } from './net/tradingSocket';
+import { createSocketRequests, type SocketRequests } from './net/socketRequests';
+import { createQuoteSubscriptions } from './net/quoteSubscriptions';
+import { createAccountStore } from './net/accountStore';
+import { createSymbolsStore } from './net/symbolsStore';
+import { createMarginCalculator } from './net/marginCalculator';
+import { createApiClient } from './net/apiClient';
+import { createCandleArchiveManager } from './net/candleArchiveManager';
+import { Templates } from './ui/templates/templates';
 import { createOrientationOverlay } from './core/orientationOverlay';
 import { createOrientationHelper } from './core/orientationHelper';
 import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
@@ -73,7 +80,7 @@ interface PageGlobals {
 
 const page = window as unknown as PageGlobals;
 
-export const realFactories: StartupFactories = {
+export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   // The digest comes with Utils, the additions are plain functions; the phone bridge layer
   // is the platform module the end of the script uses.
   platformModules: () => {
@@ -83,21 +90,23 @@ export const realFactories: StartupFactories = {
   ElementListenerRegistry: createElementListenerRegistry,
   globalBus: createGlobalBus,
   TerminalConstants: () => TerminalConstants,
-  accountStore: () => placeholder('accountStore'),
-  symbolsStore: () => placeholder('symbolsStore'),
-  marginCalculator: () => placeholder('marginCalculator'),
+  accountStore: createAccountStore,
+  symbolsStore: createSymbolsStore,
+  marginCalculator: createMarginCalculator,
   storage: () => createStorage(),
   connectionState: createConnectionState,
   userSettings: () => createUserSettings(),
-  symbolsManager: createSymbolsManager,
-  traderData: createTraderData,
+  symbolsManager: () => createSymbolsManager(),
+  traderData: () => createTraderData(),
   Utils: () => Utils,
-  apiClient: () => placeholder('apiClient'),
+  // The maintenance screen and the web request client are classes of their modules.
+  apiClient: () => createApiClient(),
   getCalendarFilterStore: () => getCalendarFilterStore,
   appState: createAppState,
-  tradingSocket: createTradingSocket,
-  socketRequests: () => placeholder('socketRequests'),
-  quoteSubscriptions: () => placeholder('quoteSubscriptions'),
+  tradingSocket: () => createTradingSocket(),
+  socketRequests: (socketInstance) => createSocketRequests({ socketInstance }),
+  quoteSubscriptions: (socketInstance, socketRequestsInstance) =>
+    createQuoteSubscriptions({ socketInstance, socketRequestsInstance }),
   // Made by the application loader through createMetricsReporter.
   metricsReporter: () => undefined,
   Templates: () => Templates,
@@ -115,7 +124,8 @@ export const realFactories: StartupFactories = {
   requestErrorPresenter: () => placeholder('requestErrorPresenter'),
   serverInfoService: createServerInfoService,
   controlsAndMarketData: () => placeholder('candle archive classes'),
-  candleArchiveManager: () => placeholder('candleArchiveManager'),
+  // Hears the symbols manager's quotes and the bus.
+  candleArchiveManager: () => createCandleArchiveManager({}, symbolsManager),
   firstPages: () => placeholder('quotesTable and tradeTable'),
   shell: () => placeholder('AppModeStore, tradersRoomOpener and chartDrawLoop'),
   authorization: () => authorization,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Templates } from '../ui/dialogs/templates';
+import { Templates } from '../ui/templates/templates';
 import { createAppState } from './appState';
 import { fakeLangFetch } from '../../test/fixtures/langFetch';
 import { resetCoreHooks, setCoreHooks } from './coreHooks';

@@ -7,7 +7,7 @@ import { languageManager } from '../../core/languageManager';
 import { orientationHelper } from '../../core/orientationHelper';
 import { tradingUtils } from '../../net/tradingUtils';
 import { popupRegistry } from '../dialogs/popupRegistry';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { Control, type Props } from './control';
 import { ControlClasses, ControlSelectors, DEFAULT_IMAGE_WIDTH, SHOWN_DISPLAY } from './controlClasses';
 import { cssUrl } from './cssUrl';

@@ -8,7 +8,7 @@ import { traderData } from '../../net/traderData';
 import { symbolsManager } from '../../net/symbolsManager';
 import { windowResizeWatcher } from '../../core/orientation';
 import { popupRegistry } from '../dialogs/popupRegistry';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { ControlClasses } from './controlClasses';
 
 export type Props = Record<string, unknown>;

@@ -1,4 +1,4 @@
-// Class names and selectors of the control templates (src/ui/dialogs/templates.ts). Style sheets
+// Class names and selectors of the control templates (src/ui/templates/controlTemplates.ts). Style sheets
 // and callers rely on them, so they are chosen once here.
 
 export const ControlClasses = {

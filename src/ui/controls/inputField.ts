@@ -3,7 +3,7 @@ import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import type { MulticastEvent } from '../../core/multicastEvent';
 import { popupRegistry } from '../dialogs/popupRegistry';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { Control, parseSize, type ControlProps, type Props } from './control';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { cssUrl } from './cssUrl';

@@ -1,7 +1,10 @@
 import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import { accountConnectionInfo, type AccountConnectionInfo } from '../../accounts/accountConnectionInfo';
-import { Templates } from '../dialogs/templates';
+
+/** What the field reads of the saved-connections store; the store owns the cipher. */
+export type SavedPasswordSource = Pick<AccountConnectionInfo, 'servers' | 'getServerIndex' | 'getDataByAccountNumber' | 'decipherPassword'>;
+import { Templates } from '../templates/templates';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { InputField, type InputFieldOptions } from './inputField';
 
@@ -114,7 +117,11 @@ export class InputPassword extends InputField {
    * Fills in the remembered password of an account, unless the user has typed or the account is
    * a guest one. The eye stays hidden, so the filled text cannot be revealed before the user types.
    */
-  fillSavedPassword(accountNumber: string | number, serverName: string, store: AccountConnectionInfo = accountConnectionInfo): void {
+  fillSavedPassword(
+    accountNumber: string | number,
+    serverName: string,
+    store: SavedPasswordSource | undefined = accountConnectionInfo,
+  ): void {
     if (!store) return;
     const server = store.servers[store.getServerIndex(serverName)];
     if (!server) return;

@@ -4,7 +4,7 @@ import { addEvent } from '../../core/eventRegistry';
 import type { MulticastEvent } from '../../core/multicastEvent';
 import { ServerTime } from '../../core/serverTime';
 import { languageManager } from '../../core/languageManager';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { Control, type ControlProps, type Props } from './control';
 import { ControlClasses, ControlSelectors } from './controlClasses';
 import { PopupMenu, TAP_MAX_MS, type PopupMenuOptions } from './popupMenu';

@@ -1,5 +1,5 @@
 // Class names, selectors and style values of the panel, swipe, table, tabs, info panel and spoiler
-// markup (src/ui/dialogs/templates.ts). Style sheets and pages rely on them, so they are chosen once here.
+// markup (src/ui/templates/controlTemplates.ts). Style sheets and pages rely on them, so they are chosen once here.
 
 export const PanelClasses = {
   hidden: 'hidden',
@@ -58,7 +58,7 @@ export const PanelSelectors = {
   swipeRight: '.ZQSwipeRight',
 
   infoTitle: '.InfoPanelTitle',
-  infoContainer: '.InfoPanelInfo',
+  infoContainer: '.InfoPanelInformation',
   infoContent: '.InfoPanelContent',
   infoTouchBar: '.InfoPanelTouchBar',
 } as const;

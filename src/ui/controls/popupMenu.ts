@@ -3,7 +3,7 @@ import { Utils } from '../../core/utils';
 import { Delegate } from '../../core/delegate';
 import { MulticastEvent } from '../../core/multicastEvent';
 import { popupRegistry } from '../dialogs/popupRegistry';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { Control, type ControlProps, type Props } from './control';
 import { ControlClasses } from './controlClasses';
 import { InputField } from './inputField';

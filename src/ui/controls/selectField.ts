@@ -4,7 +4,7 @@ import { addEvent } from '../../core/eventRegistry';
 import { Delegate } from '../../core/delegate';
 import type { MulticastEvent } from '../../core/multicastEvent';
 import { popupRegistry } from '../dialogs/popupRegistry';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { parseSize, type Props } from './control';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { cssUrl } from './cssUrl';

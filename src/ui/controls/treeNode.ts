@@ -1,7 +1,7 @@
 import { Utils } from '../../core/utils';
 import { addEvent, removeEvent } from '../../core/eventRegistry';
 import { MulticastEvent } from '../../core/multicastEvent';
-import { Templates } from '../dialogs/templates';
+import { Templates } from '../templates/templates';
 import { Control, type ControlProps, type Props } from './control';
 import { ControlClasses, ControlSelectors } from './controlClasses';
 

@@ -1,0 +1,48 @@
+// Markup of the sign-in and account dialogs.
+
+export const accountTemplates: Record<string, string> = {
+  AccountButton: '<div class="ZQAccountButton"><span class="ZQAccountInfoIcon"></span><span class="AccountButtonText"></span></div>',
+
+  DialogSignInContent:
+    '<div class="DialogSignInContent">' +
+    '<div class="CompanyLogoContainer"><div class="CompanyLogo"></div></div>' +
+    '<div class="DControls"><div class="SignInTypePlace"></div></div>' +
+    '<div class="DFooter"><div class="Text"></div></div>' +
+    '</div>',
+
+  BrokerIdDialog:
+    '<div class="BrokerIdDialog">' +
+    '<div class="CompanyLogo"></div>' +
+    '<div class="DControls"><div class="ControlsGroup"><div class="DescriptionStart"></div></div></div>' +
+    '<div class="FooterControls"></div>' +
+    '</div>',
+
+  DialogEmailConfirm:
+    '<div class="DialogEmailConfirm"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
+  SendAgainButton:
+    '<div class="ZQButton SendAgainButton"><span class="ZQButtonText"></span><span class="SendAgainTimer"></span></div>',
+
+  AccountSelector: '<div class="ZQAccountSelector"><div class="accountsContainer"></div></div>',
+  AccountSelectorRow:
+    '<div class="AccountSelectorRow">' +
+    '<span class="accountLabel"></span><span class="accountId"></span>' +
+    '<span class="accountBalance"></span><span class="accountCurrency"></span>' +
+    '</div>',
+  AccountSelectorLayout: '<div class="ZQAccountSelector"><div class="accountsContainer"></div></div>',
+
+  DialogChangePassContent:
+    '<div class="DialogChangePassContent">' +
+    '<div class="ChangePassBody"><div class="Information"><div class="PassLogo"></div></div><div class="DControls"></div></div>' +
+    '</div>',
+  DialogChangeTradeAccountPassContent: '<div class="DialogChangeTradeAccountPassContent"><div class="DControls"></div></div>',
+
+  DepositContent: '<div class="DepositContent"></div>',
+
+  MobileDialogRegistrationContent: '<div class="MobileDialogRegistrationContent"><div class="DControls"></div></div>',
+  DialogPasswordRecoveryContent:
+    '<div class="DialogPasswordRecoveryContent"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
+  MobileDialogChangeKvsPass:
+    '<div class="MobileDialogChangeKvsPass"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
+  DialogSelectTradingAccount: '<div class="DialogSelectTradingAccount"><div class="accountsContainer"></div></div>',
+  MobileDepositError: '<div class="MobileDepositError"><div class="MobileDepositErrorText"></div></div>',
+};

@@ -1,0 +1,16 @@
+// Markup of the chart and indicator dialogs whose structure those dialogs look up in full.
+
+export const chartTemplates: Record<string, string> = {
+  AddIndicatorHeader:
+    '<div class="HeadPanel"><div class="BackBtnPlace"></div><div class="dialogLabel"></div><div class="addIcon"></div></div>',
+  MobileDialogIndicatorsRow:
+    '<div class="MobileDialogIndicatorsRow">' +
+    '<div class="Row__EditBtn"><span class="icon-drawing EditBtn">' +
+    '<span class="path1"></span><span class="path2"></span><span class="path3"></span><span class="path4"></span></span></div>' +
+    '<div class="Row__Indicator"><div class="Indicator__Name"></div><div class="Indicator__Desc"></div></div>' +
+    '<div class="Row__DeleteBtn"><span class="icon-minus-long"></span></div>' +
+    '</div>',
+  MobileDialogIndicatorSettingsContent:
+    '<div><div class="HeadPanel"><div class="BackBtnPlace"></div><div class="dialogLabel"></div></div>' +
+    '<div class="ZQDialogContent"></div><div class="Footer"></div></div>',
+};

@@ -1,0 +1,64 @@
+// Markup of the terminal's pages whose structure the pages look up in full; the free-markup
+// entries come with the pages that read them.
+
+interface InfoBlock {
+  block: string;
+  heading: string;
+  rows: readonly string[];
+  valueClass: 'InfoRes' | 'InfoText';
+}
+
+const symbolInfoBlocks: readonly InfoBlock[] = [
+  { block: 'ChangesInfo', heading: 'InfoChanges', rows: ['InfoChangesToday', 'InfoChangesWeek', 'InfoChangesMonth'], valueClass: 'InfoRes' },
+  {
+    block: 'SymbolInfo',
+    heading: 'InfoCondition',
+    rows: ['InfoType', 'InfoAccuracy', 'InfoSpread', 'InfoContractSize', 'InfoLong', 'InfoShort', 'InfoGap', 'InfoStop', 'InfoCommission'],
+    valueClass: 'InfoText',
+  },
+  {
+    block: 'MarketInfo',
+    heading: 'InfoMode',
+    rows: ['InfoSunday', 'InfoMonday', 'InfoTuesday', 'InfoWednesday', 'InfoThursday', 'InfoFriday', 'InfoSaturday'],
+    valueClass: 'InfoText',
+  },
+];
+
+// A value's own class is its name's class followed by "Res".
+const symbolInfoPanel =
+  '<div>' +
+  symbolInfoBlocks
+    .map(
+      ({ block, heading, rows, valueClass }) =>
+        `<div class="InfoBlock ${block}"><div class="InfoHeadRow"><div class="InfoHeader ${heading}"></div></div>` +
+        rows
+          .map((row) => `<div class="InfoRow"><div class="InfoName ${row}"></div><div class="${valueClass} ${row}Res"></div></div>`)
+          .join('') +
+        '</div>',
+    )
+    .join('') +
+  '</div>';
+
+const pair = (label: string, value: string, labelText = ''): string =>
+  `<div class="DoubleRow"><div class="DoubleRowLabel ${label}">${labelText}</div>${value}</div>`;
+const value = (name: string): string => `<div class="DoubleRowValue ${name}"></div>`;
+const dateValues = (name: string): string =>
+  `<div class="DoubleRowValue ${name} Date"></div><div class="DoubleRowValue ${name} Time"></div>`;
+
+const reportDetailsDoubleRows =
+  '<div class="ReportDetailsDoubleRowsContainer">' +
+  `<div class="ReportDetailsDoubleRow">${pair('TypeLabel', value('TypeValue'))}${pair('VolumeLabel', value('VolumeValue'))}</div>` +
+  `<div class="ReportDetailsDoubleRow">${pair('OpenPriceLabel', value('OpenPriceValue'))}${pair('ClosePriceLabel', value('ClosePriceValue'))}</div>` +
+  `<div class="ReportDetailsDoubleRow Date">${pair('OpenDateLabel', dateValues('OpenDateValue'))}${pair('CloseDateLabel', dateValues('CloseDateValue'))}</div>` +
+  `<div class="ReportDetailsDoubleRow">${pair('TPLabel', value('TPValue'), 'TP')}${pair('SLLabel', value('SLValue'), 'SL')}</div>` +
+  '</div>';
+
+export const terminalTemplates: Record<string, string> = {
+  QuotesPage: '<div class="ZQQuotesPage Page"></div>',
+  AddSymbolsDialogContent: '<div class="AddSymbolsDialogContent"><div class="Search"></div></div>',
+  SymbolInfoPanel: symbolInfoPanel,
+  MobileTableServersRow:
+    '<div class="ZQMobileTableServersRow"><div class="ImgServer"></div><div class="ServerInfo"><div class="ServerName"></div></div></div>',
+  ReportPageLayout: '<div class="ZQReportPage Page"><div class="ReportContent"></div></div>',
+  ReportDetailsDoubleRows: reportDetailsDoubleRows,
+};
