@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AccountConnectionInfo, type SavedAccountEntry } from '../../accounts/accountConnectionInfo';
+import type { SavedAccountEntry } from '../../accounts/accountConnectionInfo';
 import { startControls, touchEvent } from '../../../test/support/controls';
-import { InputPassword, VALID_PASSWORD } from './inputPassword';
+import { InputPassword, VALID_PASSWORD, type SavedPasswordSource } from './inputPassword';
 
 beforeEach(async () => {
   await startControls({ en: { cRFDemandPassword: 'Weak password' } });
 });
 
-/** A saved-connections store whose cipher reads every stored text as "Passw0rd". */
-class SavedAccounts extends AccountConnectionInfo {
-  constructor(entries: SavedAccountEntry[]) {
-    super();
-    this.servers = [{ Name: 'Demo' }];
-    this._saved = { Demo: entries };
-  }
-  override decipherPassword(cipherText: string): string {
-    return cipherText === 'U2FsdGVkX1+stored' ? 'Passw0rd' : '';
-  }
+/** A saved-connections store of one server whose cipher reads the stored text as "Passw0rd". */
+function savedAccounts(entries: SavedAccountEntry[]): SavedPasswordSource {
+  const servers = [{ Name: 'Demo' }];
+  return {
+    servers,
+    getServerIndex: (name = '') => servers.findIndex((s) => s.Name === name),
+    getDataByAccountNumber: (login, server) => {
+      const accountArray = server?.Name === 'Demo' ? entries : [];
+      return { accountArray, index: accountArray.findIndex((e) => e.Login === String(login)) };
+    },
+    decipherPassword: (cipherText) => (cipherText === 'U2FsdGVkX1+stored' ? 'Passw0rd' : ''),
+  };
 }
 
 function password(validate = false): InputPassword {
@@ -109,7 +111,7 @@ describe('InputPassword remembered password', () => {
 
   it('fills the deciphered password with the eye hidden, and clearIfNotChanged empties it', () => {
     const field = password();
-    field.fillSavedPassword('1001', 'Demo', new SavedAccounts([stored()]));
+    field.fillSavedPassword('1001', 'Demo', savedAccounts([stored()]));
     expect(field.getFieldNode()!.value).toBe('Passw0rd');
     expect(eyeOf(field).style.display).toBe('none');
     field.clearIfNotChanged();
@@ -123,7 +125,7 @@ describe('InputPassword remembered password', () => {
   ])('fills nothing for %s', (_, entries, login, server) => {
     const field = password();
     field.getFieldNode()!.value = 'kept';
-    field.fillSavedPassword(login, server, new SavedAccounts(entries));
+    field.fillSavedPassword(login, server, savedAccounts(entries));
     expect(field.getFieldNode()!.value).toBe('kept');
   });
 
@@ -131,7 +133,7 @@ describe('InputPassword remembered password', () => {
     const field = password();
     field.setValue('Typed1234');
     field.setPasswordChanged();
-    field.fillSavedPassword('1001', 'Demo', new SavedAccounts([stored()]));
+    field.fillSavedPassword('1001', 'Demo', savedAccounts([stored()]));
     field.clearIfNotChanged();
     expect(field.getFieldNode()!.value).toBe('Typed1234');
   });

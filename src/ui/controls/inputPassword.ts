@@ -2,11 +2,12 @@ import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import { accountConnectionInfo, type AccountConnectionInfo } from '../../accounts/accountConnectionInfo';
 
-/** What the field reads of the saved-connections store; the store owns the cipher. */
-export type SavedPasswordSource = Pick<AccountConnectionInfo, 'servers' | 'getServerIndex' | 'getDataByAccountNumber' | 'decipherPassword'>;
 import { Templates } from '../templates/templates';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { InputField, type InputFieldOptions } from './inputField';
+
+/** What the field reads of the saved-connections store; the store owns the cipher. */
+export type SavedPasswordSource = Pick<AccountConnectionInfo, 'servers' | 'getServerIndex' | 'getDataByAccountNumber' | 'decipherPassword'>;
 
 /**
  * At least 8 characters with a capital and a small Latin letter and a digit; none of & ? ' " > <,
