@@ -59,6 +59,10 @@ export const controlTemplates: Record<string, string> = {
   ButtonPrice: '<span class="PriceValue"><span class="PriceTail"></span></span>',
 
   PagePanel: '<div></div>',
+  // The children of these two wrappers go into the panel element.
+  Header: '<div><div class="LeftContent"></div><div class="Content"></div><div class="RightContent"></div></div>',
+  UniversalFooterContent: '<div><div class="Content"></div></div>',
+  HeaderLabel: '<div class="HeadLabel"></div>',
   Container: '<div class="ZQContainer"></div>',
 
   Swipe:
@@ -68,6 +72,16 @@ export const controlTemplates: Record<string, string> = {
     '<div class="ZQSwipeRight">{!swipeContentRight!}</div>' +
     '</div></div>',
   LongTapCircle: '<div class="ZQLongTapCircle"></div>',
+
+  Table: '<div class="ZQTable"></div>',
+  TableRow: '<div class="ZQTableRow"><span class="ZQTableCell">{{text}}</span></div>',
+  EmptyTable: '<div class="ZQTableEmpty"></div>',
+
+  InfoPanel:
+    '<div class="ZQInfoPanel">' +
+    '<div class="InfoPanelTitle"><div class="InfoPanelTouchBar"></div></div>' +
+    '<div class="InfoPanelInformation"><div class="InfoPanelContent"></div></div>' +
+    '</div>',
 
   OrientationOverlay:
     '<div class="OrienationLockScreen Disabled">' +
