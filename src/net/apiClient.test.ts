@@ -181,10 +181,12 @@ describe('client office and account service', () => {
     expect(onSuccess.mock.calls).toEqual([[{ result: 'OK' }]]);
   });
 
-  it.each<[string, (c: FetchCall) => void | Promise<void>]>([
+  const failures: Array<[string, (c: FetchCall) => void | Promise<void>]> = [
     ['a network failure', (c) => c.fail()],
     ['no answer in 30000 ms', async () => void (await vi.advanceTimersByTimeAsync(30000))],
-  ])('the password change reports %s to on error', async (_name, reply) => {
+  ];
+
+  it.each(failures)('the password change reports %s to on error', async (_name, reply) => {
     const onError = vi.fn();
     state.token = 'session-token';
     const done = client.changePassword({ orvToken: 'tok', orvUserId: 'u/1', oldPass: 'a', newPass: 'b' }, vi.fn(), onError);
@@ -195,5 +197,15 @@ describe('client office and account service', () => {
     await reply(call);
     await done;
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(failures)('the deletion request reports %s to on error', async (_name, reply) => {
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    const done = client.createRequestForDeletion(onSuccess, onError);
+    await reply(calls[0]!);
+    await done;
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });
