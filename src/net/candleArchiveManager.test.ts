@@ -27,7 +27,8 @@ const wire = (minutes: number, price: number, volume = 2) => ({
 const reply = (period: string, candles: ReturnType<typeof wire>[], msgResult = 'Success'): ArchiveReply => ({ msgResult, symbolName: 'EURUSD', period, archiveArray: candles });
 
 function symbol(bid: number, time: number, digits = 5): QuotedSymbol {
-  return { _SymbolName: 'EURUSD', _Bid: bid, _LastChangedTime: time, getPointFactor: () => 10 ** digits };
+  // Quotes this close together never open the symbols manager's visible-change gate.
+  return { _SymbolName: 'EURUSD', _Bid: bid, _LastChangedTime: time, getPointFactor: () => 10 ** digits, updateQuoteAllowed: false };
 }
 
 type Terminal = MobileTerminal & { wantToReconnect?: boolean };
@@ -321,6 +322,18 @@ describe('CandleArchiveManager with the indexed store', () => {
     terminal.wantToReconnect = true;
     manager._onSocketClose();
     expect(manager.db).toBeNull();
+  });
+
+  it('a reply rewrites a stored record at once in the indexed store and adds none for an archive without one', async () => {
+    await storedRecord('EURUSD|115', [pair(0, 9)]);
+    manager._onSocketOpen();
+    await idle();
+    manager.onArchiveReply(reply('51', [0, 15, 30, 45, 60].map((m) => wire(m, 1.1))));
+    manager.onArchiveReply(reply('50', [0, 1, 2, 3, 4].map((m) => wire(m, 1.2))));
+    await idle();
+    const stored = await readAll();
+    expect(stored.map((r) => r.key)).toEqual(['EURUSD|115']);
+    expect(stored[0]!.candles.map(([k, c]) => [k, c.close])).toEqual([[key(15), 1.1], [key(0), 1.1]]);
   });
 
   it('opening again closes the previous connection first', async () => {

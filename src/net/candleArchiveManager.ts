@@ -52,6 +52,8 @@ export interface QuotedSymbol {
   /** Server time of the quote in ms; the empty text before the first quote. */
   _LastChangedTime: number | string;
   getPointFactor(): number;
+  /** Gates the screens' redraws only; every quote is folded into the candles. */
+  updateQuoteAllowed?: boolean;
 }
 
 /** Where the manager finds the session and its platform services; start-up wires the defaults. */
