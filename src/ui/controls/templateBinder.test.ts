@@ -39,10 +39,12 @@ describe('TemplateBinder', () => {
     expect((binder.node as Element).querySelector('i')!.getAttribute('data-row-id')).toBe('r7');
   });
 
-  it('binds a name used twice at its later place only', () => {
+  it('binds every place of a name used twice, each back to its own default', () => {
     const binder = new TemplateBinder({ template: "<div><b>{{v='a'}}</b><i>{{v='b'}}</i></div>", data: { v: 'new' } });
-    expect(textOf(binder, 'b')).toBe('a');
+    expect(textOf(binder, 'b')).toBe('new');
     expect(textOf(binder, 'i')).toBe('new');
+    binder.data = { other: 1 };
+    expect([textOf(binder, 'b'), textOf(binder, 'i')]).toEqual(['a', 'b']);
   });
 
   it('leaves a placeholder on the root element unbound', () => {
@@ -73,9 +75,9 @@ describe('TemplateBinder', () => {
   });
 
   it.each([
-    ['a text to a node place', '<div><p>{!v!}</p></div>', 'text'],
-    ['a number to a node place', '<div><p>{!v!}</p></div>', 5],
+    ['an object to a node place', '<div><p>{!v!}</p></div>', { a: 1 }],
     ['an object to a text place', "<div><p>{{v='keep'}}</p></div>", { a: 1 }],
+    ['a list to a text place', "<div><p>{{v='keep'}}</p></div>", ['<b>x</b>']],
   ])('refuses %s with the console message and keeps the content', (_, template, value) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const binder = new TemplateBinder({ template });
@@ -114,5 +116,51 @@ describe('cloneWithListeners', () => {
 
   it('gives nothing for a value that is not a node', () => {
     expect(cloneWithListeners({} as Node)).toBeUndefined();
+  });
+});
+
+describe('TemplateBinder bound as the row templates use it', () => {
+  const row = (inner: string): string => `<div class="Row">${inner}</div>`;
+  const render = (template: string, ...data: Array<Record<string, unknown>>): Element => {
+    const binder = new TemplateBinder({ template: row(template), data: data[0] });
+    for (const next of data.slice(1)) binder.data = next;
+    return binder.node as Element;
+  };
+
+  it.each([
+    ['a default with a blank shows', "<i>{{label='Buy now'}}</i>", [{}], 'Buy now'],
+    ['a default with a hyphen stays literal', "<i>{{label='-'}}</i>", [{ label: 'x' }], "{{label='-'}}"],
+    ['markup in a value shows as characters', '<i>{{v}}</i>', [{ v: '<b>x</b>' }], '<b>x</b>'],
+    ['a number shows as its text', '<i>{{v}}</i>', [{ v: 0 }], '0'],
+    ['a text to a node place becomes its text', '<i>{!v!}</i>', [{ v: '<b>x</b>' }], '<b>x</b>'],
+    ['a number to a node place becomes its text', '<i>{!v!}</i>', [{ v: 5 }], '5'],
+    ['data without the name bring the default back', "<i>{{price='0'}}</i>", [{ price: 3 }, { other: 1 }], '0'],
+    ['an empty default keeps the last value', "<i>{{price=''}}</i>", [{ price: 3 }, { other: 1 }], '3'],
+    ['no default keeps the last value', '<i>{{price}}</i>', [{ price: 3 }, {}], '3'],
+  ])('%s', (_, template, data, shown) => {
+    const i = render(template, ...data).querySelector('i')!;
+    expect(i.textContent).toBe(shown);
+    expect(i.querySelector('b')).toBeNull();
+  });
+
+  it('keeps the content of a place given an object and logs the refusal', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const i = render("<i>{{v='keep'}}</i>", { v: { html: '<b>x</b>' } }).querySelector('i')!;
+    expect(i.textContent).toBe('keep');
+    expect(error).toHaveBeenCalledWith('Table cell value must be a string, number or a Node');
+  });
+
+  it('replaces every class of a class place, and leaves the root class place unbound', () => {
+    const node = new TemplateBinder({
+      template: '<div class="{{state}}"><i class="cell {{side}}"></i></div>',
+      data: { state: 'x', side: 'buy open' },
+    }).node as Element;
+    expect([...node.querySelector('i')!.classList]).toEqual(['buy', 'open']);
+    expect(node.getAttribute('class')).toBe('{{state}}');
+  });
+
+  it('fills both places of a name used twice', () => {
+    const node = render('<b>{{v}}</b><i>{{v}}</i>', { v: 'both' });
+    expect([node.querySelector('b')!.textContent, node.querySelector('i')!.textContent]).toEqual(['both', 'both']);
   });
 });

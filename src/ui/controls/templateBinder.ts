@@ -18,8 +18,9 @@ interface Binding {
 abstract class BaseBinding implements Binding {
   constructor(readonly defaultValue: string | undefined) {}
   abstract setValue(value: BindingValue): void;
+  // An empty default keeps what the place shows: partial updates of a row rely on it.
   reset(): void {
-    if (this.defaultValue !== undefined) this.setValue(this.defaultValue);
+    if (this.defaultValue) this.setValue(this.defaultValue);
   }
 }
 
@@ -62,7 +63,8 @@ export const NODE_BINDING = 1;
 
 /**
  * A text placeholder (type 0, the text node itself) or a node placeholder (type 1, the element
- * that held it). Values are written as text, never parsed; a node place takes nodes only.
+ * that held it). Values are written as text, never parsed: a text or number given to a node
+ * place becomes a text node.
  */
 export class TextBinding extends BaseBinding {
   constructor(
@@ -76,13 +78,12 @@ export class TextBinding extends BaseBinding {
 
   setValue(value: BindingValue): void {
     const isNode = typeof Node !== 'undefined' && value instanceof Node;
-    const accepted = this.type === NODE_BINDING ? isNode : isNode || typeof value === 'string' || typeof value === 'number';
-    if (!accepted) {
+    if (!isNode && typeof value !== 'string' && typeof value !== 'number') {
       console.error(REFUSED_VALUE_MESSAGE);
       return;
     }
-    if (this.type === TEXT_BINDING) this.$node.textContent = String(value);
-    else (this.$node as Element).replaceChildren(value as Node);
+    if (this.type === TEXT_BINDING) this.$node.textContent = isNode ? ((value as Node).textContent ?? '') : String(value);
+    else (this.$node as Element).replaceChildren(isNode ? (value as Node) : String(value));
   }
 }
 
@@ -101,7 +102,8 @@ export interface TemplateBinderOptions {
  */
 export class TemplateBinder {
   readonly template: string;
-  readonly bindings = new Map<string, Binding>();
+  /** Every place of each name, in document order; all of them follow the data. */
+  readonly bindings = new Map<string, Binding[]>();
   private _data: Record<string, unknown> | null | undefined;
   private readonly _node: Node;
 
@@ -125,25 +127,33 @@ export class TemplateBinder {
   set data(data: Record<string, unknown> | null | undefined) {
     this._data = data;
     const filled = data !== null && typeof data === 'object' && Object.keys(data).length > 0;
-    for (const [name, binding] of this.bindings) {
+    for (const [name, places] of this.bindings) {
       const value = filled ? data[name] : undefined;
-      if (value !== undefined) binding.setValue(value);
-      else binding.reset();
+      for (const binding of places) {
+        if (value !== undefined) binding.setValue(value);
+        else binding.reset();
+      }
     }
   }
 
-  // The root's own classes and attributes are not searched; a name found again moves to its later place.
+  // The root's own classes and attributes are not searched.
+  private _bind(name: string, binding: Binding): void {
+    const places = this.bindings.get(name);
+    if (places) places.push(binding);
+    else this.bindings.set(name, [binding]);
+  }
+
   private _search(parent: Node): void {
     for (const child of Array.from(parent.childNodes)) {
       if (child.nodeType === Node.TEXT_NODE) {
         const text = child.textContent ?? '';
         const match = TEXT_PLACEHOLDER.exec(text);
         if (match) {
-          this.bindings.set(match[1], new TextBinding(child, TEXT_BINDING, match[2]));
+          this._bind(match[1], new TextBinding(child, TEXT_BINDING, match[2]));
         } else {
           const nodeMatch = NODE_PLACEHOLDER.exec(text);
           if (nodeMatch && child.parentNode) {
-            this.bindings.set(nodeMatch[1], new TextBinding(child.parentNode, NODE_BINDING, undefined));
+            this._bind(nodeMatch[1], new TextBinding(child.parentNode, NODE_BINDING, undefined));
             child.textContent = '';
           }
         }
@@ -151,12 +161,12 @@ export class TemplateBinder {
       }
       if (child instanceof Element) {
         const classMatch = TEXT_PLACEHOLDER.exec(child.getAttribute('class') ?? '');
-        if (classMatch) this.bindings.set(classMatch[1], new ClassBinding(child, classMatch[2]));
+        if (classMatch) this._bind(classMatch[1], new ClassBinding(child, classMatch[2]));
         for (const attribute of Array.from(child.attributes)) {
           if (!attribute.name.startsWith('data-')) continue;
           const match = TEXT_PLACEHOLDER.exec(attribute.value);
           if (match) {
-            this.bindings.set(match[1], new DataAttrBinding(child as HTMLElement, dataSetNameOf(attribute.name), match[2]));
+            this._bind(match[1], new DataAttrBinding(child as HTMLElement, dataSetNameOf(attribute.name), match[2]));
           }
         }
       }
