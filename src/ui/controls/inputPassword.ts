@@ -1,7 +1,6 @@
 import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import { accountConnectionInfo, type AccountConnectionInfo } from '../../accounts/accountConnectionInfo';
-
 import { Templates } from '../templates/templates';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { InputField, type InputFieldOptions } from './inputField';
