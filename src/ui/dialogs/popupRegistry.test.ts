@@ -46,4 +46,32 @@ describe('PopupRegistry', () => {
     expect(opening.hide).not.toHaveBeenCalled();
     expect(registry.anyOpened).toBe(true);
   });
+
+  it('a single-mode popup already marked open as it opens is not hidden by its own opening', () => {
+    const registry = new PopupRegistry();
+    const other = popup('a', true);
+    const opening = popup('b', true, true);
+    registry.subscribe(other);
+    registry.subscribe(opening);
+    registry.onPopupShow(opening);
+    expect(other.hide).toHaveBeenCalledTimes(1);
+    expect(opening.hide).not.toHaveBeenCalled();
+  });
+
+  it('a member whose hide throws is logged and the members after it still hide', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const registry = new PopupRegistry();
+    const faulty = popup('a', true);
+    faulty.hide.mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const after = popup('b', true);
+    registry.subscribe(faulty);
+    registry.subscribe(after);
+    registry.anyOpened = true;
+    registry.hideAll();
+    expect(after.hide).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalled();
+    expect(registry.anyOpened).toBe(false);
+  });
 });

@@ -17,15 +17,21 @@ export class PopupRegistry extends ServiceRegistry {
     this.anyOpened = false;
   }
 
-  /** A single-mode popup closes every other open one as it opens. */
+  /** A single-mode popup closes every other open one as it opens, never itself. */
   onPopupShow(popup: Popup): void {
-    if (popup.getIsSingle()) this._hideOpen();
+    if (popup.getIsSingle()) this._hideOpen(popup);
   }
 
-  // Closed members are left alone, so hiding is safe to repeat.
-  private _hideOpen(): void {
+  // Closed members are left alone, so hiding is safe to repeat; one faulty member must not keep
+  // the others open.
+  private _hideOpen(except?: Popup): void {
     for (const member of [...this.followers.values()] as Partial<Popup>[]) {
-      if (member.getIsOpen?.() === true) member.hide?.();
+      if (member === except || member.getIsOpen?.() !== true) continue;
+      try {
+        member.hide?.();
+      } catch (error) {
+        console.error('A popup failed to hide:', error);
+      }
     }
   }
 }
