@@ -76,11 +76,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const ports: DemoPorts = { ...wanted };
   const servers: Server[] = [];
   const trading = new TradingServer({ ...tradingSettingsFromEnv(), ...options.trading });
-  const webOrigin = (): string => `http://${host}:${ports.web}`;
+  const webOrigins = (): string[] => [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${ports.web}`);
+  const tradeApi = tradingWebApi(trading, webOrigins);
   const metricServer = new MetricServer();
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
-    trade: (req, res) => void tradingWebApi(trading, webOrigin)(req, res),
+    trade: (req, res) => void tradeApi(req, res),
     kvs: notFound,
     kvsQuotes: notFound,
     brokers: notFound,

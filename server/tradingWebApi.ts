@@ -14,11 +14,12 @@ import type { TradingServer } from './tradingServer';
 const BODY_LIMIT = 64 * 1024;
 const MAINTENANCE_STATUS = 503;
 
-/** Pages come from the web port, so the trading port answers that one origin only. */
-export function corsHeaders(req: IncomingMessage, allowedOrigin: string): Record<string, string> {
-  if (req.headers.origin !== allowedOrigin) return {};
+/** Pages come from the web port, so the trading port answers that port's origins only. */
+export function corsHeaders(req: IncomingMessage, allowedOrigins: readonly string[]): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !allowedOrigins.includes(origin)) return {};
   return {
-    'Access-Control-Allow-Origin': allowedOrigin,
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type, Terminal-Type, Accept-Language, Authorization',
     Vary: 'Origin',
@@ -65,9 +66,9 @@ export function authSegments(pathname: string): { login: string; password: strin
   }
 }
 
-export function tradingWebApi(server: TradingServer, allowedOrigin: () => string) {
+export function tradingWebApi(server: TradingServer, allowedOrigins: () => readonly string[]) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const cors = corsHeaders(req, allowedOrigin());
+    const cors = corsHeaders(req, allowedOrigins());
     const answer = (status: number, body: Record<string, unknown>): void => {
       const send = (): void => {
         res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });

@@ -47,7 +47,7 @@ function lookUp(key: string): string | undefined {
 
 /** The row's text, or undefined for a result outside the table or a row without text. */
 export function textOfResult(result: unknown): string | undefined {
-  if (typeof result !== 'string' || !Object.hasOwn(serverResultTexts, result)) return undefined;
+  if (typeof result !== 'string' || !Object.prototype.hasOwnProperty.call(serverResultTexts, result)) return undefined;
   const row = serverResultTexts[result]!;
   return (row.key !== null ? lookUp(row.key) : undefined) || row.english || undefined;
 }
