@@ -1,5 +1,16 @@
-// Holds only what current callers need: the price split of the price buttons and the period
-// rules of the candle archive. The trading utilities replace the body and keep the names.
+import { parseFloat as num } from '../core/coreValues';
+import { languageManager } from '../core/languageManager';
+import { ServerTime } from '../core/serverTime';
+import { TerminalConstants } from '../core/terminalConstants';
+import { Utils } from '../core/utils';
+import { currentVexoConfig } from '../settings/vexoConfig';
+import { marginCalculator } from './marginCalculator';
+import { closeReasons, typesOfClosure } from './protocol';
+import { symbolsManager } from './symbolsManager';
+import { symbolsStore } from './symbolsStore';
+import { traderData } from './traderData';
+import type { TradingSymbol } from './tradingSymbol';
+
 
 export interface SplitPrice {
   value: string;
@@ -38,7 +49,158 @@ const PERIOD_LENGTH: Readonly<Record<number, number>> = Object.freeze({
   701: 29030400000,
 });
 
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const pad = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+/** The application's date-and-time pattern of `formattedDate`. */
+export const FORMATTED_DATE = '%d.%m.%Y %H:%M:%S';
+
+/** Chart axis patterns: minutes, intraday, days to months, quarters and years. */
+export const CHART_DATE_PATTERNS = ['%H:%M', '%d %n %H:%M', '%d %n %Y', '%n %Y'] as const;
+
+const CHART_PATTERN_BY_PERIOD: Readonly<Record<number, string>> = (() => {
+  const groups: [number[], string][] = [
+    [[101], CHART_DATE_PATTERNS[0]],
+    [[105, 110, 115, 130, 201, 202, 203, 204, 206, 208, 212], CHART_DATE_PATTERNS[1]],
+    [[301, 401, 501], CHART_DATE_PATTERNS[2]],
+    [[601, 701], CHART_DATE_PATTERNS[3]],
+  ];
+  return Object.fromEntries(groups.flatMap(([codes, pattern]) => codes.map((c) => [c, pattern])));
+})();
+
+/** Opening of the offset label for zero and eastern offsets; a western one brings its own "-". */
+export const UTC_OFFSET_OPENING = ' (UTC+';
+
+const DEFAULT_MAX_DEVIATION = '1000';
+
+/** Volume list by position step: lots per step unit, first index and decimals of the texts. */
+const VOLUME_LIST_RULES: Readonly<Record<string, { perLot: number; first: number; decimals: number }>> = {
+  '3': { perLot: 1, first: 6, decimals: 2 },
+  '2': { perLot: 10, first: 1, decimals: 2 },
+  '1': { perLot: 100, first: 1, decimals: 2 },
+  '0': { perLot: 1000, first: 1, decimals: 3 },
+};
+
+/** Which trade line a touch hit. */
+export const TradeLineType = { takeProfit: 'takeProfit', stopLoss: 'stopLoss' } as const;
+export type TradeLine = (typeof TradeLineType)[keyof typeof TradeLineType];
+
+/** The market tool type of the trade panel: one type for buy and sell. */
+const MARKET_TOOL_TYPE = 0;
+
+const LINE_STYLES: Readonly<Record<string, readonly number[]>> = {
+  solid: [],
+  long_dash: [3, 5],
+  dotted: [3, 3],
+  dash_dot: [10, 3, 1, 3],
+  dash_two_dots: [10, 3, 1, 3, 1, 3],
+};
+
+/** Text of a reason code outside both tables. */
+export const UNKNOWN_REASON_TEXT = 'Unknown';
+
+// Code to localisation key and English fallback.
+const CLOSURE_TEXTS: Readonly<Record<string, [string, string]>> = {
+  [typesOfClosure.OpenedOrderPrice]: ['cOS_OpenedByOrderPrice', 'Executed at order price'],
+  [typesOfClosure.OpenedMarketPrice]: ['cOS_OpenedByMarketPrice', 'Executed at market price'],
+  [typesOfClosure.ErrorDeposit]: ['cOS_ErrorDeposit', 'Insufficient amount of funds'],
+  [typesOfClosure.ErrorDeviation]: ['cOS_ErrorDeviation', 'Invalid deviation'],
+  [typesOfClosure.ErrorOpenPriceHigherTP]: ['cOS_ErrorOpenPriceHigherTP', 'Open price is higher than TP'],
+  [typesOfClosure.ErrorOpenPriceLowerTP]: ['cOS_ErrorOpenPriceLowerTP', 'Open price is lower than TP'],
+  [typesOfClosure.ErrorOpenPriceHigherSL]: ['cOS_ErrorOpenPriceHigherSL', 'Open price is higher than SL'],
+  [typesOfClosure.ErrorOpenPriceLowerSL]: ['cOS_ErrorOpenPriceLowerSL', 'Open price is lower than SL'],
+  [typesOfClosure.Error_TP_or_SL]: ['cOS_Error_TP_or_SL', 'Invalid volume, TP or SL'],
+};
+
+// A null key is a fixed English text, shown without a lookup.
+const CLOSE_REASON_TEXTS: Readonly<Record<string, [string | null, string]>> = {
+  [closeReasons.ClosedByClient]: ['cOS_ClosedByClient', 'Closed by user'],
+  [closeReasons.ClosedByStopOut]: [null, 'Stop out'],
+  [closeReasons.ClosedDate]: ['cOS_ClosedDate', 'Executed at the expiration of the contract'],
+  [closeReasons.ClosedByPendingOrder]: ['cOS_ClosedByPendingOrder', 'Closed by pending order'],
+  [closeReasons.ClosedByTP]: [null, 'Take profit'],
+  [closeReasons.ClosedBySL]: [null, 'Stop loss'],
+  [closeReasons.ClosedByBalanceMarginCall]: ['cOS_BalanceMarginCall', 'Insufficient amount of funds'],
+  [closeReasons.CloseByStopLossAfterTheGap]: ['cOS_CloseByStopLossAfterTheGap', 'SL at the market price after the Gap'],
+  [closeReasons.CloseByTakeProfitAfterTheGap]: ['cOS_CloseByTakeProfitAfterTheGap', 'TP at the market price after the Gap'],
+  [closeReasons.ClosedByRobot]: ['cOS_CloseByRobot', 'Closed by robot'],
+};
+
+function localText(key: string, fallback: string): string {
+  const text = languageManager?.getStringByKey(key);
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+// The HTML standard's rule for a valid e-mail address.
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+// An optional "+" with digits, at most one run of white space, then digits.
+const PHONE = /^\+?\d+\s?\d+$/;
+
+/** The prefix the account service puts before its error texts. */
+export const KVS_ERROR_PREFIX = 'KVS error: ';
+
 export class TradingUtils {
+  readonly closeReasons = closeReasons;
+  readonly typesOfClosure = typesOfClosure;
+
+  getShortMonthNames(): string[] {
+    return [...SHORT_MONTHS];
+  }
+
+  /** The pattern with each placeholder's first occurrence replaced by the date's local fields. */
+  toLocaleFormat(date: Date, pattern: string): string {
+    const year = date.getFullYear();
+    const fields: [string, string][] = [
+      ['%Y', String(year)],
+      ['%y', pad(year >= 2000 ? year - 2000 : year - 1900)],
+      ['%m', pad(date.getMonth() + 1)],
+      ['%n', SHORT_MONTHS[date.getMonth()]!],
+      ['%d', pad(date.getDate())],
+      ['%H', pad(date.getHours())],
+      ['%M', pad(date.getMinutes())],
+      ['%S', pad(date.getSeconds())],
+    ];
+    // A function replacement, so a "$" in a field can never act as a pattern.
+    return fields.reduce((text, [key, value]) => text.replace(key, () => value), pattern);
+  }
+
+  formattedDate(time: number | string): string {
+    // eslint-disable-next-line eqeqeq
+    if (time == '') return '';
+    return this.toLocaleFormat(this.utcToLocalDate(Number(time)), FORMATTED_DATE);
+  }
+
+  /** A date whose local fields are the UTC fields of the time. */
+  utcToLocalDate(time: number): Date {
+    const d = new Date(time);
+    return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), 0);
+  }
+
+  /** Now on the server's clock, in shifted form: its local fields read the server's wall clock. */
+  getServerDate(): Date {
+    const now = Date.now();
+    return new Date(now + new Date(now).getTimezoneOffset() * 60000 + Number(ServerTime.utcOffset) * 1000 + Number(ServerTime.diffInTime));
+  }
+
+  /** The server's zone offset in ms, east positive; while unknown, the device's at the last quote. */
+  getServerTimezoneOffset(): number {
+    const offset = Number(ServerTime.utcOffset);
+    if (offset !== 0) return offset * 1000;
+    const last = Number(symbolsManager?.getLastChangedTime()) || Date.now();
+    return -new Date(last).getTimezoneOffset() * 60000;
+  }
+
+  formatUtcOffset(ms: number): string {
+    const hours = ms / 3600000;
+    return hours < 0 ? ` (UTC${hours})` : `${UTC_OFFSET_OPENING}${hours})`;
+  }
+
+  formattedDateForChart(time: number | Date, period: number): string | undefined {
+    const pattern = CHART_PATTERN_BY_PERIOD[Number(period)];
+    return pattern === undefined ? undefined : this.toLocaleFormat(new Date(time instanceof Date ? time.getTime() : time), pattern);
+  }
+
   /** Milliseconds of one candle; nothing for a code outside the table (805 included). */
   getPeriodLength(period: number): number | undefined {
     return PERIOD_LENGTH[period];
@@ -50,6 +212,25 @@ export class TradingUtils {
     const weekday = date.getDay();
     date.setDate(date.getDate() - weekday + (weekday === 0 ? -6 : 1));
     return date;
+  }
+
+  getStepDecimals(step: number | string): number {
+    const text = String(step);
+    const point = text.indexOf('.');
+    return point < 0 ? 0 : text.length - point - 1;
+  }
+
+  getDecimalCount(_any?: unknown): number | undefined {
+    return traderData?.getDecimalCount();
+  }
+
+  getDecimals(): number {
+    return 2;
+  }
+
+  getDecimalIndex(text: string): number {
+    const comma = text.indexOf(',');
+    return comma >= 0 ? comma : text.indexOf('.');
   }
 
   /**
@@ -69,6 +250,117 @@ export class TradingUtils {
     const point = value.indexOf('.');
     const offsetLeft = 6.85 * point + 2 + 6.85 * (value.length - point - 1) - (value.includes(' ') ? 6.25 : 0);
     return { value: value.replace('.', separator), tail, offsetLeft };
+  }
+
+  getMaxPrice(digits: number): number {
+    return TerminalConstants.maxInt / 10 ** digits;
+  }
+
+  /**
+   * Choices of the volume selector: small steps, then whole lots, up to the maximum, which ends
+   * the list. Without a maximum, the calculator's largest volume for the symbol.
+   */
+  getVolumesList(symbol: TradingSymbol | null | undefined, maximum?: number): string[] {
+    const rule = VOLUME_LIST_RULES[String(traderData?.getPositionStep())];
+    if (!rule) return [];
+    const max = maximum ? maximum : marginCalculator.getMaxVolume(symbol, traderData);
+    const text = (v: number): string => v.toFixed(rule.decimals);
+    const out: string[] = [];
+    if (max > 0) {
+      for (let i = rule.first; i <= 10; i++) {
+        const candidate = i < 6 ? i / rule.perLot : i - 5;
+        if (max > candidate) out.push(text(candidate));
+        else {
+          out.push(text(max));
+          break;
+        }
+      }
+    }
+    return out.length > 0 ? out : [text(1 / rule.perLot)];
+  }
+
+  getMaxDeviation(symbolName: string): string {
+    if (currentVexoConfig()?.TradeSettings.UseStopLevel) return String(symbolsStore.get(symbolName)?.getStopLevel() ?? '');
+    return DEFAULT_MAX_DEVIATION;
+  }
+
+  radToDeg(radians: number): number {
+    return radians * (180 / Math.PI);
+  }
+
+  isFarFromOpenPrice(record: { openPrice?: unknown }, price: number, distance: number): boolean {
+    return Math.abs(num(record.openPrice) - price) > distance;
+  }
+
+  getTouchedTradeLine(takeProfit: number, stopLoss: number, price: number, distance: number): TradeLine | null {
+    if (Math.abs(takeProfit - price) <= distance) return TradeLineType.takeProfit;
+    if (Math.abs(stopLoss - price) <= distance) return TradeLineType.stopLoss;
+    return null;
+  }
+
+  getPositionPostfixType(record?: { operationType?: unknown; pendingOrderType?: unknown } | null): unknown {
+    if (!record) return null;
+    if (!Utils.valueIsEmpty(record.operationType)) return record.operationType;
+    if (!Utils.valueIsEmpty(record.pendingOrderType)) return record.pendingOrderType;
+    return null;
+  }
+
+  availableToolTypesBySymbol(symbol: TradingSymbol | null | undefined): { market: number[]; pending: number[] } {
+    if (!symbol || !symbol.canTrade()) return { market: [], pending: [] };
+    const { BuyLimit, SellLimit, BuyStop, SellStop } = TerminalConstants.requestPendingOrderType;
+    return { market: [MARKET_TOOL_TYPE], pending: [BuyLimit, SellLimit, BuyStop, SellStop] };
+  }
+
+  calcLineStyle(style: string): number[] | undefined {
+    const pattern = LINE_STYLES[style];
+    return pattern ? [...pattern] : undefined;
+  }
+
+  getTextTypeOfClosure(code: string): string {
+    const entry = CLOSURE_TEXTS[String(code)];
+    return entry ? localText(entry[0], entry[1]) : UNKNOWN_REASON_TEXT;
+  }
+
+  getCloseReasonText(code: string): string {
+    const entry = CLOSE_REASON_TEXTS[String(code)];
+    if (!entry) return this.getTextTypeOfClosure(code);
+    return entry[0] === null ? entry[1] : localText(entry[0], entry[1]);
+  }
+
+  /** Local weekday session of the symbol's group, both ends inclusive, to the minute. */
+  isTradeTime(time: number | Date, symbol: TradingSymbol): boolean {
+    const date = new Date(time instanceof Date ? time.getTime() : time);
+    const group = symbolsManager?.getSymbolsGroupByName(symbol.getSymbolGroupName());
+    const session = group?.tradeMode?.[String(date.getDay() + 1)];
+    // A weekday without a session is a day the market stays closed.
+    if (!session) return false;
+    const at = (h: number, m: number): number => new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m, 0).getTime();
+    const now = at(date.getHours(), date.getMinutes());
+    return now >= at(session.openHour, session.openMinute) && now <= at(session.closeHour, session.closeMinute);
+  }
+
+  isHoliday(time: number | Date, symbol: TradingSymbol): boolean {
+    const t = time instanceof Date ? time.getTime() : time;
+    const group = symbolsManager?.getSymbolsGroupById(parseInt(String(symbol.getSymbolGroupID()), 10));
+    if (!group) return false;
+    return symbolsManager.getHolidaysByList(group.Holidays).some((h) => t >= h.startDate && t <= h.endDate);
+  }
+
+  isAllowTrade(time: number | Date, symbol: TradingSymbol): boolean {
+    return !this.isHoliday(time, symbol) && this.isTradeTime(time, symbol);
+  }
+
+  validEmail(text: string): boolean {
+    return EMAIL.test(text);
+  }
+
+  validPhone(text: string): boolean {
+    return PHONE.test(text);
+  }
+
+  /** The account service's message without its fixed prefix, trimmed. */
+  parseKvsError(text: string): string {
+    return String(text).replace(KVS_ERROR_PREFIX, '').trim();
   }
 }
 
