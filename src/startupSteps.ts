@@ -3,8 +3,8 @@
 // factories that make the objects come from the bundle entry (tests pass recording ones).
 import { showStartFailure } from './core/startFailure';
 
-/** One maker per singleton, named as the singleton is. */
-export interface StartupFactories {
+/** One maker per singleton, named as the singleton is; `S` and `R` are the socket and its requests. */
+export interface StartupFactories<S = unknown, R = unknown> {
   platformModules(): void;
   ElementListenerRegistry(): unknown;
   globalBus(): unknown;
@@ -22,9 +22,9 @@ export interface StartupFactories {
   apiClient(): unknown;
   getCalendarFilterStore(): unknown;
   appState(): unknown;
-  tradingSocket(): unknown;
-  socketRequests(socketInstance: unknown): unknown;
-  quoteSubscriptions(socketInstance: unknown, socketRequestsInstance: unknown): unknown;
+  tradingSocket(): S;
+  socketRequests(socketInstance: S): R;
+  quoteSubscriptions(socketInstance: S, socketRequestsInstance: R): unknown;
   metricsReporter(): unknown;
   Templates(): unknown;
   orientationOverlay(): unknown;
@@ -69,10 +69,11 @@ export interface StartupEnvironment {
   fail?: (error: unknown) => void;
 }
 
-export function startupSteps(f: StartupFactories, env: StartupEnvironment): StartupStep[] {
+export function startupSteps<S, R>(f: StartupFactories<S, R>, env: StartupEnvironment): StartupStep[] {
   const fail = env.fail ?? ((error: unknown) => showStartFailure(error));
-  let socket: unknown;
-  let requests: unknown;
+  // Both are given the one socket made at their step; nothing replaces it later.
+  let socket!: S;
+  let requests!: R;
   let container: HTMLElement | null = null;
 
   const loadHandler = () => {
