@@ -8,7 +8,7 @@ import { ServiceRegistry } from '../core/serviceRegistry';
 import { TerminalConstants } from '../core/terminalConstants';
 import type { MobileTerminal } from '../terminal/mobileTerminal';
 import type { ArchiveHttpClient, Candle, StoredArchive } from './candleArchive';
-import { CandleArchiveManager, SAVE_INTERVAL_MS, storeNameOf, type PhoneStore, type QuotedSymbol } from './candleArchiveManager';
+import { CandleArchiveManager, SAVE_INTERVAL_MS, candleArchiveManager, createCandleArchiveManager, storeNameOf, type PhoneStore, type QuotedSymbol } from './candleArchiveManager';
 import type { ArchiveReply } from './protocol';
 import { toShiftedTime } from './shiftedTime';
 import { createTradingUtils } from './tradingUtils';
@@ -381,5 +381,14 @@ describe('CandleArchiveManager with the indexed store', () => {
       expect(log).toHaveBeenCalledWith('Fail load archive: ', 'read failed');
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('createCandleArchiveManager', () => {
+  it('makes the singleton and joins the global bus made before it', () => {
+    const bus = createGlobalBus();
+    const made = createCandleArchiveManager({}, null);
+    expect(candleArchiveManager).toBe(made);
+    expect(bus.followers.get(made._ServiceId)).toBe(made);
   });
 });

@@ -23,6 +23,7 @@ import {
 import { connectionState } from './connectionState';
 import { HttpClient } from './httpClient';
 import { CANDLE_STORE_PREFIX, type ArchiveReply } from './protocol';
+import { symbolsManager } from './symbolsManager';
 import { toShiftedTime } from './shiftedTime';
 import { tradingUtils } from './tradingUtils';
 
@@ -102,7 +103,7 @@ export class CandleArchiveManager {
   private _saveTimer: ReturnType<typeof setInterval> | null = null;
   private readonly env: CandleArchiveEnvironment;
 
-  constructor(env: Partial<CandleArchiveEnvironment> = {}, quotes?: Subscribable, bus?: Subscribable) {
+  constructor(env: Partial<CandleArchiveEnvironment> = {}, quotes?: Subscribable | null, bus?: Subscribable | null) {
     this.env = { ...sessionEnvironment, ...env };
     quotes?.subscribe(this);
     bus?.subscribe(this);
@@ -382,10 +383,11 @@ export class CandleArchiveManager {
 
 export let candleArchiveManager: CandleArchiveManager;
 
+/** Joins the symbols manager (quotes) and the global bus made before it in the start-up order. */
 export function createCandleArchiveManager(
   env: Partial<CandleArchiveEnvironment> = {},
-  quotes?: Subscribable,
-  bus: Subscribable | undefined = globalBus,
+  quotes: Subscribable | null | undefined = symbolsManager,
+  bus: Subscribable | null | undefined = globalBus,
 ): CandleArchiveManager {
   candleArchiveManager = new CandleArchiveManager(env, quotes, bus);
   return candleArchiveManager;
