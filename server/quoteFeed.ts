@@ -41,7 +41,7 @@ export function textToPoints(text: string, digits: number): number {
 }
 
 interface Walk {
-  spec: SymbolSpec;
+  instrument: SymbolSpec;
   next: () => number;
   /** Mid price of every step so far, in points; step 0 is the start price. */
   mids: number[];
@@ -58,9 +58,9 @@ export class QuoteFeed {
   private _walk(symbol: string): Walk | undefined {
     let walk = this._walks.get(symbol);
     if (walk) return walk;
-    const spec = symbolByName.get(symbol);
-    if (!spec) return undefined;
-    walk = { spec, next: prng(hashText(this.seed, symbol)), mids: [spec.startPoints], step: 0 };
+    const instrument = symbolByName.get(symbol);
+    if (!instrument) return undefined;
+    walk = { instrument, next: prng(hashText(this.seed, symbol)), mids: [instrument.startPoints], step: 0 };
     this._walks.set(symbol, walk);
     return walk;
   }
@@ -72,8 +72,8 @@ export class QuoteFeed {
     while (walk.mids.length <= step) {
       const last = walk.mids[walk.mids.length - 1]!;
       // Moves of up to three spreads either way; the price never falls below one spread.
-      const move = Math.round((walk.next() * 2 - 1) * 3 * walk.spec.spreadPoints);
-      walk.mids.push(Math.max(walk.spec.spreadPoints, last + move));
+      const move = Math.round((walk.next() * 2 - 1) * 3 * walk.instrument.spreadPoints);
+      walk.mids.push(Math.max(walk.instrument.spreadPoints, last + move));
     }
     return walk.mids[step];
   }
@@ -84,7 +84,7 @@ export class QuoteFeed {
     if (!walk) return undefined;
     if (walk.override) return this._item(walk, walk.override.bid, walk.override.ask, timeSeconds);
     const mid = this.midAt(symbol, walk.step)!;
-    return this._item(walk, mid, mid + walk.spec.spreadPoints, timeSeconds);
+    return this._item(walk, mid, mid + walk.instrument.spreadPoints, timeSeconds);
   }
 
   /** Moves a symbol one step on and gives its new quote. */
@@ -100,7 +100,7 @@ export class QuoteFeed {
   setPrice(symbol: string, bid: string | number, ask: string | number): boolean {
     const walk = this._walk(symbol);
     if (!walk) return false;
-    const digits = walk.spec.digits;
+    const digits = walk.instrument.digits;
     const bidPoints = textToPoints(String(bid), digits);
     const askPoints = textToPoints(String(ask), digits);
     if (!Number.isFinite(bidPoints) || !Number.isFinite(askPoints) || askPoints < bidPoints) return false;
@@ -112,7 +112,7 @@ export class QuoteFeed {
   }
 
   private _item(walk: Walk, bid: number, ask: number, time: number): QuoteItem {
-    const digits = walk.spec.digits;
-    return { symbol: walk.spec.symbolName, bid: pointsToText(bid, digits), ask: pointsToText(ask, digits), time };
+    const digits = walk.instrument.digits;
+    return { symbol: walk.instrument.symbolName, bid: pointsToText(bid, digits), ask: pointsToText(ask, digits), time };
   }
 }

@@ -71,7 +71,7 @@ function calculation(group: string): [number, string] {
   return [1, 'CFD'];
 }
 
-export const symbolSpecs: readonly SymbolSpec[] = rows.map(([symbolName, group, digits, startPoints, spreadPoints, base, quote]) => {
+export const instruments: readonly SymbolSpec[] = rows.map(([symbolName, group, digits, startPoints, spreadPoints, base, quote]) => {
   const [calculationTypeID, calculationType] = calculation(group);
   return {
     symbolName,
@@ -90,7 +90,7 @@ export const symbolSpecs: readonly SymbolSpec[] = rows.map(([symbolName, group, 
   };
 });
 
-export const symbolByName: ReadonlyMap<string, SymbolSpec> = new Map(symbolSpecs.map((s) => [s.symbolName, s]));
+export const symbolByName: ReadonlyMap<string, SymbolSpec> = new Map(instruments.map((s) => [s.symbolName, s]));
 
 /**
  * The cross that converts a currency to USD: the direct pair (location 1) before the reverse
@@ -104,26 +104,26 @@ export function crossOf(currency: string): { name: string; location: number } | 
 }
 
 /** The symbol record the session sends, cross fields filled. */
-export function symbolRecord(spec: SymbolSpec): Record<string, unknown> {
-  const quoteCross = crossOf(spec.quote);
+export function symbolRecord(instrument: SymbolSpec): Record<string, unknown> {
+  const quoteCross = crossOf(instrument.quote);
   // Contracts other than currency pairs are margined in their quote currency.
-  const marginCross = spec.calculationTypeID === 0 ? crossOf(spec.base) : quoteCross;
+  const marginCross = instrument.calculationTypeID === 0 ? crossOf(instrument.base) : quoteCross;
   return {
-    symbolName: spec.symbolName,
-    description: spec.description,
-    digits: String(spec.digits),
-    contractSize: String(spec.contractSize),
-    symbolGroupID: spec.symbolGroupID,
-    symbolGroupName: spec.symbolGroupName,
-    calculationTypeID: String(spec.calculationTypeID),
-    calculationType: spec.calculationType,
+    symbolName: instrument.symbolName,
+    description: instrument.description,
+    digits: String(instrument.digits),
+    contractSize: String(instrument.contractSize),
+    symbolGroupID: instrument.symbolGroupID,
+    symbolGroupName: instrument.symbolGroupName,
+    calculationTypeID: String(instrument.calculationTypeID),
+    calculationType: instrument.calculationType,
     quoteSymbol: quoteCross?.name ?? '',
     quoteSymbolLocation: String(quoteCross?.location ?? 0),
     marginSymbol: marginCross?.name ?? '',
     marginSymbolLocation: String(marginCross?.location ?? 0),
     percentage: '100',
     coverageMarginStrategy: '0',
-    stopLevel: String(spec.stopLevel),
+    stopLevel: String(instrument.stopLevel),
     gapLevel: '0',
     swapLong: '0',
     swapShort: '0',

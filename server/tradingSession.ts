@@ -11,7 +11,7 @@ import {
 } from '../src/net/protocol';
 import type { SessionGrant } from './demoAccounts';
 import { pointsToText } from './quoteFeed';
-import { symbolGroups, symbolRecord, symbolSpecs } from './symbolCatalog';
+import { symbolGroups, symbolRecord, instruments } from './symbolCatalog';
 import { nowSeconds, type SessionHandle, type TradingServer } from './tradingServer';
 
 export function sendMessage(ws: WebSocket, message: ServerMessage): void {
@@ -37,8 +37,8 @@ const ok = (message: ServerMessage): ServerMessage => ({ ...message, msgResult: 
 export function initialMessages(server: TradingServer, grant: SessionGrant): ServerMessage[] {
   const { account, investor } = grant;
   const time = nowSeconds();
-  const quotes = symbolSpecs.map((s) => server.feed.current(s.symbolName, time)!);
-  const dayOpen = symbolSpecs.map((s) => {
+  const quotes = instruments.map((s) => server.feed.current(s.symbolName, time)!);
+  const dayOpen = instruments.map((s) => {
     const [day, week, month] = [1, 5, 21].map((back) => {
       // Reference prices a fixed share away from the start price: stable for a seed, no walk needed.
       const shift = Math.round(s.spreadPoints * back * (((s.startPoints + back) % 7) - 3));
@@ -60,7 +60,7 @@ export function initialMessages(server: TradingServer, grant: SessionGrant): Ser
     }),
     ok({ msgType: 'symbolGroups', groups: symbolGroups.map((g) => ({ ...g })) }),
     ok({ msgType: 'holidays', holidays: [] }),
-    ok({ msgType: 'symbols', symbolsArray: symbolSpecs.map(symbolRecord) }),
+    ok({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) }),
     ok({ msgType: 'lastQuotes', quotes }),
     ok({ msgType: 'traderGroup', depositCurrency: account.currency, positionStep: '1', groupType: '0', leverage: account.leverage }),
     positionsMessage(grant),
