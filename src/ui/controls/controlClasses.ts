@@ -28,11 +28,11 @@ export const ControlClasses = {
   menuSeparator: 'ZQMenuSeparator',
   menusContainerId: 'ZQMenusContainer',
 
-  treeChecked: 'Checked',
+  treeChecked: 'IsChecked',
   treeIndeterminate: 'Indeterminate',
   treeIsRoot: 'IsRoot',
   treeIsLast: 'IsLast',
-  treeStatePrefix: 'State',
+  treeStatePrefix: 'Expand',
 
   buttonPressed: 'Pressed',
   menuButton: 'MenuBtn',

@@ -23,11 +23,11 @@ describe('TreeNode checks', () => {
     g.setIsChecked(true);
     expect(children(g).map(state)).toEqual([true, true, true]);
     expect(state(g)).toBe(true);
-    expect(box(g).classList.contains('Checked')).toBe(true);
+    expect(box(g).classList.contains('IsChecked')).toBe(true);
   });
 
   it('unchecking a group skips disabled children and leaves the group indeterminate', () => {
-    const g = group([{ Title: 'a' }, { Title: 'b', Enabled: false }, { Title: 'c' }]);
+    const g = group([{ Title: 'a', Enabled: true }, { Title: 'b', Enabled: false }, { Title: 'c', Enabled: true }]);
     g.setIsChecked(true);
     g.setIsChecked(false);
     expect(children(g).map(state)).toEqual([false, true, false]);
@@ -101,7 +101,7 @@ describe('TreeNode titles and structure', () => {
     leaf.getDomNode()!.querySelector<HTMLElement>('.Title')!.click();
     expect(clicks).toHaveBeenCalledWith(expect.objectContaining({ sender: leaf }));
     expect(leaf._state).toBe('Leaf');
-    expect(leaf.getDomNode()!.classList.contains('StateLeaf')).toBe(true);
+    expect(leaf.getDomNode()!.classList.contains('ExpandLeaf')).toBe(true);
   });
 
   it("a group's title tap toggles Open and Closed", () => {
@@ -110,7 +110,7 @@ describe('TreeNode titles and structure', () => {
     expect(g._state).toBe('Open');
     title.click();
     expect(g._state).toBe('Closed');
-    expect(g.getDomNode()!.classList.contains('StateOpen')).toBe(false);
+    expect(g.getDomNode()!.classList.contains('ExpandOpen')).toBe(false);
     title.click();
     expect(g._state).toBe('Open');
   });

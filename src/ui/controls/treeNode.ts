@@ -254,7 +254,8 @@ export class TreeNode extends Control implements TreeParent {
         IsLast: i === items.length - 1,
         Index: i,
       });
-      child.setEnabled(item.Enabled !== false);
+      // A sub-item is enabled only when it says so.
+      child.setEnabled(item.Enabled === true);
     });
   }
 
