@@ -110,5 +110,4 @@ describe('Tabs', () => {
     vi.advanceTimersByTime(1000);
     expect(lineAt()).toEqual(['', '']);
   });
-
 });
