@@ -4,6 +4,8 @@ import { appState } from '../core/appState';
 
 export interface MobileTerminal {
   dispose(): void;
+  /** Spreads the chart page's bar buttons between the side bar and its overflow menu. */
+  layoutPanelButtons?(): void;
 }
 
 export function createMobileTerminal(): MobileTerminal {
