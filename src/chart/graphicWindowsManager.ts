@@ -1,21 +1,140 @@
-// Holds only what current callers need: the chart window's saved layout and the keeper of
-// the windows. The chart engine replaces the bodies and keeps these types.
-import type { ChartRecord } from '../core/userSettings';
+// Holds only what current callers need: a chart window that keeps its symbol, period and
+// layout, and a keeper of the windows that records what the shell asks of it and counts its
+// draws. The chart engine replaces the bodies and keeps these names.
+import type { ChartOptions, ChartRecord } from '../core/userSettings';
+import { userSettings } from '../core/userSettings';
+import { generateServiceId } from '../core/serviceId';
 
-/** A chart window; the application state saves its layout. */
+export const DEFAULT_PERIOD = 201;
+
+/** A chart window; the application state saves its layout. The optional members are the engine's. */
 export interface GraphicWindows {
   getSettingsForSave(): ChartRecord;
+  getPeriod?(): number;
+  getMainSymbolName?(): string;
+  setSymbol?(symbolName: string): void;
+  setPeriod?(period: number): void;
+  loadSettings?(record: ChartRecord | { symbolName: string; options: ChartOptions }): void;
+  resetMinMax?(): void;
+  goToCurrentPrice?(): void;
+  zoomIn?(): void;
+  zoomOut?(): void;
+  setCrosshair?(): void;
+  isCrosshair?(): boolean;
+  updateGAHeights?(): void;
+  show?(): void;
+  options?: ChartOptions;
 }
 
 /** The keeper of all chart windows. */
 export interface GraphicWindowsManager {
   redraw(symbolName: string, period: number, flag?: boolean | null, flag2?: boolean): void;
   reconnectCharts(): void;
+  createGraphicWindows?(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): GraphicWindows | undefined;
+  closeAllGraphicWindows?(): void;
+  saveAllGraphicWindows?(): void;
+  drawGraphicWindows?(): void;
+  closeAllChartDialogs?(dialogs?: { hide(): unknown }[]): void;
+  updateGraphicWindowsPause?: boolean;
+}
+
+/** One window of the stand-in: its symbol and the template's period. */
+export class StubGraphicWindow implements GraphicWindows {
+  readonly _ServiceId = generateServiceId();
+  options: ChartOptions;
+  private _symbolName: string;
+  private _period: number;
+
+  constructor(
+    readonly containerID: number | string,
+    readonly parentNode: HTMLElement,
+    options: ChartOptions,
+    symbolName: string,
+  ) {
+    this.options = { ...options };
+    this._symbolName = symbolName;
+    this._period = typeof options.period === 'number' ? options.period : DEFAULT_PERIOD;
+  }
+
+  getPeriod(): number {
+    return this._period;
+  }
+  setPeriod(period: number): void {
+    this._period = period;
+  }
+  getMainSymbolName(): string {
+    return this._symbolName;
+  }
+  setSymbol(symbolName: string): void {
+    this._symbolName = symbolName;
+  }
+  loadSettings(record: { symbolName: string; options: ChartOptions }): void {
+    this.options = { ...this.options, ...record.options };
+    if (typeof record.options?.period === 'number') this._period = record.options.period;
+  }
+  isCrosshair(): boolean {
+    return false;
+  }
+  getSettingsForSave(): ChartRecord {
+    return {
+      symbolName: this._symbolName,
+      areas: [],
+      position: -1,
+      options: { ...this.options, period: this._period },
+      isActive: true,
+    };
+  }
+}
+
+export type ManagerCall =
+  | { kind: 'createGraphicWindows'; containerID: number | string; parent: HTMLElement; options: ChartOptions; symbolName: string }
+  | { kind: 'closeAllGraphicWindows' }
+  | { kind: 'saveAllGraphicWindows' };
+
+export class StubGraphicWindowsManager implements GraphicWindowsManager {
+  readonly _ServiceId = generateServiceId();
+  _graphicWindows: StubGraphicWindow[] = [];
+  /** Drawing is paused from creation until the chart page is shown. */
+  updateGraphicWindowsPause = true;
+  drawCount = 0;
+  readonly calls: ManagerCall[] = [];
+
+  redraw(): void {}
+  reconnectCharts(): void {}
+
+  createGraphicWindows(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): StubGraphicWindow {
+    this.calls.push({ kind: 'createGraphicWindows', containerID, parent, options, symbolName });
+    const window = new StubGraphicWindow(containerID, parent, options, symbolName);
+    this._graphicWindows.push(window);
+    return window;
+  }
+
+  closeAllGraphicWindows(): void {
+    this.calls.push({ kind: 'closeAllGraphicWindows' });
+    this._graphicWindows = [];
+  }
+
+  saveAllGraphicWindows(): void {
+    this.calls.push({ kind: 'saveAllGraphicWindows' });
+    if (this._graphicWindows.length === 0 || !userSettings) return;
+    userSettings.settings.Terminal.OpenedCharts = this._graphicWindows.map((w) => w.getSettingsForSave());
+  }
+
+  drawGraphicWindows(): void {
+    if (this.updateGraphicWindowsPause || this._graphicWindows.length === 0) return;
+    this.drawCount += 1;
+  }
+
+  /** Hides the open chart dialogs, the last opened first. */
+  closeAllChartDialogs(dialogs: { hide(): unknown }[] = []): void {
+    for (let i = dialogs.length - 1; i >= 0; i -= 1) dialogs[i]!.hide();
+  }
 }
 
 export let graphicWindowsManager: GraphicWindowsManager | undefined;
 
-export function createGraphicWindowsManager(): GraphicWindowsManager {
-  graphicWindowsManager = { redraw: () => undefined, reconnectCharts: () => undefined };
-  return graphicWindowsManager;
+export function createGraphicWindowsManager(): StubGraphicWindowsManager {
+  const manager = new StubGraphicWindowsManager();
+  graphicWindowsManager = manager;
+  return manager;
 }
