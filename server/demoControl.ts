@@ -3,6 +3,8 @@
 export interface DemoControl {
   /** Sets a symbol's bid and ask and sends the quote at once; false for an unknown symbol or bad price. */
   setPrice(symbol: string, bid: string | number, ask: string | number): boolean;
+  /** Opens or closes the trading session of a symbol group, named by id or name. */
+  setMarketOpen(group: string, on: boolean): void;
   /** While on, pings get no pong. */
   mutePong(on: boolean): void;
   /** Closes every open session with this close code. */

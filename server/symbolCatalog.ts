@@ -6,7 +6,7 @@ export const INDEX_GROUP_NAME = 'Indices';
 export interface SymbolGroup {
   id: string;
   name: string;
-  /** Weekly sessions as the terminal reads them: day key (1 Sunday … 7 Saturday) to "hh:mm-hh:mm". */
+  /** Weekly sessions as the terminal reads them: day key (1 Sunday … 7 Saturday), open hour and minute, close hour and minute, each followed by ";". */
   tradeMode: string;
   HolidaysCount: number;
   Holidays: string;
@@ -29,13 +29,15 @@ export interface SymbolSpec {
   stopLevel: number;
 }
 
-const WEEKDAYS = '2=00:00-23:59;3=00:00-23:59;4=00:00-23:59;5=00:00-23:59;6=00:00-23:59';
+// "day;openHour;openMinute;closeHour;closeMinute;" per day, as the terminal reads the sessions.
+const session = (day: number): string => `${day};0;0;23;59;`;
+const WEEKDAYS = [2, 3, 4, 5, 6].map(session).join('');
 
 export const symbolGroups: readonly SymbolGroup[] = [
   { id: '1', name: 'Forex', tradeMode: WEEKDAYS, HolidaysCount: 0, Holidays: '' },
   { id: '2', name: 'Metals', tradeMode: WEEKDAYS, HolidaysCount: 0, Holidays: '' },
   { id: '3', name: 'Energy', tradeMode: WEEKDAYS, HolidaysCount: 0, Holidays: '' },
-  { id: '4', name: 'Crypto', tradeMode: '1=00:00-23:59;' + WEEKDAYS + ';7=00:00-23:59', HolidaysCount: 0, Holidays: '' },
+  { id: '4', name: 'Crypto', tradeMode: session(1) + WEEKDAYS + session(7), HolidaysCount: 0, Holidays: '' },
   { id: '5', name: INDEX_GROUP_NAME, tradeMode: WEEKDAYS, HolidaysCount: 0, Holidays: '' },
 ];
 

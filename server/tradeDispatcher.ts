@@ -2,8 +2,10 @@
 import { COMMAND_FIELD, TRADE_ANSWER_TYPES, type ClientFrame, type ServerMessage } from '../src/net/protocol';
 import type { SessionGrant } from './demoAccounts';
 
-/** A handler gives the answer's result and fields; the dispatcher adds the kind. */
-export type TradeHandler = (frame: ClientFrame, grant: SessionGrant) => Omit<ServerMessage, 'msgType'>;
+/** The answer's result and fields (the dispatcher adds the kind), and the lists sent after it. */
+export type TradeOutcome = Omit<ServerMessage, 'msgType'> & { followUp?: ServerMessage[] };
+
+export type TradeHandler = (frame: ClientFrame, grant: SessionGrant) => TradeOutcome;
 
 export class TradeDispatcher {
   private readonly _handlers = new Map<number, TradeHandler>();
@@ -17,19 +19,20 @@ export class TradeDispatcher {
     return code in TRADE_ANSWER_TYPES;
   }
 
-  /** The answer to one trade command. */
-  dispatch(frame: ClientFrame, grant: SessionGrant): ServerMessage {
+  /** The answer to one trade command, then the lists it changed. */
+  dispatch(frame: ClientFrame, grant: SessionGrant): ServerMessage[] {
     const code = Number(frame[COMMAND_FIELD]);
     const msgType = TRADE_ANSWER_TYPES[code]!;
     // A session may trade only its own account, whatever id the frame names.
-    if (String(frame.traderID ?? '') !== grant.account.traderID) return { msgType, msgResult: 'Operation forbidden' };
-    if (grant.investor) return { msgType, msgResult: 'Trade forbidden' };
+    if (String(frame.traderID ?? '') !== grant.account.traderID) return [{ msgType, msgResult: 'Operation forbidden' }];
+    if (grant.investor) return [{ msgType, msgResult: 'Trade forbidden' }];
     const handler = this._handlers.get(code);
-    if (!handler) return { msgType, msgResult: 'Trade forbidden' };
+    if (!handler) return [{ msgType, msgResult: 'Trade forbidden' }];
     try {
-      return { ...handler(frame, grant), msgType };
+      const { followUp = [], ...answer } = handler(frame, grant);
+      return [{ ...answer, msgType }, ...followUp];
     } catch {
-      return { msgType, msgResult: 'Error on server' };
+      return [{ msgType, msgResult: 'Error on server' }];
     }
   }
 }

@@ -5,6 +5,8 @@ import type { QuoteItem } from '../src/net/protocol';
 import { DemoAccounts } from './demoAccounts';
 import type { DemoControl } from './demoControl';
 import { QuoteFeed } from './quoteFeed';
+import { fixtureAccounts } from './fixtureAccounts';
+import { TradeDesk } from './tradeDesk';
 import { TradeDispatcher } from './tradeDispatcher';
 import type { TradingSettings } from './tradingSettings';
 
@@ -24,6 +26,7 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 export class TradingServer {
   readonly accounts = new DemoAccounts();
   readonly feed: QuoteFeed;
+  readonly desk: TradeDesk;
   readonly dispatcher = new TradeDispatcher();
   readonly sessions = new Set<SessionHandle>();
   readonly quoteSockets = new Set<QuoteReceiver>();
@@ -36,6 +39,9 @@ export class TradingServer {
 
   constructor(readonly settings: TradingSettings) {
     this.feed = new QuoteFeed(settings.quoteSeed);
+    this.desk = new TradeDesk(this);
+    this.desk.register(this.dispatcher);
+    for (const account of fixtureAccounts()) this.accounts.add(account);
     this.accounts.add({
       login: settings.demoLogin,
       password: settings.demoPassword,
@@ -91,6 +97,7 @@ export class TradingServer {
   }
 
   private _broadcast(item: QuoteItem, receivers = this._receivers()): void {
+    this.desk.onQuote(item);
     for (const r of receivers) if (r.subscribed.has(item.symbol)) r.sendQuote(item);
   }
 
@@ -99,6 +106,9 @@ export class TradingServer {
       if (!this.feed.setPrice(symbol, bid, ask)) return false;
       this._broadcast(this.feed.current(symbol, nowSeconds())!);
       return true;
+    },
+    setMarketOpen: (group, on) => {
+      this.desk.setMarketOpen(group, on);
     },
     mutePong: (on) => {
       this.pongMuted = on;

@@ -63,18 +63,10 @@ export function initialMessages(server: TradingServer, grant: SessionGrant): Ser
     ok({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) }),
     ok({ msgType: 'lastQuotes', quotes }),
     ok({ msgType: 'traderGroup', depositCurrency: account.currency, positionStep: '1', groupType: '0', leverage: account.leverage }),
-    positionsMessage(grant),
-    ok({ msgType: 'pendingOrders', pendingOrders: [] }),
+    server.desk.positionsMessage(account),
+    server.desk.pendingOrdersMessage(account),
     ok({ msgType: 'dayCandleOpenPrices', dayCandleOpenPrices: dayOpen }),
   ];
-}
-
-function positionsMessage(grant: SessionGrant): ServerMessage {
-  return ok({
-    msgType: 'positions',
-    positions: [],
-    sumsDetails: { sumInput: grant.account.balance, sumOutput: '0', sumInputBonus: '0', sumOutputBonus: '0', sumSpendBonus: '0', sumExtra: '0' },
-  });
 }
 
 export class TradingSession implements SessionHandle {
@@ -88,6 +80,15 @@ export class TradingSession implements SessionHandle {
     _server.sessions.add(this);
     _ws.on('message', (data) => this._onFrame(data.toString()));
     _ws.on('close', () => _server.sessions.delete(this));
+  }
+
+  get traderID(): string {
+    return this._grant.account.traderID;
+  }
+
+  /** A message the server pushes on its own, such as lists changed by a triggered order. */
+  send(message: ServerMessage): void {
+    sendMessage(this._ws, message);
   }
 
   sendQuote(item: QuoteItem): void {
@@ -121,19 +122,19 @@ export class TradingSession implements SessionHandle {
         this._answer(initialMessages(this._server, grant));
         return;
       case CommandCodes.GetPositions:
-        this._answer([positionsMessage(grant)]);
+        this._answer([this._server.desk.positionsMessage(grant.account)]);
         return;
       case CommandCodes.GetPendingOrders:
-        this._answer([ok({ msgType: 'pendingOrders', pendingOrders: [] })]);
+        this._answer([this._server.desk.pendingOrdersMessage(grant.account)]);
         return;
       case CommandCodes.GetOperationHistory:
-        this._answer([ok({ msgType: 'history', history: [] })]);
+        this._answer([this._server.desk.historyMessage(grant.account, frame)]);
         return;
       case CommandCodes.GetDepositOperations:
-        this._answer([ok({ msgType: 'depositOperations', depositOperations: [] })]);
+        this._answer([this._server.desk.depositOperationsMessage(grant.account)]);
         return;
       case CommandCodes.GetExecutedOrders:
-        this._answer([ok({ msgType: 'executedOrders', executedOrders: [] })]);
+        this._answer([this._server.desk.executedOrdersMessage(grant.account)]);
         return;
       case CommandCodes.SubscriptionToSymbols: {
         const names = frame.subscriptionSymbols;
@@ -142,7 +143,7 @@ export class TradingSession implements SessionHandle {
         return;
       }
     }
-    if (this._server.dispatcher.isTradeCommand(code)) this._answer([this._server.dispatcher.dispatch(frame, grant)]);
+    if (this._server.dispatcher.isTradeCommand(code)) this._answer(this._server.dispatcher.dispatch(frame, grant));
   }
 }
 

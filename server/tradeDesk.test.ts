@@ -1,0 +1,225 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDemoServer, type DemoServer } from './demoServer';
+import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+
+const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+// Quotes move only when a test sets them.
+const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ ports: free, distDir: '/nonexistent', trading });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+class Client {
+  readonly messages: ServerMessage[] = [];
+  readonly ws: WebSocket;
+  private _waiters: Array<() => void> = [];
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.on('message', (data) => {
+      this.messages.push(JSON.parse(data.toString()));
+      for (const w of this._waiters.splice(0)) w();
+    });
+  }
+
+  opened(): Promise<void> {
+    return new Promise((resolve, reject) => this.ws.once('open', () => resolve()).once('error', reject));
+  }
+
+  /** Sends a frame and resolves with the messages it brings once `count` have arrived. */
+  async request(code: number, fields: Record<string, unknown>, count = 1): Promise<ServerMessage[]> {
+    const from = this.messages.length;
+    this.ws.send(JSON.stringify({ ...fields, [COMMAND_FIELD]: code }));
+    await this.until(() => this.messages.length >= from + count);
+    // A short pause shows whether more than `count` came.
+    await new Promise((r) => setTimeout(r, 30));
+    return this.messages.slice(from);
+  }
+
+  async until(test: () => boolean, ms = 2000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!test()) {
+      if (Date.now() > end) throw new Error('timed out waiting');
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(resolve, 50);
+        this._waiters.push(() => {
+          clearTimeout(t);
+          resolve();
+        });
+      });
+    }
+  }
+
+  last(type: string): ServerMessage | undefined {
+    return this.messages.filter((m) => m.msgType === type).at(-1);
+  }
+}
+
+const clients: Client[] = [];
+async function session(login: string): Promise<Client> {
+  const res = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/${login}/${encodeURIComponent(fixtureSettingsFromEnv().password)}`);
+  const { token } = (await res.json()) as { token: string };
+  const client = new Client(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+  await client.opened();
+  clients.push(client);
+  return client;
+}
+
+type Rec = Record<string, string>;
+const positionsOf = (m: ServerMessage | undefined) => (m?.positions ?? []) as Rec[];
+
+const market = (login: string, fields: Record<string, unknown>) => ({
+  symbolName: 'EURUSD',
+  traderID: login,
+  positionID: '0',
+  operationType: '105',
+  volume: '0.10',
+  price: '0',
+  maxDeviation: '1000',
+  takeProfit: '0',
+  stopLoss: '0',
+  ...fields,
+});
+
+beforeEach(() => {
+  server.control.setPrice('EURUSD', '1.10000', '1.10020');
+  server.control.setPrice('USDJPY', '150.000', '150.020');
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.ws.close();
+  server.control.setMarketOpen('Forex', true);
+});
+
+describe('market orders', () => {
+  it('a volume of 0 is refused with "Invalid volume" and no list follows', async () => {
+    const c = await session('2001');
+    const got = await c.request(CommandCodes.OpenPosition, market('2001', { volume: '0' }));
+    expect(got).toEqual([{ msgType: 'openPosition', msgResult: 'Invalid volume' }]);
+  });
+
+  it.each([
+    ['a volume off the step', { volume: '0.015' }, 'Invalid volume'],
+    ['a volume above the maximum', { volume: '100.01' }, 'Invalid volume'],
+    ['a price beyond the deviation', { price: '1.10040', maxDeviation: '10' }, 'Quote is changed'],
+    ['a stop 1 point away with stop level 10', { stopLoss: '1.09999' }, 'Stop level'],
+    ['a take profit on the wrong side', { takeProfit: '1.09000' }, 'Stop level'],
+    ['an order beyond the free margin', { volume: '10.00' }, 'Margin level'],
+    ['an unknown symbol', { symbolName: 'NOPE' }, 'Trade forbidden'],
+    ['another account', { traderID: '2002' }, 'Operation forbidden'],
+  ])('%s is refused with "%s"', async (_label, fields, result) => {
+    const c = await session('2001');
+    const got = await c.request(CommandCodes.OpenPosition, market('2001', fields));
+    expect(got).toEqual([{ msgType: 'openPosition', msgResult: result }]);
+  });
+
+  it('a closed session gives "Market closed" before any volume check', async () => {
+    const c = await session('2001');
+    server.control.setMarketOpen('Forex', false);
+    const got = await c.request(CommandCodes.OpenPosition, market('2001', { volume: '0' }));
+    expect(got[0]!.msgResult).toBe('Market closed');
+  });
+
+  it('a 0.10 buy opens at the ask under a new text id; closing 0.04 keeps 0.06 under that id and records a 0.04 deal', async () => {
+    const c = await session('2001');
+    const [answer, list] = await c.request(CommandCodes.OpenPosition, market('2001', { price: '1.10020', maxDeviation: '0' }), 2);
+    expect(answer).toMatchObject({ msgType: 'openPosition', msgResult: 'Success' });
+    const opened = positionsOf(list).at(-1)!;
+    expect(list).toMatchObject({ msgType: 'positions', msgResult: 'Success', sumsDetails: { sumInput: '10000' } });
+    expect(opened).toMatchObject({ id: answer!.positionID, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: '1.10020', margin: '110.02' });
+    expect(typeof opened.id).toBe('string');
+
+    server.control.setPrice('EURUSD', '1.10100', '1.10120');
+    const [closed, after] = await c.request(CommandCodes.ClosePosition, { traderID: '2001', positionID: opened.id, volume: '0.04', closePrice: '1.10100', maxDeviation: '0' }, 2);
+    expect(closed).toMatchObject({ msgType: 'closePosition', msgResult: 'Success' });
+    expect(positionsOf(after).find((p) => p.id === opened.id)).toMatchObject({ volume: '0.06', margin: '66.01' });
+    // 100000 × 0.04 × 0.00080 = 3.20 realised.
+    expect(after!.sumsDetails).toMatchObject({ sumExtra: '3.20' });
+
+    const [history] = await c.request(CommandCodes.GetOperationHistory, { startDate: '0', finishDate: String(Math.floor(Date.now() / 1000) + 60) });
+    expect((history!.history as Rec[]).at(-1)).toMatchObject({ volume: '0.04', openPrice: '1.10020', closePrice: '1.10100', profit: '3.20', closeReason: '210' });
+    const [executed] = await c.request(CommandCodes.GetExecutedOrders, {});
+    expect((executed!.executedOrders as Rec[]).some((e) => e.id === opened.id && e.typeOfClosure === '2')).toBe(true);
+    const [deposits] = await c.request(CommandCodes.GetDepositOperations, {});
+    expect(deposits!.depositOperations).toEqual([expect.objectContaining({ sum: '10000' })]);
+  });
+
+  it('a missing position gives "Order already deleted"', async () => {
+    const c = await session('2001');
+    const got = await c.request(CommandCodes.ClosePosition, { traderID: '2001', positionID: '42', symbolName: 'EURUSD', volume: '0.01' });
+    expect(got).toEqual([{ msgType: 'closePosition', msgResult: 'Order already deleted' }]);
+    const change = await c.request(CommandCodes.ChangePosition, { traderID: '2001', positionID: '42', takeProfit: '0', stopLoss: '0' });
+    expect(change[0]!.msgResult).toBe('Order already deleted');
+  });
+
+  it('margin runs through the account currency’s cross: 0.10 EURUSD takes 100.00 on the EUR account', async () => {
+    const c = await session('2002');
+    const [, list] = await c.request(CommandCodes.OpenPosition, market('2002', {}), 2);
+    expect(positionsOf(list).at(-1)!.margin).toBe('100.00');
+  });
+});
+
+describe('stops and pending orders', () => {
+  it('a take profit set later closes the position when the bid reaches it, with reason 214', async () => {
+    const c = await session('2003');
+    const [, list] = await c.request(CommandCodes.OpenPosition, market('2003', {}), 2);
+    const id = positionsOf(list).at(-1)!.id;
+    const [changed] = await c.request(CommandCodes.ChangePosition, { traderID: '2003', positionID: id, takeProfit: '1.10500', stopLoss: '1.09000' }, 2);
+    expect(changed!.msgResult).toBe('Success');
+    const before = c.messages.length;
+    server.control.setPrice('EURUSD', '1.10500', '1.10520');
+    await c.until(() => c.messages.slice(before).some((m) => m.msgType === 'positions' && !positionsOf(m).some((p) => p.id === id)));
+    const [history] = await c.request(CommandCodes.GetOperationHistory, {});
+    // 100000 × 0.1 × 0.0048 = 48 USD at USDJPY bid 150 = 7200 JPY.
+    expect((history!.history as Rec[]).find((d) => d.openPrice === '1.10020' && d.closeReason === '214')).toMatchObject({ profit: '7200.00' });
+  });
+
+  it('a buy limit below the ask becomes a position when the ask reaches it', async () => {
+    const c = await session('2001');
+    const order = { traderID: '2001', symbolName: 'EURUSD', orderType: '100', volume: '0.05', operationType: '105', price: '1.09900', takeProfit: '0', stopLoss: '0' };
+    const [answer, pending] = await c.request(CommandCodes.OpenPendingOrder, order, 2);
+    expect(answer).toMatchObject({ msgType: 'openPendingOrder', msgResult: 'Success' });
+    const orderId = answer!.orderID as string;
+    expect((pending!.pendingOrders as Rec[]).find((o) => o.id === orderId)).toMatchObject({ openPrice: '1.09900', volume: '0.05' });
+
+    server.control.setPrice('EURUSD', '1.09950', '1.09970');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId)).toBe(true);
+
+    server.control.setPrice('EURUSD', '1.09880', '1.09900');
+    await c.until(() => !(c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId));
+    expect(positionsOf(c.last('positions'))).toContainEqual(expect.objectContaining({ openPrice: '1.09900', volume: '0.05', positionType: 'Buy' }));
+  });
+
+  it.each([
+    ['a buy limit above the ask', { orderType: '100', price: '1.10100' }, 'Invalid price'],
+    ['a sell stop above the bid', { orderType: '103', price: '1.10100' }, 'Invalid price'],
+    ['a stop loss inside the stop level', { orderType: '102', price: '1.10200', stopLoss: '1.10195' }, 'Stop level'],
+  ])('%s is refused with "%s"', async (_label, fields, result) => {
+    const c = await session('2001');
+    const order = { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', stopLoss: '0', ...fields };
+    const got = await c.request(CommandCodes.OpenPendingOrder, order);
+    expect(got).toEqual([{ msgType: 'openPendingOrder', msgResult: result }]);
+  });
+
+  it('a pending order changes and deletes under its id; a second delete finds nothing', async () => {
+    const c = await session('2001');
+    const order = { traderID: '2001', symbolName: 'EURUSD', orderType: '101', volume: '0.02', price: '1.10500', takeProfit: '0', stopLoss: '0' };
+    const [answer] = await c.request(CommandCodes.OpenPendingOrder, order, 2);
+    const id = answer!.orderID as string;
+    const [, changed] = await c.request(CommandCodes.ChangePendingOrder, { ...order, orderID: id, price: '1.10600' }, 2);
+    expect((changed!.pendingOrders as Rec[]).find((o) => o.id === id)).toMatchObject({ openPrice: '1.10600' });
+    const [deleted, list] = await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: id }, 2);
+    expect(deleted!.msgResult).toBe('Success');
+    expect((list!.pendingOrders as Rec[]).some((o) => o.id === id)).toBe(false);
+    const again = await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: id });
+    expect(again).toEqual([{ msgType: 'deletePendingOrder', msgResult: 'Order already deleted' }]);
+  });
+});
