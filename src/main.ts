@@ -21,6 +21,7 @@ import { createQuoteSubscriptions } from './net/quoteSubscriptions';
 import { createAccountStore } from './net/accountStore';
 import { createSymbolsStore } from './net/symbolsStore';
 import { createMarginCalculator } from './net/marginCalculator';
+import { installPortfolioSnapshot } from './net/portfolioSnapshot';
 import { createApiClient } from './net/apiClient';
 import { createCandleArchiveManager } from './net/candleArchiveManager';
 import { Templates } from './ui/templates/templates';
@@ -93,7 +94,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   accountStore: createAccountStore,
   symbolsStore: createSymbolsStore,
   marginCalculator: createMarginCalculator,
-  storage: () => createStorage(),
+  // The snapshot's tick reads the net singletons only when the timer fires.
+  storage: () => installPortfolioSnapshot(createStorage()),
   connectionState: createConnectionState,
   userSettings: () => createUserSettings(),
   symbolsManager: () => createSymbolsManager(),
