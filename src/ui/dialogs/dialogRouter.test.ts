@@ -99,7 +99,7 @@ function makeRouter(store = memoryStore()): DialogRouter {
 
 const show = (c: typeof FakeDialog, extra: Partial<{ constructorProps: Props; showProps: Props; options: DialogOptions }> = {}) =>
   router.showDialog({ constructor: asClass(c), ...extra });
-const instance = <T extends FakeDialog>(c: new (props: Props) => T): T => router.getDialogInstance(asClass(c)) as unknown as T;
+const instance = (c: typeof FakeDialog): FakeDialog => router.getDialogInstance(asClass(c)) as unknown as FakeDialog;
 const stackNames = () => router.routeStack.map((route) => route.className);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const containerDisplay = () => router.getDialogsContainerNode().style.display;
