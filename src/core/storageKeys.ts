@@ -17,6 +17,12 @@ export const storageKeys = {
   storedBrokerDomain: 'StoredBrokerDomain',
   /** The portfolio snapshot shown at the next start. */
   savedLastTraderData: 'savedLastTraderData',
+  /** The trade table's rows of the last session, shown before the live session is up. */
+  tradeTableSnapshot: 'TradeTableSnapshot',
+  /** Set false when a terminal object is disposed. */
+  authLastTime: 'AuthLastTime',
+  appFullHeight: 'AppFullHeight',
+  iFrameAllowed: 'iFrameAllowed',
   /** The last sign-in record: `authLogin` and the accepted broker id `cBrokerID`. */
   dataInput: 'dataInput',
   /** The session's login. */

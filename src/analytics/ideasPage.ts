@@ -1,0 +1,6 @@
+// Holds only what current callers need: an empty ideas page for the page router.
+import { PlaceholderPage } from '../terminal/placeholderPage';
+
+export function createIdeasPage(): PlaceholderPage {
+  return new PlaceholderPage({ Class: 'ZQIdeasPage', Title: 'Market forecasts' });
+}

@@ -1,0 +1,6 @@
+// Holds only what current callers need: an empty report page for the page router.
+import { PlaceholderPage } from './placeholderPage';
+
+export function createReportPage(): PlaceholderPage {
+  return new PlaceholderPage({ Class: 'ZQReportPage', Title: 'Report' });
+}

@@ -1,0 +1,8 @@
+// Holds only what current callers need: an empty settings page for the page router.
+import { PlaceholderPage } from './placeholderPage';
+
+export class SettingsPageContent extends PlaceholderPage {
+  constructor() {
+    super({ Class: 'ZQSettingsPage', Title: 'Settings' });
+  }
+}
