@@ -30,6 +30,7 @@ import { createOrientationHelper } from './core/orientationHelper';
 import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
 import { createWindowResizeWatcher } from './core/windowResizeWatcher';
 import { createDialogRouter, dialogRouter } from './ui/dialogs/dialogRouter';
+import { createBlockScreen } from './ui/dialogs/blockScreen';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization } from './accounts/authorization';
@@ -112,14 +113,15 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   // Made by the application loader through createMetricsReporter.
   metricsReporter: () => undefined,
   Templates: () => Templates,
-  orientationOverlay: () => createOrientationOverlay({ markup: Templates.OrientationOverlay ?? '' }),
-  OrientationHelper: () => createOrientationHelper(),
+  // Both ask the dialog router, made a few steps later, only when an orientation changes.
+  orientationOverlay: () => createOrientationOverlay({ markup: Templates.OrientationOverlay ?? '', dialogs: () => dialogRouter }),
+  OrientationHelper: () => createOrientationHelper({ dialogs: () => dialogRouter }),
   popupRegistry: createPopupRegistry,
   windowResizeWatcher: () => createWindowResizeWatcher({ popups: () => popupRegistry }),
   dialogRouter: createDialogRouter,
   Core: initCore,
   kvsClient: () => placeholder('kvsClient'),
-  blockScreen: () => placeholder('blockScreen'),
+  blockScreen: () => createBlockScreen(),
   // Delegate, MulticastEvent and Control are classes of their modules: nothing to make.
   controlClasses: () => undefined,
   toast: () => placeholder('toast'),
