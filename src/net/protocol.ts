@@ -303,3 +303,147 @@ export const typesOfClosure = {
   ErrorOpenPriceLowerSL: '8',
   Error_TP_or_SL: '9',
 } as const;
+
+/** Account service paths; each is appended to the service's base address. */
+export const KvsPaths = {
+  login: '/v3/login',
+  /** Followed by the user id; `KVS_USERS_PATH` is the same text. */
+  users: KVS_USERS_PATH,
+  /** `/v3/users/<id>/accounts/<orvAccountId>/terminalType/<type>`, the token reissue. */
+  accountSegment: '/accounts/',
+  terminalTypeSegment: '/terminalType/',
+  updateLastAccount: '?updateLastAccount=true',
+  accounts: '/accounts',
+  serversAccountsData: '/accounts/vexoServersAccountsData',
+  /** Followed by "true" or "false". */
+  vexoServers: '/v3/vexoServers?onlyDemo=',
+  register: '/v3/register',
+  activate: '/v3/activate',
+  recoverPassword: '/v3/recoverPassword',
+  validateActivationCode: '/v3/validateActivationCode',
+  setNewPassword: '/v3/setNewPassword',
+  /** Client office token: `/v3/users/<id>/qeltToken`. */
+  qeltToken: '/qeltToken',
+  /** Followed by the percent-encoded e-mail address. */
+  isUserExists: '/v3/isUserExists?email=',
+  proxy: '/v3/proxy',
+  vexoServerAuthenticate: '/v3/vexoServerAuthenticate',
+  countries: '/v3/countries',
+  password: KVS_PASSWORD_SEGMENT,
+} as const;
+
+/** The account service's success result; compared upper-cased. */
+export const KVS_RESULT_OK = 'OK';
+
+/** Failure results of the account service that callers look for. */
+export const KvsResults = {
+  userNotActivated: 'User not activated',
+  noAccounts: 'No accounts',
+  /** Also the marker of a refused password change. */
+  incorrectPassword: 'Incorrect password',
+  invalidEmail: 'Invalid email',
+  invalidPassword: 'Invalid password',
+  /** Shown to the user unchanged. */
+  accountBlocked: 'Account is blocked',
+  userExists: 'User already exists',
+  userNotFound: 'User not found',
+  /** A user with several accounts and no last one: the reply carries `orvToken` and `orvUserId`. */
+  chooseAccount: 'Choose an account',
+  unauthorized: 'Unauthorized',
+  wrongCode: 'Wrong code',
+} as const;
+
+/** The `terminalType` texts of the account service: the same pair as the `Terminal-Type` header. */
+export type KvsTerminalType = typeof TERMINAL_TYPE_APP | typeof TERMINAL_TYPE_WEB;
+
+export interface KvsReply {
+  result: string;
+  [field: string]: unknown;
+}
+
+/** The record that starts a session from the account service. */
+export interface SignInData {
+  orvToken: string;
+  orvUserId: string | number;
+  qeltToken?: string;
+  orvAccountId: string | number;
+  vexoAccountId: string | number;
+  vexoToken: string;
+  vexoServerId: string | number;
+  /** With its scheme: "http://127.0.0.1". */
+  vexoServerHost: string;
+  vexoServerPort: string | number;
+  lang?: string;
+}
+
+export interface KvsLoginRequest {
+  email: string;
+  password: string;
+  zq: true;
+  kvsAccountId?: string | number;
+  terminalType: KvsTerminalType;
+}
+
+export interface KvsAccountEntry {
+  orvAccountId: number;
+  vexoAccountId: number;
+  isDemo: boolean;
+  vexoServerId: number;
+}
+
+export interface KvsAccountData {
+  vexoAccountId: number;
+  data: { balance: string; depositCurrency: string };
+}
+
+export interface KvsVexoServer {
+  host: string;
+  id: number;
+}
+
+export interface KvsCountry {
+  name: string;
+  phoneCode: string;
+  isDefault: boolean;
+}
+
+export interface RegistrationModel {
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  country: string;
+  password: string;
+}
+
+export interface IsUserExistsReply {
+  exists: boolean;
+}
+
+export interface ProxyProbeReply {
+  proxy: boolean;
+}
+
+export interface VexoServerAuthenticateRequest {
+  vexoServerId: number;
+  vexoAccountId: number;
+  password: string;
+}
+
+export interface KvsPasswordChangeRequest {
+  password: string;
+  newPassword: string;
+  skipVEXOSessionId: string;
+}
+
+/** Trading web side failures besides the sign-in's. */
+export const INVALID_TERMINAL_VERSION = 'Invalid terminal version';
+export const ACCOUNTS_LIMIT_EXCEEDED = 'Maximum number of accounts is exceeded';
+
+/** Brokers-list reply: `result` "OK" with the broker's address, else "Broker not found". */
+export interface BrokerReply {
+  result: string;
+  domain?: string;
+}
+export const BROKER_FOUND = 'OK';
+export const BROKER_NOT_FOUND = 'Broker not found';
