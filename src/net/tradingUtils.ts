@@ -3,6 +3,14 @@ import { languageManager } from '../core/languageManager';
 import { ServerTime } from '../core/serverTime';
 import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
+import { globalBus } from '../core/globalBus';
+import { metricsReporter } from '../core/metricsReporter';
+import { openExternal } from '../core/phoneBridge';
+import { storage } from '../core/storage';
+import { storageKeys } from '../core/storageKeys';
+import { appState } from '../core/appState';
+import { connectionState } from './connectionState';
+import { tradingSocket } from './tradingSocket';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { marginCalculator } from './marginCalculator';
 import { closeReasons, typesOfClosure } from './protocol';
@@ -139,6 +147,105 @@ const PHONE = /^\+?\d+\s?\d+$/;
 
 /** The prefix the account service puts before its error texts. */
 export const KVS_ERROR_PREFIX = 'KVS error: ';
+
+/** A reply of the account service; `result` is "OK" on success. */
+export interface KvsReply {
+  result?: string;
+  [field: string]: unknown;
+}
+
+/** A failed account-service request; its response text, when there is one, is JSON with `result`. */
+export interface KvsFailure {
+  responseText?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * What the account actions need of the sign-in, dialog and order-entry layers above this one.
+ * The start-up sequence points them at those layers; the defaults do nothing.
+ */
+export interface AccountActionHooks {
+  clearToken(): void;
+  reissueVexoToken(): void;
+  setStateAfterAuthorization(text: string, message: unknown): void;
+  updateCurrentAndLastAccountFromKvsResponse(reply: KvsReply): Promise<unknown> | unknown;
+  clearAppData(): void;
+  checkAuthorization(): void;
+  restoreVexoToken(params: Record<string, unknown>, onReply: (reply: KvsReply) => void, onFail: (failure: KvsFailure) => void): void;
+  getPortalisToken(params: Record<string, unknown>, onReply: (reply: KvsReply) => void, onFail: (failure: unknown) => void): void;
+  hideBlockScreen(): void;
+  hideAllPopups(): void;
+  showErrorDialog(msg: string): void;
+  showToast(text: string): void;
+  openDepositDialog(props: { DepositLink: string; QeltToken: unknown }): void;
+  showPreloader(): void;
+  hidePreloader(): void;
+  /** The dialog router has no routes left. */
+  routesCleared(): boolean;
+  tearDownTerminal(): void;
+  disposeTradePanel(): void;
+}
+
+const noop = (): void => undefined;
+
+export const defaultAccountActionHooks: Readonly<AccountActionHooks> = Object.freeze({
+  clearToken: noop,
+  reissueVexoToken: noop,
+  setStateAfterAuthorization: noop,
+  updateCurrentAndLastAccountFromKvsResponse: noop,
+  clearAppData: noop,
+  checkAuthorization: noop,
+  restoreVexoToken: noop,
+  getPortalisToken: noop,
+  hideBlockScreen: noop,
+  hideAllPopups: noop,
+  showErrorDialog: (msg: string) => console.error(msg),
+  showToast: noop,
+  openDepositDialog: noop,
+  showPreloader: noop,
+  hidePreloader: noop,
+  routesCleared: () => false,
+  tearDownTerminal: noop,
+  disposeTradePanel: noop,
+});
+
+/** The live hooks; read a member at call time, never keep one. */
+export const accountActionHooks: AccountActionHooks = { ...defaultAccountActionHooks };
+
+export function setAccountActionHooks(hooks: Partial<AccountActionHooks>): void {
+  Object.assign(accountActionHooks, hooks);
+}
+
+export function resetAccountActionHooks(): void {
+  Object.assign(accountActionHooks, defaultAccountActionHooks);
+}
+
+/** Result code of a sign-in that reached no server. */
+export const NO_CONNECTION_CODE = 'No connection';
+/** Sent on the global bus once another account's session is granted. */
+export const SWITCH_ACCOUNT_NOTICE = '_onSwitchAccount';
+/** Query keys of the deposit link after the token. */
+export const DepositLinkKeys = { login: 'login', account: 'account', lang: 'lang' } as const;
+/** Between "Bearer" and the token; installed iOS apps need it written out. */
+export const DEPOSIT_BEARER_SEPARATOR_IOS = '%20';
+/** Body class of the desktop layout, whose users also get the office's own page. */
+export const DESKTOP_BODY_CLASS = 'desktopView';
+export const OFFICE_DEPOSIT_PATH = '/deposit';
+/** Metrics event of the deposit button. */
+export const DEPOSIT_EVENT = 'event';
+
+interface DeviceGlobal {
+  ZQ_Device?: { ios(): boolean };
+}
+
+function englishText(key: string, fallback: string): string {
+  const text = languageManager?.getStringByKey(key, 'en');
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+function reportError(error: string): void {
+  metricsReporter?.reportEvent('error', '', { error });
+}
 
 export class TradingUtils {
   readonly closeReasons = closeReasons;
@@ -361,6 +468,136 @@ export class TradingUtils {
   /** The account service's message without its fixed prefix, trimmed. */
   parseKvsError(text: string): string {
     return String(text).replace(KVS_ERROR_PREFIX, '').trim();
+  }
+  preloadImages(paths: readonly string[]): HTMLImageElement[] {
+    return paths.map((path) => {
+      const image = new Image();
+      image.src = path;
+      return image;
+    });
+  }
+
+  closeSession(): void {
+    accountActionHooks.clearToken();
+    tradingSocket?.close();
+  }
+
+  /** Sign-in failure: a new token for an account-service session, else the error on the sign-in dialog. */
+  onError(message: unknown, code: unknown): void {
+    const hooks = accountActionHooks;
+    if (connectionState?.isKvsConnect()) {
+      hooks.reissueVexoToken();
+      hooks.setStateAfterAuthorization('', message);
+      return;
+    }
+    let text: string;
+    let english: string;
+    if (code === NO_CONNECTION_CODE) {
+      hooks.hideBlockScreen();
+      const terminal = appState?.mobileTerminalInstance as { saveAndCloseOnlyChartsDialogs?: () => void } | null | undefined;
+      if (terminal) {
+        terminal.saveAndCloseOnlyChartsDialogs?.();
+        if (hooks.routesCleared()) hooks.tearDownTerminal();
+      }
+      text = localText('cCUTCantConnectToServer', 'Unable to connect to server');
+      english = englishText('cCUTCantConnectToServer', 'Unable to connect to server');
+    } else {
+      text = localText('cCUTInvalidLogin', 'Invalid login or password');
+      english = englishText('cCUTInvalidLogin', 'Invalid login or password');
+    }
+    reportError(english);
+    hooks.setStateAfterAuthorization(text, message);
+  }
+
+  /** Moves the session to another account of the signed-in account-service user. */
+  switchAccount(accountId: unknown): void {
+    const hooks = accountActionHooks;
+    const params = {
+      kvsToken: storage.get(storageKeys.kvsToken),
+      kvsUserId: storage.get(storageKeys.kvsUserId),
+      orvAccountId: accountId,
+      updateLastAccount: true,
+    };
+    hooks.hideAllPopups();
+    hooks.restoreVexoToken(
+      params,
+      async (reply) => {
+        if (String(reply?.result ?? '').toUpperCase() !== 'OK') {
+          reportError(String(reply?.result ?? ''));
+          hooks.showErrorDialog(String(reply?.result ?? ''));
+          return;
+        }
+        hooks.disposeTradePanel();
+        globalBus?.notify(SWITCH_ACCOUNT_NOTICE);
+        const id = reply.orvAccountId ?? reply.accountId;
+        if (id !== undefined && id !== null && id !== '') storage.set(storageKeys.kvsAccountId, id);
+        await hooks.updateCurrentAndLastAccountFromKvsResponse(reply);
+        hooks.clearAppData();
+        tradingSocket?.close(true);
+        hooks.checkAuthorization();
+      },
+      (failure) => {
+        let text: string;
+        let english: string;
+        if (failure?.responseText) {
+          let result = '';
+          try {
+            result = String((JSON.parse(failure.responseText) as KvsReply).result ?? '');
+          } catch {
+            result = failure.responseText;
+          }
+          text = english = this.parseKvsError(result);
+        } else {
+          text = localText('cNoResponseFromKvs', 'No response from KVS');
+          english = englishText('cNoResponseFromKvs', 'No response from KVS');
+        }
+        reportError(english);
+        hooks.showToast(text);
+      },
+    );
+  }
+
+  /** The deposit link of the client office; the token rides in it but is never logged. */
+  buildDepositLink(base: string, token: string): string {
+    const installedIos = Utils.isInstalledApp() && !!(globalThis as DeviceGlobal).ZQ_Device?.ios();
+    const separator = installedIos ? DEPOSIT_BEARER_SEPARATOR_IOS : ' ';
+    const value = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+    return (
+      base +
+      '/mobileTrader?authorization=Bearer' +
+      separator +
+      value(token) +
+      `&${DepositLinkKeys.login}=${value(storage.get(storageKeys.login))}` +
+      `&${DepositLinkKeys.account}=${value(storage.get(storageKeys.kvsAccountId))}` +
+      `&${DepositLinkKeys.lang}=${value(languageManager?.lang)}` +
+      '&platform=mobile'
+    );
+  }
+
+  onDepositBtnClick(): void {
+    const hooks = accountActionHooks;
+    const base = currentVexoConfig()?.BrokersSettings.PortalisLink ?? '';
+    if (!base) return;
+    metricsReporter?.reportEvent(DEPOSIT_EVENT, 'depositBtnClick');
+    hooks.showPreloader();
+    hooks.getPortalisToken(
+      { kvsUserId: storage.get(storageKeys.kvsUserId), kvsToken: storage.get(storageKeys.kvsToken) },
+      (reply) => {
+        if (String(reply?.result ?? '').toUpperCase() !== 'OK') {
+          hooks.hidePreloader();
+          return;
+        }
+        const link = this.buildDepositLink(base, String(reply.token ?? ''));
+        if (!Utils.isInstalledApp() && globalThis.document?.body?.classList.contains(DESKTOP_BODY_CLASS)) openExternal(base + OFFICE_DEPOSIT_PATH);
+        hooks.openDepositDialog({ DepositLink: link, QeltToken: storage.get(storageKeys.qeltToken) });
+      },
+      (failure) => {
+        hooks.hidePreloader();
+        hooks.showToast(localText('cCUTCantConnectToServer', 'Unable to connect to server'));
+        // The failure alone: the request carried the account-service token.
+        console.error('Deposit link not received:', (failure as { status?: unknown })?.status ?? 'no response');
+      },
+    );
   }
 }
 
