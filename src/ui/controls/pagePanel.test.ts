@@ -49,7 +49,7 @@ describe('PagePanel types', () => {
     state.mobileTerminalInstance = { dispose: () => undefined, layoutPanelButtons };
     const footer = panel({ Type: bottom, LandscapeType: left, Class: 'QuotesFooter' });
     expect(classes(footer)).toEqual(['QuotesFooter', 'ZQPagePanel', 'ZQFooter']);
-    expect(footer.getDomNode()!.querySelector('.Content')).not.toBeNull();
+    expect([...footer.getDomNode()!.children].map((c) => c.className)).toEqual(['Content']);
 
     turn(false);
     expect(classes(footer)).toContain('TypeLeft');
@@ -91,6 +91,7 @@ describe('PagePanel types', () => {
     const title = new Control({ Class: 'HeadLabel' });
     const header = panel({ Type: top, LeftContent: menuButton, RightContent: equity, Items: [title] });
     const node = header.getDomNode()!;
+    expect([...node.children].map((c) => c.className)).toEqual(['LeftContent', 'Content', 'RightContent']);
     expect(menuButton.getDomNode()!.parentElement).toBe(node.querySelector('.LeftContent'));
     expect(equity.parentElement).toBe(node.querySelector('.RightContent'));
     expect(title.getDomNode()!.parentElement).toBe(node.querySelector('.Content'));

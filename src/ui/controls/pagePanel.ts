@@ -42,6 +42,12 @@ function put(item: PanelItem | null | undefined, area: HTMLElement | null): void
   else area.appendChild(item);
 }
 
+/** The header and footer entries are wrappers whose children go into the panel element. */
+function wrappedChildren(markup: string): ChildNode[] {
+  const wrapper = Utils.htmlToDOM(markup);
+  return wrapper ? Array.from(wrapper.childNodes) : [];
+}
+
 function elementOf(item: PanelItem): HTMLElement | null {
   return item instanceof Control ? item.getDomNode() : item;
 }
@@ -77,14 +83,14 @@ export class PagePanel extends Control {
     this._Type = options.Type;
     if (options.Type === TOP) {
       node.classList.add(PanelClasses.header + suffix);
-      node.append(...Utils.htmlToDOM(Templates.UniversalHeaderContent, true));
+      node.append(...wrappedChildren(Templates.Header));
       this._LeftContentNode = node.querySelector<HTMLElement>(PanelSelectors.leftContent);
       this._RightContentNode = node.querySelector<HTMLElement>(PanelSelectors.rightContent);
       put(options.LeftContent, this._LeftContentNode);
       put(options.RightContent, this._RightContentNode);
     } else {
       node.classList.add((options.Type === LEFT ? PanelClasses.side : PanelClasses.footer) + suffix);
-      node.append(...Utils.htmlToDOM(Templates.UniversalFooterContent, true));
+      node.append(...wrappedChildren(Templates.UniversalFooterContent));
     }
     this._contentNode = node.querySelector<HTMLElement>(PanelSelectors.content);
     for (const item of this._Items) put(item, this._contentNode);

@@ -45,7 +45,7 @@ export class Table extends Control {
   declare private _selectedId: string | null;
 
   constructor(options: TableOptions = {}) {
-    super({ Class: options.Class ?? '', Template: options.Template || Templates.DivTable, ParentNode: options.ParentNode ?? null });
+    super({ Class: options.Class ?? '', Template: options.Template || Templates.Table, ParentNode: options.ParentNode ?? null });
     this._options = { Selectable: true, isSingleRowSwipeableOnly: true, ...options };
     this._emptyNode = options.EmptyTableNode ?? (Utils.htmlToDOM(Templates.EmptyTable) as HTMLElement);
     this._data = [];
