@@ -1,4 +1,3 @@
-import { deepMerge } from '../../core/deepMerge';
 import { languageManager } from '../../core/languageManager';
 import { orientationHelper } from '../../core/orientationHelper';
 import { generateServiceId } from '../../core/serviceId';
@@ -92,22 +91,34 @@ const isRecord = (value: unknown): value is Props =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFilled = (value: unknown): value is Props => isRecord(value) && Object.keys(value).length > 0;
 
-/**
- * A copy of nested plain records and lists; elements, functions and class instances are shared.
- * The merges below change their arguments, so they only ever get such copies.
- */
+function isPlainRecord(value: unknown): value is Props {
+  if (!isRecord(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of nested plain records and lists; elements, functions and class instances are shared. */
 export function copyRecord<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyRecord) as T;
-  if (!isRecord(value)) return value;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
+  if (!isPlainRecord(value)) return value;
   const copy: Props = {};
   for (const [key, item] of Object.entries(value)) copy[key] = copyRecord(item);
   return copy as T;
 }
 
-const merged = <T extends object>(base: T | undefined, over: object | undefined): T =>
-  deepMerge(copyRecord(base ?? ({} as T)), copyRecord(over ?? {}));
+/**
+ * A new record: the second's values win, nested plain records merge key by key, and a key the
+ * second leaves undefined keeps the first's value. Neither argument is changed, and callbacks or
+ * elements among the values are taken as they are, never merged into.
+ */
+export function mergeRecords<T extends object>(base: T | undefined, over: object | undefined): T {
+  const result = copyRecord((base ?? {}) as Props);
+  for (const [key, value] of Object.entries((over ?? {}) as Props)) {
+    if (value === undefined || key === '__proto__') continue;
+    result[key] = isPlainRecord(value) && isPlainRecord(result[key]) ? mergeRecords(result[key] as Props, value) : copyRecord(value);
+  }
+  return result as T;
+}
 
 /** The router's record of one registered dialog class, kept for the life of the page. */
 export class DialogRoute {
@@ -121,7 +132,7 @@ export class DialogRoute {
   /** Show records that arrived while the overlay dialog was open, shown one by one as it closes. */
   readonly queue: ShowDialogArgs[] = [];
   // Only its showProps part is read; it is never emptied, so an override lasts for every later show.
-  private readonly _overrideStore: OverrideRecord = {};
+  private _overrideStore: OverrideRecord = {};
   private _options: DialogOptions;
 
   constructor(
@@ -144,7 +155,7 @@ export class DialogRoute {
 
   /** Merges a record into the options in force; anything else is ignored. */
   set options(value: unknown) {
-    if (isRecord(value)) this._options = merged(this._options, value);
+    if (isRecord(value)) this._options = mergeRecords(this._options, value);
   }
 
   get isShowed(): boolean {
@@ -164,14 +175,14 @@ export class DialogRoute {
     const router = this._router;
     router.showingInstanceConstructor = this.dialogClass;
     try {
-      deepMerge(this._overrideStore, copyRecord(this.overriddenProps ?? {}));
+      this._overrideStore = mergeRecords(this._overrideStore, this.overriddenProps);
       const given: Partial<ShowDialogArgs> = args ?? {};
       if (isFilled(given.showProps)) this.showProps = given.showProps;
-      const props = merged(this.showProps, this._overrideStore.showProps);
+      const props = mergeRecords(this.showProps, this._overrideStore.showProps);
       if (isFilled(given.constructorProps)) this.constructorProps = given.constructorProps;
       if (given.callbacks) this.callbacks = given.callbacks;
       const inForce = isFilled(given.options) ? given.options : this._options;
-      this._options = merged(this.defaultOptions as DialogOptions, inForce);
+      this._options = mergeRecords(this.defaultOptions as DialogOptions, inForce);
       const options = this._options;
       this.instance ??= new this.dialogClass({
         ...this.constructorProps,
