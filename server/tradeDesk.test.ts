@@ -181,6 +181,17 @@ describe('stops and pending orders', () => {
     expect((history!.history as Rec[]).find((d) => d.openPrice === '1.10020' && d.closeReason === '214')).toMatchObject({ profit: '7200.00' });
   });
 
+  it('a sell’s stop loss closes it when the ask reaches it, with reason 215', async () => {
+    const c = await session('2001');
+    const [, list] = await c.request(CommandCodes.OpenPosition, market('2001', { operationType: '104', stopLoss: '1.10100' }), 2);
+    const id = positionsOf(list).at(-1)!.id;
+    server.control.setPrice('EURUSD', '1.10080', '1.10100');
+    await c.until(() => !positionsOf(c.last('positions')).some((p) => p.id === id));
+    const [history] = await c.request(CommandCodes.GetOperationHistory, {});
+    // Sold at the bid 1.10000, bought back at 1.10100: 100000 × 0.1 × −0.001 = −10.
+    expect((history!.history as Rec[]).find((d) => d.positionType === 'Sell' && d.closeReason === '215')).toMatchObject({ closePrice: '1.10100', profit: '-10.00' });
+  });
+
   it('a buy limit below the ask becomes a position when the ask reaches it', async () => {
     const c = await session('2001');
     const order = { traderID: '2001', symbolName: 'EURUSD', orderType: '100', volume: '0.05', operationType: '105', price: '1.09900', takeProfit: '0', stopLoss: '0' };

@@ -77,7 +77,7 @@ export class MarginCalculator {
     const rate = this.getMarginRate(symbol, this._depositCross(), this.getDepositLocation(), type);
     const own = this.accounts.positions
       .filter((p) => p.symbolName === symbol.getSymbolName())
-      .map((p) => ({ positionType: p.positionType, volume: num(p.volume), margin: num(p.margin) }));
+      .map((p) => ({ positionType: p.positionType, volume: amount(p.volume), margin: amount(p.margin) }));
     const k = orderMargin({
       calculationType: symbol.getCalculationTypeID(),
       contractSize: Number(symbol.getContractSize()) || 0,
