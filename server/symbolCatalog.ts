@@ -1,7 +1,10 @@
 // The demo server's instruments: the terminal's default list, the USD crosses that convert
 // profit and margin into any account currency, and one index group.
 
-export const INDEX_GROUP_NAME = 'Indices';
+// The terminal keeps this group in the server's order and out of the lists without indexes.
+import { INDEX_GROUP_NAME } from '../src/net/protocol';
+
+export { INDEX_GROUP_NAME };
 
 export interface SymbolGroup {
   id: string;

@@ -157,3 +157,18 @@ describe('codes and texts', () => {
     expect(utils.getPositionPostfixType(record)).toBe(type);
   });
 });
+
+describe('maximum deviation', () => {
+  it.each([
+    [true, '10'],
+    [false, '1000'],
+  ])('with UseStopLevel %s a market order carries %s', (useStopLevel, deviation) => {
+    symbolsStore.symbols.EURUSD = new TradingSymbol({ symbolName: 'EURUSD', stopLevel: '10' });
+    (globalThis as Record<string, unknown>).MZQ_CONFIG = { TradeSettings: { UseStopLevel: useStopLevel } };
+    try {
+      expect(utils.getMaxDeviation('EURUSD')).toBe(deviation);
+    } finally {
+      delete (globalThis as Record<string, unknown>).MZQ_CONFIG;
+    }
+  });
+});
