@@ -15,6 +15,8 @@ import { TradingServer } from './tradingServer';
 import { tradingSettingsFromEnv, type TradingSettings } from './tradingSettings';
 import { tradingWebApi } from './tradingWebApi';
 import { MetricServer } from './metricServer';
+import { AccountService, type AccountServiceControl } from './accountService';
+import { WebSideRules } from './webSideRules';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -33,6 +35,10 @@ export interface DemoServer {
   control: DemoControl;
   /** The debug-mode load-time posts received. */
   metricServer: MetricServer;
+  /** In-process switches of the account service. */
+  accountService: AccountServiceControl;
+  /** Lowest accepted terminal version, demo account cap and known broker codes. */
+  webSide: WebSideRules;
   close(): Promise<void>;
 }
 
@@ -77,14 +83,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const servers: Server[] = [];
   const trading = new TradingServer({ ...tradingSettingsFromEnv(), ...options.trading });
   const webOrigins = (): string[] => [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${ports.web}`);
-  const tradeApi = tradingWebApi(trading, webOrigins);
+  const webSide = new WebSideRules();
+  const tradeApi = tradingWebApi(trading, webOrigins, webSide);
+  const accountService = new AccountService(trading, () => ports.trade, webOrigins);
   const metricServer = new MetricServer();
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
     trade: (req, res) => void tradeApi(req, res),
-    kvs: notFound,
+    kvs: (req, res) => void accountService.handle(req, res),
     kvsQuotes: notFound,
-    brokers: notFound,
+    brokers: webSide.brokersHandler(() => `http://${host}:${ports.web}`, webOrigins),
     office: notFound,
     analytics: notFound,
     metrics: metricServer.handle,
@@ -135,6 +143,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     webUrl: `http://${host}:${ports.web}/`,
     control: trading.control,
     metricServer,
+    accountService: accountService.control,
+    webSide,
     async close() {
       trading.stop();
       for (const client of sessions.clients) client.terminate();

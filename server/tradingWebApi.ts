@@ -6,10 +6,13 @@ import {
   COMMAND_FIELD,
   CommandCodes,
   DEMO_ACCOUNT_PATH,
+  ACCOUNTS_LIMIT_EXCEEDED,
+  INVALID_TERMINAL_VERSION,
   RESULT_SUCCESS,
   VERSION_PATH,
 } from '../src/net/protocol';
 import type { TradingServer } from './tradingServer';
+import type { WebSideRules } from './webSideRules';
 
 const BODY_LIMIT = 64 * 1024;
 const MAINTENANCE_STATUS = 503;
@@ -26,7 +29,7 @@ export function corsHeaders(req: IncomingMessage, allowedOrigins: readonly strin
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string | undefined> {
+export function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve) => {
     let size = 0;
     const chunks: Buffer[] = [];
@@ -44,7 +47,7 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
-function parseJson(text: string | undefined): Record<string, unknown> | undefined {
+export function parseJson(text: string | undefined): Record<string, unknown> | undefined {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -66,7 +69,7 @@ export function authSegments(pathname: string): { login: string; password: strin
   }
 }
 
-export function tradingWebApi(server: TradingServer, allowedOrigins: () => readonly string[]) {
+export function tradingWebApi(server: TradingServer, allowedOrigins: () => readonly string[], rules?: WebSideRules) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const cors = corsHeaders(req, allowedOrigins());
     const answer = (status: number, body: Record<string, unknown>): void => {
@@ -111,6 +114,10 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
         answer(400, { msgResult: 'Message is wrong' });
         return;
       }
+      if (rules && !rules.versionAccepted(body.terminalVersion)) {
+        answer(200, { msgResult: INVALID_TERMINAL_VERSION });
+        return;
+      }
       answer(200, { msgResult: RESULT_SUCCESS });
       return;
     }
@@ -118,6 +125,10 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
       const body = parseJson(await readBody(req));
       if (!body) {
         answer(400, { msgResult: 'Message is wrong' });
+        return;
+      }
+      if (rules && !rules.takeDemoSlot()) {
+        answer(403, { msgResult: ACCOUNTS_LIMIT_EXCEEDED });
         return;
       }
       const account = server.accounts.register(body);

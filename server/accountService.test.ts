@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDemoServer, type DemoServer } from './demoServer';
+import { COMMAND_FIELD, CommandCodes, KvsResults } from '../src/net/protocol';
+
+let server: DemoServer;
+const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+
+beforeAll(async () => {
+  server = await startDemoServer({ ports: free, distDir: '/nonexistent' });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const kvs = (path: string, init: RequestInit = {}) => fetch(`http://127.0.0.1:${server.ports.kvs}${path}`, init);
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  kvs(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+const login = async (email: string, password = 'Passw0rd1') => {
+  const res = await post('/v3/login', { email, password, zq: true, terminalType: 'MobileWeb' });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+};
+/** The session's first account message for a trading token. */
+const loginInfoOf = (token: string) =>
+  new Promise<Record<string, unknown>>((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}/session/${encodeURIComponent(token)}`);
+    ws.on('open', () => ws.send(JSON.stringify({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer })));
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      if (message.msgType !== 'loginInfo') return;
+      ws.close();
+      resolve(message);
+    });
+    ws.on('error', reject);
+  });
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+describe('account service sign-in', () => {
+  it('signs the trader in on the last account with a session token bound to 50001', async () => {
+    const { status, body } = await login('trader@example.com');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ result: 'OK', orvUserId: 11, vexoAccountId: 50001, vexoServerId: 1, vexoServerHost: 'http://127.0.0.1' });
+    expect(body.vexoServerPort).toBe(server.ports.trade);
+    for (const field of ['orvToken', 'qeltToken', 'vexoToken']) expect(body[field]).toMatch(/.{16,}/);
+    expect(await loginInfoOf(body.vexoToken)).toMatchObject({ login: '50001', isLoggedInByInvestorPassword: '0' });
+  });
+
+  it.each([
+    ['multi@example.com', 'Passw0rd1', KvsResults.chooseAccount, true],
+    ['new@example.com', 'Passw0rd1', KvsResults.userNotActivated, false],
+    ['trader@example.com', 'wrong-Pass1', KvsResults.invalidPassword, false],
+    ['nobody@example.com', 'Passw0rd1', KvsResults.invalidEmail, false],
+  ])('%s with %s fails with "%s"', async (email, password, result, withToken) => {
+    const { status, body } = await login(email, password);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body.result).toBe(result);
+    expect(body.vexoToken).toBeUndefined();
+    expect(typeof body.orvToken === 'string' && typeof body.orvUserId === 'number').toBe(withToken);
+  });
+
+  it('a blocked user is told so unchanged', async () => {
+    server.accountService.setBlocked('trader@example.com', true);
+    try {
+      expect((await login('trader@example.com')).body.result).toBe(KvsResults.accountBlocked);
+    } finally {
+      server.accountService.setBlocked('trader@example.com', false);
+    }
+  });
+});
+
+describe('routes of a signed-in user', () => {
+  it.each(['/v3/users/11', '/v3/users/11/accounts', '/v3/users/11/accounts/vexoServersAccountsData', '/v3/users/11/qeltToken', '/v3/users/11/accounts/701/terminalType/MobileWeb', '/v3/vexoServers?onlyDemo=false'])(
+    '%s answers 401 to an unknown token',
+    async (path) => {
+      const res = await kvs(path, { headers: bearer('no-such-token') });
+      expect(res.status).toBe(401);
+    },
+  );
+
+  it("another user's token does not open this user's routes", async () => {
+    const { body } = await login('multi@example.com');
+    expect((await kvs('/v3/users/11/accounts', { headers: bearer(body.orvToken) })).status).toBe(401);
+  });
+
+  it('lists the accounts with balances and picks a new last account on request', async () => {
+    const { body } = await login('multi@example.com');
+    const headers = bearer(body.orvToken);
+    const accounts = await (await kvs('/v3/users/12/accounts', { headers })).json();
+    expect(accounts.accounts).toEqual([
+      { orvAccountId: 701, vexoAccountId: 50001, isDemo: false, vexoServerId: 1 },
+      { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: 1 },
+    ]);
+    const data = await (await kvs('/v3/users/12/accounts/vexoServersAccountsData', { headers })).json();
+    expect(data.accounts[1]).toEqual({ vexoAccountId: 50002, data: { balance: '-120.40', depositCurrency: 'EUR' } });
+    const reissue = await (await kvs('/v3/users/12/accounts/702/terminalType/MobileApp?updateLastAccount=true', { headers })).json();
+    expect(reissue).toMatchObject({ result: 'OK', vexoAccountId: 50002, orvAccountId: 702 });
+    expect((await login('multi@example.com')).body).toMatchObject({ result: 'OK', vexoAccountId: 50002 });
+  });
+
+  it('changes the password only with the old one', async () => {
+    const first = await login('multi@example.com');
+    const path = '/v3/users/12/password';
+    const headers = bearer(first.body.orvToken);
+    const refused = await post(path, { password: 'nope', newPassword: 'Newpass12', skipVEXOSessionId: '' }, headers);
+    expect([refused.status, (await refused.json()).result]).toEqual([400, KvsResults.incorrectPassword]);
+    const done = await post(path, { password: 'Passw0rd1', newPassword: 'Newpass12', skipVEXOSessionId: '' }, headers);
+    expect((await done.json()).result).toBe('OK');
+    expect((await login('multi@example.com', 'Newpass12')).body.result).toBe('OK');
+  });
+});
+
+describe('registration and recovery', () => {
+  it('a registered user signs in once confirmed with the code, on a new demo account', async () => {
+    const model = { name: 'Ida', surname: 'Reg', email: 'ida@example.com', phone: '+357 1234', country: 'Cyprus', password: 'Regpass12' };
+    expect((await (await post('/v3/register', model)).json()).result).toBe('OK');
+    expect((await (await post('/v3/register', model)).json()).result).toBe(KvsResults.userExists);
+    expect((await login('ida@example.com', 'Regpass12')).body.result).toBe(KvsResults.userNotActivated);
+    expect((await (await post('/v3/activate', { email: 'ida@example.com', code: '111111' })).json()).result).toBe(KvsResults.wrongCode);
+    expect((await (await post('/v3/activate', { email: 'ida@example.com', code: '246810', skipVEXOSessionId: '' })).json()).result).toBe('OK');
+    const { body } = await login('ida@example.com', 'Regpass12');
+    expect(body.result).toBe('OK');
+    expect(body.vexoToken).toBeTruthy();
+  });
+
+  it('recovers a password with the code and tells unknown e-mails apart', async () => {
+    expect((await (await post('/v3/recoverPassword', { email: 'ghost@example.com' })).json()).result).toBe(KvsResults.userNotFound);
+    expect((await (await post('/v3/validateActivationCode', { email: 'new@example.com', code: '246810' })).json()).result).toBe('OK');
+    expect((await (await post('/v3/setNewPassword', { email: 'new@example.com', code: '246810', password: 'Fresh1pass' })).json()).result).toBe('OK');
+    expect((await login('new@example.com', 'Fresh1pass')).body.result).toBe(KvsResults.userNotActivated);
+  });
+});
+
+describe('trading web side switches', () => {
+  const trade = (path: string, body: unknown) =>
+    fetch(`http://127.0.0.1:${server.ports.trade}${path}`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()]);
+
+  it.each([
+    ['1.42.1', 'Success'],
+    ['1.41.9', 'Invalid terminal version'],
+    ['1.100', 'Success'],
+  ])('with the minimum 1.42.0 the version %s gets "%s"', async (version, result) => {
+    server.webSide.minimumTerminalVersion = '1.42.0';
+    try {
+      const [, body] = await trade('/version', { [COMMAND_FIELD]: CommandCodes.CheckWebVersion, terminalVersion: version });
+      expect(body.msgResult).toBe(result);
+    } finally {
+      server.webSide.minimumTerminalVersion = '';
+    }
+  });
+
+  it('opens demo accounts up to the cap, then refuses', async () => {
+    server.webSide.demoAccountCap = 1;
+    try {
+      const [, first] = await trade('/demoAccount', { name: 'Guest', country: 'guest', groupName: 'demo' });
+      expect(first).toMatchObject({ msgResult: 'Success', login: expect.any(String), password: expect.any(String), investorPassword: expect.any(String) });
+      expect(await trade('/demoAccount', { name: 'Guest' })).toEqual([403, { msgResult: 'Maximum number of accounts is exceeded' }]);
+    } finally {
+      server.webSide.demoAccountCap = Number.POSITIVE_INFINITY;
+    }
+  });
+
+  it.each([
+    ['4242', 200, { result: 'OK' }],
+    ['9999', 404, { result: 'Broker not found' }],
+  ])('the brokers list answers the code %s with %i', async (code, status, reply) => {
+    const res = await fetch(`http://127.0.0.1:${server.ports.brokers}/brokers/${code}`);
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(body).toMatchObject(reply);
+    if (status === 200) expect(body.domain).toBe(`http://127.0.0.1:${server.ports.web}`);
+  });
+
+  it('answers the proxy probe as set in-process', async () => {
+    server.accountService.setProxyMode(true);
+    try {
+      expect(await (await kvs('/v3/proxy')).json()).toEqual({ result: 'OK', proxy: true });
+    } finally {
+      server.accountService.setProxyMode(false);
+    }
+  });
+});
