@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Delegate } from '../../core/delegate';
+import { ServiceRegistry } from '../../core/serviceRegistry';
 import { Utils } from '../../core/utils';
+import { startControls } from '../../../test/support/controls';
+import { Templates } from '../templates/templates';
 import { createDialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter } from './dialogRouter';
 import { MobileDialog } from './mobileDialog';
 
 class Plain extends MobileDialog {}
 class Layered extends MobileDialog {}
+class Titled extends MobileDialog {}
 
 let router: DialogRouter;
 
@@ -202,5 +206,31 @@ describe('MobileDialog shown by the router', () => {
     expect(dialog.getContentNode()!.classList).toContain('Disabled');
     dialog.setEnabled(true);
     expect(dialog.getContentNode()!.classList).not.toContain('Disabled');
+  });
+});
+
+describe('MobileDialog and the language', () => {
+  it.each([
+    ['a title key follows the language', { _Key: 'cOrders' }, 'Aufträge'],
+    ['a plain title keeps its text', { _Title: 'Fixed' }, 'Fixed'],
+  ])('%s', async (_, props, after) => {
+    vi.useRealTimers();
+    const world = await startControls({ en: { cOrders: 'Orders' }, de: { cOrders: 'Aufträge' } });
+    router = createDialogRouter({ store: () => undefined });
+    const dialog = open(Titled, {}, { _Template: Templates.Dialog, ...props });
+    await world.switchLanguage('de');
+    expect(dialog.getDomNode()!.querySelector('.ZQDialogTitle')!.textContent).toBe(after);
+  });
+});
+
+describe('DialogRouter as a registry member', () => {
+  it('scrolls the page back to the top when an input loses the focus', () => {
+    const registry = new ServiceRegistry();
+    registry.subscribe(router);
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    document.body.scrollTop = 40;
+    input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(document.body.scrollTop).toBe(0);
   });
 });
