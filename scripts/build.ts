@@ -24,6 +24,8 @@ export async function buildWebTree(): Promise<void> {
         platform: 'browser',
         sourcemap: true,
         minify: process.env.MINIFY === '1',
+        // Dialog routes, history titles and console messages use class names, also when minified.
+        keepNames: true,
         logLevel: 'warning',
         ...(s.globalName ? { globalName: s.globalName } : {}),
       }),
