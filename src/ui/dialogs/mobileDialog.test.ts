@@ -234,3 +234,22 @@ describe('DialogRouter as a registry member', () => {
     expect(document.body.scrollTop).toBe(0);
   });
 });
+
+describe('MobileDialog closed by clearRoute', () => {
+  it('closes without the back layer fade and fades again at the next goBack', async () => {
+    open(Layered, { backLayer: { visible: true, animation: { hide: 'fade' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    let results: unknown = 'pending';
+    void router.clearRoute().then((value) => (results = value));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([true, undefined]);
+    router.showDialog({ constructor: Layered as unknown as DialogConstructor });
+    await vi.advanceTimersByTimeAsync(0);
+    let closed: unknown = 'pending';
+    void router.goBack().then((value) => (closed = value));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(closed).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(true);
+  });
+});
