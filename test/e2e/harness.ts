@@ -37,8 +37,8 @@ export const chromiumArgs = [
 export interface E2E {
   server: DemoServer;
   browser: Browser;
-  /** A fresh context and page; closed with the harness. */
-  open(path?: string, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh context and page, at `path` of the web tree, or blank with null; closed with the harness. */
+  open(path?: string | null, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
