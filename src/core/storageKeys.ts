@@ -32,6 +32,8 @@ export const storageKeys = {
   /** Sign-in start and end, seconds since 1970 with 4 decimals. */
   authStartTime: 'AuthStartTime',
   authEndTime: 'AuthEndTime',
+  /** The account button's last shown account: `accNumber` and `accTypeIsLive`. */
+  accountNumber: 'accountNumber',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -1,7 +1,10 @@
 // Markup of the sign-in and account dialogs.
 
 export const accountTemplates: Record<string, string> = {
-  AccountButton: '<div class="ZQAccountButton"><span class="ZQAccountInfoIcon"></span><span class="AccountButtonText"></span></div>',
+  AccountButton:
+    '<div class="ZQButton ZQAccountButton">' +
+    '<span class="ZQButtonTextNode"></span><span class="ZQAccountIdNode"></span><span class="ZQAccountInfoIcon"></span>' +
+    '</div>',
 
   DialogSignInContent:
     '<div class="DialogSignInContent">' +
@@ -12,6 +15,7 @@ export const accountTemplates: Record<string, string> = {
 
   BrokerIdDialog:
     '<div class="BrokerIdDialog">' +
+    '<div class="LanguagePlace"></div>' +
     '<div class="CompanyLogo"></div>' +
     '<div class="DControls"><div class="ControlsGroup"><div class="DescriptionStart"></div></div></div>' +
     '<div class="FooterControls"></div>' +
