@@ -2,6 +2,7 @@
 // bottom sheet registers with. Other dialog classes register in their own modules.
 import { deepFreeze } from '../../core/deepFreeze';
 import { DialogClasses, dialogRouter, type BackLayerOptions, type DialogConstructor, type DialogOptions, type DialogRouter } from './dialogRouter';
+import { DialogConfirm } from './dialogConfirm';
 import { ErrorDialog } from './errorDialog';
 
 /** The back layer of every sliding dialog: invisible, and a tap outside does nothing. */
@@ -28,6 +29,12 @@ export function slidingDialogOptions(own: DialogOptions = {}): DialogOptions {
 const keepOpen = (): boolean => true;
 
 export const sharedDialogOptions = {
+  DialogConfirm: {
+    destroyInstanceOnHide: true,
+    backLayer: { visible: true },
+    orientationUnaffected: false,
+    displayFixed: true,
+  },
   ErrorDialog: {
     destroyInstanceOnHide: true,
     zIndex: 500,
@@ -39,6 +46,7 @@ export const sharedDialogOptions = {
 } as const satisfies Record<string, DialogOptions>;
 
 const sharedDialogClasses: Record<keyof typeof sharedDialogOptions, DialogConstructor> = {
+  DialogConfirm: DialogConfirm as unknown as DialogConstructor,
   ErrorDialog: ErrorDialog as unknown as DialogConstructor,
 };
 
