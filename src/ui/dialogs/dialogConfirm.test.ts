@@ -210,7 +210,7 @@ describe('DialogConfirm with a package', () => {
     const pack = fakePackage(position);
     const { dialog } = await openTrade(pack);
     yes(dialog).click();
-    tradingSocket.notify('_onRequestsFailed', { requestId: 1 });
+    tradingSocket.notify('_onRequestsFailed', { requestId: 'r1' });
     expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([false, false, false]);
   });
 
