@@ -53,6 +53,8 @@ export type MsgType =
   | 'addedSymbol'
   | 'symbolChanged'
   | 'deletedSymbol'
+  /** The signed-in account was taken out of use; the terminal signs out. */
+  | 'accountIsNoLongerInUse'
   | TradeAnswerType;
 
 /** The answer kind of each trade request; the first message of that kind settles the request. */

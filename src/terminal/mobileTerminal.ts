@@ -1,16 +1,1150 @@
-// Holds only what current callers need: the main terminal object's type and its creation,
-// which replaces the one before. The terminal shell replaces the bodies and keeps the types.
-import { appState } from '../core/appState';
+// The one object that holds a signed-in session together: the shell in the terminal container,
+// page changes, trade access of the chart symbol, the remembered order volume, and the trading
+// socket session with its ping, close handling, re-establishment and sign-out.
+import { isSuccess } from '../core/additions';
+import { appState as sharedAppState, type AppState } from '../core/appState';
+import { Core } from '../core/core';
+import { globalBus } from '../core/globalBus';
+import { languageManager } from '../core/languageManager';
+import { metricsReporter, CONNECTION_ERROR_TEXT } from '../core/metricsReporter';
+import { ServerTime } from '../core/serverTime';
+import { serverInfoService } from '../core/serverTime';
+import { storage as sharedStorage, type Storage } from '../core/storage';
+import { storageKeys } from '../core/storageKeys';
+import { TerminalConstants } from '../core/terminalConstants';
+import { userSettings as sharedUserSettings, type UserSettings } from '../core/userSettings';
+import { Utils } from '../core/utils';
+import { windowResizeWatcher } from '../core/windowResizeWatcher';
+import { deviceIs } from '../core/coreHooks';
+import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { authorization as sharedAuthorization } from '../accounts/authorization';
+import { candleArchiveManager } from '../net/candleArchiveManager';
+import { apiClient } from '../net/apiClient';
+import { connectionState as sharedConnectionState, type ConnectionState, type ServerConnectionRecord } from '../net/connectionState';
+import { marginCalculator } from '../net/marginCalculator';
+import { CLOSE_ABNORMAL, CLOSE_NO_PONG, type MsgType, type ServerMessage } from '../net/protocol';
+import { quoteSubscriptions } from '../net/quoteSubscriptions';
+import { socketRequests } from '../net/socketRequests';
+import { symbolsManager } from '../net/symbolsManager';
+import { symbolsStore } from '../net/symbolsStore';
+import { traderData } from '../net/traderData';
+import { tradingSocket } from '../net/tradingSocket';
+import type { TradingSymbol } from '../net/tradingSymbol';
+import { tradingUtils } from '../net/tradingUtils';
+import { loadedGraphicSettings } from '../settings/configGlobals';
+import { currentVexoConfig } from '../settings/vexoConfig';
+import { Control } from '../ui/controls/control';
+import { DialogClasses, dialogRouter, type DialogConstructor, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
+import { popupRegistry } from '../ui/dialogs/popupRegistry';
+import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
+import { toast } from '../ui/dialogs/toast';
+import { blockScreen } from '../ui/dialogs/blockScreen';
+import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from './appModeStore';
+import { MainMenu, type MainMenuOptions } from './mainMenu';
+import { pageRouter } from './pageRouter';
+import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
 
-export interface MobileTerminal {
-  dispose(): void;
-  /** Spreads the chart page's bar buttons between the side bar and its overflow menu. */
-  layoutPanelButtons?(): void;
+export const TradeAccessResult = Object.freeze({ NO_ERRORS: 0, HAS_ERRORS: 1, NO_SYMBOL: 2 } as const);
+export type TradeAccessResultValue = (typeof TradeAccessResult)[keyof typeof TradeAccessResult];
+
+declare module '../core/core' {
+  interface CoreNamespace {
+    TradeAccessResult: typeof TradeAccessResult;
+    baseInnerHeight?: number;
+  }
+}
+Core.TradeAccessResult = TradeAccessResult;
+
+export const PING_PERIOD_MS = 10000;
+export const PONG_WAIT_MS = 5000;
+export const WAKE_UP_PERIOD_MS = 500;
+export const SYMBOL_CHECK_DELAY_MS = 10;
+export const RESIZE_DELAY_MS = 100;
+export const PING_TIMEOUT_REASON = 'ping timeout';
+export const VERSION_FAILURE_CONTEXT = 'Error sending terminal version to server before opening socket';
+export const ACCOUNT_NOT_IN_USE_KEY = 'cSMSAccountIsNoLongerInUse';
+export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
+export const SERVER_UNAVAILABLE_KEY = 'cServerUnavailable';
+export const SERVER_UNAVAILABLE_TEXT = 'This server is unavailable';
+export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cInvalidEmailOrPassword';
+export const INVALID_EMAIL_OR_PASSWORD_TEXT = 'Invalid email or password';
+/** The server's notice that the signed-in account was taken out of use. */
+export const ACCOUNT_NOT_IN_USE_MSG = 'accountIsNoLongerInUse' satisfies MsgType;
+export const ALERT_CLASS = 'alert';
+export const LOADING_CLASS = 'Loading';
+export const TERMINAL_ROOT_CLASS = 'terminal';
+/** The menu items locked at build, until the symbol check unlocks them. */
+export const LOCKED_AT_BUILD = ['chart', 'ideas'] as const;
+
+const { mainMenuId } = TerminalConstants;
+
+/** What the session needs of the authorization controller; every step is optional while it lands. */
+export interface SessionAuthorization {
+  sendTerminalVersion?(server: ServerConnectionRecord | null, onSuccess: (reply?: unknown) => void, onFailure: (error?: unknown) => void): unknown;
+  abortSigningIn?(): unknown;
+  connectionLost?(guestNotCreated: boolean, followUp?: () => void): unknown;
+  resetAttempt?(): void;
+  authorization?(account: unknown, onSuccess: (reply: unknown) => void, onFailure: (error?: unknown) => void): unknown;
+  acceptAuthorizationReply?(account: unknown, reply: unknown): unknown;
+  setStateAfterAuthorization?(error: string | false, account: unknown): unknown;
+  clearAppData?(): void;
+  updateCurrentAndLastAccountFromKvsResponse?(reply: unknown, save?: boolean): unknown;
+  check?(): unknown;
 }
 
-export function createMobileTerminal(): MobileTerminal {
-  appState.mobileTerminalInstance?.dispose();
-  const terminal: MobileTerminal = { dispose: () => undefined };
-  appState.mobileTerminalInstance = terminal;
+export interface KvsReply {
+  result?: string;
+  status?: string;
+  orvToken?: string;
+  [field: string]: unknown;
+}
+
+/** What the session needs of the account-service client. */
+export interface KvsSessionClient {
+  restoreVexoToken(params: Record<string, unknown>, onSuccess?: (reply: KvsReply) => void, onError?: (error?: unknown) => void): unknown;
+  vexoServerAuthenticate?(account: unknown, onSuccess?: (reply: KvsReply) => void, onError?: (error?: unknown) => void): unknown;
+}
+
+export interface CurrentAccount {
+  Server?: ServerConnectionRecord;
+  isGuestMode?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AccountInfoLike {
+  currentAccount?: CurrentAccount;
+  clearToken?(): void;
+  reset?(): void;
+}
+
+interface Registry {
+  subscribe(member: object): void;
+  unsubscribe(member: object): void;
+}
+
+interface SessionSocket extends Registry {
+  connect(url?: string, port?: string | number, token?: string, quotesPort?: string | number, serverId?: string | number): unknown;
+  close(quiet?: boolean, code?: number): void;
+  getSocket(): { dispatchEvent?(event: Event): boolean } | undefined;
+}
+
+interface Drawable {
+  drawGraphicWindows?(): void;
+  createGraphicWindows?(id: number, parent: HTMLElement, options: Record<string, unknown>, symbolName: string): ChartWindow | undefined;
+  closeAllGraphicWindows?(): void;
+  saveAllGraphicWindows?(): void;
+  closeAllChartDialogs?(dialogs?: { hide(): unknown }[]): void;
+  updateGraphicWindowsPause?: boolean;
+}
+
+interface ChartWindow {
+  getPeriod?(): number;
+  getMainSymbolName?(): string;
+  setSymbol?(name: string): void;
+  setPeriod?(period: number): void;
+  loadSettings?(record: unknown): void;
+  resetMinMax?(): void;
+  updateGAHeights?(): void;
+  show?(): void;
+  options?: Record<string, unknown>;
+  getSettingsForSave(): unknown;
+}
+
+interface TerminalDialogs {
+  showDialog(args: ShowDialogArgs): void;
+  clearRoute(): Promise<unknown>;
+  goBack(): Promise<unknown>;
+  hideDialogsContainer(overlay: boolean): void;
+  getDialogInstance(dialogClass: DialogConstructor): unknown;
+}
+
+export interface TerminalEnv {
+  appState(): AppState;
+  socket(): SessionSocket;
+  requests(): { sendPing(): unknown; sendWakeUp(): unknown } | undefined;
+  quotes(): { subscribe(names: readonly string[], force?: boolean, extra?: string): void; clearData(): void } | undefined;
+  connection(): ConnectionState;
+  storage(): Storage;
+  userSettings(): UserSettings;
+  authorization(): SessionAuthorization;
+  accountInfo(): AccountInfoLike | undefined;
+  kvs(): KvsSessionClient | undefined;
+  symbols(): typeof symbolsManager | undefined;
+  symbolsStore(): typeof symbolsStore | undefined;
+  traderData(): typeof traderData | undefined;
+  margin(): typeof marginCalculator | undefined;
+  /** Socket members in their fixed order before the terminal itself. */
+  socketMembers(): (object | undefined | null)[];
+  registries(): (Registry | undefined | null)[];
+  dialogs(): TerminalDialogs | undefined;
+  dialogClass(key: string): DialogConstructor | undefined;
+  toast(text: string): void;
+  presentError(error: unknown): void;
+  reportError(text: string, context: string): void;
+  reportConnection(server: ServerConnectionRecord, version: string, traderID: string | number): void;
+  notifyBus(name: string, ...args: unknown[]): void;
+  hidePopups(): void;
+  hidePreloader(): void;
+  hideBlockScreen(): void;
+  text(key: string, fallback: string): string;
+  kvsPorts(): { Server?: string; Quotes?: string } | null | undefined;
+  terminalVersion(): string;
+  isIos(): boolean;
+  container(): HTMLElement | null;
+  authData(): AuthData;
+  clearAuthData(): void;
+  showTradePanel(): boolean;
+  defaultWindowsTemplate(): Record<string, unknown>;
+  firstStartChart(): string;
+  createMainMenu(options: MainMenuOptions): MainMenu;
+  lifecycle(): SessionLifecycle;
+  /** Makes the next terminal object for a re-established session. */
+  createTerminal(): MobileTerminalObject;
+}
+
+function text(key: string, fallback: string): string {
+  const found = languageManager?.getStringByKey(key);
+  return typeof found === 'string' && found !== '' ? found : fallback;
+}
+
+export const defaultTerminalEnv: TerminalEnv = {
+  appState: () => sharedAppState,
+  socket: () => tradingSocket as unknown as SessionSocket,
+  requests: () => socketRequests,
+  quotes: () => quoteSubscriptions,
+  connection: () => sharedConnectionState,
+  storage: () => sharedStorage,
+  userSettings: () => sharedUserSettings,
+  authorization: () => sharedAuthorization as SessionAuthorization,
+  accountInfo: () => accountConnectionInfo as unknown as AccountInfoLike | undefined,
+  kvs: () => terminalServices.kvsClient,
+  symbols: () => symbolsManager,
+  symbolsStore: () => symbolsStore,
+  traderData: () => traderData,
+  margin: () => marginCalculator,
+  socketMembers: () => [
+    candleArchiveManager,
+    symbolsManager,
+    traderData,
+    accountConnectionInfo,
+    sharedAppState?.charts,
+    sharedAuthorization,
+    pageRouter,
+    serverInfoService,
+    socketRequests,
+    quoteSubscriptions,
+  ],
+  registries: () => [windowResizeWatcher, symbolsManager, languageManager, traderData, serverInfoService, globalBus],
+  dialogs: () => dialogRouter as unknown as TerminalDialogs | undefined,
+  dialogClass: (key) => DialogClasses[key],
+  toast: (message) => toast?.show(message),
+  presentError: (error) => requestErrorPresenter?.showFetchErrorMessage(error),
+  reportError: (message, context) => metricsReporter?.reportError(message, context),
+  reportConnection: (server, version, traderID) => void apiClient?.reportServerConnection(server, version, traderID)?.catch?.(() => undefined),
+  notifyBus: (name, ...args) => globalBus?.notify(name, ...args),
+  hidePopups: () => popupRegistry?.hideAll(),
+  hidePreloader: () => (window as unknown as { hidePreloader?: () => void }).hidePreloader?.(),
+  hideBlockScreen: () => blockScreen?.hide(),
+  text,
+  kvsPorts: () => currentVexoConfig()?.BrokersSettings.KvsPorts,
+  terminalVersion: () => String((globalThis as { terminalVersion?: unknown }).terminalVersion ?? ''),
+  isIos: () => deviceIs('ios'),
+  container: () => Utils.TerminalContainer,
+  authData: () => AppModeStore.authData,
+  clearAuthData: () => AppModeStore.clearAuthData(),
+  showTradePanel: () => loadedGraphicSettings().showTradePanel(),
+  defaultWindowsTemplate: () => loadedGraphicSettings().getDefaultWindowsTemplate() as unknown as Record<string, unknown>,
+  firstStartChart: () => loadedGraphicSettings().getFirstStartActiveChart(),
+  createMainMenu: (options) => new MainMenu(options),
+  lifecycle: () => sharedLifecycle,
+  createTerminal: () => createMobileTerminal(),
+};
+
+/** Services of layers still landing; the start-up points these at them. */
+export const terminalServices: { kvsClient: KvsSessionClient | undefined } = { kvsClient: undefined };
+
+/** The chart symbol button: a bare button with a text and a value until the chart page lands. */
+export class ChartSelectButton {
+  text = '';
+  value = '';
+  constructor(private readonly _onSetChart: (symbolName: string) => void) {}
+  setText(value: string): void {
+    this.text = value;
+  }
+  setValue(value: string): void {
+    this.value = value;
+  }
+  getValue(): string {
+    return this.value;
+  }
+  setChart(symbolName: string): void {
+    this._onSetChart(symbolName);
+    this.setText(symbolName);
+    this.setValue(symbolName);
+  }
+}
+
+interface CloseEventLike {
+  code?: number;
+  target?: unknown;
+}
+
+interface TerminalProps {
+  terminalEnv?: Partial<TerminalEnv>;
+}
+
+function upper(value: unknown): string {
+  return String(value ?? '').toUpperCase();
+}
+
+export class MobileTerminalObject extends Control {
+  declare env: TerminalEnv;
+  declare store: AppState;
+  declare symbolsReceived: boolean;
+  declare restartOnReopen: boolean;
+  declare chartDialogs: { hide(): unknown }[];
+  declare wantToReconnect: boolean;
+  declare signingOut: boolean;
+  declare _Token: string;
+  declare serverName: string;
+  declare mainMenu: MainMenu | undefined;
+  declare needGraphicPageRefresh: boolean;
+  declare chartContainer: HTMLElement | null;
+  declare chartPage: HTMLElement | null;
+  declare _chartSelectBtn: ChartSelectButton | undefined;
+  declare _chartHeaderPanel: object | null;
+  declare _tradePanelButtonsEnabled: boolean;
+  declare _pingTimer: ReturnType<typeof setInterval> | undefined;
+  declare _wakeUpTimer: ReturnType<typeof setInterval> | undefined;
+  declare _timeouts: Set<ReturnType<typeof setTimeout>>;
+  declare _closeHandled: boolean;
+  declare _pongMissed: boolean;
+  declare _disposed: boolean;
+  declare _ownSocket: unknown;
+
+  constructor(props: TerminalProps = {}) {
+    const env = { ...defaultTerminalEnv, ...props.terminalEnv };
+    // The environment must be in place before the base construction renders.
+    super({ env, _ServiceId: Utils.generateServiceId(), store: env.appState() } as never);
+    this.symbolsReceived = false;
+    this.restartOnReopen = false;
+    this.chartDialogs = [];
+    this._ParentNode = env.container();
+    this.wantToReconnect = false;
+    this.signingOut = false;
+    this.serverName = '';
+    this.needGraphicPageRefresh = false;
+    this.chartContainer = null;
+    this.chartPage = null;
+    this._tradePanelButtonsEnabled = false;
+    this._timeouts ??= new Set();
+    this._closeHandled = false;
+    this._pongMissed = false;
+    this._disposed = false;
+    for (const registry of env.registries()) registry?.subscribe(this);
+  }
+
+  override _render(): void {
+    const env = this.env;
+    this._DomNode = null;
+    this._chartHeaderPanel = null;
+    this._Token = String(env.connection()?.token ?? '');
+    const socket = env.socket();
+    for (const member of env.socketMembers()) if (member) socket?.subscribe(member);
+    socket?.subscribe(this);
+    this._onWindowResize();
+    if (!env.authData().symbol) env.hidePreloader();
+    document.documentElement.classList.add(TERMINAL_ROOT_CLASS);
+  }
+
+  override addToNode(element: HTMLElement | null | undefined): void {
+    super.addToNode(element);
+    this.redrawTerminal();
+  }
+
+  private _later(run: () => void, ms: number): void {
+    this._timeouts ??= new Set();
+    const id = setTimeout(() => {
+      this._timeouts.delete(id);
+      if (!this._disposed) run();
+    }, ms);
+    this._timeouts.add(id);
+  }
+
+  // ---- life cycle ----
+
+  startTerminal(): void {
+    this.env.notifyBus('_onTerminalShown');
+    this.createTerminal();
+    this.openSocket();
+  }
+
+  /** The full start of a terminal that has no shell and is not re-establishing a session. */
+  requireAll(): void {
+    this.createTerminal();
+  }
+
+  createTerminal(): void {
+    const env = this.env;
+    const doc = document;
+    doc.documentElement.scrollTop = 0;
+    doc.body.scrollTop = 0;
+    env.dialogs()?.hideDialogsContainer(false);
+    this.clearTraderState();
+    this.disposeShellParts();
+    windowResizeWatcher?.subscribe(this);
+    this.wantToReconnect = false;
+    this.chartPage = doc.createElement('div');
+    this.chartPage.className = 'ChartPage';
+    env.hideBlockScreen();
+    this.mainMenu = env.createMainMenu({
+      terminal: this,
+      account: doc.createElement('div'),
+      chart: this.chartPage,
+      ItemSelect: (index) => this._onPageSelect(index),
+    });
+    const container = env.container();
+    if (container) {
+      container.style.visibility = '';
+      container.style.display = '';
+      container.style.width = `${Utils.getAppWidth()}px`;
+      container.style.height = `${Utils.getAppHeight()}px`;
+    }
+    const stored = env.userSettings()?.settings.Terminal.LastPage;
+    this.store.currentPage = typeof stored === 'number' ? stored : mainMenuId.quotes;
+    void this.mainMenu.select(this.store.currentPage);
+    this.mainMenu.lockItems([...LOCKED_AT_BUILD]);
+    this._onWindowResize();
+    this.setTradePanelButtonsEnabled(false);
+  }
+
+  redrawTerminal(): void {
+    if (!this._ParentNode) return;
+    const env = this.env;
+    env.hidePopups();
+    this._ParentNode.replaceChildren();
+    if (this.mainMenu && typeof this.store.currentPage === 'number') void this.mainMenu.select(this.store.currentPage);
+    if (env.connection()?.authorized || this.wantToReconnect) this.relayout();
+    document.documentElement.scrollTop = 0;
+    document.body.scrollTop = 0;
+  }
+
+  async destroyTerminal(): Promise<void> {
+    const env = this.env;
+    document.documentElement.classList.remove(TERMINAL_ROOT_CLASS);
+    env.dialogs()?.hideDialogsContainer(false);
+    env.container()?.replaceChildren();
+    await env.dialogs()?.clearRoute();
+  }
+
+  clearTraderState(): void {
+    const data = this.env.traderData();
+    data?.clearPositionsAndOrders();
+    data?.clearReportData();
+    ServerTime.investorAccount = false;
+  }
+
+  disposeShellParts(): void {
+    windowResizeWatcher?.unsubscribe(this);
+    this.mainMenu?.dispose();
+    this.mainMenu = undefined;
+    this._chartSelectBtn = undefined;
+    this._chartHeaderPanel = null;
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const env = this.env;
+    this._stopTimers();
+    const store = env.storage();
+    store?.stopSaveToLocal();
+    store?.localSet(storageKeys.authLastTime, false);
+    env.socket()?.unsubscribe(this);
+    for (const registry of env.registries()) registry?.unsubscribe(this);
+    env.quotes()?.clearData();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  private _stopTimers(): void {
+    clearInterval(this._pingTimer);
+    clearInterval(this._wakeUpTimer);
+    this._pingTimer = undefined;
+    this._wakeUpTimer = undefined;
+    const terminator = this.store?.socketTerminator;
+    if (terminator !== null && terminator !== undefined) clearTimeout(terminator);
+    if (this.store) this.store.socketTerminator = null;
+    for (const id of this._timeouts) clearTimeout(id);
+    this._timeouts.clear();
+  }
+
+  // ---- queries and commands of other screens ----
+
+  getCurrentPage(): number | null {
+    return this.store.currentPage;
+  }
+
+  switchToChart(symbolName: string, _fromStartAddress = false): Promise<unknown> | undefined {
+    return this.mainMenu?.select(mainMenuId.chart).then((answer) => {
+      if (answer !== false) this._chartSelectBtn?.setChart(symbolName);
+      return answer;
+    });
+  }
+
+  makeChartSelectSymbolsList(): string[] {
+    return this.env.symbols()?.getChartSymbols?.() ?? [];
+  }
+
+  expandSubscriptionToSymbolQuotes(names: readonly string[]): void {
+    this.env.quotes()?.subscribe(names);
+  }
+
+  subscribeQuotes(force = false): void {
+    const symbols = this.env.symbols();
+    if (!symbols) return;
+    this.env.quotes()?.subscribe(symbols.getSelectedAndChartSymbols(), force, this.env.margin()?.getDepositCrossSymbolName());
+  }
+
+  setTradePanelButtonsEnabled(flag?: boolean): void {
+    if (flag === undefined) return;
+    this._tradePanelButtonsEnabled = flag;
+  }
+
+  verificationTradeAccess(symbolName?: string): TradeAccessResultValue {
+    const name = symbolName ?? this.store.activeChart?.getMainSymbolName?.();
+    const symbols = this.env.symbols();
+    const symbol = name ? symbols?.getSymbolByName(name) : undefined;
+    if (!name || !symbol) {
+      this.store.activeChart = null;
+      return TradeAccessResult.NO_SYMBOL;
+    }
+    const selected = symbols!.getSelectedSymbols().includes(name);
+    if (!selected || !symbol.isAvailableForForex()) return TradeAccessResult.HAS_ERRORS;
+    return TradeAccessResult.NO_ERRORS;
+  }
+
+  /** The remembered volume, held to what the account can open on the side whose limit applies. */
+  getCurrentOrderVolume(symbol: TradingSymbol): string | undefined {
+    const remembered = this.env.userSettings()?.settings.lastVolumeSelect;
+    if (remembered === null || remembered === undefined || remembered === '') return undefined;
+    const margin = this.env.margin();
+    const data = this.env.traderData();
+    if (!margin || !data) return undefined;
+    const account = data as unknown as Parameters<typeof margin.maxVolumeOnType>[0];
+    const buy = margin.maxVolumeOnType(account, symbol, TerminalConstants.positionType.buy);
+    const sell = margin.maxVolumeOnType(account, symbol, TerminalConstants.positionType.sell);
+    const min = margin.getMinVolume(String(data.getPositionStep() ?? ''));
+    const v = Number(remembered);
+    if (min < buy && buy <= v) return buy.toFixed(2);
+    if (min < sell && sell <= v) return sell.toFixed(2);
+    if (buy === 0 || min > v) return min.toFixed(2);
+    return String(remembered);
+  }
+
+  setCurrentOrderVolume(control: { setValue(value: string): void }, symbol: TradingSymbol): void {
+    const volume = this.getCurrentOrderVolume(symbol);
+    if (volume === undefined) return;
+    const trimmed = Utils.fillTrimmedValue(Utils.trimInputValue(volume));
+    control.setValue(trimmed || (tradingUtils?.getVolumesList(symbol)[0] ?? ''));
+  }
+
+  /** A chart symbol of the user's chart records, held to what the store can show. */
+  setAvailableSymbolForChart(template: Record<string, unknown>): { symbolName: string; options: unknown } | null {
+    const symbols = this.env.symbols();
+    const all = symbols?.getSymbols() ?? {};
+    const names = Object.keys(all);
+    if (names.length === 0) return null;
+    const first = this.env.userSettings()?.settings.Terminal.OpenedCharts?.[0];
+    let choice: { symbolName: string; options: unknown } | null = null;
+    if (first?.isActive) {
+      if (!all[first.symbolName]) first.symbolName = names[0]!;
+      choice = first;
+    }
+    const selected = (symbols?.getSelectedSymbols() ?? []).filter((name) => all[name]);
+    const button = this._chartSelectBtn;
+    if (selected.length === 0) {
+      const name = first?.symbolName ?? names[0]!;
+      button?.setValue(name);
+      return choice ?? { symbolName: name, options: template };
+    }
+    if (choice) return choice;
+    const buttonSymbol = button?.getValue();
+    if (buttonSymbol && all[buttonSymbol]) return { symbolName: buttonSymbol, options: template };
+    button?.setValue(selected[0]!);
+    return { symbolName: selected[0]!, options: template };
+  }
+
+  checkSymbolsAvailability(): void {
+    if (!this.symbolsReceived) return;
+    const symbols = this.env.symbols();
+    const canTrade = Object.values(symbols?.getSymbols() ?? {}).some((symbol) => symbol.isAvailableForForex());
+    if (canTrade) this.mainMenu?.unlockItems([...LOCKED_AT_BUILD]);
+    else this.mainMenu?.lockItems([...LOCKED_AT_BUILD]);
+    this.syncChartSelectButton();
+    this._later(() => {
+      const active = this.store.activeChart;
+      if (!active) return;
+      const name = this._chartSelectBtn?.getValue();
+      if (name) this.changeChartSymbol(name);
+      this.verificationTradeAccess(active.getMainSymbolName?.());
+    }, SYMBOL_CHECK_DELAY_MS);
+  }
+
+  syncChartSelectButton(): void {
+    const button = this._chartSelectBtn;
+    if (!button) return;
+    const list = this.makeChartSelectSymbolsList();
+    if (list.length === 0) return;
+    if (list.length === 1 || !list.includes(button.getValue())) {
+      const preferred = this.env.firstStartChart();
+      button.setValue(list.includes(preferred) ? preferred : list[0]!);
+      button.setText(button.getValue());
+    }
+  }
+
+  changeChartSymbol(symbolName: string): void {
+    try {
+      if (this.verificationTradeAccess(symbolName) === TradeAccessResult.NO_SYMBOL) {
+        this._leaveChartPage();
+        return;
+      }
+      this.env.symbols()?.addChartSymbol(symbolName);
+      const window = this.store.graphicWindow as ChartWindow | null;
+      if (window) {
+        window.setSymbol?.(symbolName);
+        const period = window.getPeriod?.();
+        if (period !== undefined) window.setPeriod?.(period);
+        window.resetMinMax?.();
+        if (this.store.currentPage === mainMenuId.chart) window.show?.();
+      }
+      this.store.saveSettings();
+      this.env.notifyBus('_onChartSymbolChanged', symbolName);
+    } catch (err) {
+      console.error('Chart symbol change failed:', err);
+    }
+  }
+
+  onChartSelectValueChanged(symbolName: string): void {
+    this.changeChartSymbol(symbolName);
+    if (this.verificationTradeAccess() === TradeAccessResult.NO_SYMBOL) this._leaveChartPage();
+  }
+
+  private _leaveChartPage(): void {
+    this.store.activeChart = null;
+    if (this.store.currentPage === mainMenuId.chart) void this.mainMenu?.select(mainMenuId.quotes);
+    this.mainMenu?.lockItems(['chart']);
+  }
+
+  saveAndCloseOnlyChartsDialogs(): void {
+    this.store.saveSettings();
+    (this.store.charts as Drawable | null)?.closeAllChartDialogs?.(this.chartDialogs);
+  }
+
+  saveAndCloseChartsWindows(): Promise<unknown> | undefined {
+    this.store.saveSettings();
+    return this.env.dialogs()?.clearRoute();
+  }
+
+  getTypeMobileTradePanel(): number | undefined {
+    return this.store.activeChart ? 4 : undefined;
+  }
+
+  relayout(): void {}
+
+  _onWindowResize(): void {
+    const container = this.env.container();
+    if (!container) return;
+    this._later(() => {
+      container.style.width = `${Utils.getAppWidth()}px`;
+      container.style.height = `${Utils.getAppHeight()}px`;
+      this.relayout();
+    }, RESIZE_DELAY_MS);
+  }
+
+  _onOrientationChange(): void {}
+
+  _onSymbolsListChanged(): void {
+    const first = this.env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName;
+    if (first) this._chartSelectBtn?.setValue(first);
+    this.syncChartSelectButton();
+    const selected = this.env.symbols()?.getSelectedSymbols() ?? [];
+    if (selected.length === 0) this.setTradePanelButtonsEnabled(false);
+  }
+
+  _onChartSymbolAdded(): void {
+    this.checkSymbolsAvailability();
+    this.subscribeQuotes();
+  }
+
+  // ---- page select ----
+
+  _onPageSelect(index: number): void {
+    const env = this.env;
+    env.hidePopups();
+    const charts = this.store.charts as Drawable | null;
+    if (charts) charts.updateGraphicWindowsPause = true;
+    this.store.currentPage = index;
+    if (index === mainMenuId.chart) {
+      env.userSettings()?.migrateSettings();
+      if (!this._chartHeaderPanel || this.needGraphicPageRefresh) this._buildChartPage();
+      else this.store.activeChart = this.store.graphicWindow;
+      if (charts) charts.updateGraphicWindowsPause = false;
+    }
+    if (index !== mainMenuId.settings) {
+      const owner = env.userSettings();
+      if (owner) {
+        owner.settings.Terminal.LastPage = index === mainMenuId.chart ? mainMenuId.quotes : index;
+        owner.saveUserSettings();
+      }
+    }
+    this.relayout();
+    this.checkSymbolsAvailability();
+  }
+
+  /** The chart page's controls are made once; the window is made again on every build. */
+  private _buildChartPage(): void {
+    const env = this.env;
+    if (!this._chartHeaderPanel) {
+      this._chartSelectBtn = new ChartSelectButton((name) => this.changeChartSymbol(name));
+      const firstSymbol = env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName ?? '';
+      this._chartSelectBtn.setText(firstSymbol);
+      this._chartSelectBtn.setValue(firstSymbol);
+      this.chartContainer = document.createElement('div');
+      this.chartContainer.className = 'chartContainer';
+      const canvas = document.createElement('canvas');
+      canvas.id = '0';
+      this.chartContainer.appendChild(canvas);
+      this.chartPage?.appendChild(this.chartContainer);
+      this._chartHeaderPanel = {};
+    }
+    const charts = this.store.charts as Drawable | null;
+    charts?.closeAllGraphicWindows?.();
+    if (!this.symbolsReceived) {
+      this.needGraphicPageRefresh = true;
+      return;
+    }
+    this.needGraphicPageRefresh = false;
+    const stored = env.userSettings()?.settings.WindowsTemplates;
+    const template = structuredClone(stored && Object.keys(stored).length > 0 ? stored : env.defaultWindowsTemplate()) as Record<string, unknown>;
+    const choice = this.setAvailableSymbolForChart(template);
+    const window = choice && this.chartContainer
+      ? charts?.createGraphicWindows?.(0, this.chartContainer, template, choice.symbolName)
+      : undefined;
+    if (!choice || !window) {
+      if (this.verificationTradeAccess(choice?.symbolName) === TradeAccessResult.NO_SYMBOL) this._leaveChartPage();
+      return;
+    }
+    this.store.activeChart = window as never;
+    this.store.graphicWindow = window as never;
+    window.loadSettings?.(choice);
+    window.setSymbol?.(choice.symbolName);
+    const access = this.verificationTradeAccess(choice.symbolName);
+    if (access === TradeAccessResult.HAS_ERRORS) this._chartSelectBtn?.setValue(choice.symbolName);
+    const list = this.makeChartSelectSymbolsList();
+    const shown = list.includes(choice.symbolName) ? choice.symbolName : list[0] ?? choice.symbolName;
+    this._chartSelectBtn?.setValue(shown);
+    this._chartSelectBtn?.setText(shown);
+    charts?.saveAllGraphicWindows?.();
+    if (window.options) window.options.userTurnOffAutoScroll = (template.userTurnOffAutoScroll as boolean | undefined) ?? false;
+  }
+
+  // ---- socket session ----
+
+  openSocket(): void {
+    const env = this.env;
+    const state = env.connection();
+    const server = state.server;
+    const auth = env.authorization();
+    if (!auth.sendTerminalVersion) return;
+    auth.sendTerminalVersion(
+      server,
+      () => {
+        if (this._disposed || !server) return;
+        let port = server.Port;
+        let quotesPort: string | undefined;
+        if (state.proxyMode) {
+          const ports = env.kvsPorts();
+          port = ports?.Server ?? port;
+          quotesPort = ports?.Quotes;
+        }
+        this._ownSocket = undefined;
+        void Promise.resolve(env.socket().connect(String(server.Url ?? ''), port ?? '', String(state.token ?? ''), quotesPort, server.VexoServerId)).then(
+          () => (this._ownSocket = env.socket().getSocket()),
+        );
+        this._ownSocket = env.socket().getSocket();
+      },
+      async (error?: unknown) => {
+        if (error !== null && error !== undefined) {
+          await auth.abortSigningIn?.();
+          env.presentError(error);
+          const result = (error as { msgResult?: unknown }).msgResult;
+          env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, VERSION_FAILURE_CONTEXT);
+          return;
+        }
+        auth.connectionLost?.(false, () => this._unblockSignIn());
+      },
+    );
+  }
+
+  private _unblockSignIn(): void {
+    const dialogClass = this.env.dialogClass(SIGN_IN_DIALOG);
+    const dialog = dialogClass ? (this.env.dialogs()?.getDialogInstance(dialogClass) as { unblockButtons?: () => void } | undefined) : undefined;
+    dialog?.unblockButtons?.();
+  }
+
+  startPing(): void {
+    clearInterval(this._pingTimer);
+    clearInterval(this._wakeUpTimer);
+    const env = this.env;
+    this._pingTimer = setInterval(() => {
+      env.requests()?.sendPing();
+      const old = this.store.socketTerminator;
+      if (old !== null && old !== undefined) clearTimeout(old);
+      this.store.socketTerminator = setTimeout(() => this._onPongMissed(), PONG_WAIT_MS);
+    }, PING_PERIOD_MS);
+    if (env.isIos()) this._wakeUpTimer = setInterval(() => env.requests()?.sendWakeUp(), WAKE_UP_PERIOD_MS);
+  }
+
+  private _onPongMissed(): void {
+    this.store.socketTerminator = null;
+    this._pongMissed = true;
+    const socket = this.env.socket();
+    const session = socket.getSocket();
+    socket.close(false, CLOSE_NO_PONG);
+    // iOS may never report the close of a dead socket; the close handling must run all the same.
+    if (this.env.isIos() && session?.dispatchEvent && typeof CloseEvent === 'function') {
+      session.dispatchEvent(new CloseEvent('close', { code: CLOSE_NO_PONG, wasClean: true, reason: PING_TIMEOUT_REASON }));
+    }
+  }
+
+  _onSocketOpen(): void {
+    const env = this.env;
+    this.signingOut = false;
+    env.connection().authorized = true;
+    document.body.classList.add(LOADING_CLASS);
+    env.authorization().resetAttempt?.();
+    void env.dialogs()?.goBack();
+    const container = env.container();
+    if (container) {
+      container.style.visibility = '';
+      container.style.display = '';
+    }
+    this.startPing();
+    if (this.wantToReconnect) {
+      this.wantToReconnect = false;
+      return;
+    }
+    if (this.mainMenu) this.redrawTerminal();
+    else this.requireAll();
+  }
+
+  _onDataLoaded(): void {
+    this._onAllDataReceived();
+  }
+
+  _onAllDataReceived(): void {
+    const store = this.env.storage();
+    if (store?.localGet(storageKeys.authStartTime) !== null && store?.localGet(storageKeys.authStartTime) !== undefined) {
+      store.localSet(storageKeys.authEndTime, Number((Date.now() / 1000).toFixed(4)));
+      metricsReporter?.calcTime();
+    }
+    document.body.classList.remove(LOADING_CLASS);
+  }
+
+  _onSocketMessage(message: ServerMessage): void {
+    if (!message || !isSuccess(message.msgResult)) return;
+    const env = this.env;
+    switch (message.msgType) {
+      case 'pong':
+        env.lifecycle().confirm();
+        return;
+      case 'serverName':
+        this.serverName = String(message.serverName ?? '');
+        return;
+      case 'symbols':
+        this.symbolsReceived = true;
+        this.checkSymbolsAvailability();
+        return;
+      case 'addedSymbol':
+      case 'symbolChanged': {
+        this.checkSymbolsAvailability();
+        const record = (message.symbol ?? message.symbolChanged) as { symbolName?: string; tradeForbidden?: unknown } | undefined;
+        if (record?.symbolName && String(record.tradeForbidden) !== '1') this.expandSubscriptionToSymbolQuotes([record.symbolName]);
+        return;
+      }
+      case 'deletedSymbol':
+        this.checkSymbolsAvailability();
+        return;
+      case 'pendingOrders': {
+        const orders = (message.pendingOrders ?? []) as { symbolName?: string }[];
+        const names = orders.map((order) => order.symbolName).filter((name): name is string => Boolean(name));
+        if (names.length > 0) this.expandSubscriptionToSymbolQuotes(names);
+        return;
+      }
+      case 'traderGroup':
+        if (this.store.currentPage === mainMenuId.chart) void this.mainMenu?.select(mainMenuId.chart);
+        env.hidePreloader();
+        this.checkSymbolsAvailability();
+        this.subscribeQuotes(true);
+        this.registerServerConnection();
+        return;
+      case ACCOUNT_NOT_IN_USE_MSG:
+        void this._onAccountNotInUse();
+        return;
+    }
+  }
+
+  private async _onAccountNotInUse(): Promise<void> {
+    const env = this.env;
+    await this.signOut();
+    const dialogClass = env.dialogClass('ErrorDialog');
+    if (!dialogClass) return;
+    env.dialogs()?.showDialog({
+      constructor: dialogClass,
+      constructorProps: { msg: env.text(ACCOUNT_NOT_IN_USE_KEY, ACCOUNT_NOT_IN_USE_TEXT), isNotice: true },
+    });
+  }
+
+  registerServerConnection(): void {
+    const env = this.env;
+    const server = env.connection().server;
+    const id = env.traderData()?.getTraderInfo()?.id;
+    if (!server || id === undefined || id === null) return;
+    env.reportConnection(server, env.terminalVersion(), id as string | number);
+  }
+
+  _onSocketError(): void {
+    this.wantToReconnect = true;
+  }
+
+  _onSocketClose(event?: CloseEventLike): void {
+    // Each close of this terminal's own socket is handled once; a later one finds it disposed.
+    if (this._closeHandled || this._disposed) return;
+    if (event?.target && this._ownSocket && event.target !== this._ownSocket) return;
+    this._closeHandled = true;
+    const env = this.env;
+    const state = env.connection();
+    const code = this._pongMissed ? CLOSE_NO_PONG : event?.code;
+    state.authorized = false;
+    state.authTokenReceivedSuccessfully = false;
+    (this.store.activeChart as ChartWindow | null)?.updateGAHeights?.();
+    const charts = this.store.charts as Drawable | null;
+    if (charts) charts.updateGraphicWindowsPause = true;
+    document.documentElement.classList.remove(TERMINAL_ROOT_CLASS);
+    const guest = env.traderData()?.traderIsGuest() === true;
+    if (guest && (code === CLOSE_ABNORMAL || code === CLOSE_NO_PONG) && !this.signingOut) this.wantToReconnect = true;
+    else this.wantToReconnect = !this.signingOut && !guest;
+    env.hidePopups();
+    this.mainMenu?.hide();
+    const account = env.accountInfo()?.currentAccount;
+    if (account) account.isGuestMode = guest;
+    if (this.wantToReconnect) {
+      const lifecycle = env.lifecycle();
+      lifecycle.sessionLost(() => reestablishSession(env, lifecycle));
+    } else {
+      this._Token = '';
+      state.token = '';
+      this.store.activeChart = null;
+      charts?.saveAllGraphicWindows?.();
+      void Promise.resolve(env.dialogs()?.clearRoute()).then(() => {
+        env.accountInfo()?.clearToken?.();
+        env.authorization().check?.();
+        this.disposeShellParts();
+      });
+    }
+    const symbols = env.symbols() as unknown as { resetLastChangedTime?: () => void; setSymbols?: (s: Record<string, never>) => void } | undefined;
+    symbols?.resetLastChangedTime?.();
+    symbols?.setSymbols?.({});
+    this.dispose();
+  }
+
+  async signOut(): Promise<void> {
+    const env = this.env;
+    this.signingOut = true;
+    env.lifecycle().clear();
+    const owner = env.userSettings();
+    const openedCharts = structuredClone(owner?.settings.Terminal.OpenedCharts);
+    const dialogsLayout = structuredClone(owner?.settings.ChartDialogsLayout);
+    this.restartOnReopen = false;
+    this.wantToReconnect = false;
+    this.store.saveSettings();
+    env.hidePopups();
+    this.clearTraderState();
+    env.dialogs()?.hideDialogsContainer(false);
+    await this.destroyTerminal();
+    env.clearAuthData();
+    env.accountInfo()?.reset?.();
+    env.socket().close();
+    const store = env.storage();
+    store?.clearKvsDataFromStorage();
+    store?.remove(storageKeys.kvsQuotesToken);
+    if (owner) {
+      if (openedCharts !== undefined) owner.settings.Terminal.OpenedCharts = openedCharts;
+      if (dialogsLayout !== undefined) owner.settings.ChartDialogsLayout = dialogsLayout;
+      owner.saveUserSettings();
+    }
+  }
+}
+
+/** A lost session comes back on a new terminal object; a failure lets the schedule try again. */
+export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle): void {
+  const auth = env.authorization();
+  const state = env.connection();
+  const account = env.accountInfo()?.currentAccount;
+  const server = account?.Server ?? state.server;
+  const failed = (): void => {
+    env.toast(env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
+    lifecycle.fail();
+  };
+  const signIn = (): void => {
+    auth.authorization?.(
+      account,
+      (reply) => {
+        auth.acceptAuthorizationReply?.(account, reply);
+        if (state.authTokenReceivedSuccessfully) auth.setStateAfterAuthorization?.(false, account);
+        else lifecycle.fail();
+      },
+      (error) => {
+        env.reportError(CONNECTION_ERROR_TEXT, String((error as { msgResult?: unknown })?.msgResult ?? ''));
+        failed();
+      },
+    );
+  };
+  if (!auth.sendTerminalVersion) {
+    failed();
+    return;
+  }
+  auth.sendTerminalVersion(
+    server ?? null,
+    () => {
+      const store = env.storage();
+      if (state.isKvsConnect()) {
+        const kvs = env.kvs();
+        if (!kvs) {
+          failed();
+          return;
+        }
+        kvs.restoreVexoToken(
+          {
+            kvsToken: store.get(storageKeys.kvsToken),
+            kvsUserId: store.get(storageKeys.kvsUserId),
+            orvAccountId: store.get(storageKeys.kvsAccountId),
+            updateLastAccount: true,
+          },
+          (reply) => void onKvsToken(env, reply),
+          () => failed(),
+        );
+        return;
+      }
+      if (state.proxyMode && env.kvs()?.vexoServerAuthenticate) {
+        env.kvs()!.vexoServerAuthenticate!(
+          account,
+          (reply) => {
+            if (reply?.orvToken) store.localSet(storageKeys.kvsQuotesToken, reply.orvToken);
+            signIn();
+          },
+          () => failed(),
+        );
+        return;
+      }
+      signIn();
+    },
+    (error) => {
+      const result = (error as { msgResult?: unknown } | undefined)?.msgResult;
+      env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, VERSION_FAILURE_CONTEXT);
+      failed();
+    },
+  );
+}
+
+async function onKvsToken(env: TerminalEnv, reply: KvsReply | undefined): Promise<void> {
+  const auth = env.authorization();
+  // Only a reply whose own result says so is a refusal; a missing reply is an outage.
+  if (!reply || typeof reply !== 'object') {
+    env.toast(env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
+    env.lifecycle().fail();
+    return;
+  }
+  if (upper(reply.result ?? reply.status) !== 'OK') {
+    const terminal = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
+    await terminal?.signOut?.();
+    env.lifecycle().clear();
+    showSignInAlert(env, env.text(INVALID_EMAIL_OR_PASSWORD_KEY, INVALID_EMAIL_OR_PASSWORD_TEXT));
+    return;
+  }
+  const terminal = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
+  if (terminal) terminal.restartOnReopen = true;
+  env.appState().saveSettings();
+  auth.clearAppData?.();
+  await auth.updateCurrentAndLastAccountFromKvsResponse?.(reply);
+  env.socket().close(true);
+  (candleArchiveManager as unknown as { clear?: () => void } | undefined)?.clear?.();
+  auth.check?.();
+}
+
+/** The sign-in dialog with an error text and the alert look. */
+export function showSignInAlert(env: TerminalEnv, message: string): void {
+  const dialogClass = env.dialogClass(SIGN_IN_DIALOG);
+  const dialogs = env.dialogs();
+  if (!dialogClass || !dialogs) return;
+  dialogs.showDialog({
+    constructor: dialogClass,
+    showProps: {},
+    callbacks: {
+      onShow: () => {
+        const dialog = dialogs.getDialogInstance(dialogClass) as
+          | { setErrorMessage?: (text: string) => void; getDomNode?: () => HTMLElement | null }
+          | undefined;
+        dialog?.setErrorMessage?.(message);
+        dialog?.getDomNode?.()?.classList.add(ALERT_CLASS);
+      },
+    },
+  });
+}
+
+/** After the last failed re-establishment: sign out, then the sign-in dialog says why. */
+export async function giveUpSession(env: TerminalEnv = defaultTerminalEnv): Promise<void> {
+  const terminal = env.appState()?.mobileTerminalInstance as MobileTerminalObject | null;
+  await terminal?.signOut?.();
+  showSignInAlert(env, env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
+}
+
+sharedLifecycle.setGiveUp(() => void giveUpSession());
+
+/**
+ * What the application state holds and other screens reach: every member but `dispose` is
+ * optional, so a state may also hold a plain test double.
+ */
+export interface MobileTerminalHandle {
+  dispose(): void;
+  signOut?(): Promise<void>;
+  openSocket?(): void;
+  startTerminal?(): void;
+  redrawTerminal?(): void;
+  destroyTerminal?(): Promise<void>;
+  getCurrentPage?(): number | null;
+  switchToChart?(symbolName: string, fromStartAddress?: boolean): unknown;
+  makeChartSelectSymbolsList?(): string[];
+  verificationTradeAccess?(symbolName?: string): TradeAccessResultValue;
+  getCurrentOrderVolume?(symbol: TradingSymbol): string | undefined;
+  setCurrentOrderVolume?(control: { setValue(value: string): void }, symbol: TradingSymbol): void;
+  saveAndCloseOnlyChartsDialogs?(): void;
+  mainMenu?: MainMenu;
+  wantToReconnect?: boolean;
+  restartOnReopen?: boolean;
+  chartDialogs?: { hide(): unknown }[];
+}
+
+export const MobileTerminal = MobileTerminalObject;
+export type MobileTerminal = MobileTerminalHandle;
+
+export function createMobileTerminal(terminalEnv?: Partial<TerminalEnv>): MobileTerminalObject {
+  const state = terminalEnv?.appState?.() ?? sharedAppState;
+  (state.mobileTerminalInstance as { dispose?: () => void } | null)?.dispose?.();
+  const terminal = new MobileTerminal({ terminalEnv });
+  state.mobileTerminalInstance = terminal;
   return terminal;
 }

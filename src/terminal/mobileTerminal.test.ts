@@ -1,0 +1,464 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppState } from '../core/appState';
+import { ConnectionState } from '../net/connectionState';
+import { SocketRequests } from '../net/socketRequests';
+import { TradingSocket } from '../net/tradingSocket';
+import { FakeSocket, memoryStorage } from '../net/testing/fakeSocket';
+import { CommandCodes, COMMAND_FIELD } from '../net/protocol';
+import type { TradingSymbol } from '../net/tradingSymbol';
+import { StubGraphicWindowsManager } from '../chart/graphicWindowsManager';
+import { MainMenu } from './mainMenu';
+import { SessionLifecycle } from './sessionLifecycle';
+import {
+  ACCOUNT_NOT_IN_USE_TEXT,
+  createMobileTerminal,
+  giveUpSession,
+  SERVER_UNAVAILABLE_TEXT,
+  VERSION_FAILURE_CONTEXT,
+  type MobileTerminalObject,
+  type SessionAuthorization,
+  type TerminalEnv,
+} from './mobileTerminal';
+
+type VersionOutcome = 'ok' | 'fail' | { error: unknown };
+
+function symbol(name: string, tradable = true): TradingSymbol {
+  return { getSymbolName: () => name, isAvailableForForex: () => tradable } as unknown as TradingSymbol;
+}
+
+function setup() {
+  const { storage } = memoryStorage();
+  const sockets: FakeSocket[] = [];
+  const state = new ConnectionState(() => storage);
+  state.server = { Name: 'Demo', Url: 'http://127.0.0.1', Port: '8082', VexoServerId: '1' };
+  state.token = 'TOKEN';
+  const socket = new TradingSocket({
+    socketFactory: (url) => {
+      const s = new FakeSocket(url);
+      sockets.push(s);
+      return s;
+    },
+    connectionState: () => state,
+    storage: () => storage,
+  });
+  const requests = new SocketRequests({ socketInstance: socket, connectionState: () => state });
+  const settings = {
+    settings: {
+      Lang: 'en',
+      Terminal: { OpenedCharts: [{ symbolName: 'EURUSD', areas: [], position: -1, options: {}, isActive: true }], LastPeriod: 201, LastPage: 0, ColorScheme: 'DefaultDark' },
+      ChartDialogsLayout: { indicators: [1, 2] },
+      LinesDefaults: {},
+      WindowsTemplates: { period: 104 },
+      lastVolumeSelect: null as string | null,
+      lastSumSelect: null,
+    },
+    saveUserSettings: vi.fn(),
+    migrateSettings: vi.fn(),
+  };
+  // The socket's pong handling reads the shared state.
+  const appState = createAppState();
+  (appState as unknown as { _settings: () => unknown })._settings = () => settings;
+  const charts = new StubGraphicWindowsManager();
+  appState.charts = charts;
+  const container = document.createElement('div');
+  document.body.replaceChildren(container);
+  const versionOutcomes: VersionOutcome[] = [];
+  const log: string[] = [];
+  const auth = {
+    sendTerminalVersion: vi.fn((_server, ok: () => void, fail: (e?: unknown) => void) => {
+      log.push('version');
+      const outcome = versionOutcomes.shift() ?? 'ok';
+      if (outcome === 'ok') ok();
+      else if (outcome === 'fail') fail();
+      else fail(outcome.error);
+    }),
+    abortSigningIn: vi.fn(async () => void log.push('abort')),
+    connectionLost: vi.fn(),
+    resetAttempt: vi.fn(),
+    authorization: vi.fn((_account, ok: (reply: unknown) => void) => {
+      log.push('authorization');
+      ok({ msgResult: 'Success', token: 'NEW' });
+    }),
+    acceptAuthorizationReply: vi.fn(() => {
+      state.token = 'NEW';
+      state.authTokenReceivedSuccessfully = true;
+    }),
+    setStateAfterAuthorization: vi.fn(() => {
+      log.push('new terminal');
+      createMobileTerminal(env).startTerminal();
+    }),
+    clearAppData: vi.fn(),
+    updateCurrentAndLastAccountFromKvsResponse: vi.fn(),
+    check: vi.fn(() => void log.push('check')),
+  } satisfies SessionAuthorization;
+  const signInDialog = { setErrorMessage: vi.fn(), unblockButtons: vi.fn(), node: document.createElement('div'), getDomNode() { return this.node; } };
+  class MobileDialogSignIn {}
+  class ErrorDialog {}
+  const classes: Record<string, unknown> = { MobileDialogSignIn, ErrorDialog };
+  const shown: { constructor: unknown; constructorProps?: Record<string, unknown>; callbacks?: { onShow?: () => void } }[] = [];
+  const dialogs = {
+    showDialog: vi.fn((args: (typeof shown)[number]) => {
+      shown.push(args);
+      log.push(`dialog ${(args.constructor as { name: string }).name}`);
+      args.callbacks?.onShow?.();
+    }),
+    clearRoute: vi.fn(async () => [true]),
+    goBack: vi.fn(async () => true),
+    hideDialogsContainer: vi.fn(),
+    getDialogInstance: vi.fn(() => signInDialog),
+  };
+  const trader = {
+    guest: false,
+    traderIsGuest() {
+      return this.guest;
+    },
+    clearPositionsAndOrders: vi.fn(),
+    clearReportData: vi.fn(),
+    getTraderInfo: () => ({ id: 77 }),
+    getPositionStep: () => '1',
+  };
+  const known: Record<string, TradingSymbol> = {};
+  const selected: string[] = [];
+  const symbols = {
+    getSymbols: () => known,
+    getSymbolByName: (name: string) => known[name] ?? '',
+    getSelectedSymbols: () => selected,
+    getChartSymbols: () => Object.keys(known),
+    getSelectedAndChartSymbols: () => Object.keys(known),
+    addChartSymbol: vi.fn(),
+  };
+  const margin = { buy: 0, sell: 0, maxVolumeOnType: vi.fn(), getMinVolume: () => 0.01, getDepositCrossSymbolName: () => 'USDUSD' };
+  margin.maxVolumeOnType.mockImplementation((_t: unknown, _s: unknown, type: string) => (type === 'Buy' ? margin.buy : margin.sell));
+  const quotes = { subscribe: vi.fn(), clearData: vi.fn() };
+  const toasts: string[] = [];
+  const reported: [string, string][] = [];
+  const presented: unknown[] = [];
+  const account = { Server: state.server!, Login: '50001' };
+  const lifecycle = new SessionLifecycle(() => void giveUpSession(env));
+  const env: Partial<TerminalEnv> = {
+    appState: () => appState,
+    socket: () => socket as never,
+    requests: () => requests,
+    quotes: () => quotes,
+    connection: () => state,
+    storage: () => storage,
+    userSettings: () => settings as never,
+    authorization: () => auth,
+    accountInfo: () => ({ currentAccount: account, clearToken: vi.fn(), reset: vi.fn() }),
+    kvs: () => undefined,
+    symbols: () => symbols as never,
+    traderData: () => trader as never,
+    margin: () => margin as never,
+    socketMembers: () => [],
+    registries: () => [],
+    dialogs: () => dialogs,
+    dialogClass: (key) => classes[key] as never,
+    toast: (text) => void toasts.push(text),
+    presentError: (error) => void presented.push(error),
+    reportError: (text, context) => void reported.push([text, context]),
+    reportConnection: vi.fn(),
+    notifyBus: () => undefined,
+    hidePopups: () => undefined,
+    hidePreloader: () => undefined,
+    hideBlockScreen: () => undefined,
+    text: (_key, fallback) => fallback,
+    kvsPorts: () => null,
+    terminalVersion: () => '1.2.3',
+    isIos: () => false,
+    container: () => container,
+    authData: () => ({}),
+    clearAuthData: vi.fn(),
+    showTradePanel: () => true,
+    defaultWindowsTemplate: () => ({ period: 201 }),
+    firstStartChart: () => 'EURUSD',
+    createMainMenu: (options) => new MainMenu({ ...options, env: { clearRoute: async () => true, switchPage: () => undefined, container: () => container, reportFormOpened: () => undefined } }),
+    lifecycle: () => lifecycle,
+  };
+  const start = (): MobileTerminalObject => {
+    const terminal = createMobileTerminal(env);
+    terminal.startTerminal();
+    return terminal;
+  };
+  const openLast = (): FakeSocket => {
+    const s = sockets.at(-1)!;
+    s.open();
+    return s;
+  };
+  const pong = (s: FakeSocket) => s.receive({ msgType: 'pong', msgResult: 'Success' });
+  return {
+    env, storage, state, socket, sockets, settings, appState, charts, container, auth, dialogs, shown, trader, known, selected,
+    margin, quotes, toasts, reported, presented, lifecycle, log, versionOutcomes, signInDialog, start, openLast, pong,
+  };
+}
+
+const pings = (s: FakeSocket) => s.sent.filter((frame) => JSON.parse(frame)[COMMAND_FIELD] === CommandCodes.Ping).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('keep-alive of the session', () => {
+  it('pings every 10 s; a pong 4 s after a ping keeps the session, none by 5 s closes it with 4000', () => {
+    const h = setup();
+    h.start();
+    const s = h.openLast();
+    vi.advanceTimersByTime(10000);
+    expect(pings(s)).toBe(1);
+    vi.advanceTimersByTime(4000);
+    h.pong(s);
+    vi.advanceTimersByTime(6000);
+    expect(pings(s)).toBe(2);
+    expect(s.closeCalls).toEqual([]);
+    vi.advanceTimersByTime(4999);
+    expect(s.closeCalls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(s.closeCalls).toEqual([4000]);
+  });
+
+  it('leaves no timer behind after dispose', () => {
+    const h = setup();
+    const terminal = h.start();
+    h.openLast();
+    vi.advanceTimersByTime(10000);
+    terminal.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('close of the session', () => {
+  it.each([
+    ['a regular account', 1000, false],
+    ['a guest', 1006, true],
+    ['a guest', 4000, true],
+  ])('%s closed with %s comes back on a new terminal object', (_who, code, guest) => {
+    const h = setup();
+    h.trader.guest = guest;
+    const first = h.start();
+    h.openLast().closed(code);
+    expect(first.disposed).toBe(true);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+    expect(h.appState.mobileTerminalInstance).not.toBe(first);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it("a guest's missed pong counts as 4000 whatever the platform reports", () => {
+    const h = setup();
+    h.trader.guest = true;
+    h.start();
+    const s = h.openLast();
+    vi.advanceTimersByTime(15000);
+    s.closed(1000);
+    vi.advanceTimersByTime(1000);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('a guest closed with 1000 goes back to sign-in', async () => {
+    const h = setup();
+    h.trader.guest = true;
+    h.start();
+    h.openLast().closed(1000);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(h.auth.check).toHaveBeenCalledTimes(1);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    expect(h.state.token).toBe('');
+  });
+
+  it('after sign-out no close code re-establishes the session', async () => {
+    const h = setup();
+    const terminal = h.start();
+    const s = h.openLast();
+    await terminal.signOut();
+    s.closed(1006);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it('handles the close of its own socket once', () => {
+    const h = setup();
+    const terminal = h.start();
+    h.openLast();
+    terminal._onSocketClose({ code: 1006 });
+    terminal._onSocketClose({ code: 1006 });
+    vi.advanceTimersByTime(1000);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('failing attempts start 1, 2, 4, 8 and 16 s apart; the fifth failure ends on the sign-in dialog with alert', async () => {
+    const h = setup();
+    h.start();
+    h.openLast().closed(1006);
+    h.versionOutcomes.push('fail', 'fail', 'fail', 'fail', 'fail');
+    const times: number[] = [];
+    h.auth.sendTerminalVersion.mockClear();
+    const started = Date.now();
+    h.auth.sendTerminalVersion.mockImplementation((_s, _ok, fail: (e?: unknown) => void) => {
+      times.push(Date.now() - started);
+      fail();
+    });
+    await vi.advanceTimersByTimeAsync(31000);
+    expect(times).toEqual([1000, 3000, 7000, 15000, 31000]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.dialogs.showDialog).toHaveBeenCalledTimes(1);
+    expect(h.signInDialog.setErrorMessage).toHaveBeenCalledWith(SERVER_UNAVAILABLE_TEXT);
+    expect(h.signInDialog.node.classList.contains('alert')).toBe(true);
+    expect(h.lifecycle.failures).toBe(0);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(times).toHaveLength(5);
+  });
+
+  it('an attempt whose socket closes before its first pong fails; a pong confirms the next one', () => {
+    const h = setup();
+    h.start();
+    h.openLast().closed(1006);
+    vi.advanceTimersByTime(1000);
+    h.openLast().closed(1006);
+    expect(h.lifecycle.failures).toBe(1);
+    vi.advanceTimersByTime(2000);
+    const third = h.openLast();
+    vi.advanceTimersByTime(10000);
+    h.pong(third);
+    expect(h.lifecycle.failures).toBe(0);
+    expect(h.lifecycle.attemptOpen).toBe(false);
+  });
+});
+
+describe('version report before the socket opens', () => {
+  it('an error goes to the presenter and to metrics, after the sign-in was aborted', async () => {
+    const h = setup();
+    const error = { msgResult: 'Error on server' };
+    h.versionOutcomes.push({ error });
+    h.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.auth.abortSigningIn).toHaveBeenCalled();
+    expect(h.presented).toEqual([error]);
+    expect(h.reported).toEqual([['Error on server', VERSION_FAILURE_CONTEXT]]);
+    expect(h.sockets).toHaveLength(0);
+  });
+
+  it('no error object: the server-unavailable step, whose follow-up unblocks the sign-in buttons', () => {
+    const h = setup();
+    h.versionOutcomes.push('fail');
+    h.start();
+    expect(h.auth.connectionLost).toHaveBeenCalledWith(false, expect.any(Function));
+    (h.auth.connectionLost.mock.calls[0] as unknown as [boolean, () => void])[1]();
+    expect(h.signInDialog.unblockButtons).toHaveBeenCalled();
+    expect(h.sockets).toHaveLength(0);
+  });
+});
+
+describe('messages of the session', () => {
+  it('the account-no-longer-in-use message signs out, then shows the notice', async () => {
+    const h = setup();
+    h.start();
+    const s = h.openLast();
+    s.receive({ msgType: 'accountIsNoLongerInUse', msgResult: 'Success' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.dialogs.clearRoute).toHaveBeenCalled();
+    expect(h.shown.at(-1)?.constructorProps).toEqual({ msg: ACCOUNT_NOT_IN_USE_TEXT, isNotice: true });
+    expect(h.dialogs.clearRoute.mock.invocationCallOrder[0]).toBeLessThan(h.dialogs.showDialog.mock.invocationCallOrder.at(-1)!);
+    expect(s.closeCalls).toHaveLength(1);
+  });
+
+  it('sign-out keeps the chart layout and dialog layout, and drops the quotes token', async () => {
+    const h = setup();
+    const terminal = h.start();
+    h.openLast();
+    h.storage.localSet('KvsQuotesToken', 'Q');
+    h.storage.set('KvsToken', 'K');
+    const before = structuredClone(h.settings.settings.Terminal.OpenedCharts);
+    h.appState.graphicWindow = { getSettingsForSave: () => ({ symbolName: 'XAUUSD' }) } as never;
+    await terminal.signOut();
+    expect(h.settings.settings.Terminal.OpenedCharts).toEqual(before);
+    expect(h.settings.settings.ChartDialogsLayout).toEqual({ indicators: [1, 2] });
+    expect(h.storage.localGet('KvsQuotesToken')).toBeNull();
+    expect(h.storage.get('KvsToken')).toBeNull();
+  });
+
+  it('after "traderGroup" the connection is reported with the trader id and version', () => {
+    const h = setup();
+    h.start();
+    h.openLast().receive({ msgType: 'traderGroup', msgResult: 'Success' });
+    expect(h.env.reportConnection).toHaveBeenCalledWith(h.state.server, '1.2.3', 77);
+  });
+
+  it('a failing message changes nothing', () => {
+    const h = setup();
+    const terminal = h.start();
+    h.openLast().receive({ msgType: 'symbols', msgResult: 'Error' });
+    expect(terminal.symbolsReceived).toBe(false);
+  });
+});
+
+describe('order volume and trade access', () => {
+  it.each([
+    ['5', 2.5, 2.5, '2.50'],
+    ['5', 0, 0, '0.01'],
+    ['1', 3, 3, '1'],
+    ['5', 10, 2, '2.00'],
+    [null, 3, 3, undefined],
+  ])('remembered %s with maxima %s/%s gives %s', (remembered, buy, sell, expected) => {
+    const h = setup();
+    h.settings.settings.lastVolumeSelect = remembered;
+    h.margin.buy = buy;
+    h.margin.sell = sell;
+    expect(h.start().getCurrentOrderVolume(symbol('EURUSD'))).toBe(expected);
+  });
+
+  it('trade access: unknown symbol clears the active chart; unselected has errors; selected and tradable is fine', () => {
+    const h = setup();
+    const terminal = h.start();
+    h.known.EURUSD = symbol('EURUSD');
+    h.known.GBPUSD = symbol('GBPUSD');
+    h.selected.push('EURUSD');
+    h.appState.activeChart = { getSettingsForSave: () => ({}) } as never;
+    expect(terminal.verificationTradeAccess('XAUUSD')).toBe(2);
+    expect(h.appState.activeChart).toBeNull();
+    expect(terminal.verificationTradeAccess('GBPUSD')).toBe(1);
+    expect(terminal.verificationTradeAccess('EURUSD')).toBe(0);
+  });
+});
+
+describe('page select', () => {
+  it.each([
+    [1, 0, 1],
+    [3, 3, 1],
+    [6, 5, 0],
+  ])('page %s stores LastPage %s with %s saves', async (page, stored, saves) => {
+    const h = setup();
+    const terminal = h.start();
+    await vi.advanceTimersByTimeAsync(0);
+    h.settings.settings.Terminal.LastPage = 5;
+    h.settings.saveUserSettings.mockClear();
+    terminal._onPageSelect(page);
+    expect(h.settings.settings.Terminal.LastPage).toBe(stored);
+    expect(h.settings.saveUserSettings).toHaveBeenCalledTimes(saves);
+  });
+
+  it('the chart chosen before the symbols arrive waits; after them window 0 is made once', async () => {
+    const h = setup();
+    const terminal = h.start();
+    const s = h.openLast();
+    await vi.advanceTimersByTimeAsync(0);
+    terminal._onPageSelect(1);
+    expect(terminal.needGraphicPageRefresh).toBe(true);
+    expect(h.charts._graphicWindows).toHaveLength(0);
+    h.known.EURUSD = symbol('EURUSD');
+    h.selected.push('EURUSD');
+    s.receive({ msgType: 'symbols', msgResult: 'Success' });
+    terminal._onPageSelect(1);
+    terminal._onPageSelect(1);
+    const made = h.charts.calls.filter((call) => call.kind === 'createGraphicWindows');
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ containerID: 0, symbolName: 'EURUSD', options: { period: 104 } });
+    expect(terminal.needGraphicPageRefresh).toBe(false);
+    expect(h.appState.activeChart).toBe(h.charts._graphicWindows[0]);
+  });
+});
