@@ -12,6 +12,7 @@ import { SessionLifecycle } from './sessionLifecycle';
 import {
   ACCOUNT_NOT_IN_USE_TEXT,
   createMobileTerminal,
+  defaultTerminalEnv,
   giveUpSession,
   SERVER_UNAVAILABLE_TEXT,
   VERSION_FAILURE_CONTEXT,
@@ -134,7 +135,7 @@ function setup() {
   const reported: [string, string][] = [];
   const presented: unknown[] = [];
   const account = { Server: state.server!, Login: '50001' };
-  const lifecycle = new SessionLifecycle(() => void giveUpSession(env));
+  const lifecycle = new SessionLifecycle(() => void giveUpSession({ ...defaultTerminalEnv, ...env }));
   const env: Partial<TerminalEnv> = {
     appState: () => appState,
     socket: () => socket as never,
