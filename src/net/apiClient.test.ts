@@ -209,3 +209,24 @@ describe('client office and account service', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
+
+describe('broker lookup', () => {
+  const lookupClient = (brokersListServer: string) => {
+    const fake = fakeFetch();
+    calls = fake.calls;
+    return new ApiClient({ fetch: fake.fetch, connectionState: () => state, storage: () => storage, settings: { brokersListServer: () => brokersListServer } });
+  };
+
+  it('asks the configured brokers list for the code, encoded as a path segment', () => {
+    lookupClient('http://127.0.0.1:8087').getBroker('demo/../x y');
+    expect(calls.map((c) => c.url)).toEqual(['http://127.0.0.1:8087/brokers/demo%2F..%2Fx%20y']);
+  });
+
+  it.each(['', 'ftp://brokers.example'])('with brokersListServer "%s" sends nothing and fails at once', async (address) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onError = vi.fn();
+    await lookupClient(address).getBroker('demo', undefined, onError);
+    expect(calls).toEqual([]);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});

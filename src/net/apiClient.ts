@@ -39,7 +39,6 @@ import {
 
 /** The maker's services; addresses of this build, used when the configuration names none. */
 export const QUOTE_SERVICE_URL = 'https://quotes.quorvia.com:8011/v1/greeyIPs/';
-export const BROKERS_LIST_URL = 'https://brokers.quorvia.com:8087';
 export const VERSION_TIMEOUT_MS = 3000;
 export const VERSION_ATTEMPTS = 4;
 /** The office and account-service calls that bypass `query` still give up after this long. */
@@ -83,7 +82,6 @@ export interface ApiClientOptions extends HttpClientOptions {
   settings?: Partial<ApiSettings>;
   storage?: () => Storage | undefined;
   quoteServiceUrl?: string;
-  brokersListUrl?: string;
 }
 
 export interface GuestRecord {
@@ -152,7 +150,6 @@ function serverBase(address: string, port: string | number | undefined): string 
 
 export class ApiClient extends HttpClient {
   readonly quoteServiceUrl: string;
-  readonly brokersListUrl: string;
   readonly versionTimeout = VERSION_TIMEOUT_MS;
   private readonly _settings: ApiSettings;
   private readonly _storage: () => Storage | undefined;
@@ -162,7 +159,6 @@ export class ApiClient extends HttpClient {
     this._settings = { ...defaultSettings, ...options.settings };
     this._storage = options.storage ?? (() => defaultStorage);
     this.quoteServiceUrl = options.quoteServiceUrl ?? QUOTE_SERVICE_URL;
-    this.brokersListUrl = options.brokersListUrl ?? BROKERS_LIST_URL;
   }
 
   /** The proxy server id query of the web calls; nothing outside proxy mode. */
@@ -240,8 +236,13 @@ export class ApiClient extends HttpClient {
     return this.query({ url, method: 'POST', data });
   }
 
+  /** The brokers list is the application settings' `brokersListServer`; without one nothing is sent. */
   getBroker(brokerId: string | number, onSuccess?: OnSuccess<unknown>, onError?: OnError): Promise<unknown> {
-    const base = this._settings.brokersListServer() || this.brokersListUrl;
+    const base = this._settings.brokersListServer();
+    if (!this.checkUrl(base, 'applicationSettings -> brokersListServer')) {
+      (onError ?? this.logFailure)();
+      return Promise.resolve(undefined);
+    }
     return this.query({ url: buildUrl(base, [brokerId], {}, BROKER_PATH) }, onSuccess, onError);
   }
 
