@@ -331,6 +331,48 @@ describe('close of the session', () => {
   });
 });
 
+describe('re-establishing an account-service session', () => {
+  function kvsSetup(answer: (ok: (reply: unknown) => void, fail: () => void) => void) {
+    const h = setup();
+    h.storage.set('KvsToken', 'K');
+    h.storage.set('KvsUserId', 'U');
+    h.storage.set('KvsAccountId', 'A');
+    const restoreVexoToken = vi.fn((_params: Record<string, unknown>, ok: (reply: unknown) => void, fail: () => void) => answer(ok, fail));
+    h.env.kvs = () => ({ restoreVexoToken });
+    const first = h.start();
+    h.openLast().closed(1006);
+    vi.advanceTimersByTime(1000);
+    return { h, first, restoreVexoToken };
+  }
+
+  it('asks for the trading token of the stored account and starts a new session with it', async () => {
+    const { h, first, restoreVexoToken } = kvsSetup((ok) => ok({ result: 'ok', vexoToken: 'V' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(restoreVexoToken.mock.calls[0]![0]).toEqual({ kvsToken: 'K', kvsUserId: 'U', orvAccountId: 'A', updateLastAccount: true });
+    expect(first.restartOnReopen).toBe(true);
+    expect(h.auth.clearAppData).toHaveBeenCalled();
+    expect(h.auth.updateCurrentAndLastAccountFromKvsResponse).toHaveBeenCalledWith({ result: 'ok', vexoToken: 'V' });
+    expect(h.auth.check).toHaveBeenCalledTimes(1);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+  });
+
+  it('a refusing reply signs out and shows "Invalid email or password" with alert', async () => {
+    const { h } = kvsSetup((ok) => ok({ result: 'Token expired' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.signInDialog.setErrorMessage).toHaveBeenCalledWith('Invalid email or password');
+    expect(h.signInDialog.node.classList.contains('alert')).toBe(true);
+    expect(h.auth.check).not.toHaveBeenCalled();
+  });
+
+  it('no reply toasts that the server is unavailable and tries again 2 s later', async () => {
+    const { h, restoreVexoToken } = kvsSetup((_ok, fail) => fail());
+    expect(h.toasts).toEqual(['This server is unavailable']);
+    expect(h.signInDialog.setErrorMessage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(restoreVexoToken).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('version report before the socket opens', () => {
   it('an error goes to the presenter and to metrics, after the sign-in was aborted', async () => {
     const h = setup();

@@ -18,6 +18,7 @@ import { windowResizeWatcher } from '../core/windowResizeWatcher';
 import { deviceIs } from '../core/coreHooks';
 import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
 import { authorization as sharedAuthorization } from '../accounts/authorization';
+import { kvsClient } from '../accounts/kvsClient';
 import { candleArchiveManager } from '../net/candleArchiveManager';
 import { apiClient } from '../net/apiClient';
 import { connectionState as sharedConnectionState, type ConnectionState, type ServerConnectionRecord } from '../net/connectionState';
@@ -217,7 +218,7 @@ export const defaultTerminalEnv: TerminalEnv = {
   userSettings: () => sharedUserSettings,
   authorization: () => sharedAuthorization as SessionAuthorization,
   accountInfo: () => accountConnectionInfo as unknown as AccountInfoLike | undefined,
-  kvs: () => terminalServices.kvsClient,
+  kvs: () => kvsClient as unknown as KvsSessionClient | undefined,
   symbols: () => symbolsManager,
   symbolsStore: () => symbolsStore,
   traderData: () => traderData,
@@ -259,9 +260,6 @@ export const defaultTerminalEnv: TerminalEnv = {
   lifecycle: () => sharedLifecycle,
   createTerminal: () => createMobileTerminal(),
 };
-
-/** Services of layers still landing; the start-up points these at them. */
-export const terminalServices: { kvsClient: KvsSessionClient | undefined } = { kvsClient: undefined };
 
 /** The chart symbol button: a bare button with a text and a value until the chart page lands. */
 export class ChartSelectButton {
@@ -1068,7 +1066,7 @@ async function onKvsToken(env: TerminalEnv, reply: KvsReply | undefined): Promis
     env.lifecycle().fail();
     return;
   }
-  if (upper(reply.result ?? reply.status) !== 'OK') {
+  if (upper(reply.result) !== 'OK') {
     const terminal = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
     await terminal?.signOut?.();
     env.lifecycle().clear();
