@@ -44,6 +44,8 @@ export const TerminalConstants = deepFreeze({
     touchBarClose: 160,
     touchBarOpen: 60,
   },
+  // The bottom sheets: heights of the closed and the open sheet and the touch bar's widths.
+  bottomSheetSizes: { dialogClosed: 0, dialogOpened: 400, touchBarClose: 160, touchBarOpen: 40 },
   softwareKeyboardAppearTime: 550,
   slideAnimationDuration: 500,
   longTapActivationTime: 250,

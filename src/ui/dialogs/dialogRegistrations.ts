@@ -4,6 +4,7 @@ import { deepFreeze } from '../../core/deepFreeze';
 import { DialogClasses, dialogRouter, type BackLayerOptions, type DialogConstructor, type DialogOptions, type DialogRouter } from './dialogRouter';
 import { DialogConfirm } from './dialogConfirm';
 import { ErrorDialog } from './errorDialog';
+import { HelpDialog } from './helpDialog';
 
 /** The back layer of every sliding dialog: invisible, and a tap outside does nothing. */
 export const slidingLayer: Readonly<BackLayerOptions> = deepFreeze({
@@ -43,11 +44,13 @@ export const sharedDialogOptions = {
     overlay: true,
     displayFixed: true,
   },
+  HelpDialog: { destroyInstanceOnHide: true, backLayer: sheetLayer, displayFixed: true },
 } as const satisfies Record<string, DialogOptions>;
 
 const sharedDialogClasses: Record<keyof typeof sharedDialogOptions, DialogConstructor> = {
   DialogConfirm: DialogConfirm as unknown as DialogConstructor,
   ErrorDialog: ErrorDialog as unknown as DialogConstructor,
+  HelpDialog: HelpDialog as unknown as DialogConstructor,
 };
 
 /** Enters the shared dialogs in `DialogClasses` and registers them with the router, in table order. */

@@ -17,6 +17,7 @@ import {
   type BackLayerOptions,
   type CooperateRecord,
   type DialogOptions,
+  type GoBackArgs,
   type HideRecord,
   type Props,
 } from './dialogRouter';
@@ -264,7 +265,12 @@ export class MobileDialog extends Control {
     const options = this._options().backLayer;
     if (!options?.clickable) return;
     const keepOpen = options.onClick ? options.onClick(event) : false;
-    if (!keepOpen) void dialogRouter?.goBack();
+    if (!keepOpen) void dialogRouter?.goBack(this.getCloseArgs());
+  }
+
+  /** What the dialog's own close requests hand the router; a sheet may bring the dialog below back without animation. */
+  getCloseArgs(): GoBackArgs | undefined {
+    return undefined;
   }
 
   private _finishHide(): void {
