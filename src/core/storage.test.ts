@@ -114,11 +114,11 @@ describe('Storage reads and writes', () => {
     expect(() => full.set('k', 1)).toThrow('full');
   });
 
-  it('clearing the account-service data removes its five keys from both stores and nothing else', () => {
+  it('clearing the account-service data removes its six keys from both stores and nothing else', () => {
     for (const key of kvsSessionKeys) s.set(key, 'secret');
     s.set('UserSettings', { lang: 'en' });
     s.clearKvsDataFromStorage();
-    expect(kvsSessionKeys).toEqual(['KvsToken', 'KvsUserId', 'KvsAccountId', 'QeltToken', 'VexoServerId']);
+    expect(kvsSessionKeys).toEqual(['KvsToken', 'KvsUserId', 'KvsAccountId', 'QeltToken', 'VexoServerId', 'KvsServerId']);
     for (const key of kvsSessionKeys) {
       expect([localStorage.getItem(key), sessionStorage.getItem(key)]).toEqual([null, null]);
     }

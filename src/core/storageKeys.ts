@@ -29,6 +29,16 @@ export const storageKeys = {
   login: 'Login',
   /** The trading session token, read by the candle history requests before the connection's own. */
   token: 'Token',
+  /** The session copy of the current sign-in, beside `login` and `token`. */
+  password: 'Password',
+  serverName: 'ServerName',
+  guestMode: 'GuestMode',
+  /** The demo registration's model. */
+  registrationAccount: 'RegistrationAccount',
+  /** The last e-mail address per account-service address. */
+  brokers: 'Brokers',
+  /** The account service's id of the trading server, read by the deposit link. */
+  kvsServerId: 'KvsServerId',
   /** Sign-in start and end, seconds since 1970 with 4 decimals. */
   authStartTime: 'AuthStartTime',
   authEndTime: 'AuthEndTime',
@@ -45,4 +55,5 @@ export const kvsSessionKeys: readonly StorageKey[] = [
   storageKeys.kvsAccountId,
   storageKeys.qeltToken,
   storageKeys.vexoServerId,
+  storageKeys.kvsServerId,
 ];

@@ -55,6 +55,8 @@ export type MsgType =
   | 'deletedSymbol'
   /** The signed-in account was taken out of use; the terminal signs out. */
   | 'accountIsNoLongerInUse'
+  /** Whether the session has full ("0") or investor access, in `traderType`. */
+  | 'traderType'
   | TradeAnswerType;
 
 /** The answer kind of each trade request; the first message of that kind settles the request. */
