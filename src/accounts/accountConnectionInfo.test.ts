@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ServerTime } from '../core/serverTime';
 import { createStorage, type Storage } from '../core/storage';
 import { InputPassword } from '../ui/controls/inputPassword';
@@ -6,11 +6,12 @@ import { AccountConnectionInfo, type ConnectionConfig } from './accountConnectio
 import { PasswordCipher } from './passwordCipher';
 import type { SignInScreens } from './signInScreens';
 
+type Fn = Mock<(...args: any[]) => any>;
 let storage: Storage;
-let notify: ReturnType<typeof vi.fn>;
-let screens: { [K in keyof SignInScreens]: ReturnType<typeof vi.fn> };
-let auth: { abortSigningIn: ReturnType<typeof vi.fn> };
-let getVexoAccounts: ReturnType<typeof vi.fn>;
+let notify: Fn;
+let screens: { [K in keyof SignInScreens]: Fn };
+let auth: { abortSigningIn: Fn };
+let getVexoAccounts: Fn;
 const cipher = new PasswordCipher(() => 'demo-secret');
 
 const servers = [
@@ -41,9 +42,9 @@ beforeEach(() => {
   notify = vi.fn();
   auth = { abortSigningIn: vi.fn() };
   getVexoAccounts = vi.fn();
-  screens = new Proxy({} as never, {
-    get: (target: Record<string, unknown>, name: string) => (target[name] ??= vi.fn(name === 'proceed' ? () => true : undefined)),
-  });
+  screens = new Proxy({} as Record<string, Fn>, {
+    get: (target, name: string) => (target[name] ??= vi.fn(name === 'proceed' ? () => true : undefined)),
+  }) as typeof screens;
   AccountConnectionInfo.resetShared();
 });
 afterEach(() => vi.restoreAllMocks());
