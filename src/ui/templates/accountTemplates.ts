@@ -30,7 +30,7 @@ export const accountTemplates: Record<string, string> = {
   AccountSelectorRow:
     '<div class="AccountSelectorRow">' +
     '<span class="accountLabel"></span><span class="accountId"></span>' +
-    '<span class="accountBalance"></span><span class="accountCurrency"></span>' +
+    '<span class="accountBalance"></span><span class="accountCurr"></span>' +
     '</div>',
   AccountSelectorLayout: '<div class="ZQAccountSelector"><div class="accountsContainer"></div></div>',
 
@@ -38,7 +38,8 @@ export const accountTemplates: Record<string, string> = {
     '<div class="DialogChangePassContent">' +
     '<div class="ChangePassBody"><div class="Information"><div class="PassLogo"></div></div><div class="DControls"></div></div>' +
     '</div>',
-  DialogChangeTradeAccountPassContent: '<div class="DialogChangeTradeAccountPassContent"><div class="DControls"></div></div>',
+  DialogChangeTradeAccountPassContent:
+    '<div class="DialogChangeTradeAccountPassContent"><div class="PassTypeButtons"></div><div class="DControls"></div></div>',
 
   DepositContent: '<div class="DepositContent"></div>',
 
@@ -47,6 +48,9 @@ export const accountTemplates: Record<string, string> = {
     '<div class="DialogPasswordRecoveryContent"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
   MobileDialogChangeKvsPass:
     '<div class="MobileDialogChangeKvsPass"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
-  DialogSelectTradingAccount: '<div class="DialogSelectTradingAccount"><div class="accountsContainer"></div></div>',
-  MobileDepositError: '<div class="MobileDepositError"><div class="MobileDepositErrorText"></div></div>',
+  DialogSelectTradingAccount:
+    '<div class="DialogSelectTradingAccount"><div class="ZQErrorReporter AccountSelectError"></div><div class="DControls"></div></div>',
+  DialogSelectTradingAccountRow: '<div class="accountRow"><span class="textNode"></span></div>',
+  MobileDepositError:
+    '<div class="MobileDepositError"><div class="MobileDepositErrorTitle"></div><div class="MobileDepositErrorText"></div></div>',
 };
