@@ -18,12 +18,12 @@ export class Toast extends Control {
   $text: HTMLElement | null;
   private _callbacks: ToastCallback[] = [];
 
-  constructor(parent: HTMLElement = document.body) {
+  constructor(parent: HTMLElement | null = document.body ?? document.documentElement) {
     super({ Template: Templates.ErrorReporter });
     this.$origin = this.getDomNode()!;
     this.$text = this.$origin.querySelector<HTMLElement>(TEXT_SELECTOR);
     this.$origin.style.display = 'none';
-    parent.appendChild(this.$origin);
+    parent?.appendChild(this.$origin);
   }
 
   isShown(): boolean {
