@@ -29,7 +29,7 @@ import { createOrientationOverlay } from './core/orientationOverlay';
 import { createOrientationHelper } from './core/orientationHelper';
 import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
 import { createWindowResizeWatcher } from './core/windowResizeWatcher';
-import { createDialogRouter, dialogRouter } from './ui/dialogs/dialogRouter';
+import { createDialogRouter, DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { createBlockScreen } from './ui/dialogs/blockScreen';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
@@ -37,6 +37,11 @@ import { authorization } from './accounts/authorization';
 import { createTradingUtils } from './net/tradingUtils';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
+import { createChartDrawLoop } from './terminal/chartDrawLoop';
+import { installTerminalCore } from './terminal/mobileTerminal';
+import { createQuotesTable } from './terminal/quotesTable';
+import { createTradeTable } from './terminal/tradeTable';
+import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
 import { connectionState } from './net/connectionState';
 import { languageManager } from './core/languageManager';
@@ -72,6 +77,18 @@ export function wireCoreHooks(): void {
     secretString: () => currentApplicationSettings()?.SecretString ?? '',
     darkColorSchemeNames: () => loadedGraphicSettings().getDarkColorSchemesNames(),
     lightColorSchemeNames: () => loadedGraphicSettings().getLightColorSchemesNames(),
+  });
+}
+
+/** The socket layer shows its error dialog and the preloader through these. */
+export function wireNetHooks(): void {
+  setNetHooks({
+    showErrorDialog: (props) => {
+      const ErrorDialog = DialogClasses.ErrorDialog;
+      if (ErrorDialog) dialogRouter?.showDialog({ constructor: ErrorDialog, constructorProps: { ...props } });
+      else console.error(props.msg);
+    },
+    showPreloader: () => page.showPreloader?.(),
   });
 }
 
@@ -130,8 +147,16 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   controlsAndMarketData: () => placeholder('candle archive classes'),
   // Hears the symbols manager's quotes and the bus.
   candleArchiveManager: () => createCandleArchiveManager({}, symbolsManager),
-  firstPages: () => placeholder('quotesTable and tradeTable'),
-  shell: () => placeholder('AppModeStore, tradersRoomOpener and chartDrawLoop'),
+  firstPages: () => {
+    createQuotesTable();
+    createTradeTable();
+  },
+  // The app-mode store is a plain object of its module; the trader's room opener is still to come.
+  shell: () => {
+    installTerminalCore();
+    wireNetHooks();
+    createChartDrawLoop();
+  },
   authorization: () => authorization,
   tradingUtils: createTradingUtils,
   graphicWindowsManager: () => {

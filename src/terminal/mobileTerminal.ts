@@ -54,7 +54,10 @@ declare module '../core/core' {
     baseInnerHeight?: number;
   }
 }
-Core.TradeAccessResult = TradeAccessResult;
+/** Puts the terminal's shared table on `Core`; run after `initCore`, which empties it. */
+export function installTerminalCore(): void {
+  Core.TradeAccessResult = TradeAccessResult;
+}
 
 export const PING_PERIOD_MS = 10000;
 export const PONG_WAIT_MS = 5000;
