@@ -386,13 +386,18 @@ describe('version report before the socket opens', () => {
     expect(h.sockets).toHaveLength(0);
   });
 
-  it('no error object: the server-unavailable step, whose follow-up unblocks the sign-in buttons', () => {
+  it.each([
+    ['no error object', 'fail' as const],
+    ['a lost request', { error: new TypeError('Failed to fetch') }],
+    ['a bare status', { error: { status: 500 } }],
+  ])('%s: the server-unavailable step, whose follow-up unblocks the sign-in buttons', (_name, outcome) => {
     const h = setup();
-    h.versionOutcomes.push('fail');
+    h.versionOutcomes.push(outcome);
     h.start();
     expect(h.auth.connectionLost).toHaveBeenCalledWith(false, expect.any(Function));
     (h.auth.connectionLost.mock.calls[0] as unknown as [boolean, () => void])[1]();
     expect(h.signInDialog.unblockButtons).toHaveBeenCalled();
+    expect(h.presented).toEqual([]);
     expect(h.sockets).toHaveLength(0);
   });
 });

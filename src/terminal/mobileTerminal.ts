@@ -294,6 +294,10 @@ interface TerminalProps {
   terminalEnv?: Partial<TerminalEnv>;
 }
 
+function isServerAnswer(value: unknown): value is { msgResult: string } {
+  return typeof value === 'object' && value !== null && typeof (value as { msgResult?: unknown }).msgResult === 'string';
+}
+
 function upper(value: unknown): string {
   return String(value ?? '').toUpperCase();
 }
@@ -778,7 +782,8 @@ export class MobileTerminalObject extends Control {
         this._ownSocket = env.socket().getSocket();
       },
       async (error?: unknown) => {
-        if (error !== null && error !== undefined) {
+        // Only a server's answer is an error to present; a lost request or a bare status is an outage.
+        if (isServerAnswer(error)) {
           await auth.abortSigningIn?.();
           env.presentError(error);
           const result = (error as { msgResult?: unknown }).msgResult;
