@@ -165,6 +165,7 @@ export class CurtainDialog extends MobileDialog {
       node.style.height = `${this.maxDialogHeight}px`;
       node.style.top = `${this.offsetTop}px`;
     }
+    this._setBar(this.touchBarWidth);
   }
 
   addEventsForSwipe(element: HTMLElement): void {
