@@ -14,7 +14,7 @@ export interface GlobalBusHandlers {
   /** The stored portfolio snapshot was removed after an account change. */
   _onUpdateLastAccount(): void;
   /** The client office's token was stored. */
-  _onPortalisTokenReceived(): void;
+  _onPortalisTokenReceived(nothing?: null): void;
   [name: string]: (...args: any[]) => unknown;
 }
 
