@@ -1,5 +1,6 @@
 // What tests may do to the running demo trading server. It is handed out in-process only;
 // no route reaches it.
+import type { RequestLog } from './requestLog';
 export interface DemoControl {
   /** Sets a symbol's bid and ask and sends the quote at once; false for an unknown symbol or bad price. */
   setPrice(symbol: string, bid: string | number, ask: string | number): boolean;
@@ -17,4 +18,14 @@ export interface DemoControl {
   maintenance(on: boolean): void;
   /** A token that the quotes proxy socket accepts. */
   issueProxyToken(): string;
+  /** Ends every open session without a close frame: the terminal sees 1006. */
+  dropSession(): void;
+  /** Tells every open session that its account is no longer in use. */
+  sendAccountNotInUse(): void;
+  /** Holds version reports and session starts back this long (0 ends the hold). */
+  holdSessionStart(ms: number): void;
+  /** Version reports fail with "Error on server" as a body, or with a bare 500; off again with false as `on`. */
+  failVersionReport(withErrorBody: boolean, on?: boolean): void;
+  /** What reached the server: sessions with their tokens, session frames, service web requests. */
+  readonly log: RequestLog;
 }

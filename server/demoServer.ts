@@ -15,6 +15,7 @@ import { TradingServer } from './tradingServer';
 import { tradingSettingsFromEnv, type TradingSettings } from './tradingSettings';
 import { tradingWebApi } from './tradingWebApi';
 import { MetricServer } from './metricServer';
+import { answerProbeRedirect } from './probeRedirect';
 import { AccountService, type AccountServiceControl } from './accountService';
 import { WebSideRules } from './webSideRules';
 
@@ -88,7 +89,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const accountService = new AccountService(trading, () => ports.trade, webOrigins);
   const metricServer = new MetricServer();
   const handlers: Record<keyof DemoPorts, Handler> = {
-    web: (req, res) => serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null)),
+    web: (req, res) => {
+      if (answerProbeRedirect(req, res)) return;
+      serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null));
+    },
     trade: (req, res) => void tradeApi(req, res),
     kvs: (req, res) => void accountService.handle(req, res),
     kvsQuotes: notFound,
@@ -102,7 +106,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new WebSocketServer({ noServer: true });
   try {
     for (const key of Object.keys(wanted) as (keyof DemoPorts)[]) {
-      const server = createServer((req, res) => handlers[key](req, res));
+      const server = createServer((req, res) => {
+        if (key !== 'web') trading.log.webRequest(key, req);
+        handlers[key](req, res);
+      });
       servers.push(server);
       ports[key] = await listen(server, wanted[key], host);
       if (key === 'trade') {
@@ -113,7 +120,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
             return;
           }
-          sessions.handleUpgrade(req, socket, head, (ws) => startSession(ws, token, trading));
+          const accept = (): void =>
+            sessions.handleUpgrade(req, socket, head, (ws) => {
+              const entry = trading.log.session(token);
+              ws.on('message', (data) => trading.log.frame(token, data.toString()));
+              ws.on('close', () => (entry.open = false));
+              startSession(ws, token, trading);
+            });
+          const hold = trading.sessionStartHoldMs;
+          if (hold > 0) setTimeout(accept, hold);
+          else accept();
         });
       }
       if (key === 'kvsQuotes') {

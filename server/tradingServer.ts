@@ -1,7 +1,7 @@
 // The demo trading server's shared state: accounts, the quote feed and its tick, the open
 // sessions and quote sockets, and the switches of the control handle.
 import { randomBytes } from 'node:crypto';
-import type { QuoteItem } from '../src/net/protocol';
+import { RESULT_SUCCESS, type QuoteItem, type ServerMessage } from '../src/net/protocol';
 import { DemoAccounts } from './demoAccounts';
 import type { DemoControl } from './demoControl';
 import { QuoteFeed } from './quoteFeed';
@@ -9,6 +9,7 @@ import { fixtureAccounts } from './fixtureAccounts';
 import { TradeDesk } from './tradeDesk';
 import { TradeDispatcher } from './tradeDispatcher';
 import type { TradingSettings } from './tradingSettings';
+import { RequestLog } from './requestLog';
 
 /** A socket that receives quotes for the names it subscribed. */
 export interface QuoteReceiver {
@@ -19,7 +20,12 @@ export interface QuoteReceiver {
 /** An open session socket as the control handle sees it. */
 export interface SessionHandle extends QuoteReceiver {
   close(code: number): void;
+  /** Ends the socket without a close frame. */
+  drop(): void;
+  send(message: ServerMessage): void;
 }
+
+export type VersionFailure = 'body' | 'bare' | null;
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
@@ -33,6 +39,9 @@ export class TradingServer {
   readonly proxyTokens = new Set<string>();
   pongMuted = false;
   inMaintenance = false;
+  readonly log = new RequestLog();
+  sessionStartHoldMs = 0;
+  versionFailure: VersionFailure = null;
   private _refuse: string | undefined;
   private _delay = 0;
   private _tick: ReturnType<typeof setInterval> | undefined;
@@ -130,5 +139,18 @@ export class TradingServer {
       this.proxyTokens.add(token);
       return token;
     },
+    dropSession: () => {
+      for (const s of [...this.sessions]) s.drop();
+    },
+    sendAccountNotInUse: () => {
+      for (const s of [...this.sessions]) s.send({ msgType: 'accountIsNoLongerInUse', msgResult: RESULT_SUCCESS });
+    },
+    holdSessionStart: (ms) => {
+      this.sessionStartHoldMs = Math.max(0, ms);
+    },
+    failVersionReport: (withErrorBody, on = true) => {
+      this.versionFailure = on ? (withErrorBody ? 'body' : 'bare') : null;
+    },
+    log: this.log,
   };
 }

@@ -99,6 +99,10 @@ export class TradingSession implements SessionHandle {
     this._ws.close(code);
   }
 
+  drop(): void {
+    this._ws.terminate();
+  }
+
   /** An answer to a request: the control handle may refuse or delay it. */
   private _answer(messages: ServerMessage[]): void {
     const { refuse, delay } = this._server.takeAnswerOverrides();

@@ -2,6 +2,7 @@
 // maintenance switch that answers 503 to everything.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  SERVER_ERROR_RESULT,
   AUTH_PATH,
   COMMAND_FIELD,
   CommandCodes,
@@ -110,6 +111,16 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
     }
     if (req.method === 'POST' && pathname === VERSION_PATH) {
       const body = parseJson(await readBody(req));
+      const hold = server.sessionStartHoldMs;
+      if (hold > 0) await new Promise((resolveHold) => setTimeout(resolveHold, hold));
+      if (server.versionFailure === 'body') {
+        answer(500, { msgResult: SERVER_ERROR_RESULT });
+        return;
+      }
+      if (server.versionFailure === 'bare') {
+        res.writeHead(500, cors).end();
+        return;
+      }
       if (!body || Number(body[COMMAND_FIELD]) !== CommandCodes.CheckWebVersion) {
         answer(400, { msgResult: 'Message is wrong' });
         return;
