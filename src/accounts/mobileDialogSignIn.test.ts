@@ -212,7 +212,7 @@ describe('offered methods', () => {
     expect(shown(node.querySelector('.SignInTypePlace'))).toBe(row);
     expect(shown(node.querySelector('.DFooter'))).toBe(footer);
     expect(shown(dialog._forgotPasswordBtn.getDomNode())).toBe(forgot);
-    if (!brokers.KvsUrl) {
+    if (!('KvsUrl' in brokers)) {
       expect(node.querySelector('.RegistrationLink')).toBeNull();
       expect(node.querySelector('.DFooter .Text')!.textContent).toBe('');
     }
