@@ -36,6 +36,21 @@ const loginInfoOf = (token: string) =>
   });
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
+describe('cross-origin requests', () => {
+  it.each([
+    ['the web page', () => `http://127.0.0.1:${server.ports.web}`, true],
+    ['another origin', () => 'http://evil.example', false],
+  ])('a preflight from %s is answered 204, allowed only for the web page', async (_name, origin, allowed) => {
+    const res = await kvs('/v3/users/11', {
+      method: 'OPTIONS',
+      headers: { Origin: origin(), 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
+  });
+});
+
 describe('account service sign-in', () => {
   it('signs the trader in on the last account with a session token bound to 50001', async () => {
     const { status, body } = await login('trader@example.com');
