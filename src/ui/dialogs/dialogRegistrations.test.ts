@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startDialogs, type DialogsWorld } from '../../../test/support/dialogs';
 import { sheetLayer, slidingDialogOptions, slidingLayer } from './dialogRegistrations';
@@ -5,8 +6,17 @@ import { DialogClasses, type DialogOptions } from './dialogRouter';
 
 let world: DialogsWorld;
 
+// Every subsystem enters its dialogs through a `register…Dialogs` function of its registrations module.
+const registrationModules = import.meta.glob<Record<string, unknown>>(['../../**/*DialogRegistrations.ts', './dialogRegistrations.ts']);
+
 beforeEach(async () => {
   world = await startDialogs();
+  for (const load of Object.values(registrationModules)) {
+    const module = await load();
+    for (const [name, value] of Object.entries(module)) {
+      if (/^register\w*Dialogs$/.test(name) && typeof value === 'function') value(world.router);
+    }
+  }
 });
 
 const anyColour = expect.any(String);
@@ -98,7 +108,8 @@ describe('dialog registrations', () => {
     });
   });
 
-  it('the shared dialogs are registered', () => {
+  it('the registrations modules are found, the shared dialogs among them', () => {
+    expect(Object.keys(registrationModules)).toContain('./dialogRegistrations.ts');
     expect(Object.keys(DialogClasses)).toEqual(expect.arrayContaining(['DialogConfirm', 'ErrorDialog', 'HelpDialog']));
   });
 
