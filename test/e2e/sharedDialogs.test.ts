@@ -110,8 +110,14 @@ describe('message dialogs fitted to the window', () => {
     const fit = await page.evaluate(() => {
       const node = document.querySelector<HTMLElement>('.Confirm')!;
       const content = node.querySelector<HTMLElement>('.ZQDialogContent')!;
-      return { height: node.getBoundingClientRect().height, scrolls: content.scrollHeight > content.clientHeight, full: node.classList.contains('FullHeight') };
+      return {
+        height: node.getBoundingClientRect().height,
+        scrolls: content.scrollHeight > content.clientHeight,
+        full: node.classList.contains('FullHeight'),
+        left: node.style.left,
+      };
     });
+    expect(fit.left).toBe('calc(50% - 130px)');
     expect(fit.scrolls).toBe(true);
     expect(fit.full).toBe(full);
     if (full) expect(fit.height).toBe(600 - 30);
