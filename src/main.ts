@@ -33,12 +33,13 @@ import { createDialogRouter, DialogClasses, dialogRouter } from './ui/dialogs/di
 import { createBlockScreen } from './ui/dialogs/blockScreen';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
-import { authorization } from './accounts/authorization';
+import { authorization, setTerminalFactory } from './accounts/authorization';
+import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
-import { installTerminalCore } from './terminal/mobileTerminal';
+import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { createQuotesTable } from './terminal/quotesTable';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
@@ -137,7 +138,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   windowResizeWatcher: () => createWindowResizeWatcher({ popups: () => popupRegistry }),
   dialogRouter: createDialogRouter,
   Core: initCore,
-  kvsClient: () => placeholder('kvsClient'),
+  kvsClient: () => createKvsClient(),
   blockScreen: () => createBlockScreen(),
   // Delegate, MulticastEvent and Control are classes of their modules: nothing to make.
   controlClasses: () => undefined,
@@ -157,7 +158,11 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     wireNetHooks();
     createChartDrawLoop();
   },
-  authorization: () => authorization,
+  // The controller creates terminals through this; the terminal is built above it.
+  authorization: () => {
+    setTerminalFactory(() => createMobileTerminal());
+    return authorization;
+  },
   tradingUtils: createTradingUtils,
   graphicWindowsManager: () => {
     appState.charts = createGraphicWindowsManager();
