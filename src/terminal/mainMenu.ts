@@ -63,6 +63,10 @@ export class MainMenu {
     this.isOpen = false;
   }
 
+  close(): void {
+    this.hide();
+  }
+
   getItem(id: string): { id: MainMenuItemId; index: number } | undefined {
     return this.items.find((item) => item.id === id);
   }

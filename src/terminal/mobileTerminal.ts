@@ -326,6 +326,8 @@ export class MobileTerminalObject extends Control {
   declare _pongMissed: boolean;
   declare _disposed: boolean;
   declare _ownSocket: unknown;
+  /** Set by the authorization controller while it tears this terminal down. */
+  declare isBeingDestroyed: boolean;
 
   constructor(props: TerminalProps = {}) {
     const env = { ...defaultTerminalEnv, ...props.terminalEnv };
@@ -472,6 +474,25 @@ export class MobileTerminalObject extends Control {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** The element `destroyTerminal` empties and hides: the terminal container. */
+  get pageElement(): HTMLElement | null {
+    return this.env.container();
+  }
+
+  /** The shell again, for a session that comes back to a terminal that has one. */
+  refresh(): void {
+    this.redrawTerminal();
+  }
+
+  clearPageContainer(): void {
+    this.env.container()?.replaceChildren();
+  }
+
+  /** The toolbar fitting of the chart page; nothing to fit until its toolbar is built. */
+  layoutPanelButtons(): void {
+    this.relayout();
   }
 
   private _stopTimers(): void {
@@ -982,6 +1003,7 @@ export class MobileTerminalObject extends Control {
     env.dialogs()?.hideDialogsContainer(false);
     await this.destroyTerminal();
     env.clearAuthData();
+    env.accountInfo()?.clearToken?.();
     env.accountInfo()?.reset?.();
     env.socket().close();
     const store = env.storage();
@@ -1139,6 +1161,7 @@ export interface MobileTerminalHandle {
   setCurrentOrderVolume?(control: { setValue(value: string): void }, symbol: TradingSymbol): void;
   saveAndCloseOnlyChartsDialogs?(): void;
   mainMenu?: MainMenu;
+  layoutPanelButtons?(): void;
   wantToReconnect?: boolean;
   restartOnReopen?: boolean;
   chartDialogs?: { hide(): unknown }[];
