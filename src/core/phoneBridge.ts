@@ -47,10 +47,10 @@ export class PhoneBridge {
     return (this.isPresent() && this.win.phoneBridge!.statusBar) || null;
   }
 
-  openInApp(url: string): boolean {
+  openInApp(url: string, target = '_blank'): boolean {
     const browser = this.isPresent() ? this.win.phoneBridge!.inAppBrowser : undefined;
     if (!browser) return false;
-    browser.open(url, '_blank');
+    browser.open(url, target);
     return true;
   }
 
@@ -61,14 +61,14 @@ export class PhoneBridge {
     return true;
   }
 
-  /** Outside links: only absolute http and https addresses leave the terminal. */
-  openExternal(url: string): boolean {
+  /** Outside links: only absolute http and https addresses leave the terminal; "_system" asks for the phone's own browser. */
+  openExternal(url: string, target = '_blank'): boolean {
     if (!isOutsideLink(url)) {
       this.win.console.warn(`Refused to open "${url}": only absolute http and https links open`);
       return false;
     }
-    if (this.isReady() && this.openInApp(url)) return true;
-    this.browserOpen(url, '_blank', 'noopener');
+    if (this.isReady() && this.openInApp(url, target)) return true;
+    this.browserOpen(url, target, 'noopener');
     return true;
   }
 
@@ -97,6 +97,6 @@ export function createPhoneBridge(win: Window & typeof globalThis = window): Pho
   return phoneBridge;
 }
 
-export function openExternal(url: string): boolean {
-  return phoneBridge.openExternal(url);
+export function openExternal(url: string, target?: string): boolean {
+  return phoneBridge.openExternal(url, target);
 }
