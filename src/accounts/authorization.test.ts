@@ -27,7 +27,7 @@ const servers = [
 const spyTerminal = (extra: Partial<TerminalLike> = {}): TerminalLike => ({
   openSocket: vi.fn(),
   startTerminal: vi.fn(),
-  refresh: vi.fn(),
+  redrawTerminal: vi.fn(),
   signOut: vi.fn(async () => undefined),
   destroyTerminal: vi.fn(async () => undefined),
   ...extra,
