@@ -34,6 +34,9 @@ import { createLanguageSelect, showCurrentLanguage } from './languageSelect';
 import { readSavedInputs, saveFieldInput } from './savedInputs';
 import { authorizationSteps, failureResult, isOkReply, preloader, savedConnections, type SignInAccount } from './signInSteps';
 
+
+// The control base empties an instance on dispose, so its own members cannot record it.
+const disposed = new WeakSet<object>();
 export const BROKER_CODE_ID = 'cBrokerID';
 export const BROKER_DIALOG_CLASS = 'mobileDialogBrokerId';
 export const BROKER_DIALOG_ID = 'brokerIdDialog';
@@ -79,7 +82,6 @@ export class BrokerIdDialog extends MobileDialog {
   private declare _descriptionLabel: HeaderLabel;
   private declare _continueBtn: Button;
   private declare _demoBtn: Button | null;
-  private declare _disposed: boolean;
 
   constructor(props: Props = {}) {
     const content = Utils.htmlToDOM(Templates.BrokerIdDialog) as HTMLElement;
@@ -89,7 +91,6 @@ export class BrokerIdDialog extends MobileDialog {
     this._guestDomain = settings?.appGuestDomain ?? '';
     this._code = null;
     this._withoutKeyboard = true;
-    this._disposed = false;
     this._nodes = {
       $language: content.querySelector<HTMLElement>('.LanguagePlace'),
       $controls: content.querySelector<HTMLElement>('.ControlsGroup'),
@@ -254,7 +255,7 @@ export class BrokerIdDialog extends MobileDialog {
 
   /** The bus notice that a broker configuration has loaded; only a chosen demo acts on it. */
   _onAppConfigured(): void {
-    if (this._disposed || !dialogRouter || dialogRouter.proceed) return;
+    if (disposed.has(this) || !dialogRouter || dialogRouter.proceed) return;
     void this._guestDemo();
   }
 
@@ -386,8 +387,8 @@ export class BrokerIdDialog extends MobileDialog {
   }
 
   override dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (disposed.has(this)) return;
+    disposed.add(this);
     this._unsubscribe();
     this._languageBtn.dispose();
     this._codeInput.dispose();

@@ -42,6 +42,9 @@ import { authorizationSteps, failureResult, isOkReply, preloader, savedConnectio
 const { authMethods } = TerminalConstants;
 export type SignInMethod = (typeof authMethods)[keyof typeof authMethods];
 
+
+// The control base empties an instance on dispose, so its own members cannot record it.
+const disposed = new WeakSet<object>();
 export const SIGN_IN_DIALOG_CLASS = 'mobileDialogSignIn';
 export const SIGN_IN_FORM_NAME = 'Authorization';
 export const EMAIL_SIGN_IN_BTN_ID = 'emailSignInBtn';
@@ -137,7 +140,6 @@ export class MobileDialogSignIn extends MobileDialog {
   private declare _typePlace: HTMLElement | null;
   private declare _footer: HTMLElement | null;
   private declare _footerText: HTMLElement | null;
-  private declare _disposed: boolean;
 
   constructor(props: Props = {}) {
     const header = Utils.htmlToDOM(Templates.DialogHeadPanel) as HTMLElement;
@@ -150,7 +152,6 @@ export class MobileDialogSignIn extends MobileDialog {
     this._lastAccount = undefined;
     this.withoutKeyboard = true;
     this.withoutLogo = false;
-    this._disposed = false;
     this.controlsNode = content.querySelector<HTMLElement>('.DControls');
     this._typePlace = content.querySelector<HTMLElement>('.SignInTypePlace');
     this._footer = content.querySelector<HTMLElement>('.DFooter');
@@ -367,8 +368,8 @@ export class MobileDialogSignIn extends MobileDialog {
   }
 
   override dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (disposed.has(this)) return;
+    disposed.add(this);
     this._unsubscribe();
     this.disposeList([
       this._languageBtn,
@@ -389,11 +390,13 @@ export class MobileDialogSignIn extends MobileDialog {
   /** The text is shown as text; the caller marks the dialog with `alert` after it. */
   setErrorMessage(message: string): void {
     preloader.hide();
+    if (disposed.has(this)) return;
     toast?.show(message);
     this._passChanged = false;
   }
 
   unblockButtons(): void {
+    if (disposed.has(this)) return;
     if (this._inputCheck().pass) this._signInBtn.setEnabled(true);
     this._backBtn?.setEnabled(true);
   }
