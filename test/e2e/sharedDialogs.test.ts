@@ -144,7 +144,8 @@ describe('curtain under a real finger', () => {
     const opened = await openPage({ width: 400, height: 700 });
     await shared(opened.page, (s) => s.sheet());
     await opened.page.waitForSelector('.TestSheet.Shown');
-    await opened.page.waitForTimeout(50);
+    // The sheet rises for 0.5 s first.
+    await opened.page.waitForTimeout(600);
     return opened;
   }
 
