@@ -55,7 +55,7 @@ describe('account service sign-in', () => {
   it('signs the trader in on the last account with a session token bound to 50001', async () => {
     const { status, body } = await login('trader@example.com');
     expect(status).toBe(200);
-    expect(body).toMatchObject({ result: 'OK', orvUserId: 11, vexoAccountId: 50001, vexoServerId: 1, vexoServerHost: 'http://127.0.0.1' });
+    expect(body).toMatchObject({ result: 'OK', orvUserId: 11, vexoAccountId: 50001, vexoServerId: '1', vexoServerHost: 'http://127.0.0.1' });
     expect(body.vexoServerPort).toBe(server.ports.trade);
     for (const field of ['orvToken', 'qeltToken', 'vexoToken']) expect(body[field]).toMatch(/.{16,}/);
     expect(await loginInfoOf(body.vexoToken)).toMatchObject({ login: '50001', isLoggedInByInvestorPassword: '0' });
@@ -103,8 +103,8 @@ describe('routes of a signed-in user', () => {
     const headers = bearer(body.orvToken);
     const accounts = await (await kvs('/v3/users/12/accounts', { headers })).json();
     expect(accounts.accounts).toEqual([
-      { orvAccountId: 701, vexoAccountId: 50001, isDemo: false, vexoServerId: 1 },
-      { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: 1 },
+      { orvAccountId: 701, vexoAccountId: 50001, isDemo: false, vexoServerId: '1' },
+      { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: '1' },
     ]);
     const data = await (await kvs('/v3/users/12/accounts/vexoServersAccountsData', { headers })).json();
     expect(data.accounts[1]).toEqual({ vexoAccountId: 50002, data: { balance: '-120.40', depositCurrency: 'EUR' } });

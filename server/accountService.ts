@@ -266,7 +266,7 @@ export class AccountService {
       const login = String(body?.vexoAccountId ?? '');
       const account = this.accounts.get(login);
       const granted =
-        typeof body?.vexoAccountId === 'number' && body.vexoServerId === seed.vexoServerId && account
+        typeof body?.vexoAccountId === 'number' && typeof body.vexoServerId === 'number' && String(body.vexoServerId) === seed.vexoServerId && account
           ? this._trading.accounts.authorize(login, textField(body, 'password'))
           : undefined;
       if (!granted) return [401, { result: KvsResults.incorrectPassword }];

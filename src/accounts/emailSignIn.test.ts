@@ -86,6 +86,6 @@ it('an e-mail sign-in stores the account-service tokens and opens a session boun
   expect(accounts.getLastAccount()).toMatchObject({ Server: `http://127.0.0.1:${server.ports.trade}`, Token: reply!.vexoToken });
   expect(accounts.currentAccount.Login).toBe('50001');
   expect(session).toBeDefined();
-  await vi.waitFor(() => expect(storage.get('KvsServerId')).toBe(1));
+  await vi.waitFor(() => expect(storage.localGet('KvsServerId')).toBe('1'));
   expect(await session).toMatchObject({ login: '50001', isLoggedInByInvestorPassword: '0' });
 });

@@ -392,7 +392,8 @@ export interface KvsAccountEntry {
   orvAccountId: number;
   vexoAccountId: number;
   isDemo: boolean;
-  vexoServerId: number;
+  /** A number in text, like the configured servers' `VexoServerId`. */
+  vexoServerId: string;
 }
 
 export interface KvsAccountData {
@@ -402,7 +403,7 @@ export interface KvsAccountData {
 
 export interface KvsVexoServer {
   host: string;
-  id: number;
+  id: string;
 }
 
 export interface KvsCountry {
