@@ -1,7 +1,8 @@
 // Builds the deployed web tree: public/ copied as it is, then every classic script bundled
 // under the fixed, unhashed name that the start page or the manifest loads it by.
 import { build } from 'esbuild';
-import { cpSync, rmSync, mkdirSync } from 'node:fs';
+import { cpSync, rmSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { classicScripts } from './entries';
@@ -13,6 +14,7 @@ export async function buildWebTree(): Promise<void> {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   cpSync(join(root, 'public'), dist, { recursive: true });
+  writeBrokerTexts();
   await Promise.all(
     classicScripts.map((s) =>
       build({
@@ -27,10 +29,23 @@ export async function buildWebTree(): Promise<void> {
         // Dialog routes, history titles and console messages use class names, also when minified.
         keepNames: true,
         logLevel: 'warning',
+        // Browser tests build with TEST_BUILD=1; only that build carries the test handle.
+        define: { __TEST_BUILD__: process.env.TEST_BUILD === '1' ? 'true' : 'false' },
         ...(s.globalName ? { globalName: s.globalName } : {}),
       }),
     ),
   );
+}
+
+/**
+ * The broker folder holds data only: the build turns the shipped constant texts script into
+ * the JSON file the terminal fetches from a broker's address.
+ */
+function writeBrokerTexts(): void {
+  const script = readFileSync(join(root, 'public', 'mobileTerminal', 'settings', 'constants.js'), 'utf8');
+  const scope: { Constants?: unknown } = {};
+  runInNewContext(`${script}\n;this.Constants = Constants;`, scope, { timeout: 1000 });
+  writeFileSync(join(dist, 'mobileTerminal', 'settings', 'broker', 'Constants.json'), JSON.stringify(scope.Constants, null, 2) + '\n');
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -28,6 +28,7 @@ import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBr
 import { createPageRouter, pageRouter, type PageId } from './pageRouter';
 import { quotesTable } from './quotesTable';
 import { tradeTable } from './tradeTable';
+import { installTestHandle, isTestBuild } from './testHandle';
 
 export const BROKER_FOLDER = 'mobileTerminal/settings/broker/';
 export const LOGO_FILE = 'logo.png';
@@ -245,6 +246,7 @@ export class AppLoader {
 
   async init(): Promise<void> {
     const env = this._env;
+    if (isTestBuild()) installTestHandle();
     this.createEngineInstances();
     this.startParams = env.params(false);
     const store = env.storage();

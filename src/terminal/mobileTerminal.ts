@@ -328,6 +328,8 @@ export class MobileTerminalObject extends Control {
   declare _ownSocket: unknown;
   /** Set by the authorization controller while it tears this terminal down. */
   declare isBeingDestroyed: boolean;
+  /** Which terminal object of the page this is, from 1. */
+  declare serial: number;
 
   constructor(props: TerminalProps = {}) {
     const env = { ...defaultTerminalEnv, ...props.terminalEnv };
@@ -1170,10 +1172,14 @@ export interface MobileTerminalHandle {
 export const MobileTerminal = MobileTerminalObject;
 export type MobileTerminal = MobileTerminalHandle;
 
+let terminalCount = 0;
+
 export function createMobileTerminal(terminalEnv?: Partial<TerminalEnv>): MobileTerminalObject {
   const state = terminalEnv?.appState?.() ?? sharedAppState;
   (state.mobileTerminalInstance as { dispose?: () => void } | null)?.dispose?.();
   const terminal = new MobileTerminal({ terminalEnv });
+  terminalCount += 1;
+  terminal.serial = terminalCount;
   state.mobileTerminalInstance = terminal;
   return terminal;
 }
