@@ -21,8 +21,8 @@ vi.mock('./authorization', () => ({
 }));
 
 const accounts: KvsAccountEntry[] = [
-  { orvAccountId: 701, vexoAccountId: 50001, isDemo: false, vexoServerId: 1 },
-  { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: 1 },
+  { orvAccountId: 701, vexoAccountId: 50001, isDemo: false, vexoServerId: '1' },
+  { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: '1' },
 ];
 
 let fixture: AccountServiceFixture;

@@ -101,7 +101,7 @@ function rows(panel: AccountSelector): string[][] {
   ]);
 }
 
-const entry = (orvAccountId: number, vexoAccountId: number, isDemo: boolean, vexoServerId = 1): KvsAccountEntry => ({ orvAccountId, vexoAccountId, isDemo, vexoServerId });
+const entry = (orvAccountId: number, vexoAccountId: number, isDemo: boolean, vexoServerId = '1'): KvsAccountEntry => ({ orvAccountId, vexoAccountId, isDemo, vexoServerId });
 
 describe('AccountSelector rows', () => {
   it('the account in use comes first, then the real and then the demo accounts, in list order', async () => {
@@ -121,7 +121,7 @@ describe('AccountSelector rows', () => {
   it('the signed-in number on another server is another account: it gets its balance and a tap switches to it', async () => {
     signedInTrader(50001);
     const panel = await open();
-    panel.fillAllAccounts([entry(701, 50001, false, 1), entry(709, 50001, false, 2)]);
+    panel.fillAllAccounts([entry(701, 50001, false, '1'), entry(709, 50001, false, '2')]);
     const other = panel.$accountsContainer!.children[1] as HTMLElement;
     expect(other.classList.contains('CurrentAccount')).toBe(false);
     panel.fillAccountsBalance([{ vexoAccountId: 50001, data: { balance: '10.5', depositCurrency: 'EUR' } }]);
