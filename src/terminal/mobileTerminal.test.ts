@@ -248,6 +248,20 @@ describe('close of the session', () => {
     expect(h.sockets).toHaveLength(2);
   });
 
+  it('a guest whose accepted reply already started a terminal gets no second one', () => {
+    const h = setup();
+    h.trader.guest = true;
+    h.auth.acceptAuthorizationReply.mockImplementation(() => {
+      h.state.authTokenReceivedSuccessfully = true;
+      createMobileTerminal(h.env).startTerminal();
+    });
+    h.start();
+    h.openLast().closed(1006);
+    vi.advanceTimersByTime(1000);
+    expect(h.auth.setStateAfterAuthorization).not.toHaveBeenCalled();
+    expect(h.sockets).toHaveLength(2);
+  });
+
   it("a guest's missed pong counts as 4000 whatever the platform reports", () => {
     const h = setup();
     h.trader.guest = true;

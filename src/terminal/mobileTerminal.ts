@@ -1029,13 +1029,20 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
     env.toast(env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
     lifecycle.fail();
   };
+  const closed = env.appState().mobileTerminalInstance;
   const signIn = (): void => {
     auth.authorization?.(
       account,
       (reply) => {
         auth.acceptAuthorizationReply?.(account, reply);
-        if (state.authTokenReceivedSuccessfully) auth.setStateAfterAuthorization?.(false, account);
-        else lifecycle.fail();
+        if (!state.authTokenReceivedSuccessfully) {
+          lifecycle.fail();
+          return;
+        }
+        // A guest's accepted reply starts a terminal by itself; a second one would open a second socket.
+        const current = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
+        if (current && current !== closed && !current.disposed) return;
+        auth.setStateAfterAuthorization?.(false, account);
       },
       (error) => {
         env.reportError(CONNECTION_ERROR_TEXT, String((error as { msgResult?: unknown })?.msgResult ?? ''));
