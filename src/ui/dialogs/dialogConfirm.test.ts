@@ -214,12 +214,19 @@ describe('DialogConfirm with a package', () => {
     expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([false, false, false]);
   });
 
-  it('the answer to a position change releases and has the package check its values again', async () => {
+  it.each([
+    ['success', null],
+    ['Invalid stops', 'DialogConfirm'],
+  ])('a position change answered %j releases, has the package check its values, and the next positions message leaves %j open', async (result, open) => {
     const pack = fakePackage(position);
+    createAccountStore().positions = [{ id: 11, symbolName: 'EURUSD', positionType: 'Buy', volume: 1, openPrice: 1 }];
     const { dialog } = await openTrade(pack);
     yes(dialog).click();
-    socketMessage({ msgType: 'changePosition', msgResult: 'success' });
+    socketMessage({ msgType: 'changePosition', msgResult: result });
     expect([pack.frozen, pack.checks, disabled(yes(dialog))]).toEqual([false, 1, false]);
+    socketMessage({ msgType: 'positions', msgResult: 'success' });
+    await settle();
+    expect(current()?.constructor.name ?? null).toBe(open);
   });
 
   it('closing leaves the socket and the bus without the dialog', async () => {

@@ -262,9 +262,10 @@ export class DialogConfirm extends MobileDialog {
     }
   }
 
-  private _release(): void {
+  /** Unlocks the dialog; a request still counts as sent only while its success awaits the positions message. */
+  private _release(keepSent = false): void {
     if (isPositionPackage(this.positionPackage)) this.positionPackage.unfreeze();
-    this.requestIsSent = false;
+    this.requestIsSent = keepSent && this.requestIsSent;
     this.setButtonsEnabled(true);
   }
 
@@ -295,7 +296,8 @@ export class DialogConfirm extends MobileDialog {
         break;
       }
       case 'changePosition':
-        this._release();
+        // The positions message that follows a successful change closes the dialog.
+        this._release(isSuccess(message.msgResult));
         this.positionPackage?.checkStopLevels?.();
         break;
       default:
