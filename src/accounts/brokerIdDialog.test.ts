@@ -34,7 +34,7 @@ const fakes = vi.hoisted(() => {
   const controller = {
     sendTerminalVersion: (_server: unknown, ok: () => void, _fail: (e?: unknown) => void) => ok(),
     authorization: (_account: unknown, _ok: (r: unknown) => void, _fail: (e?: unknown) => void) => undefined,
-    acceptAuthorizationReply: () => undefined,
+    acceptAuthorizationReply: (_account: unknown, _reply: unknown) => undefined,
     connectionLost: () => undefined,
     resetAttempt: () => undefined,
   };
@@ -229,7 +229,11 @@ describe('guest demo', () => {
       order.push('version');
       ok();
     });
-    const authorization = vi.spyOn(fakes.controller, 'authorization').mockImplementation(() => void order.push('authorization'));
+    const authorization = vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, ok) => {
+      order.push('authorization');
+      ok({ token: 'guest-token' });
+    });
+    const accept = vi.spyOn(fakes.controller, 'acceptAuthorizationReply');
     storage.set(storageKeys.kvsToken, 'stale');
     const dialog = await open();
     dialog.demoButton!.getDomNode()!.click();
@@ -242,6 +246,7 @@ describe('guest demo', () => {
     expect(requests[1]!.body).toMatchObject({ region: 'demo', address: 'demo', index: '0', delay: '0', realAccount: '0', patronimic: '' });
     expect(storage.localGet(storageKeys.accountNumber)).toEqual({ accNumber: '70123', accTypeIsLive: false });
     expect(authorization.mock.calls[0]![0]).toMatchObject({ Login: '70123', Password: 'Guest1pass', isGuestMode: true, Server: { Name: 'Forex Demo' } });
+    expect(accept).toHaveBeenCalledWith(expect.objectContaining({ Login: '70123' }), { token: 'guest-token' });
   });
 
   it("past the demo server's cap the socket's error dialog names it and metrics get the context", async () => {

@@ -331,7 +331,7 @@ export class BrokerIdDialog extends MobileDialog {
             account,
             (reply) => {
               savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
-              steps.acceptAuthorizationReply?.(reply, account);
+              steps.acceptAuthorizationReply?.(account, reply);
             },
             (error) => fail(error),
           );
@@ -345,7 +345,7 @@ export class BrokerIdDialog extends MobileDialog {
       account,
       (reply) => {
         storage?.clearKvsDataFromStorage();
-        steps.acceptAuthorizationReply?.(reply, account);
+        steps.acceptAuthorizationReply?.(account, reply);
       },
       (error) => fail(error),
     );

@@ -690,7 +690,7 @@ export class MobileDialogSignIn extends MobileDialog {
       tradingUtils?.onError(account, error);
       metricsReporter?.reportError(failureResult(error) || String((error as { msgResult?: unknown })?.msgResult ?? ''), context);
     };
-    const forgetTypedAccount = (): void => writeSavedInputs({ [FIELD_IDS.login]: '', [FIELD_IDS.server]: '' });
+    const forgetTypedAccount = (): void => savedConnections().clearAuthInput?.();
     if (proxy) {
       await kvsClient?.vexoServerAuthenticate(
         account,
@@ -700,7 +700,7 @@ export class MobileDialogSignIn extends MobileDialog {
             account,
             (reply) => {
               dialogRouter?.setOverriddenProps(this, { showProps: { typeSignIn: authMethods.email } });
-              steps.acceptAuthorizationReply?.(reply, account);
+              steps.acceptAuthorizationReply?.(account, reply);
               steps.setStateAfterAuthorization?.(false, account);
               forgetTypedAccount();
             },
@@ -714,7 +714,7 @@ export class MobileDialogSignIn extends MobileDialog {
     await steps.authorization?.(
       account,
       (reply) => {
-        steps.acceptAuthorizationReply?.(reply, account);
+        steps.acceptAuthorizationReply?.(account, reply);
         if (connectionState?.authTokenReceivedSuccessfully) steps.setStateAfterAuthorization?.(false, account);
         else tradingUtils?.onError(account, undefined);
         forgetTypedAccount();

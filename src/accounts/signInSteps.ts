@@ -20,7 +20,7 @@ export interface SignInAccount {
 export interface AuthorizationSteps {
   sendTerminalVersion(server: ServerConnectionRecord | ServerRecord, onSuccess: Callback, onError: Callback): unknown;
   authorization(account: SignInAccount, onSuccess: Callback, onError: Callback): unknown;
-  acceptAuthorizationReply(reply: unknown, account: SignInAccount): unknown;
+  acceptAuthorizationReply(account: SignInAccount, reply: unknown): unknown;
   setStateAfterAuthorization(error: string | false, account: SignInAccount | unknown): unknown;
   signInByEmail(data: unknown): Promise<unknown> | unknown;
   resetAttempt(): void;
@@ -61,6 +61,8 @@ export interface SavedConnections {
   updateAuthAccount(record: { login?: string; password?: string; server?: ServerRecord; serverIndex?: number }): void;
   updateBrokers(kvsUrl: string, email: string): void;
   getLastAccount(): LastEntry;
+  /** Forgets the typed login and server of the saved-inputs record. */
+  clearAuthInput(): void;
 }
 
 export function authorizationSteps(): Partial<AuthorizationSteps> {
