@@ -126,6 +126,47 @@ describe('account service requests', () => {
   });
 });
 
+describe('requests the service answers', () => {
+  type Call = (kvs: KvsClient, ok: (a: unknown) => void, err: (e: unknown) => void) => Promise<unknown>;
+  it.each<[string, Call, string, unknown]>([
+    ['countries', (k, ok, err) => k.getCountryList(ok, err), 'GET /v3/countries', undefined],
+    ['code check', (k, ok, err) => k.validateActivationCode({ email: 'new@example.com', code: '246810' }, ok, err), 'POST /v3/validateActivationCode', { email: 'new@example.com', code: '246810' }],
+    ['recovery', (k, ok, err) => k.recoverPassword('new@example.com', ok, err), 'POST /v3/recoverPassword', { email: 'new@example.com' }],
+    [
+      'new password',
+      (k, ok, err) => k.setNewPassword({ email: 'new@example.com', code: '246810', password: 'Passw0rd1' }, ok, err),
+      'POST /v3/setNewPassword',
+      { email: 'new@example.com', code: '246810', password: 'Passw0rd1' },
+    ],
+    [
+      'registration',
+      (k, ok, err) => k.registerUser({ name: 'R', surname: 'S', email: 'r@example.com', phone: '1', country: 'Cyprus', password: 'Regpass12' }, ok, err),
+      'POST /v3/register',
+      { name: 'R', surname: 'S', email: 'r@example.com', phone: '1', country: 'Cyprus', password: 'Regpass12' },
+    ],
+    ['activation', (k, ok, err) => k.activate({ email: 'r@example.com', code: '246810' }, ok, err), 'POST /v3/activate', { email: 'r@example.com', code: '246810', skipVEXOSessionId: 'trade-token' }],
+  ])('the %s request reaches the service and is answered "OK"', async (_name, call, request, body) => {
+    storage.sessionSet(storageKeys.token, 'trade-token');
+    const { answer, failure } = await outcome((ok, err) => call(client(), ok, err));
+    expect(`${sent[0]!.method} ${new URL(sent[0]!.url).pathname}`).toBe(request);
+    expect(sent[0]!.body).toEqual(body);
+    expect([answer?.result, failure]).toEqual(['OK', undefined]);
+  });
+
+  it('lists the servers and the account balances with the stored credentials', async () => {
+    const kvs = client();
+    const { answer: signIn } = await outcome((ok, err) => kvs.loginByEmail({ email: 'trader@example.com', password: 'Passw0rd1' }, ok, err));
+    storage.set(storageKeys.kvsToken, signIn!.orvToken);
+    storage.set(storageKeys.kvsUserId, signIn!.orvUserId);
+    const servers = await outcome((ok, err) => kvs.getVexoServers({ kvsToken: signIn!.orvToken, onlyDemo: false }, ok, err));
+    const balances = await outcome((ok, err) => kvs.getServersAccountsData(ok, err));
+    expect(sent[1]!.url).toBe(`${kvsUrl()}/v3/vexoServers?onlyDemo=false`);
+    expect(sent[2]!.headers).toMatchObject({ Accept: 'application/json', Authorization: `Bearer ${signIn!.orvToken}` });
+    expect(servers.answer?.vexoServers).toEqual([{ host: 'http://127.0.0.1', id: '1' }]);
+    expect(balances.answer?.accounts.map((a: { data: { balance: string } }) => a.data.balance)).toEqual(['2500.75', '-120.40']);
+  });
+});
+
 describe('proxy probe', () => {
   it('without an account service calls the error callback once, sends nothing and answers false', async () => {
     const onError = vi.fn();
