@@ -101,8 +101,8 @@ describe('ErrorDialog look', () => {
     expect(title(top()!)).toBe(want);
   });
 
-  it('sets the message as text, stands at z-index 1000 in the overlay container, and keeps the callback uncalled', async () => {
-    const callback = vi.fn();
+  it('sets the message as text, stands at z-index 1000 in the overlay container, and keeps a callback record uncalled', async () => {
+    const callback = { handler: vi.fn() };
     await showError(world.router, { msg: '<img src=x onerror=alert(1)>', callback });
     const dialog = top()!;
     expect(dialog.getMessageNode()!.querySelector('img')).toBeNull();
@@ -111,7 +111,22 @@ describe('ErrorDialog look', () => {
     expect(dialog.getDomNode()!.closest('#ZQDialogsOverlayContainer')).not.toBeNull();
     expect(dialog.callback).toBe(callback);
     await vi.advanceTimersByTimeAsync(3000);
+    expect(callback.handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its timer', async () => vi.advanceTimersByTimeAsync(2001)],
+    ['its button', async () => {
+      (world.router.currentDialogInstanceOverlay as ErrorDialog).closeButton!.getDomNode()!.click();
+      await vi.advanceTimersByTimeAsync(1);
+    }],
+  ])('a callback function runs once, after the dialog has closed by %s', async (_how, close) => {
+    const callback = vi.fn(() => expect(top()?.getIsOpen() ?? false).toBe(false));
+    await showError(world.router, { msg: 'x', callback });
     expect(callback).not.toHaveBeenCalled();
+    await close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('without a message the content stays as the template made it', async () => {

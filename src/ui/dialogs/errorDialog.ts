@@ -80,6 +80,7 @@ export class ErrorDialog extends MobileDialog {
     this._Callback = props.callback;
     if (props.callback !== undefined) this.callback = props.callback;
     this._fitContentToHeight = false;
+    this.Closed.add(new Delegate(this, this._onClosed));
     this.closeButton = createButton({
       ParentNode: this.getDomNode()?.querySelector<HTMLElement>(BUTTONS_SELECTOR) ?? null,
       Key: ErrorDialogTexts.close.key,
@@ -124,6 +125,21 @@ export class ErrorDialog extends MobileDialog {
     if (this._closing || router?.currentDialogInstanceOverlay !== this) return;
     this._closing = true;
     void router.goBackOverlay();
+  }
+
+  /**
+   * A function handed over as callback runs once when the dialog has closed (the socket's callers
+   * rely on it); a record such as {handler} is only kept for the caller.
+   */
+  private _onClosed(): void {
+    const callback = this._Callback;
+    this._Callback = undefined;
+    if (typeof callback !== 'function') return;
+    try {
+      callback();
+    } catch (error) {
+      console.error('An error dialog callback failed', error);
+    }
   }
 
   private _onCloseClick(): void {
