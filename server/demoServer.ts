@@ -122,7 +122,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           }
           const accept = (): void =>
             sessions.handleUpgrade(req, socket, head, (ws) => {
-              const entry = trading.log.session(token);
+              const entry = trading.log.session(token, trading.accounts.grantOf(token)?.account.login);
               ws.on('message', (data) => trading.log.frame(token, data.toString()));
               ws.on('close', () => (entry.open = false));
               startSession(ws, token, trading);

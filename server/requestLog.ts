@@ -5,6 +5,8 @@ import { COMMAND_FIELD } from '../src/net/protocol';
 
 export interface LoggedSession {
   token: string;
+  /** The account the token is bound to; undefined for an unknown token. */
+  login: string | undefined;
   at: number;
   open: boolean;
 }
@@ -32,8 +34,8 @@ export class RequestLog {
   readonly frames: LoggedFrame[] = [];
   readonly web: LoggedWebRequest[] = [];
 
-  session(token: string): LoggedSession {
-    const entry = { token, at: Date.now(), open: true };
+  session(token: string, login?: string): LoggedSession {
+    const entry = { token, login, at: Date.now(), open: true };
     this.sessions.push(entry);
     return entry;
   }

@@ -65,7 +65,7 @@ describe('session controls of the demo server', () => {
     ws.send(JSON.stringify({ [COMMAND_FIELD]: PING_CODE }));
     await expect.poll(() => server.control.log.frames.length).toBe(1);
     const log = server.control.log;
-    expect(log.sessions.map((s) => s.token)).toEqual([token]);
+    expect(log.sessions.map((s) => [s.token, s.login])).toEqual([[token, '1001']]);
     expect(log.frames[0]).toMatchObject({ token, commandCode: PING_CODE });
     expect(log.web.find((w) => w.path === VERSION_PATH)).toMatchObject({
       service: 'trade',
