@@ -24,7 +24,7 @@ export const accountTemplates: Record<string, string> = {
   DialogEmailConfirm:
     '<div class="DialogEmailConfirm"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
   SendAgainButton:
-    '<div class="ZQButton SendAgainButton"><span class="ZQButtonText"></span><span class="SendAgainTimer"></span></div>',
+    '<div class="ZQButton SendAgainButton"><span class="ZQButtonText SendAgainText"></span><span class="SendAgainCountdown"></span></div>',
 
   AccountSelector: '<div class="ZQAccountSelector"><div class="accountsContainer"></div></div>',
   AccountSelectorRow:
@@ -43,7 +43,10 @@ export const accountTemplates: Record<string, string> = {
 
   DepositContent: '<div class="DepositContent"></div>',
 
-  MobileDialogRegistrationContent: '<div class="MobileDialogRegistrationContent"><div class="DControls"></div></div>',
+  MobileDialogRegistrationContent:
+    '<div class="MobileDialogRegistrationContent"><div class="DControls"></div><div class="CompanyLogo"></div></div>',
+  EmailCodeDescription: '<div class="EmailCodeDescription"></div>',
+  AgreementLink: '<a class="AgreementLink"></a>',
   DialogPasswordRecoveryContent:
     '<div class="DialogPasswordRecoveryContent"><div class="CompanyLogo"></div><div class="DControls"></div></div>',
   MobileDialogChangeKvsPass:
