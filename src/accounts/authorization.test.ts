@@ -15,6 +15,7 @@ let kvs: { isProxyMode: Fn; restoreVexoToken: Fn; getVexoServers: Fn; getPortali
 let api: { sendTerminalVersion: Fn; authorization: Fn };
 let current: TerminalLike | null;
 let created: TerminalLike[];
+let madeWith: Partial<TerminalLike>;
 let brokers: { KvsUrl?: string; KvsPorts?: { Server: string; Quotes: string; Default: string } };
 let accounts: AccountConnectionInfo;
 let notify: Fn;
@@ -27,7 +28,7 @@ const servers = [
 const spyTerminal = (extra: Partial<TerminalLike> = {}): TerminalLike => ({
   openSocket: vi.fn(),
   startTerminal: vi.fn(),
-  redrawTerminal: vi.fn(),
+  refresh: vi.fn(),
   signOut: vi.fn(async () => undefined),
   destroyTerminal: vi.fn(async () => undefined),
   ...extra,
@@ -37,7 +38,7 @@ function controller(): Authorization {
   const terminal: Partial<TerminalHost> = {
     current: () => current,
     create: () => {
-      current = spyTerminal();
+      current = spyTerminal(madeWith);
       created.push(current);
       return current;
     },
@@ -75,6 +76,7 @@ beforeEach(() => {
   api = { sendTerminalVersion: vi.fn(), authorization: vi.fn() };
   current = null;
   created = [];
+  madeWith = {};
   brokers = {};
   notify = vi.fn();
   AccountConnectionInfo.resetShared();
@@ -198,12 +200,16 @@ describe('sign-in by account number', () => {
     expect(storage.localGet('ConnectionInfo')).toBeNull();
   });
 
-  it('a granted reply saves the account and the state step starts a new terminal', async () => {
+  it.each([
+    ['starts a new terminal', {}, 1, 0],
+    ['refreshes a new terminal that already has its main menu', { mainMenu: {} }, 0, 1],
+  ])('a granted reply saves the account and the state step %s', async (_name, extra, starts, refreshes) => {
+    madeWith = extra;
     const auth = controller();
     auth.acceptAuthorizationReply(account, { msgResult: 'success', token: 'tok' });
     await auth.setStateAfterAuthorization(false, account);
     expect(accounts.getLastAccount()).toMatchObject({ Server: 'Real', Login: '5', Token: 'tok' });
-    expect(created[0]!.startTerminal).toHaveBeenCalledTimes(1);
+    expect([(created[0]!.startTerminal as Fn).mock.calls.length, (created[0]!.refresh as Fn).mock.calls.length]).toEqual([starts, refreshes]);
   });
 
   it('a refused sign-in brings the sign-in dialog back with the error text', async () => {

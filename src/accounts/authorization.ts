@@ -37,8 +37,8 @@ export const SERVER_UNAVAILABLE_KEY = 'cThisServerUnavailable';
 export interface TerminalLike {
   openSocket?(): void;
   startTerminal?(): void;
-  /** Rebuilds the shell; runs instead of the start when the terminal already has its main menu. */
-  redrawTerminal?(): void;
+  /** Runs instead of the start when the terminal already has its main menu. */
+  refresh?(): void;
   destroyTerminal?(): Promise<void>;
   signOut?(): Promise<void>;
   saveAndCloseChartsWindows?(): unknown;
@@ -46,8 +46,8 @@ export interface TerminalLike {
   clearTraderState?(): void;
   /** Empties the container of the pages. */
   clearPageContainer?(): void;
-  /** The element `destroyTerminal` empties and hides: the terminal container. */
-  _ParentNode?: HTMLElement | null;
+  /** The element `destroyTerminal` empties and hides. */
+  readonly pageElement?: HTMLElement | null;
   mainMenu?: { close?(): unknown } | undefined;
   isBeingDestroyed?: boolean;
 }
@@ -405,7 +405,7 @@ export class Authorization {
     const screens = this._screens;
     screens.hidePreloader();
     const terminal = this._terminal.current();
-    if (terminal?._ParentNode) terminal._ParentNode.style.display = '';
+    if (terminal?.pageElement) terminal.pageElement.style.display = '';
     if (terminal) {
       terminal.isBeingDestroyed = true;
       await terminal.destroyTerminal?.();
@@ -437,7 +437,7 @@ export class Authorization {
       await this._screens.clearRoute();
       this.clearAppData();
       const terminal = this._terminal.create();
-      if (terminal.mainMenu) terminal.redrawTerminal?.();
+      if (terminal.mainMenu) terminal.refresh?.();
       else terminal.startTerminal?.();
       return;
     }
