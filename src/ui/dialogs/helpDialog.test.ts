@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppState } from '../../core/appState';
 import { createMetricsReporter, type MetricsReporter } from '../../core/metricsReporter';
+import { TerminalConstants } from '../../core/terminalConstants';
 import { startDialogs, showError, type DialogsWorld } from '../../../test/support/dialogs';
 import { DialogClasses, type Props } from './dialogRouter';
 import type { ErrorDialog } from './errorDialog';
@@ -104,5 +106,20 @@ describe('HelpDialog', () => {
     await vi.advanceTimersByTimeAsync(600);
     await closing;
     expect(subscribed()).toBe(false);
+  });
+
+  it.each([
+    ['the chart page', TerminalConstants.mainMenuId.chart, true],
+    ['the quotes page', TerminalConstants.mainMenuId.quotes, false],
+  ])('a turn of the phone on %s leaves the sheet open: %s', async (_page, page, open) => {
+    createAppState().currentPage = page;
+    const help = await openHelp({ content: 'orderInfo' });
+    const clearRoute = vi.spyOn(world.router, 'clearRoute');
+    const initSizes = vi.spyOn(help, 'initSizes');
+    help._onOrientationChange();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(clearRoute).toHaveBeenCalledTimes(open ? 0 : 1);
+    expect(initSizes).toHaveBeenCalledTimes(open ? 1 : 0);
+    expect(world.router.currentDialogInstance === help).toBe(open);
   });
 });
