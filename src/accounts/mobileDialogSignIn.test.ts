@@ -8,6 +8,8 @@ import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import { KvsPaths, KvsResults } from '../net/protocol';
 import { createConnectionState } from '../net/connectionState';
+import { tradingUtils } from '../net/tradingUtils';
+import { createRequestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import type { ConfigGlobals } from '../settings/configGlobals';
 import { AppModeStore } from '../terminal/appModeStore';
 import { createBlockScreen, type BlockScreen } from '../ui/dialogs/blockScreen';
@@ -74,6 +76,7 @@ const fixture = JSON.parse(readFileSync(resolve(__dirname, '../../server/fixture
 type Answer = () => Promise<Response>;
 let kvsOverride: Record<string, Answer>;
 let kvsCalls: string[];
+let kvsProxy: boolean;
 
 function json(status: number, body: unknown): Promise<Response> {
   return Promise.resolve(new Response(JSON.stringify(body), { status }));
@@ -82,7 +85,7 @@ function json(status: number, body: unknown): Promise<Response> {
 async function kvsFetch(url: string, init?: RequestInit): Promise<Response> {
   const path = new URL(url).pathname;
   kvsCalls.push(path);
-  if (path === KvsPaths.proxy) return json(200, { result: 'OK', proxy: false });
+  if (path === KvsPaths.proxy) return json(200, { result: 'OK', proxy: kvsProxy });
   if (path === KvsPaths.login) {
     const body = JSON.parse(String(init?.body)) as { email: string; password: string };
     const override = kvsOverride[body.email];
@@ -149,6 +152,7 @@ beforeEach(async () => {
   vi.spyOn(metrics, 'reportError').mockImplementation(() => undefined);
   kvsOverride = {};
   kvsCalls = [];
+  kvsProxy = false;
   createKvsClient({ fetch: kvsFetch, settings: { kvsUrl: () => 'http://kvs.test' } });
   fakes.connections.saved = {
     'Forex Demo': [
@@ -356,6 +360,56 @@ describe('sign-in by account number', () => {
   });
 });
 
+describe('account fill-in', () => {
+  it('an account in the show props selects its server and login and fills in its password', async () => {
+    const dialog = await open({ ...byNumber, account: { serverName: 'Forex Live', login: '60001' } });
+    expect(dialog._serverInput.getValue()).toBe('Forex Live');
+    expect(field(dialog, '_loginInput').value).toBe('60001');
+    expect(field(dialog, '_passInput').value).toBe('Live1pass');
+  });
+
+  it.each([
+    ['a current account with a last login of 0 selects its server by name', { Login: '60001', Server: { Name: 'Forex Live' } }, { Login: 0 }, 'Forex Live', '60001'],
+    ['no current account selects the first server', {}, {}, 'Forex Demo', ''],
+  ])('%s', async (_c, current, last, server, login) => {
+    fakes.connections.currentAccount = { ...current, Server: fakes.connections.servers.find((s) => s.Name === (current as { Server?: { Name: string } }).Server?.Name) };
+    if (!('Login' in current)) fakes.connections.currentAccount = {};
+    vi.spyOn(fakes.connections, 'getLastAccount').mockReturnValue(last as never);
+    const dialog = await open(byNumber);
+    expect(dialog._serverInput.getValue()).toBe(server);
+    expect(field(dialog, '_loginInput').value).toBe(login);
+  });
+});
+
+describe('failures of a sign-in by number', () => {
+  it('a refused account goes to the trading utilities with the account and the failure', async () => {
+    const onError = vi.spyOn(tradingUtils, 'onError').mockImplementation(() => undefined);
+    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, _ok, fail) => fail({ msgResult: 'Wrong password' }));
+    const dialog = await open(byNumber);
+    type(field(dialog, '_loginInput'), '50001');
+    dialog._signInBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ Login: '50001' }), { msgResult: 'Wrong password' });
+  });
+
+  it.each([
+    ['with an error, the presenter shows it', { msgResult: 'Invalid terminal version' }, 1, 0],
+    ['without one, the controller reports the lost server', undefined, 0, 1],
+  ])('a failed version report %s and the buttons come back', async (_c, error, presented, lost) => {
+    const presenter = createRequestErrorPresenter();
+    const show = vi.spyOn(presenter, 'showFetchErrorMessage').mockImplementation(() => undefined);
+    const connectionLost = vi.spyOn(fakes.controller, 'connectionLost');
+    vi.spyOn(fakes.controller, 'sendTerminalVersion').mockImplementation((_s, _ok, fail) => fail(error));
+    const dialog = await open(byNumber);
+    type(field(dialog, '_loginInput'), '50001');
+    dialog._signInBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(show).toHaveBeenCalledTimes(presented);
+    expect(connectionLost.mock.calls).toEqual(lost ? [[false]] : []);
+    expect(dialog._signInBtn.isEnabled).toBe(true);
+  });
+});
+
 describe('sign-in by e-mail', () => {
   async function signInAs(email: string, password = 'Passw0rd1'): Promise<MobileDialogSignIn> {
     const dialog = await open(byEmail);
@@ -378,6 +432,18 @@ describe('sign-in by e-mail', () => {
     });
     await signInAs('trader@example.com');
     expect(order).toEqual(['controller 50001', 'route cleared']);
+  });
+
+  it('in proxy mode without KvsPorts an "OK" answer shows "No response from KVS" and the dialog stays usable', async () => {
+    kvsProxy = true;
+    const signIn = vi.spyOn(fakes.controller, 'signInByEmail');
+    const show = vi.spyOn(toast, 'show');
+    const dialog = await signInAs('trader@example.com');
+    expect(show.mock.calls[0]![0]).toBe('No response from KVS');
+    expect(signIn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TOAST_DISPLAY_MS);
+    expect(dialog.getIsOpen()).toBe(true);
+    expect(dialog._signInBtn.isEnabled).toBe(true);
   });
 
   it('a failure with a token lists the accounts and opens the account choice over the sign-in dialog', async () => {

@@ -639,10 +639,11 @@ export class MobileDialogSignIn extends MobileDialog {
     this._clearIncorrect(this._incorrectInput);
     const check = this._inputCheck();
     if (check.pass) {
-      void this.signIn();
+      // Blocked before the sign-in starts, so a failure that comes back at once can release it.
       this._signInBtn.setEnabled(false);
       this._backBtn?.setEnabled(false);
       preloader.show();
+      void this.signIn();
       return;
     }
     check.field.showValueIsIncorrect();
