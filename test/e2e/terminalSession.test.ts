@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+import { CommandCodes, KvsPaths, PING_CODE, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const HANDLE = '__terminalTest';
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  /** Bodies of the requests to hosts outside this machine: answered here, never sent. */
+  outside: { url: string; body: unknown }[];
+}
+
+/** A phone in browser mode; nothing leaves the machine. */
+async function openPhone(path: string, initScript?: string): Promise<Opened> {
+  const { context, page } = await e2e.open(null as never, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const outside: Opened['outside'] = [];
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    async (route) => {
+      const body = route.request().postData();
+      outside.push({ url: route.request().url(), body: body ? JSON.parse(body) : undefined });
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    },
+  );
+  await context.route('**/mobileTerminal/settings/applicationSettings.js*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/applicationMode:\s*true/, 'applicationMode: false');
+    await route.fulfill({ response, body });
+  });
+  if (initScript) await context.addInitScript(initScript);
+  await page.goto(new URL(path, e2e.server.webUrl).href);
+  return { context, page, outside };
+}
+
+/** An account-service sign-in of the demo user; its token and user id go into the start address. */
+async function kvsLogin(): Promise<{ orvToken: string; orvUserId: string }> {
+  const res = await fetch(`http://127.0.0.1:${e2e.server.ports.kvs}${KvsPaths.login}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'trader@example.com', password: 'Passw0rd1', zq: true, terminalType: TERMINAL_TYPE_WEB }),
+  });
+  return (await res.json()) as { orvToken: string; orvUserId: string };
+}
+
+async function startAddress(extra = ''): Promise<string> {
+  const { orvToken, orvUserId } = await kvsLogin();
+  return `/?authToken=${encodeURIComponent(orvToken)}&authUserId=${encodeURIComponent(orvUserId)}${extra}`;
+}
+
+const log = () => e2e.server.control.log;
+const quotesShown = (page: Page) => page.waitForSelector('.MZQTerminalContainer .ZQQuotesPage', { timeout: 15000 });
+const serial = (page: Page) => page.evaluate((name) => (window as unknown as Record<string, { terminalSerial(): number }>)[name]!.terminalSerial(), HANDLE);
+
+describe('terminal session journeys', () => {
+  it('start-address credentials open the named account-control account, and the address shows "/"', async () => {
+    log().clear();
+    const { page } = await openPhone(await startAddress('&authOrvAccountId=702&authAccountId=50001'));
+    await quotesShown(page);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+    await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50002']);
+  });
+
+  it('the session reports the version, answers the ping at 10 s, stays open at 16 s and reports the connection after "traderGroup"', async () => {
+    log().clear();
+    const { page, outside } = await openPhone(await startAddress());
+    await quotesShown(page);
+    const started = Date.now();
+    expect(log().web.some((w) => w.method === 'POST' && w.path === VERSION_PATH)).toBe(true);
+    await expect.poll(() => outside.map((o) => o.body), { timeout: 10000 }).toContainEqual({
+      port: expect.any(String),
+      serverName: expect.any(String),
+      traderID: expect.anything(),
+      terminalVersion: expect.any(String),
+      terminalType: 'mobile',
+    });
+    await page.waitForTimeout(Math.max(0, 16000 - (Date.now() - started)));
+    const sessions = log().sessions;
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]!.open).toBe(true);
+    expect(log().frames.filter((f) => f.token === sessions[0]!.token && f.commandCode === PING_CODE).length).toBeGreaterThanOrEqual(1);
+    expect(await serial(page)).toBe(1);
+  }, 30000);
+
+  it('a session dropped by the server (1006) comes back after 1 s on a new terminal object', async () => {
+    log().clear();
+    const { page } = await openPhone(await startAddress());
+    await quotesShown(page);
+    await expect.poll(() => log().sessions.length).toBe(1);
+    const first = await serial(page);
+    const dropped = Date.now();
+    e2e.server.control.dropSession();
+    await expect.poll(() => log().sessions.length, { timeout: 10000 }).toBe(2);
+    expect(log().sessions[1]!.at - dropped).toBeGreaterThanOrEqual(900);
+    expect(log().sessions[1]!.open).toBe(true);
+    await expect.poll(() => serial(page)).toBeGreaterThan(first);
+  });
+
+  it('sign-out from the test handle opens no session within 5 s and leaves no quotes token', async () => {
+    log().clear();
+    const { page } = await openPhone(await startAddress());
+    await quotesShown(page);
+    await page.evaluate(() => localStorage.setItem('KvsQuotesToken', '"Q"'));
+    await page.evaluate((name) => (window as unknown as Record<string, { signOut(): Promise<void> }>)[name]!.signOut(), HANDLE);
+    await expect.poll(() => log().sessions.every((s) => !s.open)).toBe(true);
+    const count = log().sessions.length;
+    await page.waitForTimeout(5000);
+    expect(log().sessions).toHaveLength(count);
+    expect(await page.evaluate(() => localStorage.getItem('KvsQuotesToken'))).toBeNull();
+  });
+
+  it('a fast start shows the stored portfolio rows while the session start is held, then the live session clears FastLoad', async () => {
+    log().clear();
+    const settings = { Lang: 'en', Terminal: { OpenedCharts: [], LastPeriod: 201, LastPage: 3, ColorScheme: 'DefaultDark' }, LinesDefaults: {}, WindowsTemplates: {}, lastVolumeSelect: null, lastSumSelect: null };
+    const seed = `
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('FastStartReady', 'true');
+        localStorage.setItem('UserSettings', ${JSON.stringify(JSON.stringify(settings))});
+        localStorage.setItem('TradeTableSnapshot', ${JSON.stringify(JSON.stringify([{ rowId: '1_Buy', symbolName: 'EURUSD', positionType: 'Buy' }]))});
+      }`;
+    e2e.server.control.holdSessionStart(2500);
+    try {
+      const { page } = await openPhone(await startAddress(), seed);
+      const row = await page.waitForSelector('.ZQPortfolioPage .TradeRow', { timeout: 10000 });
+      expect(await row.textContent()).toBe('EURUSD');
+      expect(await page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('true');
+      await expect.poll(() => log().sessions.length, { timeout: 15000 }).toBe(1);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('false');
+    } finally {
+      e2e.server.control.holdSessionStart(0);
+    }
+  }, 30000);
+});
+
+// The ping frame the shell repeats is the protocol's ping command.
+expect(PING_CODE).toBe(CommandCodes.Ping);
