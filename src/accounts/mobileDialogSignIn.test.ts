@@ -384,7 +384,9 @@ describe('account fill-in', () => {
 describe('failures of a sign-in by number', () => {
   it('a refused account goes to the trading utilities with the account and the failure', async () => {
     const onError = vi.spyOn(tradingUtils, 'onError').mockImplementation(() => undefined);
-    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, _ok, fail) => fail({ msgResult: 'Wrong password' }));
+    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, _ok, fail) => {
+      fail({ msgResult: 'Wrong password' });
+    });
     const dialog = await open(byNumber);
     type(field(dialog, '_loginInput'), '50001');
     dialog._signInBtn.getDomNode()!.click();
