@@ -1,0 +1,219 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
+import { storage } from '../core/storage';
+import { storageKeys } from '../core/storageKeys';
+import type { FetchLike } from '../net/httpClient';
+import type { MobileDialogChangeKvsPass } from './mobileDialogChangeKvsPass';
+import { MobileDialogEmailConfirm, type EmailConfirmProps } from './mobileDialogEmailConfirm';
+
+const signedIn = vi.hoisted(() => ({ replies: [] as unknown[] }));
+vi.mock('./authorization', () => ({
+  authorization: {
+    signInByEmail: async (reply: unknown) => {
+      signedIn.replies.push(reply);
+    },
+  },
+}));
+
+const CODE = '246810';
+const KVS_URL = 'http://kvs.example.com:8086';
+let fixture: AccountServiceFixture;
+let world: EmailDialogsWorld;
+
+beforeAll(async () => {
+  fixture = await startAccountServiceFixture();
+});
+afterAll(() => fixture.close());
+afterEach(() => {
+  vi.useRealTimers();
+  clearTestGlobals();
+  signedIn.replies = [];
+});
+
+async function start(fetch: FetchLike = fixture.fetch, fake = false, tables?: Parameters<typeof startEmailDialogs>[1]): Promise<void> {
+  if (fake) vi.useFakeTimers();
+  world = await startEmailDialogs({ base: fixture.base, fetch }, tables, fake);
+  (globalThis as Record<string, unknown>).MZQ_CONFIG = { BrokersSettings: { KvsUrl: KVS_URL } };
+}
+
+const open = (props: EmailConfirmProps) => world.open<MobileDialogEmailConfirm>('MobileDialogEmailConfirm', props);
+const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
+const toastText = () => world.toast.isShown() ? world.toast.$text?.textContent : null;
+
+function typeCode(dialog: MobileDialogEmailConfirm, code: string): void {
+  const field = dialog.codeInput.getFieldNode()!;
+  field.value = code;
+  field.dispatchEvent(new Event('input'));
+}
+
+async function registerFresh(email: string, password = 'Passw0rd1'): Promise<void> {
+  await fixture.fetch(`${fixture.base}/v3/register`, {
+    method: 'POST',
+    body: JSON.stringify({ email, password, name: 'Ann', surname: 'Lee', phone: '+44207946', country: 'Germany' }),
+  });
+}
+
+describe('MobileDialogEmailConfirm countdown', () => {
+  it('counts down from 01:00 each second, then empties the countdown and enables send-again at 60 s', async () => {
+    await start(fixture.fetch, true);
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    const shown = [dialog.countdownNode!.textContent];
+    for (let second = 1; second <= 60; second++) {
+      expect(enabled(dialog.sendAgainBtn)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      shown.push(dialog.countdownNode!.textContent);
+    }
+    expect(shown.slice(0, 3)).toEqual([' 01:00', ' 00:59', ' 00:58']);
+    expect(shown.slice(58)).toEqual([' 00:02', ' 00:01', '']);
+    expect(shown.slice(0, 60).every((t) => /^ 0[01]:\d\d$/.test(t ?? ''))).toBe(true);
+    expect(enabled(dialog.sendAgainBtn)).toBe(true);
+    expect(dialog.sendAgainNode!.textContent).toBe('Send again');
+  });
+
+  it('a disposed dialog never ticks again', async () => {
+    await start(fixture.fetch, true);
+    const dialog = await open({ registrationModel: { email: 'a@x.com' } });
+    const countdown = dialog.countdownNode!;
+    await vi.advanceTimersByTimeAsync(3000);
+    const back = world.router.goBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    await back;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown.textContent).toBe(' 00:57');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['while the countdown runs leaves send-again disabled', 0, false],
+    ['after the countdown reached 0 enables send-again', 60_000, true],
+  ])('a failure toast that hides %s', async (_case, wait, sendAgain) => {
+    await start(scriptedFetch({ '/v3/validateActivationCode': [400, { result: 'Wrong code' }] }), true);
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    await vi.advanceTimersByTimeAsync(wait);
+    typeCode(dialog, '1111');
+    dialog.confirmBtn.getDomNode()!.click();
+    expect(enabled(dialog.sendAgainBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toastText()).toBe('Invalid verification code');
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    expect(enabled(dialog.confirmBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(enabled(dialog.confirmBtn)).toBe(true);
+    expect(enabled(dialog.sendAgainBtn)).toBe(sendAgain);
+  });
+
+  it('send-again in the recovery use replaces the dialog with a fresh one that waits 60 s anew', async () => {
+    const fetch = vi.fn(scriptedFetch({ '/v3/recoverPassword': [200, { result: 'OK' }] }));
+    await start(fetch, true);
+    await world.open('MobileDialogSignIn');
+    const first = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    first.sendAgainBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    const fresh = world.instance<MobileDialogEmailConfirm>('MobileDialogEmailConfirm')!;
+    expect(fresh).not.toBe(first);
+    expect(fresh.isRecovery).toBe(true);
+    expect(fresh.email).toBe('a@x.com');
+    // Shown within the last second: the wait is a whole minute from then.
+    expect(fresh.countdownNode!.textContent).toMatch(/^ (01:00|00:59)$/);
+    await vi.advanceTimersByTimeAsync(58_000);
+    expect(enabled(fresh.sendAgainBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(enabled(fresh.sendAgainBtn)).toBe(true);
+    expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogEmailConfirm']);
+    expect(JSON.parse(String(fetch.mock.calls.at(-1)![1]!.body))).toEqual({ email: 'a@x.com' });
+  });
+});
+
+describe('MobileDialogEmailConfirm form', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    [' 1 ', true],
+  ])('the confirm button for the code %j is enabled: %s', async (code, on) => {
+    await start();
+    const dialog = await open({ registrationModel: { email: 'a@x.com' } });
+    typeCode(dialog, code);
+    expect(enabled(dialog.confirmBtn)).toBe(on);
+  });
+
+  it.each([
+    ['recovery', { isRecovery: true }, 'Code to a$&b@x.com. Enter it to set a password.'],
+    ['registration', {}, 'Code to a$&b@x.com.'],
+    ['sign-in activation', { isSignIn: true }, 'Code to a$&b@x.com.'],
+  ])('the %s description is set as text with the address in it', async (_case, use, text) => {
+    await start(fixture.fetch, false, { en: { cCodeSentToEmail: 'Code to {email}.', cEnterCodeToChangePassword: ' Enter it to set a password.' } });
+    const dialog = await open({ ...use, registrationModel: { email: 'a$&b@x.com' } });
+    expect(dialog.descriptionBlock.textContent).toBe(text);
+    expect(dialog.descriptionBlock.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['recovery', { isRecovery: true }],
+    ['registration', {}],
+  ])('a wrong code in the %s use toasts "Invalid verification code" and sends nothing more', async (_case, use) => {
+    await registerFresh('wrong.code@example.com');
+    await start();
+    const dialog = await open({ ...use, registrationModel: { email: 'wrong.code@example.com', password: 'Passw0rd1' } });
+    typeCode(dialog, '999999');
+    dialog.confirmBtn.getDomNode()!.click();
+    expect(world.block.$blockScreen.style.display).toBe('block');
+    expect(world.preloader.showPreloader).toHaveBeenCalled();
+    await vi.waitFor(() => expect(toastText()).toBe('Invalid verification code'));
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    expect(signedIn.replies).toEqual([]);
+    expect(world.stack()).toEqual(['MobileDialogEmailConfirm']);
+  });
+});
+
+describe('MobileDialogEmailConfirm outcomes', () => {
+  it('a good recovery code opens the new password dialog on top, with the code and the address, this dialog beneath', async () => {
+    await start();
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'trader@example.com' } });
+    typeCode(dialog, CODE);
+    dialog.confirmBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogEmailConfirm', 'MobileDialogChangeKvsPass']));
+    const next = world.instance<MobileDialogChangeKvsPass>('MobileDialogChangeKvsPass')!;
+    expect({ code: next.code, email: next.email }).toEqual({ code: CODE, email: 'trader@example.com' });
+    expect(world.block.$blockScreen.style.display).toBe('none');
+  });
+
+  it('activation and then sign-in hand the reply to signInByEmail and record the e-mail under the configured address', async () => {
+    await registerFresh('new.user@example.com');
+    await start();
+    const dialog = await open({ registrationModel: { email: 'new.user@example.com', password: 'Passw0rd1' } });
+    typeCode(dialog, ` ${CODE} `);
+    dialog.confirmBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(signedIn.replies).toHaveLength(1));
+    expect(signedIn.replies[0]).toMatchObject({ result: 'OK', vexoToken: expect.any(String) });
+    expect(world.stack()).toEqual([]);
+    await vi.waitFor(() => expect(storage.localGet(storageKeys.brokers)).toEqual({ [KVS_URL]: { LastEmail: 'new.user@example.com' } }));
+    expect(fixture.service.users.find((u) => u.email === 'new.user@example.com')!.activated).toBe(true);
+  });
+
+  it('"Incorrect password" in the sign-in use toasts and goes back to the sign-in dialog', async () => {
+    await start(
+      scriptedFetch({ '/v3/activate': [200, { result: 'OK' }], '/v3/login': [401, { result: 'KVS error: Incorrect password' }] }),
+    );
+    const dialog = await open({ isSignIn: true, registrationModel: { email: 'a@x.com', password: 'Typed1pass' } });
+    typeCode(dialog, CODE);
+    dialog.confirmBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
+    expect(toastText()).toBe('Invalid password');
+    expect(signedIn.replies).toEqual([]);
+    expect(world.block.$blockScreen.style.display).toBe('none');
+  });
+
+  it('a sign-in reply with a success status but no "OK" in the registration use goes to the sign-in dialog with its text', async () => {
+    await start(scriptedFetch({ '/v3/activate': [200, { result: 'OK' }], '/v3/login': [200, { result: 'Pending' }] }));
+    const dialog = await open({ registrationModel: { email: 'a@x.com', password: 'Typed1pass' } });
+    typeCode(dialog, CODE);
+    dialog.confirmBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
+    expect(toastText()).toBe('Pending');
+    expect(signedIn.replies).toEqual([]);
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    expect(world.preloader.hidePreloader).toHaveBeenCalled();
+  });
+});
