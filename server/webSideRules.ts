@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BROKER_FOUND, BROKER_NOT_FOUND, BROKER_PATH, type BrokerReply } from '../src/net/protocol';
 import seed from './fixtures/accounts.json';
 import { corsHeaders } from './tradingWebApi';
+import { demoBrokerCodes } from './demoBrokers';
 
 /** Compares dotted version texts part by part as numbers; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -24,7 +25,7 @@ export class WebSideRules {
   demoAccountCap = Number.POSITIVE_INFINITY;
   private _opened = 0;
   /** Broker code to its address; an empty address stands for the demo web origin. */
-  readonly brokers = new Map<string, string>(seed.brokerCodes.map((code) => [code, '']));
+  readonly brokers = new Map<string, string>([...seed.brokerCodes.map((code): [string, string] => [code, '']), ...Object.entries(demoBrokerCodes)]);
 
   versionAccepted(version: unknown): boolean {
     if (!this.minimumTerminalVersion) return true;
