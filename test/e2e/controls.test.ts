@@ -1,8 +1,6 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { bundleTestScript, startE2E, type E2E } from './harness';
 
 // The controls, bundled for a page that only these tests serve.
 const ENTRY = `
@@ -45,15 +43,7 @@ let e2e: E2E;
 let script: string;
 
 beforeAll(async () => {
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const result = await build({
-    stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  script = result.outputFiles[0]!.text;
+  script = await bundleTestScript({ contents: ENTRY });
   e2e = await startE2E();
 });
 

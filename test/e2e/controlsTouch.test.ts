@@ -1,11 +1,7 @@
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { bundleTestScript, startE2E, type E2E } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 let e2e: E2E;
 let pageScript: string;
 
@@ -31,14 +27,7 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
 
 beforeAll(async () => {
   e2e = await startE2E();
-  const bundled = await build({
-    entryPoints: [join(root, 'test/e2e/fixtures/controlsPage.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-  });
-  pageScript = bundled.outputFiles[0]!.text;
+  pageScript = await bundleTestScript({ file: 'test/e2e/fixtures/controlsPage.ts' });
 });
 
 afterAll(async () => {

@@ -1,9 +1,8 @@
-import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { bundleTestScript, startE2E, type E2E } from './harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 let e2e: E2E;
@@ -19,14 +18,7 @@ interface DialogsWorld {
 
 beforeAll(async () => {
   e2e = await startE2E();
-  const bundled = await build({
-    entryPoints: [join(root, 'test/e2e/fixtures/dialogsPage.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-  });
-  pageScript = bundled.outputFiles[0]!.text;
+  pageScript = await bundleTestScript({ file: 'test/e2e/fixtures/dialogsPage.ts' });
 });
 
 afterAll(async () => {

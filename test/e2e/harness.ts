@@ -2,6 +2,9 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import type { DemoPorts } from '../../server/settings';
 
@@ -68,4 +71,24 @@ export async function startE2E(): Promise<E2E> {
       await server.close();
     },
   };
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * Bundles a test-only page script (a file under the repo, or inline source resolved from the
+ * repo root) into one classic script text, so nothing test-only ever reaches dist/.
+ */
+export async function bundleTestScript(source: { file: string } | { contents: string }): Promise<string> {
+  const result = await build({
+    ...('file' in source
+      ? { entryPoints: [join(repoRoot, source.file)] }
+      : { stdin: { contents: source.contents, resolveDir: repoRoot, loader: 'ts' as const } }),
+    bundle: true,
+    format: 'iife',
+    write: false,
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
 }

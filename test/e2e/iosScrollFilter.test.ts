@@ -1,8 +1,6 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { bundleTestScript, startE2E, type E2E } from './harness';
 
 // The filter and its window listeners, bundled for the page; the test drives the core hooks.
 const ENTRY = `
@@ -32,15 +30,7 @@ let e2e: E2E;
 let script: string;
 
 beforeAll(async () => {
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const result = await build({
-    stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  script = result.outputFiles[0]!.text;
+  script = await bundleTestScript({ contents: ENTRY });
   e2e = await startE2E();
 });
 

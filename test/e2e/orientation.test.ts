@@ -1,10 +1,8 @@
-import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { bundleTestScript, startE2E, type E2E } from './harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const portrait = { width: 375, height: 667 };
@@ -14,14 +12,7 @@ let pageScript: string;
 
 beforeAll(async () => {
   e2e = await startE2E();
-  const bundled = await build({
-    entryPoints: [join(root, 'test/e2e/fixtures/orientationPage.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-  });
-  pageScript = bundled.outputFiles[0]!.text;
+  pageScript = await bundleTestScript({ file: 'test/e2e/fixtures/orientationPage.ts' });
 });
 
 afterAll(async () => {
