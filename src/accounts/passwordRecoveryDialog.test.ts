@@ -1,0 +1,89 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
+import { createMetricsReporter } from '../core/metricsReporter';
+import type { FetchLike } from '../net/httpClient';
+import type { MobileDialogEmailConfirm } from './mobileDialogEmailConfirm';
+import type { PasswordRecoveryDialog } from './passwordRecoveryDialog';
+
+let fixture: AccountServiceFixture;
+let world: EmailDialogsWorld;
+
+beforeAll(async () => {
+  fixture = await startAccountServiceFixture();
+});
+afterAll(() => fixture.close());
+afterEach(() => {
+  vi.useRealTimers();
+  clearTestGlobals();
+});
+
+async function start(fetch: FetchLike = fixture.fetch, fake = false): Promise<PasswordRecoveryDialog> {
+  if (fake) vi.useFakeTimers();
+  world = await startEmailDialogs({ base: fixture.base, fetch }, undefined, fake);
+  await world.open('MobileDialogSignIn');
+  return world.open<PasswordRecoveryDialog>('PasswordRecoveryDialog');
+}
+
+const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
+const toastText = () => (world.toast.isShown() ? world.toast.$text?.textContent : null);
+
+function typeEmail(dialog: PasswordRecoveryDialog, text: string): void {
+  const field = dialog._emailInput.getFieldNode()!;
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+}
+
+describe('PasswordRecoveryDialog', () => {
+  it('enables the button only while the field holds a valid e-mail address', async () => {
+    const dialog = await start();
+    expect(enabled(dialog.recoveryBtn)).toBe(false);
+    typeEmail(dialog, 'trader@example.com');
+    expect(enabled(dialog.recoveryBtn)).toBe(true);
+    typeEmail(dialog, 'traderexample.com');
+    expect(enabled(dialog.recoveryBtn)).toBe(false);
+  });
+
+  it('reports the form as "Forgot password"', async () => {
+    vi.useFakeTimers();
+    const reporter = createMetricsReporter();
+    const report = vi.spyOn(reporter, 'reportFormOpened');
+    await start(fixture.fetch, true);
+    expect(report).toHaveBeenCalledWith({ formName: 'Forgot password' });
+  });
+
+  it('"OK" takes the recovery dialog off the stack for the code dialog in its recovery use, and back returns beneath', async () => {
+    const dialog = await start();
+    typeEmail(dialog, 'trader@example.com');
+    dialog.recoveryBtn.getDomNode()!.click();
+    expect(world.block.$blockScreen.style.display).toBe('block');
+    await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogEmailConfirm']));
+    const code = world.instance<MobileDialogEmailConfirm>('MobileDialogEmailConfirm')!;
+    expect({ isRecovery: code.isRecovery, model: code.registrationModel }).toEqual({ isRecovery: true, model: { email: 'trader@example.com' } });
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    await world.router.goBack();
+    await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
+  });
+
+  it.each([
+    ['an unknown e-mail gives the not-found text', fixture?.fetch, 'nobody@example.com', 'No account uses this e-mail address'],
+    ['another refusal gives its text cleaned', scriptedFetch({ '/v3/recoverPassword': [429, { result: 'KVS error: Too many requests ' }] }), 'a@x.com', 'Too many requests'],
+    ['a reply other than OK gives its text unchanged', scriptedFetch({ '/v3/recoverPassword': [200, { result: 'Pending' }] }), 'a@x.com', 'Pending'],
+    ['no answer gives the no-response text', scriptedFetch({ '/v3/recoverPassword': [0, null] }), 'a@x.com', 'No response from KVS'],
+  ])('%s; back returns when the toast hides, the button only after an edit', async (_case, fetch, email, text) => {
+    const dialog = await start(fetch ?? fixture.fetch, true);
+    typeEmail(dialog, email);
+    dialog.recoveryBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(toastText()).toBe(text));
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    expect(world.preloader.hidePreloader).toHaveBeenCalled();
+    expect(enabled(dialog._backBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(enabled(dialog._backBtn)).toBe(true);
+    expect(enabled(dialog.recoveryBtn)).toBe(false);
+    typeEmail(dialog, email.toUpperCase());
+    expect(enabled(dialog.recoveryBtn)).toBe(true);
+    expect(world.stack()).toEqual(['MobileDialogSignIn', 'PasswordRecoveryDialog']);
+  });
+});
