@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startE2E, type E2E } from './harness';
 import { CommandCodes, KvsPaths, PING_CODE, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
@@ -9,6 +9,11 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await e2e?.close();
+});
+// Each journey's sessions end with it, so a server-wide switch of the next one reaches only its own.
+const open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.allSettled(open.splice(0).map((c) => c.close()));
 });
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -24,6 +29,7 @@ interface Opened {
 /** A phone in browser mode; nothing leaves the machine. */
 async function openPhone(path: string, initScript?: string): Promise<Opened> {
   const { context, page } = await e2e.open(null as never, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  open.push(context);
   const outside: Opened['outside'] = [];
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
