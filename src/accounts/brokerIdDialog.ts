@@ -16,6 +16,7 @@ import type { ServerMessage } from '../net/protocol';
 import { tradingSocket } from '../net/tradingSocket';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentApplicationSettings, guestEntryOffered } from '../settings/applicationSettings';
+import { appLoader } from '../terminal/appLoader';
 import { loadBrokerSettings } from '../terminal/brokerSettingsLoader';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
@@ -242,7 +243,9 @@ export class BrokerIdDialog extends MobileDialog {
 
   private _loadConfiguration(domain: string): Promise<boolean> {
     storage?.localSet(storageKeys.storedBrokerDomain, domain);
-    return loadBrokerSettings(domain);
+    // The application loader goes on with its start from the broker's address; before it exists
+    // (tests, a page without the shell) the shared loading alone runs.
+    return appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain);
   }
 
   private _demo(): void {
