@@ -27,6 +27,17 @@ function symbol(name: string, tradable = true): TradingSymbol {
   return { getSymbolName: () => name, isAvailableForForex: () => tradable } as unknown as TradingSymbol;
 }
 
+/** A socket that, like the browser's, hands a dispatched close event to its close handler. */
+class DispatchingSocket extends FakeSocket {
+  readonly dispatched: { code: number; wasClean: boolean; reason: string }[] = [];
+  dispatchEvent(event: Event): boolean {
+    const close = event as CloseEvent;
+    this.dispatched.push({ code: close.code, wasClean: close.wasClean, reason: close.reason });
+    this.onclose?.(close);
+    return true;
+  }
+}
+
 function setup() {
   const { storage } = memoryStorage();
   const sockets: FakeSocket[] = [];
@@ -35,7 +46,7 @@ function setup() {
   state.token = 'TOKEN';
   const socket = new TradingSocket({
     socketFactory: (url) => {
-      const s = new FakeSocket(url);
+      const s = new DispatchingSocket(url);
       sockets.push(s);
       return s;
     },
@@ -218,6 +229,20 @@ describe('keep-alive of the session', () => {
     expect(s.closeCalls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(s.closeCalls).toEqual([4000]);
+  });
+
+  it('on iOS it wakes the socket every 500 ms and a missed pong closes through a synthetic event', () => {
+    const h = setup();
+    h.env.isIos = () => true;
+    h.start();
+    const s = h.openLast() as DispatchingSocket;
+    vi.advanceTimersByTime(1000);
+    expect(s.sent.filter((frame) => frame === '')).toHaveLength(2);
+    vi.advanceTimersByTime(14000);
+    expect(s.closeCalls).toEqual([4000]);
+    expect(s.dispatched).toEqual([{ code: 4000, wasClean: true, reason: 'ping timeout' }]);
+    vi.advanceTimersByTime(1000);
+    expect(h.sockets).toHaveLength(2);
   });
 
   it('leaves no timer behind after dispose', () => {
