@@ -177,6 +177,19 @@ describe('broker code', () => {
     expect(dialog.codeInput.getDomNode()!.classList.contains('IncorrectValue')).toBe(false);
   });
 
+  it('a success status with a result other than "OK" counts as not found', async () => {
+    createApiClient({ fetch: async () => new Response(JSON.stringify({ result: 'Pending', domain: WEB })) });
+    const show = vi.spyOn(toast, 'show');
+    const dialog = await open();
+    type(dialog, 'demo');
+    enter(dialog);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(show).toHaveBeenCalledWith('Broker not found');
+    expect(dialog.codeInput.getDomNode()!.classList.contains('IncorrectValue')).toBe(true);
+    expect(storage.localGet(storageKeys.storedBrokerDomain)).toBeNull();
+    expect(started).toBe(0);
+  });
+
   it('a silent brokers list toasts "This server is unavailable"', async () => {
     createApiClient({ fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
     const show = vi.spyOn(toast, 'show');

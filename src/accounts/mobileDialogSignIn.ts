@@ -281,9 +281,7 @@ export class MobileDialogSignIn extends MobileDialog {
     }
     this._loginInput.DropDown.add(new Delegate(this, () => this._markInvestors()));
     this._passInput.KeyDown.add(new Delegate<InputEventRecord>(this, (r) => this._onPasswordKeyDown(r)));
-    for (const select of [this._loginInput, this._serverInput]) {
-      select.getDomNode()?.querySelector('.ZQSelectButton, .SelectButton')?.classList.add('SignInSelectArrow');
-    }
+    for (const select of [this._loginInput, this._serverInput]) select._dropDownButton?.classList.add('SignInSelectArrow');
   }
 
   // ---- show ----
