@@ -18,6 +18,8 @@ import { MetricServer } from './metricServer';
 import { answerProbeRedirect } from './probeRedirect';
 import { AccountService, type AccountServiceControl } from './accountService';
 import { WebSideRules } from './webSideRules';
+import { ClientOffice, type ClientOfficeControl } from './clientOffice';
+import { registerPasswordChange } from './passwordChange';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -40,6 +42,8 @@ export interface DemoServer {
   accountService: AccountServiceControl;
   /** Lowest accepted terminal version, demo account cap and known broker codes. */
   webSide: WebSideRules;
+  /** In-process switches of the client office. */
+  office: ClientOfficeControl;
   close(): Promise<void>;
 }
 
@@ -88,6 +92,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const tradeApi = tradingWebApi(trading, webOrigins, webSide);
   const accountService = new AccountService(trading, () => ports.trade, webOrigins);
   const metricServer = new MetricServer();
+  const office = new ClientOffice(webOrigins);
+  registerPasswordChange(trading.dispatcher);
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => {
       if (answerProbeRedirect(req, res)) return;
@@ -97,7 +103,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     kvs: (req, res) => void accountService.handle(req, res),
     kvsQuotes: notFound,
     brokers: webSide.brokersHandler(() => `http://${host}:${ports.web}`, webOrigins),
-    office: notFound,
+    office: office.handle,
     analytics: notFound,
     metrics: metricServer.handle,
   };
@@ -161,6 +167,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     metricServer,
     accountService: accountService.control,
     webSide,
+    office: office.control,
     async close() {
       trading.stop();
       for (const client of sessions.clients) client.terminate();
