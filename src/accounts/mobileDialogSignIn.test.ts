@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
 import { createMetricsReporter, type MetricsReporter } from '../core/metricsReporter';
+import { createPhoneBridge } from '../core/phoneBridge';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
@@ -494,6 +495,7 @@ describe('links', () => {
   ])('RegistrationURL "%s" opens %j and never the registration dialog', async (url, opened) => {
     configure({ RegistrationURL: url });
     const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null);
+    createPhoneBridge(window);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dialog = await open(byEmail);
     dialog._registrationBtn!.getDomNode()!.click();

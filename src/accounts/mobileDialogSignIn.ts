@@ -11,7 +11,7 @@ import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
-import { isOutsideLink } from '../core/phoneBridge';
+import { phoneBridge } from '../core/phoneBridge';
 import { connectionState } from '../net/connectionState';
 import { tradingSocket } from '../net/tradingSocket';
 import { tradingUtils } from '../net/tradingUtils';
@@ -840,12 +840,8 @@ export class MobileDialogSignIn extends MobileDialog {
 
   private _onRegistration(): void {
     if (this.registrationLinkCheck()) {
-      const url = String(rawTerminalSettings().RegistrationURL).trim();
-      if (!isOutsideLink(url)) {
-        console.warn('The registration address is not an http or https link; nothing opened');
-        return;
-      }
-      window.open(url, Utils.isInstalledApp() ? '_system' : '_blank', 'noopener');
+      // The outside-link opener refuses anything but absolute http and https addresses.
+      phoneBridge?.openExternal(String(rawTerminalSettings().RegistrationURL).trim(), Utils.isInstalledApp() ? '_system' : '_blank');
       return;
     }
     void kvsClient?.getCountryList(
