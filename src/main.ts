@@ -31,6 +31,17 @@ import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
 import { createWindowResizeWatcher } from './core/windowResizeWatcher';
 import { createDialogRouter, DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { createBlockScreen } from './ui/dialogs/blockScreen';
+import { createToast } from './ui/dialogs/toast';
+import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
+import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
+import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
+import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
+import { registerAccountSelector } from './accounts/accountSelector';
+import { registerDepositDialog } from './accounts/depositDialog';
+import { registerRegistrationDialog } from './accounts/mobileDialogRegistration';
+import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
+import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
+import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -142,8 +153,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   blockScreen: () => createBlockScreen(),
   // Delegate, MulticastEvent and Control are classes of their modules: nothing to make.
   controlClasses: () => undefined,
-  toast: () => placeholder('toast'),
-  requestErrorPresenter: () => placeholder('requestErrorPresenter'),
+  toast: () => createToast(),
+  requestErrorPresenter: createRequestErrorPresenter,
   serverInfoService: createServerInfoService,
   controlsAndMarketData: () => placeholder('candle archive classes'),
   // Hears the symbols manager's quotes and the bus.
@@ -157,19 +168,28 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     installTerminalCore();
     wireNetHooks();
     createChartDrawLoop();
-  },
-  // The controller creates terminals through this; the terminal is built above it.
-  authorization: () => {
+    // The controller creates terminals through this; the terminal is built above it.
     setTerminalFactory(() => createMobileTerminal());
-    return authorization;
   },
+  // Read at each call: the loader sees what createAuthorization made since.
+  authorization: () => authorization,
   tradingUtils: createTradingUtils,
   graphicWindowsManager: () => {
     appState.charts = createGraphicWindowsManager();
     return appState.charts;
   },
   indicatorClasses: () => undefined,
-  dialogClasses: () => undefined,
+  dialogClasses: () => {
+    registerSharedDialogs();
+    registerAccountDialogs();
+    registerEmailConfirmDialog();
+    registerAccountSelector();
+    registerDepositDialog();
+    registerRegistrationDialog();
+    registerAccountSelectDialog();
+    registerPasswordRecoveryDialog();
+    registerChangeKvsPassDialog();
+  },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;
     if (!device || !(device.ios() || device.iPhoneX())) return;
