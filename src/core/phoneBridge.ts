@@ -97,6 +97,7 @@ export function createPhoneBridge(win: Window & typeof globalThis = window): Pho
   return phoneBridge;
 }
 
-export function openExternal(url: string, target?: string): boolean {
-  return phoneBridge.openExternal(url, target);
+/** Forwards exactly the arguments given, so the bridge's own default target applies. */
+export function openExternal(...args: Parameters<PhoneBridge['openExternal']>): boolean {
+  return phoneBridge.openExternal(...args);
 }
