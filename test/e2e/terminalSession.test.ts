@@ -66,7 +66,18 @@ async function startAddress(extra = ''): Promise<string> {
 
 const log = () => e2e.server.control.log;
 const quotesShown = (page: Page) => page.waitForSelector('.MZQTerminalContainer .ZQQuotesPage', { timeout: 15000 });
-const serial = (page: Page) => page.evaluate((name) => (window as unknown as Record<string, { terminalSerial(): number }>)[name]!.terminalSerial(), HANDLE);
+async function handleCall<T>(page: Page, member: 'terminalSerial' | 'signOut'): Promise<T> {
+  const result = await page.evaluate(
+    async ([name, call]) => {
+      const handle = (window as unknown as Record<string, Record<string, () => unknown> | undefined>)[name!];
+      return handle ? { value: await handle[call!]!() } : null;
+    },
+    [HANDLE, member],
+  );
+  if (!result) throw new Error('No test handle on the page: these journeys need the test build (TEST_BUILD=1 npm run build)');
+  return result.value as T;
+}
+const serial = (page: Page) => handleCall<number>(page, 'terminalSerial');
 
 describe('terminal session journeys', () => {
   it('start-address credentials open the named account-control account, and the address shows "/"', async () => {
@@ -77,12 +88,27 @@ describe('terminal session journeys', () => {
     await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50002']);
   });
 
-  it('the session reports the version, answers the ping at 10 s, stays open at 16 s and reports the connection after "traderGroup"', async () => {
+  it('a first start ends on the sign-in dialog with the preloader hidden and no session', async () => {
     log().clear();
-    const { page, outside } = await openPhone(await startAddress());
+    const { page } = await openPhone('/');
+    await page.waitForSelector('.mobileDialogSignIn.Shown');
+    await expect.poll(() => page.evaluate(() => document.getElementById('preloader')?.style.display ?? 'gone')).toMatch(/^(none|gone)$/);
+    await page.waitForTimeout(1000);
+    expect(log().sessions).toEqual([]);
+  });
+
+  it('sign-in by account number reports the version, opens one session, reports the connection after "traderGroup" and keeps the session past 16 s', async () => {
+    log().clear();
+    const { page, outside } = await openPhone('/');
+    await page.waitForSelector('.mobileDialogSignIn.Shown');
+    await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+    await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
+    await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
+    await page.locator('.SignInBtn:not(.Disabled)').tap();
     await quotesShown(page);
     const started = Date.now();
     expect(log().web.some((w) => w.method === 'POST' && w.path === VERSION_PATH)).toBe(true);
+    await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50001']);
     await expect.poll(() => outside.map((o) => o.body), { timeout: 10000 }).toContainEqual({
       port: expect.any(String),
       serverName: expect.any(String),
@@ -112,12 +138,13 @@ describe('terminal session journeys', () => {
     await expect.poll(() => serial(page)).toBeGreaterThan(first);
   });
 
-  it('sign-out from the test handle opens no session within 5 s and leaves no quotes token', async () => {
+  it('sign-out from the test handle ends on the sign-in dialog, opens no session within 5 s and leaves no quotes token', async () => {
     log().clear();
     const { page } = await openPhone(await startAddress());
     await quotesShown(page);
     await page.evaluate(() => localStorage.setItem('KvsQuotesToken', '"Q"'));
-    await page.evaluate((name) => (window as unknown as Record<string, { signOut(): Promise<void> }>)[name]!.signOut(), HANDLE);
+    await handleCall(page, 'signOut');
+    await page.waitForSelector('.mobileDialogSignIn.Shown');
     await expect.poll(() => log().sessions.every((s) => !s.open)).toBe(true);
     const count = log().sessions.length;
     await page.waitForTimeout(5000);
