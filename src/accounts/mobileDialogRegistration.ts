@@ -52,9 +52,9 @@ export const SYSTEM_BROWSER_TARGET = '_system';
 export const RegistrationTexts = {
   title: { key: 'cMobileRegistration', text: 'Registration' },
   button: { key: 'cMobileRegistration2', text: 'Registration' },
-  emailLabel: { key: 'cRegEmail', text: 'E-mail' },
+  emailLabel: { key: 'cRegEmail', text: 'E-mail:' },
   emailPlaceholder: { key: 'cEmail', text: 'E-mail' },
-  password: { key: 'cRegPassword', text: 'Password' },
+  password: { key: 'cRegPassword', text: 'Password:' },
   name: { key: 'cWCTAccountListFormName', text: 'Name:' },
   namePlaceholder: { key: 'cRegNamePlaceholder', text: 'Name' },
   surname: { key: 'cRegSurname', text: 'Surname:' },
@@ -140,11 +140,13 @@ export class MobileDialogRegistration extends MobileDialog {
 
   private _buildFields(): void {
     const parent = this._ControlsNode;
-    const common = { Width: 248, LabelPosition: 'Top', ParentNode: parent } as const;
+    // The label texts carry their own colon where they have one.
+    const common = { Width: 248, LabelPosition: 'Top', LabelPostfix: '', ParentNode: parent } as const;
     this._emailInput = new EmailInput({
       ...common,
       InputType: 'email',
       Id: RegFieldIds.email,
+      Class: 'RegEmail',
       Label: localText(RegistrationTexts.emailLabel),
       PlaceholderKey: RegistrationTexts.emailPlaceholder.key,
       Placeholder: RegistrationTexts.emailPlaceholder.text,
@@ -155,6 +157,7 @@ export class MobileDialogRegistration extends MobileDialog {
     this._passInput = new InputPassword({
       ...common,
       InputType: 'password',
+      Class: 'RegPassword',
       Key: RegistrationTexts.password.key,
       Label: RegistrationTexts.password.text,
       PlaceholderKey: RegistrationTexts.password.key,
@@ -165,6 +168,7 @@ export class MobileDialogRegistration extends MobileDialog {
     this._nameInput = new InputField({
       ...common,
       Id: RegFieldIds.name,
+      Class: 'RegName',
       Key: RegistrationTexts.name.key,
       Label: RegistrationTexts.name.text,
       PlaceholderKey: RegistrationTexts.namePlaceholder.key,
@@ -174,6 +178,7 @@ export class MobileDialogRegistration extends MobileDialog {
     this._surnameInput = new InputField({
       ...common,
       Id: RegFieldIds.surname,
+      Class: 'RegSurname',
       Key: RegistrationTexts.surname.key,
       Label: RegistrationTexts.surname.text,
       PlaceholderKey: RegistrationTexts.surnamePlaceholder.key,
@@ -205,13 +210,14 @@ export class MobileDialogRegistration extends MobileDialog {
       }
       this._countryInput = select;
     } else {
-      this._countryInput = new InputField({ ...common, ...countryText, Id: RegFieldIds.country });
+      this._countryInput = new InputField({ ...common, ...countryText, Id: RegFieldIds.country, Class: 'Country' });
     }
     this._phoneInput = new InputField({
       ...common,
       InputType: 'text',
       ValidationType: 'none',
       Id: RegFieldIds.phone,
+      Class: 'RegPhone',
       Key: RegistrationTexts.phone.key,
       Label: RegistrationTexts.phone.text,
       PlaceholderKey: RegistrationTexts.phonePlaceholder.key,
