@@ -9,8 +9,7 @@ import { Utils } from '../core/utils';
 import { KvsResults } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
 import { appLoader } from '../terminal/appLoader';
-import type { Button } from '../ui/controls/button';
-import { Button as ButtonControl } from '../ui/controls/button';
+import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import type { InputEventRecord } from '../ui/controls/inputField';
 import { InputPassword } from '../ui/controls/inputPassword';
@@ -96,7 +95,7 @@ export class MobileDialogChangeKvsPass extends MobileDialog {
     }
     this._newPassInput.Focus.add(new Delegate(this, () => this._onFocus()));
     this._newPassInput.Blur.add(new Delegate(this, () => this._newPassInput.setVisibleEye(true)));
-    this._modifyBtn = new ButtonControl({
+    this._modifyBtn = new Button({
       Key: ChangeKvsPassTexts.modify.key,
       Text: ChangeKvsPassTexts.modify.text,
       Class: 'ChangeKvsPassBtn',
