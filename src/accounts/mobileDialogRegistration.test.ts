@@ -4,6 +4,7 @@ import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWo
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
+import { createConnectionState } from '../net/connectionState';
 import type { FetchLike } from '../net/httpClient';
 import type { KvsCountry } from '../net/protocol';
 import { SelectField } from '../ui/controls/selectField';
@@ -31,6 +32,8 @@ afterAll(() => fixture.close());
 afterEach(() => {
   vi.useRealTimers();
   clearTestGlobals();
+  // Out of proxy mode for the next test.
+  createConnectionState();
 });
 
 async function start(options: { fetch?: FetchLike; docs?: number } = {}): Promise<void> {
@@ -232,6 +235,24 @@ describe('MobileDialogRegistration register', () => {
     expect(enabled(dialog._registrationBtn)).toBe(true);
     expect(enabled(dialog._backBtn)).toBe(true);
     expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogRegistration']);
+  });
+
+  it.each([
+    ['without KvsPorts a success is reported as no answer', undefined, 'No response from KVS', ['MobileDialogSignIn', 'MobileDialogRegistration']],
+    ['with KvsPorts a success goes on to the code dialog', { Server: '8082', Quotes: '8084', Default: '8082' }, null, ['MobileDialogSignIn', 'MobileDialogEmailConfirm']],
+  ])('in proxy mode %s', async (_case, ports, text, stack) => {
+    await start({ fetch: scriptedFetch({ '/v3/isUserExists': [200, { exists: false }], '/v3/register': [200, { result: 'OK' }] }) });
+    (globalThis as Record<string, unknown>).MZQ_CONFIG = { BrokersSettings: { KvsUrl: fixture.base, KvsPorts: ports } };
+    createConnectionState().proxyMode = true;
+    const dialog = await open();
+    await fillIn(dialog, 'a@x.com');
+    press(dialog);
+    await vi.waitFor(() => {
+      expect(world.preloader.hidePreloader).toHaveBeenCalled();
+      expect(world.stack()).toEqual(stack);
+    });
+    expect(toastText()).toBe(text);
+    expect(world.block.$blockScreen.style.display).toBe('none');
   });
 
   it('the demo service refuses a known e-mail with the user-exists text', async () => {

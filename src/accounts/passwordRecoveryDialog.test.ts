@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { createMetricsReporter } from '../core/metricsReporter';
+import { createConnectionState } from '../net/connectionState';
 import type { FetchLike } from '../net/httpClient';
 import type { MobileDialogEmailConfirm } from './mobileDialogEmailConfirm';
 import type { PasswordRecoveryDialog } from './passwordRecoveryDialog';
@@ -63,6 +64,20 @@ describe('PasswordRecoveryDialog', () => {
     expect(world.block.$blockScreen.style.display).toBe('none');
     await world.router.goBack();
     await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
+  });
+
+  it('in proxy mode without KvsPorts an accepted e-mail is reported as no answer and the dialog stays', async () => {
+    const dialog = await start();
+    (globalThis as Record<string, unknown>).MZQ_CONFIG = { BrokersSettings: { KvsUrl: fixture.base } };
+    createConnectionState().proxyMode = true;
+    try {
+      typeEmail(dialog, 'trader@example.com');
+      dialog.recoveryBtn.getDomNode()!.click();
+      await vi.waitFor(() => expect(toastText()).toBe('No response from KVS'));
+      expect(world.stack()).toEqual(['MobileDialogSignIn', 'PasswordRecoveryDialog']);
+    } finally {
+      createConnectionState();
+    }
   });
 
   it.each([
