@@ -8,13 +8,19 @@ import { dirname, join } from 'node:path';
 import { classicScripts } from './entries';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-const dist = join(root, 'dist');
+const defaultDist = join(root, 'dist');
 
-export async function buildWebTree(): Promise<void> {
+export interface BuildOptions {
+  /** Puts the browser tests' handle into the bundle; also set by TEST_BUILD=1. */
+  testBuild?: boolean;
+}
+
+export async function buildWebTree(dist = defaultDist, options: BuildOptions = {}): Promise<void> {
+  const testBuild = options.testBuild ?? process.env.TEST_BUILD === '1';
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   cpSync(join(root, 'public'), dist, { recursive: true });
-  writeBrokerTexts();
+  writeBrokerTexts(dist);
   await Promise.all(
     classicScripts.map((s) =>
       build({
@@ -29,8 +35,8 @@ export async function buildWebTree(): Promise<void> {
         // Dialog routes, history titles and console messages use class names, also when minified.
         keepNames: true,
         logLevel: 'warning',
-        // Browser tests build with TEST_BUILD=1; only that build carries the test handle.
-        define: { __TEST_BUILD__: process.env.TEST_BUILD === '1' ? 'true' : 'false' },
+        // Only the browser tests' own build carries the test handle.
+        define: { __TEST_BUILD__: testBuild ? 'true' : 'false' },
         ...(s.globalName ? { globalName: s.globalName } : {}),
       }),
     ),
@@ -41,7 +47,7 @@ export async function buildWebTree(): Promise<void> {
  * The broker folder holds data only: the build turns the shipped constant texts script into
  * the JSON file the terminal fetches from a broker's address.
  */
-function writeBrokerTexts(): void {
+function writeBrokerTexts(dist: string): void {
   const script = readFileSync(join(root, 'public', 'mobileTerminal', 'settings', 'constants.js'), 'utf8');
   const scope: { Constants?: unknown } = {};
   runInNewContext(`${script}\n;this.Constants = Constants;`, scope, { timeout: 1000 });

@@ -66,6 +66,7 @@ export const SYMBOL_CHECK_DELAY_MS = 10;
 export const RESIZE_DELAY_MS = 100;
 export const PING_TIMEOUT_REASON = 'ping timeout';
 export const VERSION_FAILURE_CONTEXT = 'Error sending terminal version to server before opening socket';
+export const REESTABLISH_FAILURE_CONTEXT = 'Error authorization when re-establishing the session';
 export const ACCOUNT_NOT_IN_USE_KEY = 'cSMSAccountIsNoLongerInUse';
 export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
 export const SERVER_UNAVAILABLE_KEY = 'cServerUnavailable';
@@ -1045,7 +1046,8 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
         auth.setStateAfterAuthorization?.(false, account);
       },
       (error) => {
-        env.reportError(CONNECTION_ERROR_TEXT, String((error as { msgResult?: unknown })?.msgResult ?? ''));
+        const result = (error as { msgResult?: unknown } | undefined)?.msgResult;
+        env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, REESTABLISH_FAILURE_CONTEXT);
         failed();
       },
     );

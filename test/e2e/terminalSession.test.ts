@@ -1,14 +1,29 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildWebTree } from '../../scripts/build';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { chromiumArgs, chromiumPath } from './harness';
 import { CommandCodes, KvsPaths, PING_CODE, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
 
-let e2e: E2E;
+const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+let dist: string;
+let server: DemoServer;
+let browser: Browser;
+
+// Its own test build: the shared dist/ may be rebuilt without the test handle at any time.
 beforeAll(async () => {
-  e2e = await startE2E();
+  dist = mkdtempSync(join(tmpdir(), 'terminal-journeys-'));
+  await buildWebTree(dist, { testBuild: true });
+  server = await startDemoServer({ ports: free, distDir: dist });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 });
 afterAll(async () => {
-  await e2e?.close();
+  await browser?.close().catch(() => undefined);
+  await server?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 // Each journey's sessions end with it, so a server-wide switch of the next one reaches only its own.
 const open: BrowserContext[] = [];
@@ -28,8 +43,9 @@ interface Opened {
 
 /** A phone in browser mode; nothing leaves the machine. */
 async function openPhone(path: string, initScript?: string): Promise<Opened> {
-  const { context, page } = await e2e.open(null as never, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   open.push(context);
+  const page = await context.newPage();
   const outside: Opened['outside'] = [];
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
@@ -45,13 +61,13 @@ async function openPhone(path: string, initScript?: string): Promise<Opened> {
     await route.fulfill({ response, body });
   });
   if (initScript) await context.addInitScript(initScript);
-  await page.goto(new URL(path, e2e.server.webUrl).href);
+  await page.goto(new URL(path, server.webUrl).href);
   return { context, page, outside };
 }
 
 /** An account-service sign-in of the demo user; its token and user id go into the start address. */
 async function kvsLogin(): Promise<{ orvToken: string; orvUserId: string }> {
-  const res = await fetch(`http://127.0.0.1:${e2e.server.ports.kvs}${KvsPaths.login}`, {
+  const res = await fetch(`http://127.0.0.1:${server.ports.kvs}${KvsPaths.login}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'trader@example.com', password: 'Passw0rd1', zq: true, terminalType: TERMINAL_TYPE_WEB }),
@@ -64,7 +80,7 @@ async function startAddress(extra = ''): Promise<string> {
   return `/?authToken=${encodeURIComponent(orvToken)}&authUserId=${encodeURIComponent(orvUserId)}${extra}`;
 }
 
-const log = () => e2e.server.control.log;
+const log = () => server.control.log;
 const quotesShown = (page: Page) => page.waitForSelector('.MZQTerminalContainer .ZQQuotesPage', { timeout: 15000 });
 async function handleCall<T>(page: Page, member: 'terminalSerial' | 'signOut'): Promise<T> {
   const result = await page.evaluate(
@@ -74,7 +90,7 @@ async function handleCall<T>(page: Page, member: 'terminalSerial' | 'signOut'): 
     },
     [HANDLE, member],
   );
-  if (!result) throw new Error('No test handle on the page: these journeys need the test build (TEST_BUILD=1 npm run build)');
+  if (!result) throw new Error('No test handle on the page: the build of these journeys lacks it');
   return result.value as T;
 }
 const serial = (page: Page) => handleCall<number>(page, 'terminalSerial');
@@ -131,7 +147,7 @@ describe('terminal session journeys', () => {
     await expect.poll(() => log().sessions.length).toBe(1);
     const first = await serial(page);
     const dropped = Date.now();
-    e2e.server.control.dropSession();
+    server.control.dropSession();
     await expect.poll(() => log().sessions.length, { timeout: 10000 }).toBe(2);
     expect(log().sessions[1]!.at - dropped).toBeGreaterThanOrEqual(900);
     expect(log().sessions[1]!.open).toBe(true);
@@ -152,6 +168,19 @@ describe('terminal session journeys', () => {
     expect(await page.evaluate(() => localStorage.getItem('KvsQuotesToken'))).toBeNull();
   });
 
+  it('the account-no-longer-in-use notice signs out, then says so over the sign-in dialog', async () => {
+    log().clear();
+    const { page } = await openPhone(await startAddress());
+    await quotesShown(page);
+    await expect.poll(() => log().sessions.filter((s) => s.open).length).toBe(1);
+    server.control.sendAccountNotInUse();
+    await page.waitForSelector('.mobileDialogSignIn.Shown');
+    await page.getByText('This account is no longer in use').waitFor();
+    await expect.poll(() => log().sessions.every((s) => !s.open)).toBe(true);
+    await page.waitForTimeout(2000);
+    expect(log().sessions).toHaveLength(1);
+  });
+
   it('a fast start shows the stored portfolio rows while the session start is held, then the live session clears FastLoad', async () => {
     log().clear();
     const settings = { Lang: 'en', Terminal: { OpenedCharts: [], LastPeriod: 201, LastPage: 3, ColorScheme: 'DefaultDark' }, LinesDefaults: {}, WindowsTemplates: {}, lastVolumeSelect: null, lastSumSelect: null };
@@ -162,7 +191,7 @@ describe('terminal session journeys', () => {
         localStorage.setItem('UserSettings', ${JSON.stringify(JSON.stringify(settings))});
         localStorage.setItem('TradeTableSnapshot', ${JSON.stringify(JSON.stringify([{ rowId: '1_Buy', symbolName: 'EURUSD', positionType: 'Buy' }]))});
       }`;
-    e2e.server.control.holdSessionStart(2500);
+    server.control.holdSessionStart(2500);
     try {
       const { page } = await openPhone(await startAddress(), seed);
       const row = await page.waitForSelector('.ZQPortfolioPage .TradeRow', { timeout: 10000 });
@@ -171,7 +200,7 @@ describe('terminal session journeys', () => {
       await expect.poll(() => log().sessions.length, { timeout: 15000 }).toBe(1);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('false');
     } finally {
-      e2e.server.control.holdSessionStart(0);
+      server.control.holdSessionStart(0);
     }
   }, 30000);
 });
