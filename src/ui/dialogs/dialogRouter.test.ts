@@ -231,7 +231,6 @@ describe('DialogRouter stacks', () => {
   it('tells a cooperating dialog and a cooperating parent about the show and the close', async () => {
     show(Slide);
     await settle();
-    router.register(asClass(B), {});
     show(A, { options: { cooperate: true } });
     await settle();
     expect(instance(A).cooperations).toEqual([{ isParentDialog: false, isMovibleParentDialog: true, isOnShown: true }]);
@@ -267,6 +266,24 @@ describe('DialogRouter terminal and core dialog', () => {
     expect(terminal.style.display).toBe('none');
     expect(router.isDialogShown()).toBe(true);
     expect(router.isDialogShown(['Core'])).toBe(false);
+  });
+
+  it('a core dialog hidden twice in one turn is hidden and disposed once, and both callers get the result', async () => {
+    const made = new DialogRouter({ store: () => memoryStore() });
+    made.register(asClass(Core), { destroyInstanceOnHide: true });
+    made.coreDialog = asClass(Core);
+    made.showCoreDialog();
+    await settle();
+    const core = made.getDialogInstance(asClass(Core)) as unknown as FakeDialog;
+    let open!: () => void;
+    core.hideGate = new Promise<void>((resolve) => (open = resolve));
+    const first = made.hideCoreDialog();
+    const second = made.clearRoute();
+    open();
+    expect(await first).toBe(true);
+    expect(await second).toEqual([true]);
+    expect(FakeDialog.log.filter((line) => line === 'hide Core')).toHaveLength(1);
+    expect(FakeDialog.log.filter((line) => line === 'dispose Core')).toHaveLength(1);
   });
 
   it('empties the shell content element when the core dialog shows', () => {
@@ -366,7 +383,6 @@ describe('DialogRouter registrations, props and stored flag', () => {
   });
 
   it('constructs a dialog again after a destroying hide, with the back layer options added to its props', async () => {
-    router.register(asClass(B), {});
     show(Err, { constructorProps: { msg: 'x' } });
     await settle();
     const first = instance(Err);

@@ -203,9 +203,26 @@ export class DialogRoute {
     }
   }
 
-  async hide(record?: HideRecord): Promise<unknown> {
+  /**
+   * A second hide asked for while one runs (the core dialog hidden by a caller and by
+   * `clearRoute` in one turn) waits for that one: it must not run on an instance that the
+   * first is about to dispose.
+   */
+  hide(record?: HideRecord): Promise<unknown> {
     const instance = this.instance;
-    if (!instance) return undefined;
+    if (!instance) return Promise.resolve(undefined);
+    const running = this._hiding;
+    if (running && running.instance === instance) return running.done;
+    const done = this._hideOnce(instance, record).finally(() => {
+      if (this._hiding?.done === done) this._hiding = undefined;
+    });
+    this._hiding = { instance, done };
+    return done;
+  }
+
+  private _hiding: { instance: DialogInstance; done: Promise<unknown> } | undefined;
+
+  private async _hideOnce(instance: DialogInstance, record?: HideRecord): Promise<unknown> {
     const router = this._router;
     router.hidingInstanceConstructor = this.dialogClass;
     try {
