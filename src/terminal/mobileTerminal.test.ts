@@ -320,6 +320,21 @@ describe('close of the session', () => {
     expect(h.sockets).toHaveLength(1);
   });
 
+  it('a new session sends no read of the old one again; only the ping repeats', () => {
+    const h = setup();
+    h.start();
+    h.openLast();
+    const read = JSON.stringify({ [COMMAND_FIELD]: CommandCodes.GetOperationHistory });
+    h.socket.send(read, 'history-1', 'history');
+    h.sockets[0]!.closed(1006);
+    vi.advanceTimersByTime(1000);
+    const second = h.openLast();
+    vi.advanceTimersByTime(12000);
+    const codes = second.sent.map((frame) => JSON.parse(frame)[COMMAND_FIELD]);
+    expect(codes).not.toContain(CommandCodes.GetOperationHistory);
+    expect(codes).toContain(CommandCodes.Ping);
+  });
+
   it('handles the close of its own socket once', () => {
     const h = setup();
     const terminal = h.start();

@@ -295,6 +295,14 @@ interface TerminalProps {
   terminalEnv?: Partial<TerminalEnv>;
 }
 
+/** A new session brings fresh lists with its start: reads of the old one are never sent again. */
+function dropPendingReads(socket: unknown): void {
+  const pending = (socket as { _controlResTimeouts?: Map<string, { timer?: ReturnType<typeof setTimeout> }> } | undefined)?._controlResTimeouts;
+  if (!pending) return;
+  for (const record of pending.values()) clearTimeout(record.timer);
+  pending.clear();
+}
+
 function isServerAnswer(value: unknown): value is { msgResult: string } {
   return typeof value === 'object' && value !== null && typeof (value as { msgResult?: unknown }).msgResult === 'string';
 }
@@ -956,6 +964,7 @@ export class MobileTerminalObject extends Control {
     if (event?.target && this._ownSocket && event.target !== this._ownSocket) return;
     this._closeHandled = true;
     const env = this.env;
+    dropPendingReads(env.socket());
     const state = env.connection();
     const code = this._pongMissed ? CLOSE_NO_PONG : event?.code;
     state.authorized = false;
