@@ -122,6 +122,15 @@ describe('application loader start', () => {
     expect(h.log).toContain('config https://new.example/');
   });
 
+  it('an unreachable brand domain hides the preloader and tells the user', async () => {
+    const h = setup({ settings: { applicationMode: true, brandMode: true, brokerDomain: 'https://dead.example' } });
+    await h.loader.init();
+    expect(h.log).toContain('hide preloader');
+    expect(h.toasts).toEqual(['This broker is unavailable']);
+    expect(h.events).toEqual([['brokerUnavailable', '', { error: 'This broker is unavailable' }]]);
+    expect(h.env.fetchConfig).not.toHaveBeenCalled();
+  });
+
   it('a broken configuration forgets the broker and reports it', async () => {
     const h = setup();
     h.storage.localSet('ConnectionInfo', { Last: {} });
@@ -161,6 +170,9 @@ describe('application loader start', () => {
 describe('fast show', () => {
   it.each([
     [true, 3, true, 'portfolio'],
+    [true, 0, true, 'quotes'],
+    [true, 4, true, 'report'],
+    [true, 1, true, undefined],
     [false, 3, false, undefined],
   ])('portrait %s with last page %s: FastLoad %s, page %s', async (portrait, last, fast, page) => {
     const h = setup();
@@ -173,7 +185,16 @@ describe('fast show', () => {
     expect(h.storage.localGet('FastLoad')).toBe(fast);
     if (page) expect(h.env.switchPage).toHaveBeenCalledWith(page);
     else expect(h.env.switchPage).not.toHaveBeenCalled();
-    if (page) expect(h.env.showStoredTrades).toHaveBeenCalled();
+    expect(h.env.showStoredTrades).toHaveBeenCalledTimes(page === 'portfolio' ? 1 : 0);
+    expect(h.env.showQuotes).toHaveBeenCalledTimes(page === 'quotes' ? 1 : 0);
+  });
+
+  it('a start-address symbol keeps the fast show away', async () => {
+    const h = setup({ params: { symbol: 'eurusd' } });
+    h.storage.localSet('FastStartReady', true);
+    await h.loader.init();
+    expect(h.storage.localGet('FastLoad')).toBe(false);
+    expect(h.env.switchPage).not.toHaveBeenCalled();
   });
 });
 
