@@ -8,6 +8,8 @@ import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import type { KvsAccountEntry } from '../net/protocol';
 import { AccountSelectDialog, registerAccountSelectDialog, type AccountSelectDialogProps } from './accountSelectDialog';
 import { createKvsClient } from './kvsClient';
+import { appState, createAppState } from '../core/appState';
+import { connectionState, createConnectionState } from '../net/connectionState';
 
 const handOver = vi.hoisted(() => ({ steps: [] as string[] }));
 vi.mock('./authorization', () => ({
@@ -81,6 +83,23 @@ describe('AccountSelectDialog rows', () => {
     expect(rowTexts(dialog)).toEqual([]);
     expect(dialog.errorReporter!.textContent).toContain('50002 (demo)');
     expect(dialog.errorReporter!.classList.contains('show')).toBe(true);
+  });
+
+  it.each([
+    ['over an authorized terminal moves history forward and refreshes the terminal', true, 1],
+    ['without an authorized session only closes', false, 0],
+  ])('closing %s', async (_case, authorized, refreshes) => {
+    createAppState();
+    createConnectionState();
+    const terminal = { redrawTerminal: vi.fn() };
+    appState.mobileTerminalInstance = terminal as never;
+    connectionState.authorized = authorized;
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    await open({ accounts });
+    await world.router.goBack();
+    expect(world.router.getDialogInstance(DialogClasses.AccountSelectDialog!)).toBeUndefined();
+    expect(forward).toHaveBeenCalledTimes(refreshes);
+    expect(terminal.redrawTerminal).toHaveBeenCalledTimes(refreshes);
   });
 
   it('a turn of the phone hides the message and keeps its text', async () => {
