@@ -5,12 +5,13 @@ import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import { createConnectionState } from '../net/connectionState';
+import { createPhoneBridge } from '../core/phoneBridge';
 import type { FetchLike } from '../net/httpClient';
 import type { KvsCountry } from '../net/protocol';
 import { SelectField } from '../ui/controls/selectField';
 import type { InputField } from '../ui/controls/inputField';
 import type { MobileDialogEmailConfirm } from './mobileDialogEmailConfirm';
-import type { MobileDialogRegistration } from './mobileDialogRegistration';
+import { openDocument, type MobileDialogRegistration } from './mobileDialogRegistration';
 
 const countryList: KvsCountry[] = [
   { name: 'Cyprus', phoneCode: '+357', isDefault: true },
@@ -144,16 +145,33 @@ describe('MobileDialogRegistration agreement boxes', () => {
     expect(enabled(again._registrationBtn)).toBe(false);
   });
 
-  it('a document link opens only an http or https address, in the phone browser', async () => {
+  it('a document link opens in the phone browser through the bridge once it is ready', async () => {
     await start({ docs: 1 });
-    const open_ = vi.spyOn(window, 'open').mockReturnValue(null);
-    const dialog = await open();
-    dialog._agreementLinks[0]!.click();
-    expect(open_).toHaveBeenCalledWith('https://broker.example.com/doc1.pdf', '_system', 'noopener');
-    const { openDocument } = await import('./mobileDialogRegistration');
-    open_.mockClear();
-    expect(openDocument('javascript:alert(1)')).toBe(false);
-    expect(open_).not.toHaveBeenCalled();
+    const inApp = vi.fn();
+    Object.assign(window, { phoneBridge: { inAppBrowser: { open: inApp } } });
+    try {
+      createPhoneBridge(window);
+      document.dispatchEvent(new Event('deviceready'));
+      const dialog = await open();
+      dialog._agreementLinks[0]!.click();
+      expect(inApp).toHaveBeenCalledWith('https://broker.example.com/doc1.pdf', '_system');
+    } finally {
+      delete (window as { phoneBridge?: unknown }).phoneBridge;
+    }
+  });
+
+  it.each([
+    ['an https address opens', 'https://broker.example.com/doc1.pdf', true],
+    ['a script address does not', 'javascript:alert(1)', false],
+    ['a relative address does not', '/doc1.pdf', false],
+  ])('without the bridge %s, aimed at the phone browser', async (_case, url, opens) => {
+    const browserOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    createPhoneBridge(window);
+    expect(openDocument(url)).toBe(opens);
+    if (opens) expect(browserOpen).toHaveBeenCalledWith(url, '_system', 'noopener');
+    else expect(browserOpen).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
 

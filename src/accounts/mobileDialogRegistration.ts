@@ -4,7 +4,7 @@
 import { Delegate } from '../core/delegate';
 import { languageManager } from '../core/languageManager';
 import { metricsReporter } from '../core/metricsReporter';
-import { isOutsideLink } from '../core/phoneBridge';
+import { phoneBridge } from '../core/phoneBridge';
 import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings } from '../core/userSettings';
 import { Utils } from '../core/utils';
@@ -510,14 +510,9 @@ export class MobileDialogRegistration extends MobileDialog {
   }
 }
 
-/** Opens a broker document in the phone's own browser; only absolute http and https links. */
+/** Opens a broker document in the phone's own browser; the opener takes only http and https links. */
 export function openDocument(url: string): boolean {
-  if (!isOutsideLink(url)) {
-    console.warn('A document link that is not an http or https address was not opened');
-    return false;
-  }
-  window.open(url, SYSTEM_BROWSER_TARGET, 'noopener');
-  return true;
+  return phoneBridge?.openExternal(url, SYSTEM_BROWSER_TARGET) ?? false;
 }
 
 export const registrationDialogOptions: DialogOptions = {
