@@ -37,6 +37,7 @@ import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
+import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
 import { registerDepositDialog } from './accounts/depositDialog';
 import { registerRegistrationDialog } from './accounts/mobileDialogRegistration';
 import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
@@ -184,6 +185,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
+    registerChangePasswordDialog();
     registerDepositDialog();
     registerRegistrationDialog();
     registerAccountSelectDialog();
