@@ -807,11 +807,10 @@ export class MobileTerminalObject extends Control {
           port = ports?.Server ?? port;
           quotesPort = ports?.Quotes;
         }
-        this._ownSocket = undefined;
-        void Promise.resolve(env.socket().connect(String(server.Url ?? ''), port ?? '', String(state.token ?? ''), quotesPort, server.VexoServerId)).then(
-          () => (this._ownSocket = env.socket().getSocket()),
-        );
-        this._ownSocket = env.socket().getSocket();
+        const socket = env.socket();
+        void socket.connect(String(server.Url ?? ''), port ?? '', String(state.token ?? ''), quotesPort, server.VexoServerId);
+        // The session socket is made before the connect's first wait; its close events are this terminal's.
+        this._ownSocket = socket.getSocket();
       },
       async (error?: unknown) => {
         // Only a server's answer is an error to present; a lost request or a bare status is an outage.
