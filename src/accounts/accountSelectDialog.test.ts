@@ -142,6 +142,7 @@ describe('AccountSelectDialog switch', () => {
 
   it.each([
     ['a reply other than OK shows unchanged', 200, { result: ' KVS error: Busy ' }, ' KVS error: Busy '],
+    ['a reply with markup shows it as text', 200, { result: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>'],
     ['a failure shows its result cleaned and trimmed', 404, { result: 'KVS error:  Account not found ' }, 'Account not found'],
     ['a failure without a reply shows the no-response text', 0, null, 'No response from KVS'],
   ])('%s, and the dialog is usable again', async (_case, status, body, shown) => {
@@ -155,6 +156,7 @@ describe('AccountSelectDialog switch', () => {
     const dialog = await open({ kvsToken: 't', kvsUserId: 12, accounts });
     (dialog.controlsNode!.querySelector('.accountRow') as HTMLElement).click();
     await vi.waitFor(() => expect(dialog.errorReporter!.textContent).toBe(shown));
+    expect(dialog.errorReporter!.children).toHaveLength(0);
     expect(handOver.steps).toEqual([]);
     expect(backButton(dialog).classList.contains('Disabled')).toBe(false);
     expect(block.$blockScreen.style.display).toBe('none');
