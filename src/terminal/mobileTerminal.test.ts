@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/appState';
+import { Core } from '../core/core';
 import { ConnectionState } from '../net/connectionState';
 import { SocketRequests } from '../net/socketRequests';
 import { TradingSocket } from '../net/tradingSocket';
@@ -97,7 +98,7 @@ function setup() {
     }),
     setStateAfterAuthorization: vi.fn(() => {
       log.push('new terminal');
-      createMobileTerminal(env).startTerminal();
+      start();
     }),
     clearAppData: vi.fn(),
     updateCurrentAndLastAccountFromKvsResponse: vi.fn(),
@@ -188,6 +189,7 @@ function setup() {
   };
   const start = (): MobileTerminalObject => {
     const terminal = createMobileTerminal(env);
+    made.push(terminal);
     terminal.startTerminal();
     return terminal;
   };
@@ -209,7 +211,10 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
+// Each test's terminals end with it: their body listeners must not hear the next test.
+const made: MobileTerminalObject[] = [];
 afterEach(() => {
+  for (const terminal of made.splice(0)) terminal.dispose();
   vi.useRealTimers();
 });
 
@@ -278,7 +283,7 @@ describe('close of the session', () => {
     h.trader.guest = true;
     h.auth.acceptAuthorizationReply.mockImplementation(() => {
       h.state.authTokenReceivedSuccessfully = true;
-      createMobileTerminal(h.env).startTerminal();
+      h.start();
     });
     h.start();
     h.openLast().closed(1006);
@@ -562,5 +567,96 @@ describe('page select', () => {
     expect(made[0]).toMatchObject({ containerID: 0, symbolName: 'EURUSD', options: { period: 104 } });
     expect(terminal.needGraphicPageRefresh).toBe(false);
     expect(h.appState.activeChart).toBe(h.charts._graphicWindows[0]);
+  });
+});
+
+describe('window logic', () => {
+  function windowSetup(size: { width: number; height: number }, portrait: boolean, device: string[] = []) {
+    const h = setup();
+    const terminal = h.start();
+    Object.assign(terminal.env, {
+      appSize: () => size,
+      isPortrait: () => portrait,
+      screenShortSide: () => 375,
+      device: (name: string) => device.includes(name),
+      isInstalledApp: () => device.includes('app'),
+    });
+    return { h, terminal };
+  }
+
+  it.each([
+    ['unknown, portrait', undefined, true, 700, 700, []],
+    ['unknown, landscape', undefined, false, 340, 777, []],
+    ['known, portrait, bars changed', 700, true, 650, 650, []],
+    ['known, portrait, keyboard up', 700, true, 400, 700, []],
+    ['known, landscape', 700, false, 340, 700, []],
+    ['unknown on an iPhone', undefined, true, 700, undefined, ['iphone']],
+  ])('base inner height, %s', (_name, known, portrait, height, expected, device) => {
+    const { terminal } = windowSetup({ width: 812, height }, portrait, device);
+    Core.baseInnerHeight = known;
+    terminal._onWindowResize();
+    expect(Core.baseInnerHeight).toBe(expected);
+  });
+
+  it('sizes the container 100 ms after a resize, 1100 ms when an Android input had to give up the focus', () => {
+    const { h, terminal } = windowSetup({ width: 375, height: 700 }, true);
+    vi.advanceTimersByTime(1000);
+    h.container.style.width = '';
+    terminal._onWindowResize();
+    vi.advanceTimersByTime(100);
+    expect(h.container.style.width).toBe('375px');
+    terminal.env.device = (name) => name === 'android';
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    h.container.style.height = '';
+    terminal._onWindowResize();
+    expect(document.activeElement).not.toBe(input);
+    vi.advanceTimersByTime(1000);
+    expect(h.container.style.height).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(h.container.style.height).toBe('700px');
+  });
+
+  it.each([
+    ['portrait', true, [], 590],
+    ['portrait in the installed app on an iPhone X', true, ['iPhoneX', 'app'], 570],
+    ['landscape', false, [], 285],
+  ])('chart height in %s', (_name, portrait, device, expected) => {
+    const { terminal } = windowSetup({ width: 812, height: 340 }, portrait, device);
+    Core.baseInnerHeight = 700;
+    expect(terminal.getChartHeight()).toBe(expected);
+  });
+
+  it('an orientation change records it, scrolls to 1 after 500 ms and hides the overlay on the chart page only', () => {
+    const { terminal } = windowSetup({ width: 812, height: 340 }, false);
+    const recordOrientation = vi.fn();
+    const hideOrientationOverlay = vi.fn();
+    Object.assign(terminal.env, { recordOrientation, hideOrientationOverlay });
+    terminal.store.currentPage = 0;
+    terminal._onOrientationChange();
+    expect(hideOrientationOverlay).not.toHaveBeenCalled();
+    terminal.store.currentPage = 1;
+    terminal._onOrientationChange();
+    expect(recordOrientation).toHaveBeenCalledTimes(2);
+    expect(hideOrientationOverlay).toHaveBeenCalledTimes(1);
+    const scrolled = vi.spyOn(document.body, 'scrollTop', 'set');
+    vi.advanceTimersByTime(500);
+    expect(scrolled).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['iOS, touch outside an input', true, 'div', false],
+    ['iOS, touch on an input', true, 'input', true],
+    ['elsewhere', false, 'div', true],
+  ])('a body touch move on %s keeps the focus: %s', (_name, ios, targetTag, keeps) => {
+    const { terminal } = windowSetup({ width: 375, height: 700 }, true);
+    terminal.env.isIos = () => ios;
+    const field = document.createElement('input');
+    const target = document.createElement(targetTag);
+    document.body.append(field, target);
+    field.focus();
+    target.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(document.activeElement === field).toBe(keeps);
   });
 });

@@ -15,6 +15,8 @@ import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings as sharedUserSettings, type UserSettings } from '../core/userSettings';
 import { Utils } from '../core/utils';
 import { windowResizeWatcher } from '../core/windowResizeWatcher';
+import { orientationHelper } from '../core/orientationHelper';
+import { orientationOverlay } from '../core/orientationOverlay';
 import { deviceIs } from '../core/coreHooks';
 import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
 import { authorization as sharedAuthorization } from '../accounts/authorization';
@@ -64,6 +66,14 @@ export const PONG_WAIT_MS = 5000;
 export const WAKE_UP_PERIOD_MS = 500;
 export const SYMBOL_CHECK_DELAY_MS = 10;
 export const RESIZE_DELAY_MS = 100;
+/** After a blurred input the keyboard takes this long to go. */
+export const KEYBOARD_RESIZE_DELAY_MS = 1100;
+export const ORIENTATION_SCROLL_DELAY_MS = 500;
+/** A smaller loss of height in portrait is the browser's bars, a larger one the soft keyboard. */
+export const KEYBOARD_HEIGHT_THRESHOLD = 125;
+export const TOOLBAR_HEIGHT = 55;
+/** Browsers whose own keyboard handling needs no blur. */
+export const KEEP_FOCUS_BROWSERS = ['CriOS', 'FxiOS'] as const;
 export const PING_TIMEOUT_REASON = 'ping timeout';
 export const VERSION_FAILURE_CONTEXT = 'Error sending terminal version to server before opening socket';
 export const REESTABLISH_FAILURE_CONTEXT = 'Error authorization when re-establishing the session';
@@ -195,6 +205,15 @@ export interface TerminalEnv {
   kvsPorts(): { Server?: string; Quotes?: string } | null | undefined;
   terminalVersion(): string;
   isIos(): boolean;
+  /** The device kinds the window logic asks about. */
+  device(name: 'iphone' | 'iPhoneX' | 'android'): boolean;
+  isInstalledApp(): boolean;
+  isPortrait(): boolean;
+  appSize(): { width: number; height: number };
+  /** The short side of the screen: the height of the portrait layout the page had. */
+  screenShortSide(): number;
+  recordOrientation(): void;
+  hideOrientationOverlay(): void;
   container(): HTMLElement | null;
   authData(): AuthData;
   clearAuthData(): void;
@@ -254,6 +273,13 @@ export const defaultTerminalEnv: TerminalEnv = {
   kvsPorts: () => currentVexoConfig()?.BrokersSettings.KvsPorts,
   terminalVersion: () => String((globalThis as { terminalVersion?: unknown }).terminalVersion ?? ''),
   isIos: () => deviceIs('ios'),
+  device: (name) => deviceIs(name),
+  isInstalledApp: () => Utils.isInstalledApp(),
+  isPortrait: () => orientationHelper?.isPortrait() ?? window.innerHeight >= window.innerWidth,
+  appSize: () => ({ width: Utils.getAppWidth(), height: Utils.getAppHeight() }),
+  screenShortSide: () => Math.min(window.screen.width, window.screen.height),
+  recordOrientation: () => orientationHelper?.setCurrentOrientation(),
+  hideOrientationOverlay: () => orientationOverlay?.toggleOrientation(false),
   container: () => Utils.TerminalContainer,
   authData: () => AppModeStore.authData,
   clearAuthData: () => AppModeStore.clearAuthData(),
@@ -339,6 +365,7 @@ export class MobileTerminalObject extends Control {
   declare isBeingDestroyed: boolean;
   /** Which terminal object of the page this is, from 1. */
   declare serial: number;
+  declare _bodyHandlers: { touchstart: (e: Event) => void; touchmove: (e: Event) => void } | undefined;
 
   constructor(props: TerminalProps = {}) {
     const env = { ...defaultTerminalEnv, ...props.terminalEnv };
@@ -425,14 +452,17 @@ export class MobileTerminalObject extends Control {
     if (container) {
       container.style.visibility = '';
       container.style.display = '';
-      container.style.width = `${Utils.getAppWidth()}px`;
-      container.style.height = `${Utils.getAppHeight()}px`;
+      const { width, height } = env.appSize();
+      container.style.width = `${width}px`;
+      container.style.height = `${height}px`;
     }
+    this._addBodyHandlers();
     const stored = env.userSettings()?.settings.Terminal.LastPage;
     this.store.currentPage = typeof stored === 'number' ? stored : mainMenuId.quotes;
     void this.mainMenu.select(this.store.currentPage);
     this.mainMenu.lockItems([...LOCKED_AT_BUILD]);
     this._onWindowResize();
+    env.recordOrientation();
     this.setTradePanelButtonsEnabled(false);
   }
 
@@ -453,6 +483,7 @@ export class MobileTerminalObject extends Control {
     env.dialogs()?.hideDialogsContainer(false);
     env.container()?.replaceChildren();
     await env.dialogs()?.clearRoute();
+    this._removeBodyHandlers();
   }
 
   clearTraderState(): void {
@@ -475,6 +506,7 @@ export class MobileTerminalObject extends Control {
     this._disposed = true;
     const env = this.env;
     this._stopTimers();
+    this._removeBodyHandlers();
     const store = env.storage();
     store?.stopSaveToLocal();
     store?.localSet(storageKeys.authLastTime, false);
@@ -691,17 +723,83 @@ export class MobileTerminalObject extends Control {
 
   relayout(): void {}
 
+  /** Keeps the portrait height without the soft keyboard on `Core`, then sizes the container. */
   _onWindowResize(): void {
-    const container = this.env.container();
-    if (!container) return;
-    this._later(() => {
-      container.style.width = `${Utils.getAppWidth()}px`;
-      container.style.height = `${Utils.getAppHeight()}px`;
-      this.relayout();
-    }, RESIZE_DELAY_MS);
+    const env = this.env;
+    if (!env.device('iphone')) {
+      const { width, height } = env.appSize();
+      const portrait = env.isPortrait();
+      const base = Core.baseInnerHeight;
+      if (typeof base === 'number') {
+        if (portrait && Math.abs(base - height) < KEYBOARD_HEIGHT_THRESHOLD) Core.baseInnerHeight = height;
+      } else {
+        Core.baseInnerHeight = portrait ? height : width - (env.screenShortSide() - height);
+      }
+    }
+    const focused = document.activeElement;
+    const typing = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+    const browser = (Core.Browser as { Browser?: string } | null | undefined)?.Browser ?? '';
+    if (typing && env.device('android') && !env.isInstalledApp() && !(KEEP_FOCUS_BROWSERS as readonly string[]).includes(browser)) {
+      (focused as HTMLElement).blur();
+      this._later(() => this._resizeContainer(), KEYBOARD_RESIZE_DELAY_MS);
+    } else {
+      this._later(() => this._resizeContainer(), RESIZE_DELAY_MS);
+    }
   }
 
-  _onOrientationChange(): void {}
+  private _resizeContainer(): void {
+    const container = this.env.container();
+    if (!container) return;
+    const { width, height } = this.env.appSize();
+    container.style.width = `${width}px`;
+    container.style.height = `${height}px`;
+    this.relayout();
+  }
+
+  /** Pixels left for the chart: the header, and in portrait the toolbar, come off. */
+  getChartHeight(tradePanelHeight = 0): number {
+    const env = this.env;
+    const { height } = env.appSize();
+    if (!env.isPortrait()) return height - TerminalConstants.panelSize;
+    let chart = (Core.baseInnerHeight ?? height) - TerminalConstants.panelSize - TOOLBAR_HEIGHT - tradePanelHeight;
+    if (env.device('iPhoneX') && env.isInstalledApp()) chart -= TerminalConstants.iPhoneXOffset;
+    return chart;
+  }
+
+  _onOrientationChange(): void {
+    const env = this.env;
+    env.recordOrientation();
+    this._later(() => {
+      document.documentElement.scrollTop = 1;
+      document.body.scrollTop = 1;
+    }, ORIENTATION_SCROLL_DELAY_MS);
+    if (this.store.currentPage === mainMenuId.chart) env.hideOrientationOverlay();
+  }
+
+  /** On iOS a touch move outside an input takes the focus away, so the keyboard goes. */
+  _onBodyTouchMove(event: Event): void {
+    if (!this.env.isIos()) return;
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }
+
+  private _addBodyHandlers(): void {
+    this._removeBodyHandlers();
+    const handlers = { touchstart: () => undefined, touchmove: (e: Event) => this._onBodyTouchMove(e) };
+    document.body.addEventListener('touchstart', handlers.touchstart, { passive: true });
+    document.body.addEventListener('touchmove', handlers.touchmove, { passive: true });
+    this._bodyHandlers = handlers;
+  }
+
+  private _removeBodyHandlers(): void {
+    const handlers = this._bodyHandlers;
+    if (!handlers) return;
+    document.body.removeEventListener('touchstart', handlers.touchstart);
+    document.body.removeEventListener('touchmove', handlers.touchmove);
+    this._bodyHandlers = undefined;
+  }
 
   _onSymbolsListChanged(): void {
     const first = this.env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName;
