@@ -660,3 +660,53 @@ describe('window logic', () => {
     expect(document.activeElement === field).toBe(keeps);
   });
 });
+
+describe('symbols of the session', () => {
+  it.each([
+    ['a tradable symbol unlocks', true, []],
+    ['no tradable symbol keeps locked', false, ['chart', 'ideas']],
+  ])('after the symbol list %s the chart and ideas items', async (_name, tradable, locked) => {
+    const h = setup();
+    const terminal = h.start();
+    const s = h.openLast();
+    h.known.EURUSD = symbol('EURUSD', tradable);
+    expect([...terminal.mainMenu!.locked]).toEqual(['chart', 'ideas']);
+    s.receive({ msgType: 'symbols', msgResult: 'Success' });
+    expect([...terminal.mainMenu!.locked]).toEqual(locked);
+  });
+
+  it.each([
+    ['an added symbol', { msgType: 'addedSymbol', symbol: { symbolName: 'XAUUSD', tradeForbidden: '0' } }, [['XAUUSD']]],
+    ['an added forbidden symbol', { msgType: 'addedSymbol', symbol: { symbolName: 'XAUUSD', tradeForbidden: '1' } }, []],
+    ['a changed symbol', { msgType: 'symbolChanged', symbolChanged: { symbolName: 'GBPUSD' } }, [['GBPUSD']]],
+    ['pending orders', { msgType: 'pendingOrders', pendingOrders: [{ symbolName: 'EURUSD' }, { symbolName: 'USDJPY' }] }, [['EURUSD', 'USDJPY']]],
+  ])('%s widens the quote subscription by its names', (_name, message, expected) => {
+    const h = setup();
+    h.start();
+    const s = h.openLast();
+    h.quotes.subscribe.mockClear();
+    s.receive({ ...message, msgResult: 'Success' });
+    expect(h.quotes.subscribe.mock.calls.map((call) => call[0])).toEqual(expected);
+  });
+});
+
+describe('chart symbol choice', () => {
+  const template = { period: 104 };
+  it.each([
+    ['an empty store gives nothing', [], [], { active: true, name: 'EURUSD' }, '', null],
+    ['the active first chart keeps its symbol', ['EURUSD', 'GBPUSD'], ['GBPUSD'], { active: true, name: 'EURUSD' }, '', 'EURUSD'],
+    ['an active first chart of a vanished symbol takes the first symbol', ['GBPUSD', 'USDJPY'], ['USDJPY'], { active: true, name: 'EURUSD' }, '', 'GBPUSD'],
+    ['without selected symbols the first chart symbol', ['EURUSD', 'GBPUSD'], [], { active: false, name: 'GBPUSD' }, '', 'GBPUSD'],
+    ["otherwise the button's symbol when the store has it", ['EURUSD', 'GBPUSD'], ['EURUSD'], { active: false, name: 'EURUSD' }, 'GBPUSD', 'GBPUSD'],
+    ['otherwise the first selected symbol', ['EURUSD', 'GBPUSD'], ['GBPUSD'], { active: false, name: 'EURUSD' }, 'XAUUSD', 'GBPUSD'],
+  ])('%s', (_name, store, selected, first, button, expected) => {
+    const h = setup();
+    const terminal = h.start();
+    for (const name of store) h.known[name] = symbol(name);
+    h.selected.push(...selected);
+    h.settings.settings.Terminal.OpenedCharts = [{ symbolName: first.name, areas: [], position: -1, options: {}, isActive: first.active }];
+    terminal._onPageSelect(1);
+    terminal._chartSelectBtn!.setValue(button);
+    expect(terminal.setAvailableSymbolForChart(template)?.symbolName ?? null).toBe(expected);
+  });
+});
