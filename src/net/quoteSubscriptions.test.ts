@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectionState } from './connectionState';
+import { startFakeTradingSocket } from '../../test/support/fakeTradingSocket';
+import type { ConnectionState } from './connectionState';
 import { QuoteSubscriptions } from './quoteSubscriptions';
 import { SocketRequests } from './socketRequests';
-import { TradingSocket } from './tradingSocket';
-import { FakeSocket, memoryStorage } from './testing/fakeSocket';
+import type { TradingSocket } from './tradingSocket';
+import { memoryStorage, type FakeSocket } from './testing/fakeSocket';
 
 let sockets: FakeSocket[];
 let state: ConnectionState;
@@ -11,19 +12,9 @@ let socket: TradingSocket;
 let subscriptions: QuoteSubscriptions;
 
 beforeEach(async () => {
-  sockets = [];
   const { storage } = memoryStorage();
   storage.localSet('KvsToken', 'K');
-  state = new ConnectionState(() => storage);
-  socket = new TradingSocket({
-    socketFactory: (url) => {
-      const s = new FakeSocket(url);
-      sockets.push(s);
-      return s;
-    },
-    connectionState: () => state,
-    storage: () => storage,
-  });
+  ({ sockets, state, socket } = startFakeTradingSocket(storage));
   const requests = new SocketRequests({ socketInstance: socket, connectionState: () => state });
   subscriptions = new QuoteSubscriptions({ socketInstance: socket, socketRequestsInstance: requests, connectionState: () => state });
   subscriptions.clearData();

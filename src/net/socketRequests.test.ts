@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionState } from './connectionState';
+import { startFakeTradingSocket } from '../../test/support/fakeTradingSocket';
+import type { ConnectionState } from './connectionState';
 import { SocketRequests } from './socketRequests';
-import { TradingSocket } from './tradingSocket';
-import { FakeSocket, memoryStorage } from './testing/fakeSocket';
+import type { TradingSocket } from './tradingSocket';
+import { memoryStorage, type FakeSocket } from './testing/fakeSocket';
 
 let sockets: FakeSocket[];
 let state: ConnectionState;
@@ -11,18 +12,8 @@ let requests: SocketRequests;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sockets = [];
   const { storage } = memoryStorage();
-  state = new ConnectionState(() => storage);
-  socket = new TradingSocket({
-    socketFactory: (url) => {
-      const s = new FakeSocket(url);
-      sockets.push(s);
-      return s;
-    },
-    connectionState: () => state,
-    storage: () => storage,
-  });
+  ({ sockets, state, socket } = startFakeTradingSocket(storage));
   requests = new SocketRequests({ socketInstance: socket, connectionState: () => state });
 });
 afterEach(() => vi.useRealTimers());

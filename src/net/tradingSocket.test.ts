@@ -6,6 +6,7 @@ import { ConnectionState } from './connectionState';
 import { resetNetHooks, setNetHooks, type ErrorDialogProps } from './netHooks';
 import { SYMBOLS_MANAGER_ID, TRADER_DATA_ID, TradingSocket } from './tradingSocket';
 import { FakeSocket, memoryStorage } from './testing/fakeSocket';
+import { startFakeTradingSocket } from '../../test/support/fakeTradingSocket';
 
 let sockets: FakeSocket[];
 let state: ConnectionState;
@@ -34,20 +35,10 @@ const callsOf = (m: Record<string, any>, name: string) => (m.calls as Array<[str
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sockets = [];
   log = [];
   dialogs = [];
   ({ storage: store } = memoryStorage());
-  state = new ConnectionState(() => store);
-  socket = new TradingSocket({
-    socketFactory: (url) => {
-      const s = new FakeSocket(url);
-      sockets.push(s);
-      return s;
-    },
-    connectionState: () => state,
-    storage: () => store,
-  });
+  ({ sockets, state, socket } = startFakeTradingSocket(store));
   setNetHooks({
     showErrorDialog: (props) => {
       dialogs.push(props);
