@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { COMMAND_FIELD, CommandCodes, KvsResults } from '../src/net/protocol';
+import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent' });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent' });
 });
 afterAll(async () => {
   await server?.close();

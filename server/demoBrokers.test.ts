@@ -3,13 +3,13 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isBrokerConfig } from '../src/terminal/brokerSettingsLoader';
 import { startDemoServer, type DemoServer } from './demoServer';
+import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 
 beforeAll(async () => {
   // The shipped web tree: the configuration file is the one the build copies.
-  server = await startDemoServer({ ports: free, distDir: resolve(__dirname, '../public') });
+  server = await startDemoServer({ ports: freePorts, distDir: resolve(__dirname, '../public') });
 });
 afterAll(async () => {
   await server?.close();

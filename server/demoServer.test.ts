@@ -7,10 +7,10 @@ import { WebSocket } from 'ws';
 import { portRewriter, startDemoServer, type DemoServer } from './demoServer';
 import { defaultPorts } from './settings';
 import { COMMAND_FIELD, PING_CODE, SESSION_PATH } from '../src/net/protocol';
+import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
 let root: string;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 
 beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'demo-'));
@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'side.html'), 'side');
   writeFileSync(join(root, 'mobileTerminal', 'settings', 'config.js'), 'var c = { Url: "http://127.0.0.1:8085", Port: "8085" };');
   writeFileSync(join(base, 'secret.txt'), 'secret');
-  server = await startDemoServer({ ports: free, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
+  server = await startDemoServer({ ports: freePorts, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
 });
 afterAll(async () => {
   await server?.close();

@@ -4,8 +4,8 @@ import { MetricsReporter } from '../src/core/metricsReporter';
 import { RecordingMetricsCounter } from '../src/core/metricsCounter';
 import { Storage, type KeyValueStore } from '../src/core/storage';
 import { startDemoServer, type DemoServer } from './demoServer';
+import { freePorts } from '../test/support/freePorts';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 let server: DemoServer;
 
 function memoryStore(): KeyValueStore {
@@ -14,7 +14,7 @@ function memoryStore(): KeyValueStore {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free });
+  server = await startDemoServer({ ports: freePorts });
 });
 
 afterAll(async () => {

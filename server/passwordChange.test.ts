@@ -3,14 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+import { freePorts } from '../test/support/freePorts';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 const LOGIN = '7001';
 const trading = { demoLogin: LOGIN, demoPassword: 'Main1pass', demoInvestorPassword: 'View1pass', quoteIntervalMs: 1000 };
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent', trading });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
 });
 afterAll(() => server?.close());
 

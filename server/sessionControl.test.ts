@@ -7,15 +7,15 @@ import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { AUTH_PATH, COMMAND_FIELD, CommandCodes, PING_CODE, SESSION_PATH, VERSION_PATH } from '../src/net/protocol';
 import { PROBE_REDIRECT_PATH } from './probeRedirect';
+import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 
 beforeAll(async () => {
   const root = join(mkdtempSync(join(tmpdir(), 'demo-')), 'dist');
   mkdirSync(root, { recursive: true });
   writeFileSync(join(root, 'index.html'), '<div id="container"></div>');
-  server = await startDemoServer({ ports: free, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
+  server = await startDemoServer({ ports: freePorts, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
 });
 afterAll(async () => {
   await server?.close();

@@ -4,14 +4,14 @@ import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { fixtureSettingsFromEnv } from './fixtureAccounts';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+import { freePorts } from '../test/support/freePorts';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 // Quotes move only when a test sets them.
 const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent', trading });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
 });
 afterAll(async () => {
   await server?.close();

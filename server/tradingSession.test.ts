@@ -5,8 +5,8 @@ import { startDemoServer, type DemoServer } from './demoServer';
 import { COMMAND_FIELD, INITIAL_MESSAGE_TYPES, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
 import { ApiClient } from '../src/net/apiClient';
 import { ConnectionState } from '../src/net/connectionState';
+import { freePorts } from '../test/support/freePorts';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 const LOGIN = '1001';
 const PASSWORD = 'a/b?c';
 const INVESTOR = 'look only';
@@ -15,7 +15,7 @@ let server: DemoServer;
 let webSide: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent', trading });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
   webSide = `http://127.0.0.1:${server.ports.trade}`;
 });
 afterAll(async () => {
@@ -196,7 +196,7 @@ describe('quotes', () => {
 
   it('the same seed gives the same first ten quotes', async () => {
     const firstTen = async (): Promise<string[]> => {
-      const other = await startDemoServer({ ports: free, distDir: '/nonexistent', trading });
+      const other = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
       try {
         const { token } = (await (await fetch(`http://127.0.0.1:${other.ports.trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`)).json()) as { token: string };
         const client = new Client(`ws://127.0.0.1:${other.ports.trade}${SESSION_PATH}${token}`);

@@ -13,11 +13,11 @@ import { Authorization, type TerminalLike } from './authorization';
 import { KvsClient } from './kvsClient';
 import { PasswordCipher } from './passwordCipher';
 import type { SignInScreens } from './signInScreens';
+import { freePorts } from '../../test/support/freePorts';
 
 let server: DemoServer;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent' });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent' });
 });
 afterAll(async () => {
   await server?.close();

@@ -7,11 +7,11 @@ import { ConnectionState } from '../net/connectionState';
 import { fakeFetch } from '../net/testing/fakeFetch';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import { KvsClient, type KvsSettings } from './kvsClient';
+import { freePorts } from '../../test/support/freePorts';
 
 let server: DemoServer;
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 beforeAll(async () => {
-  server = await startDemoServer({ ports: free, distDir: '/nonexistent' });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent' });
 });
 afterAll(async () => {
   await server?.close();
@@ -233,7 +233,7 @@ describe('account service password change', () => {
   });
 
   it('a refused connection reaches the error callback', async () => {
-    const closed = await startDemoServer({ ports: free, distDir: '/nonexistent' });
+    const closed = await startDemoServer({ ports: freePorts, distDir: '/nonexistent' });
     const base = `http://127.0.0.1:${closed.ports.kvs}`;
     await closed.close();
     const { answer, failure } = await outcome((ok, err) =>

@@ -6,9 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import type { DemoPorts } from '../../server/settings';
-
-const freePorts: DemoPorts = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
+import { freePorts } from '../support/freePorts';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;

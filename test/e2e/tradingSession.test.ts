@@ -7,8 +7,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { INITIAL_MESSAGE_TYPES } from '../../src/net/protocol';
 import { chromiumArgs, chromiumPath } from './harness';
+import { freePorts } from '../support/freePorts';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 let dist: string;
 let server: DemoServer;
 let browser: Browser;
@@ -26,7 +26,7 @@ beforeAll(async () => {
   });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html><body><script src="/sessionPage.js"></script></body></html>');
   server = await startDemoServer({
-    ports: free,
+    ports: freePorts,
     distDir: dist,
     trading: { demoLogin: '1001', demoPassword: 'pa/ss?1', quoteIntervalMs: 100 },
   });
