@@ -19,7 +19,11 @@ import { orientationHelper } from '../core/orientationHelper';
 import { orientationOverlay } from '../core/orientationOverlay';
 import { deviceIs } from '../core/coreHooks';
 import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
-import { authorization as sharedAuthorization } from '../accounts/authorization';
+import {
+  authorization as sharedAuthorization,
+  SERVER_UNAVAILABLE as AUTH_SERVER_UNAVAILABLE,
+  SERVER_UNAVAILABLE_KEY as AUTH_SERVER_UNAVAILABLE_KEY,
+} from '../accounts/authorization';
 import { kvsClient } from '../accounts/kvsClient';
 import { candleArchiveManager } from '../net/candleArchiveManager';
 import { apiClient } from '../net/apiClient';
@@ -79,8 +83,9 @@ export const VERSION_FAILURE_CONTEXT = 'Error sending terminal version to server
 export const REESTABLISH_FAILURE_CONTEXT = 'Error authorization when re-establishing the session';
 export const ACCOUNT_NOT_IN_USE_KEY = 'cSMSAccountIsNoLongerInUse';
 export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
-export const SERVER_UNAVAILABLE_KEY = 'cServerUnavailable';
-export const SERVER_UNAVAILABLE_TEXT = 'This server is unavailable';
+// The same text the authorization controller's server-unavailable step shows.
+export const SERVER_UNAVAILABLE_KEY = AUTH_SERVER_UNAVAILABLE_KEY;
+export const SERVER_UNAVAILABLE_TEXT = AUTH_SERVER_UNAVAILABLE;
 export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cInvalidEmailOrPassword';
 export const INVALID_EMAIL_OR_PASSWORD_TEXT = 'Invalid email or password';
 /** The server's notice that the signed-in account was taken out of use. */
