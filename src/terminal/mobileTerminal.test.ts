@@ -519,6 +519,21 @@ describe('order volume and trade access', () => {
     expect(h.start().getCurrentOrderVolume(symbol('EURUSD'))).toBe(expected);
   });
 
+  it.each([
+    ['1', 3, '1.00'],
+    ['5', 2.5, '2.50'],
+    [null, 3, undefined],
+  ])('the remembered volume %s with maxima %s is put back as %s', (remembered, max, shown) => {
+    const h = setup();
+    h.settings.settings.lastVolumeSelect = remembered;
+    h.margin.buy = max;
+    h.margin.sell = max;
+    const control = { setValue: vi.fn() };
+    h.start().setCurrentOrderVolume(control, symbol('EURUSD'));
+    if (shown === undefined) expect(control.setValue).not.toHaveBeenCalled();
+    else expect(control.setValue).toHaveBeenCalledWith(shown);
+  });
+
   it('trade access: unknown symbol clears the active chart; unselected has errors; selected and tradable is fine', () => {
     const h = setup();
     const terminal = h.start();
