@@ -120,6 +120,20 @@ describe('market orders', () => {
     expect(got).toEqual([{ msgType: 'openPosition', msgResult: result }]);
   });
 
+  // Each row breaks two checks at once; the one earlier in the fixed order gives the answer.
+  it.each([
+    ['another account with an unknown symbol', { traderID: '2002', symbolName: 'NOPE' }, false, 'Operation forbidden'],
+    ['an unknown symbol on a closed market', { symbolName: 'NOPE' }, true, 'Trade forbidden'],
+    ['a volume off the step with a price beyond the deviation', { volume: '0.015', price: '1.10040', maxDeviation: '10' }, false, 'Invalid volume'],
+    ['a price beyond the deviation with a stop inside the stop level', { price: '1.10040', maxDeviation: '10', stopLoss: '1.09999' }, false, 'Quote is changed'],
+    ['a stop inside the stop level beyond the free margin', { stopLoss: '1.09999', volume: '10.00' }, false, 'Stop level'],
+  ])('%s is refused with the earlier check, "%s"', async (_label, fields, closed, result) => {
+    const c = await session('2001');
+    if (closed) server.control.setMarketOpen('Forex', false);
+    const got = await c.request(CommandCodes.OpenPosition, market('2001', fields));
+    expect(got).toEqual([{ msgType: 'openPosition', msgResult: result }]);
+  });
+
   it('a closed session gives "Market closed" before any volume check', async () => {
     const c = await session('2001');
     server.control.setMarketOpen('Forex', false);
@@ -214,6 +228,16 @@ describe('stops and pending orders', () => {
     ['a sell stop above the bid', { orderType: '103', price: '1.10100' }, 'Invalid price'],
     ['a stop loss inside the stop level', { orderType: '102', price: '1.10200', stopLoss: '1.10195' }, 'Stop level'],
   ])('%s is refused with "%s"', async (_label, fields, result) => {
+    const c = await session('2001');
+    const order = { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', stopLoss: '0', ...fields };
+    const got = await c.request(CommandCodes.OpenPendingOrder, order);
+    expect(got).toEqual([{ msgType: 'openPendingOrder', msgResult: result }]);
+  });
+
+  it.each([
+    ['a buy limit above the ask with a stop inside the stop level', { orderType: '100', price: '1.10100', stopLoss: '1.10095' }, 'Invalid price'],
+    ['a stop inside the stop level beyond the free margin', { orderType: '102', price: '1.10200', stopLoss: '1.10195', volume: '10.00' }, 'Stop level'],
+  ])('a pending order with %s is refused with the earlier check, "%s"', async (_label, fields, result) => {
     const c = await session('2001');
     const order = { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', stopLoss: '0', ...fields };
     const got = await c.request(CommandCodes.OpenPendingOrder, order);
