@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -37,14 +38,8 @@ async function start(email: string, fetch: FetchLike = fixture.fetch): Promise<M
   return world.open<MobileDialogChangeKvsPass>('MobileDialogChangeKvsPass', { code: CODE, email });
 }
 
-const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
-const toastText = () => (world.toast.isShown() ? world.toast.$text?.textContent : null);
 
-function typePassword(dialog: MobileDialogChangeKvsPass, text: string): void {
-  const field = dialog._newPassInput.getFieldNode()!;
-  field.value = text;
-  field.dispatchEvent(new Event('input'));
-}
+const typePassword = (dialog: MobileDialogChangeKvsPass, text: string) => typeInto(dialog._newPassInput, text);
 
 describe('MobileDialogChangeKvsPass password rule', () => {
   it.each([
@@ -57,7 +52,7 @@ describe('MobileDialogChangeKvsPass password rule', () => {
   ])('%s: the button is enabled %s', async (_case, password, on) => {
     const dialog = await start('a@x.com');
     typePassword(dialog, password);
-    expect(enabled(dialog._modifyBtn)).toBe(on);
+    expect(isEnabled(dialog._modifyBtn)).toBe(on);
   });
 
   it('the field takes at most 15 characters', async () => {
@@ -72,7 +67,7 @@ describe('MobileDialogChangeKvsPass outcomes', () => {
     typePassword(dialog, 'Newpass12');
     dialog._modifyBtn.getDomNode()!.click();
     expect(world.block.$blockScreen.style.display).toBe('block');
-    expect(enabled(dialog._modifyBtn)).toBe(false);
+    expect(isEnabled(dialog._modifyBtn)).toBe(false);
     await vi.waitFor(() => expect(signedIn.replies).toHaveLength(1));
     expect(signedIn.replies[0]).toMatchObject({ result: 'OK', vexoToken: expect.any(String) });
     expect(world.stack()).toEqual([]);
@@ -89,7 +84,7 @@ describe('MobileDialogChangeKvsPass outcomes', () => {
     typePassword(dialog, 'Newpass12');
     dialog._modifyBtn.getDomNode()!.click();
     await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
-    expect(toastText()).toBe('No trading accounts');
+    expect(world.toastText()).toBe('No trading accounts');
     expect(signedIn.replies).toEqual([]);
   });
 
@@ -113,11 +108,11 @@ describe('MobileDialogChangeKvsPass outcomes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       dialog._modifyBtn.getDomNode()!.click();
-      await vi.waitFor(() => expect(toastText()).toBe(text));
+      await vi.waitFor(() => expect(world.toastText()).toBe(text));
       expect(world.block.$blockScreen.style.display).toBe('none');
-      expect(enabled(dialog._modifyBtn)).toBe(false);
+      expect(isEnabled(dialog._modifyBtn)).toBe(false);
       await vi.advanceTimersByTimeAsync(4500);
-      expect(enabled(dialog._modifyBtn)).toBe(true);
+      expect(isEnabled(dialog._modifyBtn)).toBe(true);
       expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogEmailConfirm', 'MobileDialogChangeKvsPass']);
       expect(signedIn.replies).toEqual([]);
     } finally {

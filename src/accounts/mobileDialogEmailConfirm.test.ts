@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -38,14 +39,8 @@ async function start(fetch: FetchLike = fixture.fetch, fake = false, tables?: Pa
 }
 
 const open = (props: EmailConfirmProps) => world.open<MobileDialogEmailConfirm>('MobileDialogEmailConfirm', props);
-const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
-const toastText = () => world.toast.isShown() ? world.toast.$text?.textContent : null;
 
-function typeCode(dialog: MobileDialogEmailConfirm, code: string): void {
-  const field = dialog.codeInput.getFieldNode()!;
-  field.value = code;
-  field.dispatchEvent(new Event('input'));
-}
+const typeCode = (dialog: MobileDialogEmailConfirm, code: string) => typeInto(dialog.codeInput, code);
 
 async function registerFresh(email: string, password = 'Passw0rd1'): Promise<void> {
   await fixture.fetch(`${fixture.base}/v3/register`, {
@@ -60,14 +55,14 @@ describe('MobileDialogEmailConfirm countdown', () => {
     const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
     const shown = [dialog.countdownNode!.textContent];
     for (let second = 1; second <= 60; second++) {
-      expect(enabled(dialog.sendAgainBtn)).toBe(false);
+      expect(isEnabled(dialog.sendAgainBtn)).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
       shown.push(dialog.countdownNode!.textContent);
     }
     expect(shown.slice(0, 3)).toEqual([' 01:00', ' 00:59', ' 00:58']);
     expect(shown.slice(58)).toEqual([' 00:02', ' 00:01', '']);
     expect(shown.slice(0, 60).every((t) => /^ 0[01]:\d\d$/.test(t ?? ''))).toBe(true);
-    expect(enabled(dialog.sendAgainBtn)).toBe(true);
+    expect(isEnabled(dialog.sendAgainBtn)).toBe(true);
     expect(dialog.sendAgainNode!.textContent).toBe('Send again');
   });
 
@@ -93,14 +88,14 @@ describe('MobileDialogEmailConfirm countdown', () => {
     await vi.advanceTimersByTimeAsync(wait);
     typeCode(dialog, '1111');
     dialog.confirmBtn.getDomNode()!.click();
-    expect(enabled(dialog.sendAgainBtn)).toBe(false);
+    expect(isEnabled(dialog.sendAgainBtn)).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(toastText()).toBe('Invalid verification code');
+    expect(world.toastText()).toBe('Invalid verification code');
     expect(world.block.$blockScreen.style.display).toBe('none');
-    expect(enabled(dialog.confirmBtn)).toBe(false);
+    expect(isEnabled(dialog.confirmBtn)).toBe(false);
     await vi.advanceTimersByTimeAsync(4500);
-    expect(enabled(dialog.confirmBtn)).toBe(true);
-    expect(enabled(dialog.sendAgainBtn)).toBe(sendAgain);
+    expect(isEnabled(dialog.confirmBtn)).toBe(true);
+    expect(isEnabled(dialog.sendAgainBtn)).toBe(sendAgain);
   });
 
   it('send-again in the recovery use replaces the dialog with a fresh one that waits 60 s anew', async () => {
@@ -118,9 +113,9 @@ describe('MobileDialogEmailConfirm countdown', () => {
     // Shown within the last second: the wait is a whole minute from then.
     expect(fresh.countdownNode!.textContent).toMatch(/^ (01:00|00:59)$/);
     await vi.advanceTimersByTimeAsync(58_000);
-    expect(enabled(fresh.sendAgainBtn)).toBe(false);
+    expect(isEnabled(fresh.sendAgainBtn)).toBe(false);
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(enabled(fresh.sendAgainBtn)).toBe(true);
+    expect(isEnabled(fresh.sendAgainBtn)).toBe(true);
     expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogEmailConfirm']);
     expect(JSON.parse(String(fetch.mock.calls.at(-1)![1]!.body))).toEqual({ email: 'a@x.com' });
   });
@@ -135,7 +130,7 @@ describe('MobileDialogEmailConfirm form', () => {
     await start();
     const dialog = await open({ registrationModel: { email: 'a@x.com' } });
     typeCode(dialog, code);
-    expect(enabled(dialog.confirmBtn)).toBe(on);
+    expect(isEnabled(dialog.confirmBtn)).toBe(on);
   });
 
   it.each([
@@ -160,7 +155,7 @@ describe('MobileDialogEmailConfirm form', () => {
     dialog.confirmBtn.getDomNode()!.click();
     expect(world.block.$blockScreen.style.display).toBe('block');
     expect(world.preloader.showPreloader).toHaveBeenCalled();
-    await vi.waitFor(() => expect(toastText()).toBe('Invalid verification code'));
+    await vi.waitFor(() => expect(world.toastText()).toBe('Invalid verification code'));
     expect(world.block.$blockScreen.style.display).toBe('none');
     expect(signedIn.replies).toEqual([]);
     expect(world.stack()).toEqual(['MobileDialogEmailConfirm']);
@@ -200,7 +195,7 @@ describe('MobileDialogEmailConfirm outcomes', () => {
     typeCode(dialog, CODE);
     dialog.confirmBtn.getDomNode()!.click();
     await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
-    expect(toastText()).toBe('Invalid password');
+    expect(world.toastText()).toBe('Invalid password');
     expect(signedIn.replies).toEqual([]);
     expect(world.block.$blockScreen.style.display).toBe('none');
   });
@@ -211,7 +206,7 @@ describe('MobileDialogEmailConfirm outcomes', () => {
     typeCode(dialog, CODE);
     dialog.confirmBtn.getDomNode()!.click();
     await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
-    expect(toastText()).toBe('Pending');
+    expect(world.toastText()).toBe('Pending');
     expect(signedIn.replies).toEqual([]);
     expect(world.block.$blockScreen.style.display).toBe('none');
     expect(world.preloader.hidePreloader).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -9,7 +10,6 @@ import { createPhoneBridge } from '../core/phoneBridge';
 import type { FetchLike } from '../net/httpClient';
 import type { KvsCountry } from '../net/protocol';
 import { SelectField } from '../ui/controls/selectField';
-import type { InputField } from '../ui/controls/inputField';
 import type { MobileDialogEmailConfirm } from './mobileDialogEmailConfirm';
 import { openDocument, type MobileDialogRegistration } from './mobileDialogRegistration';
 
@@ -44,15 +44,8 @@ async function start(options: { fetch?: FetchLike; docs?: number } = {}): Promis
 }
 
 const open = (props: { countryList?: KvsCountry[] } = { countryList }) => world.open<MobileDialogRegistration>('MobileDialogRegistration', props);
-const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
-const toastText = () => (world.toast.isShown() ? world.toast.$text?.textContent : null);
 const saved = () => storage.localGet<Record<string, unknown>>(storageKeys.dataInput);
 
-function type(field: InputField, text: string): void {
-  const node = field.getFieldNode()!;
-  node.value = text;
-  node.dispatchEvent(new Event('input'));
-}
 
 function chooseCountry(dialog: MobileDialogRegistration, name: string): void {
   const select = dialog._countryInput as SelectField;
@@ -61,13 +54,13 @@ function chooseCountry(dialog: MobileDialogRegistration, name: string): void {
 }
 
 async function fillIn(dialog: MobileDialogRegistration, email = 'fresh@example.com', phone = '+44 20 7946'): Promise<void> {
-  type(dialog._emailInput, email);
-  type(dialog._passInput, 'Passw0rd1');
-  type(dialog._nameInput, 'Ann');
-  type(dialog._surnameInput, 'Lee');
+  typeInto(dialog._emailInput, email);
+  typeInto(dialog._passInput, 'Passw0rd1');
+  typeInto(dialog._nameInput, 'Ann');
+  typeInto(dialog._surnameInput, 'Lee');
   if (dialog._countryInput instanceof SelectField) chooseCountry(dialog, 'United Kingdom');
-  else type(dialog._countryInput, 'United Kingdom');
-  type(dialog._phoneInput, phone);
+  else typeInto(dialog._countryInput, 'United Kingdom');
+  typeInto(dialog._phoneInput, phone);
   for (const box of dialog._agreementBoxes) box.getDomNode()!.click();
   await vi.waitFor(() => expect(dialog._emailInput._isExist).toBe(false));
 }
@@ -83,7 +76,7 @@ describe('MobileDialogRegistration fields', () => {
     const dialog = await open({ countryList: list as KvsCountry[] | undefined });
     expect(dialog._countryInput).not.toBeInstanceOf(SelectField);
     expect(dialog._countryInput.getId()).toBe('regCountry');
-    type(dialog._countryInput, 'Germany');
+    typeInto(dialog._countryInput, 'Germany');
     expect(dialog._phoneInput.getValue()).toBe('');
     expect(saved()).toEqual({ reg: { regCountry: 'Germany' } });
   });
@@ -92,8 +85,8 @@ describe('MobileDialogRegistration fields', () => {
     await start();
     const dialog = await open();
     expect((dialog._countryInput as SelectField).getMenuItems().map((i) => i.getText())).toEqual(['Germany', 'United Kingdom']);
-    type(dialog._nameInput, 'Ann');
-    type(dialog._surnameInput, 'Lee');
+    typeInto(dialog._nameInput, 'Ann');
+    typeInto(dialog._surnameInput, 'Lee');
     chooseCountry(dialog, 'Germany');
     expect(dialog._phoneInput.getValue()).toBe('+49');
     expect(saved()).toEqual({ reg: { regName: 'Ann', regSurname: 'Lee', regCountry: 'Germany', regPhone: '+49' } });
@@ -136,13 +129,13 @@ describe('MobileDialogRegistration agreement boxes', () => {
     await start({ docs: 2 });
     const dialog = await open();
     await fillIn(dialog);
-    expect(enabled(dialog._registrationBtn)).toBe(true);
+    expect(isEnabled(dialog._registrationBtn)).toBe(true);
     dialog._agreementBoxes[1]!.getDomNode()!.click();
-    expect(enabled(dialog._registrationBtn)).toBe(false);
+    expect(isEnabled(dialog._registrationBtn)).toBe(false);
     await world.router.goBack();
     const again = await open();
     expect(again._agreementBoxes.map((b) => b.getChecked())).toEqual([false, false]);
-    expect(enabled(again._registrationBtn)).toBe(false);
+    expect(isEnabled(again._registrationBtn)).toBe(false);
   });
 
   it('a document link opens in the phone browser through the bridge once it is ready', async () => {
@@ -195,10 +188,10 @@ describe('MobileDialogRegistration checks', () => {
     await start();
     const dialog = await open();
     await fillIn(dialog);
-    type(dialog._emailInput, 'trader@example.com');
+    typeInto(dialog._emailInput, 'trader@example.com');
     await vi.waitFor(() => expect(dialog._emailInput._isExist).toBe(true));
     expect(dialog._emailInput.getDomNode()!.textContent).toContain('This e-mail address is already taken');
-    expect(enabled(dialog._registrationBtn)).toBe(false);
+    expect(isEnabled(dialog._registrationBtn)).toBe(false);
   });
 
   it('a late reply for an older e-mail changes nothing', async () => {
@@ -206,11 +199,11 @@ describe('MobileDialogRegistration checks', () => {
     const dialog = await open();
     await fillIn(dialog, 'b@x.com');
     fixture.service.control.delayNext(300);
-    type(dialog._emailInput, 'trader@example.com');
-    type(dialog._emailInput, 'b@x.com');
+    typeInto(dialog._emailInput, 'trader@example.com');
+    typeInto(dialog._emailInput, 'b@x.com');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(dialog._emailInput._isExist).toBe(false);
-    expect(enabled(dialog._registrationBtn)).toBe(true);
+    expect(isEnabled(dialog._registrationBtn)).toBe(true);
   });
 });
 
@@ -244,14 +237,14 @@ describe('MobileDialogRegistration register', () => {
     await fillIn(dialog, 'a@x.com');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     press(dialog);
-    await vi.waitFor(() => expect(toastText()).toBe(text));
+    await vi.waitFor(() => expect(world.toastText()).toBe(text));
     expect(world.block.$blockScreen.style.display).toBe('none');
     expect(world.preloader.hidePreloader).toHaveBeenCalled();
-    expect(enabled(dialog._registrationBtn)).toBe(false);
-    expect(enabled(dialog._backBtn)).toBe(false);
+    expect(isEnabled(dialog._registrationBtn)).toBe(false);
+    expect(isEnabled(dialog._backBtn)).toBe(false);
     await vi.advanceTimersByTimeAsync(4500);
-    expect(enabled(dialog._registrationBtn)).toBe(true);
-    expect(enabled(dialog._backBtn)).toBe(true);
+    expect(isEnabled(dialog._registrationBtn)).toBe(true);
+    expect(isEnabled(dialog._backBtn)).toBe(true);
     expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogRegistration']);
   });
 
@@ -269,7 +262,7 @@ describe('MobileDialogRegistration register', () => {
       expect(world.preloader.hidePreloader).toHaveBeenCalled();
       expect(world.stack()).toEqual(stack);
     });
-    expect(toastText()).toBe(text);
+    expect(world.toastText()).toBe(text);
     expect(world.block.$blockScreen.style.display).toBe('none');
   });
 
@@ -281,6 +274,6 @@ describe('MobileDialogRegistration register', () => {
     dialog._emailInput.setValue('trader@example.com');
     dialog._emailInput._isExist = false;
     press(dialog);
-    await vi.waitFor(() => expect(toastText()).toBe('User already exists'));
+    await vi.waitFor(() => expect(world.toastText()).toBe('User already exists'));
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { createMetricsReporter } from '../core/metricsReporter';
 import { createConnectionState } from '../net/connectionState';
@@ -26,23 +27,17 @@ async function start(fetch: FetchLike = fixture.fetch, fake = false): Promise<Pa
   return world.open<PasswordRecoveryDialog>('PasswordRecoveryDialog');
 }
 
-const enabled = (button: { getDomNode(): HTMLElement | null }) => !button.getDomNode()!.classList.contains('Disabled');
-const toastText = () => (world.toast.isShown() ? world.toast.$text?.textContent : null);
 
-function typeEmail(dialog: PasswordRecoveryDialog, text: string): void {
-  const field = dialog._emailInput.getFieldNode()!;
-  field.value = text;
-  field.dispatchEvent(new Event('input'));
-}
+const typeEmail = (dialog: PasswordRecoveryDialog, text: string) => typeInto(dialog._emailInput, text);
 
 describe('PasswordRecoveryDialog', () => {
   it('enables the button only while the field holds a valid e-mail address', async () => {
     const dialog = await start();
-    expect(enabled(dialog.recoveryBtn)).toBe(false);
+    expect(isEnabled(dialog.recoveryBtn)).toBe(false);
     typeEmail(dialog, 'trader@example.com');
-    expect(enabled(dialog.recoveryBtn)).toBe(true);
+    expect(isEnabled(dialog.recoveryBtn)).toBe(true);
     typeEmail(dialog, 'traderexample.com');
-    expect(enabled(dialog.recoveryBtn)).toBe(false);
+    expect(isEnabled(dialog.recoveryBtn)).toBe(false);
   });
 
   it('reports the form as "Forgot password"', async () => {
@@ -73,7 +68,7 @@ describe('PasswordRecoveryDialog', () => {
     try {
       typeEmail(dialog, 'trader@example.com');
       dialog.recoveryBtn.getDomNode()!.click();
-      await vi.waitFor(() => expect(toastText()).toBe('No response from KVS'));
+      await vi.waitFor(() => expect(world.toastText()).toBe('No response from KVS'));
       expect(world.stack()).toEqual(['MobileDialogSignIn', 'PasswordRecoveryDialog']);
     } finally {
       createConnectionState();
@@ -90,15 +85,15 @@ describe('PasswordRecoveryDialog', () => {
     typeEmail(dialog, email);
     dialog.recoveryBtn.getDomNode()!.click();
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(toastText()).toBe(text));
+    await vi.waitFor(() => expect(world.toastText()).toBe(text));
     expect(world.block.$blockScreen.style.display).toBe('none');
     expect(world.preloader.hidePreloader).toHaveBeenCalled();
-    expect(enabled(dialog._backBtn)).toBe(false);
+    expect(isEnabled(dialog._backBtn)).toBe(false);
     await vi.advanceTimersByTimeAsync(4500);
-    expect(enabled(dialog._backBtn)).toBe(true);
-    expect(enabled(dialog.recoveryBtn)).toBe(false);
+    expect(isEnabled(dialog._backBtn)).toBe(true);
+    expect(isEnabled(dialog.recoveryBtn)).toBe(false);
     typeEmail(dialog, email.toUpperCase());
-    expect(enabled(dialog.recoveryBtn)).toBe(true);
+    expect(isEnabled(dialog.recoveryBtn)).toBe(true);
     expect(world.stack()).toEqual(['MobileDialogSignIn', 'PasswordRecoveryDialog']);
   });
 });

@@ -61,3 +61,13 @@ export function touchEvent(type: string, points: Array<{ x: number; y: number }>
   Object.defineProperty(event, 'changedTouches', { value: asTouches(changed) });
   return event;
 }
+
+/** Types `text` into a control's field and reports it the way the browser's input event does. */
+export function typeInto(control: { getFieldNode(): HTMLInputElement | null }, text: string): void {
+  const node = control.getFieldNode()!;
+  node.value = text;
+  node.dispatchEvent(new Event('input'));
+}
+
+/** A button takes taps unless it carries the Disabled class. */
+export const isEnabled = (button: { getDomNode(): HTMLElement | null }): boolean => !button.getDomNode()!.classList.contains('Disabled');

@@ -32,6 +32,8 @@ export interface EmailDialogsWorld extends DialogsWorld {
   /** The open dialogs of the normal stack, bottom first, by class name. */
   stack(): string[];
   instance<T>(key: string): T | undefined;
+  /** The toast's text while it shows, else null. */
+  toastText(): string | null | undefined;
 }
 
 /** A scripted account service: each path answers with a status and a body, else 404. */
@@ -80,6 +82,7 @@ export async function startEmailDialogs(
       return instance<T>(key)!;
     },
     stack: () => world.router.routeStack.filter((r) => r.isShowed).map((r) => r.className),
+    toastText: () => (toast.isShown() ? toast.$text?.textContent : null),
   };
 }
 
