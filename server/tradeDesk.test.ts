@@ -239,7 +239,7 @@ describe('stops and pending orders', () => {
     ['a stop inside the stop level beyond the free margin', { orderType: '102', price: '1.10200', stopLoss: '1.10195', volume: '10.00' }, 'Stop level'],
   ])('a pending order with %s is refused with the earlier check, "%s"', async (_label, fields, result) => {
     const c = await session('2001');
-    const order = { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', stopLoss: '0', ...fields };
+    const order = { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', ...fields };
     const got = await c.request(CommandCodes.OpenPendingOrder, order);
     expect(got).toEqual([{ msgType: 'openPendingOrder', msgResult: result }]);
   });
