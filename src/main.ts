@@ -70,6 +70,9 @@ export interface Placeholder {
 
 const placeholder = (name: string): Placeholder => Object.freeze({ placeholderFor: name });
 
+/** Replaced in place by the trader's room opener when it lands. */
+export let tradersRoomOpener: Placeholder | undefined;
+
 export const STATUS_BAR_COLOR = '#141414';
 
 /** Core reaches the later layers only through these; each reads its singleton when called. */
@@ -157,7 +160,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   toast: () => createToast(),
   requestErrorPresenter: createRequestErrorPresenter,
   serverInfoService: createServerInfoService,
-  controlsAndMarketData: () => placeholder('candle archive classes'),
+  // The control, candle tree, period and archive classes are classes of their modules.
+  controlsAndMarketData: () => undefined,
   // Hears the symbols manager's quotes and the bus.
   candleArchiveManager: () => createCandleArchiveManager({}, symbolsManager),
   firstPages: () => {
@@ -166,6 +170,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   // The app-mode store is a plain object of its module; the trader's room opener is still to come.
   shell: () => {
+    tradersRoomOpener = placeholder('tradersRoomOpener');
     installTerminalCore();
     wireNetHooks();
     createChartDrawLoop();
@@ -179,6 +184,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     appState.charts = createGraphicWindowsManager();
     return appState.charts;
   },
+  // The indicator classes define themselves in their modules; none has landed yet.
   indicatorClasses: () => undefined,
   dialogClasses: () => {
     registerSharedDialogs();
