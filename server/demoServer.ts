@@ -8,7 +8,7 @@ import { dirname, join, sep } from 'node:path';
 import { defaultPorts, HOST, type DemoPorts } from './settings';
 import { serveStatic } from './staticFiles';
 import { startSession } from './tradingSession';
-import { CLOSE_NO_PONG, SESSION_PATH } from '../src/net/protocol';
+import { CLOSE_NO_PONG } from '../src/net/protocol';
 import type { DemoControl } from './demoControl';
 import { QuotesProxySocket, quotesTokenOf } from './quotesProxy';
 import { TradingServer } from './tradingServer';
@@ -20,6 +20,7 @@ import { AccountService, type AccountServiceControl } from './accountService';
 import { WebSideRules } from './webSideRules';
 import { ClientOffice, type ClientOfficeControl } from './clientOffice';
 import { registerPasswordChange } from './passwordChange';
+import { guardRequest, guardUpgrade, sessionTokenOf } from './requestGuard';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -47,7 +48,7 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
 const notFound: Handler = (_req, res) => {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -99,8 +100,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (answerProbeRedirect(req, res)) return;
       serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null));
     },
-    trade: (req, res) => void tradeApi(req, res),
-    kvs: (req, res) => void accountService.handle(req, res),
+    trade: (req, res) => tradeApi(req, res),
+    kvs: (req, res) => accountService.handle(req, res),
     kvsQuotes: notFound,
     brokers: webSide.brokersHandler(() => `http://${host}:${ports.web}`, webOrigins),
     office: office.handle,
@@ -112,17 +113,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new WebSocketServer({ noServer: true });
   try {
     for (const key of Object.keys(wanted) as (keyof DemoPorts)[]) {
-      const server = createServer((req, res) => {
-        if (key !== 'web') trading.log.webRequest(key, req);
-        handlers[key](req, res);
-      });
+      const server = createServer(
+        guardRequest((req, res) => {
+          if (key !== 'web') trading.log.webRequest(key, req);
+          return handlers[key](req, res);
+        }),
+      );
       servers.push(server);
       ports[key] = await listen(server, wanted[key], host);
       if (key === 'trade') {
-        server.on('upgrade', (req, socket, head) => {
-          const path = (req.url ?? '').split('?')[0]!;
-          const token = path.startsWith(SESSION_PATH) ? decodeURIComponent(path.slice(SESSION_PATH.length)) : '';
-          if (!token || token.includes('/')) {
+        server.on('upgrade', guardUpgrade((req, socket, head) => {
+          const token = sessionTokenOf(req.url);
+          if (!token) {
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
             return;
           }
@@ -136,10 +138,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           const hold = trading.sessionStartHoldMs;
           if (hold > 0) setTimeout(accept, hold);
           else accept();
-        });
+        }));
       }
       if (key === 'kvsQuotes') {
-        server.on('upgrade', (req, socket, head) => {
+        server.on('upgrade', guardUpgrade((req, socket, head) => {
           const token = quotesTokenOf(req);
           if (!token) {
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
@@ -149,7 +151,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
             if (trading.proxyTokens.has(token)) new QuotesProxySocket(ws, trading);
             else ws.close(CLOSE_NO_PONG, 'Unknown token');
           });
-        });
+        }));
       }
     }
   } catch (err) {
