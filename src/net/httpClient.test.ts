@@ -202,3 +202,25 @@ describe('link probe', () => {
     expect((outcome === 'success' ? onError : onSuccess)).not.toHaveBeenCalled();
   });
 });
+
+describe('a fetch that throws before it starts', () => {
+  const thrown = new TypeError('Invalid URL');
+  it.each<[string, (c: HttpClient, ok: () => void, failed: (...args: unknown[]) => void) => void, unknown[]]>([
+    ['a query', (c, ok, failed) => void c.query({ url: 'http://h/x' }, ok, failed, undefined, 1), [thrown, 'http://h/x']],
+    ['an archive request', (c, ok, failed) => c.getArchive('http://h/a', '{}', ok, ok, failed), []],
+    ['a link probe', (c, ok, failed) => c.probeLink('http://h/page', ok, failed), [thrown, 'http://h/page']],
+  ])('is reported as a failure of %s', async (_name, send, failure) => {
+    const throwing = new HttpClient({
+      fetch: () => {
+        throw thrown;
+      },
+      connectionState: () => state,
+    });
+    const ok = vi.fn();
+    const failed = vi.fn();
+    send(throwing, ok, failed);
+    await flush();
+    expect(failed.mock.calls).toEqual([failure]);
+    expect(ok).not.toHaveBeenCalled();
+  });
+});

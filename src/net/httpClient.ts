@@ -121,13 +121,7 @@ export class HttpClient {
         const init: RequestInit = { method, headers, mode: options.mode ?? 'cors' };
         if (signal) init.signal = signal;
         if (body !== undefined) init.body = body;
-        let request: Promise<Response>;
-        try {
-          request = this._fetch(url, init);
-        } catch (err) {
-          request = Promise.reject(err);
-        }
-        request.then(
+        this._startFetch(url, init).then(
           (response) => {
             if (abortControllerTimeout !== null) clearTimeout(abortControllerTimeout);
             // The first response ends the attempts; a later one is not looked at.
@@ -185,13 +179,7 @@ export class HttpClient {
     const init: RequestInit = { method: 'POST', headers: { ...this.contentType }, body: bodyText };
     if (signal) init.signal = signal;
     const fail = (): void => safely(() => onFail?.());
-    let request: Promise<Response>;
-    try {
-      request = this._fetch(url, init);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    request
+    this._startFetch(url, init)
       .then(async (response) => {
         let answer: { msgResult?: unknown } | null;
         try {
@@ -211,18 +199,21 @@ export class HttpClient {
       });
   }
 
+  /** A fetch that throws at once (a malformed address) fails the same way as one that rejects. */
+  private _startFetch(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return this._fetch(url, init);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
   /** A GET whose success callback receives the raw response (callers read its final `url`). */
   probeLink(url: string, onSuccess: (response: Response) => void = this.ignoreAnswer, onError: OnError = this.logFailure): void {
     const { signal, abortControllerTimeout } = this.initController(this.defaultTimeout);
     const init: RequestInit = {};
     if (signal) init.signal = signal;
-    let request: Promise<Response>;
-    try {
-      request = this._fetch(url, init);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    request
+    this._startFetch(url, init)
       .then(
         (response) => (response.ok ? onSuccess(response) : onError(response, url)),
         (err: unknown) => onError(err, url),
