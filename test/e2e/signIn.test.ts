@@ -1,0 +1,70 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startE2E, type E2E } from './harness';
+
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+let e2e: E2E;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+afterEach(async () => {
+  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
+});
+
+/** A phone in browser mode on the start page; requests to hosts outside this machine are answered here. */
+async function openPhone(): Promise<Page> {
+  const { context, page } = await e2e.open(null, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  contexts.push(context);
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await context.route('**/mobileTerminal/settings/applicationSettings.js*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/applicationMode:\s*true/, 'applicationMode: false');
+    await route.fulfill({ response, body });
+  });
+  await page.goto(new URL('/', e2e.server.webUrl).href);
+  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+  return page;
+}
+
+const sessions = () => e2e.server.control.log.sessions.map((s) => [s.login, s.open]);
+
+async function signInByNumber(page: Page, login: string, password: string): Promise<void> {
+  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+  await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+  await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+  await page.locator('.SignInBtn:not(.Disabled)').tap();
+}
+
+describe('sign-in journeys against the demo server', () => {
+  it('account number 50001 with its password clears the route, takes the sign-in dialog away and opens a session bound to 50001', async () => {
+    e2e.server.control.log.clear();
+    const page = await openPhone();
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect.poll(sessions, { timeout: 15000 }).toEqual([['50001', true]]);
+    await expect.poll(() => page.locator('.mobileDialogSignIn').count(), { timeout: 15000 }).toBe(0);
+    // With no dialog left in the route the dialogs' container gives way to the terminal.
+    await expect.poll(() => page.evaluate(() => document.getElementById('ZQDialogsContainer')?.style.display), { timeout: 15000 }).toBe('none');
+  }, 60000);
+
+  it('e-mail sign-in of trader@example.com stores the account-service token and opens a session bound to 50001', async () => {
+    e2e.server.control.log.clear();
+    const page = await openPhone();
+    await page.locator('.SignInTypeBtn', { hasText: 'Email' }).tap();
+    await page.fill('.DialogSignInContent input[type="email"]', 'trader@example.com');
+    await page.fill('.DialogSignInContent .Password input', 'Passw0rd1');
+    await page.locator('.SignInBtn:not(.Disabled)').tap();
+    await expect.poll(sessions, { timeout: 15000 }).toEqual([['50001', true]]);
+    const token = await page.evaluate(() => localStorage.getItem('KvsToken') ?? sessionStorage.getItem('KvsToken'));
+    expect(JSON.parse(token ?? '""')).toMatch(/\S/);
+    await expect.poll(() => page.locator('.mobileDialogSignIn').count(), { timeout: 15000 }).toBe(0);
+  }, 60000);
+});
