@@ -158,6 +158,16 @@ describe('SelectField choices', () => {
     expect(s.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectIcon')!.style.backgroundImage).toBe('');
   });
 
+  it('shows its icon, or without one its caption', () => {
+    const { select: withIcon } = select({ Icon: 'flag.png', Caption: 'EUR' });
+    const icon = withIcon.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectIcon')!;
+    expect([icon.style.backgroundImage, icon.style.display]).toEqual(['url("flag.png")', 'inline-block']);
+    expect(withIcon.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectCaption')!.style.display).not.toBe('inline-block');
+    const { select: withCaption } = select({ Caption: 'EUR' });
+    const caption = withCaption.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectCaption')!;
+    expect([caption.textContent, caption.style.display]).toEqual(['EUR', 'inline-block']);
+  });
+
   it('leaves the width of the input area to the style sheet with Width 0', () => {
     const { select: s } = select({ Width: 0 });
     expect(s.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectField')!.style.width).toBe('');

@@ -6,8 +6,7 @@ import type { MulticastEvent } from '../../core/multicastEvent';
 import { popupRegistry } from '../dialogs/popupRegistry';
 import { Templates } from '../templates/templates';
 import { parseSize, type Props } from './control';
-import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
-import { cssUrl } from './cssUrl';
+import { ControlClasses, ControlSelectors } from './controlClasses';
 import { deviceIs } from '../../core/coreHooks';
 import { InputField, type InputFieldOptions } from './inputField';
 import type { MenuItem, MenuItemOptions } from './menuItem';
@@ -78,13 +77,6 @@ export class SelectField extends InputField {
     this._dropDownButton = node.querySelector<HTMLElement>(ControlSelectors.selectButton);
     this._inputNode = node.querySelector<HTMLElement>(ControlSelectors.selectInputArea);
     this._subTextNode = node.querySelector<HTMLElement>(ControlSelectors.selectSubText);
-    const image = cssUrl(this.Icon);
-    if (this.Icon && this._iconNode) {
-      if (image) this._iconNode.style.backgroundImage = image;
-      this._iconNode.style.display = SHOWN_DISPLAY;
-    } else if (this.Caption && this._captionNode) {
-      this._captionNode.textContent = String(this.Caption);
-    }
 
     const onDropDown = (e: Event) => this._onDropDown(e);
     if (this.Edit) {
