@@ -3,8 +3,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startE2E, type E2E } from './harness';
+import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const CODE = '246810';
 
 let e2e: E2E;
@@ -21,17 +21,10 @@ afterEach(async () => {
 });
 
 async function openPhone(): Promise<Page> {
-  const { context, page } = await e2e.open(null as never, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const { context, page } = await e2e.open(null, androidPhone);
   contexts.push(context);
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
-  await context.route('**/mobileTerminal/settings/applicationSettings.js*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/applicationMode:\s*true/, 'applicationMode: false');
-    await route.fulfill({ response, body });
-  });
+  await keepOnMachine(context);
+  await inBrowserMode(context);
   await page.goto(new URL('/', e2e.server.webUrl).href);
   return page;
 }
