@@ -186,6 +186,17 @@ describe('trading web side switches', () => {
     if (status === 200) expect(body.domain).toBe(`http://127.0.0.1:${server.ports.web}`);
   });
 
+  it('takes a connection report on the quote service path beside the brokers list and logs it', async () => {
+    server.control.log.clear();
+    const res = await fetch(`http://127.0.0.1:${server.ports.brokers}/v1/greeyIPs/127.0.0.1`, {
+      method: 'POST',
+      body: JSON.stringify({ port: '8085', serverName: 'Forex Demo', traderID: 50001, terminalVersion: '1.42.1', terminalType: 'mobile' }),
+    });
+    expect(res.status).toBe(204);
+    const logged = server.control.log.web.find((r) => r.path === '/v1/greeyIPs/127.0.0.1');
+    expect(logged).toMatchObject({ service: 'brokers', method: 'POST', body: { serverName: 'Forex Demo', traderID: 50001 } });
+  });
+
   it('answers the proxy probe as set in-process', async () => {
     server.accountService.setProxyMode(true);
     try {

@@ -2,7 +2,7 @@
 // in-process: the lowest terminal version accepted, the cap on new demo accounts, and the
 // broker codes the brokers list knows.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BROKER_FOUND, BROKER_NOT_FOUND, BROKER_PATH, type BrokerReply } from '../src/net/protocol';
+import { BROKER_FOUND, BROKER_NOT_FOUND, BROKER_PATH, QUOTE_SERVICE_PATH, type BrokerReply } from '../src/net/protocol';
 import seed from './fixtures/accounts.json';
 import { corsHeaders } from './tradingWebApi';
 import { demoBrokerCodes } from './demoBrokers';
@@ -48,6 +48,13 @@ export class WebSideRules {
         return;
       }
       const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+      // The maker's quote service stands beside the brokers list: it only collects connection
+      // reports, which the request log keeps.
+      if (req.method === 'POST' && pathname.startsWith(QUOTE_SERVICE_PATH)) {
+        req.on('end', () => res.writeHead(204, cors).end());
+        req.resume();
+        return;
+      }
       let code = '';
       try {
         code = pathname.startsWith(BROKER_PATH) ? decodeURIComponent(pathname.slice(BROKER_PATH.length)) : '';

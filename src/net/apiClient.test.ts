@@ -8,7 +8,7 @@ import { fakeFetch, type FetchCall } from './testing/fakeFetch';
 import { memoryStorage } from './testing/fakeSocket';
 
 let calls: FetchCall[];
-let settings: Partial<ApiSettings> & { lang: string; lumora: string; updateViews: boolean };
+let settings: Partial<ApiSettings> & { lang: string; lumora: string; updateViews: boolean; quotes: string };
 let state: ConnectionState;
 let client: ApiClient;
 let storage: ReturnType<typeof memoryStorage>['storage'];
@@ -19,7 +19,7 @@ beforeEach(() => {
   calls = fake.calls;
   ({ storage } = memoryStorage());
   state = new ConnectionState(() => storage);
-  settings = { lang: 'en', lumora: 'https://lu.example', updateViews: false };
+  settings = { lang: 'en', lumora: 'https://lu.example', updateViews: false, quotes: 'https://quotes.example:8011/v1/greeyIPs' };
   client = new ApiClient({
     fetch: fake.fetch,
     connectionState: () => state,
@@ -30,6 +30,7 @@ beforeEach(() => {
       isNeedUpdateLUViews: () => settings.updateViews,
       portalisLink: () => 'https://office.example',
       brokersListServer: () => '',
+      quoteServiceUrl: () => settings.quotes,
       kvsUrl: () => 'https://kvs.example:8443',
       terminalVersion: () => '1.42.1',
       isInstalledApp: () => false,
@@ -153,8 +154,15 @@ describe('trading server web side', () => {
 
   it('reports a server connection to the quote service under the bare host', () => {
     client.reportServerConnection({ Url: 'https://trade.example', Port: '443', Name: 'Live' }, '1.42.1', 77);
-    expect(calls[0]!.url).toBe('https://quotes.quorvia.com:8011/v1/greeyIPs/trade.example');
+    expect(calls[0]!.url).toBe('https://quotes.example:8011/v1/greeyIPs/trade.example');
     expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ port: '443', serverName: 'Live', traderID: 77, terminalVersion: '1.42.1', terminalType: 'mobile' });
+  });
+
+  it.each(['', 'ftp://quotes.example'])('sends no server connection report without a usable quote service address (%j)', async (address) => {
+    settings.quotes = address;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(client.reportServerConnection({ Url: 'https://trade.example', Port: '443', Name: 'Live' }, '1.42.1', 77)).resolves.toBeUndefined();
+    expect(calls).toHaveLength(0);
   });
 });
 

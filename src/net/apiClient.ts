@@ -37,8 +37,6 @@ import {
   VERSION_PATH,
 } from './protocol';
 
-/** The maker's services; addresses of this build, used when the configuration names none. */
-export const QUOTE_SERVICE_URL = 'https://quotes.quorvia.com:8011/v1/greeyIPs/';
 export const VERSION_TIMEOUT_MS = 3000;
 export const VERSION_ATTEMPTS = 4;
 /** The office and account-service calls that bypass `query` still give up after this long. */
@@ -53,6 +51,8 @@ export interface ApiSettings {
   isNeedUpdateLUViews(): boolean;
   portalisLink(): string;
   brokersListServer(): string;
+  /** The maker's quote service that collects server connections. */
+  quoteServiceUrl(): string;
   kvsUrl(): string | undefined;
   terminalVersion(): string;
   isInstalledApp(): boolean;
@@ -65,6 +65,7 @@ const defaultSettings: ApiSettings = {
   isNeedUpdateLUViews: () => currentVexoConfig()?.TerminalSettings.isNeedUpdateLUViews ?? false,
   portalisLink: () => currentVexoConfig()?.BrokersSettings.PortalisLink ?? '',
   brokersListServer: () => currentApplicationSettings()?.brokersListServer ?? '',
+  quoteServiceUrl: () => currentApplicationSettings()?.quoteServiceUrl ?? '',
   kvsUrl: () => getKvsUrl(),
   terminalVersion: () => {
     const version = (globalThis as { terminalVersion?: unknown }).terminalVersion;
@@ -81,7 +82,6 @@ const defaultSettings: ApiSettings = {
 export interface ApiClientOptions extends HttpClientOptions {
   settings?: Partial<ApiSettings>;
   storage?: () => Storage | undefined;
-  quoteServiceUrl?: string;
 }
 
 export interface GuestRecord {
@@ -149,7 +149,6 @@ function serverBase(address: string, port: string | number | undefined): string 
 }
 
 export class ApiClient extends HttpClient {
-  readonly quoteServiceUrl: string;
   readonly versionTimeout = VERSION_TIMEOUT_MS;
   private readonly _settings: ApiSettings;
   private readonly _storage: () => Storage | undefined;
@@ -158,7 +157,6 @@ export class ApiClient extends HttpClient {
     super(options);
     this._settings = { ...defaultSettings, ...options.settings };
     this._storage = options.storage ?? (() => defaultStorage);
-    this.quoteServiceUrl = options.quoteServiceUrl ?? QUOTE_SERVICE_URL;
   }
 
   /** The proxy server id query of the web calls; nothing outside proxy mode. */
@@ -229,9 +227,12 @@ export class ApiClient extends HttpClient {
     return this.query({ url, method: 'POST', data }, onSuccess, onError);
   }
 
+  /** The quote service is the application settings' `quoteServiceUrl`; without one nothing is sent. */
   reportServerConnection(server: ServerConnectionRecord, terminalVersion: string, traderID: string | number): Promise<unknown> {
+    const base = this._settings.quoteServiceUrl();
+    if (!this.checkUrl(base, 'applicationSettings -> quoteServiceUrl')) return Promise.resolve(undefined);
     const host = textOf(server.Url).replace(/^https?:\/\//i, '');
-    const url = this.quoteServiceUrl + encodeURIComponent(host);
+    const url = base + '/' + encodeURIComponent(host);
     const data = { port: textOf(server.Port), serverName: textOf(server.Name), traderID, terminalVersion, terminalType: TERMINAL_KIND };
     return this.query({ url, method: 'POST', data });
   }

@@ -157,6 +157,8 @@ export const TERMINAL_KIND = 'mobile';
 
 /** Brokers-list service. */
 export const BROKER_PATH = '/brokers/';
+/** The maker's quote service collects server connections under this path, followed by the server's host. */
+export const QUOTE_SERVICE_PATH = '/v1/greeyIPs/';
 
 /** Analytics service paths and query keys. */
 export const LumoraPaths = {

@@ -34,6 +34,7 @@ describe('application settings reader', () => {
       brandMode: false,
       brokerDomain: '',
       brokersListServer: '',
+      quoteServiceUrl: '',
       appGuestMode: false,
       appGuestDomain: '',
       debugMode: false,

@@ -12,6 +12,8 @@ export interface ApplicationSettings {
   brandMode: boolean;
   brokerDomain: string;
   brokersListServer: string;
+  /** The maker's quote service that collects server connections (path included, no trailing slash). */
+  quoteServiceUrl: string;
   appGuestMode: boolean;
   appGuestDomain: string;
   /** Metrics stay away from the counter service; load times go to `testMetricURL`. */
@@ -33,6 +35,7 @@ export function readApplicationSettings(raw: unknown): ApplicationSettings {
     brandMode: flag(r, 'brandMode', false),
     brokerDomain: webAddress(r, 'brokerDomain'),
     brokersListServer: webAddress(r, 'brokersListServer'),
+    quoteServiceUrl: webAddress(r, 'quoteServiceUrl'),
     appGuestMode: flag(r, 'appGuestMode', false),
     appGuestDomain: webAddress(r, 'appGuestDomain'),
     debugMode: flag(r, 'debugMode', false),

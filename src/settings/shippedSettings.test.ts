@@ -32,7 +32,7 @@ function definedGlobal(file: string, name: string, text = source(file)): Record<
 }
 
 const appKeys = [
-  'applicationMode', 'brandMode', 'brokerDomain', 'brokersListServer', 'appGuestMode', 'appGuestDomain',
+  'applicationMode', 'brandMode', 'brokerDomain', 'brokersListServer', 'quoteServiceUrl', 'appGuestMode', 'appGuestDomain',
   'debugMode', 'testMetricURL', 'metricApiKey', 'SecretString', 'Language',
 ];
 const languageCodes = ['en', 'ru', 'sv', 'tr', 'cs', 'pt', 'it', 'fr', 'ar', 'pl', 'ka', 'zh', 'zhtw', 'es', 'fa', 'de', 'ko'];
@@ -66,6 +66,7 @@ function serviceEndpoints(app: Record<string, unknown>, config: Sections): [stri
     ['account service web port', `http://127.0.0.1:${ports.Default}`, 'kvs'],
     ['account service quotes port', `http://127.0.0.1:${ports.Quotes}`, 'kvsQuotes'],
     ['brokers list', app.brokersListServer, 'brokers'],
+    ['quote service', app.quoteServiceUrl.replace(/\/v1\/greeyIPs$/, ''), 'brokers'],
     ['client office', b.PortalisLink, 'office'],
     ['analytics service', String(config.TerminalSettings.LumoraApiURL).replace(/\/api$/, ''), 'analytics'],
     ['metrics test endpoint', app.testMetricURL, 'metrics'],

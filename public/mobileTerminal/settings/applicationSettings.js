@@ -8,6 +8,7 @@ var applicationSettings = {
   brokerDomain: "http://127.0.0.1:8080",
   // Turns a broker id into the broker's record.
   brokersListServer: "http://127.0.0.1:8087",
+  quoteServiceUrl: "http://127.0.0.1:8087/v1/greeyIPs",
   // The guest (demo) entry on the sign-in screen, offered when appGuestDomain is set too.
   appGuestMode: true,
   appGuestDomain: "http://127.0.0.1:8080",
