@@ -4,9 +4,9 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { portRewriter, startDemoServer, type DemoServer } from './demoServer';
+import { portRewriter, SOCKET_FRAME_LIMIT, startDemoServer, type DemoServer } from './demoServer';
 import { defaultPorts } from './settings';
-import { COMMAND_FIELD, PING_CODE, SESSION_PATH } from '../src/net/protocol';
+import { COMMAND_FIELD, KVS_TOKEN_QUERY_KEY, PING_CODE, QUOTES_SESSION_PATH, SESSION_PATH } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
@@ -77,6 +77,37 @@ describe('session socket', () => {
     expect(msg.msgType).toBe('pong');
     expect(String(msg.msgResult).toLowerCase()).toBe('success');
     ws.close();
+  });
+
+  const ping = JSON.stringify({ [COMMAND_FIELD]: PING_CODE });
+  it.each([
+    ['a ping padded to the frame limit', Buffer.from(ping.padEnd(SOCKET_FRAME_LIMIT, ' ')), 'pong'],
+    ['a frame one byte past the limit', Buffer.from(ping.padEnd(SOCKET_FRAME_LIMIT + 1, ' ')), 'closed 1009'],
+    ['a text frame that is not UTF-8', Buffer.from([0x7b, 0xff, 0x7d]), 'closed 1007'],
+  ])('%s ends in %s, and the server takes the next session', async (_name, frame, outcome) => {
+    for (const expected of [outcome, 'pong']) {
+      const auth = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/1001/demo1001`);
+      const { token } = (await auth.json()) as { token: string };
+      const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+      await new Promise((r, j) => ws.once('open', r).once('error', j));
+      const result = new Promise<string>((r) => {
+        ws.once('message', (d) => r(String(JSON.parse(d.toString()).msgType)));
+        ws.once('close', (code) => r(`closed ${code}`));
+      });
+      ws.send(expected === outcome ? frame : ping, { binary: false });
+      expect(await result).toBe(expected);
+      ws.close();
+    }
+  });
+
+  it('a quotes proxy socket closes on a text frame that is not UTF-8, and the server lives on', async () => {
+    const url = `ws://127.0.0.1:${server.ports.kvsQuotes}${QUOTES_SESSION_PATH}?${KVS_TOKEN_QUERY_KEY}=${server.control.issueProxyToken()}`;
+    const ws = new WebSocket(url);
+    await new Promise((r, j) => ws.once('open', r).once('error', j));
+    const closed = new Promise<number>((r) => ws.once('close', r));
+    ws.send(Buffer.from([0xff]), { binary: false });
+    expect(await closed).toBe(1007);
+    expect((await get('/')).status).toBe(200);
   });
 
   it('refuses a session without a token', async () => {

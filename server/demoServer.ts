@@ -54,6 +54,11 @@ const notFound: Handler = (_req, res) => {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
 };
 
+export const SOCKET_FRAME_LIMIT = 64 * 1024;
+// A peer's broken frame (too big, bad text, bad opcode) is an 'error' on its socket, which ws
+// then closes itself; left unheard, that event would end the whole process.
+const ignoreSocketError = (): void => undefined;
+
 const defaultDist = join(dirname(dirname(fileURLToPath(import.meta.url))), 'dist');
 
 /**
@@ -110,7 +115,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   let rewrite: (text: string) => string = (t) => t;
 
-  const sessions = new WebSocketServer({ noServer: true });
+  // Terminal frames are small; a bigger one closes its socket (1009) before it is buffered whole.
+  const sessions = new WebSocketServer({ noServer: true, maxPayload: SOCKET_FRAME_LIMIT });
   try {
     for (const key of Object.keys(wanted) as (keyof DemoPorts)[]) {
       const server = createServer(
@@ -130,6 +136,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           }
           const accept = (): void =>
             sessions.handleUpgrade(req, socket, head, (ws) => {
+              ws.on('error', ignoreSocketError);
               const entry = trading.log.session(token, trading.accounts.grantOf(token)?.account.login);
               ws.on('message', (data) => trading.log.frame(token, data.toString()));
               ws.on('close', () => (entry.open = false));
@@ -148,6 +155,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
             return;
           }
           sessions.handleUpgrade(req, socket, head, (ws) => {
+            ws.on('error', ignoreSocketError);
             if (trading.proxyTokens.has(token)) new QuotesProxySocket(ws, trading);
             else ws.close(CLOSE_NO_PONG, 'Unknown token');
           });

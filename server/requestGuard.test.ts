@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { guardRequest, sessionTokenOf } from './requestGuard';
 import type { DemoPorts } from './settings';
+import { freePorts } from '../test/support/freePorts';
 
 /** Sends one raw request and gives back the status line, or "closed" when the socket ends without one. */
 function rawRequest(port: number, target: string, headers: string[] = []): Promise<string> {
@@ -32,12 +33,11 @@ const upgradeHeaders = ['Connection: Upgrade', 'Upgrade: websocket', 'Sec-WebSoc
 
 describe('demo server under unreadable request targets', () => {
   let server: DemoServer;
-  const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 
   beforeAll(async () => {
     const root = mkdtempSync(join(tmpdir(), 'guard-'));
     writeFileSync(join(root, 'index.html'), 'start');
-    server = await startDemoServer({ ports: free, distDir: root });
+    server = await startDemoServer({ ports: freePorts, distDir: root });
   });
   afterAll(async () => {
     await server?.close();
