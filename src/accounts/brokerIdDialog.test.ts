@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { brokerFolderFiles } from '../../scripts/brokerFolder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { typeInto } from '../../test/support/controls';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
 import { createGlobalBus } from '../core/globalBus';
 import { createMetricsReporter, type MetricsReporter } from '../core/metricsReporter';
@@ -43,7 +43,7 @@ const fakes = vi.hoisted(() => {
 vi.mock('./accountConnectionInfo', () => ({ accountConnectionInfo: fakes.connections, AccountConnectionInfo: class {} }));
 vi.mock('./authorization', () => ({ authorization: fakes.controller }));
 
-const shippedConfig = readFileSync(resolve(__dirname, '../../public/mobileTerminal/settings/broker/VexoConfig.json'), 'utf8');
+const shippedConfig = brokerFolderFiles()['VexoConfig.json']!;
 const WEB = 'http://127.0.0.1:8080';
 const BROKERS = 'http://127.0.0.1:8087';
 
@@ -123,11 +123,7 @@ async function open(): Promise<BrokerIdDialog> {
   return world.router.getDialogInstance(DialogClasses.BrokerIdDialog!) as unknown as BrokerIdDialog;
 }
 
-function type(dialog: BrokerIdDialog, code: string): void {
-  const input = dialog.codeInput.getFieldNode()!;
-  input.value = code;
-  input.dispatchEvent(new Event('input'));
-}
+const type = (dialog: BrokerIdDialog, code: string) => typeInto(dialog.codeInput, code);
 
 function enter(dialog: BrokerIdDialog): void {
   dialog.codeInput.getFieldNode()!.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 13, key: 'Enter', cancelable: true }));
