@@ -60,6 +60,18 @@ describe('demo server under unreadable request targets', () => {
     expect(await rawRequest(server.ports[port], target, upgradeHeaders)).toBe(status);
     expect(await rawRequest(server.ports.web, '/')).toBe('HTTP/1.1 200 OK');
   });
+
+  it('a peer that resets its socket while the session start is held leaves the server serving', async () => {
+    server.control.holdSessionStart(100);
+    const socket = connect(server.ports.trade, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(['GET /session/held HTTP/1.1', 'Host: 127.0.0.1', ...upgradeHeaders, '', ''].join('\r\n'));
+    await new Promise((r) => setTimeout(r, 20));
+    socket.resetAndDestroy();
+    await new Promise((r) => setTimeout(r, 200));
+    server.control.holdSessionStart(0);
+    expect(await rawRequest(server.ports.web, '/')).toBe('HTTP/1.1 200 OK');
+  });
 });
 
 describe('guarded handlers', () => {

@@ -33,8 +33,10 @@ export function guardRequest(handler: RequestHandler): (req: IncomingMessage, re
   };
 }
 
+/** The server lets go of an upgrading socket's errors; until a socket library takes it, they are ours. */
 export function guardUpgrade(handler: UpgradeHandler): UpgradeHandler {
   return (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
     if (!readableTarget(req)) {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
