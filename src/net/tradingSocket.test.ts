@@ -271,6 +271,7 @@ describe('dispatch', () => {
     socket.subscribe(m);
     await openSession();
     m.calls.length = 0;
+    old.open();
     old.receive({ msgType: 'holidays', msgResult: 'Success' });
     old.onerror?.({});
     old.closed(1006);
@@ -359,6 +360,14 @@ describe('send', () => {
     expect(callsOf(m, '_onRequestsFailed')).toEqual([[{ requestId: 'r1' }]]);
     vi.advanceTimersByTime(60000);
     expect(s.sent).toHaveLength(3);
+  });
+
+  it('a message of another kind is no answer: the read is still sent again', async () => {
+    const s = await openSession();
+    socket.send('{"r":1}', 'r1', 'history');
+    s.receive({ msgType: 'positions', msgResult: 'Success', positions: [] });
+    vi.advanceTimersByTime(5000);
+    expect(s.sent).toEqual(['{"r":1}', '{"r":1}']);
   });
 
   it('counts resends per request and stops at the answer', async () => {
