@@ -1,11 +1,11 @@
 // Builds the deployed web tree: public/ copied as it is, then every classic script bundled
 // under the fixed, unhashed name that the start page or the manifest loads it by.
 import { build } from 'esbuild';
-import { cpSync, rmSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { runInNewContext } from 'node:vm';
+import { cpSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { classicScripts } from './entries';
+import { brokerFolderFiles } from './brokerFolder';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -20,7 +20,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   cpSync(join(root, 'public'), dist, { recursive: true });
-  writeBrokerTexts(dist);
+  writeBrokerFolder(dist);
   await Promise.all(
     classicScripts.map((s) =>
       build({
@@ -43,15 +43,10 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   );
 }
 
-/**
- * The broker folder holds data only: the build turns the shipped constant texts script into
- * the JSON file the terminal fetches from a broker's address.
- */
-function writeBrokerTexts(dist: string): void {
-  const script = readFileSync(join(root, 'public', 'mobileTerminal', 'settings', 'constants.js'), 'utf8');
-  const scope: { Constants?: unknown } = {};
-  runInNewContext(`${script}\n;this.Constants = Constants;`, scope, { timeout: 1000 });
-  writeFileSync(join(dist, 'mobileTerminal', 'settings', 'broker', 'Constants.json'), JSON.stringify(scope.Constants, null, 2) + '\n');
+function writeBrokerFolder(dist: string): void {
+  for (const [name, text] of Object.entries(brokerFolderFiles())) {
+    writeFileSync(join(dist, 'mobileTerminal', 'settings', 'broker', name), text);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brokerFolderFiles } from '../scripts/brokerFolder';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isBrokerConfig } from '../src/terminal/brokerSettingsLoader';
 import { startDemoServer, type DemoServer } from './demoServer';
@@ -8,8 +11,12 @@ import { freePorts } from '../test/support/freePorts';
 let server: DemoServer;
 
 beforeAll(async () => {
-  // The shipped web tree: the configuration file is the one the build copies.
-  server = await startDemoServer({ ports: freePorts, distDir: resolve(__dirname, '../public') });
+  // The broker folder as the build writes it from the shipped settings.
+  const dist = mkdtempSync(join(tmpdir(), 'brokers-'));
+  const folder = join(dist, 'mobileTerminal', 'settings', 'broker');
+  mkdirSync(folder, { recursive: true });
+  for (const [name, text] of Object.entries(brokerFolderFiles())) writeFileSync(join(folder, name), text);
+  server = await startDemoServer({ ports: freePorts, distDir: dist });
 });
 afterAll(async () => {
   await server?.close();

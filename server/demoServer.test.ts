@@ -11,6 +11,7 @@ import { freePorts } from '../test/support/freePorts';
 
 let server: DemoServer;
 let root: string;
+const logoBytes = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe]), Buffer.from('"8085" 127.0.0.1:8085')]);
 
 beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'demo-'));
@@ -19,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<div id="container"></div>');
   writeFileSync(join(root, 'side.html'), 'side');
   writeFileSync(join(root, 'mobileTerminal', 'settings', 'config.js'), 'var c = { Url: "http://127.0.0.1:8085", Port: "8085" };');
+  // A picture whose bytes happen to spell a default port must still go out untouched.
+  writeFileSync(join(root, 'mobileTerminal', 'settings', 'logo.png'), logoBytes);
   writeFileSync(join(base, 'secret.txt'), 'secret');
   server = await startDemoServer({ ports: freePorts, distDir: root, trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
 });
@@ -48,6 +51,12 @@ describe('static web tree', () => {
       expect(await res.text()).not.toContain('secret');
     },
   );
+
+  it('pictures in the settings folder are served byte for byte', async () => {
+    const res = await get('/mobileTerminal/settings/logo.png');
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).equals(logoBytes)).toBe(true);
+  });
 
   it('settings name the ports actually listened on', async () => {
     const text = await (await get('/mobileTerminal/settings/config.js')).text();

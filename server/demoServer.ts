@@ -195,6 +195,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 }
 
+/** Only the settings' texts name ports; pictures there (the broker's logos) go out untouched. */
 function isSettingsFile(distDir: string, file: string): boolean {
-  return file.startsWith(join(distDir, 'mobileTerminal', 'settings') + sep);
+  return file.startsWith(join(distDir, 'mobileTerminal', 'settings') + sep) && /\.(js|json)$/i.test(file);
 }

@@ -66,7 +66,7 @@ function serviceEndpoints(app: Record<string, unknown>, config: Sections): [stri
     ['account service web port', `http://127.0.0.1:${ports.Default}`, 'kvs'],
     ['account service quotes port', `http://127.0.0.1:${ports.Quotes}`, 'kvsQuotes'],
     ['brokers list', app.brokersListServer, 'brokers'],
-    ['quote service', app.quoteServiceUrl.replace(/\/v1\/greeyIPs$/, ''), 'brokers'],
+    ['quote service', String(app.quoteServiceUrl).replace(/\/v1\/greeyIPs$/, ''), 'brokers'],
     ['client office', b.PortalisLink, 'office'],
     ['analytics service', String(config.TerminalSettings.LumoraApiURL).replace(/\/api$/, ''), 'analytics'],
     ['metrics test endpoint', app.testMetricURL, 'metrics'],

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { brokerFolderFiles } from '../../scripts/brokerFolder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDialogs } from '../../test/support/dialogs';
 import { createGlobalBus, globalBus } from '../core/globalBus';
@@ -10,7 +9,7 @@ import { createToast, toast } from '../ui/dialogs/toast';
 import { AppModeStore } from './appModeStore';
 import { loadBrokerSettings, type BrokerSettingsEnv } from './brokerSettingsLoader';
 
-const shipped = readFileSync(resolve(__dirname, '../../public/mobileTerminal/settings/broker/VexoConfig.json'), 'utf8');
+const shipped = brokerFolderFiles()['VexoConfig.json']!;
 
 let scope: ConfigGlobals;
 let order: string[];
