@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { storage } from '../core/storage';
@@ -19,13 +19,9 @@ vi.mock('./authorization', () => ({
 
 const CODE = '246810';
 const KVS_URL = 'http://kvs.example.com:8086';
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: EmailDialogsWorld;
 
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 afterEach(() => {
   vi.useRealTimers();
   clearTestGlobals();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { storage } from '../core/storage';
@@ -23,13 +23,9 @@ const documents = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `T
 const settings = vi.hoisted(() => ({ settings: { Terminal: { LastPage: 0 } }, saveUserSettings: () => undefined as unknown }));
 vi.mock('../core/userSettings', async (importOriginal) => ({ ...(await importOriginal<object>()), userSettings: settings }));
 
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: EmailDialogsWorld;
 
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 afterEach(() => {
   vi.useRealTimers();
   clearTestGlobals();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
 import { createMetricsReporter } from '../core/metricsReporter';
@@ -8,13 +8,9 @@ import type { FetchLike } from '../net/httpClient';
 import type { MobileDialogEmailConfirm } from './mobileDialogEmailConfirm';
 import type { PasswordRecoveryDialog } from './passwordRecoveryDialog';
 
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: EmailDialogsWorld;
 
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 afterEach(() => {
   vi.useRealTimers();
   clearTestGlobals();

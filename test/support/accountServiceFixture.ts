@@ -1,6 +1,7 @@
 // The demo account service on a loopback port for DOM tests, with a fetch that reaches it
 // through node:http (the test document's own fetch would apply a page's rules).
 import { createServer, request } from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { AccountService } from '../../server/accountService';
 import { TradingServer } from '../../server/tradingServer';
@@ -70,5 +71,36 @@ export async function startAccountServiceFixture(tradePort = 8085): Promise<Acco
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One fixture for a whole test file: started before its first test and closed after its last.
+ * The record it gives reads the running fixture, so it may be named at the file's top level.
+ */
+export function useAccountServiceFixture(tradePort?: number): AccountServiceFixture {
+  let current: AccountServiceFixture | undefined;
+  beforeAll(async () => {
+    current = await startAccountServiceFixture(tradePort);
+  });
+  afterAll(() => current?.close());
+  const running = (): AccountServiceFixture => {
+    if (!current) throw new Error('The account service fixture is not running');
+    return current;
+  };
+  return {
+    get base() {
+      return running().base;
+    },
+    // The same for every fixture, so a test table may name it before the fixture starts.
+    fetch: nodeFetch,
+    get trading() {
+      return running().trading;
+    },
+    get service() {
+      return running().service;
+    },
+    signIn: (email, password) => running().signIn(email, password),
+    close: () => running().close(),
   };
 }
