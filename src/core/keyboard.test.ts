@@ -59,6 +59,30 @@ describe('keyboard hooks', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it('a second close restarts the close, so an open after it still cancels all of it', () => {
+    hooks._onKeyboardOpen();
+    hooks._onKeyboardClose();
+    vi.advanceTimersByTime(100);
+    hooks._onKeyboardClose();
+    vi.advanceTimersByTime(200);
+    hooks._onKeyboardOpen();
+    vi.advanceTimersByTime(1000);
+    expect(classes()).toEqual(['InputFocused', 'KeyboardOpened']);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('two closes in a row tell the bus once, 550 ms after the second', () => {
+    hooks._onKeyboardOpen();
+    hooks._onKeyboardClose();
+    vi.advanceTimersByTime(100);
+    hooks._onKeyboardClose();
+    vi.advanceTimersByTime(549);
+    expect(closed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(classes()).toEqual(['KeyboardClosed']);
+  });
+
   it('an open between 550 and 551 ms keeps the keyboard shown', () => {
     hooks._onKeyboardOpen();
     hooks._onKeyboardClose();

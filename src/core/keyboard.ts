@@ -66,6 +66,8 @@ export function createKeyboardHooks(host: KeyboardTimerHost): KeyboardHooks {
 
     _onKeyboardClose() {
       const body = document.body;
+      // A close already under way would keep running on a handle no later open can clear.
+      clearTimers();
       body.classList.remove(KeyboardClasses.inputFocused);
       setTimeout(() => {
         if (deviceIs('ios') && !body.classList.contains(KeyboardClasses.inputFocused)) body.style.height = '';
