@@ -587,7 +587,8 @@ export class TradingUtils {
           hooks.hidePreloader();
           return;
         }
-        const link = this.buildDepositLink(base, String(reply.token ?? ''));
+        // The account service names the client-office token `qeltToken`.
+        const link = this.buildDepositLink(base, String(reply.qeltToken ?? ''));
         if (!Utils.isInstalledApp() && globalThis.document?.body?.classList.contains(DESKTOP_BODY_CLASS)) openExternal(base + OFFICE_DEPOSIT_PATH);
         hooks.openDepositDialog({ DepositLink: link, QeltToken: storage.get(storageKeys.qeltToken) });
       },

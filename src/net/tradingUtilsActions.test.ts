@@ -40,7 +40,7 @@ describe('deposit', () => {
     const logged: unknown[] = [];
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a) => void logged.push(...a));
     const openDepositDialog = vi.fn();
-    setAccountActionHooks({ getPortalisToken: (_p, onReply) => onReply({ result: 'ok', token: TOKEN }), openDepositDialog });
+    setAccountActionHooks({ getPortalisToken: (_p, onReply) => onReply({ result: 'ok', qeltToken: TOKEN }), openDepositDialog });
     utils.onDepositBtnClick();
     expect(openDepositDialog).toHaveBeenCalledWith({
       DepositLink: `https://office.test/mobileTrader?authorization=Bearer ${encodeURIComponent(TOKEN)}&login=1001&account=acc%207&lang=&platform=mobile`,
@@ -63,7 +63,7 @@ describe('deposit', () => {
   it('the desktop layout also opens the office page through the checked outside-link route', () => {
     document.body.classList.add(DESKTOP_BODY_CLASS);
     const open = vi.spyOn(phoneBridge, 'openExternal').mockReturnValue(true);
-    setAccountActionHooks({ getPortalisToken: (_p, onReply) => onReply({ result: 'OK', token: TOKEN }) });
+    setAccountActionHooks({ getPortalisToken: (_p, onReply) => onReply({ result: 'OK', qeltToken: TOKEN }) });
     utils.onDepositBtnClick();
     expect(open).toHaveBeenCalledWith('https://office.test/deposit');
   });
