@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { fixtureSettingsFromEnv } from './fixtureAccounts';
-import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+import { CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
+import { SessionClient } from '../test/support/sessionClient';
 
 // Quotes move only when a test sets them.
 const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
@@ -17,57 +17,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-class Client {
-  readonly messages: ServerMessage[] = [];
-  readonly ws: WebSocket;
-  private _waiters: Array<() => void> = [];
-
-  constructor(url: string) {
-    this.ws = new WebSocket(url);
-    this.ws.on('message', (data) => {
-      this.messages.push(JSON.parse(data.toString()));
-      for (const w of this._waiters.splice(0)) w();
-    });
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve, reject) => this.ws.once('open', () => resolve()).once('error', reject));
-  }
-
-  /** Sends a frame and resolves with the messages it brings once `count` have arrived. */
-  async request(code: number, fields: Record<string, unknown>, count = 1): Promise<ServerMessage[]> {
-    const from = this.messages.length;
-    this.ws.send(JSON.stringify({ ...fields, [COMMAND_FIELD]: code }));
-    await this.until(() => this.messages.length >= from + count);
-    // A short pause shows whether more than `count` came.
-    await new Promise((r) => setTimeout(r, 30));
-    return this.messages.slice(from);
-  }
-
-  async until(test: () => boolean, ms = 2000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!test()) {
-      if (Date.now() > end) throw new Error('timed out waiting');
-      await new Promise<void>((resolve) => {
-        const t = setTimeout(resolve, 50);
-        this._waiters.push(() => {
-          clearTimeout(t);
-          resolve();
-        });
-      });
-    }
-  }
-
-  last(type: string): ServerMessage | undefined {
-    return this.messages.filter((m) => m.msgType === type).at(-1);
-  }
-}
-
-const clients: Client[] = [];
-async function session(login: string): Promise<Client> {
+const clients: SessionClient[] = [];
+async function session(login: string): Promise<SessionClient> {
   const res = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/${login}/${encodeURIComponent(fixtureSettingsFromEnv().password)}`);
   const { token } = (await res.json()) as { token: string };
-  const client = new Client(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
   await client.opened();
   clients.push(client);
   return client;

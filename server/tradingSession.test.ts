@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
-import { COMMAND_FIELD, INITIAL_MESSAGE_TYPES, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+import { COMMAND_FIELD, INITIAL_MESSAGE_TYPES, SESSION_PATH } from '../src/net/protocol';
 import { ApiClient } from '../src/net/apiClient';
 import { ConnectionState } from '../src/net/connectionState';
 import { freePorts } from '../test/support/freePorts';
+import { SessionClient } from '../test/support/sessionClient';
 
 const LOGIN = '1001';
 const PASSWORD = 'a/b?c';
@@ -22,77 +22,19 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** A session client that keeps every message and can wait for one. */
-class Client {
-  readonly messages: ServerMessage[] = [];
-  readonly ws: WebSocket;
-  closeCode: number | undefined;
-  private _waiters: Array<() => void> = [];
-
-  constructor(url: string) {
-    this.ws = new WebSocket(url);
-    this.ws.on('message', (data) => {
-      this.messages.push(JSON.parse(data.toString()));
-      this._wake();
-    });
-    this.ws.on('close', (code) => {
-      this.closeCode = code;
-      this._wake();
-    });
-  }
-
-  private _wake(): void {
-    for (const w of this._waiters.splice(0)) w();
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve, reject) => this.ws.once('open', () => resolve()).once('error', reject));
-  }
-
-  send(frame: unknown): void {
-    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  }
-
-  /** Resolves when the test holds, or rejects after `ms`. */
-  async until<T>(test: () => T | undefined | false, ms = 2000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const value = test();
-      if (value) return value;
-      const left = end - Date.now();
-      if (left <= 0) throw new Error('timed out waiting');
-      await new Promise<void>((resolve) => {
-        const t = setTimeout(resolve, left);
-        this._waiters.push(() => {
-          clearTimeout(t);
-          resolve();
-        });
-      });
-    }
-  }
-
-  of(type: string): ServerMessage[] {
-    return this.messages.filter((m) => m.msgType === type);
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
-
 async function signIn(password = PASSWORD): Promise<Record<string, string>> {
   const res = await fetch(`${webSide}/auth/${LOGIN}/${encodeURIComponent(password)}`);
   return (await res.json()) as Record<string, string>;
 }
 
-async function session(password = PASSWORD): Promise<Client> {
+async function session(password = PASSWORD): Promise<SessionClient> {
   const { token } = await signIn(password);
-  const client = new Client(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token!)}`);
+  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token!)}`);
   await client.opened();
   return client;
 }
 
-async function started(password = PASSWORD): Promise<Client> {
+async function started(password = PASSWORD): Promise<SessionClient> {
   const client = await session(password);
   client.send({ [COMMAND_FIELD]: 2088 });
   await client.until(() => client.of('dayCandleOpenPrices').length > 0);
@@ -141,7 +83,7 @@ describe('session', () => {
   });
 
   it('closes a session with an unknown token with 4000', async () => {
-    const client = new Client(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}no-such-token`);
+    const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}no-such-token`);
     await client.until(() => client.closeCode);
     expect(client.closeCode).toBe(4000);
   });
@@ -199,7 +141,7 @@ describe('quotes', () => {
       const other = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
       try {
         const { token } = (await (await fetch(`http://127.0.0.1:${other.ports.trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`)).json()) as { token: string };
-        const client = new Client(`ws://127.0.0.1:${other.ports.trade}${SESSION_PATH}${token}`);
+        const client = new SessionClient(`ws://127.0.0.1:${other.ports.trade}${SESSION_PATH}${token}`);
         await client.opened();
         client.send({ [COMMAND_FIELD]: 2077, subscriptionSymbols: ['BRENT'] });
         await client.until(() => client.of('quote').length >= 10);
@@ -227,13 +169,13 @@ describe('quotes', () => {
 
   it('the quotes proxy socket takes an issued token and a subscription frame', async () => {
     const token = server.control.issueProxyToken();
-    const quotes = new Client(`ws://127.0.0.1:${server.ports.kvsQuotes}/session?kvsToken=${encodeURIComponent(token)}&fragment=1`);
+    const quotes = new SessionClient(`ws://127.0.0.1:${server.ports.kvsQuotes}/session?kvsToken=${encodeURIComponent(token)}&fragment=1`);
     await quotes.opened();
     quotes.send({ requestType: 'subscribeQuotes', symbols: ['SILVER'] });
     await quotes.until(() => quotes.of('quote').length >= 2);
     expect(new Set(quotes.of('quote').map((m) => (m.quote as { symbol: string }).symbol))).toEqual(new Set(['SILVER']));
     quotes.close();
-    const refused = new Client(`ws://127.0.0.1:${server.ports.kvsQuotes}/session?kvsToken=forged&fragment=1`);
+    const refused = new SessionClient(`ws://127.0.0.1:${server.ports.kvsQuotes}/session?kvsToken=forged&fragment=1`);
     await refused.until(() => refused.closeCode);
     expect(refused.closeCode).toBe(4000);
   });
