@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { COMMAND_FIELD, CommandCodes, KvsResults } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
+import { SessionClient } from '../test/support/sessionClient';
 
 let server: DemoServer;
 
@@ -22,18 +22,16 @@ const login = async (email: string, password = 'Passw0rd1') => {
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 };
 /** The session's first account message for a trading token. */
-const loginInfoOf = (token: string) =>
-  new Promise<Record<string, unknown>>((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}/session/${encodeURIComponent(token)}`);
-    ws.on('open', () => ws.send(JSON.stringify({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer })));
-    ws.on('message', (data) => {
-      const message = JSON.parse(String(data));
-      if (message.msgType !== 'loginInfo') return;
-      ws.close();
-      resolve(message);
-    });
-    ws.on('error', reject);
-  });
+const loginInfoOf = async (token: string): Promise<Record<string, unknown>> => {
+  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}/session/${encodeURIComponent(token)}`);
+  await client.opened();
+  client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+  try {
+    return await client.until(() => client.last('loginInfo'));
+  } finally {
+    client.close();
+  }
+};
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 describe('cross-origin requests', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
+import { SessionClient } from '../test/support/sessionClient';
 
 const LOGIN = '7001';
 const trading = { demoLogin: LOGIN, demoPassword: 'Main1pass', demoInvestorPassword: 'View1pass', quoteIntervalMs: 1000 };
@@ -22,19 +22,13 @@ async function signIn(password: string): Promise<string | undefined> {
 /** Sends one password change in a fresh session and gives its answer. */
 async function change(signInWith: string, fields: Record<string, unknown>): Promise<ServerMessage> {
   const token = await signIn(signInWith);
-  const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token!)}`);
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const answer = new Promise<ServerMessage>((resolve) =>
-    ws.on('message', (data) => {
-      const message = JSON.parse(data.toString()) as ServerMessage;
-      if (message.msgType === 'changePassword') resolve(message);
-    }),
-  );
-  ws.send(JSON.stringify({ traderID: LOGIN, ...fields, [COMMAND_FIELD]: CommandCodes.ChangePassword }));
+  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token!)}`);
+  await client.opened();
+  client.send({ traderID: LOGIN, ...fields, [COMMAND_FIELD]: CommandCodes.ChangePassword });
   try {
-    return await answer;
+    return await client.until(() => client.last('changePassword'));
   } finally {
-    ws.close();
+    client.close();
   }
 }
 
