@@ -1,0 +1,56 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startE2E, type E2E } from './harness';
+
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+let e2e: E2E;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+afterEach(async () => {
+  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
+});
+
+/** The shipped settings: the installed app for any broker, which starts on the broker code dialog. */
+async function openApp(): Promise<Page> {
+  const { context, page } = await e2e.open(null, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  contexts.push(context);
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await page.goto(new URL('/', e2e.server.webUrl).href);
+  await page.waitForSelector('.mobileDialogBrokerId.Shown', { timeout: 15000 });
+  return page;
+}
+
+describe('broker code dialog of the installed app', () => {
+  it('shows the application logo from the shipped tree', async () => {
+    const page = await openApp();
+    const logo = await page.evaluate(async () => {
+      const image = getComputedStyle(document.querySelector('.mobileDialogBrokerId .CompanyLogo')!).backgroundImage;
+      const address = /url\("(.*)"\)/.exec(image)?.[1] ?? '';
+      const answer = await fetch(address);
+      return { address, status: answer.status, type: answer.headers.get('content-type') };
+    });
+    expect(logo.address).toMatch(/\/mobileTerminal\/settings\/menuButton\/mobile_logo\.svg\?v=/);
+    expect([logo.status, logo.type]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
+  });
+
+  it('the demo entry registers a guest account and opens its session', async () => {
+    e2e.server.control.log.clear();
+    const page = await openApp();
+    await page.locator('.mobileDialogBrokerId .DemoBtn').tap();
+    await expect.poll(() => e2e.server.control.log.sessions.map((s) => s.open), { timeout: 15000 }).toEqual([true]);
+    const login = e2e.server.control.log.sessions[0]!.login;
+    expect(login).toMatch(/^\d+$/);
+    expect(['50001', '50002']).not.toContain(login);
+    await expect.poll(() => page.locator('.mobileDialogBrokerId').count(), { timeout: 15000 }).toBe(0);
+  }, 40000);
+});
