@@ -144,6 +144,15 @@ describe('trading server web side', () => {
     expect(headerOf(calls[0]!, 'Terminal-Type')).toBe('MobileWeb');
   });
 
+  it.each([
+    ['..', 'X', 'http://h:8085/auth/%252E%252E/X'],
+    ['.', '..', 'http://h:8085/auth/%252E/%252E%252E'],
+    ['a..b', '...', 'http://h:8085/auth/a..b/%252E%252E%252E'],
+  ])('a typed %j / %j stays inside its own segment of the path', (login, password, url) => {
+    client.authorization({ Server: 'http://h', Port: '8085', Login: login, Password: password });
+    expect(calls[0]!.url).toBe(url);
+  });
+
   it('registers a demo account with the fixed fields in order', () => {
     client.registerDemoAccount({ Server: 'http://h', Port: 8085, name: 'Ann', surname: 'Lee', country: 'CY', deposit: 5000, leverage: 100, groupID: 3, groupName: 'demo' });
     expect(calls[0]!.url).toBe('http://h:8085/demoAccount');

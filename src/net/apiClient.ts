@@ -133,9 +133,19 @@ function listText(value: Query[string]): string {
 }
 
 /** An address with each path segment and query value encoded once. */
+/**
+ * One path segment from a caller's value. A value of only dots would be read as "this" or
+ * "parent" folder even when escaped once, so a typed ".." could reach another path of the
+ * same server: its dots go escaped twice, and the server sees the literal text.
+ */
+function pathSegment(value: string | number): string {
+  const text = String(value);
+  return /^\.+$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+}
+
 export function buildUrl(base: string, segments: readonly (string | number)[] = [], query: Query = {}, fixedPath = '', tail = ''): string {
   const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(base) ? base : `http://${base}`);
-  const path = url.pathname.replace(/\/+$/, '') + fixedPath + segments.map((s) => encodeURIComponent(String(s))).join('/') + tail;
+  const path = url.pathname.replace(/\/+$/, '') + fixedPath + segments.map(pathSegment).join('/') + tail;
   url.pathname = path || '/';
   for (const [key, value] of Object.entries(query)) if (value !== undefined) url.searchParams.append(key, listText(value));
   return url.href;
