@@ -177,6 +177,28 @@ describe('stops and pending orders', () => {
     expect(positionsOf(c.last('positions'))).toContainEqual(expect.objectContaining({ openPrice: '1.09900', volume: '0.05', positionType: 'Buy' }));
   });
 
+  // Bid 1.10000 / ask 1.10020 at the start; each order waits for its own side of the quote.
+  it.each([
+    ['a sell limit', '101', '1.10100', ['1.10090', '1.10110'], ['1.10100', '1.10120'], 'Sell'],
+    ['a buy stop', '102', '1.10100', ['1.10070', '1.10090'], ['1.10080', '1.10100'], 'Buy'],
+    ['a sell stop', '103', '1.09900', ['1.09910', '1.09930'], ['1.09900', '1.09920'], 'Sell'],
+  ])('%s stays pending short of its price and becomes a %s-side position when the quote reaches it', async (_label, orderType, price, short, reach, side) => {
+    const c = await session('2001');
+    const order = { traderID: '2001', symbolName: 'EURUSD', orderType, volume: '0.05', price, takeProfit: '0', stopLoss: '0' };
+    const [answer] = await c.request(CommandCodes.OpenPendingOrder, order, 2);
+    expect(answer).toMatchObject({ msgResult: 'Success' });
+    const orderId = answer!.orderID as string;
+    const pendingNow = () => (c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId);
+
+    server.control.setPrice('EURUSD', short[0]!, short[1]!);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pendingNow()).toBe(true);
+
+    server.control.setPrice('EURUSD', reach[0]!, reach[1]!);
+    await c.until(() => !pendingNow());
+    expect(positionsOf(c.last('positions'))).toContainEqual(expect.objectContaining({ openPrice: price, volume: '0.05', positionType: side }));
+  });
+
   it.each([
     ['a buy limit above the ask', { orderType: '100', price: '1.10100' }, 'Invalid price'],
     ['a sell stop above the bid', { orderType: '103', price: '1.10100' }, 'Invalid price'],
