@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from './demoServer';
-import { COMMAND_FIELD, INITIAL_MESSAGE_TYPES, SESSION_PATH } from '../src/net/protocol';
+import { COMMAND_FIELD, INITIAL_MESSAGE_TYPES, SESSION_PATH, TRADE_ANSWER_TYPES } from '../src/net/protocol';
 import { ApiClient } from '../src/net/apiClient';
 import { ConnectionState } from '../src/net/connectionState';
 import { freePorts } from '../test/support/freePorts';
@@ -188,6 +188,14 @@ describe('trade commands', () => {
     const client = await session();
     client.send(order('9999'));
     const answer = await client.until(() => client.of('openPosition')[0]);
+    expect(answer.msgResult).toBe('Operation forbidden');
+    client.close();
+  });
+
+  it.each(Object.entries(TRADE_ANSWER_TYPES))('trade command %s naming a foreign traderID gets "Operation forbidden" as %s', async (code, answerType) => {
+    const client = await session();
+    client.send({ [COMMAND_FIELD]: Number(code), traderID: '9999', positionID: '1', orderID: '1', symbolName: 'EURUSD', volume: '0.01' });
+    const answer = await client.until(() => client.of(answerType)[0]);
     expect(answer.msgResult).toBe('Operation forbidden');
     client.close();
   });
