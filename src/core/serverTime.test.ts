@@ -25,6 +25,12 @@ describe('ServerInfoService', () => {
     expect(time).toEqual({ utcOffset: 7200, diffInTime: -5000, investorAccount: false });
   });
 
+  it.each([[''], ['x'], [null], ['1e400']])('takes the device clock as the server clock when utc is unreadable (%j)', (utc) => {
+    time.diffInTime = 123;
+    service._onSocketMessage(message({ utc, utcOffset: 3600 } as Partial<ServerMessage>));
+    expect(time.diffInTime).toBe(0);
+  });
+
   it('takes the device clock as the server clock when utc is missing', () => {
     time.diffInTime = 123;
     service._onSocketMessage(message({ utcOffset: 3600 }));

@@ -30,8 +30,9 @@ export class ServerInfoService extends ServiceRegistry<ServerInfoHandlers> {
     if (!message || !isSuccess(message.msgResult)) return;
     if (message.msgType === 'serverName') {
       this._time.utcOffset = Number(message.utcOffset) || 0;
-      const utc = message.utc;
-      this._time.diffInTime = utc !== undefined && utc !== null ? 1000 * Number(utc) - Date.now() : 0;
+      // An unreadable time would turn every server time into NaN; the device clock is better.
+      const utc = message.utc === '' || message.utc === null || message.utc === undefined ? NaN : Number(message.utc);
+      this._time.diffInTime = Number.isFinite(utc) ? 1000 * utc - Date.now() : 0;
     } else if (message.msgType === 'loginInfo' && 'isLoggedInByInvestorPassword' in message) {
       this._time.investorAccount = message.isLoggedInByInvestorPassword !== '0';
       this.notify('_onInvestorModeReceived');
