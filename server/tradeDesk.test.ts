@@ -65,6 +65,7 @@ describe('market orders', () => {
     ['a price beyond the deviation', { price: '1.10040', maxDeviation: '10' }, 'Quote is changed'],
     ['a stop 1 point away with stop level 10', { stopLoss: '1.09999' }, 'Stop level'],
     ['a take profit on the wrong side', { takeProfit: '1.09000' }, 'Stop level'],
+    ['a take profit 5 points above the bid with stop level 10', { takeProfit: '1.10005' }, 'Stop level'],
     ['an order beyond the free margin', { volume: '10.00' }, 'Margin level'],
     ['an unknown symbol', { symbolName: 'NOPE' }, 'Trade forbidden'],
     ['another account', { traderID: '2002' }, 'Operation forbidden'],
@@ -117,6 +118,22 @@ describe('market orders', () => {
     expect((executed!.executedOrders as Rec[]).some((e) => e.id === opened.id && e.typeOfClosure === '2')).toBe(true);
     const [deposits] = await c.request(CommandCodes.GetDepositOperations, {});
     expect(deposits!.depositOperations).toEqual([expect.objectContaining({ sum: '10000' })]);
+  });
+
+  // The 0.10 buy opens at the ask 1.10020 and would close at the bid 1.10000.
+  it.each([
+    ['closing more than the position holds', CommandCodes.ClosePosition, { volume: '0.11', closePrice: '0', maxDeviation: '0' }, 'Invalid volume'],
+    ['closing at a price beyond the deviation', CommandCodes.ClosePosition, { volume: '0.10', closePrice: '1.10020', maxDeviation: '10' }, 'Quote is changed'],
+    ['a stop loss 1 point below the bid', CommandCodes.ChangePosition, { takeProfit: '0', stopLoss: '1.09999' }, 'Stop level'],
+    ['a take profit 5 points above the bid', CommandCodes.ChangePosition, { takeProfit: '1.10005', stopLoss: '0' }, 'Stop level'],
+  ])('on an open buy, %s is refused with "%s" and leaves the position as it was', async (_label, code, fields, result) => {
+    const c = await session('2001');
+    const [answer, list] = await c.request(CommandCodes.OpenPosition, market('2001', {}), 2);
+    const before = positionsOf(list).find((p) => p.id === answer!.positionID)!;
+    const got = await c.request(code, { traderID: '2001', positionID: before.id, ...fields });
+    expect(got).toEqual([{ msgType: code === CommandCodes.ClosePosition ? 'closePosition' : 'changePosition', msgResult: result }]);
+    const [current] = await c.request(CommandCodes.GetPositions, {});
+    expect(positionsOf(current).find((p) => p.id === before.id)).toEqual(before);
   });
 
   it('a missing position gives "Order already deleted"', async () => {
