@@ -223,6 +223,39 @@ describe('maximum volume', () => {
     expect(calc.getForexMaxVolumeBuy(trader, sym('EURUSD'), 'Buy')).toBeGreaterThan(0);
   });
 
+  // Contract 10000 at rate 1 and leverage 100: one lot takes 100. Bought 2 lots (margin 400), sold 1 (200);
+  // F = 10000 − 400 under max, 10000 − 220 under tenPercentageOfMin.
+  it.each([
+    [1, 'Buy', 96],
+    [1, 'Sell', 98],
+    [2, 'Buy', 97.8],
+    [2, 'Sell', 101.6],
+  ])('Forex under strategy %i: %s may add %s lots, the weaker side counting the excess margin of the other', (strategy, side, volume) => {
+    addSymbol({ symbolName: 'HEDGE', bid: 1, ask: 1, calculationTypeID: 0, contractSize: 10000, percentage: 100, marginSymbol: '', coverageMarginStrategy: strategy });
+    accounts.positions = [
+      { id: 1, symbolName: 'HEDGE', positionType: 'Buy', volume: '2', openPrice: '1', margin: '400' },
+      { id: 2, symbolName: 'HEDGE', positionType: 'Sell', volume: '1', openPrice: '1', margin: '200' },
+    ];
+    const f = side === 'Buy' ? calc.getForexMaxVolumeBuy : calc.getForexMaxVolumeSell;
+    expect(f.call(calc, trader, sym('HEDGE'), side)).toBe(volume);
+    expect(calc.maxVolumeOnType(trader, sym('HEDGE'), side)).toBe(volume);
+  });
+
+  // Equal volumes count as the own side dominating for CFD, whatever the margins: F / U at the ask
+  // for a buy (9799 / 2000.5) and at the bid for a sell (9799 / 2000), F = 10000 − (300 − 0.9 × 110).
+  it.each([
+    ['Buy', 4.9],
+    ['Sell', 4.9],
+  ])('CFD under tenPercentageOfMin with equal volumes: a %s may add %s lots', (side, volume) => {
+    addSymbol(record(rows[5]!, { symbolName: 'GOLDH', coverageMarginStrategy: 2 }));
+    accounts.positions = [
+      { id: 1, symbolName: 'GOLDH', positionType: 'Buy', volume: '1', openPrice: '1', margin: '300' },
+      { id: 2, symbolName: 'GOLDH', positionType: 'Sell', volume: '1', openPrice: '1', margin: '110' },
+    ];
+    const f = side === 'Buy' ? calc.getCFDMaxVolumeBuy : calc.getCFDMaxVolumeSell;
+    expect(f.call(calc, trader, sym('GOLDH'), side, 1)).toBe(volume);
+  });
+
   it('an order that would bring the margin level below 100 % gives 0', () => {
     expect(calc.getForexMaxVolumeBuy(trader, sym('EURUSD'), 'Buy', { volume: 9 })).toBeGreaterThan(0);
     expect(calc.getForexMaxVolumeBuy(trader, sym('EURUSD'), 'Buy', { volume: 10 })).toBe(0);
