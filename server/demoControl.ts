@@ -26,6 +26,12 @@ export interface DemoControl {
   holdSessionStart(ms: number): void;
   /** Version reports fail with "Error on server" as a body, or with a bare 500; off again with false as `on`. */
   failVersionReport(withErrorBody: boolean, on?: boolean): void;
+  /** The next n candle history answers are "Archive is loading". */
+  archiveBusy(n: number): void;
+  /** The next n candle history answers are "Error on server". */
+  archiveError(n: number): void;
+  /** The next n candle history requests get no answer at all. */
+  archiveSilent(n: number): void;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
 }

@@ -10,6 +10,8 @@ import { TradeDesk } from './tradeDesk';
 import { TradeDispatcher } from './tradeDispatcher';
 import type { TradingSettings } from './tradingSettings';
 import { RequestLog } from './requestLog';
+import { ArchiveSwitches } from './archiveQuery';
+import { CandleHistory } from './candleHistory';
 
 /** A socket that receives quotes for the names it subscribed. */
 export interface QuoteReceiver {
@@ -40,6 +42,8 @@ export class TradingServer {
   pongMuted = false;
   inMaintenance = false;
   readonly log = new RequestLog();
+  readonly history: CandleHistory;
+  readonly archiveSwitches = new ArchiveSwitches();
   sessionStartHoldMs = 0;
   versionFailure: VersionFailure = null;
   private _refuse: string | undefined;
@@ -48,6 +52,7 @@ export class TradingServer {
 
   constructor(readonly settings: TradingSettings) {
     this.feed = new QuoteFeed(settings.quoteSeed);
+    this.history = new CandleHistory(settings.quoteSeed, this.feed);
     this.desk = new TradeDesk(this);
     this.desk.register(this.dispatcher);
     for (const account of fixtureAccounts()) this.accounts.add(account);
@@ -150,6 +155,15 @@ export class TradingServer {
     },
     failVersionReport: (withErrorBody, on = true) => {
       this.versionFailure = on ? (withErrorBody ? 'body' : 'bare') : null;
+    },
+    archiveBusy: (n) => {
+      this.archiveSwitches.busy = Math.max(0, n);
+    },
+    archiveError: (n) => {
+      this.archiveSwitches.error = Math.max(0, n);
+    },
+    archiveSilent: (n) => {
+      this.archiveSwitches.silent = Math.max(0, n);
     },
     log: this.log,
   };

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   SERVER_ERROR_RESULT,
+  ARCHIVE_QUERY_PATH,
   AUTH_PATH,
   COMMAND_FIELD,
   CommandCodes,
@@ -12,7 +13,8 @@ import {
   RESULT_SUCCESS,
   VERSION_PATH,
 } from '../src/net/protocol';
-import type { TradingServer } from './tradingServer';
+import { answerArchiveQuery } from './archiveQuery';
+import { nowSeconds, type TradingServer } from './tradingServer';
 import type { WebSideRules } from './webSideRules';
 
 const BODY_LIMIT = 64 * 1024;
@@ -149,6 +151,13 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
         password: account.password,
         investorPassword: account.investorPassword,
       });
+      return;
+    }
+    if (req.method === 'POST' && pathname === ARCHIVE_QUERY_PATH) {
+      const body = parseJson(await readBody(req));
+      const reply = answerArchiveQuery(body, (token) => !!server.accounts.grantOf(token), server.history, server.archiveSwitches, nowSeconds());
+      // A silent server leaves the request open; the terminal gives up after its own time-out.
+      if (reply) answer(reply.status, reply.body as unknown as Record<string, unknown>);
       return;
     }
     answer(404, { msgResult: 'Message is wrong' });
