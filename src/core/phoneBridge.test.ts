@@ -34,6 +34,11 @@ describe('the phone bridge in a plain browser', () => {
     expect(bridge.openExternal('https://example.com/')).toBe(true);
     expect(browserOpen).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener');
   });
+
+  it("opens a link meant for the phone's own browser in a new window, not one named _system", () => {
+    new PhoneBridge(win).openExternal('https://example.com/doc', '_system');
+    expect(browserOpen).toHaveBeenCalledWith('https://example.com/doc', '_blank', 'noopener');
+  });
 });
 
 describe('the phone bridge inside the app', () => {

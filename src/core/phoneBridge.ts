@@ -68,7 +68,8 @@ export class PhoneBridge {
       return false;
     }
     if (this.isReady() && this.openInApp(url, target)) return true;
-    this.browserOpen(url, target, 'noopener');
+    // A browser has no system-browser target: "_system" would name a window, so it opens a new one.
+    this.browserOpen(url, target === SYSTEM_BROWSER_TARGET ? '_blank' : target, 'noopener');
     return true;
   }
 
@@ -80,6 +81,9 @@ export class PhoneBridge {
     }) as Window['open'];
   }
 }
+
+/** The in-app browser's target that hands a link to the phone's own browser. */
+export const SYSTEM_BROWSER_TARGET = '_system';
 
 export function isOutsideLink(url: string): boolean {
   try {
