@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CandleArchiveManager } from '../src/net/candleArchiveManager';
 import { HttpClient } from '../src/net/httpClient';
 import { createTradingUtils } from '../src/net/tradingUtils';
+import { freePorts } from '../test/support/freePorts';
 import { startDemoServer, type DemoServer } from './demoServer';
 
-const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 let server: DemoServer;
 let token: string;
 
 beforeAll(async () => {
   createTradingUtils();
-  server = await startDemoServer({ ports: free, distDir: mkdtempSync(join(tmpdir(), 'archive-')), trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
+  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading: { demoLogin: '1001', demoPassword: 'demo1001' } });
   const auth = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/1001/demo1001`);
   token = ((await auth.json()) as { token: string }).token;
 });
