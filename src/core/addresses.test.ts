@@ -72,6 +72,7 @@ describe('account-service address', () => {
     ['the default port', { KvsUrl: 'https://h:8082', KvsPorts: { Default: '8082' } }, 'https://h:8082', 'https://h'],
     ['another default port', { KvsUrl: 'https://h:1', KvsPorts: { Default: '8082' } }, 'https://h:8082', 'https://h'],
     ['no port record', { KvsUrl: 'https://h:8082' }, 'https://h:8082', 'https://h'],
+    ['a port record without a default port', { KvsUrl: 'https://h:8082', KvsPorts: { Default: '' } }, 'https://h:8082', 'https://h'],
     ['a path and no port', { KvsUrl: 'https://h/x', KvsPorts: { Default: '8082' } }, 'https://h:8082', 'https://h'],
   ])('with %s', (_name, settings, url, withoutPort) => {
     withSettings(settings);
