@@ -133,8 +133,8 @@ describe('DepositDialog messages', () => {
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
 
   it.each([
-    ['an https link opens in the phone browser', { url: 'https://x.example' }, [['https://x.example', '_system']]],
-    ['an http link opens too', { url: 'http://x.example/a?b=1' }, [['http://x.example/a?b=1', '_system']]],
+    ['an https link opens (a new window in a plain browser)', { url: 'https://x.example' }, [['https://x.example', '_blank']]],
+    ['an http link opens too', { url: 'http://x.example/a?b=1' }, [['http://x.example/a?b=1', '_blank']]],
     ['a javascript link opens nothing', { url: 'javascript:alert(1)' }, []],
     ['a data link opens nothing', { url: 'data:text/html,<b>x</b>' }, []],
     ['a relative link opens nothing', { url: '/deposit' }, []],

@@ -153,12 +153,12 @@ describe('MobileDialogRegistration agreement boxes', () => {
     ['an https address opens', 'https://broker.example.com/doc1.pdf', true],
     ['a script address does not', 'javascript:alert(1)', false],
     ['a relative address does not', '/doc1.pdf', false],
-  ])('without the bridge %s, aimed at the phone browser', async (_case, url, opens) => {
+  ])('without the bridge %s, in a new window', async (_case, url, opens) => {
     const browserOpen = vi.spyOn(window, 'open').mockReturnValue(null);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     createPhoneBridge(window);
     expect(openDocument(url)).toBe(opens);
-    if (opens) expect(browserOpen).toHaveBeenCalledWith(url, '_system', 'noopener');
+    if (opens) expect(browserOpen).toHaveBeenCalledWith(url, '_blank', 'noopener');
     else expect(browserOpen).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
