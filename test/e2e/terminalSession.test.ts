@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from './harness';
-import { CommandCodes, KvsPaths, PING_CODE, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
+import { CommandCodes, KvsPaths, PING_CODE, QUOTE_SERVICE_PATH, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
 
 const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
 let dist: string;
@@ -125,7 +125,9 @@ describe('terminal session journeys', () => {
     const started = Date.now();
     expect(log().web.some((w) => w.method === 'POST' && w.path === VERSION_PATH)).toBe(true);
     await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50001']);
-    await expect.poll(() => outside.map((o) => o.body), { timeout: 10000 }).toContainEqual({
+    // The quote service is the demo server's too: the report reaches its request log.
+    const reports = () => log().web.filter((w) => w.method === 'POST' && w.path.startsWith(QUOTE_SERVICE_PATH)).map((w) => w.body);
+    await expect.poll(reports, { timeout: 10000 }).toContainEqual({
       port: expect.any(String),
       serverName: expect.any(String),
       traderID: expect.anything(),
@@ -138,6 +140,8 @@ describe('terminal session journeys', () => {
     expect(sessions[0]!.open).toBe(true);
     expect(log().frames.filter((f) => f.token === sessions[0]!.token && f.commandCode === PING_CODE).length).toBeGreaterThanOrEqual(1);
     expect(await serial(page)).toBe(1);
+    // Every service of the shipped configuration is the demo server's: nothing left the machine.
+    expect(outside).toEqual([]);
   }, 30000);
 
   it('a session dropped by the server (1006) comes back after 1 s on a new terminal object', async () => {
