@@ -437,6 +437,16 @@ describe('sign-in by e-mail', () => {
     expect(order).toEqual(['controller 50001', 'route cleared']);
   });
 
+  it.each([
+    ['without KvsPorts', { KvsUrl: 'http://kvs.test:8086' }],
+    ['with a default port of its own', { KvsUrl: 'http://kvs.test:8086', KvsPorts: { Default: '9443', Server: '8082' } }],
+  ])('records the e-mail under KvsUrl as configured, %s', async (_c, brokers) => {
+    configure({}, brokers);
+    const updateBrokers = vi.spyOn(fakes.connections, 'updateBrokers');
+    await signInAs('trader@example.com');
+    expect(updateBrokers.mock.calls).toEqual([['http://kvs.test:8086', 'trader@example.com']]);
+  });
+
   it('in proxy mode without KvsPorts an "OK" answer shows "No response from KVS" and the dialog stays usable', async () => {
     kvsProxy = true;
     const signIn = vi.spyOn(fakes.controller, 'signInByEmail');

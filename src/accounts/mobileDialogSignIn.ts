@@ -36,6 +36,7 @@ import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
 import type { ServerRecord } from './accountConnectionInfo';
 import { kvsClient } from './kvsClient';
+import { recordLastEmail } from './lastEmail';
 import { createLanguageSelect, showCurrentLanguage } from './languageSelect';
 import { readSavedInputs, saveFieldInput, savedInput, writeSavedInputs } from './savedInputs';
 import { authorizationSteps, failureResult, isOkReply, preloader, savedConnections, type SignInAccount } from './signInSteps';
@@ -655,8 +656,7 @@ export class MobileDialogSignIn extends MobileDialog {
     if (this._TypeSignIn === authMethods.email) {
       const email = this._emailInput.getValue();
       const password = this._passInput.getFieldNode()?.value ?? '';
-      const kvsUrl = Core.getKvsUrl?.();
-      if (kvsUrl) savedConnections().updateBrokers?.(kvsUrl, email);
+      recordLastEmail(email);
       await kvsClient?.loginByEmail(
         { email, password },
         (answer: unknown) => void this._emailAnswer(answer),
