@@ -88,4 +88,8 @@ it('an e-mail sign-in stores the account-service tokens and opens a session boun
   expect(session).toBeDefined();
   await vi.waitFor(() => expect(storage.localGet('KvsServerId')).toBe('1'));
   expect(await session).toMatchObject({ login: '50001', isLoggedInByInvestorPassword: '0' });
+  // An e-mail sign-in remembers the account, never the account-service password.
+  const saved = storage.localGet<Record<string, Array<{ Login: string; Password: string }>>>('ConnectionInfo')!;
+  const entry = saved[`http://127.0.0.1:${server.ports.trade}`]![0]!;
+  expect([entry.Login, new PasswordCipher(() => 'k').decipher(entry.Password)]).toEqual(['50001', '']);
 });
