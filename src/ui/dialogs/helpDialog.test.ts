@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../../core/appState';
 import { createMetricsReporter, type MetricsReporter } from '../../core/metricsReporter';
 import { TerminalConstants } from '../../core/terminalConstants';
+import { touchEvent } from '../../../test/support/controls';
 import { startDialogs, showError, type DialogsWorld } from '../../../test/support/dialogs';
 import { DialogClasses, type Props } from './dialogRouter';
 import type { ErrorDialog } from './errorDialog';
@@ -84,6 +85,16 @@ describe('HelpDialog', () => {
     expect(goBack).toHaveBeenCalledWith({ overrideParentProps: { showProps: { animation: 'none' } } });
     await vi.advanceTimersByTimeAsync(600);
     expect(world.router.currentDialogInstance).toBeUndefined();
+  });
+
+  it('a swipe down that closes it goes back with the same close arguments as the back layer', async () => {
+    const help = await openHelp({ content: 'orderInfo' });
+    const goBack = vi.spyOn(world.router, 'goBack');
+    const header = help._HeaderNode!;
+    header.dispatchEvent(touchEvent('touchstart', [{ x: 10, y: 100 }]));
+    header.dispatchEvent(touchEvent('touchmove', [{ x: 10, y: 160 }]));
+    header.dispatchEvent(touchEvent('touchend', [], [{ x: 10, y: 160 }]));
+    expect(goBack.mock.calls).toEqual([[{ overrideParentProps: { showProps: { animation: 'none' } } }]]);
   });
 
   it('a clearRoute while it is open closes it and leaves an open error dialog in place', async () => {
