@@ -102,6 +102,18 @@ describe('TabSwiper construction and selection', () => {
     expect(content(s)).toBe('plain');
   });
 
+  it('a page of a two-root content shows both nodes again when it is selected again', () => {
+    const two = document.createDocumentFragment();
+    const first = element('first');
+    two.append(first, element('second'));
+    const { swiper: s } = swiper([]);
+    s.addPage({ Title: 'A', Content: two });
+    s.addPage({ Title: 'B', Content: 'plain' });
+    s.setSelectedPage(0);
+    expect(content(s)).toBe('firstsecond');
+    expect(s.getContentNode()!.firstChild).toBe(first);
+  });
+
   it('a text content is shown as text, never parsed', () => {
     const { swiper: s } = swiper([]);
     s.addPage({ Title: 'A', Content: '<img src=x onerror=alert(1)>' });

@@ -37,13 +37,27 @@ export const SwiperSelectors = {
 const isForced = (flag: unknown) => flag === true || flag === 1;
 
 /** Empties the slot, then shows the content in it. */
+// A fragment empties itself into the slot at its first show; its nodes are kept here so that the
+// page shows them again when it is selected again.
+const fragmentNodes = new WeakMap<DocumentFragment, Node[]>();
+
+function contentNodes(content: Node): Node[] {
+  if (!(content instanceof DocumentFragment)) return [content];
+  let nodes = fragmentNodes.get(content);
+  if (!nodes) {
+    nodes = [...content.childNodes];
+    fragmentNodes.set(content, nodes);
+  }
+  return nodes;
+}
+
 function showIn(slot: HTMLElement | null, content: PageContent): void {
   if (!slot) return;
   // Fully: a content of several top-level nodes must not leave any behind.
   slot.replaceChildren();
   if (content === null || content === undefined || content === '') return;
   if (content instanceof Control) content.addToNode(slot);
-  else if (content instanceof Node) slot.appendChild(content);
+  else if (content instanceof Node) slot.append(...contentNodes(content));
   else slot.textContent = String(content);
 }
 
