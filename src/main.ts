@@ -48,6 +48,8 @@ import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
+import { createMetricsReporter } from './core/metricsReporter';
+import { metricsReporterOptions, wireAccountActionHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
@@ -121,6 +123,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   platformModules: () => {
     createPhoneBridge(window);
     wireCoreHooks();
+    wireTraderCoreHooks();
   },
   ElementListenerRegistry: createElementListenerRegistry,
   globalBus: createGlobalBus,
@@ -143,7 +146,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   socketRequests: (socketInstance) => createSocketRequests({ socketInstance }),
   quoteSubscriptions: (socketInstance, socketRequestsInstance) =>
     createQuoteSubscriptions({ socketInstance, socketRequestsInstance }),
-  // Made by the application loader through createMetricsReporter.
+  // Made by the application loader through createMetricsReporter, with the options below.
   metricsReporter: () => undefined,
   Templates: () => Templates,
   // Both ask the dialog router, made a few steps later, only when an orientation changes.
@@ -179,7 +182,11 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   // Read at each call: the loader sees what createAuthorization made since.
   authorization: () => authorization,
-  tradingUtils: createTradingUtils,
+  tradingUtils: () => {
+    const utils = createTradingUtils();
+    wireAccountActionHooks();
+    return utils;
+  },
   graphicWindowsManager: () => {
     appState.charts = createGraphicWindowsManager();
     return appState.charts;
@@ -215,7 +222,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   showPreloader: () => page.showPreloader?.(),
   setTerminalContainer: (container) => Utils.setTerminalContainer(container),
-  createAppLoader,
+  createAppLoader: (options) => createAppLoader(options, { createMetrics: () => createMetricsReporter(metricsReporterOptions()) }),
 };
 
 
