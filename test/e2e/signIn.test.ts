@@ -47,6 +47,23 @@ describe('sign-in journeys against the demo server', () => {
     await expect.poll(() => page.evaluate(() => document.getElementById('ZQDialogsContainer')?.style.display), { timeout: 15000 }).toBe('none');
   }, 60000);
 
+  it('a wrong password brings the sign-in dialog back marked alert, with the toast "Invalid login or password" and no session, and the right one then signs in', async () => {
+    e2e.server.control.log.clear();
+    const page = await openPhone();
+    await signInByNumber(page, '50001', 'Wrong1pass');
+    await page.waitForSelector('.mobileDialogSignIn.Shown.alert', { timeout: 15000 });
+    await expect
+      .poll(() => page.evaluate(() => {
+        const toast = document.querySelector<HTMLElement>('body > .ZQErrorReporter');
+        return toast && toast.style.display !== 'none' ? toast.textContent : null;
+      }))
+      .toBe('Invalid login or password');
+    expect(e2e.server.control.log.sessions.filter((s) => s.open)).toEqual([]);
+    // The dialog that came back is usable: the right password opens the session.
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect.poll(sessions, { timeout: 15000 }).toEqual([['50001', true]]);
+  }, 60000);
+
   it('e-mail sign-in of trader@example.com stores the account-service token and opens a session bound to 50001', async () => {
     e2e.server.control.log.clear();
     const page = await openPhone();
