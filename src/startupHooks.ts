@@ -31,7 +31,7 @@ function settle(work: Promise<unknown> | undefined, what: string): void {
   work?.catch((error: unknown) => console.error(`${what} failed:`, error instanceof Error ? error.message : error));
 }
 
-export function showErrorDialog(props: { msg: string; [prop: string]: unknown }): void {
+function showErrorDialog(props: { msg: string; [prop: string]: unknown }): void {
   const ErrorDialog = DialogClasses.ErrorDialog;
   if (ErrorDialog && dialogRouter) dialogRouter.showDialog({ constructor: ErrorDialog, constructorProps: { ...props } });
   else console.error(props.msg);
