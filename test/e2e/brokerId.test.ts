@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startE2E, type E2E } from './harness';
-
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+import { androidPhone, keepOnMachine } from '../support/phoneBrowser';
 
 let e2e: E2E;
 const contexts: BrowserContext[] = [];
@@ -19,12 +18,9 @@ afterEach(async () => {
 
 /** The shipped settings: the installed app for any broker, which starts on the broker code dialog. */
 async function openApp(): Promise<Page> {
-  const { context, page } = await e2e.open(null, { userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const { context, page } = await e2e.open(null, androidPhone);
   contexts.push(context);
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
+  await keepOnMachine(context);
   await page.goto(new URL('/', e2e.server.webUrl).href);
   await page.waitForSelector('.mobileDialogBrokerId.Shown', { timeout: 15000 });
   return page;
