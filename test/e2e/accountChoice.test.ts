@@ -78,14 +78,14 @@ describe('deposit dialog', () => {
 
   const officeLink = () => `http://127.0.0.1:${e2e.server.ports.office}${DEPOSIT_PAGE_PATH}?authorization=Bearer%20token&login=50001&platform=mobile`;
 
-  it('shows the office page from its own origin and its link request reaches the outside-link opener for the phone browser', async () => {
+  it('shows the office page from its own origin and its link request reaches the outside-link opener (a new window in a plain browser)', async () => {
     const page = await depositPage();
     await page.evaluate((link) => (window as any).deposit.open(link), officeLink());
     const frameElement = await page.waitForSelector('iframe.DepositFrame', { timeout: 10000 });
     const frame = (await frameElement.contentFrame()) as Frame;
     await frame.waitForSelector('.OfficeDepositPage');
     expect(new URL(frame.url()).origin).toBe(`http://127.0.0.1:${e2e.server.ports.office}`);
-    await expect.poll(() => page.evaluate(() => (window as any).deposit.opened())).toEqual([[OFFICE_OUTSIDE_LINK, '_system']]);
+    await expect.poll(() => page.evaluate(() => (window as any).deposit.opened())).toEqual([[OFFICE_OUTSIDE_LINK, '_blank']]);
     await frame.focus('#amount');
     await expect.poll(() => page.evaluate(() => (window as any).deposit.bodyClasses())).toContain('KeyboardOpened');
     await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
