@@ -82,9 +82,11 @@ describe('sending', () => {
   it.each([
     ['debug mode', { debugMode: true, testMetricURL: '', metricApiKey: KEY }],
     ['no counter key', { debugMode: false, testMetricURL: '', metricApiKey: '' }],
-  ])('with %s init disables metrics and starts nothing', (_case, settings) => {
+  ])('with %s init disables metrics and starts nothing, and the broker switch cannot turn them on', (_case, settings) => {
     const { metrics, counter, socket } = reporter({ settings });
     metrics.init();
+    expect(metrics.enabled).toBe(false);
+    metrics.setEnabled(true);
     expect(metrics.enabled).toBe(false);
     metrics.reportEvent('event', 'a');
     vi.advanceTimersByTime(3000);

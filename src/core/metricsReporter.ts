@@ -183,9 +183,12 @@ export class MetricsReporter {
     return this._enabled;
   }
 
-  /** Only false, 0 and "" switch metrics off; an absent flag switches them on. */
+  /**
+   * Only false, 0 and "" switch metrics off; an absent flag switches them on. A reporter that
+   * can never send (debug mode, no counter key) stays off, else reports would pile up unsent.
+   */
   setEnabled(flag?: unknown): void {
-    this._enabled = !(flag === false || flag === 0 || flag === '');
+    this._enabled = !(flag === false || flag === 0 || flag === '') && !this._debugMode && !!this._counterKey;
   }
 
   /** Safe to repeat: one bus subscription, one sender, one socket subscription. */
