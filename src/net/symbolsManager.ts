@@ -579,7 +579,7 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
     this.notify('_onSymbolsUpdated', this._store.symbols);
   }
 
-  /** Overwrites the specification of a known symbol; its quote state stays. A change of an unknown symbol is ignored. */
+  /** Overwrites the instrument record of a known symbol; its quote state stays. A change of an unknown symbol is ignored. */
   updateSymbol(record: SymbolRecord): void {
     if (!isRecord(record)) return;
     const symbol = this._store.get(String(record.symbolName));

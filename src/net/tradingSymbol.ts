@@ -40,7 +40,7 @@ export function changeText(percent: number): string {
   return value >= 0 ? '+' + value.toFixed(2) + '%' : value.toFixed(2) + '%';
 }
 
-/** One instrument: its specification, live quote and the flags the quotes table redraws by. */
+/** One instrument: its instrument record, live quote and the flags the quotes table redraws by. */
 export class TradingSymbol {
   _SymbolName: string;
   _Bid: number;
