@@ -256,11 +256,16 @@ describe('ChangePasswordDialog e-mail form', () => {
   });
 
   it.each([
-    ['a wrong current password shows the wrong-password notice', true, 'Invalid password'],
-    ['no answer shows the no-response text', false, 'No response from KVS'],
-  ])('%s and makes the dialog usable again', async (_case, reachable, shown) => {
+    ['a wrong current password shows the wrong-password notice', null, 'Invalid password'],
+    ['no answer shows the no-response text', async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')), 'No response from KVS'],
+    [
+      'another refusal shows its reason without the service marker',
+      async () => new Response(JSON.stringify({ result: 'KVS error: Too many attempts ' }), { status: 429 }),
+      'Too many attempts',
+    ],
+  ])('%s and makes the dialog usable again', async (_case, fetch, shown) => {
     await signedIn();
-    if (!reachable) createApiClient({ settings: { kvsUrl: () => fixture.base }, fetch: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    if (fetch) createApiClient({ settings: { kvsUrl: () => fixture.base }, fetch });
     const d = await open(false);
     type(d._currentPassInput, 'Wrong0rd1');
     type(d._newPassInput, 'Passw0rd2');

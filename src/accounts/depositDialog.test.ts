@@ -103,6 +103,22 @@ describe('DepositDialog page', () => {
     }
   });
 
+  it('the client-office token of the link reaches no log, whether the page answers or not', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    try {
+      const shown = await open({ DepositLink: link(), QeltToken: 'stored' });
+      await vi.waitFor(() => expect(frameOf(shown)).not.toBeNull());
+      await world.router.goBack();
+      officeFixture.control.setDepositPageMissing(true);
+      const missing = await open({ DepositLink: link(), QeltToken: 'stored' });
+      await vi.waitFor(() => expect(errorOf(missing)).not.toBeNull());
+      const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+      expect(lines.filter((line) => line.includes('officeToken'))).toEqual([]);
+    } finally {
+      for (const spy of logged) spy.mockRestore();
+    }
+  });
+
   it('without a stored client-office token the page loads only once the token has arrived', async () => {
     const probe = vi.fn(nodeFetch);
     createApiClient({ fetch: probe });
@@ -142,6 +158,24 @@ describe('DepositDialog messages', () => {
     const { source } = await framed();
     post(data, base, source);
     expect(opened).toEqual(expected);
+  });
+
+  it.each([
+    ['an https link goes to the phone browser', { url: 'https://x.example' }, [['https://x.example', '_system']]],
+    ['a javascript link goes nowhere', { url: 'javascript:alert(1)' }, []],
+  ])('in the phone app %s once the bridge is ready', async (_case, data, expected) => {
+    const inApp = vi.fn();
+    Object.assign(window, { phoneBridge: { inAppBrowser: { open: inApp } } });
+    try {
+      createPhoneBridge(window);
+      document.dispatchEvent(new Event('deviceready'));
+      const { source } = await framed();
+      post(data, base, source);
+      expect(inApp.mock.calls).toEqual(expected);
+      expect(opened).toEqual([]);
+    } finally {
+      delete (window as { phoneBridge?: unknown }).phoneBridge;
+    }
   });
 
   it('focus then blur leave the body with the keyboard-closed class only', async () => {

@@ -374,6 +374,29 @@ describe('close of the session', () => {
     expect(times).toHaveLength(5);
   });
 
+  it('sign-out while a re-establishment waits cancels it and starts the next loss from a 1 s wait', async () => {
+    const h = setup();
+    const first = h.start();
+    h.openLast().closed(1006);
+    h.versionOutcomes.push('fail', 'fail');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.auth.sendTerminalVersion).toHaveBeenCalledTimes(3);
+    expect(h.lifecycle.failures).toBe(2);
+    await first.signOut();
+    expect(h.lifecycle.failures).toBe(0);
+    expect(h.lifecycle.waiting).toBe(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(h.auth.sendTerminalVersion).toHaveBeenCalledTimes(3);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    // A later session's loss waits the first step again, not the next one of the old count.
+    h.start();
+    h.openLast().closed(1006);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+  });
+
   it('an attempt whose socket closes before its first pong fails; a pong confirms the next one', () => {
     const h = setup();
     h.start();
