@@ -351,6 +351,22 @@ describe('close of the session', () => {
     expect(h.sockets).toHaveLength(2);
   });
 
+  it("an old socket's late close reaches no new terminal", () => {
+    const h = setup();
+    h.start();
+    const old = h.openLast();
+    old.closed(1006);
+    vi.advanceTimersByTime(1000);
+    const second = h.appState.mobileTerminalInstance as MobileTerminalObject;
+    h.pong(h.openLast());
+    old.closed(1006);
+    second._onSocketClose({ code: 1006, target: old });
+    vi.advanceTimersByTime(60000);
+    expect(second.disposed).toBe(false);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+    expect(h.sockets).toHaveLength(2);
+  });
+
   it('failing attempts start 1, 2, 4, 8 and 16 s apart; the fifth failure ends on the sign-in dialog with alert', async () => {
     const h = setup();
     h.start();
