@@ -198,6 +198,16 @@ describe('fast show', () => {
   });
 });
 
+/** What a log argument shows: its text and, for records, their fields. */
+function logText(arg: unknown): string {
+  if (typeof arg === 'string') return arg;
+  try {
+    return `${String(arg)} ${JSON.stringify(arg)}`;
+  } catch {
+    return String(arg);
+  }
+}
+
 describe('credentials of the start address', () => {
   const accounts = { result: 'OK', accounts: [{ orvAccountId: 'A', vexoAccountId: 111 }, { orvAccountId: 'B', vexoAccountId: 222 }] };
   const base = { authToken: 'T', authUserId: 'U' };
@@ -218,6 +228,21 @@ describe('credentials of the start address', () => {
     } else {
       expect(h.controller.signInByEmail).not.toHaveBeenCalled();
       expect(h.controller.check).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
+    ['a sign-in', accounts],
+    ['an unreadable account list', 'fail' as const],
+  ])('the start-address credentials reach no log line on %s', async (_case, list) => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    try {
+      const h = setup({ params: { authToken: 'SECRET-TOKEN', authUserId: 'SECRET-USER', authAccountId: '222' }, accounts: list });
+      await h.loader.init();
+      const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.map(logText).join(' ')));
+      expect(lines.filter((line) => line.includes('SECRET'))).toEqual([]);
+    } finally {
+      for (const spy of logged) spy.mockRestore();
     }
   });
 
