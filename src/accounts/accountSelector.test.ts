@@ -23,7 +23,7 @@ vi.mock('./authorization', () => ({
     updateCurrentAndLastAccountFromKvsResponse: async () => {
       steps.list.push('update');
     },
-    clearAppData: () => steps.list.push('clearAppData'),
+    clearAppData: () => steps.list.push(`clearAppData, stored ${String(storage.localGet(storageKeys.kvsAccountId))}`),
     check: () => steps.list.push('check'),
   },
 }));
@@ -195,7 +195,7 @@ describe('AccountSelector switch', () => {
     expect(block.$blockScreen.classList.contains('restartMode')).toBe(true);
     other.click();
     await vi.waitFor(() => expect(steps.list).toContain('check'));
-    expect(steps.list).toEqual(['trade panel disposed', 'notice, stored null', 'update', 'clearAppData', 'socket closed quietly true', 'check']);
+    expect(steps.list).toEqual(['trade panel disposed', 'notice, stored null', 'update', 'clearAppData, stored 702', 'socket closed quietly true', 'check']);
     expect(storage.sessionGet(storageKeys.kvsAccountId)).toBe(702);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]![0]).toMatch(/\/accounts\/702\/terminalType\/MobileWeb\?updateLastAccount=true$/);
