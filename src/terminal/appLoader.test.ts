@@ -94,6 +94,15 @@ describe('application loader start', () => {
     expect(h.env.fetchJson).toHaveBeenCalledWith('http://page.example/mobileTerminal/settings/broker/Constants.json?v=7');
   });
 
+  it('constant texts that never arrive do not hold the start', async () => {
+    const h = setup();
+    vi.mocked(h.env.fetchJson!).mockImplementation(() => new Promise<never>(() => undefined));
+    await h.loader.init();
+    expect(h.env.fetchJson).toHaveBeenCalledTimes(1);
+    expect(h.controller.check).toHaveBeenCalledTimes(1);
+    expect(h.scope.Constants).toBeUndefined();
+  });
+
   it('universal mode without a stored domain shows the broker code dialog and hides the preloader', async () => {
     const h = setup({ settings: { applicationMode: true } });
     await h.loader.init();
