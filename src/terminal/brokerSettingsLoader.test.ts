@@ -57,6 +57,7 @@ describe('loadBrokerSettings', () => {
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a 404', async () => new Response('missing', { status: 404 })],
     ['a script instead of JSON', async () => new Response('var VexoConfig = { Servers: [] };')],
+    ['no Servers', async () => new Response(JSON.stringify({ BrokersSettings: {} }))],
     ['Servers that is not a list', async () => new Response(JSON.stringify({ Servers: { Name: 'A', Url: 'http://a' } }))],
     ['a list that is not a configuration', async () => new Response(JSON.stringify([{ Name: 'A', Url: 'http://a' }]))],
     ['a server without Url', async () => new Response(JSON.stringify({ Servers: [{ Name: 'A' }] }))],
@@ -76,13 +77,6 @@ describe('loadBrokerSettings', () => {
     expect(order).toEqual(['preloader hidden']);
     expect(show).toHaveBeenCalledWith('This broker is unavailable');
     expect(scope.MZQ_CONFIG).toBeUndefined();
-  });
-
-  it('takes a configuration without a server list, whose servers come from the account service', async () => {
-    const loaded = await loadBrokerSettings('http://broker.test', env(async () => new Response(JSON.stringify({ BrokersSettings: { KvsUrl: 'https://kvs.test' } }))));
-    expect(loaded).toBe(true);
-    expect(scope.MZQ_CONFIG).toEqual({ BrokersSettings: { KvsUrl: 'https://kvs.test' } });
-    expect(order).toEqual(['start', 'configured']);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc', 'not an address'])('never fetches from "%s"', async (domain) => {

@@ -48,14 +48,11 @@ export function setBrokerSettingsEnv(env: Partial<BrokerSettingsEnv>): void {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/**
- * `Servers`, where present, a list of records with text `Name` and `Url`; the other sections records
- * where present. A missing section is read as its defaults (an account-service broker lists no servers).
- */
+/** `Servers` a list of records with text `Name` and `Url`; the other sections records where present. */
 export function isBrokerConfig(value: unknown): value is Record<string, unknown> {
   if (!isRecord(value)) return false;
   const servers = value.Servers;
-  if (servers !== undefined && (!Array.isArray(servers) || !servers.every((s) => isRecord(s) && isText(s.Name) && isText(s.Url)))) return false;
+  if (!Array.isArray(servers) || !servers.every((s) => isRecord(s) && isText(s.Name) && isText(s.Url))) return false;
   return ['BrokersSettings', 'TerminalSettings', 'applicationSettings'].every((name) => value[name] === undefined || isRecord(value[name]));
 }
 
