@@ -189,12 +189,23 @@ describe('AccountSelector switch', () => {
     await vi.waitFor(() => expect(rows(panel)).toHaveLength(2));
     const fetch = vi.fn(fixture.fetch);
     createKvsClient({ settings: { kvsUrl: () => fixture.base }, fetch });
+    const preloader = { showPreloader: vi.fn(), hidePreloader: vi.fn() };
+    Object.assign(globalThis, preloader);
     const other = panel.$accountsContainer!.children[1] as HTMLElement;
-    other.click();
-    expect(block.$blockScreen.style.display).toBe('block');
-    expect(block.$blockScreen.classList.contains('restartMode')).toBe(true);
-    other.click();
-    await vi.waitFor(() => expect(steps.list).toContain('check'));
+    try {
+      other.click();
+      expect(block.$blockScreen.style.display).toBe('block');
+      expect(block.$blockScreen.classList.contains('restartMode')).toBe(true);
+      other.click();
+      await vi.waitFor(() => expect(steps.list).toContain('check'));
+      // The new session takes the block and the preloader away, not the panel.
+      expect(preloader.showPreloader).toHaveBeenCalledTimes(1);
+      expect(preloader.hidePreloader).not.toHaveBeenCalled();
+      expect(block.$blockScreen.style.display).toBe('block');
+    } finally {
+      delete (globalThis as Record<string, unknown>).showPreloader;
+      delete (globalThis as Record<string, unknown>).hidePreloader;
+    }
     expect(steps.list).toEqual(['trade panel disposed', 'notice, stored null', 'update', 'clearAppData, stored 702', 'socket closed quietly true', 'check']);
     expect(storage.sessionGet(storageKeys.kvsAccountId)).toBe(702);
     expect(fetch).toHaveBeenCalledTimes(1);
