@@ -1,30 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
-import { androidPhone, keepOnMachine } from '../support/phoneBrowser';
+import { describe, expect, it } from 'vitest';
+import { usePhoneJourneys } from '../support/phoneJourneys';
 
-let e2e: E2E;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-afterEach(async () => {
-  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-});
+const e2e = usePhoneJourneys();
 
 /** The shipped settings: the installed app for any broker, which starts on the broker code dialog. */
-async function openApp(): Promise<Page> {
-  const { context, page } = await e2e.open(null, androidPhone);
-  contexts.push(context);
-  await keepOnMachine(context);
-  await page.goto(new URL('/', e2e.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogBrokerId.Shown', { timeout: 15000 });
-  return page;
-}
+const openApp = () => e2e.openPhone({ waitFor: '.mobileDialogBrokerId.Shown' });
 
 describe('broker code dialog of the installed app', () => {
   it('shows the application logo from the shipped tree', async () => {

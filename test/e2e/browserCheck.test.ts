@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { ANDROID_PHONE_AGENT as ANDROID_PHONE } from '../support/phoneBrowser';
 
-let e2e: E2E;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await Promise.allSettled(contexts.map((c) => c.close()));
-  await e2e?.close();
-});
+const e2e = useE2E();
 
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 9_0 like Mac OS X) AppleWebKit/601.1.46 (KHTML, like Gecko) Version/9.0 Mobile/13A344 Safari/601.1';
 const IPAD_WEBVIEW = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)';
 const phone: BrowserContextOptions = { userAgent: ANDROID_PHONE, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
-/** A page whose init script runs before the start page's own scripts. */
+/** A blank page whose init script runs before the start page's own scripts. */
 async function openWith(options: BrowserContextOptions, init?: string): Promise<{ page: Page; requests: string[] }> {
-  const context = await e2e.browser.newContext(options);
-  contexts.push(context);
+  const { context, page } = await e2e.open(null, options);
   if (init) await context.addInitScript(init);
-  const page = await context.newPage();
   // The bundle takes the browser record over; these tests look at the check alone.
   await page.route('**/mobileTerminal/scripts/dist.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   const requests: string[] = [];

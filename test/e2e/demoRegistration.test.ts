@@ -1,33 +1,13 @@
 // A guest registers a demo account from the sign-in dialog, confirms the e-mail with the code,
 // and the terminal opens a session for the new account.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
+import { expect, it } from 'vitest';
+import { usePhoneJourneys } from '../support/phoneJourneys';
 
 const CODE = '246810';
 
-let e2e: E2E;
-const contexts: BrowserContext[] = [];
+const e2e = usePhoneJourneys();
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-afterEach(async () => {
-  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-});
-
-async function openPhone(): Promise<Page> {
-  const { context, page } = await e2e.open(null, androidPhone);
-  contexts.push(context);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  await page.goto(new URL('/', e2e.server.webUrl).href);
-  return page;
-}
+const openPhone = () => e2e.openPhone({ browserMode: true });
 
 /**
  * A tap on the element itself: the unstyled page may lay the menu under the dialog header,

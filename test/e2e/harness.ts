@@ -1,4 +1,5 @@
 // Starts the demo server on free ports and Debian's Chromium, and always stops both.
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -68,6 +69,34 @@ export async function startE2E(): Promise<E2E> {
       await browser.close().catch(() => undefined);
       await server.close();
     },
+  };
+}
+
+/**
+ * One harness for a whole test file: started before its first test and closed after its last.
+ * The record it gives reads the running harness, so it may be named at the file's top level.
+ */
+export function useE2E(): E2E {
+  let current: E2E | undefined;
+  beforeAll(async () => {
+    current = await startE2E();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  const running = (): E2E => {
+    if (!current) throw new Error('The browser test harness is not running');
+    return current;
+  };
+  return {
+    get server() {
+      return running().server;
+    },
+    get browser() {
+      return running().browser;
+    },
+    open: (path, options) => running().open(path, options),
+    close: () => running().close(),
   };
 }
 

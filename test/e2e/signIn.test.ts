@@ -1,31 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { usePhoneJourneys } from '../support/phoneJourneys';
 
-let e2e: E2E;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-afterEach(async () => {
-  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-});
+const e2e = usePhoneJourneys();
 
 /** A phone in browser mode on the start page; requests to hosts outside this machine are answered here. */
-async function openPhone(): Promise<Page> {
-  const { context, page } = await e2e.open(null, androidPhone);
-  contexts.push(context);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  await page.goto(new URL('/', e2e.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  return page;
-}
+const openPhone = () => e2e.openPhone({ browserMode: true, waitFor: '.mobileDialogSignIn.Shown' });
 
 const sessions = () => e2e.server.control.log.sessions.map((s) => [s.login, s.open]);
 

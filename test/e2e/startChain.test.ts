@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { ANDROID_PHONE_AGENT as ANDROID_PHONE } from '../support/phoneBrowser';
 
-let e2e: E2E;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await Promise.allSettled(contexts.map((c) => c.close()));
-  await e2e?.close();
-});
+const e2e = useE2E();
 
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const phone = (userAgent = ANDROID_PHONE): BrowserContextOptions => ({ userAgent, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -40,10 +32,8 @@ const fakeBridge = `
   };`;
 
 async function open(options: BrowserContextOptions, setup?: (page: Page) => Promise<void>) {
-  const context = await e2e.browser.newContext(options);
-  contexts.push(context);
+  const { context, page } = await e2e.open(null, options);
   await context.addInitScript(watchPreloader);
-  const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname + new URL(r.url()).search);
