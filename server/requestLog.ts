@@ -1,7 +1,7 @@
 // What reached the demo server, for tests: the sessions with their tokens, every session frame
 // with its command code, and the service web requests with their bodies.
 import type { IncomingMessage } from 'node:http';
-import { COMMAND_FIELD } from '../src/net/protocol';
+import { AUTH_PATH, COMMAND_FIELD } from '../src/net/protocol';
 
 export interface LoggedSession {
   token: string;
@@ -59,7 +59,7 @@ export class RequestLog {
   /** Taps the request's body without taking it from the handler that reads it. */
   webRequest(service: string, req: IncomingMessage): void {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    const entry: LoggedWebRequest = { service, method: req.method ?? 'GET', path: pathname, body: undefined, at: Date.now() };
+    const entry: LoggedWebRequest = { service, method: req.method ?? 'GET', path: maskedPath(pathname), body: undefined, at: Date.now() };
     this.web.push(entry);
     const chunks: Buffer[] = [];
     let size = 0;
@@ -73,7 +73,7 @@ export class RequestLog {
       if (size === 0) return;
       const text = Buffer.concat(chunks).toString('utf8').slice(0, MAX_LOGGED_BODY);
       try {
-        entry.body = JSON.parse(text);
+        entry.body = maskedBody(JSON.parse(text));
       } catch {
         entry.body = text;
       }
@@ -85,4 +85,22 @@ export class RequestLog {
     this.frames.length = 0;
     this.web.length = 0;
   }
+}
+
+const MASK = '***';
+
+/** The authorization path carries the password as its last segment; the log keeps the login only. */
+export function maskedPath(path: string): string {
+  if (!path.startsWith(AUTH_PATH)) return path;
+  const [login] = path.slice(AUTH_PATH.length).split('/');
+  return `${AUTH_PATH}${login ?? ''}/${MASK}`;
+}
+
+/** Passwords in a logged body are masked, at any depth. */
+export function maskedBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskedBody);
+  if (typeof body !== 'object' || body === null) return body;
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, /password/i.test(key) ? MASK : maskedBody(value)]),
+  );
 }

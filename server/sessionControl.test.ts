@@ -76,6 +76,22 @@ describe('session controls of the demo server', () => {
     await expect.poll(() => log.sessions[0]!.open).toBe(false);
   });
 
+  it('keeps no password in the log: the sign-in path shows the login only, password fields of bodies are masked', async () => {
+    await session();
+    await fetch(`http://127.0.0.1:${server.ports.kvs}/v3/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'trader@example.com', password: 'Passw0rd1', nested: { newPassword: 'x1' } }),
+    });
+    await expect.poll(() => server.control.log.web.find((w) => w.service === 'kvs')?.body).toBeDefined();
+    const text = JSON.stringify(server.control.log.web);
+    expect(text).not.toContain('demo1001');
+    expect(text).not.toContain('Passw0rd1');
+    expect(text).not.toContain('x1');
+    expect(server.control.log.web.map((w) => w.path)).toContain(`${AUTH_PATH}1001/***`);
+    expect(server.control.log.web.find((w) => w.service === 'kvs')?.body).toMatchObject({ email: 'trader@example.com', password: '***' });
+  });
+
   it.each([
     [true, { msgResult: 'Error on server' }],
     [false, null],
