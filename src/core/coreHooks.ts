@@ -4,6 +4,9 @@
 import { currentApplicationSettings } from '../settings/applicationSettings';
 import { loadedGraphicSettings } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
+import type { BrowserCheckRecord } from './browserCheckRecord';
+
+export type { BrowserCheckRecord } from './browserCheckRecord';
 
 /** The device tests of the browser check (`ZQ_Device`), as far as the core calls them. */
 export interface DeviceTestsGlobal {
@@ -12,17 +15,6 @@ export interface DeviceTestsGlobal {
   iPhoneX(): boolean;
   android(): boolean;
   [test: string]: () => boolean;
-}
-
-/** The browser record the browser check leaves in the global `Browser`. */
-export interface BrowserCheckRecord {
-  IsMobile: boolean;
-  Browser?: string;
-  Version: number;
-  IsIPhone: boolean;
-  IsTablet: boolean;
-  notIsFrame(): boolean;
-  iFrameAllowed(): boolean;
 }
 
 /** Globals the browser check defines before the bundle runs. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBrowserCheck, iFrameAllowed, isMobileCase, notIsFrame, type BrowserCheckGlobals, type BrowserRecord } from './browserCheck';
+import { installBrowserCheck, iFrameAllowed, isMobileCase, notIsFrame, type BrowserCheckGlobals } from './browserCheck';
+import type { BrowserCheckRecord } from '../browserCheckRecord';
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36';
@@ -109,7 +110,7 @@ describe('frames', () => {
     [true, false, false, false],
     [false, true, true, false],
   ])('mobile %s, top %s, frames allowed %s: mobile branch %s', (mobile, top, allowed, expected) => {
-    const record = { IsMobile: mobile, notIsFrame: () => top, iFrameAllowed: () => allowed } as BrowserRecord;
+    const record = { IsMobile: mobile, notIsFrame: () => top, iFrameAllowed: () => allowed } as BrowserCheckRecord;
     expect(isMobileCase(record)).toBe(expected);
   });
 });

@@ -6,20 +6,11 @@ import { ScriptsLoader } from './scriptsLoader';
 import { loadBrokerStyle, loadStyles, type StyleEnvironment, type StyledTerminal } from './styleLoaders';
 import { runStartPage } from './startPage';
 import { showStartFailure } from '../startFailure';
+import type { BrowserCheckRecord } from '../browserCheckRecord';
 
 export const STORAGE_PREFIX = '_zq_';
 export const MANIFEST_PROBE = 'mobileTerminal/settings/manifest';
 export const UNSUPPORTED_DELAY_MS = 1000;
-
-export interface BrowserRecord {
-  IsMobile: boolean;
-  Browser: string | undefined;
-  Version: number;
-  IsIPhone: boolean;
-  IsTablet: boolean;
-  notIsFrame(): boolean;
-  iFrameAllowed(): boolean;
-}
 
 /** The globals this script leaves on the window, in the order it sets them. */
 export interface BrowserCheckGlobals {
@@ -29,7 +20,7 @@ export interface BrowserCheckGlobals {
   sl: ScriptsLoader;
   mobileTerminalPresent: boolean;
   ZQ_Device: DeviceTests;
-  Browser: BrowserRecord;
+  Browser: BrowserCheckRecord;
   /** The phone bridge asks before it rotates the app; Apple devices rotate freely. */
   phoneBridgeMayRotate?: (angle: number) => boolean;
   loadStyles(): void;
@@ -63,7 +54,7 @@ export function iFrameAllowed(win: Window): boolean {
   }
 }
 
-export function isMobileCase(record: BrowserRecord): boolean {
+export function isMobileCase(record: BrowserCheckRecord): boolean {
   return record.IsMobile === true && (record.notIsFrame() || record.iFrameAllowed());
 }
 
@@ -93,7 +84,7 @@ export function installBrowserCheck(win: Window & typeof globalThis): void {
     hasProcess: w.process !== undefined,
   });
   w.ZQ_Device = device;
-  const record: BrowserRecord = {
+  const record: BrowserCheckRecord = {
     IsMobile: device.mobile(),
     Browser: identity.name,
     Version: identity.version,
