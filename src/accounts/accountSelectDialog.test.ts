@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { createBlockScreen, type BlockScreen } from '../ui/dialogs/blockScreen';
@@ -27,15 +27,10 @@ const accounts: KvsAccountEntry[] = [
   { orvAccountId: 702, vexoAccountId: 50002, isDemo: true, vexoServerId: '1' },
 ];
 
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: DialogsWorld;
 let block: BlockScreen;
 let preloader: { showPreloader: ReturnType<typeof vi.fn>; hidePreloader: ReturnType<typeof vi.fn> };
-
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
   localStorage.clear();

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { createGlobalBus, globalBus } from '../core/globalBus';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -32,17 +32,12 @@ vi.mock('../core/metricsReporter', async (original) => ({
   metricsReporter: { reportEvent: (...args: unknown[]) => steps.metrics.push(args) },
 }));
 
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: DialogsWorld;
 let block: BlockScreen;
 let toast: Toast;
 let watcher: WindowResizeWatcher;
 let accountButton: HTMLElement;
-
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
   localStorage.clear();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountServiceFixture, type AccountServiceFixture } from '../../test/support/accountServiceFixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
 import { ServerTime } from '../core/serverTime';
 import { storage } from '../core/storage';
@@ -25,14 +25,9 @@ vi.mock('../core/metricsReporter', async (original) => ({
 const SERVER = { Name: 'Demo server', Url: 'http://127.0.0.1', Port: 8085, VexoServerId: '1' };
 const cipher = new PasswordCipher(() => 'test pass phrase');
 
-let fixture: AccountServiceFixture;
+const fixture = useAccountServiceFixture();
 let world: DialogsWorld;
 let sockets: FakeSocket[];
-
-beforeAll(async () => {
-  fixture = await startAccountServiceFixture();
-});
-afterAll(() => fixture.close());
 
 beforeEach(async () => {
   localStorage.clear();
