@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleTestScript, startE2E, type E2E } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bundleTestScript, useE2E } from './harness';
 
 // The controls, bundled for a page that only these tests serve.
 const ENTRY = `
@@ -39,16 +39,11 @@ const STYLE = `
 
 const VIEWPORT = { width: 375, height: 667 };
 
-let e2e: E2E;
+const e2e = useE2E();
 let script: string;
 
 beforeAll(async () => {
   script = await bundleTestScript({ contents: ENTRY });
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
 });
 
 async function openPage(body: string): Promise<{ page: Page; cdp: CDPSession }> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleTestScript, startE2E, type E2E } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bundleTestScript, useE2E } from './harness';
 
 // The filter and its window listeners, bundled for the page; the test drives the core hooks.
 const ENTRY = `
@@ -26,16 +26,11 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
 <input id="field">
 </body></html>`;
 
-let e2e: E2E;
+const e2e = useE2E();
 let script: string;
 
 beforeAll(async () => {
   script = await bundleTestScript({ contents: ENTRY });
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
 });
 
 interface Scenario {
