@@ -76,7 +76,7 @@ describe('devices', () => {
     [375, 812, ANDROID_PHONE, false],
     [812, 375, 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36', true],
     [412, 915, ANDROID_PHONE, false],
-  ])('available screen %i×%i counts as iPhoneX: %s', async (w, h, userAgent, expected) => {
+  ])('available screen %i×%i with the agent %s counts as iPhoneX: %s', async (w, h, userAgent, expected) => {
     const { page } = await openWith(
       { userAgent },
       `Object.defineProperty(Screen.prototype, 'availWidth', { get: () => ${w} }); Object.defineProperty(Screen.prototype, 'availHeight', { get: () => ${h} });`,
