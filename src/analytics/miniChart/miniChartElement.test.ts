@@ -148,6 +148,16 @@ describe('series data', () => {
     expect(line.path.map((step) => step[2])).toEqual([Math.trunc(PLOT_HEIGHT * 0.8), Math.trunc(PLOT_HEIGHT * 0.2)]);
   });
 
+  it('updateChart drops non-finite points as addChart does, and an unknown key gives nothing', () => {
+    const { chart: win } = chart();
+    const added = win.addChart(series('a', [1, 2]));
+    const data = [1, Number.NEGATIVE_INFINITY, 4].map((value, i) => ({ date: T0 + i * 1000, value }));
+    expect(win.updateChart('a', { data })).toBe(added);
+    expect(added.values).toEqual([1, 4]);
+    expect(added.valuesRecord).toMatchObject({ min: 1, max: 4 });
+    expect(win.updateChart('x', { data })).toBeUndefined();
+  });
+
   it('removeChart of an unknown key gives nothing and draws nothing', () => {
     const { chart: win, engine } = chart();
     win.addChart(series('a', [1, 2]));

@@ -17,10 +17,6 @@ export interface MiniChartElementOptions {
 
 export type MiniChartWindow = Pick<MiniChart, 'addChart' | 'updateChart' | 'removeChart' | 'removeCharts' | 'updateBackgrounds'>;
 
-function clearElement(element: Element): void {
-  while (element.firstChild) element.removeChild(element.firstChild);
-}
-
 /** A root for an options record; its values go in as attributes, never into markup. */
 function buildFromOptions({ type, sidebarPosition }: MiniChartElementOptions): HTMLElement {
   const root = elementFromMarkup(ROOT_MARKUP) as HTMLElement;
@@ -48,7 +44,7 @@ export class MiniChartElement extends BaseComponent {
   constructor(first?: Element | MiniChartElementOptions, language?: string) {
     super(first);
     if (first instanceof Element) {
-      clearElement(first);
+      first.replaceChildren();
     } else {
       const root = buildFromOptions(first ?? {});
       this.setElement(root);
