@@ -5,7 +5,7 @@ import { ErrorDialog } from './errorDialog';
 let world: DialogsWorld;
 
 beforeEach(async () => {
-  world = await startDialogs({ en: { cMFInfoSymbols: 'Information', cErrorDialogTitle: 'Error' } });
+  world = await startDialogs({ en: { cMFInfoSymbols: 'Information', cMobileError: 'Error' } });
   vi.useFakeTimers();
 });
 
