@@ -141,6 +141,16 @@ describe('MobileDialogEmailConfirm form', () => {
   });
 
   it.each([
+    ['with two blanks keeps them', '  Enter it.', 'Sent to a@x.com.  Enter it.'],
+    ['without a blank gets one', 'Digite-o para alterar a senha.', 'Sent to a@x.com. Digite-o para alterar a senha.'],
+  ])('a continuation %s, so the two sentences stay apart', async (_case, continuation, text) => {
+    await start(fixture.fetch, false, { en: {}, pt: { cCodeSent: 'Sent to {email}.', cEnterCodeToChangePassword: continuation } });
+    await world.switchLanguage('pt');
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    expect(dialog.descriptionBlock.textContent).toBe(text);
+  });
+
+  it.each([
     ['recovery', { isRecovery: true }],
     ['registration', {}],
   ])('a wrong code in the %s use toasts "Invalid verification code" and sends nothing more', async (_case, use) => {

@@ -154,7 +154,11 @@ export class MobileDialogEmailConfirm extends MobileDialog {
   private _setDescription(): void {
     // The address is put into the plain text, and the whole is set as text.
     let text = localText(EmailConfirmTexts.codeSent).replace(EMAIL_PLACEHOLDER, () => this.email);
-    if (this.isRecovery) text += localText(EmailConfirmTexts.recoveryAddition);
+    if (this.isRecovery) {
+      // The continuation brings its own separating blanks; one that lacks them still gets one.
+      const addition = localText(EmailConfirmTexts.recoveryAddition);
+      text += /^\s/.test(addition) ? addition : ` ${addition}`;
+    }
     this.descriptionBlock.textContent = text;
   }
 

@@ -264,6 +264,7 @@ describe('credentials of the start address', () => {
   it.each([
     ['xx', 'en'],
     ['de', 'de'],
+    ['gr', 'ka'],
   ])('the language %s of the address becomes %s', async (lang, expected) => {
     const h = setup({ params: { ...base, lang }, accounts });
     await h.loader.init();

@@ -3,7 +3,7 @@
 // credentials of the start address into a session, or restores one or opens the sign-in.
 import { getUrlParams } from '../core/addresses';
 import { appState } from '../core/appState';
-import { isLanguageCode, languageManager } from '../core/languageManager';
+import { languageManager, tableCodeOf } from '../core/languageManager';
 import { createMetricsReporter, metricsReporter, type MetricsReporter } from '../core/metricsReporter';
 import { storage as sharedStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -374,7 +374,7 @@ export class AppLoader {
       kvsUserId: auth.authUserId,
       orvAccountId: auth.authOrvAccountId,
       accountId: auth.authAccountId,
-      lang: isLanguageCode(auth.lang) ? auth.lang : 'en',
+      lang: tableCodeOf(auth.lang) ?? 'en',
     };
   }
 
