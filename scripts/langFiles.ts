@@ -1,5 +1,5 @@
 // Reads the language tables and the source files the language checks run over.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,4 +30,19 @@ export function readLookupSources(folder = join(root, 'src')): { file: string; s
   };
   walk(folder);
   return files;
+}
+
+/** Tables the build writes under a second code: `gr` is a copy of the Georgian table. */
+export const TABLE_COPIES: Readonly<Record<string, string>> = { gr: 'ka' };
+
+/** Writes each copy beside its table in a built language folder, once the table exists. */
+export function writeTableCopies(folder: string): string[] {
+  const written: string[] = [];
+  for (const [copy, code] of Object.entries(TABLE_COPIES)) {
+    const source = join(folder, `${code}.json`);
+    if (!existsSync(source)) continue;
+    copyFileSync(source, join(folder, `${copy}.json`));
+    written.push(copy);
+  }
+  return written;
 }

@@ -49,7 +49,7 @@ const FEEDBACK = ['cFeedbackQuestion', 'cFeedbackText', 'cFeedbackThanks'];
 const ITALIAN = [
   'cMFMenu', 'cMFReport', 'cMFReportContentLabel', 'cMFEditPAssword', 'cMFExit', 'cMFShowGrid', 'cMFShowAsk',
   'cMFGWSettings', 'cMFSave', 'cMFProperty', 'cMFdelete', 'cMFInfoSymbols', 'cMFChartSettings', 'cMFEmptyField',
-  ...CORE_KEYS.filter((key) => /^c(TO|LPF|CF|MD|PPC|LR|CD|QAS)[A-Z]/.test(key)),
+  ...CORE_KEYS.filter((key) => /^c(TO|LPF|CF|MD|PPC|LR|CD|QAS)[A-Za-z]/.test(key)),
   'cCPFPassMust', 'cCPFPassMust2',
   'cWCTQuoteMargin', 'cWCTOperationOperationType', 'cWCTOperationOpenDate', 'cWCTOperationOpenPrice',
   'cWCTOperationCloseDate', 'cWCTOperationClosePrice',
