@@ -32,7 +32,10 @@ import { kvsClient } from './kvsClient';
 export const AccountSelectTexts = {
   title: { key: 'cSelectTradingAccount', text: 'Select trading account' },
   /** "{account}" is replaced by the number and its kind marker. */
-  failedAccount: { key: 'cErrorConnectingAccount', text: 'Error while connecting to trading account {account}. To connect to another account choose one from the list.' },
+  failedAccount: {
+    key: 'cErrorConnectingAccount',
+    text: 'Error while connecting to trading account {account}. To connect to another account choose one from the list.',
+  },
 } as const;
 
 export const FAILED_ACCOUNT_PLACEHOLDER = '{account}';

@@ -19,7 +19,10 @@ export const HELP_TOPICS: Readonly<Record<HelpTopicName, HelpTopic>> = {
     template: 'DialogHelpSymbolInfo',
     texts: {
       AccuracyTitle: t('cAccuracy', 'Accuracy'),
-      AccuracyDescription: t('cAccuracyDesc', 'The number of digits after the decimal point in the quotes of the symbol.'),
+      AccuracyDescription: t(
+        'cAccuracyDesc',
+        'The number of digits after the decimal point in the quotes of the symbol.',
+      ),
       SpreadTitle: t('cSpread', 'Spread'),
       SpreadDescription: t('cSpreadDesc', 'The difference between the Ask and the Bid price.'),
       ContractSizeTitle: t('cSOContractSize', 'Contract size'),
@@ -29,9 +32,15 @@ export const HELP_TOPICS: Readonly<Record<HelpTopicName, HelpTopic>> = {
       SwapShortTitle: t('cSwapShort', 'Swap short'),
       SwapShortDescription: t('cSwapShortDesc', 'The fee per lot for keeping a Sell position open overnight.'),
       GapLevelTitle: t('cGapLevel', 'Gap level'),
-      GapLevelDescription: t('cGapLevelDesc', 'The gap distance in points. When a gap is wider, orders are executed at the first quote after the gap.'),
+      GapLevelDescription: t(
+        'cGapLevelDesc',
+        'The gap distance in points. When a gap is wider, orders are executed at the first quote after the gap.',
+      ),
       StopLevelTitle: t('cStopLevel', 'Stop level'),
-      StopLevelDescription: t('cStopLevelDesc', 'The minimum distance in pips of pending orders and stop levels from the market price.'),
+      StopLevelDescription: t(
+        'cStopLevelDesc',
+        'The minimum distance in pips of pending orders and stop levels from the market price.',
+      ),
       CommissionTitle: t('cCommission', 'Commission'),
       CommissionDescription: t('cCommissionDesc', 'The fee of the broker per lot.'),
     },
@@ -40,11 +49,17 @@ export const HELP_TOPICS: Readonly<Record<HelpTopicName, HelpTopic>> = {
     template: 'DialogHelpPortfolio',
     texts: {
       EquityTitle: t('cWCTAccountListFormEquity', 'Equity'),
-      EquityDescription: t('cEquityDesc', 'The funds of the account including the profit or loss of the open positions.'),
+      EquityDescription: t(
+        'cEquityDesc',
+        'The funds of the account including the profit or loss of the open positions.',
+      ),
       ProfitTitle: t('cWCTTradePositionsFormProfitByPosition', 'Profit'),
       ProfitDescription: t('cProfitDesc', 'The profit or loss of the open positions.'),
       BalanceTitle: t('cWCTBalance', 'Balance'),
-      BalanceDescription: t('cBalanceDesc', 'The funds of the account without the profit or loss of the open positions.'),
+      BalanceDescription: t(
+        'cBalanceDesc',
+        'The funds of the account without the profit or loss of the open positions.',
+      ),
       LevelTitle: t('cLRLevel', 'Level'),
       LevelDescription: t('cLevelDesc', 'The ratio of the funds to the margin, in per cent.'),
       MarginTitle: t('cWCTQuoteMargin', 'Margin'),
@@ -57,13 +72,25 @@ export const HELP_TOPICS: Readonly<Record<HelpTopicName, HelpTopic>> = {
     template: 'DialogHelpTradePanel',
     texts: {
       BuyLimitTitle: t('cBuyLimit', 'Buy Limit'),
-      BuyLimitDescription: t('cBuyLimitDesc', 'A pending order to buy at a price below the current one, when the market is expected to fall to that price and then rise. It is executed when the future Ask price equals the set price.'),
+      BuyLimitDescription: t(
+        'cBuyLimitDesc',
+        'A pending order to buy at a price below the current one, when the market is expected to fall to that price and then rise. It is executed when the future Ask price equals the set price.',
+      ),
       BuyStopTitle: t('cBuyStop', 'Buy Stop'),
-      BuyStopDescription: t('cBuyStopDesc', 'A pending order to buy at a price above the current one, when the market is expected to rise on past that price. It is executed when the future Ask price equals the set price.'),
+      BuyStopDescription: t(
+        'cBuyStopDesc',
+        'A pending order to buy at a price above the current one, when the market is expected to keep rising past that price. It is executed when the future Ask price equals the set price.',
+      ),
       SellLimitTitle: t('cSellLimit', 'Sell Limit'),
-      SellLimitDescription: t('cSellLimitDesc', 'A pending order to sell at a price above the current one, when the market is expected to rise to that price and then fall. It is executed when the future Bid price equals the set price.'),
+      SellLimitDescription: t(
+        'cSellLimitDesc',
+        'A pending order to sell at a price above the current one, when the market is expected to rise to that price and then fall. It is executed when the future Bid price equals the set price.',
+      ),
       SellStopTitle: t('cSellStop', 'Sell Stop'),
-      SellStopDescription: t('cSellStopDesc', 'A pending order to sell at a price below the current one, when the market is expected to fall on past that price. It is executed when the future Bid price equals the set price.'),
+      SellStopDescription: t(
+        'cSellStopDesc',
+        'A pending order to sell at a price below the current one, when the market is expected to keep falling past that price. It is executed when the future Bid price equals the set price.',
+      ),
       VolumeTitle: t('cWCTTradePositionsFormVolume', 'Volume'),
       VolumeDescription: t('cVolumeDesc', 'The number of lots of a deal.'),
       QuoteMarginTitle: t('cWCTQuoteMargin', 'Margin'),
