@@ -112,7 +112,7 @@ describe('order dialog base on the demo server', () => {
     const sentAt = Date.now();
     await page.locator('.OrderDialogHarness .BuyBtn').tap();
     await expect.poll(() => harnessLocked(page)).toBe(true);
-    await expect.poll(() => errorTexts(page), { timeout: 8000, intervals: [50] }).toEqual(['Order is already in progress']);
+    await expect.poll(() => errorTexts(page), { timeout: 8000, interval: 50 }).toEqual(['Order is already in progress']);
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(4900);
     expect(await harnessLocked(page)).toBe(false);
 
