@@ -220,6 +220,18 @@ describe('OrderDialogBase trade requests through the guard', () => {
     expect(shownErrors()).toEqual([]);
   });
 
+  it('lock and unLock pass the state to the subclass controls and both order buttons', async () => {
+    addSymbol();
+    const dialog = await openHarness();
+    const controls = vi.spyOn(dialog, 'enableControls');
+    dialog.lock();
+    expect(controls).toHaveBeenLastCalledWith(false);
+    expect([locked(dialog), ...buttonsLocked(dialog)]).toEqual([true, true, true]);
+    dialog.unLock();
+    expect(controls).toHaveBeenLastCalledWith(true);
+    expect([locked(dialog), ...buttonsLocked(dialog)]).toEqual([false, false, false]);
+  });
+
   it('the back button closes the dialog and leaves the symbols manager and the socket', async () => {
     addSymbol();
     const dialog = await openHarness();

@@ -50,7 +50,9 @@ function positiveNumber(value: unknown, fallback: number): number {
  * - the market dialog: `_BuyButton`, `_SellButton`; it locks with `lock()`/`unLock()`;
  * - the pending dialogs: `_Swiper`, whose pages' data name their price field
  *   (`PendingPageData`), or an override of `_selectedPagePrice`; they lock with `setEnabled`;
- * and overrides `enableControls`, `_refreshButtons` and, in the pending dialogs, `checkDifference`.
+ * and overrides `enableControls` (run by every `setEnabled` after the base is built, so it must
+ * bear a form that is not complete yet), `_refreshButtons` and, in the pending dialogs,
+ * `checkDifference`. Quotes arrive in `_onGetQuote`, socket messages in `_onSocketMessage`.
  *
  * Every order request goes through `submitOrder`, which locks the dialog, sends, and unlocks with
  * the guard's texts when the frame was not written or no answer came. The answer itself goes to
@@ -67,6 +69,8 @@ export class OrderDialogBase extends MobileDialog {
   declare _backButton: Button | null;
   declare _statusLine: HTMLElement;
   declare _tradeWatch: TradeRequestWatch | null;
+  // The control base enables the element while it is built: no subclass control exists yet.
+  declare private _formReady: boolean;
 
   constructor(options: MobileDialogProps = {}) {
     super({ ...options, _Header: options._Header ?? (Utils.htmlToDOM(Templates.MobileHeaderPanel ?? '') as HTMLElement) });
@@ -79,6 +83,7 @@ export class OrderDialogBase extends MobileDialog {
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
     this.Closed.add(new Delegate(this, this._onClosed));
+    this._formReady = true;
   }
 
   // ---- what the subclasses override ----
@@ -186,7 +191,7 @@ export class OrderDialogBase extends MobileDialog {
 
   override setEnabled(flag: boolean): void {
     super.setEnabled(flag);
-    this.enableControls(flag);
+    if (this._formReady) this.enableControls(flag);
   }
 
   setUnlockedState(flag: boolean): void {
@@ -242,10 +247,6 @@ export class OrderDialogBase extends MobileDialog {
   _releaseAfterRequest(): void {
     this.clearStatus();
     this._setLocked(false);
-  }
-
-  override async hide(record?: Parameters<MobileDialog['hide']>[0]): Promise<true | undefined> {
-    return super.hide(record);
   }
 
   private _onClosed(): void {
