@@ -702,7 +702,9 @@ export class MobileDialogSignIn extends MobileDialog {
             (reply) => {
               dialogRouter?.setOverriddenProps(this, { showProps: { typeSignIn: authMethods.email } });
               steps.acceptAuthorizationReply?.(account, reply);
-              steps.setStateAfterAuthorization?.(false, account);
+              // A refusal may come as a 200 with its failing result.
+              if (connectionState?.authTokenReceivedSuccessfully) steps.setStateAfterAuthorization?.(false, account);
+              else failed(reply);
               forgetTypedAccount();
             },
             (error) => failed(error),
