@@ -400,7 +400,9 @@ describe('failures of a sign-in by number', () => {
     const taken = vi.spyOn(fakes.controller, 'setStateAfterAuthorization');
     vi.spyOn(kvsClient!, 'isProxyMode').mockResolvedValue(true);
     vi.spyOn(kvsClient!, 'vexoServerAuthenticate').mockImplementation(async (_a, ok) => void ok?.({ orvToken: 'quotes-1' }));
-    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, ok) => ok({ msgResult: 'Wrong password' }));
+    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, ok) => {
+      ok({ msgResult: 'Wrong password' });
+    });
     const dialog = await open(byNumber);
     type(field(dialog, '_loginInput'), '50001');
     dialog._signInBtn.getDomNode()!.click();
