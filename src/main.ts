@@ -59,6 +59,7 @@ import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
 import { connectionState } from './net/connectionState';
+import { SERVER_ID_QUERY } from './net/protocol';
 import { languageManager } from './core/languageManager';
 import { orientationHelper } from './core/orientationHelper';
 import { currentApplicationSettings } from './settings/applicationSettings';
@@ -83,6 +84,7 @@ export function wireCoreHooks(): void {
     isDialogOpen: () => dialogRouter?.isDialogShown() ?? false,
     proxyMode: () => connectionState?.proxyMode ?? false,
     isKvsConnect: () => connectionState?.isKvsConnect() ?? false,
+    serverIdQuery: () => SERVER_ID_QUERY,
     getText: (key) => {
       const text = languageManager?.getStringByKey(key);
       return typeof text === 'string' ? text : undefined;

@@ -11,6 +11,7 @@ import { appState } from './core/appState';
 import { setCoreHooks } from './core/coreHooks';
 import type { MetricsReporterOptions } from './core/metricsReporter';
 import type { OnError } from './net/httpClient';
+import { METRIC_PATHS } from './net/protocol';
 import { traderData } from './net/traderData';
 import { setAccountActionHooks } from './net/tradingUtils';
 import { tradingSocket } from './net/tradingSocket';
@@ -81,5 +82,6 @@ export function metricsReporterOptions(): MetricsReporterOptions {
     socket: () => tradingSocket,
     isDemoAccount: () => traderData?.getAccountType() === DEMO_GROUP_TYPE,
     calendarFilterStore: () => getCalendarFilterStore(),
+    debugPaths: METRIC_PATHS,
   };
 }

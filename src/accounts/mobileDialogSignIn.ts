@@ -34,7 +34,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
-import type { ServerRecord } from './accountConnectionInfo';
+import { accountConnectionInfo, type ServerRecord } from './accountConnectionInfo';
 import { kvsClient } from './kvsClient';
 import { recordLastEmail } from './lastEmail';
 import { createLanguageSelect, showCurrentLanguage } from './languageSelect';
@@ -464,7 +464,7 @@ export class MobileDialogSignIn extends MobileDialog {
   private _onBlur(record: InputEventRecord): void {
     if (record.sender !== this._passInput) return;
     if (this._TypeSignIn === authMethods.accountNumber) {
-      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue());
+      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue(), accountConnectionInfo);
     }
     this._labels();
     if (this._TypeSignIn === authMethods.accountNumber && !this._passChanged) this._passInput.setVisibleEye(false);
