@@ -49,7 +49,7 @@ import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireTraderCoreHooks } from './startupHooks';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
@@ -126,6 +126,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createPhoneBridge(window);
     wireCoreHooks();
     wireTraderCoreHooks();
+    wireLoaderHooks();
   },
   ElementListenerRegistry: createElementListenerRegistry,
   globalBus: createGlobalBus,

@@ -6,6 +6,8 @@ import { DEMO_GROUP_TYPE } from './accounts/accountButton';
 import { authorization, type KvsAccountReply } from './accounts/authorization';
 import { openDepositDialog } from './accounts/depositDialog';
 import { kvsClient, type KvsClient, type KvsCredentials } from './accounts/kvsClient';
+import { loadBrokerSettings } from './accounts/brokerSettingsLoader';
+import { setLoaderHooks } from './accounts/loaderHooks';
 import { getCalendarFilterStore } from './calendar/calendarFilterStore';
 import { appState } from './core/appState';
 import { setCoreHooks } from './core/coreHooks';
@@ -15,6 +17,7 @@ import { METRIC_PATHS } from './net/protocol';
 import { traderData } from './net/traderData';
 import { setAccountActionHooks } from './net/tradingUtils';
 import { tradingSocket } from './net/tradingSocket';
+import { appLoader } from './terminal/appLoader';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
@@ -68,6 +71,14 @@ export function wireAccountActionHooks(): void {
       settle(terminal?.destroyTerminal?.(), 'The terminal tear-down');
     },
     // disposeTradePanel keeps its default: the quick trade panel is not built yet.
+  });
+}
+
+/** The sign-in dialogs reach the application loader for the broker's logo and configuration. */
+export function wireLoaderHooks(): void {
+  setLoaderHooks({
+    setLogo: (element) => appLoader?.setLogo(element),
+    loadBrokerSettings: (domain) => (appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain)),
   });
 }
 

@@ -12,7 +12,7 @@ import { createConnectionState } from '../net/connectionState';
 import { tradingUtils } from '../net/tradingUtils';
 import { createRequestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import type { ConfigGlobals } from '../settings/configGlobals';
-import { AppModeStore } from '../terminal/appModeStore';
+import { AppModeStore } from './appModeStore';
 import { createBlockScreen, type BlockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
 import { createToast, TOAST_DISPLAY_MS, type Toast } from '../ui/dialogs/toast';

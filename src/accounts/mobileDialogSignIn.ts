@@ -18,8 +18,8 @@ import { tradingUtils } from '../net/tradingUtils';
 import { KvsResults } from '../net/protocol';
 import { loadedVexoConfig } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
-import { AppModeStore } from '../terminal/appModeStore';
+import { loaderHooks } from './loaderHooks';
+import { AppModeStore } from './appModeStore';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { EmailInput } from '../ui/controls/emailInput';
@@ -159,7 +159,7 @@ export class MobileDialogSignIn extends MobileDialog {
     this._footer = content.querySelector<HTMLElement>('.DFooter');
     this._footerText = this._footer?.querySelector<HTMLElement>('.Text') ?? null;
     this._buildControls(header);
-    appLoader?.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
+    loaderHooks.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
     this.Closed.add(new Delegate(this, () => this.dispose()));
   }
 

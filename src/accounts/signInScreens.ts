@@ -2,7 +2,7 @@
 // the sign-in and account selection dialogs by their registered names, popups, the block
 // layer, the preloader, toasts and the request-error presenter. Tests hand in a plain double.
 import { metricsReporter } from '../core/metricsReporter';
-import { AppModeStore } from '../terminal/appModeStore';
+import { AppModeStore } from './appModeStore';
 import { blockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter, type Props, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';

@@ -46,7 +46,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { blockScreen } from '../ui/dialogs/blockScreen';
-import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from './appModeStore';
+import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from '../accounts/appModeStore';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';

@@ -1,6 +1,6 @@
 // A handle on the window for the browser tests; only the test build puts it there.
 import { appState } from '../core/appState';
-import { AppModeStore } from './appModeStore';
+import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 
 /** Replaced by the build: true in the test build only. */
