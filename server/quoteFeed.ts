@@ -81,10 +81,9 @@ export class QuoteFeed {
       // Moves of up to three spreads either way; the price never falls below one spread.
       const move = Math.round((walk.next() * 2 - 1) * 3 * walk.instrument.spreadPoints);
       walk.mids.push(Math.max(walk.instrument.spreadPoints, last + move));
-      if (walk.mids.length > PRICE_HISTORY_LIMIT) {
-        const excess = walk.mids.length - PRICE_HISTORY_LIMIT;
-        walk.mids.splice(0, excess);
-        walk.first += excess;
+      while (walk.mids.length > PRICE_HISTORY_LIMIT) {
+        walk.mids.shift();
+        walk.first += 1;
       }
     }
     return walk.mids[step - walk.first];

@@ -35,7 +35,8 @@ export const LOG_LIMIT = 5000;
 
 function keepNewest<T>(list: T[], entry: T): void {
   list.push(entry);
-  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+  // shift, not splice: the engine drops a head element without moving the rest.
+  while (list.length > LOG_LIMIT) list.shift();
 }
 
 export class RequestLog {
