@@ -8,7 +8,7 @@ import { Utils } from '../core/utils';
 import { connectionState } from '../net/connectionState';
 import { KvsResults, type RegistrationModel } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
@@ -98,7 +98,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     this.reSendInterval = null;
     this._incorrectInput = null;
     this.descriptionBlock = Utils.htmlToDOM(Templates.EmailCodeDescription) as HTMLElement;
-    appLoader?.setLogo(this.logoNode);
+    loaderHooks.setLogo(this.logoNode);
     this.backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'));
     this.controlsNode?.appendChild(this.descriptionBlock);
     this._setDescription();

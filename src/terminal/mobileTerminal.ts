@@ -2,7 +2,7 @@
 // page changes, trade access of the chart symbol, the remembered order volume, and the trading
 // socket session with its ping, close handling, re-establishment and sign-out.
 import { isSuccess } from '../core/additions';
-import { appState as sharedAppState, type AppState } from '../core/appState';
+import { appState as sharedAppState, type AppState, type TerminalInstance } from '../core/appState';
 import { Core } from '../core/core';
 import { globalBus } from '../core/globalBus';
 import { languageManager } from '../core/languageManager';
@@ -46,7 +46,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { blockScreen } from '../ui/dialogs/blockScreen';
-import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from './appModeStore';
+import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from '../accounts/appModeStore';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
@@ -1264,16 +1264,11 @@ export async function giveUpSession(env: TerminalEnv = defaultTerminalEnv): Prom
 
 sharedLifecycle.setGiveUp(() => void giveUpSession());
 
-/**
- * What the application state holds and other screens reach: every member but `dispose` is
- * optional, so a state may also hold a plain test double.
- */
-export interface MobileTerminalHandle {
-  dispose(): void;
+/** What other screens reach of the terminal the application state holds. */
+export interface MobileTerminalHandle extends TerminalInstance {
   signOut?(): Promise<void>;
   openSocket?(): void;
   startTerminal?(): void;
-  redrawTerminal?(): void;
   destroyTerminal?(): Promise<void>;
   getCurrentPage?(): number | null;
   switchToChart?(symbolName: string, fromStartAddress?: boolean): unknown;
@@ -1283,7 +1278,6 @@ export interface MobileTerminalHandle {
   setCurrentOrderVolume?(control: { setValue(value: string): void }, symbol: TradingSymbol): void;
   saveAndCloseOnlyChartsDialogs?(): void;
   mainMenu?: MainMenu;
-  layoutPanelButtons?(): void;
   wantToReconnect?: boolean;
   restartOnReopen?: boolean;
   chartDialogs?: { hide(): unknown }[];

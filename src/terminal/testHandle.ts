@@ -2,7 +2,7 @@
 import { appState } from '../core/appState';
 import { symbolsStore } from '../net/symbolsStore';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
-import { AppModeStore } from './appModeStore';
+import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 
 /** Replaced by the build: true in the test build only. */
