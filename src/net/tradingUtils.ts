@@ -345,6 +345,8 @@ export class TradingUtils {
    * text at the symbol's digits, so no float arithmetic on the parts can bend a digit.
    */
   splitPrice(price: number | string, digits: number | string, separator = '.'): SplitPrice {
+    // No "NaN" or "Infinity" on screen: a price that is not a number shows as nothing.
+    if (!Number.isFinite(Number(price))) return { value: '', tail: '', offsetLeft: 0 };
     const key = String(digits);
     const width = TAIL_WIDTH[key] ?? 3;
     const kept = KEPT_FRACTION[key] ?? 2;
