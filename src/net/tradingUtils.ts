@@ -222,6 +222,16 @@ export function resetAccountActionHooks(): void {
 
 /** Result code of a sign-in that reached no server. */
 export const NO_CONNECTION_CODE = 'No connection';
+
+/**
+ * A request that got no answer the server wrote: a refused connection, an abort or time-out (the
+ * fetch's error), or a bare HTTP failure. Only a server's answer can refuse a password.
+ */
+function isNetworkFailure(code: unknown): boolean {
+  if (code instanceof Error) return true;
+  if (typeof DOMException !== 'undefined' && code instanceof DOMException) return true;
+  return typeof Response !== 'undefined' && code instanceof Response;
+}
 /** Sent on the global bus once another account's session is granted. */
 export const SWITCH_ACCOUNT_NOTICE = '_onSwitchAccount';
 /** Query keys of the deposit link after the token. */
@@ -494,7 +504,7 @@ export class TradingUtils {
     }
     let text: string;
     let english: string;
-    if (code === NO_CONNECTION_CODE) {
+    if (code === NO_CONNECTION_CODE || isNetworkFailure(code)) {
       hooks.hideBlockScreen();
       const terminal = appState?.mobileTerminalInstance as { saveAndCloseOnlyChartsDialogs?: () => void } | null | undefined;
       if (terminal) {
