@@ -11,6 +11,8 @@ import { FakeSocket, memoryStorage } from '../net/testing/fakeSocket';
 import { CommandCodes, COMMAND_FIELD } from '../net/protocol';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import { StubGraphicWindowsManager } from '../chart/graphicWindowsManager';
+import { createDialogRouter } from '../ui/dialogs/dialogRouter';
+import { DialogSelectors } from '../ui/dialogs/dialogStyleClasses';
 import { MainMenu } from './mainMenu';
 import { SessionLifecycle } from './sessionLifecycle';
 import {
@@ -837,5 +839,18 @@ describe('chart symbol choice', () => {
     terminal._onPageSelect(1);
     terminal._chartSelectBtn!.setValue(button);
     expect(terminal.setAvailableSymbolForChart(template)?.symbolName ?? null).toBe(expected);
+  });
+});
+
+describe('the shell and the core dialog', () => {
+  it("the shell's page content is the element the core dialog's show empties and hides", async () => {
+    const h = setup();
+    h.start();
+    const page = document.createElement('div');
+    h.container.append(page);
+    expect(document.querySelector(DialogSelectors.terminalContent)).toBe(h.container);
+    createDialogRouter().showCoreDialog();
+    expect(h.container.children).toHaveLength(0);
+    expect(h.container.style.display).toBe('none');
   });
 });

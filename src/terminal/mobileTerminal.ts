@@ -42,6 +42,7 @@ import { loadedGraphicSettings } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { Control } from '../ui/controls/control';
 import { DialogClasses, dialogRouter, type DialogConstructor, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
+import { DialogStyle } from '../ui/dialogs/dialogStyleClasses';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
@@ -458,6 +459,8 @@ export class MobileTerminalObject extends Control {
     });
     const container = env.container();
     if (container) {
+      // The pages are shown in the container: it is the content the core dialog empties.
+      container.classList.add(DialogStyle.terminalContent);
       container.style.visibility = '';
       container.style.display = '';
       const { width, height } = env.appSize();
