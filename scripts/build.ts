@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { classicScripts } from './entries';
 import { brokerFolderFiles } from './brokerFolder';
+import { writeTableCopies } from './langFiles';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -21,6 +22,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   mkdirSync(dist, { recursive: true });
   cpSync(join(root, 'public'), dist, { recursive: true });
   writeBrokerFolder(dist);
+  writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
   await Promise.all(
     classicScripts.map((s) =>
       build({

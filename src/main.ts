@@ -54,6 +54,7 @@ import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
+import { installTradeCore } from './trade/orderIllustration';
 import { createQuotesTable } from './terminal/quotesTable';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
@@ -175,6 +176,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   shell: () => {
     tradersRoomOpener = placeholder('tradersRoomOpener');
     installTerminalCore();
+    installTradeCore();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.

@@ -44,12 +44,12 @@ export const BROKER_DIALOG_ID = 'brokerIdDialog';
 export const APP_LOGO_PATH = 'mobileTerminal/settings/menuButton/mobile_logo.svg?v=';
 
 export const BrokerIdTexts = {
-  code: { key: 'cBrokerID', text: 'Broker ID' },
-  start: { key: 'cBrokerStart', text: 'Enter the ID of your broker' },
+  code: { key: 'cBrokerID', text: 'Broker’s ID' },
+  start: { key: 'cBrokerStart', text: 'To get started, enter an ID of your broker' },
   continue: { key: 'cBrokerContinue', text: 'Continue' },
-  demo: { key: 'cBrokerDemo', text: 'Try a demo account' },
-  notFound: { key: 'cBrokerNotFound', text: 'Broker not found' },
-  serverUnavailable: { key: 'cBrokerServerUnavailable', text: 'This server is unavailable' },
+  demo: { key: 'cBrokerDemo', text: 'Demo without registration' },
+  notFound: { key: 'cBrokerNotFound', text: 'Incorrect broker’s ID' },
+  serverUnavailable: { key: 'cServerUnavailable', text: 'This server is unavailable' },
 } as const;
 
 /** The metrics text of a brokers list that did not answer. */

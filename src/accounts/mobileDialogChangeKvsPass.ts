@@ -31,12 +31,12 @@ const NEW_PASSWORD_MIN_EXCLUSIVE = 7;
 export const CHANGE_KVS_PASS_CLASS = 'mobileDialogChangeKvsPass';
 
 export const ChangeKvsPassTexts = {
-  title: { key: 'cNewEmailPasswordTitle', text: 'New password' },
-  newPassword: { key: 'cNewPassword', text: 'New password' },
-  modify: { key: 'cSetNewPassword', text: 'Save password' },
-  noAccounts: { key: 'cLPFNoAccounts', text: 'No trading accounts' },
-  signInRefused: { key: 'cNewPasswordSignInRefused', text: 'Could not sign in with the new password' },
-  noResponse: { key: 'cNewPasswordNoResponse', text: 'No response from KVS' },
+  title: { key: 'cMobileNewPassword', text: 'New password' },
+  newPassword: { key: 'cMobileNewPassword', text: 'New password' },
+  modify: { key: 'cMFSave', text: 'Save' },
+  noAccounts: { key: 'cNoTradingAccounts', text: "No trading accounts. Open a trading account in the Trader's Room" },
+  signInRefused: { key: 'cCUTInvalidEmail', text: 'Invalid email or password' },
+  noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export interface ChangeKvsPassProps {

@@ -60,7 +60,7 @@ describe('MobileDialogEmailConfirm countdown', () => {
     expect(shown.slice(58)).toEqual([' 00:02', ' 00:01', '']);
     expect(shown.slice(0, 60).every((t) => /^ 0[01]:\d\d$/.test(t ?? ''))).toBe(true);
     expect(isEnabled(dialog.sendAgainBtn)).toBe(true);
-    expect(dialog.sendAgainNode!.textContent).toBe('Send again');
+    expect(dialog.sendAgainNode!.textContent).toBe('Send Again');
   });
 
   it('a disposed dialog never ticks again', async () => {
@@ -171,10 +171,20 @@ describe('MobileDialogEmailConfirm form', () => {
     ['registration', {}, 'Code to a$&b@x.com.'],
     ['sign-in activation', { isSignIn: true }, 'Code to a$&b@x.com.'],
   ])('the %s description is set as text with the address in it', async (_case, use, text) => {
-    await start(fixture.fetch, false, { en: { cCodeSentToEmail: 'Code to {email}.', cEnterCodeToChangePassword: ' Enter it to set a password.' } });
+    await start(fixture.fetch, false, { en: { cCodeSent: 'Code to {email}.', cEnterCodeToChangePassword: ' Enter it to set a password.' } });
     const dialog = await open({ ...use, registrationModel: { email: 'a$&b@x.com' } });
     expect(dialog.descriptionBlock.textContent).toBe(text);
     expect(dialog.descriptionBlock.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['with two blanks keeps them', '  Enter it.', 'Sent to a@x.com.  Enter it.'],
+    ['without a blank gets one', 'Digite-o para alterar a senha.', 'Sent to a@x.com. Digite-o para alterar a senha.'],
+  ])('a continuation %s, so the two sentences stay apart', async (_case, continuation, text) => {
+    await start(fixture.fetch, false, { en: {}, pt: { cCodeSent: 'Sent to {email}.', cEnterCodeToChangePassword: continuation } });
+    await world.switchLanguage('pt');
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    expect(dialog.descriptionBlock.textContent).toBe(text);
   });
 
   it.each([

@@ -28,18 +28,18 @@ export const EMAIL_PLACEHOLDER = '{email}';
 export const EMAIL_CONFIRM_CLASS = 'mobileDialogEmailConfirm';
 
 export const EmailConfirmTexts = {
-  title: { key: 'cEmailConfirmation', text: 'E-mail confirmation' },
-  codeSent: { key: 'cCodeSentToEmail', text: 'We have sent a confirmation code to {email}.' },
-  recoveryAddition: { key: 'cEnterCodeToChangePassword', text: ' Enter it to change your password.' },
+  title: { key: 'cEmailConfirmation', text: 'Email confirmation' },
+  codeSent: { key: 'cCodeSent', text: 'A confirmation code has been sent to {email}.' },
+  recoveryAddition: { key: 'cEnterCodeToChangePassword', text: '  Enter it to change password.' },
   codeLabel: { key: 'cConfirmationCode', text: 'Confirmation code' },
-  codePlaceholder: { key: 'cConfirmationCodePlaceholder', text: 'Confirmation code' },
-  confirm: { key: 'cEmailConfirmBtn', text: 'Confirmation' },
-  sendAgain: { key: 'cSendAgain', text: 'Send again' },
+  codePlaceholder: { key: 'cConfirmationCode', text: 'Confirmation code' },
+  confirm: { key: 'cCPFconfirm', text: 'Confirm' },
+  sendAgain: { key: 'cSendAgain', text: 'Send Again' },
   wrongCode: { key: 'cWrongCode', text: 'Invalid verification code' },
-  wrongActivationCode: { key: 'cInvalidActivationCode', text: 'Invalid verification code' },
-  wrongPassword: { key: 'cEmailConfirmWrongPassword', text: 'Invalid password' },
+  wrongActivationCode: { key: 'cWrongCode', text: 'Invalid verification code' },
+  wrongPassword: { key: 'cSMTWrongPassword', text: 'Invalid password' },
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
-  noResponseAfterActivation: { key: 'cNoResponseFromKvsAfterActivation', text: 'No response from KVS' },
+  noResponseAfterActivation: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export interface EmailConfirmProps {
@@ -154,7 +154,11 @@ export class MobileDialogEmailConfirm extends MobileDialog {
   private _setDescription(): void {
     // The address is put into the plain text, and the whole is set as text.
     let text = localText(EmailConfirmTexts.codeSent).replace(EMAIL_PLACEHOLDER, () => this.email);
-    if (this.isRecovery) text += localText(EmailConfirmTexts.recoveryAddition);
+    if (this.isRecovery) {
+      // The continuation brings its own separating blanks; one that lacks them still gets one.
+      const addition = localText(EmailConfirmTexts.recoveryAddition);
+      text += /^\s/.test(addition) ? addition : ` ${addition}`;
+    }
     this.descriptionBlock.textContent = text;
   }
 

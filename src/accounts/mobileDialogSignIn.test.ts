@@ -275,7 +275,7 @@ describe('inputs', () => {
     const dialog = await open(byNumber);
     dialog._loginInput.DropDown.fire({});
     dialog._loginInput.DropDown.fire({});
-    expect(dialog._loginInput.getOptions()).toEqual(['50001', '50002 (investor)']);
+    expect(dialog._loginInput.getOptions()).toEqual(['50001', '50002 (Investor)']);
     dialog._loginInput.setSelectedOption(1);
     dialog._loginInput.onChange();
     expect(field(dialog, '_passInput').value).toBe('Other2pass');
@@ -471,15 +471,15 @@ describe('sign-in by e-mail', () => {
   it('"User not activated" toasts, then opens the code dialog with the typed address and password', async () => {
     const show = vi.spyOn(toast, 'show');
     await signInAs('new@example.com');
-    expect(show.mock.calls[0]![0]).toBe('User not activated');
+    expect(show.mock.calls[0]![0]).toBe('Activate the account');
     expect(FakeDialog.made).toEqual([
       { name: 'MobileDialogEmailConfirm', props: { isSignIn: true, registrationModel: { email: 'new@example.com', password: 'Passw0rd1' } } },
     ]);
   });
 
   it.each([
-    ['"No accounts"', () => json(404, { result: KvsResults.noAccounts }), 'No trading accounts', false],
-    ['"Invalid email"', () => json(401, { result: KvsResults.invalidEmail }), 'Invalid e-mail or password', true],
+    ['"No accounts"', () => json(404, { result: KvsResults.noAccounts }), "No trading accounts. Open a trading account in the Trader's Room", false],
+    ['"Invalid email"', () => json(401, { result: KvsResults.invalidEmail }), 'Invalid email or password', true],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'No response from KVS', false],
     ['a 200 answer "Pending"', () => json(200, { result: 'Pending' }), 'Pending', false],
   ])('%s toasts its text, releases at once and gives the buttons back when the toast goes', async (_c, answer, message, alert) => {

@@ -382,7 +382,8 @@ export class TradingUtils {
   getVolumesList(symbol: TradingSymbol | null | undefined, maximum?: number): string[] {
     const rule = VOLUME_LIST_RULES[String(traderData?.getPositionStep())];
     if (!rule) return [];
-    const max = maximum ? maximum : marginCalculator.getMaxVolume(symbol, traderData);
+    // A given 0 (no free margin) is a maximum too: it leaves the step alone in the list.
+    const max = typeof maximum === 'number' && Number.isFinite(maximum) ? maximum : marginCalculator.getMaxVolume(symbol, traderData);
     const text = (v: number): string => v.toFixed(rule.decimals);
     const out: string[] = [];
     if (max > 0) {

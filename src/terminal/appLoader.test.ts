@@ -258,12 +258,13 @@ describe('credentials of the start address', () => {
   it('an unlisted account number is named in a toast', async () => {
     const h = setup({ params: { ...base, authAccountId: '333' }, accounts });
     await h.loader.init();
-    expect(h.toasts).toEqual(['Error connecting to account 333']);
+    expect(h.toasts).toEqual(['Error while connecting to trading account 333. To connect to another account choose one from the list.']);
   });
 
   it.each([
     ['xx', 'en'],
     ['de', 'de'],
+    ['gr', 'ka'],
   ])('the language %s of the address becomes %s', async (lang, expected) => {
     const h = setup({ params: { ...base, lang }, accounts });
     await h.loader.init();

@@ -87,7 +87,7 @@ export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
 // The same text the authorization controller's server-unavailable step shows.
 export const SERVER_UNAVAILABLE_KEY = AUTH_SERVER_UNAVAILABLE_KEY;
 export const SERVER_UNAVAILABLE_TEXT = AUTH_SERVER_UNAVAILABLE;
-export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cInvalidEmailOrPassword';
+export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cCUTInvalidEmail';
 export const INVALID_EMAIL_OR_PASSWORD_TEXT = 'Invalid email or password';
 /** The server's notice that the signed-in account was taken out of use. */
 export const ACCOUNT_NOT_IN_USE_MSG = 'accountIsNoLongerInUse' satisfies MsgType;

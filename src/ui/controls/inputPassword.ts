@@ -16,7 +16,7 @@ export const VALID_PASSWORD = /^(?=.*[A-Z])(?=.*[0-9])(?=.*[a-z])(?!.*[&?'"<>\s]
 
 export const PASSWORD_RULE_KEY = 'cRFDemandPassword';
 export const PASSWORD_RULE_TEXT =
-  'The password must have at least 8 characters, with a capital letter, a small letter and a digit';
+  "The password must consist of at least 8 characters and contain upper and lower case Latin letters and at least 1 digit. Symbols & ? ' \" > < are inadmissible.";
 
 export interface InputPasswordOptions extends InputFieldOptions {
   VALID_PASSWORD?: RegExp;
