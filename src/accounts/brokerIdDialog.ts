@@ -347,6 +347,8 @@ export class BrokerIdDialog extends MobileDialog {
       account,
       (reply) => {
         storage?.clearKvsDataFromStorage();
+        // The guest is the current account: a lost session signs in with it again.
+        savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
         steps.acceptAuthorizationReply?.(account, reply);
       },
       (error) => fail(error),

@@ -338,7 +338,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         async (reply: unknown) => {
           if (this._gone()) return;
           if (!isKvsOk(reply)) {
-            this.onFailRequest(failureResult(reply));
+            this._refused(reply);
             return;
           }
           await dialogRouter?.goBack();
@@ -352,7 +352,9 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     void kvsClient?.registerUser(
       { ...this.registrationModel },
       (reply: unknown) => {
-        if (!this._gone() && isKvsOk(reply)) this.unblock();
+        if (this._gone()) return;
+        if (isKvsOk(reply)) this.unblock();
+        else this._refused(reply);
       },
       (failure?: unknown) => {
         if (this._gone()) return;
@@ -360,6 +362,12 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
       },
     );
+  }
+
+  /** A success status whose result is not "OK": its cleaned reason, then the buttons again. */
+  private _refused(reply: unknown): void {
+    const result = failureResult(reply);
+    this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
   }
 
   /** Starts the wait before a new code may be asked for. */

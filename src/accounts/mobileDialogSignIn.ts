@@ -539,7 +539,11 @@ export class MobileDialogSignIn extends MobileDialog {
     this._serverInput.setSelectedOptionByValue(serverName);
     this._onServerChange({});
     if (this._loginInput.setSelectedOptionByValue(login)) this._onLoginChange({});
-    else this._restoreLastAccount();
+    else if (login !== '') {
+      // A refused account is never saved, so it has no option: keep it typed for the retry.
+      this._loginInput.setValue(login);
+      this._onLoginChange({});
+    } else this._restoreLastAccount();
   }
 
   private _restoreLastAccount(): void {
