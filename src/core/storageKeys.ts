@@ -44,6 +44,8 @@ export const storageKeys = {
   authEndTime: 'AuthEndTime',
   /** The account button's last shown account: `accNumber` and `accTypeIsLive`. */
   accountNumber: 'accountNumber',
+  /** The last account-deletion request sent to the client office: `email` and `tickedId`. */
+  requestForDeletion: 'requestForDeletion',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
