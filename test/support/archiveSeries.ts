@@ -1,0 +1,74 @@
+// A price series over a real candle archive, for window tests until the price series lands,
+// and bar lists that reach the archive the way a server reply does.
+import { ArchiveCodeByPeriod, type ArchivePeriod } from '../../src/core/codes';
+import type { Candle, CandleArchive, CandleEntry } from '../../src/net/candleArchive';
+import type { CandleArchiveManager } from '../../src/net/candleArchiveManager';
+import type { WindowSeries } from '../../src/chart/window';
+
+/** A bar as the server sends it, with its start as a server time in ms. */
+export interface WireBar {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+}
+
+const HOUR = 3600000;
+
+/** `count` consecutive hour bars from `firstUtc` (a server time), gently rising. */
+export function hourBars(count: number, firstUtc: number): WireBar[] {
+  return Array.from({ length: count }, (_, i) => {
+    const open = 1.1 + i * 0.0001;
+    return { time: firstUtc + i * HOUR, open, high: open + 0.0005, low: open - 0.0005, close: open + 0.0002, volume: 10 + i };
+  });
+}
+
+/** Hands the bars to the manager as a successful archive reply for a served period. */
+export function feedBars(manager: CandleArchiveManager, symbolName: string, period: ArchivePeriod, bars: WireBar[]): void {
+  manager.onArchiveReply({
+    msgResult: 'Success',
+    symbolName,
+    period: ArchiveCodeByPeriod[period],
+    archiveArray: bars.map((bar) => ({ ...bar, time: String(Math.round(bar.time / 1000)) })),
+  });
+}
+
+export class ArchiveSeries implements WindowSeries {
+  archive: CandleArchive;
+
+  constructor(
+    private readonly _manager: CandleArchiveManager,
+    private readonly _symbolName: string,
+    private _period: number,
+  ) {
+    this.archive = _manager.getArchive(_symbolName, _period)!;
+  }
+
+  getSymbolName(): string {
+    return this._symbolName;
+  }
+  getPeriod(): number {
+    return this._period;
+  }
+  setPeriod(period: number): void {
+    this._period = period;
+    this.archive = this._manager.getArchive(this._symbolName, period)!;
+  }
+  getFirstDate(): CandleEntry {
+    return this.archive.getFirst();
+  }
+  getLastDate(): CandleEntry {
+    return this.archive.getLast();
+  }
+  getPrevDate(time: number): number {
+    return this.archive.getPrev(time);
+  }
+  getNextDate(time: number): number {
+    return this.archive.getNext(time);
+  }
+  getQuote(time: number): Candle | null {
+    return this.archive.candles?.get(time)?.value ?? null;
+  }
+}
