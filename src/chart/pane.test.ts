@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppState, appState } from '../core/appState';
-import { Storage } from '../core/storage';
-import { createUserSettings } from '../core/userSettings';
-import { createSymbolsStore, symbolsStore } from '../net/symbolsStore';
+import { appState } from '../core/appState';
+import { symbolsStore } from '../net/symbolsStore';
 import { TradingSymbol } from '../net/tradingSymbol';
-import { createTradingUtils } from '../net/tradingUtils';
+import { createChartServices } from '../../test/support/chartServices';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { installRecordingCanvas, type RecordingCanvasContext } from '../../test/support/recordingContext';
 import { GraphicArea, type PaneObject } from './pane';
@@ -14,12 +12,7 @@ let canvas: ReturnType<typeof installRecordingCanvas>;
 const scheme = getDefaultColorSchemes()[0]!;
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
-  createUserSettings({ storage: new Storage(localStorage, sessionStorage) });
-  createAppState();
-  createTradingUtils();
-  createSymbolsStore();
+  createChartServices();
   canvas = installRecordingCanvas();
 });
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../core/appState';
-import { Storage } from '../core/storage';
-import { createUserSettings, userSettings } from '../core/userSettings';
-import { createCandleArchiveManager, type CandleArchiveManager } from '../net/candleArchiveManager';
-import { createTradingUtils, tradingUtils } from '../net/tradingUtils';
+import { userSettings } from '../core/userSettings';
+import type { CandleArchiveManager } from '../net/candleArchiveManager';
+import { tradingUtils } from '../net/tradingUtils';
 import { ArchiveSeries, feedBars, hourBars } from '../../test/support/archiveSeries';
+import { createChartServices } from '../../test/support/chartServices';
 import { dateStep } from './dateStep';
 import { GraphicArea } from './pane';
 import { GraphicWindows } from './window';
@@ -13,12 +12,7 @@ const HOUR = 3600000;
 let manager: CandleArchiveManager;
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
-  createUserSettings({ storage: new Storage(localStorage, sessionStorage) });
-  createAppState();
-  createTradingUtils();
-  manager = createCandleArchiveManager({ createHttpClient: () => ({ getArchive: () => undefined }) }, null, null);
+  ({ manager } = createChartServices());
 });
 
 afterEach(() => {
@@ -179,6 +173,17 @@ describe('zoom', () => {
 describe('pane shares', () => {
   const moduli = (window: GraphicWindows) => window.graphicAreas.map((pane) => pane.modulus);
 
+  /** Two panes with moduli 4/3 and 2/3 laid out in 600 px. */
+  function twoPanes(): { window: GraphicWindows; a: GraphicArea; b: GraphicArea } {
+    const window = makeWindow();
+    const [a, b] = [new GraphicArea(window), new GraphicArea(window)];
+    window.graphicAreas = [a, b];
+    a.modulus = 4 / 3;
+    b.modulus = 2 / 3;
+    window.updateGAHeights();
+    return { window, a, b };
+  }
+
   it('indicator panes take a third, then a quarter each, and removing one gives the share back', () => {
     const { window } = windowWithBars();
     const steps: number[][] = [moduli(window)];
@@ -210,33 +215,18 @@ describe('pane shares', () => {
   });
 
   it('heights follow the moduli and the last pane reaches the chart height', () => {
-    const window = makeWindow();
-    const [a, b] = [new GraphicArea(window), new GraphicArea(window)];
-    window.graphicAreas = [a, b];
-    a.modulus = 4 / 3;
-    b.modulus = 2 / 3;
-    window.updateGAHeights();
+    const { a, b } = twoPanes();
     expect([a.top, a.height, b.top, b.height]).toEqual([10, 391, 404, 196]);
   });
 
   it.each([92, 518])('a border dragged to y %i, within 83 px of a pane edge, changes nothing', (y) => {
-    const window = makeWindow();
-    const [a, b] = [new GraphicArea(window), new GraphicArea(window)];
-    window.graphicAreas = [a, b];
-    a.modulus = 4 / 3;
-    b.modulus = 2 / 3;
-    window.updateGAHeights();
+    const { window, a, b } = twoPanes();
     window.changeAreaBorder(y);
     expect([a.modulus, b.modulus, a.height, b.top]).toEqual([4 / 3, 2 / 3, 391, 404]);
   });
 
   it('a border dragged inside the panes moves it and keeps the sum of both shares', () => {
-    const window = makeWindow();
-    const [a, b] = [new GraphicArea(window), new GraphicArea(window)];
-    window.graphicAreas = [a, b];
-    a.modulus = 4 / 3;
-    b.modulus = 2 / 3;
-    window.updateGAHeights();
+    const { window, a, b } = twoPanes();
     window.changeAreaBorder(300);
     expect(a.modulus + b.modulus).toBeCloseTo(2, 10);
     expect(a.height).toBeLessThan(391);
