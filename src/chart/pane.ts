@@ -10,7 +10,7 @@ import { tradingUtils } from '../net/tradingUtils';
 import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './canvasResolution';
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
-import type { GraphicWindows } from './window';
+import type { GraphicWindows, WindowDrawable } from './window';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
@@ -24,6 +24,8 @@ export interface PaneObject {
   draw(context: CanvasRenderingContext2D): void;
   /** Trade lines and position marks: drawn by the price series, not by the pane's object pass. */
   isTradeObject?(): boolean;
+  /** A price series' trade objects and price lines, drawn after the pane's objects. */
+  drawLines?(context: CanvasRenderingContext2D): void;
   dispose?(): void;
 }
 
@@ -98,7 +100,7 @@ export class GraphicArea {
   levelsStyle: LevelsStyle = { lineWidth: 1, lineColor: '#c0c0c0', lineStyle: 'dotted' };
   readonly eyeObject: PaneEye;
   /** Position marks by the record's id, "_" and its type code. */
-  readonly markers = new Map<string, unknown>();
+  readonly markers = new Map<string, WindowDrawable>();
   /** Background and grid, redrawn only when its size changes. */
   buffer: HTMLCanvasElement | null = null;
 
@@ -234,8 +236,9 @@ export class GraphicArea {
       for (const object of this.graphicObjects) {
         if (!object.isTradeObject?.()) object.draw(context);
       }
-      if (this.levels.length > 0) this._drawLevels(context);
     }
+    first?.drawLines?.(context);
+    if (ranged && this.levels.length > 0) this._drawLevels(context);
   }
 
   private _drawBuffer(context: CanvasRenderingContext2D): void {

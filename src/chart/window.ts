@@ -3,6 +3,7 @@
 // the newest bar (the offset) and the bar times in view. Every time here is a candle key.
 import { appState } from '../core/appState';
 import { PeriodCodes } from '../core/codes';
+import { coreHooks, deviceIs } from '../core/coreHooks';
 import { divideWithoutRemainder } from '../core/numberFormat';
 import { ServerTime } from '../core/serverTime';
 import { generateServiceId } from '../core/serviceId';
@@ -15,7 +16,8 @@ import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor, sizeCanva
 import { chartColor } from './colorSchemes';
 import { dateStep } from './dateStep';
 import { ChartGeometry } from './geometry';
-import type { GraphicArea } from './pane';
+import { Chart } from './chart';
+import { GraphicArea } from './pane';
 
 const {
   GraphicAreaBorder: BORDER,
@@ -33,6 +35,13 @@ const MAX_SCALE = 32;
 const MIN_SCALE = 1;
 const DEFAULT_SAVED_OFFSET = 0.3;
 export const CHART_CANVAS_CLASS = 'chartCanvas';
+/** The canvas class of crosshair mode. */
+export const CROSSHAIR_CLASS = 'cross';
+const CROSS_FONT = '11px Roboto, sans-serif';
+/** Arm of the small cross at the pointer. */
+const CURSOR_ARM = 0.6 * 13;
+/** How much higher the date box stands where the terminal shortens the chart. */
+const SHORT_CHART_LIFT = 17;
 
 // The periods a window can show: the period table's and the archive's five seconds.
 const WINDOW_PERIODS: ReadonlySet<number> = new Set<number>([...Object.values(PeriodCodes), 805]);
@@ -59,6 +68,14 @@ export interface WindowSeries {
   /** The visible range and newest bar update before a draw. */
   updateVisibleRange?(): unknown;
   updateCurrentBarX?(): void;
+  setSymbol?(symbolName: string): void;
+  resetMinMax?(): void;
+}
+
+/** Something the window draws over the panes (vertical lines, position marks). */
+export interface WindowDrawable {
+  draw(context: CanvasRenderingContext2D): void;
+  isSelected?(): boolean;
 }
 
 /** What the window reads of an indicator. */
@@ -78,11 +95,16 @@ export type WindowOptions = ChartOptions & { savedOffset?: number; _lastSelected
 export interface WindowEnvironment {
   /** The height the terminal offers the chart; 0 or less when it offers none. */
   chartHeight(): number;
+  /** The devices whose chart the terminal shortens (a notched phone in the installed app). */
+  isShortChartDevice(): boolean;
+  isIos(): boolean;
 }
 
 // The terminal's chart height where a terminal runs; its handle type leaves the member out.
 const defaultEnvironment: WindowEnvironment = {
   chartHeight: () => (appState?.mobileTerminalInstance as { getChartHeight?(): number } | null | undefined)?.getChartHeight?.() ?? 0,
+  isShortChartDevice: () => deviceIs('iPhoneX') && coreHooks.applicationMode(),
+  isIos: () => deviceIs('ios'),
 };
 
 /** Now on the server's clock, as a server time (its UTC fields read the server's wall clock). */
@@ -120,7 +142,21 @@ export class GraphicWindows {
   graphicAreas: GraphicArea[] = [];
   _indicators: WindowIndicator[] = [];
   graphicAreaIndexForBorderChange = 0;
+  verticalScale = 1;
   _visiblePositions: number[] = [];
+  _verticalLines: WindowDrawable[] = [];
+  /** The pointer, and the frozen crosshair point while the left button holds it. */
+  currentX = 0;
+  currentY = 0;
+  crossX = 0;
+  crossY = 0;
+  /** Time of the bar under the pointer; -1 when none. */
+  currentBarDate = -1;
+  crossBarDate = -1;
+  isCrossFrozen = false;
+  isHiddenCursor = false;
+  cursorGuiding = false;
+  crossCanvas: HTMLCanvasElement | null = null;
   private readonly _env: WindowEnvironment;
 
   constructor(containerID: string | number, parentNode: HTMLElement, options?: ChartOptions | null, env: Partial<WindowEnvironment> = {}) {
@@ -225,6 +261,35 @@ export class GraphicWindows {
   }
 
   // ---- contents ----
+
+  /** A new pane with a price series of the symbol in the window's period. */
+  createChart(symbolName: string): Chart {
+    const pane = new GraphicArea(this);
+    this.addGraphicArea(pane);
+    const chart = new Chart(pane, symbolName);
+    this.addChart(chart);
+    return chart;
+  }
+
+  /** The first series shows another symbol. */
+  setSymbol(symbolName: string): void {
+    this.charts[0]?.setSymbol?.(symbolName);
+  }
+
+  resetMinMax(): void {
+    this.charts[0]?.resetMinMax?.();
+  }
+
+  addVerticalLine(line: WindowDrawable): void {
+    this._verticalLines.push(line);
+  }
+  deleteVerticalLine(line: WindowDrawable): void {
+    const index = this._verticalLines.indexOf(line);
+    if (index >= 0) this._verticalLines.splice(index, 1);
+  }
+  getVerticalLines(): WindowDrawable[] {
+    return this._verticalLines;
+  }
 
   addChart(chart: WindowSeries): void {
     this.charts.push(chart);
@@ -519,6 +584,15 @@ export class GraphicWindows {
     return walked;
   }
 
+  /** Crosshair mode on or off. */
+  setCrosshair(): void {
+    this._canvas?.classList.toggle(CROSSHAIR_CLASS);
+  }
+
+  isCrosshair(): boolean {
+    return !!this._canvas?.classList?.contains(CROSSHAIR_CLASS);
+  }
+
   // ---- life cycle ----
 
   /** Sizes the canvas to its parent at the current pixel ratio; nothing when both are unchanged. */
@@ -553,7 +627,10 @@ export class GraphicWindows {
     if (!scheme.stopLine) scheme.stopLine = first.stopLine;
   }
 
-  /** Panes into the off-screen canvas, from the lowest up with their date strips, then one copy. */
+  /**
+   * One frame: the panes into the off-screen canvas from the lowest up with their date strips,
+   * vertical lines, marks with the selected ones last, one copy, then the crosshair over it.
+   */
   draw(): void {
     const canvas = this._canvas;
     const width = this._width;
@@ -569,12 +646,17 @@ export class GraphicWindows {
     context.fillRect(0, 0, width, height);
     this._clampPosition();
     const labels = this.updateVisiblePositions();
+    // A lower pane (the volume) reads the visible bars of a series whose pane draws after it.
+    for (const chart of this.charts) chart.updateVisibleRange?.();
     for (let i = this.graphicAreas.length - 1; i >= 0; i--) {
       const pane = this.graphicAreas[i]!;
       pane.draw(context);
       if (labels.length > 0) this._drawDateStrip(context, pane, labels);
     }
+    for (const line of this._verticalLines) line.draw(context);
+    this._drawMarks(context);
     copyCanvas(target, this.bufferCanvas, 0, 0);
+    if (this.isCrosshair()) this._drawCrosshair(target);
   }
 
   // ---- inside ----
@@ -614,6 +696,94 @@ export class GraphicWindows {
     const last = this.getLastDate();
     if (first < Infinity && last > -1) this._position = Math.min(Math.max(this._position, first), last);
     this._advanceToBar();
+  }
+
+  private _drawMarks(context: CanvasRenderingContext2D): void {
+    let selected: WindowDrawable[] | null = null;
+    for (const pane of this.graphicAreas) {
+      for (const mark of pane.markers.values()) {
+        if (mark.isSelected?.()) (selected ??= []).push(mark);
+        else mark.draw(context);
+      }
+    }
+    if (selected) for (const mark of selected) mark.draw(context);
+  }
+
+  /** The pane whose value band holds the crosshair point, or none outside the plot. */
+  crosshairPane(x: number, y: number): GraphicArea | null {
+    if (this.isHiddenCursor || !(LEFT < x && x < this._width - RIGHT)) return null;
+    return this.graphicAreas.find((pane) => pane.top < y && y < pane.top + pane.height - BOTTOM) ?? null;
+  }
+
+  private _drawCrosshair(target: CanvasRenderingContext2D): void {
+    const x = this.isCrossFrozen ? this.crossX : this.currentX;
+    const y = this.isCrossFrozen ? this.crossY : this.currentY;
+    const pane = this.crosshairPane(x, y);
+    if (!pane) return;
+    const width = this._width;
+    const height = this._height;
+    const ratio = currentPixelRatio();
+    if (!this.crossCanvas || !isSizedFor(this.crossCanvas, width, height, ratio)) this.crossCanvas = createSizedCanvas(width, height, ratio);
+    const context = this.crossCanvas.getContext('2d');
+    if (!context) return;
+    const options = this.options;
+    const lineColour = chartColor(options, 'crossLine');
+    context.clearRect(0, 0, width, height);
+    context.lineWidth = 1;
+    context.setLineDash([]);
+    context.strokeStyle = chartColor(options, 'cursorCrossLine');
+    context.beginPath();
+    context.moveTo(x + 0.5, y - CURSOR_ARM + 0.5);
+    context.lineTo(x + 0.5, y + CURSOR_ARM + 0.5);
+    context.moveTo(x - CURSOR_ARM + 0.5, y + 0.5);
+    context.lineTo(x + CURSOR_ARM + 0.5, y + 0.5);
+    context.stroke();
+    const gap = this.cursorGuiding ? 6 : 13;
+    const plotRight = width - RIGHT;
+    const axisBottom = TOP + height - BOTTOM;
+    context.strokeStyle = lineColour;
+    context.beginPath();
+    if (x > LEFT + gap) {
+      context.moveTo(x - gap + 0.5, y + 0.5);
+      context.lineTo(LEFT + 0.5, y + 0.5);
+    }
+    if (x < plotRight - gap) {
+      context.moveTo(x + gap + 0.5, y + 0.5);
+      context.lineTo(LEFT + plotRight + 5.5, y + 0.5);
+    }
+    if (y > TOP + gap) {
+      context.moveTo(x + 0.5, y - gap + 0.5);
+      context.lineTo(x + 0.5, TOP + 0.5);
+    }
+    if (y < axisBottom - gap) {
+      context.moveTo(x + 0.5, y + gap + 0.5);
+      context.lineTo(x + 0.5, axisBottom - 11 + 0.5);
+    }
+    context.stroke();
+
+    const ios = this._env.isIos();
+    context.font = CROSS_FONT;
+    context.textAlign = 'left';
+    context.textBaseline = 'top';
+    const barDate = this.currentBarDate > -1 ? this.currentBarDate : this.XToDate(x);
+    const date = tradingUtils.formattedDateForChart(barDate, this._period) ?? '';
+    const dateWidth = context.measureText(date).width + 4;
+    const base = height - BOTTOM - 1 - (this._env.isShortChartDevice() ? SHORT_CHART_LIFT : 0);
+    context.fillStyle = lineColour;
+    context.fillRect(x - 15 - 14.5, base - 0.5, dateWidth + 2.5, 18);
+    context.strokeRect(x - 15 - 14.5, base - 0.5, dateWidth + 3, 18);
+    context.fillStyle = chartColor(options, 'cross');
+    context.fillText(date, x - 26, base + (ios ? 2 : 3.5));
+
+    const price = pane.getPriceTextByY(y);
+    const priceWidth = context.measureText(price).width + 20;
+    const boxX = LEFT + plotRight + 4 - 1.5;
+    context.fillStyle = lineColour;
+    context.fillRect(boxX, y - 6 - 3.5, priceWidth + 2.5, 18.5);
+    context.strokeRect(boxX, y - 6 - 3.5, priceWidth + 3, 19);
+    context.fillStyle = chartColor(options, 'cross');
+    context.fillText(price, LEFT + plotRight + 4 + 2, y - 6 - (ios ? 1 : -1.5));
+    copyCanvas(target, this.crossCanvas, 0, 0);
   }
 
   private _drawDateStrip(context: CanvasRenderingContext2D, pane: GraphicArea, labels: DateLabel[]): void {

@@ -1,29 +1,10 @@
-// A price series over a real candle archive, for window tests until the price series lands,
-// and bar lists that reach the archive the way a server reply does.
+// A bare series over a real candle archive for window tests, and bar lists handed to the archive
+// the way a server reply hands them.
 import { ArchiveCodeByPeriod, type ArchivePeriod } from '../../src/core/codes';
 import type { Candle, CandleArchive, CandleEntry } from '../../src/net/candleArchive';
 import type { CandleArchiveManager } from '../../src/net/candleArchiveManager';
 import type { WindowSeries } from '../../src/chart/window';
-
-/** A bar as the server sends it, with its start as a server time in ms. */
-export interface WireBar {
-  time: number;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-}
-
-const HOUR = 3600000;
-
-/** `count` consecutive hour bars from `firstUtc` (a server time), gently rising. */
-export function hourBars(count: number, firstUtc: number): WireBar[] {
-  return Array.from({ length: count }, (_, i) => {
-    const open = 1.1 + i * 0.0001;
-    return { time: firstUtc + i * HOUR, open, high: open + 0.0005, low: open - 0.0005, close: open + 0.0002, volume: 10 + i };
-  });
-}
+import type { WireBar } from '../fixtures/bars';
 
 /** Hands the bars to the manager as a successful archive reply for a served period. */
 export function feedBars(manager: CandleArchiveManager, symbolName: string, period: ArchivePeriod, bars: WireBar[]): void {

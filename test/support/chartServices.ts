@@ -1,6 +1,6 @@
 // The services a chart window reads, made fresh for one unit test: settings over the DOM's
 // storage (language tables never load), application state, trading helpers and an archive
-// manager that sends nothing.
+// manager whose requests go nowhere.
 import { vi } from 'vitest';
 import { createAppState } from '../../src/core/appState';
 import { Storage } from '../../src/core/storage';
@@ -17,6 +17,10 @@ export function createChartServices(): { storage: Storage; manager: CandleArchiv
   createAppState();
   createTradingUtils();
   createSymbolsStore();
-  const manager = createCandleArchiveManager({ createHttpClient: () => ({ getArchive: () => undefined }) }, null, null);
+  const manager = createCandleArchiveManager(
+    { server: () => ({ Name: 'Demo', Url: 'http://127.0.0.1', Port: 1 }), token: () => 'token', createHttpClient: () => ({ getArchive: () => undefined }) },
+    null,
+    null,
+  );
   return { storage, manager };
 }

@@ -42,6 +42,23 @@ export class RecordingContext2D {
     return { width: text.length * 6 };
   }
 
+  /** Each stroke with the colour and the path it stroked (moves, lines and rectangles since its beginPath). */
+  strokes(): { strokeStyle: string; lineWidth: number; globalAlpha: number; path: { op: string; args: unknown[] }[] }[] {
+    const out: { strokeStyle: string; lineWidth: number; globalAlpha: number; path: { op: string; args: unknown[] }[] }[] = [];
+    let path: { op: string; args: unknown[] }[] = [];
+    for (const call of this.calls) {
+      if (call.op === 'beginPath') path = [];
+      else if (call.op === 'moveTo' || call.op === 'lineTo' || call.op === 'rect') path.push({ op: call.op, args: call.args });
+      else if (call.op === 'stroke') out.push({ strokeStyle: call.strokeStyle, lineWidth: call.lineWidth, globalAlpha: call.globalAlpha, path });
+    }
+    return out;
+  }
+
+  /** Forgets what was drawn so far. */
+  reset(): void {
+    this.calls.length = 0;
+  }
+
   /** The calls of one operation. */
   ops(op: string): DrawCall[] {
     return this.calls.filter((call) => call.op === op);

@@ -7,7 +7,8 @@ import { getDefaultColorSchemes, type ColorScheme } from '../../../src/settings/
 import { createSizedCanvas, currentPixelRatio } from '../../../src/chart/canvasResolution';
 import { GraphicArea } from '../../../src/chart/pane';
 import { GraphicWindows } from '../../../src/chart/window';
-import { ArchiveSeries, feedBars, hourBars } from '../../support/archiveSeries';
+import { ArchiveSeries, feedBars } from '../../support/archiveSeries';
+import { hourBars } from '../../fixtures/bars';
 
 export interface MountOptions {
   width: number;
