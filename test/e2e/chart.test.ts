@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDefaultColorSchemes } from '../../src/settings/graphicSettings';
+import { RISING_AND_FALLING } from '../fixtures/bars';
 import type { ChartHarness, MountOptions } from './pages/chartPage';
 import { bundleTestScript, useE2E } from './harness';
 
@@ -19,7 +20,7 @@ async function openChart(deviceScaleFactor = 1): Promise<Page> {
   page.on('pageerror', (error) => failures.push(error.message));
   await page.setContent('<!doctype html><html><head><style>html, body { margin: 0; }</style></head><body></body></html>');
   await page.addScriptTag({ content: script });
-  expect(failures).toEqual([]);
+  expect(failures, failures.join('\n')).toEqual([]);
   return page;
 }
 
@@ -94,5 +95,76 @@ describe('pane pixels', () => {
       page.evaluate(([px, qy]) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.probePane(0, px!, qy!), [x, py]);
     expect(await pane(100, 102)).toBe(background);
     expect(await pane(100, y)).toBe(level);
+  });
+});
+
+type Place = { x: number; open: number; close: number; high: number; low: number };
+const bars = (page: Page) => page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.bars());
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+describe('price series pixels', () => {
+  const risingIndex = RISING_AND_FALLING.findIndex((b) => b.close > b.open);
+  const fallingIndex = RISING_AND_FALLING.findIndex((b) => b.close < b.open);
+  const bodyCentre = (bar: Place) => Math.round((bar.open + bar.close) / 2);
+
+  it.each([1, 3])('at ratio %i a rising body is bullCandle and a falling one bearCandle at their centres', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    await draw(page);
+    const places = await bars(page);
+    const rising = places[risingIndex]!;
+    const falling = places[fallingIndex]!;
+    expect(await probe(page, rising.x, bodyCentre(rising))).toBe(scheme.bullCandle);
+    expect(await probe(page, falling.x, bodyCentre(falling))).toBe(scheme.bearCandle);
+  });
+
+  it('in the contrast scheme a rising bar and a rising candle wick show on the background', async () => {
+    const contrast = getDefaultColorSchemes()[4]!;
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, scheme: 4, bars: RISING_AND_FALLING, options: { barStyle: 0, showGrid: false } });
+    await draw(page);
+    const bar = (await bars(page))[risingIndex]!;
+    expect(await probe(page, bar.x, Math.round((bar.high + bar.close) / 2))).toBe('#e6e6e6');
+    expect(contrast.barUp).toBe('#e6e6e6');
+
+    await mount(page, { ...VIEWPORT, scheme: 4, bars: RISING_AND_FALLING, options: { barStyle: 1, showGrid: false } });
+    await draw(page);
+    const candle = (await bars(page))[risingIndex]!;
+    expect(await probe(page, candle.x, Math.round((candle.high + candle.close) / 2))).not.toBe(contrast.innerBackground);
+  });
+
+  it('the price line blends its colour at 0.75 and its label box is the colour itself', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING, options: { showGrid: false, showCurrentPrice: true } });
+    await draw(page);
+    const places = await bars(page);
+    const y = places[places.length - 1]!.close;
+    const line = rgb(await probe(page, 100, y - 1));
+    const want = rgb(scheme.bidLine).map((c, i) => 0.75 * c + 0.25 * rgb(scheme.innerBackground)[i]!);
+    line.forEach((c, i) => expect(Math.abs(c - want[i]!)).toBeLessThanOrEqual(2));
+    expect(await probe(page, 373, y)).toBe(scheme.bidLine);
+  });
+
+  it('with the crosshair on, its horizontal arm is crossLine', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    await page.evaluate(() => {
+      const chart = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!;
+      chart.setCrosshair();
+      chart.currentX = 200;
+      chart.currentY = 300;
+    });
+    await draw(page);
+    expect(await probe(page, 150, 300)).toBe(scheme.crossLine);
+    expect(await probe(page, 150, 303)).not.toBe(scheme.crossLine);
+  });
+
+  it('a quote through the symbols manager moves the newest candle', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    const before = await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.series!.getLastDate().value!.close);
+    await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.quote(1.1033, 1.1035));
+    const after = await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.series!.getLastDate().value!.close);
+    expect([before, after]).toEqual([1.1, 1.1033]);
   });
 });
