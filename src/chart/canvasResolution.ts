@@ -25,19 +25,20 @@ export function cssSizeOf(canvas: HTMLCanvasElement): { width: number; height: n
  * Sizes the backing store and scales the context once by the ratio (setting the size resets the
  * transform). Returns the context, or null where the platform has no 2D drawing.
  */
-export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio = currentPixelRatio()): CanvasRenderingContext2D | null {
+export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio = currentPixelRatio(), opaque = false): CanvasRenderingContext2D | null {
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);
   sizedFor.set(canvas, { width, height, ratio });
-  const context = canvas.getContext('2d');
+  // An opaque canvas copies without blending; its first context request fixes that.
+  const context = canvas.getContext('2d', opaque ? { alpha: false } : undefined) as CanvasRenderingContext2D | null;
   context?.setTransform(ratio, 0, 0, ratio, 0, 0);
   return context;
 }
 
-/** A new off-screen canvas of a CSS size. */
-export function createSizedCanvas(width: number, height: number, ratio = currentPixelRatio()): HTMLCanvasElement {
+/** A new off-screen canvas of a CSS size; an opaque one must be painted whole before it is copied. */
+export function createSizedCanvas(width: number, height: number, ratio = currentPixelRatio(), opaque = false): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  sizeCanvas(canvas, width, height, ratio);
+  sizeCanvas(canvas, width, height, ratio, opaque);
   return canvas;
 }
 

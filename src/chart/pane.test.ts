@@ -108,7 +108,11 @@ describe('pane drawing', () => {
     pane.draw(into);
     pane.draw(into);
     const buffer = bufferContext(pane);
-    expect(buffer.ops('fillRect')).toEqual([expect.objectContaining({ args: [6, 1, 655, 293], fillStyle: scheme.innerBackground })]);
+    // The buffer is opaque: its margins take the window's background, the plot the inner one.
+    expect(buffer.ops('fillRect')).toEqual([
+      expect.objectContaining({ args: [0, 0, 655, 313], fillStyle: scheme.outerBackground }),
+      expect.objectContaining({ args: [6, 1, 655, 293], fillStyle: scheme.innerBackground }),
+    ]);
     const strokes = buffer.ops('stroke');
     expect(strokes).toHaveLength(1);
     expect(strokes[0]).toMatchObject({ strokeStyle: scheme.grid, lineWidth: 0.75 });
@@ -123,7 +127,7 @@ describe('pane drawing', () => {
     const { pane } = paneOf({ showGrid: false });
     pane.draw(target());
     expect(bufferContext(pane).ops('stroke')).toHaveLength(0);
-    expect(bufferContext(pane).ops('fillRect')).toHaveLength(1);
+    expect(bufferContext(pane).ops('fillRect')).toHaveLength(2);
   });
 
   it('a window scheme whose grid is empty paints the fallback grid colour', () => {
@@ -140,7 +144,7 @@ describe('pane drawing', () => {
     window.resetAreaBuffers();
     pane.draw(target());
     expect(pane.buffer).not.toBe(first);
-    expect(bufferContext(pane).ops('fillRect')).toHaveLength(1);
+    expect(bufferContext(pane).ops('fillRect')).toHaveLength(2);
   });
 
   it('a pane under 5 px draws nothing', () => {

@@ -247,9 +247,14 @@ export class GraphicArea {
     const ratio = currentPixelRatio();
     if (width <= 0) return;
     if (!this.buffer || !isSizedFor(this.buffer, width, height, ratio)) {
-      this.buffer = createSizedCanvas(width, height, ratio);
+      // Opaque, so each frame's copy needs no blending: the margins take the window's background.
+      this.buffer = createSizedCanvas(width, height, ratio, true);
       const bufferContext = this.buffer.getContext('2d');
-      if (bufferContext) this.drawBackground(bufferContext);
+      if (bufferContext) {
+        bufferContext.fillStyle = chartColor(this._graphicWindows.options, 'outerBackground');
+        bufferContext.fillRect(0, 0, width, height);
+        this.drawBackground(bufferContext);
+      }
     }
     copyCanvas(context, this.buffer, 0, this.top - TOP);
   }

@@ -606,10 +606,10 @@ export class GraphicWindows {
     if (element === this._canvas && isSizedFor(element, width, height, ratio)) return;
     this._canvas = element;
     element.classList.add(CHART_CANVAS_CLASS);
-    this.bufferCanvas = createSizedCanvas(width, height, ratio);
+    this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
-    sizeCanvas(element, width, height, ratio);
+    sizeCanvas(element, width, height, ratio, true);
     this._width = width;
     this._height = height;
     this.resetAreaBuffers();
@@ -637,7 +637,7 @@ export class GraphicWindows {
     const height = this._height;
     if (!canvas || !width || !height) return;
     const ratio = currentPixelRatio();
-    if (!this.bufferCanvas || !isSizedFor(this.bufferCanvas, width, height, ratio)) this.bufferCanvas = createSizedCanvas(width, height, ratio);
+    if (!this.bufferCanvas || !isSizedFor(this.bufferCanvas, width, height, ratio)) this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
     const context = this.bufferCanvas.getContext('2d');
     const target = canvas.getContext('2d');
     if (!context || !target) return;
