@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CalendarFilterStore, CalendarFilters } from '../calendar/calendarFilterStore';
+import { CalendarFilterStore, type CalendarFilters } from '../calendar/calendarFilterStore';
+import { fakeFiltersApi, filterLists, filtersReply } from '../calendar/testing/fakeFiltersApi';
 import type { ServerMessage } from '../net/protocol';
 import { COUNTER_GLOBAL, counterScriptAddress, RecordingMetricsCounter, ScriptMetricsCounter } from './metricsCounter';
 import { MetricsReporter, metricDate, withLogin, type MetricsReporterOptions } from './metricsReporter';
@@ -307,6 +308,23 @@ describe('terminal and calendar reports', () => {
     const queue = vi.spyOn(metrics, 'reportEvent');
     await metrics.reportCalendarFilter();
     expect(queue.mock.calls).toEqual([['params', '', { calendar: { filter: { volatilities: ['High'], categories: ['Inflation', 'Jobs'] } } }]]);
+  });
+
+  it('with the real filter store in German, the selected High and United States report their English shown names', async () => {
+    const { api, calls } = fakeFiltersApi();
+    const filterStore = new CalendarFilterStore({ api: () => api, storage: () => storage, language: () => 'de' });
+    const loaded = filterStore.getFilters();
+    await calls[0]!.answer(filtersReply(filterLists(false)));
+    await loaded;
+    filterStore.setState({ volatilities: { 4: { selected: true } }, countries: { 1: { selected: true } } });
+    const { metrics } = reporter({ calendarFilterStore: () => filterStore });
+    const queue = vi.spyOn(metrics, 'reportEvent');
+    const report = metrics.reportCalendarFilter();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.options).toEqual({ lang: 'en' });
+    await calls[1]!.answer(filtersReply(filterLists()));
+    await report;
+    expect(queue.mock.calls).toEqual([['params', '', { calendar: { filter: { volatilities: ['High'], countries: ['USA'] } } }]]);
   });
 
   it('a calendar filter with nothing selected reports nothing; an event card reports its English names and the goal', async () => {

@@ -44,6 +44,8 @@ export const storageKeys = {
   authEndTime: 'AuthEndTime',
   /** The account button's last shown account: `accNumber` and `accTypeIsLive`. */
   accountNumber: 'accountNumber',
+  /** The economic calendar's filter choice and time zone. */
+  calendarFilterState: 'CalendarFilterState',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
