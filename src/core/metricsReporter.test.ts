@@ -327,6 +327,24 @@ describe('terminal and calendar reports', () => {
     expect(queue.mock.calls).toEqual([['params', '', { calendar: { filter: { volatilities: ['High'], countries: ['USA'] } } }]]);
   });
 
+  it('when the filter lists cannot be had, the filter report sends nothing and the event card still counts its goal', async () => {
+    const { api, calls } = fakeFiltersApi();
+    const filterStore = new CalendarFilterStore({ api: () => api, storage: () => storage, language: () => 'de' });
+    const { metrics } = reporter({ calendarFilterStore: () => filterStore });
+    const queue = vi.spyOn(metrics, 'reportEvent');
+    const filter = metrics.reportCalendarFilter();
+    await calls[0]!.fail();
+    await expect(filter).resolves.toBeUndefined();
+    const card = metrics.reportCalendarEventCard({ categoryId: '1', volatilityId: '2', countryId: '3' });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await calls[1]!.fail();
+    await card;
+    expect(queue.mock.calls).toEqual([
+      ['params', '', { calendar: { card: { category: undefined, volatility: undefined, country: undefined } } }],
+      ['event', 'calendarEventCard'],
+    ]);
+  });
+
   it('a calendar filter with nothing selected reports nothing; an event card reports its English names and the goal', async () => {
     const english = filters({}, { v1: 'Low', c1: 'Germany', k2: 'Jobs' });
     const { metrics } = reporter({ calendarFilterStore: () => store(filters({}, {}), english) });
