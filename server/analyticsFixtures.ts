@@ -2,6 +2,7 @@
 // ideas, all drawn from one seed, so one seed and day always give the same answers. Some
 // records carry faults on purpose (markup in names, script links, missing values).
 import { builtInSymbolsList } from '../src/settings/brokersSettings';
+import { prng } from './quoteFeed';
 
 export interface FilterItem {
   id: number;
@@ -158,18 +159,6 @@ const indicators: IndicatorSpec[] = [
   { id: 152, chartId: 5052, name: UNSCHEDULED_INDICATOR, country: 2, category: 3, volatility: 1, base: 100, unit: none, source: SAFE_SOURCE, schedule: 'never' },
 ];
 
-/** A small deterministic generator: the same seed gives the same numbers on every machine. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const DAY_MS = 86_400_000;
 
 /** 'YYYYMMDD' as a UTC day number, or undefined when it is no calendar day. */
@@ -244,7 +233,7 @@ function symbolsFor(country: number): { name: string }[] {
 
 /** Every event and idea for one seed and "today" (a UTC day number); `now` splits past from future. */
 export function generateAnalytics(seed: number, today: number, now: number): AnalyticsData {
-  const rand = random(seed);
+  const rand = prng(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
   const drafts: { date: number; spec: IndicatorSpec }[] = [];
   for (let offset = EVENT_DAYS.first; offset <= EVENT_DAYS.last; offset++) {
