@@ -59,3 +59,6 @@ export const kvsSessionKeys: readonly StorageKey[] = [
   storageKeys.vexoServerId,
   storageKeys.kvsServerId,
 ];
+
+/** The promotion sheet's seen flag of a page is stored under this prefix and the page's name. */
+export const lumoraTransitionPrefix = 'lumoraTransition';
