@@ -4,7 +4,7 @@ import { languageManager } from '../core/languageManager';
 import { storage as sharedStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { apiClient, type ApiClient } from '../net/apiClient';
-import type { OnError, OnSuccess } from '../net/httpClient';
+import { callbackRequest } from '../net/callbackRequest';
 
 export interface CalendarFilterEntry {
   /** The service's whole-number id; the map key repeats it. */
@@ -174,27 +174,10 @@ export class CalendarFilterStore {
     }
   }
 
-  /** One filters request as a promise; a call that reports neither way counts as failed. */
-  private async _filtersRequest(options: { lang?: string }): Promise<unknown> {
+  private _filtersRequest(options: { lang?: string }): Promise<unknown> {
     const api = this._api();
-    if (!api) throw new Error('No API client');
-    let settled = false;
-    let result: { ok: true; value: unknown } | { ok: false; reason: unknown } = { ok: false, reason: undefined };
-    const onSuccess: OnSuccess<unknown> = (answer) => {
-      if (settled) return;
-      settled = true;
-      result = { ok: true, value: answer };
-    };
-    const onError: OnError = (failure) => {
-      if (settled) return;
-      settled = true;
-      result = { ok: false, reason: failure };
-    };
-    await api.getCalendarFilters(options, onSuccess, onError);
-    if (!settled) throw new Error('The filters request ended without an answer');
-    const done = result as { ok: true; value: unknown } | { ok: false; reason: unknown };
-    if (!done.ok) throw done.reason instanceof Error ? done.reason : new Error('The filters request failed', { cause: done.reason });
-    return done.value;
+    if (!api) return Promise.reject(new Error('No API client'));
+    return callbackRequest((onSuccess, onError) => api.getCalendarFilters(options, onSuccess, onError));
   }
 
   /** Folds each list into a map by id; the service's item records are reused, all unselected. */

@@ -9,6 +9,7 @@ import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
 import { windowResizeWatcher } from '../core/windowResizeWatcher';
 import { apiClient, type ApiClient, type CalendarFilter } from '../net/apiClient';
+import { callbackRequest } from '../net/callbackRequest';
 import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
 import { createEmptyResult } from '../ui/analyticsBlocks/emptyResultBlock';
 import { createLoadingTile, LOADING_TILE_CLASS } from '../ui/analyticsBlocks/loadingTile';
@@ -95,25 +96,6 @@ export const EVENT_CARD_OPTIONS = {
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A web call as a promise; a call that reports neither way counts as failed. */
-function settle<T>(start: (ok: (answer: unknown) => void, fail: (failure?: unknown) => void) => Promise<unknown>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let done = false;
-    const ok = (answer: unknown): void => {
-      done = true;
-      resolve(answer as T);
-    };
-    const fail = (failure?: unknown): void => {
-      done = true;
-      reject(failure instanceof Error ? failure : new Error('Request failed', { cause: failure }));
-    };
-    start(ok, fail).then(
-      () => !done && fail(new Error('No answer')),
-      (err: unknown) => !done && fail(err),
-    );
-  });
-}
 
 /** The events of an answer; anything but a success code with a list is a service fault. */
 function eventsOf(answer: unknown): CalendarEvent[] {
@@ -248,7 +230,7 @@ export class EconomicCalendarView extends Control {
     const shiftMs = store.getRequestedEventOffsetInMs();
     const api = this._services.api();
     if (!api) throw new Error('No API client');
-    const answer = await settle<unknown>((ok, fail) => api.getCalendarEvents(record, ok, fail));
+    const answer = await callbackRequest((ok, fail) => api.getCalendarEvents(record, ok, fail));
     return { events: eventsOf(answer), shiftMs };
   }
 
@@ -539,7 +521,7 @@ export class EconomicCalendarView extends Control {
     const api = this._services.api();
     if (!api) return;
     this.eventLoading = true;
-    settle<unknown>((ok, fail) => api.getCalendarEvent({ id }, ok, fail))
+    callbackRequest((ok, fail) => api.getCalendarEvent({ id }, ok, fail))
       .then((answer) => {
         const event = eventsOf(answer)[0];
         if (!event) throw new Error('The event answer holds no event');
