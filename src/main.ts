@@ -35,6 +35,8 @@ import { createToast } from './ui/dialogs/toast';
 import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
 import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
+import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
+import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
 import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
@@ -201,6 +203,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   dialogClasses: () => {
     registerSharedDialogs();
     registerAccountDialogs();
+    registerCalendarDialogs();
+    registerAnalyticsDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
     registerChangePasswordDialog();
