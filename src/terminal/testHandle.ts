@@ -1,5 +1,9 @@
 // A handle on the window for the browser tests; only the test build puts it there.
 import { appState } from '../core/appState';
+import { positionTypeCode } from '../core/codes';
+import { socketRequests } from '../net/socketRequests';
+import { symbolsManager } from '../net/symbolsManager';
+import { traderData } from '../net/traderData';
 import { AppModeStore } from './appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 
@@ -14,7 +18,12 @@ export interface TerminalTestHandle {
   terminalSerial(): number | undefined;
   currentPage(): number | null | undefined;
   authData(): Record<string, string>;
+  /** A market order at the current price, for journeys that run before the order screens exist. */
+  trade(order: { symbolName: string; side: 'Buy' | 'Sell'; volume: number | string }): boolean;
 }
+
+/** How far the demo price may move between the order and its check, in points. */
+const TEST_ORDER_DEVIATION = 1000;
 
 export function isTestBuild(): boolean {
   return typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true;
@@ -27,6 +36,23 @@ export function installTestHandle(win: Window = window): void {
     terminalSerial: () => current()?.serial,
     currentPage: () => appState?.currentPage,
     authData: () => ({ ...AppModeStore.authData }),
+    trade: ({ symbolName, side, volume }) => {
+      const symbol = symbolsManager?.getSymbolByName(symbolName);
+      const traderID = traderData?.getTraderInfo()?.id;
+      if (!symbol || !socketRequests || traderID === undefined || traderID === null) return false;
+      return socketRequests.openPosition({
+        symbolName,
+        traderID,
+        operationType: positionTypeCode[side],
+        volume,
+        price: side === 'Buy' ? symbol.getAsk() : symbol.getBid(),
+        maxDeviation: TEST_ORDER_DEVIATION,
+        takeProfit: 0,
+        stopLoss: 0,
+        takeProfitByPips: 0,
+        stopLossByPips: 0,
+      });
+    },
   };
   (win as unknown as Record<string, unknown>)[TEST_HANDLE_NAME] = handle;
 }
