@@ -4,7 +4,7 @@
 import { appState } from '../core/appState';
 import { numberFormat } from '../core/numberFormat';
 import { orientationHelper } from '../core/orientationHelper';
-import { storage } from '../core/storage';
+import { storage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings } from '../core/userSettings';
@@ -23,7 +23,7 @@ import { pageRouter } from './pageRouter';
 export const EQUITY_REFRESH_MS = 500;
 export const EQUITY_BUTTON_CLASS = 'EquityButton';
 export const EQUITY_LOADING_CLASS = 'loading';
-export const EquitySelectors = { equity: '.EquityValue', profit: '.EquityProfit' } as const;
+export const EquitySelectors = { equity: '[data-part="equity"]', profit: '[data-part="profit"]' } as const;
 export const ProfitClasses = { zero: 'zero', up: 'up', down: 'down' } as const;
 
 interface Registry {
@@ -32,10 +32,8 @@ interface Registry {
 }
 
 export interface EquityEnv {
-  fastLoad(): boolean;
-  snapshot(): { equity?: unknown; profit?: unknown } | null;
-  equity(): number;
-  profit(): number;
+  storage(): Storage | undefined;
+  margin(): { getFullEquity(): number; getFullPositionsProfit(): number } | undefined;
   registries(): (Registry | undefined)[];
   hidePopups(): void;
   showPortfolio(): void;
@@ -46,10 +44,8 @@ export interface EquityEnv {
 }
 
 export const defaultEquityEnv: EquityEnv = {
-  fastLoad: () => storage?.localGet(storageKeys.fastLoad) === true,
-  snapshot: () => (storage ? readPortfolioSnapshot(storage) : null),
-  equity: () => marginCalculator?.getFullEquity() ?? 0,
-  profit: () => marginCalculator?.getFullPositionsProfit() ?? 0,
+  storage: () => storage,
+  margin: () => marginCalculator,
   registries: () => [tradingSocket as unknown as Registry | undefined, symbolsManager as unknown as Registry | undefined],
   hidePopups: () => popupRegistry?.hideAll(),
   showPortfolio: () => pageRouter?.switchPage('portfolio'),
@@ -108,10 +104,13 @@ export class EquityButton extends Button {
     clearTimeout(this._trailing);
     this._trailing = undefined;
     this._lastRefreshAt = Date.now();
-    const fast = env.fastLoad();
-    const snapshot = fast ? env.snapshot() : null;
-    const equity = fast ? snapshot?.equity : env.equity();
-    const profit = fast ? snapshot?.profit : env.profit();
+    // Until the live session is up the stored snapshot stands in for the account.
+    const store = env.storage();
+    const fast = store?.localGet(storageKeys.fastLoad) === true;
+    const snapshot = fast && store ? readPortfolioSnapshot(store) : null;
+    const margin = env.margin();
+    const equity = fast ? snapshot?.equity : margin?.getFullEquity();
+    const profit = fast ? snapshot?.profit : margin?.getFullPositionsProfit();
     if (this._equityNode) this._equityNode.textContent = moneyText(equity);
     const view = profitView(profit);
     if (this._profitNode) {

@@ -62,7 +62,9 @@ export const terminalTemplates: Record<string, string> = {
   MainMenuItem: '<div class="MainMenuItem"><span class="MainMenuItemIcon"></span><span class="MainMenuItemText"></span></div>',
   MainMenuBadge: '<span class="MainMenuBadge hidden"></span>',
   MainMenuSeparator: '<div class="MainMenuSeparator"></div>',
-  EquityButton: '<div class="ZQButton EquityButton loading"><div class="EquityValue"></div><div class="EquityProfit zero"></div></div>',
+  // The profit element's class is its direction alone, so both parts are found by their data attribute.
+  EquityButton:
+    '<div class="ZQButton EquityButton loading"><div class="EquityValue" data-part="equity"></div><div class="zero" data-part="profit"></div></div>',
   PlaceholderPage: '<div class="Page"><div class="PageHeader"></div><div class="PageTitle"></div><div class="PageBody"></div></div>',
   QuotesPage: '<div class="ZQQuotesPage Page"></div>',
   AddSymbolsDialogContent: '<div class="AddSymbolsDialogContent"><div class="Search"></div></div>',
