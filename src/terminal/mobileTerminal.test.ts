@@ -1028,3 +1028,36 @@ describe('symbols manager notices on the chart page', () => {
     expect(h.quotes.subscribe).toHaveBeenCalled();
   });
 });
+
+describe('the real symbols manager reaches the terminal', () => {
+  it('a symbol list with nothing selected disables the trade panel buttons; a tradable selection enables them', async () => {
+    const { SymbolsManager } = await import('../net/symbolsManager');
+    const { SymbolsStore } = await import('../net/symbolsStore');
+    const h = setup();
+    const wanted: string[] = [];
+    const store = new SymbolsStore();
+    const manager = new SymbolsManager({
+      store,
+      storage: h.storage,
+      serverName: () => 'Demo',
+      hostName: () => 'broker.test',
+      defaultSymbols: () => wanted,
+      firstChartSymbol: () => undefined,
+    });
+    Object.assign(h.env, { symbols: () => manager, registries: () => [manager] });
+    const terminal = h.start();
+    h.openLast();
+    await vi.advanceTimersByTimeAsync(0);
+    const groups = [{ id: '3', name: 'Forex', tradeMode: '', HolidaysCount: '0', Holidays: '' }];
+    const records = [{ symbolName: 'EURUSD', symbolGroupID: '3', calculationTypeID: '0', digits: '5', coverageMarginStrategy: '1' }];
+    manager._onSocketMessage({ msgType: 'symbolGroups', msgResult: 'Success', groups });
+    manager._onSocketMessage({ msgType: 'symbols', msgResult: 'Success', symbolsArray: records });
+    terminal.symbolsReceived = true;
+    await terminal.mainMenu!.select(1);
+    terminal.setTradePanelButtonsEnabled(true);
+    manager._onSocketMessage({ msgType: 'symbols', msgResult: 'Success', symbolsArray: records });
+    expect(manager.getSelectedSymbols()).toEqual([]);
+    expect(terminal._tradePanelBtn!.isEnabled).toBe(false);
+    terminal.dispose();
+  });
+});
