@@ -117,6 +117,21 @@ describe('equity button quote throttle', () => {
     quoted(h, 1, 1000);
     quoted(h, 2, 1500);
     expect(h.read().equity).toBe('2.00');
+  });
+
+  it('a profit that trader data refreshes after the quote still lands 500 ms after the refresh', () => {
+    const h = setup();
+    quoted(h, 1, 1000);
+    vi.advanceTimersByTime(400);
+    quoted(h, 2, 2000);
+    expect(h.read().equity).toBe('2.00');
+    // Trader data's own trailing run changes the profit a little later, with no quote of its own.
+    vi.advanceTimersByTime(100);
+    h.account.equity = 3;
+    vi.advanceTimersByTime(399);
+    expect(h.read().equity).toBe('2.00');
+    vi.advanceTimersByTime(1);
+    expect(h.read().equity).toBe('3.00');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -134,8 +134,9 @@ export class EquityButton extends Button {
     if (last === null || time - last >= EQUITY_REFRESH_MS) {
       this._lastRefreshQuoteTime = time;
       this.refreshBalance();
-      return;
     }
+    // Held quotes land through the trailing refresh; after a quote's own refresh it picks up the
+    // profits that trader data refreshes on its own timer, up to 500 ms after the quote.
     if (this._trailing !== undefined) return;
     const wait = Math.max(0, this._lastRefreshAt + EQUITY_REFRESH_MS - Date.now());
     this._trailing = setTimeout(() => {
