@@ -253,6 +253,27 @@ describe('slide-out main menu', () => {
     expect(build().node.querySelector('.MainMenuTrButtonContainer')).toBeNull();
   });
 
+  it('hears the positions of a real registry beside other members, and leaves it on dispose', async () => {
+    const { ServiceRegistry } = await import('../core/serviceRegistry');
+    const socket = new ServiceRegistry();
+    const other = { _ServiceId: 'other', _onSocketMessage: vi.fn() };
+    socket.subscribe(other);
+    // An earlier menu still in the registry must not keep the new one out.
+    const earlier = build();
+    socket.subscribe(earlier.menu);
+    const h = build();
+    (h.menu as unknown as { _env: { registries: () => unknown[] } })._env.registries = () => [socket];
+    socket.subscribe(h.menu);
+    h.state.orders = 1;
+    socket.notify('_onSocketMessage' as never, { msgType: 'positions', msgResult: 'Success' } as never);
+    expect(h.item('portfolio')!.querySelector('.MainMenuBadge')!.textContent).toBe('1');
+    expect(other._onSocketMessage).toHaveBeenCalledTimes(1);
+    h.menu.dispose();
+    h.state.orders = 2;
+    socket.notify('_onSocketMessage' as never, { msgType: 'positions', msgResult: 'Success' } as never);
+    expect(other._onSocketMessage).toHaveBeenCalledTimes(2);
+  });
+
   it('dispose takes the menu and its overlay out of the page and leaves no timer', () => {
     const h = build();
     h.menu.show();

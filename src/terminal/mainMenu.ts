@@ -2,6 +2,7 @@
 // then shows the chart itself, signs out, or has the page router show the page.
 import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
+import { generateServiceId } from '../core/serviceId';
 import { languageManager } from '../core/languageManager';
 import { metricsReporter } from '../core/metricsReporter';
 import { orientationHelper } from '../core/orientationHelper';
@@ -135,6 +136,8 @@ const defaultEnv: MainMenuEnv = {
 };
 
 export class MainMenu {
+  /** The key under which the menu is a member of the socket, language and window registries. */
+  readonly _ServiceId = generateServiceId();
   terminal: MainMenuTerminal | undefined;
   chart: HTMLElement | null;
   items: MainMenuItem[];
