@@ -895,6 +895,16 @@ describe('chart page', () => {
     expect(c.recordOrientation).toHaveBeenCalledTimes(times);
   });
 
+  it('a turn back to portrait refits through the resize watcher and sizes the container', async () => {
+    const c = await chartSetup({ portrait: false, height: 320 });
+    c.terminal.fitToolbarButtons();
+    Object.assign(c.terminal.env, { isPortrait: () => true, appSize: () => ({ width: 375, height: 812 }) });
+    c.terminal._onOrientationResize();
+    vi.advanceTimersByTime(100);
+    expect(c.toolbarShown()).toEqual(allFive);
+    expect(c.h.container.style.height).toBe('812px');
+  });
+
   it('off the chart page nothing moves', async () => {
     const c = await chartSetup({ portrait: false, height: 320 });
     c.terminal.store.currentPage = 0;

@@ -1061,6 +1061,11 @@ export class MobileTerminalObject extends Control {
     if (this.store.currentPage === mainMenuId.chart) env.hideOrientationOverlay();
   }
 
+  /** A turn of the phone sizes the container again and refits the toolbar, as a resize does. */
+  _onOrientationResize(): void {
+    this._onWindowResize();
+  }
+
   /** On iOS a touch move outside an input takes the focus away, so the keyboard goes. */
   _onBodyTouchMove(event: Event): void {
     if (!this.env.isIos()) return;
