@@ -102,6 +102,10 @@ describe('chart page, main menu and equity button in a phone', () => {
     // Landscape at 812 x 320: trade panel and chart settings go to the more panel.
     await page.setViewportSize({ width: 812, height: 320 });
     await expect.poll(() => shownIn(page, '.ChartToolbar'), { timeout: 5000 }).toEqual(['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'moreButtonsBtn']);
+    // The container takes its new size with the last refit; the more panel opens after it.
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.MZQTerminalContainer')?.style.height), { timeout: 5000 }).toBe('320px');
+    const equityBox = (await page.locator('.ChartHeader .EquityButton').boundingBox())!;
+    expect(equityBox.x + equityBox.width).toBeLessThanOrEqual(812);
     const more = page.locator('.ChartToolbar .moreButtonsBtn');
     await more.tap();
     const wrap = page.locator('.moreButtonsWrap');
