@@ -1,42 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildWebTree } from '../../scripts/build';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { chromiumArgs, chromiumPath } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
-
-let dist: string;
-let server: DemoServer;
-let browser: Browser;
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Its own test build: the journey places an order through the test handle.
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'chart-page-'));
-  await buildWebTree(dist, { testBuild: true });
-  server = await startDemoServer({ ports: freePorts, distDir: dist });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-});
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await server?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.allSettled(open.splice(0).map((c) => c.close()));
-});
+const journeys = useTestBuildJourneys('chart-page-', freePorts);
 
 async function signedIn(): Promise<Page> {
-  const context = await browser.newContext(androidPhone);
-  open.push(context);
+  const context = await journeys.newContext(androidPhone);
   await keepOnMachine(context);
   await inBrowserMode(context);
   const page = await context.newPage();
-  await page.goto(new URL('/', server.webUrl).href);
+  await page.goto(new URL('/', journeys.server.webUrl).href);
   await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
   await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
   await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
@@ -95,7 +71,7 @@ describe('chart page, main menu and equity button in a phone', () => {
     await expect.poll(() => profit.textContent(), { timeout: 5000 }).toMatch(/^[+-]?\d/);
     expect(await profit.textContent()).not.toMatch(/NaN|Infinity/);
     // A rise of 200 points on 0.10 lots: the profit turns clearly positive within a second.
-    expect(server.control.setPrice('EURUSD', '1.30000', '1.30010')).toBe(true);
+    expect(journeys.server.control.setPrice('EURUSD', '1.30000', '1.30010')).toBe(true);
     await expect.poll(() => profit.textContent(), { timeout: 1000, interval: 50 }).toMatch(/^\+\d[\d ]*\.\d\d$/);
     expect(await profit.getAttribute('class')).toBe('up');
 
