@@ -135,6 +135,8 @@ const defaultEnv: MainMenuEnv = {
   registries: () => [languageManager, tradingSocket, serverInfoService, windowResizeWatcher] as (Registry | undefined)[],
 };
 
+let currentMenu: MainMenu | null = null;
+
 export class MainMenu {
   /** The key under which the menu is a member of the socket, language and window registries. */
   readonly _ServiceId = generateServiceId();
@@ -164,7 +166,12 @@ export class MainMenu {
     this._env = { ...defaultEnv, ...options.env };
     this._isShowTrButton = this._env.showTradersRoom();
     for (const registry of this._env.registries()) registry?.subscribe(this);
-    if (this.terminal) this._render();
+    if (this.terminal) {
+      // One menu at a time: a new shell's menu replaces the one before.
+      if (currentMenu && currentMenu !== this) currentMenu.dispose();
+      currentMenu = this;
+      this._render();
+    }
   }
 
   getDomNode(): HTMLElement | null {
@@ -362,6 +369,7 @@ export class MainMenu {
   }
 
   dispose(): void {
+    if (currentMenu === this) currentMenu = null;
     this.hide();
     clearTimeout(this._sizeTimer);
     for (const registry of this._env.registries()) registry?.unsubscribe(this);

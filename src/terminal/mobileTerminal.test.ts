@@ -989,6 +989,18 @@ describe('chart page', () => {
     expect(c.terminal._tradePanelBtn!.pressed).toBe(false);
   });
 
+  it('a new terminal object takes the old shell away: one menu in the page, the old controls released', async () => {
+    const c = await chartSetup();
+    const oldEquity = c.page.querySelector('.EquityButton');
+    const next = c.h.start();
+    expect(document.querySelectorAll('.MainMenu')).toHaveLength(1);
+    expect(document.querySelectorAll('.lock-screen')).toHaveLength(1);
+    expect(next.mainMenu).toBeDefined();
+    expect(c.terminal.mainMenu).toBeUndefined();
+    expect(c.terminal._tradePanelBtn).toBeUndefined();
+    expect(oldEquity?.isConnected).toBe(false);
+  });
+
   it('a new shell releases the old chart page controls', async () => {
     const c = await chartSetup();
     const old = c.terminal._tradePanelBtn!;

@@ -1724,7 +1724,10 @@ let terminalCount = 0;
 
 export function createMobileTerminal(terminalEnv?: Partial<TerminalEnv>): MobileTerminalObject {
   const state = terminalEnv?.appState?.() ?? sharedAppState;
-  (state.mobileTerminalInstance as { dispose?: () => void } | null)?.dispose?.();
+  const previous = state.mobileTerminalInstance as { dispose?: () => void; disposeShellParts?: () => void } | null;
+  previous?.dispose?.();
+  // The new terminal builds its own shell at once; the old one's menu and chart controls must not linger.
+  previous?.disposeShellParts?.();
   const terminal = new MobileTerminal({ terminalEnv });
   terminalCount += 1;
   terminal.serial = terminalCount;
