@@ -944,7 +944,7 @@ export class MobileTerminalObject extends Control {
     this._chartStyleMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
 
-  /** The quick trade panel's own issue takes over this click; the usage event is all for now. */
+  /** Until the quick trade panel exists the click only reports its usage. */
   _onTradePanelBtnClick(): void {
     this.env.reportEvent(ChartPageMetrics.tradePanel);
   }
