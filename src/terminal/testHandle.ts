@@ -3,8 +3,10 @@ import { appState } from '../core/appState';
 import { positionTypeCode } from '../core/codes';
 import { socketRequests } from '../net/socketRequests';
 import { symbolsManager } from '../net/symbolsManager';
+import { symbolsStore } from '../net/symbolsStore';
 import { traderData } from '../net/traderData';
-import { AppModeStore } from './appModeStore';
+import { openOrderDialogHarness } from '../trade/orderDialogHarness';
+import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 
 /** Replaced by the build: true in the test build only. */
@@ -20,6 +22,10 @@ export interface TerminalTestHandle {
   authData(): Record<string, string>;
   /** A market order at the current price, for journeys that run before the order screens exist. */
   trade(order: { symbolName: string; side: 'Buy' | 'Sell'; volume: number | string }): boolean;
+  /** Opens the order dialog harness on a symbol (test build only). */
+  openOrderHarness?(symbolName: string): void;
+  /** The quote the terminal holds for a symbol (test build only). */
+  symbolQuote?(symbolName: string): { bid: number; ask: number } | null;
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -54,5 +60,13 @@ export function installTestHandle(win: Window = window): void {
       });
     },
   };
+  // Written out so that the bundler drops the harness from every build but the test build.
+  if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) {
+    handle.openOrderHarness = (symbolName) => openOrderDialogHarness(symbolName);
+    handle.symbolQuote = (symbolName) => {
+      const symbol = symbolsStore?.get(symbolName);
+      return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;
+    };
+  }
   (win as unknown as Record<string, unknown>)[TEST_HANDLE_NAME] = handle;
 }
