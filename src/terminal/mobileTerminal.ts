@@ -433,6 +433,9 @@ function upper(value: unknown): string {
   return String(value ?? '').toUpperCase();
 }
 
+/** The terminal object whose shell (menu, chart page controls) is built now. */
+let shellOwner: MobileTerminalObject | null = null;
+
 export class MobileTerminalObject extends Control {
   declare env: TerminalEnv;
   declare store: AppState;
@@ -556,7 +559,10 @@ export class MobileTerminalObject extends Control {
     doc.body.scrollTop = 0;
     env.dialogs()?.hideDialogsContainer(false);
     this.clearTraderState();
+    // One shell at a time: the terminal object before this one (a lost session's) lets go of its own.
+    if (shellOwner && shellOwner !== this) shellOwner.disposeShellParts();
     this.disposeShellParts();
+    shellOwner = this;
     windowResizeWatcher?.subscribe(this);
     this.wantToReconnect = false;
     this.chartPage = Utils.htmlToDOM(Templates.ChartPage) as HTMLElement;
@@ -618,6 +624,7 @@ export class MobileTerminalObject extends Control {
   }
 
   disposeShellParts(): void {
+    if (shellOwner === this) shellOwner = null;
     windowResizeWatcher?.unsubscribe(this);
     this.mainMenu?.dispose();
     this.mainMenu = undefined;
@@ -1763,10 +1770,7 @@ let terminalCount = 0;
 
 export function createMobileTerminal(terminalEnv?: Partial<TerminalEnv>): MobileTerminalObject {
   const state = terminalEnv?.appState?.() ?? sharedAppState;
-  const previous = state.mobileTerminalInstance as { dispose?: () => void; disposeShellParts?: () => void } | null;
-  previous?.dispose?.();
-  // The new terminal builds its own shell at once; the old one's menu and chart controls must not linger.
-  previous?.disposeShellParts?.();
+  (state.mobileTerminalInstance as { dispose?: () => void } | null)?.dispose?.();
   const terminal = new MobileTerminal({ terminalEnv });
   terminalCount += 1;
   terminal.serial = terminalCount;
