@@ -35,6 +35,8 @@ import { createToast } from './ui/dialogs/toast';
 import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
 import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
+import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
+import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
 import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
@@ -43,6 +45,7 @@ import { registerRegistrationDialog } from './accounts/mobileDialogRegistration'
 import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
+import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { initCore } from './core/core';
@@ -193,6 +196,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   dialogClasses: () => {
     registerSharedDialogs();
     registerAccountDialogs();
+    registerCalendarDialogs();
+    registerAnalyticsDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
     registerChangePasswordDialog();
@@ -201,6 +206,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerStandInDialogs();
     registerSettingsDialogs();
   },
   setUpStatusBar: () => {

@@ -44,6 +44,8 @@ export const storageKeys = {
   authEndTime: 'AuthEndTime',
   /** The account button's last shown account: `accNumber` and `accTypeIsLive`. */
   accountNumber: 'accountNumber',
+  /** The economic calendar's filter choice and time zone. */
+  calendarFilterState: 'CalendarFilterState',
   /** The last account-deletion request sent to the client office: `email` and `tickedId`. */
   requestForDeletion: 'requestForDeletion',
 } as const;
@@ -59,3 +61,6 @@ export const kvsSessionKeys: readonly StorageKey[] = [
   storageKeys.vexoServerId,
   storageKeys.kvsServerId,
 ];
+
+/** The promotion sheet's seen flag of a page is stored under this prefix and the page's name. */
+export const lumoraTransitionPrefix = 'lumoraTransition';

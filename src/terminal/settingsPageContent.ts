@@ -14,13 +14,15 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import { createButton, type Button } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
 import { HeaderLabel } from '../ui/controls/headerLabel';
-import { createMenuButton, type MenuButton } from '../ui/controls/menuButton';
-import { createPagePanel, type PagePanel, type PanelItem } from '../ui/controls/pagePanel';
+import type { MenuButton } from '../ui/controls/menuButton';
+import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
 import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { AccountDeletion } from './settings/accountDeletion';
 import { ABOUT_DIALOG } from './settings/aboutDialog';
 import { CHANGE_LANG_DIALOG } from './settings/mobileDialogChangeLang';
+import type { EquityButton } from './equityButton';
+import { shellHeaderItems } from './shellHeader';
 
 export const ARROW_IMAGE = 'mobileTerminal/res/img/mobileImg/buttons/arrow_right_brown.png';
 export const DISABLED_CLASS = 'Disabled';
@@ -58,11 +60,6 @@ interface LoginAnswer {
   isLoggedInByInvestorPassword?: unknown;
 }
 
-export interface SettingsPageOptions {
-  /** The header's right-hand item. */
-  rightHeaderItem?: () => PanelItem | null;
-}
-
 export class SettingsPageContent extends Control {
   declare _isGuest: boolean;
   declare _isKvsConnect: boolean;
@@ -76,11 +73,11 @@ export class SettingsPageContent extends Control {
   declare menuButton: MenuButton;
   declare headerLabel: HeaderLabel;
   declare headerPanel: PagePanel;
-  declare rightHeaderItem: PanelItem | null;
+  declare equityButton: EquityButton;
   declare deletion: AccountDeletion;
   private declare _rows: Record<RowName, HTMLElement | null>;
 
-  constructor(options: SettingsPageOptions = {}) {
+  constructor() {
     super({ Template: Templates.SettingsPageContent });
     const node = this._DomNode!;
     this._isGuest = traderData?.traderIsGuest() ?? false;
@@ -89,15 +86,16 @@ export class SettingsPageContent extends Control {
     this.afterTouchmove = false;
     this.deletion = new AccountDeletion({ lockScreen: (shown) => this.toggleLockScreen(!shown) });
 
-    this.menuButton = createMenuButton();
+    const { HeaderLeft, HeaderRight } = shellHeaderItems();
+    this.menuButton = HeaderLeft;
+    this.equityButton = HeaderRight;
     this.headerLabel = new HeaderLabel({ Key: SettingsTexts.header.key, Text: SettingsTexts.header.text });
-    this.rightHeaderItem = options.rightHeaderItem?.() ?? null;
     this.headerPanel = createPagePanel({
       ParentNode: node.querySelector<HTMLElement>(SettingsSelectors.header),
       Type: TerminalConstants.panelTypes.top,
       Items: [this.headerLabel],
       LeftContent: this.menuButton,
-      RightContent: this.rightHeaderItem,
+      RightContent: this.equityButton,
     });
 
     const find = (selector: string): HTMLElement | null => node.querySelector<HTMLElement>(selector);
@@ -297,7 +295,7 @@ export class SettingsPageContent extends Control {
     for (const button of [this._aboutBtn, this._changePasswordBtn, this._changeTradeAccountPasswordBtn, this._changeLanguageBtn, this._deleteAccountBtn]) {
       button?.dispose();
     }
-    (this.rightHeaderItem as { dispose?: () => void } | null)?.dispose?.();
+    this.equityButton?.dispose();
     this.menuButton?.dispose();
     this.headerLabel?.dispose();
     this.headerPanel?.dispose();
