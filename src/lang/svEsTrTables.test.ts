@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readTables, root } from '../../scripts/langFiles';
-import { fakeLangFetch } from '../../test/fixtures/langFetch';
-import { LanguageManager } from '../core/languageManager';
+import { managerWithTable } from '../../test/fixtures/langFetch';
 import { readTableEntries } from './tableValidator';
 
 const shipped = readTables();
@@ -11,18 +10,8 @@ const english = new Map(readTableEntries(shipped.get('en')!)!);
 const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
 
 /** A manager whose English table and `code` table both came from the shipped files. */
-async function managerIn(code: string): Promise<LanguageManager> {
-  const net = fakeLangFetch();
-  const manager = new LanguageManager({
-    lang: code,
-    userSettingsInstance: { settings: {}, saveUserSettings: () => undefined },
-    fetch: net.fetch,
-    version: '1',
-    constants: () => undefined,
-    navigator: { language: 'en' },
-  });
-  await net.answer('en');
-  await net.answer(code, shipped.get(code)!);
+async function managerIn(code: string) {
+  const manager = await managerWithTable(code, shipped.get(code)!);
   expect(manager.lang).toBe(code);
   return manager;
 }
