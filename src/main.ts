@@ -35,6 +35,8 @@ import { createToast } from './ui/dialogs/toast';
 import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
 import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
+import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
+import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
 import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
@@ -43,37 +45,31 @@ import { registerRegistrationDialog } from './accounts/mobileDialogRegistration'
 import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
+import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { createTradersRoomOpener } from './terminal/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireTraderCoreHooks } from './startupHooks';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
+import { installTradeCore } from './trade/orderIllustration';
 import { createQuotesTable } from './terminal/quotesTable';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
 import { connectionState } from './net/connectionState';
+import { SERVER_ID_QUERY } from './net/protocol';
 import { languageManager } from './core/languageManager';
 import { orientationHelper } from './core/orientationHelper';
 import { currentApplicationSettings } from './settings/applicationSettings';
 import { currentVexoConfig } from './settings/vexoConfig';
 import { loadedGraphicSettings } from './settings/configGlobals';
-
-/** Stands at a step whose owner has not landed yet; nothing reads it. */
-export interface Placeholder {
-  readonly placeholderFor: string;
-}
-
-const placeholder = (name: string): Placeholder => Object.freeze({ placeholderFor: name });
-
-/** Replaced in place by the trader's room opener when it lands. */
-export let tradersRoomOpener: Placeholder | undefined;
 
 export const STATUS_BAR_COLOR = '#141414';
 
@@ -83,6 +79,7 @@ export function wireCoreHooks(): void {
     isDialogOpen: () => dialogRouter?.isDialogShown() ?? false,
     proxyMode: () => connectionState?.proxyMode ?? false,
     isKvsConnect: () => connectionState?.isKvsConnect() ?? false,
+    serverIdQuery: () => SERVER_ID_QUERY,
     getText: (key) => {
       const text = languageManager?.getStringByKey(key);
       return typeof text === 'string' ? text : undefined;
@@ -124,6 +121,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createPhoneBridge(window);
     wireCoreHooks();
     wireTraderCoreHooks();
+    wireLoaderHooks();
   },
   ElementListenerRegistry: createElementListenerRegistry,
   globalBus: createGlobalBus,
@@ -171,10 +169,11 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createQuotesTable();
     createTradeTable();
   },
-  // The app-mode store is a plain object of its module; the trader's room opener is still to come.
+  // The app-mode store is a plain object of its module; the trader's room opener is a stand-in.
   shell: () => {
-    tradersRoomOpener = placeholder('tradersRoomOpener');
+    createTradersRoomOpener();
     installTerminalCore();
+    installTradeCore();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.
@@ -196,6 +195,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   dialogClasses: () => {
     registerSharedDialogs();
     registerAccountDialogs();
+    registerCalendarDialogs();
+    registerAnalyticsDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
     registerChangePasswordDialog();
@@ -204,6 +205,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerStandInDialogs();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

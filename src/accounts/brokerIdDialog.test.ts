@@ -11,7 +11,7 @@ import { createConnectionState } from '../net/connectionState';
 import { resetNetHooks, setNetHooks } from '../net/netHooks';
 import { ACCOUNTS_LIMIT_EXCEEDED, BROKER_NOT_FOUND, BROKER_PATH, DEMO_ACCOUNT_PATH, RESULT_SUCCESS } from '../net/protocol';
 import type { ConfigGlobals } from '../settings/configGlobals';
-import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from '../terminal/brokerSettingsLoader';
+import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from './brokerSettingsLoader';
 import { createBlockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { createToast, type Toast } from '../ui/dialogs/toast';

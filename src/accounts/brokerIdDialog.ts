@@ -16,8 +16,7 @@ import type { ServerMessage } from '../net/protocol';
 import { tradingSocket } from '../net/tradingSocket';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentApplicationSettings, guestEntryOffered } from '../settings/applicationSettings';
-import { appLoader } from '../terminal/appLoader';
-import { loadBrokerSettings } from '../terminal/brokerSettingsLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { cssUrl } from '../ui/controls/cssUrl';
@@ -245,7 +244,7 @@ export class BrokerIdDialog extends MobileDialog {
     storage?.localSet(storageKeys.storedBrokerDomain, domain);
     // The application loader goes on with its start from the broker's address; before it exists
     // (tests, a page without the shell) the shared loading alone runs.
-    return appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain);
+    return loaderHooks.loadBrokerSettings(domain);
   }
 
   private _demo(): void {
@@ -348,6 +347,8 @@ export class BrokerIdDialog extends MobileDialog {
       account,
       (reply) => {
         storage?.clearKvsDataFromStorage();
+        // The guest is the current account: a lost session signs in with it again.
+        savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
         steps.acceptAuthorizationReply?.(account, reply);
       },
       (error) => fail(error),

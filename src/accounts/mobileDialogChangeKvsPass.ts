@@ -8,7 +8,7 @@ import { metricsReporter } from '../core/metricsReporter';
 import { Utils } from '../core/utils';
 import { KvsResults } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import type { InputEventRecord } from '../ui/controls/inputField';
@@ -72,7 +72,7 @@ export class MobileDialogChangeKvsPass extends MobileDialog {
     this.Closed.add(new Delegate(this, () => this.dispose()));
     globalBus?.subscribe(this);
     this.controlsNode = content.querySelector<HTMLElement>('.DControls');
-    appLoader?.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
+    loaderHooks.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
     this._backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'), {
       glyph: FontIcons.m_GoToBack,
       color: '#969696',

@@ -5,6 +5,7 @@ import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWo
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import type { FetchLike } from '../net/httpClient';
+import { KVS_ERROR_PREFIX } from '../net/tradingUtils';
 import type { MobileDialogChangeKvsPass } from './mobileDialogChangeKvsPass';
 import { MobileDialogEmailConfirm, type EmailConfirmProps } from './mobileDialogEmailConfirm';
 
@@ -114,6 +115,42 @@ describe('MobileDialogEmailConfirm countdown', () => {
     expect(isEnabled(fresh.sendAgainBtn)).toBe(true);
     expect(world.stack()).toEqual(['MobileDialogSignIn', 'MobileDialogEmailConfirm']);
     expect(JSON.parse(String(fetch.mock.calls.at(-1)![1]!.body))).toEqual({ email: 'a@x.com' });
+  });
+});
+
+describe('MobileDialogEmailConfirm send again', () => {
+  it.each<[string, EmailConfirmProps, string]>([
+    ['registration', { registrationModel: { email: 'a@x.com', password: 'Passw0rd1', name: 'Ann' } }, '/v3/register'],
+    ['sign-in', { isSignIn: true, registrationModel: { email: 'a@x.com', password: 'Passw0rd1' } }, '/v3/recoverPassword'],
+    ['recovery', { isRecovery: true, registrationModel: { email: 'a@x.com' } }, '/v3/recoverPassword'],
+  ])('in the %s use, a success status without "OK" toasts the cleaned reason and the buttons come back when it hides', async (_use, props, path) => {
+    await start(scriptedFetch({ [path]: [200, { result: `${KVS_ERROR_PREFIX}Too many codes asked for` }] }), true);
+    const dialog = await open(props);
+    await vi.advanceTimersByTimeAsync(60_000);
+    dialog.sendAgainBtn.getDomNode()!.click();
+    expect(isEnabled(dialog.confirmBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.toastText()).toBe('Too many codes asked for');
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(isEnabled(dialog.confirmBtn)).toBe(true);
+    expect(isEnabled(dialog.backBtn)).toBe(true);
+  });
+
+  it('in the registration use the demo account service sends the code of a not yet activated address again', async () => {
+    const fetch = vi.fn(fixture.fetch);
+    await start(fetch, true);
+    const model = { email: 'again@example.com', password: 'Passw0rd1', name: 'Ann', surname: 'Lee', phone: '+44207946', country: 'Germany' };
+    await registerFresh(model.email);
+    const dialog = await open({ registrationModel: model });
+    await vi.advanceTimersByTimeAsync(60_000);
+    fetch.mockClear();
+    dialog.sendAgainBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    const answer = (await fetch.mock.results[0]!.value) as Response;
+    expect(answer.status).toBe(200);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.toastText()).toBeFalsy();
   });
 });
 

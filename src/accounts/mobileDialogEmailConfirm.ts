@@ -8,7 +8,7 @@ import { Utils } from '../core/utils';
 import { connectionState } from '../net/connectionState';
 import { KvsResults, type RegistrationModel } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
@@ -98,7 +98,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     this.reSendInterval = null;
     this._incorrectInput = null;
     this.descriptionBlock = Utils.htmlToDOM(Templates.EmailCodeDescription) as HTMLElement;
-    appLoader?.setLogo(this.logoNode);
+    loaderHooks.setLogo(this.logoNode);
     this.backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'));
     this.controlsNode?.appendChild(this.descriptionBlock);
     this._setDescription();
@@ -338,7 +338,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         async (reply: unknown) => {
           if (this._gone()) return;
           if (!isKvsOk(reply)) {
-            this.onFailRequest(failureResult(reply));
+            this._refused(reply);
             return;
           }
           await dialogRouter?.goBack();
@@ -352,7 +352,9 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     void kvsClient?.registerUser(
       { ...this.registrationModel },
       (reply: unknown) => {
-        if (!this._gone() && isKvsOk(reply)) this.unblock();
+        if (this._gone()) return;
+        if (isKvsOk(reply)) this.unblock();
+        else this._refused(reply);
       },
       (failure?: unknown) => {
         if (this._gone()) return;
@@ -360,6 +362,12 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
       },
     );
+  }
+
+  /** A success status whose result is not "OK": its cleaned reason, then the buttons again. */
+  private _refused(reply: unknown): void {
+    const result = failureResult(reply);
+    this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
   }
 
   /** Starts the wait before a new code may be asked for. */

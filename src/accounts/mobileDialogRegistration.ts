@@ -12,7 +12,7 @@ import { connectionState } from '../net/connectionState';
 import { KvsResults, type IsUserExistsReply, type KvsCountry, type RegistrationModel } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { CheckBox } from '../ui/controls/checkBox';
 import { ControlClasses } from '../ui/controls/controlClasses';
@@ -258,7 +258,7 @@ export class MobileDialogRegistration extends MobileDialog {
       field.hideError();
     }
     if (this._emailInput.getValue() !== '') this._checkEmail();
-    appLoader?.setLogo(this._logoNode);
+    loaderHooks.setLogo(this._logoNode);
     for (const field of [this._nameInput, this._surnameInput, this._passInput, this._phoneInput, this._countryInput]) {
       if (field.getValue() === '') field.addCSSClass(ControlClasses.hiddenLabel);
     }

@@ -12,12 +12,12 @@ import { createConnectionState } from '../net/connectionState';
 import { tradingUtils } from '../net/tradingUtils';
 import { createRequestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import type { ConfigGlobals } from '../settings/configGlobals';
-import { AppModeStore } from '../terminal/appModeStore';
+import { AppModeStore } from './appModeStore';
 import { createBlockScreen, type BlockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
 import { createToast, TOAST_DISPLAY_MS, type Toast } from '../ui/dialogs/toast';
 import { registerAccountDialogs } from './accountDialogRegistrations';
-import { createKvsClient } from './kvsClient';
+import { createKvsClient, kvsClient } from './kvsClient';
 import { MobileDialogSignIn } from './mobileDialogSignIn';
 
 // The saved connections and the controller are the neighbours' work; the dialog is tested
@@ -404,6 +404,22 @@ describe('failures of a sign-in by number', () => {
     dialog._signInBtn.getDomNode()!.click();
     await vi.advanceTimersByTimeAsync(1000);
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ Login: '50001' }), { msgResult: 'Wrong password' });
+  });
+
+  it('in proxy mode a refusal answered as a 200 goes to the trading utilities and the sign-in is not taken', async () => {
+    const onError = vi.spyOn(tradingUtils, 'onError').mockImplementation(() => undefined);
+    const taken = vi.spyOn(fakes.controller, 'setStateAfterAuthorization');
+    vi.spyOn(kvsClient!, 'isProxyMode').mockResolvedValue(true);
+    vi.spyOn(kvsClient!, 'vexoServerAuthenticate').mockImplementation(async (_a, ok) => void ok?.({ orvToken: 'quotes-1' }));
+    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, ok) => {
+      ok({ msgResult: 'Wrong password' });
+    });
+    const dialog = await open(byNumber);
+    type(field(dialog, '_loginInput'), '50001');
+    dialog._signInBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ Login: '50001' }), { msgResult: 'Wrong password' });
+    expect(taken).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -18,8 +18,8 @@ import { tradingUtils } from '../net/tradingUtils';
 import { KvsResults } from '../net/protocol';
 import { loadedVexoConfig } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
-import { AppModeStore } from '../terminal/appModeStore';
+import { loaderHooks } from './loaderHooks';
+import { AppModeStore } from './appModeStore';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { EmailInput } from '../ui/controls/emailInput';
@@ -34,7 +34,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
-import type { ServerRecord } from './accountConnectionInfo';
+import { accountConnectionInfo, type ServerRecord } from './accountConnectionInfo';
 import { kvsClient } from './kvsClient';
 import { recordLastEmail } from './lastEmail';
 import { createLanguageSelect, showCurrentLanguage } from './languageSelect';
@@ -159,7 +159,7 @@ export class MobileDialogSignIn extends MobileDialog {
     this._footer = content.querySelector<HTMLElement>('.DFooter');
     this._footerText = this._footer?.querySelector<HTMLElement>('.Text') ?? null;
     this._buildControls(header);
-    appLoader?.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
+    loaderHooks.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
     this.Closed.add(new Delegate(this, () => this.dispose()));
   }
 
@@ -466,7 +466,7 @@ export class MobileDialogSignIn extends MobileDialog {
   private _onBlur(record: InputEventRecord): void {
     if (record.sender !== this._passInput) return;
     if (this._TypeSignIn === authMethods.accountNumber) {
-      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue());
+      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue(), accountConnectionInfo);
     }
     this._labels();
     if (this._TypeSignIn === authMethods.accountNumber && !this._passChanged) this._passInput.setVisibleEye(false);
@@ -541,7 +541,11 @@ export class MobileDialogSignIn extends MobileDialog {
     this._serverInput.setSelectedOptionByValue(serverName);
     this._onServerChange({});
     if (this._loginInput.setSelectedOptionByValue(login)) this._onLoginChange({});
-    else this._restoreLastAccount();
+    else if (login !== '') {
+      // A refused account is never saved, so it has no option: keep it typed for the retry.
+      this._loginInput.setValue(login);
+      this._onLoginChange({});
+    } else this._restoreLastAccount();
   }
 
   private _restoreLastAccount(): void {
@@ -704,7 +708,9 @@ export class MobileDialogSignIn extends MobileDialog {
             (reply) => {
               dialogRouter?.setOverriddenProps(this, { showProps: { typeSignIn: authMethods.email } });
               steps.acceptAuthorizationReply?.(account, reply);
-              steps.setStateAfterAuthorization?.(false, account);
+              // A refusal may come as a 200 with its failing result.
+              if (connectionState?.authTokenReceivedSuccessfully) steps.setStateAfterAuthorization?.(false, account);
+              else failed(reply);
               forgetTypedAccount();
             },
             (error) => failed(error),

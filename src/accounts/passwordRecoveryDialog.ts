@@ -8,7 +8,7 @@ import { connectionState } from '../net/connectionState';
 import { KvsResults } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { EmailInput } from '../ui/controls/emailInput';
@@ -59,7 +59,7 @@ export class PasswordRecoveryDialog extends MobileDialog {
     this.logoNode = content.querySelector<HTMLElement>('.CompanyLogo');
     this.descriptionBlock = Utils.htmlToDOM(Templates.EmailCodeDescription) as HTMLElement;
     this.descriptionBlock.textContent = localText(RecoveryTexts.description);
-    appLoader?.setLogo(this.logoNode);
+    loaderHooks.setLogo(this.logoNode);
     this.controlsNode?.insertBefore(this.descriptionBlock, this.controlsNode.firstChild);
     this.Closed.add(new Delegate(this, () => this.dispose()));
     this._backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'));

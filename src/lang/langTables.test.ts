@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readLookupSources, readTables, writeTableCopies } from '../../scripts/langFiles';
+import { readBuiltTables, readLookupSources, writeTableCopies } from '../../scripts/langFiles';
 import { managerWithTable } from '../../test/fixtures/langFetch';
 import { keyLiterals, unknownKeyUses } from './keyUseCheck';
 import { MEMBER_TABLE, REFERENCE_KEYS } from './memberTable';
@@ -18,7 +18,7 @@ import {
 import { REQUIRED_TABLE_CODES } from './requiredTables';
 import { describeFault, readTableEntries, validateTables } from './tableValidator';
 
-const tables = readTables();
+const tables = readBuiltTables();
 const englishEntries = readTableEntries(tables.get('en')!)!;
 const englishKeys = new Set(englishEntries.map(([key]) => key));
 

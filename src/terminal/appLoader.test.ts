@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../net/testing/fakeSocket';
-import { AppModeStore } from './appModeStore';
+import { AppModeStore } from '../accounts/appModeStore';
 import { AppLoader, type AppLoaderEnv, type LoaderKvs } from './appLoader';
-import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from './brokerSettingsLoader';
+import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
 
 interface Accounts {
   result?: string;
