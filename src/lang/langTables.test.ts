@@ -52,7 +52,7 @@ describe('the shipped language tables', () => {
 });
 
 describe('English lookups', () => {
-  const english = () => managerWithTable('en');
+  const english = async () => (await managerWithTable('en')).manager;
 
   it.each([
     ['cCodeSent', 'A confirmation code has been sent to {email}.'],

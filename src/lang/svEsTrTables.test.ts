@@ -11,7 +11,7 @@ const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
 
 /** A manager whose English table and `code` table both came from the shipped files. */
 async function managerIn(code: string) {
-  const manager = await managerWithTable(code, shipped.get(code)!);
+  const { manager } = await managerWithTable(code, (table) => shipped.get(table)!);
   expect(manager.lang).toBe(code);
   return manager;
 }
