@@ -127,13 +127,16 @@ describe('registration and recovery', () => {
   it('a registered user signs in once confirmed with the code, on a new demo account', async () => {
     const model = { name: 'Ida', surname: 'Reg', email: 'ida@example.com', phone: '+357 1234', country: 'Cyprus', password: 'Regpass12' };
     expect((await (await post('/v3/register', model)).json()).result).toBe('OK');
-    expect((await (await post('/v3/register', model)).json()).result).toBe(KvsResults.userExists);
+    // Sending the code again registers the not yet activated address once more.
+    expect((await (await post('/v3/register', model)).json()).result).toBe('OK');
     expect((await login('ida@example.com', 'Regpass12')).body.result).toBe(KvsResults.userNotActivated);
     expect((await (await post('/v3/activate', { email: 'ida@example.com', code: '111111' })).json()).result).toBe(KvsResults.wrongCode);
     expect((await (await post('/v3/activate', { email: 'ida@example.com', code: '246810', skipVEXOSessionId: '' })).json()).result).toBe('OK');
     const { body } = await login('ida@example.com', 'Regpass12');
     expect(body.result).toBe('OK');
     expect(body.vexoToken).toBeTruthy();
+    const again = await post('/v3/register', model);
+    expect([again.status, (await again.json()).result]).toEqual([409, KvsResults.userExists]);
   });
 
   it('recovers a password with the code and tells unknown e-mails apart', async () => {

@@ -227,7 +227,13 @@ export class AccountService {
       const email = textField(body, 'email');
       const password = textField(body, 'password');
       if (!EMAIL.test(email) || password.length < 8 || !textField(body, 'name')) return [400, { result: 'Invalid registration data' }];
-      if (this._byEmail(email)) return [409, { result: KvsResults.userExists }];
+      const known = this._byEmail(email);
+      if (known?.activated) return [409, { result: KvsResults.userExists }];
+      // A not yet activated address asks for its code again: the newest form holds.
+      if (known) {
+        Object.assign(known, { password, name: textField(body, 'name'), surname: textField(body, 'surname') });
+        return [200, { result: OK }];
+      }
       this.users.push({
         id: this._nextUserId++,
         email,

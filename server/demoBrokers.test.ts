@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brokerFolderFiles } from '../scripts/brokerFolder';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isBrokerConfig } from '../src/terminal/brokerSettingsLoader';
+import { isBrokerConfig } from '../src/accounts/brokerSettingsLoader';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { freePorts } from '../test/support/freePorts';
 

@@ -10,7 +10,7 @@ export interface DemoControl {
   mutePong(on: boolean): void;
   /** Closes every open session with this close code. */
   closeSession(code: number): void;
-  /** The next answer to a request carries this result instead of its own. */
+  /** The next answer to a request carries this result instead of its own; a trade command so refused is not carried out. */
   refuseNext(msgResult: string): void;
   /** The next answer to a request, socket or web, is held back this long. */
   delayNext(ms: number): void;

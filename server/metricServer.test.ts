@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { MetricsReporter } from '../src/core/metricsReporter';
 import { RecordingMetricsCounter } from '../src/core/metricsCounter';
 import { Storage, type KeyValueStore } from '../src/core/storage';
+import { metricsReporterOptions } from '../src/startupHooks';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { freePorts } from '../test/support/freePorts';
 
@@ -24,7 +25,9 @@ afterAll(async () => {
 it('a debug load-time post reaches the metric server with the local date', async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 1, 10, 0));
+  // The start-up's own options name the paths the metric server takes.
   const metrics = new MetricsReporter({
+    ...metricsReporterOptions(),
     counter: new RecordingMetricsCounter(),
     storage: new Storage(memoryStore(), memoryStore()),
     bus: () => undefined,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { pointsToText, QuoteFeed, textToPoints } from './quoteFeed';
+import { PRICE_HISTORY_LIMIT, pointsToText, QuoteFeed, textToPoints } from './quoteFeed';
 
 describe('price texts', () => {
   it.each([
@@ -20,6 +20,9 @@ describe('price texts', () => {
     ['1.23456', 3, NaN],
     ['1.23000', 3, 1230],
     ['abc', 2, NaN],
+    ['123456789012345680000', 5, NaN],
+    ['90071992547.40991', 5, 9007199254740991],
+    ['90071992547.40992', 5, NaN],
   ])('%s at %i digits is %d points', (text, digits, points) => {
     expect(textToPoints(text, digits)).toBe(points);
   });
@@ -33,6 +36,20 @@ describe('random walk', () => {
     expect(fresh.midAt('EURUSD', 49)).toBe(series[49]);
     expect(fresh.midAt('EURUSD', 10)).toBe(series[10]);
     expect(new QuoteFeed(8).midAt('EURUSD', 49)).not.toBe(series[49]);
+  });
+
+  it('a long walk keeps only its newest steps, and they match a fresh walk of the same seed', () => {
+    const long = new QuoteFeed(7);
+    const steps = 3 * PRICE_HISTORY_LIMIT;
+    for (let i = 0; i < steps; i++) long.advance('EURUSD', i);
+    expect(long.midAt('EURUSD', 0)).toBeUndefined();
+    expect(long.midAt('EURUSD', steps - PRICE_HISTORY_LIMIT - 1)).toBeUndefined();
+    const fresh = new QuoteFeed(7);
+    expect(long.midAt('EURUSD', steps - PRICE_HISTORY_LIMIT + 1)).toBe(fresh.midAt('EURUSD', steps - PRICE_HISTORY_LIMIT + 1));
+    expect(long.current('EURUSD', 1)!.bid).toBe(pointsToText(fresh.midAt('EURUSD', steps)!, 5));
+    expect(long.setPrice('EURUSD', '1.20000', '1.20020')).toBe(true);
+    expect(long.current('EURUSD', 2)!.bid).toBe('1.20000');
+    expect(Math.abs(Number(long.advance('EURUSD', 3)!.bid) - 1.2)).toBeLessThan(0.01);
   });
 
   it('a price set by hand is the current quote and the walk goes on from it', () => {

@@ -30,25 +30,32 @@ export function pointsToText(points: number, digits: number): string {
   return negative ? '-' + text : text;
 }
 
-/** A decimal text as points of `digits` decimals; NaN when it is not a plain decimal. */
+/** A decimal text as points of `digits` decimals; NaN when it is not a plain decimal or its points pass the safe integer range. */
 export function textToPoints(text: string, digits: number): number {
   const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text.trim().replace(',', '.'));
   if (!match) return NaN;
   const fraction = (match[3] ?? '').padEnd(digits, '0');
   if (fraction.length > digits && /[1-9]/.test(fraction.slice(digits))) return NaN;
   const points = Number(match[2]! + fraction.slice(0, digits));
+  // Past 2^53 the points are no longer exact and come back as texts like "1.2e+25".
+  if (!Number.isSafeInteger(points)) return NaN;
   return match[1] ? -points : points;
 }
 
 interface Walk {
   instrument: SymbolSpec;
   next: () => number;
-  /** Mid price of every step so far, in points; step 0 is the start price. */
+  /** Mid price of the newest steps, in points; step 0 is the start price. */
   mids: number[];
+  /** The step of `mids[0]`: older steps are forgotten. */
+  first: number;
   step: number;
   /** A price set by hand replaces the walk's own from its step on. */
   override?: { bid: number; ask: number };
 }
+
+/** Steps of each symbol's price line kept in memory; a long run of the server stays bounded. */
+export const PRICE_HISTORY_LIMIT = 5000;
 
 export class QuoteFeed {
   private readonly _walks = new Map<string, Walk>();
@@ -60,22 +67,26 @@ export class QuoteFeed {
     if (walk) return walk;
     const instrument = symbolByName.get(symbol);
     if (!instrument) return undefined;
-    walk = { instrument, next: prng(hashText(this.seed, symbol)), mids: [instrument.startPoints], step: 0 };
+    walk = { instrument, next: prng(hashText(this.seed, symbol)), mids: [instrument.startPoints], first: 0, step: 0 };
     this._walks.set(symbol, walk);
     return walk;
   }
 
-  /** Mid price of a step; computed on demand, so any past step can be read again. */
+  /** Mid price of a step, computed on demand; undefined for a step older than the kept history. */
   midAt(symbol: string, step: number): number | undefined {
     const walk = this._walk(symbol);
-    if (!walk) return undefined;
-    while (walk.mids.length <= step) {
+    if (!walk || step < walk.first) return undefined;
+    while (walk.first + walk.mids.length <= step) {
       const last = walk.mids[walk.mids.length - 1]!;
       // Moves of up to three spreads either way; the price never falls below one spread.
       const move = Math.round((walk.next() * 2 - 1) * 3 * walk.instrument.spreadPoints);
       walk.mids.push(Math.max(walk.instrument.spreadPoints, last + move));
+      while (walk.mids.length > PRICE_HISTORY_LIMIT) {
+        walk.mids.shift();
+        walk.first += 1;
+      }
     }
-    return walk.mids[step];
+    return walk.mids[step - walk.first];
   }
 
   /** The current quote of a symbol, or undefined for an unknown name. */
@@ -106,8 +117,8 @@ export class QuoteFeed {
     if (!Number.isFinite(bidPoints) || !Number.isFinite(askPoints) || askPoints < bidPoints) return false;
     walk.override = { bid: bidPoints, ask: askPoints };
     // The walk goes on from the price set by hand.
-    walk.mids.length = walk.step + 1;
-    walk.mids[walk.step] = bidPoints;
+    walk.mids.length = walk.step - walk.first + 1;
+    walk.mids[walk.step - walk.first] = bidPoints;
     return true;
   }
 

@@ -1,5 +1,6 @@
 // What reached the demo server, for tests: the sessions with their tokens, every session frame
-// with its command code, and the service web requests with their bodies.
+// with its command code, and the service web requests with their bodies; passwords masked, the
+// newest entries kept.
 import type { IncomingMessage } from 'node:http';
 import { AUTH_PATH, COMMAND_FIELD } from '../src/net/protocol';
 
@@ -29,6 +30,15 @@ export interface LoggedWebRequest {
 /** Bodies past this size are cut in the log; the service still reads all of it. */
 export const MAX_LOGGED_BODY = 64 * 1024;
 
+/** Each list keeps its newest entries only, so a long run of the server does not grow without end. */
+export const LOG_LIMIT = 5000;
+
+function keepNewest<T>(list: T[], entry: T): void {
+  list.push(entry);
+  // shift, not splice: the engine drops a head element without moving the rest.
+  while (list.length > LOG_LIMIT) list.shift();
+}
+
 export class RequestLog {
   readonly sessions: LoggedSession[] = [];
   readonly frames: LoggedFrame[] = [];
@@ -36,7 +46,7 @@ export class RequestLog {
 
   session(token: string, login?: string): LoggedSession {
     const entry = { token, login, at: Date.now(), open: true };
-    this.sessions.push(entry);
+    keepNewest(this.sessions, entry);
     return entry;
   }
 
@@ -46,21 +56,22 @@ export class RequestLog {
     try {
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        payload = parsed as Record<string, unknown>;
-        const code = Number(payload[COMMAND_FIELD]);
+        const code = Number((parsed as Record<string, unknown>)[COMMAND_FIELD]);
         if (Number.isInteger(code)) commandCode = code;
+        // A password change carries both passwords in its frame.
+        payload = maskedBody(parsed) as Record<string, unknown>;
       }
     } catch {
       /* kept as text */
     }
-    this.frames.push({ token, commandCode, payload, at: Date.now() });
+    keepNewest(this.frames, { token, commandCode, payload, at: Date.now() });
   }
 
   /** Taps the request's body without taking it from the handler that reads it. */
   webRequest(service: string, req: IncomingMessage): void {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const entry: LoggedWebRequest = { service, method: req.method ?? 'GET', path: maskedPath(pathname), body: undefined, at: Date.now() };
-    this.web.push(entry);
+    keepNewest(this.web, entry);
     const chunks: Buffer[] = [];
     let size = 0;
     // A handler may have set a text encoding: chunks then come as texts.

@@ -92,6 +92,18 @@ describe('session controls of the demo server', () => {
     expect(server.control.log.web.find((w) => w.service === 'kvs')?.body).toMatchObject({ email: 'trader@example.com', password: '***' });
   });
 
+  it('masks both passwords of a password-change frame in the log', async () => {
+    const { ws, token, messages } = await session();
+    ws.send(JSON.stringify({ [COMMAND_FIELD]: CommandCodes.ChangePassword, traderID: '1001', oldPassword: 'Old1pass9', newPassword: 'New1pass9' }));
+    await expect.poll(() => messages.some((m) => m.msgType === 'changePassword')).toBe(true);
+    const logged = server.control.log.frames.find((f) => f.commandCode === CommandCodes.ChangePassword);
+    expect(logged).toMatchObject({ token, payload: { traderID: '1001', oldPassword: '***', newPassword: '***' } });
+    const text = JSON.stringify(server.control.log);
+    expect(text).not.toContain('Old1pass9');
+    expect(text).not.toContain('New1pass9');
+    ws.close();
+  });
+
   it.each([
     [true, { msgResult: 'Error on server' }],
     [false, null],

@@ -19,9 +19,18 @@ export const Refusal = {
 
 const empty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
+/** A wire field as a decimal text: only a finite number or a text is one (an array or record would stringify to a look-alike). */
+function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** Whole position steps of a volume text, or undefined when it is not a positive whole number of steps within the maximum. */
 export function volumeUnits(volume: unknown, decimals: number): number | undefined {
-  const units = textToPoints(String(volume ?? ''), decimals);
+  const text = fieldText(volume);
+  if (text === undefined) return undefined;
+  const units = textToPoints(text, decimals);
   if (!Number.isInteger(units) || units <= 0 || units > MAX_VOLUME_LOTS * 10 ** decimals) return undefined;
   return units;
 }
@@ -29,7 +38,8 @@ export function volumeUnits(volume: unknown, decimals: number): number | undefin
 /** A price text in points; empty and "0" read as 0 (no price), anything unreadable as NaN. */
 export function pricePoints(value: unknown, digits: number): number {
   if (empty(value)) return 0;
-  return textToPoints(String(value), digits);
+  const text = fieldText(value);
+  return text === undefined ? NaN : textToPoints(text, digits);
 }
 
 /** The requested price is more than `maxDeviation` points from the market; no price asks for none. */

@@ -69,6 +69,12 @@ describe('market orders', () => {
     ['an order beyond the free margin', { volume: '10.00' }, 'Margin level'],
     ['an unknown symbol', { symbolName: 'NOPE' }, 'Trade forbidden'],
     ['another account', { traderID: '2002' }, 'Operation forbidden'],
+    ['a volume given as a list', { volume: ['0.10'] }, 'Invalid volume'],
+    ['a volume given as a record', { volume: { toString: '0.10' } }, 'Invalid volume'],
+    ['a price given as a list', { price: ['1.10020'] }, 'Invalid price'],
+    ['a price past the exact range of points', { price: '123456789012345680000' }, 'Invalid price'],
+    ['a take profit past the exact range of points', { takeProfit: '123456789012345680000' }, 'Stop level'],
+    ['a stop loss given as a list', { stopLoss: ['1.09000'] }, 'Stop level'],
   ])('%s is refused with "%s"', async (_label, fields, result) => {
     const c = await session('2001');
     const got = await c.request(CommandCodes.OpenPosition, market('2001', fields));
@@ -87,6 +93,13 @@ describe('market orders', () => {
     if (closed) server.control.setMarketOpen('Forex', false);
     const got = await c.request(CommandCodes.OpenPosition, market('2001', fields));
     expect(got).toEqual([{ msgType: 'openPosition', msgResult: result }]);
+  });
+
+  it('a volume and a price given as numbers are taken', async () => {
+    const c = await session('2001');
+    const [answer, list] = await c.request(CommandCodes.OpenPosition, market('2001', { volume: 0.1, price: 1.1002, maxDeviation: 0 }), 2);
+    expect(answer).toMatchObject({ msgResult: 'Success' });
+    expect(positionsOf(list).find((p) => p.id === answer!.positionID)).toMatchObject({ volume: '0.10', openPrice: '1.10020' });
   });
 
   it('a closed session gives "Market closed" before any volume check', async () => {
@@ -237,6 +250,19 @@ describe('stops and pending orders', () => {
     expect(got).toEqual([{ msgType: 'openPendingOrder', msgResult: result }]);
   });
 
+  it.each([
+    ['a pending price past the exact range of points', { orderType: '101', price: '123456789012345680000' }, 'Invalid price'],
+    ['a pending price given as a list', { orderType: '101', price: ['1.10500'] }, 'Invalid price'],
+    ['a take profit past the exact range of points', { orderType: '101', price: '1.10500', takeProfit: '123456789012345680000' }, 'Stop level'],
+  ])('%s is refused with "%s" and no order is placed', async (_label, fields, result) => {
+    const c = await session('2001');
+    const [before] = await c.request(CommandCodes.GetPendingOrders, {});
+    const got = await c.request(CommandCodes.OpenPendingOrder, { traderID: '2001', symbolName: 'EURUSD', volume: '0.05', takeProfit: '0', stopLoss: '0', ...fields });
+    expect(got).toEqual([{ msgType: 'openPendingOrder', msgResult: result }]);
+    const [after] = await c.request(CommandCodes.GetPendingOrders, {});
+    expect(after!.pendingOrders).toEqual(before!.pendingOrders);
+  });
+
   it('a pending order changes and deletes under its id; a second delete finds nothing', async () => {
     const c = await session('2001');
     const order = { traderID: '2001', symbolName: 'EURUSD', orderType: '101', volume: '0.02', price: '1.10500', takeProfit: '0', stopLoss: '0' };
@@ -249,5 +275,48 @@ describe('stops and pending orders', () => {
     expect((list!.pendingOrders as Rec[]).some((o) => o.id === id)).toBe(false);
     const again = await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: id });
     expect(again).toEqual([{ msgType: 'deletePendingOrder', msgResult: 'Order already deleted' }]);
+  });
+});
+
+describe('refusals set by the control handle', () => {
+  const openPending = (login: string) => ({ traderID: login, symbolName: 'EURUSD', orderType: '101', volume: '0.02', price: '1.10500', takeProfit: '0', stopLoss: '0' });
+
+  it('refuseNext("Market closed") before a market order answers the refusal alone and opens no position', async () => {
+    const c = await session('2001');
+    const [before] = await c.request(CommandCodes.GetPositions, {});
+    server.control.refuseNext('Market closed');
+    const got = await c.request(CommandCodes.OpenPosition, market('2001', {}));
+    expect(got).toEqual([{ msgType: 'openPosition', msgResult: 'Market closed' }]);
+    const [after] = await c.request(CommandCodes.GetPositions, {});
+    expect(positionsOf(after)).toEqual(positionsOf(before));
+    expect(after!.sumsDetails).toEqual(before!.sumsDetails);
+  });
+
+  it.each([
+    ['close', CommandCodes.ClosePosition, 'closePosition'],
+    ['stop change', CommandCodes.ChangePosition, 'changePosition'],
+  ])('a refused %s leaves the position as it was', async (_label, code, answerType) => {
+    const c = await session('2001');
+    const [opened, list] = await c.request(CommandCodes.OpenPosition, market('2001', {}), 2);
+    const position = positionsOf(list).find((p) => p.id === opened!.positionID)!;
+    server.control.refuseNext('Market closed');
+    const got = await c.request(code, { traderID: '2001', positionID: position.id, volume: '0.10', closePrice: '0', maxDeviation: '1000', takeProfit: '1.20000', stopLoss: '0' });
+    expect(got).toEqual([{ msgType: answerType, msgResult: 'Market closed' }]);
+    const [after] = await c.request(CommandCodes.GetPositions, {});
+    expect(positionsOf(after).find((p) => p.id === position.id)).toEqual(position);
+  });
+
+  it('a refused pending order is not placed, and a refused delete keeps the order', async () => {
+    const c = await session('2001');
+    server.control.refuseNext('Market closed');
+    expect(await c.request(CommandCodes.OpenPendingOrder, openPending('2001'))).toEqual([{ msgType: 'openPendingOrder', msgResult: 'Market closed' }]);
+    const [placed, list] = await c.request(CommandCodes.OpenPendingOrder, openPending('2001'), 2);
+    expect((list!.pendingOrders as Rec[]).filter((o) => o.id === placed!.orderID)).toHaveLength(1);
+    server.control.refuseNext('Market closed');
+    expect(await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: placed!.orderID })).toEqual([
+      { msgType: 'deletePendingOrder', msgResult: 'Market closed' },
+    ]);
+    const [after] = await c.request(CommandCodes.GetPendingOrders, {});
+    expect((after!.pendingOrders as Rec[]).some((o) => o.id === placed!.orderID)).toBe(true);
   });
 });

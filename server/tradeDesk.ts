@@ -204,7 +204,8 @@ export class TradeDesk {
     const { bid, ask } = this._points(spec);
     const market = side === 'Buy' ? ask : bid;
     const requested = pricePoints(frame.price, spec.digits);
-    if (Number.isNaN(requested) || quoteChanged(requested, market, frame.maxDeviation)) return refuse(Refusal.quoteChanged);
+    if (Number.isNaN(requested)) return refuse(Refusal.price);
+    if (quoteChanged(requested, market, frame.maxDeviation)) return refuse(Refusal.quoteChanged);
     const tp = pricePoints(frame.takeProfit, spec.digits);
     const sl = pricePoints(frame.stopLoss, spec.digits);
     if (!stopsValid(side, side === 'Buy' ? bid : ask, tp, sl, spec.stopLevel)) return refuse(Refusal.stopLevel);
@@ -238,7 +239,8 @@ export class TradeDesk {
     const { bid, ask } = this._points(spec);
     const market = position.side === 'Buy' ? bid : ask;
     const requested = pricePoints(frame.closePrice, spec.digits);
-    if (Number.isNaN(requested) || quoteChanged(requested, market, frame.maxDeviation)) return refuse(Refusal.quoteChanged);
+    if (Number.isNaN(requested)) return refuse(Refusal.price);
+    if (quoteChanged(requested, market, frame.maxDeviation)) return refuse(Refusal.quoteChanged);
     book.close(position, units, market, this._profit(account, position, units, market), nowSeconds());
     return { msgResult: RESULT_SUCCESS, followUp: [this.positionsMessage(account)] };
   }

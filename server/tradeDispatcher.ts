@@ -19,10 +19,14 @@ export class TradeDispatcher {
     return code in TRADE_ANSWER_TYPES;
   }
 
-  /** The answer to one trade command, then the lists it changed. */
-  dispatch(frame: ClientFrame, grant: SessionGrant): ServerMessage[] {
+  /**
+   * The answer to one trade command, then the lists it changed. A `refusal` answers in its place
+   * before anything is carried out, so a refused command changes no book.
+   */
+  dispatch(frame: ClientFrame, grant: SessionGrant, refusal?: string): ServerMessage[] {
     const code = Number(frame[COMMAND_FIELD]);
     const msgType = TRADE_ANSWER_TYPES[code]!;
+    if (refusal !== undefined) return [{ msgType, msgResult: refusal }];
     // A session may trade only its own account, whatever id the frame names.
     if (String(frame.traderID ?? '') !== grant.account.traderID) return [{ msgType, msgResult: 'Operation forbidden' }];
     if (grant.investor) return [{ msgType, msgResult: 'Trade forbidden' }];

@@ -269,7 +269,13 @@ describe('web side', () => {
     } finally {
       server.control.maintenance(false);
     }
-    expect((await fetch(`${webSide}/auth/${LOGIN}/x`)).status).toBe(401);
+    expect((await fetch(`${webSide}/auth/${LOGIN}/x`)).status).toBe(200);
+  });
+
+  it('a wrong password is answered with status 200, the failing result and no token', async () => {
+    const res = await fetch(`${webSide}/auth/${LOGIN}/${encodeURIComponent('wrong' + PASSWORD)}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ msgResult: 'Wrong password' });
   });
 
   it('answers cross-origin calls only for the web page origin', async () => {

@@ -103,9 +103,13 @@ export class TradingSession implements SessionHandle {
     this._ws.terminate();
   }
 
-  /** An answer to a request: the control handle may refuse or delay it. */
-  private _answer(messages: ServerMessage[]): void {
+  /**
+   * An answer to a request: the control handle may refuse or delay it. A refused trade command is
+   * not carried out; a refused read still reads, with the refusal as the first answer's result.
+   */
+  private _answer(produce: (refusal: string | undefined) => ServerMessage[]): void {
     const { refuse, delay } = this._server.takeAnswerOverrides();
+    const messages = produce(refuse);
     if (refuse !== undefined && messages[0]) messages[0] = { ...messages[0], msgResult: refuse };
     const send = (): void => messages.forEach((m) => sendMessage(this._ws, m));
     if (delay > 0) setTimeout(send, delay);
@@ -123,22 +127,22 @@ export class TradingSession implements SessionHandle {
         if (!this._server.pongMuted) sendMessage(this._ws, ok({ msgType: 'pong' }));
         return;
       case CommandCodes.GetAllDataFromServer:
-        this._answer(initialMessages(this._server, grant));
+        this._answer(() => initialMessages(this._server, grant));
         return;
       case CommandCodes.GetPositions:
-        this._answer([this._server.desk.positionsMessage(grant.account)]);
+        this._answer(() => [this._server.desk.positionsMessage(grant.account)]);
         return;
       case CommandCodes.GetPendingOrders:
-        this._answer([this._server.desk.pendingOrdersMessage(grant.account)]);
+        this._answer(() => [this._server.desk.pendingOrdersMessage(grant.account)]);
         return;
       case CommandCodes.GetOperationHistory:
-        this._answer([this._server.desk.historyMessage(grant.account, frame)]);
+        this._answer(() => [this._server.desk.historyMessage(grant.account, frame)]);
         return;
       case CommandCodes.GetDepositOperations:
-        this._answer([this._server.desk.depositOperationsMessage(grant.account)]);
+        this._answer(() => [this._server.desk.depositOperationsMessage(grant.account)]);
         return;
       case CommandCodes.GetExecutedOrders:
-        this._answer([this._server.desk.executedOrdersMessage(grant.account)]);
+        this._answer(() => [this._server.desk.executedOrdersMessage(grant.account)]);
         return;
       case CommandCodes.SubscriptionToSymbols: {
         const names = frame.subscriptionSymbols;
@@ -147,7 +151,7 @@ export class TradingSession implements SessionHandle {
         return;
       }
     }
-    if (this._server.dispatcher.isTradeCommand(code)) this._answer(this._server.dispatcher.dispatch(frame, grant));
+    if (this._server.dispatcher.isTradeCommand(code)) this._answer((refusal) => this._server.dispatcher.dispatch(frame, grant, refusal));
   }
 }
 

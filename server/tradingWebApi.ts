@@ -14,6 +14,7 @@ import {
   VERSION_PATH,
 } from '../src/net/protocol';
 import { answerArchiveQuery } from './archiveQuery';
+import { WRONG_PASSWORD_RESULT } from './passwordChange';
 import { nowSeconds, type TradingServer } from './tradingServer';
 import type { WebSideRules } from './webSideRules';
 
@@ -98,7 +99,8 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
       const segments = authSegments(pathname);
       const granted = segments && server.accounts.authorize(segments.login, segments.password);
       if (!granted) {
-        answer(401, { msgResult: 'Wrong password' });
+        // A 200: a failed load would put this address, password and all, in the web view's log.
+        answer(200, { msgResult: WRONG_PASSWORD_RESULT });
         return;
       }
       const { token, grant } = granted;

@@ -7,6 +7,9 @@ import seed from './fixtures/accounts.json';
 import { corsHeaders } from './tradingWebApi';
 import { demoBrokerCodes } from './demoBrokers';
 
+/** Demo accounts one run of the server opens at most. */
+export const DEMO_ACCOUNT_CAP = 1000;
+
 /** Compares dotted version texts part by part as numbers; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
   const x = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
@@ -21,8 +24,8 @@ export function compareVersions(a: string, b: string): number {
 export class WebSideRules {
   /** Empty: every version is accepted. */
   minimumTerminalVersion = '';
-  /** How many more demo accounts may be opened. */
-  demoAccountCap = Number.POSITIVE_INFINITY;
+  /** How many demo accounts may be opened in all; accounts live in memory, so a long run stays bounded. */
+  demoAccountCap = DEMO_ACCOUNT_CAP;
   private _opened = 0;
   /** Broker code to its address; an empty address stands for the demo web origin. */
   readonly brokers = new Map<string, string>([...seed.brokerCodes.map((code): [string, string] => [code, '']), ...Object.entries(demoBrokerCodes)]);

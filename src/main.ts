@@ -49,16 +49,18 @@ import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireTraderCoreHooks } from './startupHooks';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
+import { installTradeCore } from './trade/orderIllustration';
 import { createQuotesTable } from './terminal/quotesTable';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
 import { connectionState } from './net/connectionState';
+import { SERVER_ID_QUERY } from './net/protocol';
 import { languageManager } from './core/languageManager';
 import { orientationHelper } from './core/orientationHelper';
 import { currentApplicationSettings } from './settings/applicationSettings';
@@ -83,6 +85,7 @@ export function wireCoreHooks(): void {
     isDialogOpen: () => dialogRouter?.isDialogShown() ?? false,
     proxyMode: () => connectionState?.proxyMode ?? false,
     isKvsConnect: () => connectionState?.isKvsConnect() ?? false,
+    serverIdQuery: () => SERVER_ID_QUERY,
     getText: (key) => {
       const text = languageManager?.getStringByKey(key);
       return typeof text === 'string' ? text : undefined;
@@ -124,6 +127,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createPhoneBridge(window);
     wireCoreHooks();
     wireTraderCoreHooks();
+    wireLoaderHooks();
   },
   ElementListenerRegistry: createElementListenerRegistry,
   globalBus: createGlobalBus,
@@ -175,6 +179,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   shell: () => {
     tradersRoomOpener = placeholder('tradersRoomOpener');
     installTerminalCore();
+    installTradeCore();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.

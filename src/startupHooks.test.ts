@@ -19,7 +19,9 @@ import { blockScreen, createBlockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, createDialogRouter, dialogRouter, type DialogConstructor, type DialogRoute } from './ui/dialogs/dialogRouter';
 import { createPopupRegistry, popupRegistry } from './ui/dialogs/popupRegistry';
 import { createToast, toast } from './ui/dialogs/toast';
-import { metricsReporterOptions, wireAccountActionHooks, wireTraderCoreHooks } from './startupHooks';
+import { loaderHooks, resetLoaderHooks } from './accounts/loaderHooks';
+import { appLoader, createAppLoader } from './terminal/appLoader';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
 
 const memory = (): KeyValueStore => {
   const m = new Map<string, string>();
@@ -194,6 +196,22 @@ describe('core hooks of the signed-in account', () => {
     expect(Utils.trimInputValue('1.23456')).toBe('1.23456');
     accountStore.traderGroup = { positionStep: '1' } as never;
     expect(Utils.trimInputValue('1.23456')).toBe('1.23');
+  });
+});
+
+describe('loader hooks of the sign-in dialogs', () => {
+  afterEach(() => resetLoaderHooks());
+
+  it('reach the application loader for the logo and the broker configuration once it is made', async () => {
+    wireLoaderHooks();
+    createAppLoader({ authorization: () => authorization });
+    const setLogo = vi.spyOn(appLoader, 'setLogo').mockImplementation(() => undefined);
+    const load = vi.spyOn(appLoader, 'loadBrokerSettings').mockResolvedValue(true);
+    const logo = document.createElement('div');
+    loaderHooks.setLogo(logo);
+    expect(await loaderHooks.loadBrokerSettings('https://broker.example')).toBe(true);
+    expect(setLogo).toHaveBeenCalledWith(logo);
+    expect(load).toHaveBeenCalledWith('https://broker.example');
   });
 });
 

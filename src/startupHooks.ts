@@ -6,14 +6,18 @@ import { DEMO_GROUP_TYPE } from './accounts/accountButton';
 import { authorization, type KvsAccountReply } from './accounts/authorization';
 import { openDepositDialog } from './accounts/depositDialog';
 import { kvsClient, type KvsClient, type KvsCredentials } from './accounts/kvsClient';
+import { loadBrokerSettings } from './accounts/brokerSettingsLoader';
+import { setLoaderHooks } from './accounts/loaderHooks';
 import { getCalendarFilterStore } from './calendar/calendarFilterStore';
 import { appState } from './core/appState';
 import { setCoreHooks } from './core/coreHooks';
 import type { MetricsReporterOptions } from './core/metricsReporter';
 import type { OnError } from './net/httpClient';
+import { METRIC_PATHS } from './net/protocol';
 import { traderData } from './net/traderData';
 import { setAccountActionHooks } from './net/tradingUtils';
 import { tradingSocket } from './net/tradingSocket';
+import { appLoader } from './terminal/appLoader';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
@@ -70,6 +74,14 @@ export function wireAccountActionHooks(): void {
   });
 }
 
+/** The sign-in dialogs reach the application loader for the broker's logo and configuration. */
+export function wireLoaderHooks(): void {
+  setLoaderHooks({
+    setLogo: (element) => appLoader?.setLogo(element),
+    loadBrokerSettings: (domain) => (appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain)),
+  });
+}
+
 /** What the core reads of the signed-in account. */
 export function wireTraderCoreHooks(): void {
   setCoreHooks({ volumeDecimalCount: () => traderData?.getDecimalCount() });
@@ -81,5 +93,6 @@ export function metricsReporterOptions(): MetricsReporterOptions {
     socket: () => tradingSocket,
     isDemoAccount: () => traderData?.getAccountType() === DEMO_GROUP_TYPE,
     calendarFilterStore: () => getCalendarFilterStore(),
+    debugPaths: METRIC_PATHS,
   };
 }

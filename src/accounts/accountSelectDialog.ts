@@ -30,9 +30,12 @@ import {
 import { kvsClient } from './kvsClient';
 
 export const AccountSelectTexts = {
-  title: { key: 'cSelectAccountTitle', text: 'Select account' },
+  title: { key: 'cSelectTradingAccount', text: 'Select trading account' },
   /** "{account}" is replaced by the number and its kind marker. */
-  failedAccount: { key: 'cAccountConnectFailed', text: 'Account {account} could not be connected. Choose another account.' },
+  failedAccount: {
+    key: 'cErrorConnectingAccount',
+    text: 'Error while connecting to trading account {account}. To connect to another account choose one from the list.',
+  },
 } as const;
 
 export const FAILED_ACCOUNT_PLACEHOLDER = '{account}';

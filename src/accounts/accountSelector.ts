@@ -314,7 +314,12 @@ export const accountSelectorOptions: DialogOptions = {
   destroyInstanceOnHide: true,
 };
 
+/** Its key in `DialogClasses`, which differs from the class name. */
+const ACCOUNT_SELECTOR_KEY = 'MobileDialogAccountSelector';
+
 export function registerAccountSelector(router: DialogRouter = dialogRouter): void {
-  DialogClasses.MobileDialogAccountSelector = AccountSelector as unknown as DialogConstructor;
-  router.register(DialogClasses.MobileDialogAccountSelector, accountSelectorOptions);
+  const dialogClass = AccountSelector as unknown as DialogConstructor;
+  DialogClasses[ACCOUNT_SELECTOR_KEY] = dialogClass;
+  // Routed under the key, so the router's checks and its history name it as the table does.
+  router.register(dialogClass, accountSelectorOptions, ACCOUNT_SELECTOR_KEY);
 }

@@ -30,8 +30,8 @@ export const PROXY_MARKER = '|proxy|';
 export const EMAIL_SIGN_IN_FAILED = 'Error authorization when sign in by Email';
 export const GUEST_NOT_CREATED = "Guest account hasn't been created, because server is unavailable";
 export const SERVER_UNAVAILABLE = 'This server is unavailable';
-export const GUEST_NOT_CREATED_KEY = 'cGuestAccountNotCreated';
-export const SERVER_UNAVAILABLE_KEY = 'cThisServerUnavailable';
+export const GUEST_NOT_CREATED_KEY = 'cSMSGuestAccountNotCreated';
+export const SERVER_UNAVAILABLE_KEY = 'cServerUnavailable';
 
 /** What the controller uses of the main terminal object. */
 export interface TerminalLike {

@@ -11,7 +11,7 @@ import { createConnectionState } from '../net/connectionState';
 import { resetNetHooks, setNetHooks } from '../net/netHooks';
 import { ACCOUNTS_LIMIT_EXCEEDED, BROKER_NOT_FOUND, BROKER_PATH, DEMO_ACCOUNT_PATH, RESULT_SUCCESS } from '../net/protocol';
 import type { ConfigGlobals } from '../settings/configGlobals';
-import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from '../terminal/brokerSettingsLoader';
+import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from './brokerSettingsLoader';
 import { createBlockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { createToast, type Toast } from '../ui/dialogs/toast';
@@ -167,8 +167,8 @@ describe('broker code', () => {
     dialog.continueButton.getDomNode()!.click();
     await vi.advanceTimersByTimeAsync(100);
     expect(dialog.codeInput.getDomNode()!.classList.contains('IncorrectValue')).toBe(true);
-    expect(show).toHaveBeenCalledWith('Broker not found');
-    expect(metrics.reportEvent).toHaveBeenCalledWith('error', '', { error: 'Broker not found' });
+    expect(show).toHaveBeenCalledWith('Incorrect broker’s ID');
+    expect(metrics.reportEvent).toHaveBeenCalledWith('error', '', { error: 'Incorrect broker’s ID' });
     type(dialog, 'demo');
     expect(dialog.codeInput.getDomNode()!.classList.contains('IncorrectValue')).toBe(false);
   });
@@ -180,7 +180,7 @@ describe('broker code', () => {
     type(dialog, 'demo');
     enter(dialog);
     await vi.advanceTimersByTimeAsync(100);
-    expect(show).toHaveBeenCalledWith('Broker not found');
+    expect(show).toHaveBeenCalledWith('Incorrect broker’s ID');
     expect(dialog.codeInput.getDomNode()!.classList.contains('IncorrectValue')).toBe(true);
     expect(storage.localGet(storageKeys.storedBrokerDomain)).toBeNull();
     expect(started).toBe(0);

@@ -16,8 +16,7 @@ import type { ServerMessage } from '../net/protocol';
 import { tradingSocket } from '../net/tradingSocket';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentApplicationSettings, guestEntryOffered } from '../settings/applicationSettings';
-import { appLoader } from '../terminal/appLoader';
-import { loadBrokerSettings } from '../terminal/brokerSettingsLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { cssUrl } from '../ui/controls/cssUrl';
@@ -44,12 +43,12 @@ export const BROKER_DIALOG_ID = 'brokerIdDialog';
 export const APP_LOGO_PATH = 'mobileTerminal/settings/menuButton/mobile_logo.svg?v=';
 
 export const BrokerIdTexts = {
-  code: { key: 'cBrokerID', text: 'Broker ID' },
-  start: { key: 'cBrokerStart', text: 'Enter the ID of your broker' },
+  code: { key: 'cBrokerID', text: 'Broker’s ID' },
+  start: { key: 'cBrokerStart', text: 'To get started, enter an ID of your broker' },
   continue: { key: 'cBrokerContinue', text: 'Continue' },
-  demo: { key: 'cBrokerDemo', text: 'Try a demo account' },
-  notFound: { key: 'cBrokerNotFound', text: 'Broker not found' },
-  serverUnavailable: { key: 'cBrokerServerUnavailable', text: 'This server is unavailable' },
+  demo: { key: 'cBrokerDemo', text: 'Demo without registration' },
+  notFound: { key: 'cBrokerNotFound', text: 'Incorrect broker’s ID' },
+  serverUnavailable: { key: 'cServerUnavailable', text: 'This server is unavailable' },
 } as const;
 
 /** The metrics text of a brokers list that did not answer. */
@@ -245,7 +244,7 @@ export class BrokerIdDialog extends MobileDialog {
     storage?.localSet(storageKeys.storedBrokerDomain, domain);
     // The application loader goes on with its start from the broker's address; before it exists
     // (tests, a page without the shell) the shared loading alone runs.
-    return appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain);
+    return loaderHooks.loadBrokerSettings(domain);
   }
 
   private _demo(): void {
@@ -348,6 +347,8 @@ export class BrokerIdDialog extends MobileDialog {
       account,
       (reply) => {
         storage?.clearKvsDataFromStorage();
+        // The guest is the current account: a lost session signs in with it again.
+        savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
         steps.acceptAuthorizationReply?.(account, reply);
       },
       (error) => fail(error),

@@ -134,7 +134,7 @@ describe('ChangePasswordDialog trading form', () => {
     ]);
     const before = localStorage.getItem('ConnectionInfo') ?? JSON.stringify(accountConnectionInfo.getLocalStorageConnectionInfo());
     socket.receive({ msgType: 'changePassword', msgResult: RESULT_SUCCESS });
-    await vi.waitFor(() => expect(noticeShown()).toBe('The password has been changed'));
+    await vi.waitFor(() => expect(noticeShown()).toBe('The operation was successful'));
     expect(current()).toBeUndefined();
     expect(savedPassword()).toBe('Trade1pass');
     expect(localStorage.getItem('ConnectionInfo') ?? JSON.stringify(accountConnectionInfo.getLocalStorageConnectionInfo())).toBe(before);
@@ -149,7 +149,7 @@ describe('ChangePasswordDialog trading form', () => {
     expect(sentFrames(socket)[0]).toMatchObject({ oldPassword: 'Trade1pass', newPassword: 'Trade2pass', isInvestorPassword: false });
     expect(contentDisabled(d)).toBe(true);
     socket.receive({ msgType: 'changePassword', msgResult: RESULT_SUCCESS });
-    await vi.waitFor(() => expect(noticeShown()).toBe('The password has been changed'));
+    await vi.waitFor(() => expect(noticeShown()).toBe('The operation was successful'));
     expect(current()).toBeUndefined();
     expect(savedPassword()).toBe('Trade2pass');
     expect(cipher.decipher(accountConnectionInfo.getLastAccount().Password)).toBe('Trade2pass');
@@ -172,7 +172,7 @@ describe('ChangePasswordDialog trading form', () => {
     type(d._currentPassInput, 'Trade1pass');
     type(d._newPassInput, 'Trade2pass');
     d._modifyBtn.getDomNode()!.click();
-    await vi.waitFor(() => expect(messageShown()).toBe('No connection'));
+    await vi.waitFor(() => expect(messageShown()).toBe('Connection to the server is missing'));
     expect(contentDisabled(d)).toBe(false);
     expect(modifyEnabled(d)).toBe(true);
   });
@@ -197,7 +197,7 @@ describe('ChangePasswordDialog trading form', () => {
     expect(contentDisabled(d)).toBe(false);
     expect(modifyEnabled(d)).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
-    expect(messageShown()).toBe('The server did not answer. Please try again');
+    expect(messageShown()).toBe('The operation failed. Retry the request');
     // Never sent again.
     expect(sentFrames(socket).filter((frame) => frame.commandCode === 2003)).toHaveLength(2);
   });
@@ -222,7 +222,7 @@ describe('ChangePasswordDialog e-mail form', () => {
     leave(d._repeatNewPassInput);
     expect(repeat.classList.contains('alert')).toBe(true);
     expect(repeat.classList.contains('messageShow')).toBe(true);
-    expect(repeat.querySelector('.ZQInputErrorText')!.textContent).toBe('Passwords do not match');
+    expect(repeat.querySelector('.ZQInputErrorText')!.textContent).toBe('Password mismatch');
     type(d._repeatNewPassInput, ' Abcdefg1 ');
     leave(d._newPassInput);
     expect(repeat.classList.contains('alert')).toBe(false);
@@ -241,7 +241,7 @@ describe('ChangePasswordDialog e-mail form', () => {
     d._modifyBtn.getDomNode()!.click();
     expect(d.getDomNode()!.classList.contains('Waiting')).toBe(true);
     expect(modifyEnabled(d)).toBe(false);
-    await vi.waitFor(() => expect(noticeShown()).toBe('The password has been changed'));
+    await vi.waitFor(() => expect(noticeShown()).toBe('The operation was successful'));
     expect(current()).toBeUndefined();
     expect(storage.sessionGet(storageKeys.kvsToken)).toEqual(expect.any(String));
     expect(storage.sessionGet(storageKeys.kvsToken)).not.toBe(oldToken);

@@ -33,18 +33,18 @@ export const CHANGE_PASSWORD_FORM = 'Change password';
 
 export const ChangePasswordTexts = {
   emailTitle: { key: 'cChangePassword', text: 'Change password' },
-  tradeTitle: { key: 'cChangeTradeAccountPassword', text: 'Trading account password' },
+  tradeTitle: { key: 'cChangeAccountPassword', text: 'Change trade account password' },
   currentTrade: { key: 'cMobileCurrentPassword', text: 'Current' },
-  currentEmail: { key: 'cCurrentKvsPassword', text: 'Current' },
-  newPassword: { key: 'cNewPassword', text: 'New password' },
-  repeat: { key: 'cRepeatNewPassword', text: 'Repeat password' },
-  main: { key: 'cMainPassword', text: 'Main' },
-  investor: { key: 'cInvestorPassword', text: 'Investor' },
-  modify: { key: 'cChangePasswordButton', text: 'Change' },
-  mismatch: { key: 'cPasswordsMismatch', text: 'Passwords do not match' },
-  changed: { key: 'cPasswordChanged', text: 'The password has been changed' },
-  noConnection: { key: 'cNoConnectionText', text: 'No connection' },
-  noAnswer: { key: 'cPasswordChangeNoAnswer', text: 'The server did not answer. Please try again' },
+  currentEmail: { key: 'cMobileCurrentPassword', text: 'Current' },
+  newPassword: { key: 'cMobileNewPassword', text: 'New password' },
+  repeat: { key: 'cRepeatPassword', text: 'Repeat password' },
+  main: { key: 'cLPFMain', text: 'Main' },
+  investor: { key: 'cLPFInvestor', text: 'Investor' },
+  modify: { key: 'cChange', text: 'Change' },
+  mismatch: { key: 'cPasswordMismatch', text: 'Password mismatch' },
+  changed: { key: 'cSMSSuccess', text: 'The operation was successful' },
+  noConnection: { key: 'cSMSNoConnections', text: 'Connection to the server is missing' },
+  noAnswer: { key: 'cSMTServerError', text: 'The operation failed. Retry the request' },
 } as const satisfies Record<string, KeyedText>;
 
 export const ChangePasswordClasses = {

@@ -80,7 +80,7 @@ describe('DepositDialog page', () => {
     officeFixture.control.setDepositPageMissing(true);
     const d = await open({ DepositLink: link(), QeltToken: 'stored' });
     await vi.waitFor(() => expect(errorOf(d)).not.toBeNull());
-    expect(errorOf(d)!.textContent).toContain('The deposit page is not available');
+    expect(errorOf(d)!.textContent).toContain('This service is unavailable');
     expect(frameOf(d)).toBeNull();
     expect(hidePreloader).toHaveBeenCalled();
   });

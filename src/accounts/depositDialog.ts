@@ -18,9 +18,9 @@ import { Templates } from '../ui/templates/templates';
 import { createBackButton, hidePreloader, localText, sessionHandOver } from './accountDialogSupport';
 
 export const DepositTexts = {
-  title: { key: 'cAccountDepositing', text: 'Account depositing' },
-  errorTitle: { key: 'cDepositPageError', text: 'The deposit page is not available' },
-  errorText: { key: 'cDepositPageErrorText', text: 'Please try again later.' },
+  title: { key: 'cDepositing', text: 'Account depositing' },
+  errorTitle: { key: 'cServiceUnavailable', text: 'This service is unavailable' },
+  errorText: { key: 'cTrayAgain', text: 'Please, try again later.' },
 } as const;
 
 export const DepositClasses = {

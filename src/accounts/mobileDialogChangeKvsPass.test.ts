@@ -80,7 +80,7 @@ describe('MobileDialogChangeKvsPass outcomes', () => {
     typePassword(dialog, 'Newpass12');
     dialog._modifyBtn.getDomNode()!.click();
     await vi.waitFor(() => expect(world.stack()).toEqual(['MobileDialogSignIn']));
-    expect(world.toastText()).toBe('No trading accounts');
+    expect(world.toastText()).toBe("No trading accounts. Open a trading account in the Trader's Room");
     expect(signedIn.replies).toEqual([]);
   });
 
@@ -91,7 +91,7 @@ describe('MobileDialogChangeKvsPass outcomes', () => {
     [
       'a refused sign-in shows the refusal text',
       { '/v3/setNewPassword': [200, { result: 'OK' }], '/v3/login': [401, { result: 'Invalid password' }] },
-      'Could not sign in with the new password',
+      'Invalid email or password',
     ],
     [
       'a sign-in reply other than OK shows its text',

@@ -8,7 +8,7 @@ import { metricsReporter } from '../core/metricsReporter';
 import { Utils } from '../core/utils';
 import { KvsResults } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import type { InputEventRecord } from '../ui/controls/inputField';
@@ -31,12 +31,12 @@ const NEW_PASSWORD_MIN_EXCLUSIVE = 7;
 export const CHANGE_KVS_PASS_CLASS = 'mobileDialogChangeKvsPass';
 
 export const ChangeKvsPassTexts = {
-  title: { key: 'cNewEmailPasswordTitle', text: 'New password' },
-  newPassword: { key: 'cNewPassword', text: 'New password' },
-  modify: { key: 'cSetNewPassword', text: 'Save password' },
-  noAccounts: { key: 'cLPFNoAccounts', text: 'No trading accounts' },
-  signInRefused: { key: 'cNewPasswordSignInRefused', text: 'Could not sign in with the new password' },
-  noResponse: { key: 'cNewPasswordNoResponse', text: 'No response from KVS' },
+  title: { key: 'cMobileNewPassword', text: 'New password' },
+  newPassword: { key: 'cMobileNewPassword', text: 'New password' },
+  modify: { key: 'cMFSave', text: 'Save' },
+  noAccounts: { key: 'cNoTradingAccounts', text: "No trading accounts. Open a trading account in the Trader's Room" },
+  signInRefused: { key: 'cCUTInvalidEmail', text: 'Invalid email or password' },
+  noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export interface ChangeKvsPassProps {
@@ -72,7 +72,7 @@ export class MobileDialogChangeKvsPass extends MobileDialog {
     this.Closed.add(new Delegate(this, () => this.dispose()));
     globalBus?.subscribe(this);
     this.controlsNode = content.querySelector<HTMLElement>('.DControls');
-    appLoader?.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
+    loaderHooks.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
     this._backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'), {
       glyph: FontIcons.m_GoToBack,
       color: '#969696',

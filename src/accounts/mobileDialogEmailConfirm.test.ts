@@ -5,6 +5,7 @@ import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWo
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import type { FetchLike } from '../net/httpClient';
+import { KVS_ERROR_PREFIX } from '../net/tradingUtils';
 import type { MobileDialogChangeKvsPass } from './mobileDialogChangeKvsPass';
 import { MobileDialogEmailConfirm, type EmailConfirmProps } from './mobileDialogEmailConfirm';
 
@@ -59,7 +60,7 @@ describe('MobileDialogEmailConfirm countdown', () => {
     expect(shown.slice(58)).toEqual([' 00:02', ' 00:01', '']);
     expect(shown.slice(0, 60).every((t) => /^ 0[01]:\d\d$/.test(t ?? ''))).toBe(true);
     expect(isEnabled(dialog.sendAgainBtn)).toBe(true);
-    expect(dialog.sendAgainNode!.textContent).toBe('Send again');
+    expect(dialog.sendAgainNode!.textContent).toBe('Send Again');
   });
 
   it('a disposed dialog never ticks again', async () => {
@@ -117,6 +118,42 @@ describe('MobileDialogEmailConfirm countdown', () => {
   });
 });
 
+describe('MobileDialogEmailConfirm send again', () => {
+  it.each<[string, EmailConfirmProps, string]>([
+    ['registration', { registrationModel: { email: 'a@x.com', password: 'Passw0rd1', name: 'Ann' } }, '/v3/register'],
+    ['sign-in', { isSignIn: true, registrationModel: { email: 'a@x.com', password: 'Passw0rd1' } }, '/v3/recoverPassword'],
+    ['recovery', { isRecovery: true, registrationModel: { email: 'a@x.com' } }, '/v3/recoverPassword'],
+  ])('in the %s use, a success status without "OK" toasts the cleaned reason and the buttons come back when it hides', async (_use, props, path) => {
+    await start(scriptedFetch({ [path]: [200, { result: `${KVS_ERROR_PREFIX}Too many codes asked for` }] }), true);
+    const dialog = await open(props);
+    await vi.advanceTimersByTimeAsync(60_000);
+    dialog.sendAgainBtn.getDomNode()!.click();
+    expect(isEnabled(dialog.confirmBtn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.toastText()).toBe('Too many codes asked for');
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(isEnabled(dialog.confirmBtn)).toBe(true);
+    expect(isEnabled(dialog.backBtn)).toBe(true);
+  });
+
+  it('in the registration use the demo account service sends the code of a not yet activated address again', async () => {
+    const fetch = vi.fn(fixture.fetch);
+    await start(fetch, true);
+    const model = { email: 'again@example.com', password: 'Passw0rd1', name: 'Ann', surname: 'Lee', phone: '+44207946', country: 'Germany' };
+    await registerFresh(model.email);
+    const dialog = await open({ registrationModel: model });
+    await vi.advanceTimersByTimeAsync(60_000);
+    fetch.mockClear();
+    dialog.sendAgainBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    const answer = (await fetch.mock.results[0]!.value) as Response;
+    expect(answer.status).toBe(200);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(world.toastText()).toBeFalsy();
+  });
+});
+
 describe('MobileDialogEmailConfirm form', () => {
   it.each([
     ['', false],
@@ -134,10 +171,20 @@ describe('MobileDialogEmailConfirm form', () => {
     ['registration', {}, 'Code to a$&b@x.com.'],
     ['sign-in activation', { isSignIn: true }, 'Code to a$&b@x.com.'],
   ])('the %s description is set as text with the address in it', async (_case, use, text) => {
-    await start(fixture.fetch, false, { en: { cCodeSentToEmail: 'Code to {email}.', cEnterCodeToChangePassword: ' Enter it to set a password.' } });
+    await start(fixture.fetch, false, { en: { cCodeSent: 'Code to {email}.', cEnterCodeToChangePassword: ' Enter it to set a password.' } });
     const dialog = await open({ ...use, registrationModel: { email: 'a$&b@x.com' } });
     expect(dialog.descriptionBlock.textContent).toBe(text);
     expect(dialog.descriptionBlock.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['with two blanks keeps them', '  Enter it.', 'Sent to a@x.com.  Enter it.'],
+    ['without a blank gets one', 'Digite-o para alterar a senha.', 'Sent to a@x.com. Digite-o para alterar a senha.'],
+  ])('a continuation %s, so the two sentences stay apart', async (_case, continuation, text) => {
+    await start(fixture.fetch, false, { en: {}, pt: { cCodeSent: 'Sent to {email}.', cEnterCodeToChangePassword: continuation } });
+    await world.switchLanguage('pt');
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    expect(dialog.descriptionBlock.textContent).toBe(text);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { Utils } from '../core/utils';
 import { connectionState } from '../net/connectionState';
 import { KvsResults, type RegistrationModel } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
@@ -28,18 +28,18 @@ export const EMAIL_PLACEHOLDER = '{email}';
 export const EMAIL_CONFIRM_CLASS = 'mobileDialogEmailConfirm';
 
 export const EmailConfirmTexts = {
-  title: { key: 'cEmailConfirmation', text: 'E-mail confirmation' },
-  codeSent: { key: 'cCodeSentToEmail', text: 'We have sent a confirmation code to {email}.' },
-  recoveryAddition: { key: 'cEnterCodeToChangePassword', text: ' Enter it to change your password.' },
+  title: { key: 'cEmailConfirmation', text: 'Email confirmation' },
+  codeSent: { key: 'cCodeSent', text: 'A confirmation code has been sent to {email}.' },
+  recoveryAddition: { key: 'cEnterCodeToChangePassword', text: '  Enter it to change password.' },
   codeLabel: { key: 'cConfirmationCode', text: 'Confirmation code' },
-  codePlaceholder: { key: 'cConfirmationCodePlaceholder', text: 'Confirmation code' },
-  confirm: { key: 'cEmailConfirmBtn', text: 'Confirmation' },
-  sendAgain: { key: 'cSendAgain', text: 'Send again' },
+  codePlaceholder: { key: 'cConfirmationCode', text: 'Confirmation code' },
+  confirm: { key: 'cCPFconfirm', text: 'Confirm' },
+  sendAgain: { key: 'cSendAgain', text: 'Send Again' },
   wrongCode: { key: 'cWrongCode', text: 'Invalid verification code' },
-  wrongActivationCode: { key: 'cInvalidActivationCode', text: 'Invalid verification code' },
-  wrongPassword: { key: 'cEmailConfirmWrongPassword', text: 'Invalid password' },
+  wrongActivationCode: { key: 'cWrongCode', text: 'Invalid verification code' },
+  wrongPassword: { key: 'cSMTWrongPassword', text: 'Invalid password' },
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
-  noResponseAfterActivation: { key: 'cNoResponseFromKvsAfterActivation', text: 'No response from KVS' },
+  noResponseAfterActivation: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export interface EmailConfirmProps {
@@ -98,7 +98,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     this.reSendInterval = null;
     this._incorrectInput = null;
     this.descriptionBlock = Utils.htmlToDOM(Templates.EmailCodeDescription) as HTMLElement;
-    appLoader?.setLogo(this.logoNode);
+    loaderHooks.setLogo(this.logoNode);
     this.backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'));
     this.controlsNode?.appendChild(this.descriptionBlock);
     this._setDescription();
@@ -154,7 +154,11 @@ export class MobileDialogEmailConfirm extends MobileDialog {
   private _setDescription(): void {
     // The address is put into the plain text, and the whole is set as text.
     let text = localText(EmailConfirmTexts.codeSent).replace(EMAIL_PLACEHOLDER, () => this.email);
-    if (this.isRecovery) text += localText(EmailConfirmTexts.recoveryAddition);
+    if (this.isRecovery) {
+      // The continuation brings its own separating blanks; one that lacks them still gets one.
+      const addition = localText(EmailConfirmTexts.recoveryAddition);
+      text += /^\s/.test(addition) ? addition : ` ${addition}`;
+    }
     this.descriptionBlock.textContent = text;
   }
 
@@ -334,7 +338,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         async (reply: unknown) => {
           if (this._gone()) return;
           if (!isKvsOk(reply)) {
-            this.onFailRequest(failureResult(reply));
+            this._refused(reply);
             return;
           }
           await dialogRouter?.goBack();
@@ -348,7 +352,9 @@ export class MobileDialogEmailConfirm extends MobileDialog {
     void kvsClient?.registerUser(
       { ...this.registrationModel },
       (reply: unknown) => {
-        if (!this._gone() && isKvsOk(reply)) this.unblock();
+        if (this._gone()) return;
+        if (isKvsOk(reply)) this.unblock();
+        else this._refused(reply);
       },
       (failure?: unknown) => {
         if (this._gone()) return;
@@ -356,6 +362,12 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
       },
     );
+  }
+
+  /** A success status whose result is not "OK": its cleaned reason, then the buttons again. */
+  private _refused(reply: unknown): void {
+    const result = failureResult(reply);
+    this.onFailRequest(result ? tradingUtils.parseKvsError(result) : localText(EmailConfirmTexts.noResponse));
   }
 
   /** Starts the wait before a new code may be asked for. */

@@ -186,7 +186,7 @@ describe('MobileDialogRegistration checks', () => {
     await fillIn(dialog);
     typeInto(dialog._emailInput, 'trader@example.com');
     await vi.waitFor(() => expect(dialog._emailInput._isExist).toBe(true));
-    expect(dialog._emailInput.getDomNode()!.textContent).toContain('This e-mail address is already taken');
+    expect(dialog._emailInput.getDomNode()!.textContent).toContain('Specified email has already been registered.');
     expect(isEnabled(dialog._registrationBtn)).toBe(false);
   });
 

@@ -12,7 +12,7 @@ import { connectionState } from '../net/connectionState';
 import { KvsResults, type IsUserExistsReply, type KvsCountry, type RegistrationModel } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { CheckBox } from '../ui/controls/checkBox';
 import { ControlClasses } from '../ui/controls/controlClasses';
@@ -52,24 +52,24 @@ export const SYSTEM_BROWSER_TARGET = '_system';
 export const RegistrationTexts = {
   title: { key: 'cMobileRegistration', text: 'Registration' },
   button: { key: 'cMobileRegistration2', text: 'Registration' },
-  emailLabel: { key: 'cRegEmail', text: 'E-mail:' },
+  emailLabel: { key: 'cEmail', text: 'Email' },
   emailPlaceholder: { key: 'cEmail', text: 'Email' },
-  password: { key: 'cRegPassword', text: 'Password:' },
-  name: { key: 'cWCTAccountListFormName', text: 'Name:' },
-  namePlaceholder: { key: 'cRegNamePlaceholder', text: 'Name' },
-  surname: { key: 'cRegSurname', text: 'Surname:' },
-  surnamePlaceholder: { key: 'cRegSurname', text: 'Surname' },
-  country: { key: 'cRegCountry', text: 'Country:' },
-  countryPlaceholder: { key: 'cRegCountry', text: 'Country' },
-  phone: { key: 'cRegPhone', text: 'Phone:' },
+  password: { key: 'cLPFPAss', text: 'Password' },
+  name: { key: 'cWCTAccountListFormName', text: 'Name' },
+  namePlaceholder: { key: 'cWCTAccountListFormName', text: 'Name' },
+  surname: { key: 'cWCTAccountListFormSurname', text: 'Surname' },
+  surnamePlaceholder: { key: 'cWCTAccountListFormSurname', text: 'Surname' },
+  country: { key: 'cWCTAccountListFormCountry', text: 'Country' },
+  countryPlaceholder: { key: 'cWCTAccountListFormCountry', text: 'Country' },
+  phone: { key: 'cWCTAccountListFormTelephone', text: 'Phone' },
   phonePlaceholder: { key: 'cWCTAccountListFormTelephone', text: 'Phone' },
-  agreeWith: { key: 'cRegAgreeWith', text: 'I am agree with' },
-  acceptDocuments: { key: 'cRegAcceptDocuments', text: 'Accept all the documents to go on' },
+  agreeWith: { key: 'cAgreeWith', text: 'I agree to' },
+  acceptDocuments: { key: 'cAcceptAllDocuments', text: 'You should accept all documents.' },
   emptyField: { key: 'cMFInvalidValue', text: 'Invalid value in field' },
   invalidValue: { key: 'cMFInvalidValue', text: 'Invalid value in field' },
-  userExists: { key: 'cRegUserExists', text: 'User already exists' },
+  userExists: { key: 'cUserAlreadyExists', text: 'User already exists' },
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
-  noAnswer: { key: 'cRegNoResponse', text: 'No response from KVS' },
+  noAnswer: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export interface RegistrationProps {
@@ -258,7 +258,7 @@ export class MobileDialogRegistration extends MobileDialog {
       field.hideError();
     }
     if (this._emailInput.getValue() !== '') this._checkEmail();
-    appLoader?.setLogo(this._logoNode);
+    loaderHooks.setLogo(this._logoNode);
     for (const field of [this._nameInput, this._surnameInput, this._passInput, this._phoneInput, this._countryInput]) {
       if (field.getValue() === '') field.addCSSClass(ControlClasses.hiddenLabel);
     }

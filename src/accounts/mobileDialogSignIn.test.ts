@@ -12,12 +12,12 @@ import { createConnectionState } from '../net/connectionState';
 import { tradingUtils } from '../net/tradingUtils';
 import { createRequestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import type { ConfigGlobals } from '../settings/configGlobals';
-import { AppModeStore } from '../terminal/appModeStore';
+import { AppModeStore } from './appModeStore';
 import { createBlockScreen, type BlockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
 import { createToast, TOAST_DISPLAY_MS, type Toast } from '../ui/dialogs/toast';
 import { registerAccountDialogs } from './accountDialogRegistrations';
-import { createKvsClient } from './kvsClient';
+import { createKvsClient, kvsClient } from './kvsClient';
 import { MobileDialogSignIn } from './mobileDialogSignIn';
 
 // The saved connections and the controller are the neighbours' work; the dialog is tested
@@ -275,7 +275,7 @@ describe('inputs', () => {
     const dialog = await open(byNumber);
     dialog._loginInput.DropDown.fire({});
     dialog._loginInput.DropDown.fire({});
-    expect(dialog._loginInput.getOptions()).toEqual(['50001', '50002 (investor)']);
+    expect(dialog._loginInput.getOptions()).toEqual(['50001', '50002 (Investor)']);
     dialog._loginInput.setSelectedOption(1);
     dialog._loginInput.onChange();
     expect(field(dialog, '_passInput').value).toBe('Other2pass');
@@ -395,6 +395,22 @@ describe('failures of a sign-in by number', () => {
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ Login: '50001' }), { msgResult: 'Wrong password' });
   });
 
+  it('in proxy mode a refusal answered as a 200 goes to the trading utilities and the sign-in is not taken', async () => {
+    const onError = vi.spyOn(tradingUtils, 'onError').mockImplementation(() => undefined);
+    const taken = vi.spyOn(fakes.controller, 'setStateAfterAuthorization');
+    vi.spyOn(kvsClient!, 'isProxyMode').mockResolvedValue(true);
+    vi.spyOn(kvsClient!, 'vexoServerAuthenticate').mockImplementation(async (_a, ok) => void ok?.({ orvToken: 'quotes-1' }));
+    vi.spyOn(fakes.controller, 'authorization').mockImplementation((_a, ok) => {
+      ok({ msgResult: 'Wrong password' });
+    });
+    const dialog = await open(byNumber);
+    type(field(dialog, '_loginInput'), '50001');
+    dialog._signInBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ Login: '50001' }), { msgResult: 'Wrong password' });
+    expect(taken).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['with an error, the presenter shows it', { msgResult: 'Invalid terminal version' }, 1, 0],
     ['without one, the controller reports the lost server', undefined, 0, 1],
@@ -471,15 +487,15 @@ describe('sign-in by e-mail', () => {
   it('"User not activated" toasts, then opens the code dialog with the typed address and password', async () => {
     const show = vi.spyOn(toast, 'show');
     await signInAs('new@example.com');
-    expect(show.mock.calls[0]![0]).toBe('User not activated');
+    expect(show.mock.calls[0]![0]).toBe('Activate the account');
     expect(FakeDialog.made).toEqual([
       { name: 'MobileDialogEmailConfirm', props: { isSignIn: true, registrationModel: { email: 'new@example.com', password: 'Passw0rd1' } } },
     ]);
   });
 
   it.each([
-    ['"No accounts"', () => json(404, { result: KvsResults.noAccounts }), 'No trading accounts', false],
-    ['"Invalid email"', () => json(401, { result: KvsResults.invalidEmail }), 'Invalid e-mail or password', true],
+    ['"No accounts"', () => json(404, { result: KvsResults.noAccounts }), "No trading accounts. Open a trading account in the Trader's Room", false],
+    ['"Invalid email"', () => json(401, { result: KvsResults.invalidEmail }), 'Invalid email or password', true],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'No response from KVS', false],
     ['a 200 answer "Pending"', () => json(200, { result: 'Pending' }), 'Pending', false],
   ])('%s toasts its text, releases at once and gives the buttons back when the toast goes', async (_c, answer, message, alert) => {

@@ -18,8 +18,8 @@ import { tradingUtils } from '../net/tradingUtils';
 import { KvsResults } from '../net/protocol';
 import { loadedVexoConfig } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
-import { AppModeStore } from '../terminal/appModeStore';
+import { loaderHooks } from './loaderHooks';
+import { AppModeStore } from './appModeStore';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { EmailInput } from '../ui/controls/emailInput';
@@ -34,7 +34,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
-import type { ServerRecord } from './accountConnectionInfo';
+import { accountConnectionInfo, type ServerRecord } from './accountConnectionInfo';
 import { kvsClient } from './kvsClient';
 import { recordLastEmail } from './lastEmail';
 import { createLanguageSelect, showCurrentLanguage } from './languageSelect';
@@ -59,22 +59,22 @@ export const PASSWORD_MAX_LENGTH = 15;
 const PASSWORD_MIN_EXCLUSIVE = 4;
 
 export const SignInTexts = {
-  emailLabel: { key: 'cLPFEmail', text: 'Email' },
+  emailLabel: { key: 'cEmail', text: 'Email' },
   emailPlaceholder: { key: 'cEmail', text: 'Email' },
-  accountMethod: { key: 'cLPFAccountMethod', text: 'Account number' },
-  server: { key: 'cLPFServer', text: 'Server' },
-  login: { key: 'cLPFLogin', text: 'Account number' },
+  accountMethod: { key: 'cLPFAccountNumber', text: 'Account number' },
+  server: { key: 'cPFServer', text: 'Server' },
+  login: { key: 'cLPFLOgin', text: 'Login' },
   loginPlaceholder: { key: 'cLPFAccountNumber', text: 'Account number' },
   password: { key: 'cLPFPAss', text: 'Password' },
-  passwordPlaceholder: { key: 'cLPFPassPlaceholder', text: 'Password' },
-  forgotPassword: { key: 'cLPFForgotPassword', text: 'Forgot password?' },
-  signIn: { key: 'cLPFSignIn', text: 'Sign in' },
-  registration: { key: 'cLPFRegistration', text: 'Registration' },
-  noUserId: { key: 'cNoUserId', text: "Don't have an account?" },
-  investor: { key: 'cLPFInvestor', text: 'investor' },
-  notActivated: { key: 'cLPFNotActivated', text: 'User not activated' },
-  noAccounts: { key: 'cLPFNoAccounts', text: 'No trading accounts' },
-  wrongEmailOrPassword: { key: 'cLPFWrongEmailOrPassword', text: 'Invalid e-mail or password' },
+  passwordPlaceholder: { key: 'cLPFPAss', text: 'Password' },
+  forgotPassword: { key: 'cMobileFogotPassword', text: 'Forgot password?' },
+  signIn: { key: 'cSignIn', text: 'Sign in' },
+  registration: { key: 'cMobileRegistration', text: 'Registration' },
+  noUserId: { key: 'cNoUserId', text: 'No user ID?' },
+  investor: { key: 'cLPFInvestor', text: 'Investor' },
+  notActivated: { key: 'cUserNotActivated', text: 'Activate the account' },
+  noAccounts: { key: 'cNoTradingAccounts', text: "No trading accounts. Open a trading account in the Trader's Room" },
+  wrongEmailOrPassword: { key: 'cCUTInvalidEmail', text: 'Invalid email or password' },
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const;
 
@@ -159,7 +159,7 @@ export class MobileDialogSignIn extends MobileDialog {
     this._footer = content.querySelector<HTMLElement>('.DFooter');
     this._footerText = this._footer?.querySelector<HTMLElement>('.Text') ?? null;
     this._buildControls(header);
-    appLoader?.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
+    loaderHooks.setLogo(content.querySelector<HTMLElement>('.CompanyLogo'));
     this.Closed.add(new Delegate(this, () => this.dispose()));
   }
 
@@ -464,7 +464,7 @@ export class MobileDialogSignIn extends MobileDialog {
   private _onBlur(record: InputEventRecord): void {
     if (record.sender !== this._passInput) return;
     if (this._TypeSignIn === authMethods.accountNumber) {
-      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue());
+      this._passInput.fillSavedPassword(this._loginText(), this._serverInput.getValue(), accountConnectionInfo);
     }
     this._labels();
     if (this._TypeSignIn === authMethods.accountNumber && !this._passChanged) this._passInput.setVisibleEye(false);
@@ -539,7 +539,11 @@ export class MobileDialogSignIn extends MobileDialog {
     this._serverInput.setSelectedOptionByValue(serverName);
     this._onServerChange({});
     if (this._loginInput.setSelectedOptionByValue(login)) this._onLoginChange({});
-    else this._restoreLastAccount();
+    else if (login !== '') {
+      // A refused account is never saved, so it has no option: keep it typed for the retry.
+      this._loginInput.setValue(login);
+      this._onLoginChange({});
+    } else this._restoreLastAccount();
   }
 
   private _restoreLastAccount(): void {
@@ -702,7 +706,9 @@ export class MobileDialogSignIn extends MobileDialog {
             (reply) => {
               dialogRouter?.setOverriddenProps(this, { showProps: { typeSignIn: authMethods.email } });
               steps.acceptAuthorizationReply?.(account, reply);
-              steps.setStateAfterAuthorization?.(false, account);
+              // A refusal may come as a 200 with its failing result.
+              if (connectionState?.authTokenReceivedSuccessfully) steps.setStateAfterAuthorization?.(false, account);
+              else failed(reply);
               forgetTypedAccount();
             },
             (error) => failed(error),

@@ -72,7 +72,7 @@ describe('PasswordRecoveryDialog', () => {
   });
 
   it.each([
-    ['an unknown e-mail gives the not-found text', fixture?.fetch, 'nobody@example.com', 'No account uses this e-mail address'],
+    ['an unknown e-mail gives the not-found text', fixture?.fetch, 'nobody@example.com', 'Specified email not found'],
     ['another refusal gives its text cleaned', scriptedFetch({ '/v3/recoverPassword': [429, { result: 'KVS error: Too many requests ' }] }), 'a@x.com', 'Too many requests'],
     ['a reply other than OK gives its text unchanged', scriptedFetch({ '/v3/recoverPassword': [200, { result: 'Pending' }] }), 'a@x.com', 'Pending'],
     ['no answer gives the no-response text', scriptedFetch({ '/v3/recoverPassword': [0, null] }), 'a@x.com', 'No response from KVS'],

@@ -8,7 +8,7 @@ import { connectionState } from '../net/connectionState';
 import { KvsResults } from '../net/protocol';
 import { tradingUtils } from '../net/tradingUtils';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { appLoader } from '../terminal/appLoader';
+import { loaderHooks } from './loaderHooks';
 import { Button } from '../ui/controls/button';
 import { ControlClasses } from '../ui/controls/controlClasses';
 import { EmailInput } from '../ui/controls/emailInput';
@@ -27,12 +27,12 @@ export const RECOVERY_DIALOG_CLASS = 'mobileDialogPasswordRecovery';
 
 export const RecoveryTexts = {
   title: { key: 'cMobilePasswordRecovery', text: 'Password recovery' },
-  description: { key: 'cMailForRecovery', text: 'Enter the e-mail address of your account: we will send a code to it.' },
+  description: { key: 'cMailForRecovery', text: 'Enter your email for password recovery' },
   emailLabel: { key: 'cEmail', text: 'Email' },
-  emailPlaceholder: { key: 'cRecoveryEmailPlaceholder', text: 'Email' },
-  recover: { key: EmailConfirmTexts.confirm.key, text: 'Send code' },
-  notFound: { key: 'cRecoveryUserNotFound', text: 'No account uses this e-mail address' },
-  noResponse: { key: 'cRecoveryNoResponse', text: 'No response from KVS' },
+  emailPlaceholder: { key: 'cEmail', text: 'Email' },
+  recover: { key: EmailConfirmTexts.confirm.key, text: EmailConfirmTexts.confirm.text },
+  notFound: { key: 'cNoSuchEmail', text: 'Specified email not found' },
+  noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 
 export class PasswordRecoveryDialog extends MobileDialog {
@@ -59,7 +59,7 @@ export class PasswordRecoveryDialog extends MobileDialog {
     this.logoNode = content.querySelector<HTMLElement>('.CompanyLogo');
     this.descriptionBlock = Utils.htmlToDOM(Templates.EmailCodeDescription) as HTMLElement;
     this.descriptionBlock.textContent = localText(RecoveryTexts.description);
-    appLoader?.setLogo(this.logoNode);
+    loaderHooks.setLogo(this.logoNode);
     this.controlsNode?.insertBefore(this.descriptionBlock, this.controlsNode.firstChild);
     this.Closed.add(new Delegate(this, () => this.dispose()));
     this._backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'));

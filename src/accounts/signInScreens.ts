@@ -2,16 +2,14 @@
 // the sign-in and account selection dialogs by their registered names, popups, the block
 // layer, the preloader, toasts and the request-error presenter. Tests hand in a plain double.
 import { metricsReporter } from '../core/metricsReporter';
-import { AppModeStore } from '../terminal/appModeStore';
+import { AppModeStore, BROKER_ID_DIALOG, SIGN_IN_DIALOG } from './appModeStore';
 import { blockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter, type Props, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 
-export const SIGN_IN_DIALOG = 'MobileDialogSignIn';
 export const ACCOUNT_SELECTION_DIALOG = 'MobileDialogAccountSelection';
-export const BROKER_ID_DIALOG = 'BrokerIdDialog';
 export const ALERT_CLASS = 'alert';
 
 export interface SignInScreens {

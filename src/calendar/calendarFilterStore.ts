@@ -1,21 +1,8 @@
 // Holds only what current callers need: the two filter reads the usage metrics take their
 // names from. The economic calendar replaces the bodies and keeps the types.
+import type { CalendarFilterSource, CalendarFilters } from '../core/calendarFilters';
 
-export interface CalendarFilterEntry {
-  name: string;
-  selected: boolean;
-  [field: string]: unknown;
-}
-
-export type CalendarFilterGroup = Record<string, CalendarFilterEntry>;
-
-export interface CalendarFilters {
-  volatilities: CalendarFilterGroup;
-  countries: CalendarFilterGroup;
-  categories: CalendarFilterGroup;
-}
-
-export class CalendarFilterStore {
+export class CalendarFilterStore implements CalendarFilterSource {
   getFilters(): Promise<CalendarFilters> {
     return Promise.resolve({ volatilities: {}, countries: {}, categories: {} });
   }

@@ -1,42 +1,13 @@
 // Holds only what current callers need: a chart window that keeps its symbol, period and
 // layout, and a keeper of the windows that records what the shell asks of it and counts its
 // draws. The chart engine replaces the bodies and keeps these names.
+import type { GraphicWindows, GraphicWindowsManager } from '../core/chartWindows';
 import type { ChartOptions, ChartRecord } from '../core/userSettings';
 import { userSettings } from '../core/userSettings';
 import { generateServiceId } from '../core/serviceId';
 
 export const DEFAULT_PERIOD = 201;
 
-/** A chart window; the application state saves its layout. The optional members are the engine's. */
-export interface GraphicWindows {
-  getSettingsForSave(): ChartRecord;
-  getPeriod?(): number;
-  getMainSymbolName?(): string;
-  setSymbol?(symbolName: string): void;
-  setPeriod?(period: number): void;
-  loadSettings?(record: ChartRecord | { symbolName: string; options: ChartOptions }): void;
-  resetMinMax?(): void;
-  goToCurrentPrice?(): void;
-  zoomIn?(): void;
-  zoomOut?(): void;
-  setCrosshair?(): void;
-  isCrosshair?(): boolean;
-  updateGAHeights?(): void;
-  show?(): void;
-  options?: ChartOptions;
-}
-
-/** The keeper of all chart windows. */
-export interface GraphicWindowsManager {
-  redraw(symbolName: string, period: number, flag?: boolean | null, flag2?: boolean): void;
-  reconnectCharts(): void;
-  createGraphicWindows?(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): GraphicWindows | undefined;
-  closeAllGraphicWindows?(): void;
-  saveAllGraphicWindows?(): void;
-  drawGraphicWindows?(): void;
-  closeAllChartDialogs?(dialogs?: { hide(): unknown }[]): void;
-  updateGraphicWindowsPause?: boolean;
-}
 
 /** One window of the stand-in: its symbol and the template's period. */
 export class StubGraphicWindow implements GraphicWindows {

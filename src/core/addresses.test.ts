@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getKvsUrl, getKvsUrlWithoutPort, getUrlParams, getVexoServerId } from './addresses';
 import { resetCoreHooks, setCoreHooks, type CoreBrokersSettings } from './coreHooks';
 import { createStorage } from './storage';
+import { SERVER_ID_QUERY } from '../net/protocol';
 
 afterEach(() => {
   resetCoreHooks();
@@ -58,7 +59,7 @@ describe('trading server query in proxy mode', () => {
     ['empty when the record has none', false, undefined, {}, '?fragment='],
   ])('names %s', (_name, kvs, stored, server, query) => {
     if (stored !== undefined) sessionStorage.setItem('VexoServerId', JSON.stringify(stored));
-    setCoreHooks({ proxyMode: () => true, isKvsConnect: () => kvs });
+    setCoreHooks({ proxyMode: () => true, isKvsConnect: () => kvs, serverIdQuery: () => SERVER_ID_QUERY });
     expect(getVexoServerId(server)).toBe(query);
   });
 });

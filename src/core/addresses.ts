@@ -1,4 +1,3 @@
-import { SERVER_ID_QUERY } from '../net/protocol';
 import { coreHooks } from './coreHooks';
 import { storage } from './storage';
 import { storageKeys } from './storageKeys';
@@ -36,7 +35,7 @@ export interface ServerIdRecord {
 export function getVexoServerId(server?: ServerIdRecord | null): string {
   if (!coreHooks.proxyMode()) return '';
   const id = coreHooks.isKvsConnect() ? storage?.get(storageKeys.vexoServerId) : server?.VexoServerId;
-  return SERVER_ID_QUERY + encodeURIComponent(id === null || id === undefined ? '' : String(id));
+  return coreHooks.serverIdQuery() + encodeURIComponent(id === null || id === undefined ? '' : String(id));
 }
 
 /** Scheme and host of the account service, without port or path; undefined when not configured. */

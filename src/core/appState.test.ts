@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GraphicWindows } from '../chart/graphicWindowsManager';
+import type { GraphicWindows } from './chartWindows';
 import { AppState } from './appState';
 import { resetCoreHooks, setCoreHooks, type DeviceTestsGlobal } from './coreHooks';
 import type { ChartRecord, UserSettings } from './userSettings';

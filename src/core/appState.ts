@@ -1,13 +1,23 @@
-import type { GraphicWindows, GraphicWindowsManager } from '../chart/graphicWindowsManager';
-import type { MobileTerminal } from '../terminal/mobileTerminal';
+import type { GraphicWindows, GraphicWindowsManager } from './chartWindows';
 import { deviceIs } from './coreHooks';
 import { userSettings, type UserSettings } from './userSettings';
+
+/**
+ * The running terminal as the state holds it and the layers below the shell reach it; the
+ * shell's handle adds its own members. Every member but `dispose` is optional, so a state may
+ * also hold a plain test double.
+ */
+export interface TerminalInstance {
+  dispose(): void;
+  redrawTerminal?(): void;
+  layoutPanelButtons?(): void;
+}
 
 /** What the running terminal has open now; no logic beyond saving the chart layout. */
 export class AppState {
   /** The device's iPhone X test at creation; pages add the iPhone X offset when it holds. */
   readonly iPhoneX: boolean;
-  private _mobileTerminalInstance: MobileTerminal | null = null;
+  private _mobileTerminalInstance: TerminalInstance | null = null;
   private _currentPage: number | null = null;
   private _charts: GraphicWindowsManager | null = null;
   private _activeChart: GraphicWindows | null = null;
@@ -20,10 +30,10 @@ export class AppState {
     this._settings = settings;
   }
 
-  get mobileTerminalInstance(): MobileTerminal | null {
+  get mobileTerminalInstance(): TerminalInstance | null {
     return this._mobileTerminalInstance;
   }
-  set mobileTerminalInstance(value: MobileTerminal | null) {
+  set mobileTerminalInstance(value: TerminalInstance | null) {
     this._mobileTerminalInstance = value;
   }
 

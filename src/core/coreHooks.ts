@@ -43,6 +43,8 @@ export interface CoreHooks {
   proxyMode(): boolean;
   /** Whether the user signed in through the account service (connection state). */
   isKvsConnect(): boolean;
+  /** The query that names the trading server in proxy mode, up to its value (the protocol's). */
+  serverIdQuery(): string;
   /** The current language's text for a key, or undefined when it has none. */
   getText(key: string): string | undefined;
   /** The volume decimal count of the signed-in account (trader data), or undefined. */
@@ -65,6 +67,7 @@ export const defaultCoreHooks: Readonly<CoreHooks> = Object.freeze({
   isDialogOpen: () => false,
   proxyMode: () => false,
   isKvsConnect: () => false,
+  serverIdQuery: () => '',
   getText: () => undefined,
   volumeDecimalCount: () => undefined,
   setInitialOrientation: () => undefined,

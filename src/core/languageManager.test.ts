@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeLangFetch, tableText } from '../../test/fixtures/langFetch';
-import { detectLanguage, LanguageManager, type LanguageSettingsOwner } from './languageManager';
+import { detectLanguage, LanguageManager, tableCodeOf, type LanguageSettingsOwner } from './languageManager';
 
 function owner(lang?: string) {
   const saveUserSettings = vi.fn<() => void>();
@@ -10,6 +10,7 @@ function owner(lang?: string) {
 const constants = {
   en: { OpenDemoAccount: 'Open a demo account', DepositMoney: 'Deposit' },
   de: { OpenDemoAccount: 'Demokonto eröffnen', DepositMoney: 'Deposit' },
+  ka: { OpenDemoAccount: 'სადემო ანგარიში', DepositMoney: 'Deposit' },
 };
 
 /** A manager whose web view says `webView` and whose chosen language is `chosen`. */
@@ -120,6 +121,36 @@ describe('LanguageManager', () => {
     expect(net.requested()).toEqual(['en', 'sv']);
     expect(manager.lang).toBe('en');
     expect(document.documentElement.classList.contains('en')).toBe(true);
+  });
+
+  it('gr asks for the Georgian table and makes ka current: Lang is stored as ka and the captions are Georgian', async () => {
+    const { manager, net, settings } = start('en');
+    await net.answer('en');
+    manager.lang = 'gr';
+    expect(net.fetch.mock.calls.map(([url]) => url)).toEqual([
+      'mobileTerminal/lang/en.json?v=1.2',
+      'mobileTerminal/lang/ka.json?v=1.2',
+    ]);
+    await net.answer('ka', '{"cMFMenu": "მენიუ"}');
+    expect(manager.lang).toBe('ka');
+    expect(settings.settings.Lang).toBe('ka');
+    expect(document.documentElement.classList.contains('ka')).toBe(true);
+    expect(manager.getStringByKey('cMFMenu')).toBe('მენიუ');
+    expect(manager.getStringByKey('cMFMenu', 'gr')).toBe('მენიუ');
+    expect(manager.getStringByConstant('OpenDemoAccount')).toBe('სადემო ანგარიში');
+    expect(manager.getStringByConstant('OpenDemoAccount', 'gr')).toBe('სადემო ანგარიში');
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['zhtw', 'zhtw'],
+    ['gr', 'ka'],
+    ['xx', undefined],
+    ['GR', undefined],
+    ['__proto__', undefined],
+    [undefined, undefined],
+  ])('the table code of %j is %j', (code, table) => {
+    expect(tableCodeOf(code)).toBe(table);
   });
 
   it('setting the current loaded language notifies and saves nothing but puts the root class back', async () => {

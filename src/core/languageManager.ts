@@ -68,6 +68,16 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(Language, code);
 }
 
+// `gr` is the Georgian table's older code: no list offers it, but a stored or passed `gr` still
+// means Georgian.
+const TABLE_ALIASES: Readonly<Record<string, LanguageCode>> = { gr: 'ka' };
+
+/** The table a language code names: the 17 codes themselves, `gr` the Georgian one, else none. */
+export function tableCodeOf(code: unknown): LanguageCode | undefined {
+  if (isLanguageCode(code)) return code;
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(TABLE_ALIASES, code) ? TABLE_ALIASES[code] : undefined;
+}
+
 /** The table code for the web view's language; Turkish, Czech, Portuguese and Italian are never detected. */
 export function detectLanguage(source: LanguageSource | undefined = globalThis.navigator as LanguageSource): LanguageCode {
   const tag = source?.language || source?.userLanguage;
@@ -125,8 +135,9 @@ export class LanguageManager extends ServiceRegistry<LanguageHandlers> {
     return this._currentCode || 'en';
   }
 
-  set lang(code: string) {
-    if (!isLanguageCode(code)) return;
+  set lang(asked: string) {
+    const code = tableCodeOf(asked);
+    if (!code) return;
     this._wanted = code;
     if (!this._tables.has(code)) {
       this._load(code);
@@ -137,7 +148,7 @@ export class LanguageManager extends ServiceRegistry<LanguageHandlers> {
 
   /** The text, English when the table's text is missing or empty; false when `code` has no table. */
   getStringByKey(key: string, code: string = this._currentCode): string | undefined | false {
-    const table = this._tables.get(code);
+    const table = this._tables.get(tableCodeOf(code) ?? '');
     if (!table) return false;
     const text = table[key];
     if (typeof text === 'string' && text !== '') return text;
@@ -151,8 +162,9 @@ export class LanguageManager extends ServiceRegistry<LanguageHandlers> {
     if (table) table[key] = text;
   }
 
-  getStringByConstant(name: string, code: string = this._currentCode): string | undefined {
+  getStringByConstant(name: string, asked: string = this._currentCode): string | undefined {
     const constants = this._constants();
+    const code = tableCodeOf(asked) ?? asked;
     return constants?.[code]?.[name] || constants?.en?.[name] || undefined;
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CalendarFilterStore, CalendarFilters } from '../calendar/calendarFilterStore';
-import type { ServerMessage } from '../net/protocol';
+import type { CalendarFilterStore } from '../calendar/calendarFilterStore';
+import type { CalendarFilters } from './calendarFilters';
+import { METRIC_PATHS, type ServerMessage } from '../net/protocol';
 import { COUNTER_GLOBAL, counterScriptAddress, RecordingMetricsCounter, ScriptMetricsCounter } from './metricsCounter';
 import { MetricsReporter, metricDate, withLogin, type MetricsReporterOptions } from './metricsReporter';
 import { Stopwatch, type LoadTimers } from './stopwatch';
@@ -31,6 +32,7 @@ function reporter(options: MetricsReporterOptions = {}) {
     storage,
     settings: { debugMode: false, testMetricURL: 'http://127.0.0.1:8091', metricApiKey: KEY },
     timers: { chooseBrokerUserTimer: new Stopwatch(), authUserTimer: new Stopwatch(), timeLoadingTerminalSent: false },
+    debugPaths: METRIC_PATHS,
     ...options,
   });
   const sent = () => counter.calls.filter((c) => c.call !== 'init');

@@ -1,5 +1,4 @@
-import type { CalendarFilterStore, CalendarFilters } from '../calendar/calendarFilterStore';
-import { METRIC_PATHS, type MsgType, type ServerMessage } from '../net/protocol';
+import type { CalendarFilterSource, CalendarFilters } from './calendarFilters';
 import { currentApplicationSettings } from '../settings/applicationSettings';
 import { isSuccess } from './additions';
 import { globalBus } from './globalBus';
@@ -19,7 +18,20 @@ export interface MetricReport {
 
 export interface PendingTradeReport {
   params: unknown;
-  msgType: MsgType;
+  /** The kind of the socket answer that settles the report. */
+  msgType: string;
+}
+
+/** A socket message as the reporter reads it. */
+export interface AnsweredMessage {
+  msgType: string;
+  msgResult?: string | null;
+}
+
+/** Where the debug mode posts the two load times, below the test metrics address. */
+export interface DebugMetricPaths {
+  terminalLoad: string;
+  authorizationLoad: string;
 }
 
 export type TradeKind = 'market' | 'pending';
@@ -55,8 +67,10 @@ export interface MetricsReporterOptions {
   timers?: LoadTimers;
   /** From trader data; without it every account counts as real. */
   isDemoAccount?: () => boolean;
+  /** The metrics service's paths for the debug load times; without them nothing is posted. */
+  debugPaths?: DebugMetricPaths;
   /** The calendar's filter store (`getCalendarFilterStore`); without it calendar reports send nothing. */
-  calendarFilterStore?: () => CalendarFilterStore | undefined;
+  calendarFilterStore?: () => CalendarFilterSource | undefined;
   now?: () => number;
   terminalType?: string;
 }
@@ -83,7 +97,6 @@ export const METRIC_GOALS = {
 export const REAL_ACCOUNT_LABEL = 'Real';
 export const DEFAULT_TERMINAL_TYPE = 'mobile';
 
-const TRADE_ANSWERS: readonly MsgType[] = ['openPosition', 'openPendingOrder'];
 
 function noCorsPost(url: string, body: string): void {
   // Nothing is reported back: a failed post is dropped.
@@ -158,7 +171,8 @@ export class MetricsReporter {
   private readonly _storage: Storage;
   private readonly _timers: LoadTimers;
   private readonly _isDemo: () => boolean;
-  private readonly _filters: () => CalendarFilterStore | undefined;
+  private readonly _filters: () => CalendarFilterSource | undefined;
+  private readonly _debugPaths: DebugMetricPaths | undefined;
   private readonly _now: () => number;
   private readonly _terminalType: string;
 
@@ -175,6 +189,7 @@ export class MetricsReporter {
     this._timers = options.timers ?? sharedTimers;
     this._isDemo = options.isDemoAccount ?? (() => false);
     this._filters = options.calendarFilterStore ?? (() => undefined);
+    this._debugPaths = options.debugPaths;
     this._now = options.now ?? (() => performance.now());
     this._terminalType = options.terminalType ?? DEFAULT_TERMINAL_TYPE;
   }
@@ -283,13 +298,13 @@ export class MetricsReporter {
     return { Trading: { [type]: { [account]: { [String(operation)]: { [data.symbolName]: data.volume } } } } };
   }
 
-  addPendingTradeReport(params: unknown, msgType: MsgType): void {
+  addPendingTradeReport(params: unknown, msgType: string): void {
     if (this._enabled) this._pendingTrades.push({ params, msgType });
   }
 
   /** One trade answer settles the oldest report waiting for its kind. */
-  _onSocketMessage(message: ServerMessage): void {
-    if (!this._enabled || !TRADE_ANSWERS.includes(message.msgType)) return;
+  _onSocketMessage(message: AnsweredMessage): void {
+    if (!this._enabled || this._pendingTrades.length === 0) return;
     const index = this._pendingTrades.findIndex((report) => report.msgType === message.msgType);
     if (index < 0) return;
     const [report] = this._pendingTrades.splice(index, 1);
@@ -310,7 +325,7 @@ export class MetricsReporter {
   reportTerminalLoadTime({ timeLoadingTerminal }: { timeLoadingTerminal?: string | number }): void {
     if (timeLoadingTerminal === undefined || timeLoadingTerminal === null || timeLoadingTerminal === '') return;
     if (this._debugMode) {
-      this._debugPost(METRIC_PATHS.terminalLoad, { timeLoadingTerminal });
+      this._debugPost('terminalLoad', { timeLoadingTerminal });
     } else {
       this.reportEvent('params', '', { timeLoadingTerminal: String(timeLoadingTerminal) });
     }
@@ -325,7 +340,7 @@ export class MetricsReporter {
     if (!Number.isFinite(start) || !Number.isFinite(end)) return;
     const timeLoadingAuthorization = (end - start).toFixed(1);
     if (this._debugMode) {
-      this._debugPost(METRIC_PATHS.authorizationLoad, { timeLoadingAuthorization });
+      this._debugPost('authorizationLoad', { timeLoadingAuthorization });
       return;
     }
     this.reportEvent('params', '', { timeLoadingAuthorization });
@@ -335,7 +350,9 @@ export class MetricsReporter {
     this.reportEvent('event', byEmail ? METRIC_GOALS.signInByEmail : METRIC_GOALS.signInByAccountNumber);
   }
 
-  private _debugPost(path: string, record: Record<string, unknown>): void {
+  private _debugPost(which: keyof DebugMetricPaths, record: Record<string, unknown>): void {
+    const path = this._debugPaths?.[which];
+    if (path === undefined) return;
     const body = JSON.stringify({ ...record, date: metricDate(new Date()), terminalType: this._terminalType });
     this._post(this._testMetricURL + path, body);
   }

@@ -81,6 +81,21 @@ describe('the phone bridge inside the app', () => {
     expect(browserOpen).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['_system', '_system'],
+    ['_self', '_self'],
+    ['', '_blank'],
+    [undefined, '_blank'],
+  ])('window.open with the target %j asks the in-app browser for %s', (target, expected) => {
+    const plugins = fakeBridge();
+    win.phoneBridge = plugins;
+    const bridge = new PhoneBridge(win);
+    fireReady();
+    bridge.routeWindowOpen();
+    window.open('https://example.com/doc', target);
+    expect(plugins.inAppBrowser.open).toHaveBeenCalledExactlyOnceWith('https://example.com/doc', expected);
+  });
+
   it('gives the status bar and keep-awake plug-ins', () => {
     const plugins = fakeBridge();
     win.phoneBridge = plugins;

@@ -75,8 +75,9 @@ export class PhoneBridge {
 
   /** Once ready, every window.open goes through the checked in-app route. */
   routeWindowOpen(): void {
-    this.win.open = ((url?: string | URL) => {
-      this.openExternal(String(url ?? ''));
+    // The target goes along: "_system" must still reach the phone's own browser.
+    this.win.open = ((url?: string | URL, target?: string) => {
+      this.openExternal(String(url ?? ''), target || undefined);
       return null;
     }) as Window['open'];
   }

@@ -1,6 +1,5 @@
 import { isSuccess } from './additions';
 import { ServiceRegistry } from './serviceRegistry';
-import type { ServerMessage } from '../net/protocol';
 
 /** The trading server's clock as far as the session has told it. */
 export interface ServerTimeRecord {
@@ -10,6 +9,15 @@ export interface ServerTimeRecord {
   diffInTime: number;
   /** Signed in with the investor (read-only) password: every trading action is locked. */
   investorAccount: boolean;
+}
+
+/** The two session messages the clock reads, as far as it reads them. */
+export interface ServerClockMessage {
+  msgType: string;
+  msgResult?: string | null;
+  utc?: unknown;
+  utcOffset?: unknown;
+  isLoggedInByInvestorPassword?: unknown;
 }
 
 export const ServerTime: ServerTimeRecord = { utcOffset: 0, diffInTime: 0, investorAccount: false };
@@ -26,7 +34,7 @@ export class ServerInfoService extends ServiceRegistry<ServerInfoHandlers> {
     super();
   }
 
-  _onSocketMessage(message: ServerMessage): void {
+  _onSocketMessage(message: ServerClockMessage): void {
     if (!message || !isSuccess(message.msgResult)) return;
     if (message.msgType === 'serverName') {
       this._time.utcOffset = Number(message.utcOffset) || 0;

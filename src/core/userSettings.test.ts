@@ -100,6 +100,7 @@ describe('UserSettings on start', () => {
     ['', 'ko-KR', ['en', 'ko']],
     ['../../x', 'de-DE', ['en', 'de']],
     [undefined, 'en-US', ['en']],
+    ['gr', 'de-DE', ['en', 'ka']],
   ])('stored language %j with web view %s loads %j', (lang, webView, codes) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(webView);
     storage.set(KEY, { ...storedRecord(), Lang: lang });

@@ -1,6 +1,6 @@
 import { loadedGraphicSettings } from '../settings/configGlobals';
 import type { ColorScheme, GraphicSettings, WindowTemplate } from '../settings/graphicSettings';
-import { createLanguageManager, detectLanguage, isLanguageCode } from './languageManager';
+import { createLanguageManager, detectLanguage, tableCodeOf } from './languageManager';
 import { storage as sharedStorage, type Storage } from './storage';
 import { storageKeys } from './storageKeys';
 
@@ -96,7 +96,7 @@ export class UserSettings {
     if (!isRecord(this._storage.localGet(storageKeys.userSettings))) {
       this.settings.Terminal.OpenedCharts = [this.setDefaultChart(this._chartDefaults.getFirstStartActiveChart(), true)];
     }
-    const lang = isLanguageCode(this.settings.Lang) ? this.settings.Lang : detectLanguage();
+    const lang = tableCodeOf(this.settings.Lang) ?? detectLanguage();
     createLanguageManager({ lang, userSettingsInstance: this });
   }
 

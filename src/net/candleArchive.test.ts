@@ -13,7 +13,7 @@ import {
   type Candle,
 } from './candleArchive';
 import { CandleArchiveManager, type PhoneStore } from './candleArchiveManager';
-import type { ArchiveReply } from './protocol';
+import { SERVER_ID_QUERY, type ArchiveReply } from './protocol';
 import { toShiftedTime } from './shiftedTime';
 import { createTradingUtils } from './tradingUtils';
 
@@ -165,7 +165,7 @@ describe('CandleArchive loading', () => {
   });
 
   it('adds the server id query in proxy mode', () => {
-    setCoreHooks({ proxyMode: () => true });
+    setCoreHooks({ proxyMode: () => true, serverIdQuery: () => SERVER_ID_QUERY });
     manager.getArchive('EURUSD', 101)!.loadByCount(5);
     expect(http.sent[0]!.url).toBe('http://127.0.0.1:8085/query?fragment=7');
   });

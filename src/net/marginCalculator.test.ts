@@ -183,6 +183,30 @@ describe('cross of the account currency', () => {
   });
 });
 
+describe('figures before the quotes or the account are known', () => {
+  it.each([
+    ['the account cross has no quote yet', 'EUR', 'DE40', 'Buy', { EURUSD: [0, 0] }],
+    ['the account cross has no quote yet (sell)', 'EUR', 'DE40', 'Sell', { EURUSD: [0, 0] }],
+    ['the reverse margin cross has no quote yet', 'USD', 'OILCAD', 'Sell', { USDCAD: [0, 0] }],
+  ])('%s: the margin rate is 0, not Infinity or NaN', (_case, currency, name, side, quotes) => {
+    for (const [symbol, [bid, ask]] of Object.entries(quotes)) {
+      sym(symbol).setBid(bid!);
+      sym(symbol).setAsk(ask!);
+    }
+    accounts.traderGroup = { depositCurrency: currency, positionStep: '1' };
+    const cross = symbols.getCrossSymbol(currency);
+    expect(calc.getMarginRate(sym(name), cross, calc.getDepositLocation(), side)).toBe(0);
+    expect(calc.getOpenedParam(trader, sym(name), side, { volume: 1 }).NewMargin).toBe(0);
+  });
+
+  it.each([undefined, '', '0', 'none'])('with a leverage of %j the new margin of a forex order is 0, not Infinity', (leverage) => {
+    accounts.traderGroup = { depositCurrency: 'USD', positionStep: '1' };
+    info = { leverage };
+    const op = calc.getOpenedParam(trader, sym('EURUSD'), 'Buy', { volume: 1 });
+    expect(op.NewMargin).toBe(0);
+  });
+});
+
 describe('maximum volume', () => {
   beforeEach(() => {
     accounts.traderGroup = { depositCurrency: 'USD', positionStep: '1' };

@@ -47,6 +47,11 @@ function amount(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** A rate or margin that cannot be worked out yet (no quote, no leverage) counts as 0. */
+function finite(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
 /** The account arithmetic on the live model; the formulas themselves are in `marginFormulas`. */
 export class MarginCalculator {
   constructor(
@@ -87,7 +92,7 @@ export class MarginCalculator {
       rate,
       price,
     });
-    return openedParam({ strategy, side: type, positions: own, positionsMargin: this.getPositionsMargin(), orderMargin: k });
+    return openedParam({ strategy, side: type, positions: own, positionsMargin: this.getPositionsMargin(), orderMargin: finite(k) });
   }
 
   /** Margin currency to account currency; 0 when the cross, its location or the margin symbol is missing. */
@@ -97,13 +102,14 @@ export class MarginCalculator {
     const hasMarginSymbol = name !== '' && name !== NO_SYMBOL_NAME;
     const margin = hasMarginSymbol ? this.symbols.get(name) : undefined;
     if (hasMarginSymbol && !margin) return 0;
-    return marginRate({
+    const rate = marginRate({
       side: type,
       marginQuote: margin ? { bid: margin.getBid(), ask: margin.getAsk() } : undefined,
       marginLocation: hasMarginSymbol ? Number(symbol._MarginSymbolLocation) || 0 : DirectQuote,
       depositQuote: cross._SymbolName === NO_SYMBOL_NAME ? undefined : { bid: cross._Bid, ask: cross._Ask },
       depositLocation,
     });
+    return finite(rate);
   }
 
   private _maxVolume(

@@ -142,6 +142,16 @@ export const TRADE_ANSWER_TYPES: Readonly<Record<number, TradeAnswerType>> = {
   [CommandCodes.ChangePassword]: 'changePassword',
 };
 
+/** Reads and the kind of message that answers each; a read with a request id waits for it. */
+export const READ_ANSWER_TYPES: Readonly<Record<number, MsgType>> = {
+  [CommandCodes.GetOperationHistory]: 'history',
+  [CommandCodes.GetPositions]: 'positions',
+  [CommandCodes.GetPendingOrders]: 'pendingOrders',
+  [CommandCodes.GetDepositOperations]: 'depositOperations',
+  [CommandCodes.GetExecutedOrders]: 'executedOrders',
+  [CommandCodes.Ping]: 'pong',
+};
+
 /** Web side of the trading server. */
 export const AUTH_PATH = '/auth/';
 export const VERSION_PATH = '/version';

@@ -131,3 +131,46 @@ describe('trade requests', () => {
     expect(failed.mock.calls).toEqual([[{ msgType: 'openPosition' }], [{ msgType: 'deletePendingOrder' }]]);
   });
 });
+
+describe('watched reads', () => {
+  it.each([
+    ['positions', 2014],
+    ['pending orders', 2015],
+    ['deposit operations', 2016],
+    ['executed orders', 2024],
+    ['deals', 2011],
+  ])('an unanswered read of %s with a request id goes out 3 times, then is reported failed with its id', async (_name, code) => {
+    const s = await open();
+    const failed = vi.fn();
+    const error = vi.fn();
+    socket.subscribe({ _ServiceId: 'page', _onRequestsFailed: failed, _onSocketError: error });
+    expect(requests.sendMessage(code, 'read-1')).toBe(true);
+    vi.advanceTimersByTime(10000);
+    expect(s.sent).toHaveLength(3);
+    expect(failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    expect(failed.mock.calls).toEqual([[{ requestId: 'read-1' }]]);
+    expect(error).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(60000);
+    expect(s.sent.map((f) => JSON.parse(f).commandCode)).toEqual([code, code, code]);
+  });
+
+  it('the answer of the read kind stops the resends', async () => {
+    const s = await open();
+    const failed = vi.fn();
+    socket.subscribe({ _ServiceId: 'page', _onRequestsFailed: failed });
+    requests.sendMessage(2014, 'read-2');
+    vi.advanceTimersByTime(5000);
+    s.receive({ msgType: 'positions', msgResult: 'Success', positions: [] });
+    vi.advanceTimersByTime(60000);
+    expect(s.sent).toHaveLength(2);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('a trade code sent with a request id is written once and never resent', async () => {
+    const s = await open();
+    requests.sendMessage(1066, 'trade-1');
+    vi.advanceTimersByTime(60000);
+    expect(s.sent.map((f) => JSON.parse(f).commandCode)).toEqual([1066]);
+  });
+});

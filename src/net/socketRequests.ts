@@ -4,7 +4,7 @@ import { ServerCommandCodes } from '../core/codes';
 import { divideWithoutRemainder } from '../core/numberFormat';
 import { generateServiceId } from '../core/serviceId';
 import { connectionState as defaultConnectionState, type ConnectionState } from './connectionState';
-import { COMMAND_FIELD, type ServerMessage, type TradeAnswerType } from './protocol';
+import { COMMAND_FIELD, READ_ANSWER_TYPES, type ServerMessage, type TradeAnswerType } from './protocol';
 import type { TradingSocket } from './tradingSocket';
 
 const SOCKET_OPEN = 1;
@@ -134,14 +134,16 @@ export class SocketRequests {
     return this.sendMessage(ServerCommandCodes.GetExecutedOrders);
   }
 
-  /** The common sender; a second argument that is not a record is the request id. */
+  /** The common sender; a second argument that is not a record is the request id of a watched read. */
   sendMessage(code: number, record?: Record<string, unknown> | string, requestId?: string): boolean {
     if (code === ServerCommandCodes.cOpClient_SubscriptionToSymbols && this._state().proxyMode) return false;
     let fields: Record<string, unknown> = {};
     if (typeof record === 'object' && record !== null) fields = record;
     else if (record !== undefined) requestId = record;
     const frame = JSON.stringify({ ...fields, [COMMAND_FIELD]: code });
-    return requestId === undefined ? this._socket.send(frame) : this._socket.send(frame, requestId);
+    if (requestId === undefined) return this._socket.send(frame);
+    // Only a read is watched and sent again; a trade code has no answer kind here, so it goes once.
+    return this._socket.send(frame, requestId, READ_ANSWER_TYPES[code]);
   }
 
   closePosition(position: PositionClose): boolean {

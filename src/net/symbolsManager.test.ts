@@ -5,6 +5,7 @@ import { builtInSymbolsList } from '../settings/brokersSettings';
 import type { ServerMessage } from './protocol';
 import { SYMBOLS_MANAGER_ID, SymbolsManager, parseTradeMode, type SymbolsManagerOptions } from './symbolsManager';
 import { SymbolsStore } from './symbolsStore';
+import { TradingUtils } from './tradingUtils';
 
 function memory(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -153,6 +154,27 @@ describe('quotes', () => {
     expect(seen).toEqual(['refresh true', 'digits']);
     expect(store.get('EURUSD')!.getGeneralBidDidChange()).toBe(false);
     expect(store.get('EURUSD')!.needToRefreshGrids).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty bid', { bid: '' }],
+    ['a bid of letters', { bid: 'abc' }],
+    ['no ask', { ask: undefined }],
+    ['an ask of null', { ask: null }],
+    ['a time of letters', { time: 'soon' }],
+    ['no time', { time: undefined }],
+    ['an infinite bid', { bid: 'Infinity' }],
+  ])('a quote with %s is dropped: the symbol keeps its last good prices and price text', (_case, fields) => {
+    const m = loaded();
+    const utils = new TradingUtils();
+    const eur = store.get('EURUSD')!;
+    const gets = vi.fn();
+    m._onSocketMessage(quote('1.10010', 1000));
+    m.subscribe({ _ServiceId: 'page', _onGetQuote: gets });
+    m._onSocketMessage(msg('quote', { quote: { symbol: 'EURUSD', bid: '1.2', ask: '1.2002', time: 2000, ...fields } }));
+    expect([eur.getBid(), eur.getAsk(), eur._LastChangedTime]).toEqual([1.1001, 1.1002, 1000000]);
+    expect(utils.splitPrice(eur.getBid(), eur.getDigits())).toMatchObject({ value: '1.10', tail: '010' });
+    expect(gets).not.toHaveBeenCalled();
   });
 
   it('day open prices give the change texts against the current bid', () => {

@@ -510,10 +510,14 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
     if (!item) return;
     const symbol = this._store.get(item.symbol);
     if (!symbol) return;
-    symbol.setBid(price(item.bid));
-    symbol.setAsk(price(item.ask));
-    this._setChanges(symbol);
+    const bid = price(item.bid);
+    const ask = price(item.ask);
     const time = 1000 * parseInt(String(item.time), 10);
+    // An unreadable field drops the whole quote: the symbol keeps its last good one.
+    if (!Number.isFinite(bid) || !Number.isFinite(ask) || !Number.isFinite(time)) return;
+    symbol.setBid(bid);
+    symbol.setAsk(ask);
+    this._setChanges(symbol);
     symbol._LastChangedTime = time;
     symbol.needToRefreshGrids = fromList;
     const newest = Number(this._LastChangedTime) || 0;

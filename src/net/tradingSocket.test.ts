@@ -4,7 +4,12 @@ import type { Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { ConnectionState } from './connectionState';
 import { resetNetHooks, setNetHooks, type ErrorDialogProps } from './netHooks';
-import { SYMBOLS_MANAGER_ID, TRADER_DATA_ID, TradingSocket } from './tradingSocket';
+import { AccountStore } from './accountStore';
+import { MarginCalculator } from './marginCalculator';
+import { SYMBOLS_MANAGER_ID, SymbolsManager } from './symbolsManager';
+import { SymbolsStore } from './symbolsStore';
+import { TRADER_DATA_ID, TraderData } from './traderData';
+import { TradingSocket } from './tradingSocket';
 import { FakeSocket, memoryStorage } from './testing/fakeSocket';
 import { startFakeTradingSocket } from '../../test/support/fakeTradingSocket';
 
@@ -406,5 +411,46 @@ describe('error texts', () => {
     socket.showErrorMessage(message, callback);
     expect(dialogs).toEqual([{ msg: 'Invalid password', callback, timeoutDuration: 4000 }]);
     expect(callsOf(m, '_onServerError')).toEqual([[message]]);
+  });
+});
+
+describe('dispatch to the real market model', () => {
+  it('the symbols manager hears each message before trader data, both before the rest; a trader group refreshes profits from the manager first', async () => {
+    const symbols = new SymbolsStore();
+    const accounts = new AccountStore();
+    const calculator = new MarginCalculator(symbols, accounts);
+    const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
+    const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+    const page = member('page');
+    socket.subscribe(page);
+    socket.subscribe(data);
+    socket.subscribe(manager);
+    for (const [target, name] of [[manager, 'manager'], [data, 'traderData']] as const) {
+      const own = target._onSocketMessage.bind(target);
+      vi.spyOn(target, '_onSocketMessage').mockImplementation((message) => {
+        log.push(`${name}.${message.msgType}`);
+        own(message);
+      });
+    }
+    const refresh = data._onQuotesRefresh.bind(data);
+    vi.spyOn(data, '_onQuotesRefresh').mockImplementation((all) => {
+      log.push('traderData.refresh');
+      refresh(all);
+    });
+    const s = await openSession();
+    log.length = 0;
+    s.receive({ msgType: 'holidays', msgResult: 'Success', holidays: [] });
+    s.receive({ msgType: 'traderGroup', msgResult: 'Success', depositCurrency: 'USD', positionStep: '2' });
+    expect(log).toEqual([
+      'manager.holidays',
+      'traderData.holidays',
+      'page._onSocketMessage',
+      'manager.traderGroup',
+      'traderData.refresh',
+      'traderData.traderGroup',
+      'page._onSocketMessage',
+    ]);
+    expect(data.getTraderGroup()).toMatchObject({ depositCurrency: 'USD' });
+    data.dispose();
   });
 });

@@ -20,6 +20,8 @@ import {
   type ServerMessage,
 } from './protocol';
 import { defaultErrorText, textOfResult } from './serverResultTexts';
+import { SYMBOLS_MANAGER_ID } from './symbolsManager';
+import { TRADER_DATA_ID } from './traderData';
 
 const SOCKET_OPEN = 1;
 const SOCKET_CLOSING = 2;
@@ -29,12 +31,6 @@ export const RESEND_LIMIT = 3;
 export const PRELOADER_DELAY_MS = 2000;
 export const ERROR_DIALOG_MS = 4000;
 
-/**
- * The symbols manager and trader data hear every message first, in this order. The symbols
- * manager's id is also the storage key of its stored symbols record.
- */
-export const SYMBOLS_MANAGER_ID = 'SymbolsData';
-export const TRADER_DATA_ID = 'TraderData';
 
 /** A socket the trading socket can drive: the browser's WebSocket or a test's fake. */
 export interface WebSocketLike extends SocketLike {
@@ -242,6 +238,7 @@ export class TradingSocket extends ServiceRegistry<TradingSocketHandlers> {
       this._dataGathered.resolve(true);
     }
     this._matchAnswer(message);
+    // The symbols manager and trader data hear every message first, in this order.
     this.notifyOrdered([SYMBOLS_MANAGER_ID, TRADER_DATA_ID], '_onSocketMessage', true, message);
     if (!('msgResult' in message) || message.msgResult === undefined) return;
     if (!isSuccess(message.msgResult)) {

@@ -40,6 +40,10 @@ describe('price split', () => {
     expect(split.offsetLeft).toBeCloseTo(offsetLeft, 9);
   });
 
+  it.each([NaN, Infinity, 'abc', undefined as unknown as number])('a price of %s is no text at all, never "NaN" or "Infinity"', (price) => {
+    expect(utils.splitPrice(price, '5')).toEqual({ value: '', tail: '', offsetLeft: 0 });
+  });
+
   it('keeps the tail with a comma separator', () => {
     expect(utils.splitPrice(1.23456, 5, ',')).toEqual({ value: '1,23', tail: '456', offsetLeft: expect.closeTo(22.55, 9) });
   });

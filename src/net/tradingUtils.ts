@@ -222,6 +222,16 @@ export function resetAccountActionHooks(): void {
 
 /** Result code of a sign-in that reached no server. */
 export const NO_CONNECTION_CODE = 'No connection';
+
+/**
+ * A request that got no answer the server wrote: a refused connection, an abort or time-out (the
+ * fetch's error), or a bare HTTP failure. Only a server's answer can refuse a password.
+ */
+function isNetworkFailure(code: unknown): boolean {
+  if (code instanceof Error) return true;
+  if (typeof DOMException !== 'undefined' && code instanceof DOMException) return true;
+  return typeof Response !== 'undefined' && code instanceof Response;
+}
 /** Sent on the global bus once another account's session is granted. */
 export const SWITCH_ACCOUNT_NOTICE = '_onSwitchAccount';
 /** Query keys of the deposit link after the token. */
@@ -345,6 +355,8 @@ export class TradingUtils {
    * text at the symbol's digits, so no float arithmetic on the parts can bend a digit.
    */
   splitPrice(price: number | string, digits: number | string, separator = '.'): SplitPrice {
+    // No "NaN" or "Infinity" on screen: a price that is not a number shows as nothing.
+    if (!Number.isFinite(Number(price))) return { value: '', tail: '', offsetLeft: 0 };
     const key = String(digits);
     const width = TAIL_WIDTH[key] ?? 3;
     const kept = KEPT_FRACTION[key] ?? 2;
@@ -370,7 +382,8 @@ export class TradingUtils {
   getVolumesList(symbol: TradingSymbol | null | undefined, maximum?: number): string[] {
     const rule = VOLUME_LIST_RULES[String(traderData?.getPositionStep())];
     if (!rule) return [];
-    const max = maximum ? maximum : marginCalculator.getMaxVolume(symbol, traderData);
+    // A given 0 (no free margin) is a maximum too: it leaves the step alone in the list.
+    const max = typeof maximum === 'number' && Number.isFinite(maximum) ? maximum : marginCalculator.getMaxVolume(symbol, traderData);
     const text = (v: number): string => v.toFixed(rule.decimals);
     const out: string[] = [];
     if (max > 0) {
@@ -492,7 +505,7 @@ export class TradingUtils {
     }
     let text: string;
     let english: string;
-    if (code === NO_CONNECTION_CODE) {
+    if (code === NO_CONNECTION_CODE || isNetworkFailure(code)) {
       hooks.hideBlockScreen();
       const terminal = appState?.mobileTerminalInstance as { saveAndCloseOnlyChartsDialogs?: () => void } | null | undefined;
       if (terminal) {

@@ -127,7 +127,12 @@ describe('sign-in failure and session close', () => {
     ['an account-service session asks for a new token', true, 'x', ['reissue', 'state "" m']],
     ['no connection shows the can’t-connect text', false, 'No connection', ['block', 'state "Unable to connect to server" m']],
     ['any other code shows the wrong-login text', false, 'Wrong password', ['state "Invalid login or password" m']],
-  ])('%s', (_label, kvs, code, expected) => {
+    ['a refused connection shows the can’t-connect text', false, new TypeError('Failed to fetch'), ['block', 'state "Unable to connect to server" m']],
+    ['an aborted request shows the can’t-connect text', false, new DOMException('The operation was aborted.', 'AbortError'), ['block', 'state "Unable to connect to server" m']],
+    ['a bare HTTP failure shows the can’t-connect text', false, new Response(null, { status: 502 }), ['block', 'state "Unable to connect to server" m']],
+    ['the server’s refusing answer shows the wrong-login text', false, { msgResult: 'Invalid login or password' }, ['state "Invalid login or password" m']],
+    ['an accepted reply without a token shows the wrong-login text', false, undefined, ['state "Invalid login or password" m']],
+  ])('%s', (_label, kvs, code: unknown, expected) => {
     if (kvs) storage.localSet(storageKeys.kvsToken, 'kt');
     setAccountActionHooks({
       reissueVexoToken: () => calls.push('reissue'),

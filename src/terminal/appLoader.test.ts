@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../net/testing/fakeSocket';
-import { AppModeStore } from './appModeStore';
+import { AppModeStore } from '../accounts/appModeStore';
 import { AppLoader, type AppLoaderEnv, type LoaderKvs } from './appLoader';
-import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from './brokerSettingsLoader';
+import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
 
 interface Accounts {
   result?: string;
@@ -258,12 +258,13 @@ describe('credentials of the start address', () => {
   it('an unlisted account number is named in a toast', async () => {
     const h = setup({ params: { ...base, authAccountId: '333' }, accounts });
     await h.loader.init();
-    expect(h.toasts).toEqual(['Error connecting to account 333']);
+    expect(h.toasts).toEqual(['Error while connecting to trading account 333. To connect to another account choose one from the list.']);
   });
 
   it.each([
     ['xx', 'en'],
     ['de', 'de'],
+    ['gr', 'ka'],
   ])('the language %s of the address becomes %s', async (lang, expected) => {
     const h = setup({ params: { ...base, lang }, accounts });
     await h.loader.init();

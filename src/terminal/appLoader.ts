@@ -3,7 +3,7 @@
 // credentials of the start address into a session, or restores one or opens the sign-in.
 import { getUrlParams } from '../core/addresses';
 import { appState } from '../core/appState';
-import { isLanguageCode, languageManager } from '../core/languageManager';
+import { languageManager, tableCodeOf } from '../core/languageManager';
 import { createMetricsReporter, metricsReporter, type MetricsReporter } from '../core/metricsReporter';
 import { storage as sharedStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
@@ -11,6 +11,7 @@ import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings } from '../core/userSettings';
 import { Utils } from '../core/utils';
 import { createAccountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { AccountSelectTexts, FAILED_ACCOUNT_PLACEHOLDER } from '../accounts/accountSelectDialog';
 import { createAuthorization } from '../accounts/authorization';
 import { kvsClient } from '../accounts/kvsClient';
 import { apiClient } from '../net/apiClient';
@@ -23,8 +24,8 @@ import { currentApplicationSettings } from '../settings/applicationSettings';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { dialogRouter } from '../ui/dialogs/dialogRouter';
 import { toast } from '../ui/dialogs/toast';
-import { AppModeStore } from './appModeStore';
-import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBrokerConfig, setBrokerSettingsEnv } from './brokerSettingsLoader';
+import { AppModeStore } from '../accounts/appModeStore';
+import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBrokerConfig, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
 import { createPageRouter, pageRouter, type PageId } from './pageRouter';
 import { quotesTable } from './quotesTable';
 import { tradeTable } from './tradeTable';
@@ -36,7 +37,7 @@ export const MENU_LOGO_FILE = 'menuLogo.png';
 export const CONFIG_FILE = 'VexoConfig.json';
 export const CONSTANTS_FILE = 'Constants.json';
 export const BROKER_UNAVAILABLE_EVENT = 'brokerUnavailable';
-export const ERROR_CONNECTING_ACCOUNT = { key: 'cErrorConnectingAccount', text: 'Error connecting to account' } as const;
+export const ERROR_CONNECTING_ACCOUNT = AccountSelectTexts.failedAccount;
 /** Session copies of the sign-in that a forgotten broker takes with it. */
 export const SESSION_SIGN_IN_KEYS = ['Login', 'Password', 'ServerName', 'Token'] as const;
 
@@ -373,7 +374,7 @@ export class AppLoader {
       kvsUserId: auth.authUserId,
       orvAccountId: auth.authOrvAccountId,
       accountId: auth.authAccountId,
-      lang: isLanguageCode(auth.lang) ? auth.lang : 'en',
+      lang: tableCodeOf(auth.lang) ?? 'en',
     };
   }
 
@@ -396,7 +397,8 @@ export class AppLoader {
       const wanted = Number(record.accountId);
       const found = accounts.find((account) => Number(account.vexoAccountId) === wanted);
       if (found && found.orvAccountId !== undefined) return String(found.orvAccountId);
-      env.toast(`${env.text(ERROR_CONNECTING_ACCOUNT.key, ERROR_CONNECTING_ACCOUNT.text)} ${record.accountId}`);
+      const text = env.text(ERROR_CONNECTING_ACCOUNT.key, ERROR_CONNECTING_ACCOUNT.text);
+      env.toast(text.replace(FAILED_ACCOUNT_PLACEHOLDER, () => String(record.accountId)));
       return false;
     }
     const first = accounts[0]?.orvAccountId;

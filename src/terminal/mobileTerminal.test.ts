@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/appState';
 import { Core } from '../core/core';
+import { AccountStore } from '../net/accountStore';
 import { ConnectionState } from '../net/connectionState';
+import { SymbolsStore } from '../net/symbolsStore';
+import { TraderData } from '../net/traderData';
 import { SocketRequests } from '../net/socketRequests';
 import { TradingSocket } from '../net/tradingSocket';
 import { FakeSocket, memoryStorage } from '../net/testing/fakeSocket';
 import { CommandCodes, COMMAND_FIELD } from '../net/protocol';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import { StubGraphicWindowsManager } from '../chart/graphicWindowsManager';
+import { createDialogRouter } from '../ui/dialogs/dialogRouter';
+import { DialogSelectors } from '../ui/dialogs/dialogStyleClasses';
 import { MainMenu } from './mainMenu';
 import { SessionLifecycle } from './sessionLifecycle';
 import {
@@ -413,19 +418,91 @@ describe('close of the session', () => {
     expect(h.auth.authorization).toHaveBeenCalledTimes(1);
   });
 
-  it('an attempt whose socket closes before its first pong fails; a pong confirms the next one', () => {
+  it('every socket open resets the count: 8 closes in a row, each before a pong, give 9 sessions and no sign-in dialog', () => {
     const h = setup();
     h.start();
-    h.openLast().closed(1006);
-    vi.advanceTimersByTime(1000);
-    h.openLast().closed(1006);
-    expect(h.lifecycle.failures).toBe(1);
-    vi.advanceTimersByTime(2000);
-    const third = h.openLast();
-    vi.advanceTimersByTime(10000);
-    h.pong(third);
+    const codes = [1000, 1006, 4000, 1000, 1006, 4000, 1000, 1006];
+    for (const code of codes) {
+      h.openLast().closed(code);
+      vi.advanceTimersByTime(1000);
+    }
+    h.openLast();
+    expect(h.sockets).toHaveLength(9);
     expect(h.lifecycle.failures).toBe(0);
-    expect(h.lifecycle.attemptOpen).toBe(false);
+    expect(h.dialogs.showDialog).not.toHaveBeenCalled();
+    expect(h.auth.authorization).toHaveBeenCalledTimes(8);
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'Url')");
+    }],
+    ['rejects', async () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'Url')");
+    }],
+  ])('an authorization that %s counts as one failed try and is tried again 2 s later', async (_how, broken) => {
+    const h = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.start();
+    h.openLast().closed(1006);
+    h.auth.authorization.mockImplementationOnce(broken as never);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.lifecycle.failures).toBe(1);
+    expect(error).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.auth.authorization).toHaveBeenCalledTimes(2);
+    expect(h.sockets).toHaveLength(2);
+  });
+
+  it('a lost session without an account to sign in with goes to the sign-in dialog with alert', async () => {
+    const h = setup();
+    h.env.accountInfo = () => ({ currentAccount: {}, clearToken: vi.fn(), reset: vi.fn() });
+    h.start();
+    h.openLast().closed(1006);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    expect(h.signInDialog.setErrorMessage).toHaveBeenCalledWith(SERVER_UNAVAILABLE_TEXT);
+    expect(h.signInDialog.node.classList.contains('alert')).toBe(true);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(h.sockets).toHaveLength(1);
+  });
+});
+
+describe('close of a guest session with the real trader data', () => {
+  // Trader data hears the close before the terminal and forgets the trader info then.
+  function guestSetup() {
+    const h = setup();
+    const data = new TraderData({ accounts: new AccountStore(), symbols: new SymbolsStore(), setTitle: () => undefined, manager: () => undefined as never });
+    h.socket.subscribe(data);
+    h.env.traderData = () => data;
+    return h;
+  }
+  const traderInfo = (s: FakeSocket) => s.receive({ msgType: 'traderInfo', msgResult: 'Success', id: 90001, country: 'guest' });
+
+  it('a guest closed with 1000 goes back to sign-in and is not signed in again', async () => {
+    const h = guestSetup();
+    h.start();
+    const s = h.openLast();
+    traderInfo(s);
+    s.closed(1000);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(h.auth.check).toHaveBeenCalledTimes(1);
+    expect(h.auth.authorization).not.toHaveBeenCalled();
+    expect(h.sockets).toHaveLength(1);
+  });
+
+  it.each([1006, 4000])('a guest closed with %s signs in again as the guest', async (code) => {
+    const h = guestSetup();
+    h.start();
+    const s = h.openLast();
+    traderInfo(s);
+    s.closed(code);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.auth.check).not.toHaveBeenCalled();
+    expect(h.auth.authorization).toHaveBeenCalledTimes(1);
+    expect(h.sockets).toHaveLength(2);
   });
 });
 
@@ -762,5 +839,18 @@ describe('chart symbol choice', () => {
     terminal._onPageSelect(1);
     terminal._chartSelectBtn!.setValue(button);
     expect(terminal.setAvailableSymbolForChart(template)?.symbolName ?? null).toBe(expected);
+  });
+});
+
+describe('the shell and the core dialog', () => {
+  it("the shell's page content is the element the core dialog's show empties and hides", async () => {
+    const h = setup();
+    h.start();
+    const page = document.createElement('div');
+    h.container.append(page);
+    expect(document.querySelector(DialogSelectors.terminalContent)).toBe(h.container);
+    createDialogRouter().showCoreDialog();
+    expect(h.container.children).toHaveLength(0);
+    expect(h.container.style.display).toBe('none');
   });
 });

@@ -2,7 +2,7 @@
 // page changes, trade access of the chart symbol, the remembered order volume, and the trading
 // socket session with its ping, close handling, re-establishment and sign-out.
 import { isSuccess } from '../core/additions';
-import { appState as sharedAppState, type AppState } from '../core/appState';
+import { appState as sharedAppState, type AppState, type TerminalInstance } from '../core/appState';
 import { Core } from '../core/core';
 import { globalBus } from '../core/globalBus';
 import { languageManager } from '../core/languageManager';
@@ -42,11 +42,12 @@ import { loadedGraphicSettings } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { Control } from '../ui/controls/control';
 import { DialogClasses, dialogRouter, type DialogConstructor, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
+import { DialogStyle } from '../ui/dialogs/dialogStyleClasses';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { blockScreen } from '../ui/dialogs/blockScreen';
-import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from './appModeStore';
+import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from '../accounts/appModeStore';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
@@ -86,7 +87,7 @@ export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
 // The same text the authorization controller's server-unavailable step shows.
 export const SERVER_UNAVAILABLE_KEY = AUTH_SERVER_UNAVAILABLE_KEY;
 export const SERVER_UNAVAILABLE_TEXT = AUTH_SERVER_UNAVAILABLE;
-export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cInvalidEmailOrPassword';
+export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cCUTInvalidEmail';
 export const INVALID_EMAIL_OR_PASSWORD_TEXT = 'Invalid email or password';
 /** The server's notice that the signed-in account was taken out of use. */
 export const ACCOUNT_NOT_IN_USE_MSG = 'accountIsNoLongerInUse' satisfies MsgType;
@@ -366,6 +367,8 @@ export class MobileTerminalObject extends Control {
   declare _pongMissed: boolean;
   declare _disposed: boolean;
   declare _ownSocket: unknown;
+  /** Whether this session's account is a guest; trader data forgets it when the socket closes. */
+  declare _guest: boolean;
   /** Set by the authorization controller while it tears this terminal down. */
   declare isBeingDestroyed: boolean;
   /** Which terminal object of the page this is, from 1. */
@@ -391,6 +394,7 @@ export class MobileTerminalObject extends Control {
     this._closeHandled = false;
     this._pongMissed = false;
     this._disposed = false;
+    this._guest = false;
     for (const registry of env.registries()) registry?.subscribe(this);
   }
 
@@ -455,6 +459,8 @@ export class MobileTerminalObject extends Control {
     });
     const container = env.container();
     if (container) {
+      // The pages are shown in the container: it is the content the core dialog empties.
+      container.classList.add(DialogStyle.terminalContent);
       container.style.visibility = '';
       container.style.display = '';
       const { width, height } = env.appSize();
@@ -966,6 +972,8 @@ export class MobileTerminalObject extends Control {
     env.connection().authorized = true;
     document.body.classList.add(LOADING_CLASS);
     env.authorization().resetAttempt?.();
+    // An open socket is a re-establishment that worked: only failures in a row count.
+    env.lifecycle().clear();
     void env.dialogs()?.goBack();
     const container = env.container();
     if (container) {
@@ -1000,6 +1008,9 @@ export class MobileTerminalObject extends Control {
     switch (message.msgType) {
       case 'pong':
         env.lifecycle().confirm();
+        return;
+      case 'traderInfo':
+        this._guest = env.traderData()?.traderIsGuest() === true;
         return;
       case 'serverName':
         this.serverName = String(message.serverName ?? '');
@@ -1075,7 +1086,7 @@ export class MobileTerminalObject extends Control {
     const charts = this.store.charts as Drawable | null;
     if (charts) charts.updateGraphicWindowsPause = true;
     document.documentElement.classList.remove(TERMINAL_ROOT_CLASS);
-    const guest = env.traderData()?.traderIsGuest() === true;
+    const guest = this._guest || env.traderData()?.traderIsGuest() === true;
     if (guest && (code === CLOSE_ABNORMAL || code === CLOSE_NO_PONG) && !this.signingOut) this.wantToReconnect = true;
     else this.wantToReconnect = !this.signingOut && !guest;
     env.hidePopups();
@@ -1137,39 +1148,73 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
   const state = env.connection();
   const account = env.accountInfo()?.currentAccount;
   const server = account?.Server ?? state.server;
-  const failed = (): void => {
-    env.toast(env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
+  // One attempt counts at most one failure, however many of its steps go wrong.
+  let settled = false;
+  const failOnce = (): void => {
+    if (settled) return;
+    settled = true;
     lifecycle.fail();
   };
-  const closed = env.appState().mobileTerminalInstance;
-  const signIn = (): void => {
-    auth.authorization?.(
-      account,
-      (reply) => {
-        auth.acceptAuthorizationReply?.(account, reply);
-        if (!state.authTokenReceivedSuccessfully) {
-          lifecycle.fail();
-          return;
-        }
-        // A guest's accepted reply starts a terminal by itself; a second one would open a second socket.
-        const current = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
-        if (current && current !== closed && !current.disposed) return;
-        auth.setStateAfterAuthorization?.(false, account);
-      },
-      (error) => {
-        const result = (error as { msgResult?: unknown } | undefined)?.msgResult;
-        env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, REESTABLISH_FAILURE_CONTEXT);
-        failed();
-      },
-    );
+  const failed = (): void => {
+    env.toast(env.text(SERVER_UNAVAILABLE_KEY, SERVER_UNAVAILABLE_TEXT));
+    failOnce();
   };
+  // The steps answer in callbacks and promises outside the schedule's own guard: a throw there
+  // must still count as a failed try.
+  const thrown = (err: unknown): void => {
+    console.error('Session re-establishment failed:', err);
+    failOnce();
+  };
+  const run = (step: () => unknown): void => {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(thrown);
+    } catch (err) {
+      thrown(err);
+    }
+  };
+  const guarded =
+    <A extends unknown[]>(step: (...args: A) => unknown) =>
+    (...args: A): void =>
+      run(() => step(...args));
   if (!auth.sendTerminalVersion) {
     failed();
     return;
   }
-  auth.sendTerminalVersion(
+  const closed = env.appState().mobileTerminalInstance;
+  const signIn = (): void => {
+    // Without an account to sign in with, no try can bring the session back.
+    if (!account?.Server) {
+      settled = true;
+      lifecycle.clear();
+      void giveUpSession(env);
+      return;
+    }
+    run(() =>
+      auth.authorization?.(
+        account,
+        guarded((reply: unknown) => {
+          auth.acceptAuthorizationReply?.(account, reply);
+          if (!state.authTokenReceivedSuccessfully) {
+            failOnce();
+            return;
+          }
+          // A guest's accepted reply starts a terminal by itself; a second one would open a second socket.
+          const current = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
+          if (current && current !== closed && !current.disposed) return;
+          return auth.setStateAfterAuthorization?.(false, account);
+        }),
+        guarded((error?: unknown) => {
+          const result = (error as { msgResult?: unknown } | undefined)?.msgResult;
+          env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, REESTABLISH_FAILURE_CONTEXT);
+          failed();
+        }),
+      ),
+    );
+  };
+  run(() => auth.sendTerminalVersion!(
     server ?? null,
-    () => {
+    guarded(() => {
       const store = env.storage();
       if (state.isKvsConnect()) {
         const kvs = env.kvs();
@@ -1184,7 +1229,7 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
             orvAccountId: store.get(storageKeys.kvsAccountId),
             updateLastAccount: true,
           },
-          (reply) => void onKvsToken(env, reply),
+          guarded((reply: KvsReply) => onKvsToken(env, reply)),
           () => failed(),
         );
         return;
@@ -1192,22 +1237,22 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
       if (state.proxyMode && env.kvs()?.vexoServerAuthenticate) {
         env.kvs()!.vexoServerAuthenticate!(
           account,
-          (reply) => {
+          guarded((reply: KvsReply) => {
             if (reply?.orvToken) store.localSet(storageKeys.kvsQuotesToken, reply.orvToken);
             signIn();
-          },
+          }),
           () => failed(),
         );
         return;
       }
       signIn();
-    },
-    (error) => {
+    }),
+    guarded((error?: unknown) => {
       const result = (error as { msgResult?: unknown } | undefined)?.msgResult;
       env.reportError(typeof result === 'string' && result ? result : CONNECTION_ERROR_TEXT, VERSION_FAILURE_CONTEXT);
       failed();
-    },
-  );
+    }),
+  ));
 }
 
 async function onKvsToken(env: TerminalEnv, reply: KvsReply | undefined): Promise<void> {
@@ -1264,16 +1309,11 @@ export async function giveUpSession(env: TerminalEnv = defaultTerminalEnv): Prom
 
 sharedLifecycle.setGiveUp(() => void giveUpSession());
 
-/**
- * What the application state holds and other screens reach: every member but `dispose` is
- * optional, so a state may also hold a plain test double.
- */
-export interface MobileTerminalHandle {
-  dispose(): void;
+/** What other screens reach of the terminal the application state holds. */
+export interface MobileTerminalHandle extends TerminalInstance {
   signOut?(): Promise<void>;
   openSocket?(): void;
   startTerminal?(): void;
-  redrawTerminal?(): void;
   destroyTerminal?(): Promise<void>;
   getCurrentPage?(): number | null;
   switchToChart?(symbolName: string, fromStartAddress?: boolean): unknown;
@@ -1283,7 +1323,6 @@ export interface MobileTerminalHandle {
   setCurrentOrderVolume?(control: { setValue(value: string): void }, symbol: TradingSymbol): void;
   saveAndCloseOnlyChartsDialogs?(): void;
   mainMenu?: MainMenu;
-  layoutPanelButtons?(): void;
   wantToReconnect?: boolean;
   restartOnReopen?: boolean;
   chartDialogs?: { hide(): unknown }[];

@@ -8,7 +8,7 @@ import { Utils } from '../core/utils';
 import { traderData } from '../net/traderData';
 import { createCalendarPage } from '../calendar/calendarPage';
 import { createIdeasPage } from '../analytics/ideasPage';
-import { AppModeStore, type AuthData } from './appModeStore';
+import { AppModeStore, type AuthData } from '../accounts/appModeStore';
 import { createPortfolioPage } from './portfolioPage';
 import { QuotesPage } from './quotesPage';
 import { createReportPage } from './reportPage';

@@ -1,5 +1,5 @@
 // Holds only what current callers need: a portfolio page that hosts the trade table's element.
-import { PlaceholderPage } from './placeholderPage';
+import { PlaceholderPage } from '../ui/controls/placeholderPage';
 import { tradeTable } from './tradeTable';
 
 export function createPortfolioPage(): PlaceholderPage {

@@ -1,5 +1,5 @@
 // Holds only what current callers need: a quotes page that hosts the quotes table's element.
-import { PlaceholderPage } from './placeholderPage';
+import { PlaceholderPage } from '../ui/controls/placeholderPage';
 import { quotesTable } from './quotesTable';
 
 export class QuotesPage extends PlaceholderPage {

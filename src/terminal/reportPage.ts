@@ -1,5 +1,5 @@
 // Holds only what current callers need: an empty report page for the page router.
-import { PlaceholderPage } from './placeholderPage';
+import { PlaceholderPage } from '../ui/controls/placeholderPage';
 
 export function createReportPage(): PlaceholderPage {
   return new PlaceholderPage({ Class: 'ZQReportPage', Title: 'Report' });

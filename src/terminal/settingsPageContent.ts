@@ -1,5 +1,5 @@
 // Holds only what current callers need: an empty settings page for the page router.
-import { PlaceholderPage } from './placeholderPage';
+import { PlaceholderPage } from '../ui/controls/placeholderPage';
 
 export class SettingsPageContent extends PlaceholderPage {
   constructor() {

@@ -1,6 +1,8 @@
 // A handle on the window for the browser tests; only the test build puts it there.
 import { appState } from '../core/appState';
-import { AppModeStore } from './appModeStore';
+import { symbolsStore } from '../net/symbolsStore';
+import { openOrderDialogHarness } from '../trade/orderDialogHarness';
+import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 
 /** Replaced by the build: true in the test build only. */
@@ -14,6 +16,10 @@ export interface TerminalTestHandle {
   terminalSerial(): number | undefined;
   currentPage(): number | null | undefined;
   authData(): Record<string, string>;
+  /** Opens the order dialog harness on a symbol (test build only). */
+  openOrderHarness?(symbolName: string): void;
+  /** The quote the terminal holds for a symbol (test build only). */
+  symbolQuote?(symbolName: string): { bid: number; ask: number } | null;
 }
 
 export function isTestBuild(): boolean {
@@ -28,5 +34,13 @@ export function installTestHandle(win: Window = window): void {
     currentPage: () => appState?.currentPage,
     authData: () => ({ ...AppModeStore.authData }),
   };
+  // Written out so that the bundler drops the harness from every build but the test build.
+  if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) {
+    handle.openOrderHarness = (symbolName) => openOrderDialogHarness(symbolName);
+    handle.symbolQuote = (symbolName) => {
+      const symbol = symbolsStore?.get(symbolName);
+      return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;
+    };
+  }
   (win as unknown as Record<string, unknown>)[TEST_HANDLE_NAME] = handle;
 }

@@ -19,7 +19,7 @@ it('the bundle sheet is served as CSS and gives the broker code dialog a dark pa
   context = opened.context;
   const { page } = opened;
   await keepOnMachine(context);
-  const sheet = page.waitForResponse((r) => r.url().includes('/mobileTerminal/scripts/main?'));
+  const sheet = page.waitForResponse((r) => r.url().includes('/mobileTerminal/scripts/main.css?'));
   await page.goto(new URL('/', e2e.server.webUrl).href);
   const answer = await sheet;
   expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringMatching(/^text\/css/)]);

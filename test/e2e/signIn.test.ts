@@ -30,8 +30,17 @@ describe('sign-in journeys against the demo server', () => {
   it('a wrong password brings the sign-in dialog back marked alert, with the toast "Invalid login or password" and no session, and the right one then signs in', async () => {
     e2e.server.control.log.clear();
     const page = await openPhone();
+    const failedLoads: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedLoads.push(response.url());
+    });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(`${message.text()} ${message.location().url}`));
     await signInByNumber(page, '50001', 'Wrong1pass');
     await page.waitForSelector('.mobileDialogSignIn.Shown.alert', { timeout: 15000 });
+    // The refusal comes as a 200, so the web view logs no failed load naming the password.
+    expect(failedLoads).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes('Wrong1pass'))).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => {
         const toast = document.querySelector<HTMLElement>('body > .ZQErrorReporter');

@@ -79,8 +79,8 @@ describe('the start chain on a phone', () => {
     }));
     expect(state).toEqual({
       version: '1.42.1.0',
-      theme: 'mobileTerminal/css/zqMobile?v=1.15.1.0',
-      sheets: ['mobileTerminal/css/zqMobile?v=1.15.1.0', 'mobileTerminal/scripts/main?v=1.15.1.0'],
+      theme: 'mobileTerminal/css/zqMobile.css?v=1.15.1.0',
+      sheets: ['mobileTerminal/css/zqMobile.css?v=1.15.1.0', 'mobileTerminal/scripts/main.css?v=1.15.1.0'],
       icon: 'mobileTerminal/settings/favicon.ico',
       libraries: ['function', 'function'],
     });

@@ -3,7 +3,7 @@
 import type { Storage } from '../../src/core/storage';
 import { ConnectionState } from '../../src/net/connectionState';
 import { FakeSocket } from '../../src/net/testing/fakeSocket';
-import { TradingSocket } from '../../src/net/tradingSocket';
+import { TradingSocket, type TradingSocketOptions } from '../../src/net/tradingSocket';
 
 export interface FakeTradingSocket {
   /** Every fake socket the trading socket has made, oldest first. */
@@ -12,10 +12,17 @@ export interface FakeTradingSocket {
   socket: TradingSocket;
 }
 
-export function startFakeTradingSocket(storage: Storage): FakeTradingSocket {
+/**
+ * `make` builds the trading socket from its options; `createTradingSocket` makes it the shared
+ * one, for screens that speak through the singleton.
+ */
+export function startFakeTradingSocket(
+  storage: Storage,
+  make: (options: TradingSocketOptions) => TradingSocket = (options) => new TradingSocket(options),
+): FakeTradingSocket {
   const sockets: FakeSocket[] = [];
   const state = new ConnectionState(() => storage);
-  const socket = new TradingSocket({
+  const socket = make({
     socketFactory: (url) => {
       const s = new FakeSocket(url);
       sockets.push(s);

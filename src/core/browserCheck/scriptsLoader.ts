@@ -10,12 +10,17 @@ export interface ScriptHost {
 
 export type RequestFactory = () => Pick<XMLHttpRequest, 'open' | 'send' | 'status' | 'responseText'>;
 
-export function scriptUrl(address: string): string {
+/** The address with the file ending added before its query, unless its last segment has one. */
+export function withFileEnding(address: string, ending: string): string {
   const cut = address.search(/[?#]/);
   const path = cut < 0 ? address : address.slice(0, cut);
   const rest = cut < 0 ? '' : address.slice(cut);
   const last = path.slice(path.lastIndexOf('/') + 1);
-  return last === '' || last.includes('.') ? address : `${path}.js${rest}`;
+  return last === '' || last.includes('.') ? address : `${path}${ending}${rest}`;
+}
+
+export function scriptUrl(address: string): string {
+  return withFileEnding(address, '.js');
 }
 
 export class ScriptsLoader {

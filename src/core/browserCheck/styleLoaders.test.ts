@@ -24,14 +24,14 @@ describe('loadStyles', () => {
     loadStyles(env({ mobile: true }));
     const theme = document.querySelector<HTMLLinkElement>('link#terminal-theme')!;
     expect(theme.rel).toBe('stylesheet');
-    expect(hrefs()).toEqual(['mobileTerminal/css/zqMobile?v=1.15.1.0', 'mobileTerminal/scripts/main?v=1.15.1.0']);
+    expect(hrefs()).toEqual(['mobileTerminal/css/zqMobile.css?v=1.15.1.0', 'mobileTerminal/scripts/main.css?v=1.15.1.0']);
   });
 
   it('reuses a theme link the page already has', () => {
     document.head.innerHTML = '<link id="terminal-theme" rel="stylesheet" href="old.css">';
     loadStyles(env({ mobile: true }));
     expect(document.querySelectorAll('link#terminal-theme')).toHaveLength(1);
-    expect(hrefs()[0]).toBe('mobileTerminal/css/zqMobile?v=1.15.1.0');
+    expect(hrefs()[0]).toBe('mobileTerminal/css/zqMobile.css?v=1.15.1.0');
   });
 
   it.each<[string, Record<string, string>, StyleEnvironment['config'] | undefined, string]>([

@@ -1,5 +1,6 @@
 // The theme style sheet: the mobile sheets, or for the desktop terminal the sheet of the
 // stored colour scheme.
+import { withFileEnding } from './scriptsLoader';
 
 export const MOBILE_STYLE_QUERY = '?v=1.15.1.0';
 export const DESKTOP_STYLE_QUERY = '?v=1.14.0.0';
@@ -21,6 +22,10 @@ export interface StyleEnvironment {
   isMobileCase: () => boolean;
   /** The broker configuration object, when it has loaded. */
   config: () => BrokerConfig | undefined;
+}
+
+export function styleUrl(address: string): string {
+  return withFileEnding(address, '.css');
 }
 
 export function desktopSheet(scheme: string): string {
@@ -60,9 +65,10 @@ export function loadStyles(env: StyleEnvironment): void {
   const theme = themeLink(doc);
   let second: HTMLLinkElement | null = null;
   if (env.isMobileCase()) {
-    theme.href = 'mobileTerminal/css/zqMobile' + MOBILE_STYLE_QUERY;
+    // With their ".css" ending, as a plain static host and the phone app's local files need.
+    theme.href = styleUrl('mobileTerminal/css/zqMobile' + MOBILE_STYLE_QUERY);
     second = styleLink(doc);
-    second.href = 'mobileTerminal/scripts/main' + MOBILE_STYLE_QUERY;
+    second.href = styleUrl('mobileTerminal/scripts/main' + MOBILE_STYLE_QUERY);
   } else {
     theme.href = desktopSheet(storedScheme(env));
   }

@@ -19,9 +19,9 @@ export interface EmailInputOptions extends InputFieldOptions {
 export const DEFAULT_EMAIL_RULE: EmailRule = { test: (text) => tradingUtils.validEmail(text) };
 
 export const EMAIL_ALERTS = {
-  invalid: { key: 'cEmailInvalid', text: 'Enter your e-mail address' },
-  wrongFormat: { key: 'cEmailWrongFormat', text: 'The e-mail address is not valid' },
-  exist: { key: 'cAMMailTaken', text: 'This e-mail address is already taken' },
+  invalid: { key: 'cMFInvalidEmail', text: 'Email must contain the @ symbol' },
+  wrongFormat: { key: 'cAMWrongEmailFormat', text: 'Wrong email format' },
+  exist: { key: 'cAMMailTaken', text: 'Specified email has already been registered.' },
 } as const satisfies Record<string, EmailAlert>;
 
 /** The e-mail field of the account dialogs: the address rule, the owner's taken flag, three messages. */

@@ -8,7 +8,7 @@ beforeEach(async () => {
 });
 
 /** A saved-connections store of one server whose cipher reads the stored text as "Passw0rd". */
-function savedAccounts(entries: SavedAccountEntry[]): SavedPasswordSource {
+function savedAccounts(entries: SavedAccountEntry[]): SavedPasswordSource<{ Name: string }> {
   const servers = [{ Name: 'Demo' }];
   return {
     servers,

@@ -1,12 +1,20 @@
 import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
-import { accountConnectionInfo, type AccountConnectionInfo } from '../../accounts/accountConnectionInfo';
 import { Templates } from '../templates/templates';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { InputField, type InputFieldOptions } from './inputField';
 
-/** What the field reads of the saved-connections store; the store owns the cipher. */
-export type SavedPasswordSource = Pick<AccountConnectionInfo, 'servers' | 'getServerIndex' | 'getDataByAccountNumber' | 'decipherPassword'>;
+/** What the field reads of the saved-connections store, which the accounts layer hands in; the store owns the cipher. */
+export interface SavedPasswordSource<Server = unknown> {
+  readonly servers: readonly Server[];
+  getServerIndex(name?: string): number;
+  getDataByAccountNumber(
+    login: string | number,
+    server: Server | undefined,
+    withGuests: boolean,
+  ): { index: number; accountArray: readonly { Password?: string | null; GuestMode?: boolean }[] };
+  decipherPassword(cipherText: string | null | undefined): string;
+}
 
 /**
  * At least 8 characters with a capital and a small Latin letter and a digit; none of & ? ' " > <,
@@ -16,7 +24,7 @@ export const VALID_PASSWORD = /^(?=.*[A-Z])(?=.*[0-9])(?=.*[a-z])(?!.*[&?'"<>\s]
 
 export const PASSWORD_RULE_KEY = 'cRFDemandPassword';
 export const PASSWORD_RULE_TEXT =
-  'The password must have at least 8 characters, with a capital letter, a small letter and a digit';
+  "The password must consist of at least 8 characters and contain upper and lower case Latin letters and at least 1 digit. Symbols & ? ' \" > < are inadmissible.";
 
 export interface InputPasswordOptions extends InputFieldOptions {
   VALID_PASSWORD?: RegExp;
@@ -117,11 +125,7 @@ export class InputPassword extends InputField {
    * Fills in the remembered password of an account, unless the user has typed or the account is
    * a guest one. The eye stays hidden, so the filled text cannot be revealed before the user types.
    */
-  fillSavedPassword(
-    accountNumber: string | number,
-    serverName: string,
-    store: SavedPasswordSource | undefined = accountConnectionInfo,
-  ): void {
+  fillSavedPassword<Server>(accountNumber: string | number, serverName: string, store: SavedPasswordSource<Server> | undefined): void {
     if (!store) return;
     const server = store.servers[store.getServerIndex(serverName)];
     if (!server) return;

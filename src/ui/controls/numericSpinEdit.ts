@@ -96,7 +96,7 @@ export class NumericSpinEdit extends InputField {
     this.BeforeChange = new MulticastEvent();
   }
 
-  private _placeSpinLabel(): void {
+  protected _placeSpinLabel(): void {
     const node = this._DomNode;
     if (!node) return;
     let label = node.querySelector<HTMLElement>(ControlSelectors.label);
@@ -209,7 +209,7 @@ export class NumericSpinEdit extends InputField {
     }
   }
 
-  private _onPress(direction: SpinDirection, event: Event): void {
+  protected _onPress(direction: SpinDirection, event: Event): void {
     this._fieldNode?.blur();
     this._stop(direction);
     this.BeforeChange.fire({ sender: this, direction });
@@ -222,13 +222,13 @@ export class NumericSpinEdit extends InputField {
     }
   }
 
-  private _stop(direction: SpinDirection): void {
+  protected _stop(direction: SpinDirection): void {
     const key = direction === 'up' ? 'upInterval' : 'downInterval';
     if (this[key] !== null && this[key] !== undefined) clearInterval(this[key]);
     this[key] = null;
   }
 
-  private _stopAll(): void {
+  protected _stopAll(): void {
     this._stop('up');
     this._stop('down');
   }

@@ -10,7 +10,7 @@ import type { DialogConfirm, PositionPackage } from './dialogConfirm';
 let world: DialogsWorld;
 
 beforeEach(async () => {
-  world = await startDialogs({ en: { cConfirmDialogTitle: 'Please confirm' }, de: { CNMRcansel: 'Abbrechen' } });
+  world = await startDialogs({ en: { cWarning: 'Please confirm' }, de: { CNMRcansel: 'Abbrechen' } });
   createAccountStore();
   vi.useFakeTimers();
 });

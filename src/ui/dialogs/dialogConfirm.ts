@@ -28,7 +28,7 @@ export const CONFIRM_WINDOW_GAP = 30;
 export const CENTRING_DELAY_MS = 100;
 
 export const ConfirmTexts = {
-  title: { key: 'cConfirmDialogTitle', text: 'Confirmation' },
+  title: { key: 'cWarning', text: 'Warning' },
   yes: { text: 'Ok' },
   no: { key: 'CNMRcansel', text: 'Cancel' },
 } as const;

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDialogs, type DialogsWorld } from '../../../test/support/dialogs';
 import { sheetLayer, slidingDialogOptions, slidingLayer } from './dialogRegistrations';
 import { DialogClasses, type DialogOptions } from './dialogRouter';
@@ -9,6 +9,19 @@ let world: DialogsWorld;
 // Every subsystem enters its dialogs through a `register…Dialogs` function of its registrations module.
 const registrationModules = import.meta.glob<Record<string, unknown>>(['../../**/*DialogRegistrations.ts', './dialogRegistrations.ts']);
 
+// The start-up registers further dialogs one by one: every `register…` call of its dialog step counts.
+// Glob keys and main's imports are both read as paths from this folder.
+const fromHere = (relative: string): string => new URL(relative, 'file:///src/ui/dialogs/').pathname;
+const sourceModules = Object.fromEntries(
+  Object.entries(import.meta.glob<Record<string, unknown>>(['../../**/*.ts', '!../../**/*.test.ts', '!../../main.ts'])).map(([key, load]) => [fromHere(key), load]),
+);
+const mainSource = (import.meta.glob<string>('../../main.ts', { query: '?raw', import: 'default', eager: true })['../../main.ts'] ?? '');
+const dialogStep = /dialogClasses: \(\) => \{([^}]*)\}/.exec(mainSource)?.[1] ?? '';
+const startUpRegistrations = [...dialogStep.matchAll(/(register\w+)\(\)/g)].map((m) => m[1]!);
+const importedFrom = new Map(
+  [...mainSource.matchAll(/import \{([^}]*)\} from '\.\/([^']+)'/g)].flatMap((m) => m[1]!.split(',').map((name) => [name.trim(), fromHere(`../../${m[2]}.ts`)] as const)),
+);
+
 beforeEach(async () => {
   world = await startDialogs();
   for (const load of Object.values(registrationModules)) {
@@ -16,6 +29,11 @@ beforeEach(async () => {
     for (const [name, value] of Object.entries(module)) {
       if (/^register\w*Dialogs$/.test(name) && typeof value === 'function') value(world.router);
     }
+  }
+  for (const name of startUpRegistrations) {
+    const module = await sourceModules[importedFrom.get(name) ?? '']?.();
+    const register = module?.[name];
+    if (typeof register === 'function') register(world.router);
   }
 });
 
@@ -113,12 +131,27 @@ describe('dialog registrations', () => {
     expect(Object.keys(DialogClasses)).toEqual(expect.arrayContaining(['DialogConfirm', 'ErrorDialog', 'HelpDialog']));
   });
 
-  it('every registered key stands in the table, under its class name, with its row as default options', () => {
+  it('the start-up registers every dialog of its dialog step, each found where main imports it', () => {
+    expect(startUpRegistrations.length).toBeGreaterThanOrEqual(10);
+    for (const name of startUpRegistrations) expect(sourceModules[importedFrom.get(name) ?? ''], name).toBeDefined();
+    expect(Object.keys(DialogClasses)).toEqual(expect.arrayContaining(['MobileDialogAccountSelector', 'MobileDialogEmailConfirm', 'DepositDialog']));
+  });
+
+  it('every registered key stands in the table, is routed under that key, with its row as default options', () => {
     for (const [key, dialogClass] of Object.entries(DialogClasses)) {
       expect(TABLE.has(key), `${key} is no dialog of the table`).toBe(true);
-      expect(dialogClass.name).toBe(key);
+      expect(world.router.routes[key]?.dialogClass, `${key} is routed under its key`).toBe(dialogClass);
+      expect(world.router.routes[key]?.className, key).toBe(key);
       expect({ ...world.router.getDefaultOptions(dialogClass) }, key).toEqual(TABLE.get(key));
     }
+  });
+
+  it('the account selector shown is known under its table key', async () => {
+    vi.useFakeTimers();
+    world.router.showDialog({ constructor: DialogClasses.MobileDialogAccountSelector!, constructorProps: { accounts: [] } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.router.isDialogShown(['MobileDialogAccountSelector'])).toBe(true);
+    vi.useRealTimers();
   });
 
   it("the error dialog's layer answers a tap itself", () => {

@@ -139,14 +139,16 @@ export class DialogRoute {
     private readonly _router: DialogRouter,
     dialogClass: DialogConstructor,
     defaultOptions: DialogOptions,
+    private readonly _key: string = dialogClass.name,
   ) {
     this.dialogClass = dialogClass;
     this.defaultOptions = Object.freeze(copyRecord(defaultOptions));
     this._options = copyRecord(defaultOptions);
   }
 
+  /** The key the dialog is registered under, which need not be its class's name. */
   get className(): string {
-    return this.dialogClass.name;
+    return this._key;
   }
 
   get options(): DialogOptions {
@@ -268,6 +270,7 @@ interface RouterWindow {
 export class DialogRouter {
   readonly _ServiceId = generateServiceId();
   readonly routes: Record<string, DialogRoute> = {};
+  private readonly _routesByClass = new Map<Function, DialogRoute>();
   coreDialogShowed = false;
   showingInstanceConstructor: DialogConstructor | null = null;
   hidingInstanceConstructor: DialogConstructor | null = null;
@@ -298,11 +301,13 @@ export class DialogRouter {
     return this._overlayStack;
   }
 
-  register(dialogClass: DialogConstructor, defaultOptions: DialogOptions = {}): void {
+  /** Routes a dialog class under its key of `DialogClasses` (by default its class name). */
+  register(dialogClass: DialogConstructor, defaultOptions: DialogOptions = {}, key: string = dialogClass.name): void {
     // The first registration of a name wins.
-    if (!Object.hasOwn(this.routes, dialogClass.name)) {
-      this.routes[dialogClass.name] = new DialogRoute(this, dialogClass, defaultOptions);
-    }
+    if (Object.hasOwn(this.routes, key) || this._routesByClass.has(dialogClass)) return;
+    const route = new DialogRoute(this, dialogClass, defaultOptions, key);
+    this.routes[key] = route;
+    this._routesByClass.set(dialogClass, route);
   }
 
   showDialog(args: ShowDialogArgs): void {
@@ -638,7 +643,7 @@ export class DialogRouter {
   private _routeOf(dialogClass: Function | undefined): DialogRoute | undefined {
     if (!dialogClass) return undefined;
     // A subclass without a route of its own is not its parent's dialog.
-    return Object.hasOwn(this.routes, dialogClass.name) ? this.routes[dialogClass.name] : undefined;
+    return this._routesByClass.get(dialogClass);
   }
 
   private _terminalHasContent(): boolean {

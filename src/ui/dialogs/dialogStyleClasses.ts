@@ -41,6 +41,8 @@ export const DialogStyle = {
   blockFadeIn: 'fadeIn',
   blockFadeOut: 'fadeOut',
   restartMode: 'restartMode',
+  /** The shell's element of page content, emptied when the core dialog shows. */
+  terminalContent: 'MZQTerminalContent',
 } as const;
 
 export const DialogSelectors = {
@@ -49,6 +51,5 @@ export const DialogSelectors = {
   titles: ['.ZQDialogTitle', '.dialogLabel'],
   titleDescription: '.ZQDialogTitleDescription',
   scrollArea: '.ZQDialogScrollArea',
-  /** The shell's element of page content, emptied when the core dialog shows. */
-  terminalContent: '.MZQTerminalContent',
+  terminalContent: `.${DialogStyle.terminalContent}`,
 } as const;

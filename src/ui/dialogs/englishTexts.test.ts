@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EMAIL_ALERTS } from '../controls/emailInput';
+import { PASSWORD_RULE_KEY, PASSWORD_RULE_TEXT } from '../controls/inputPassword';
 import { ConfirmTexts } from './dialogConfirm';
 import { ErrorDialogTexts } from './errorDialog';
 import { HelpTexts } from './helpDialog';
@@ -19,6 +20,7 @@ const entries: Array<{ key: string; text: string }> = [
   ConfirmTexts.no,
   ...Object.values(HelpTexts),
   ...Object.values(EMAIL_ALERTS),
+  { key: PASSWORD_RULE_KEY, text: PASSWORD_RULE_TEXT },
   ...Object.values(HELP_TOPICS).flatMap((topic) => Object.values(topic.texts)),
 ];
 

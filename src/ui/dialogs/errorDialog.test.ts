@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tableText } from '../../../test/fixtures/langFetch';
 import { showError, startDialogs, type DialogsWorld } from '../../../test/support/dialogs';
 import { ErrorDialog } from './errorDialog';
 
 let world: DialogsWorld;
 
 beforeEach(async () => {
-  world = await startDialogs({ en: { cMFInfoSymbols: 'Information', cErrorDialogTitle: 'Error' } });
+  world = await startDialogs({ en: { cMFInfoSymbols: 'Information', cMobileError: 'Error' } });
   vi.useFakeTimers();
 });
 
@@ -133,5 +134,15 @@ describe('ErrorDialog look', () => {
     await showError(world.router, {});
     expect(message(top()!)).toBe('');
     expect(top()!.closeButton!.getDomNode()!.style.width).toBe('80px');
+  });
+});
+
+describe('ErrorDialog with the shipped English table', () => {
+  it('reads "Error" with a "Close" button', async () => {
+    world = await startDialogs({ en: JSON.parse(tableText('en')) as Record<string, string> });
+    await showError(world.router, { msg: 'Trade is disabled' });
+    const dialog = top()!;
+    expect(title(dialog)).toBe('Error');
+    expect(dialog.closeButton!.getDomNode()!.textContent).toBe('Close');
   });
 });

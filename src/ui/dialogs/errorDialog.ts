@@ -14,9 +14,9 @@ export const CLOSE_BUTTON_WIDTH = 80;
 export const ERROR_DIALOG_Z_INDEX = '1000';
 
 export const ErrorDialogTexts = {
-  errorTitle: { key: 'cErrorDialogTitle', text: 'Error' },
+  errorTitle: { key: 'cMobileError', text: 'Error' },
   noticeTitle: { key: 'cMFInfoSymbols', text: 'Information' },
-  close: { key: 'cErrorDialogClose', text: 'OK' },
+  close: { key: 'cCloseErrorDialog', text: 'Close' },
 } as const;
 
 const MESSAGE_SELECTOR = '.ErrorDialogMessage';

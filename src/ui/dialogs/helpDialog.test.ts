@@ -13,7 +13,7 @@ let reporter: MetricsReporter;
 let reportEvent: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  world = await startDialogs({ en: { cFeedbackThanks: 'Thanks!', cHelpEquity: 'Equity (en)' } });
+  world = await startDialogs({ en: { cFeedbackThanks: 'Thanks!', cWCTAccountListFormEquity: 'Equity (en)' } });
   reporter = createMetricsReporter({ settings: { debugMode: false, testMetricURL: '', metricApiKey: '' }, post: () => undefined });
   reportEvent = vi.spyOn(reporter, 'reportEvent');
   vi.useFakeTimers();
@@ -38,7 +38,7 @@ describe('HelpDialog', () => {
     const node = help.getDomNode()!;
     expect([node.classList.contains('CurtainDialog'), node.classList.contains('HelpDialog')]).toEqual([true, true]);
     expect(help._iconNode!.textContent).not.toBe('');
-    expect(help._helpTitleNode!.textContent).toBe('Help');
+    expect(help._helpTitleNode!.textContent).toBe('Info');
   });
 
   it.each([

@@ -23,10 +23,10 @@ export const HELP_CONTENT_RESERVE = 71;
 export const FEEDBACK_IMAGE_SIZE = 70;
 
 export const HelpTexts = {
-  title: { key: 'cHelpTitle', text: 'Help' },
-  question: { key: 'cFeedbackQuestion', text: 'Was this information helpful?' },
-  invitation: { key: 'cFeedbackText', text: 'Your answer helps us to improve the terminal.' },
-  thanks: { key: 'cFeedbackThanks', text: 'Thank you for your feedback!' },
+  title: { key: 'cHelpInfo', text: 'Info' },
+  question: { key: 'cFeedbackQuestion', text: 'Have you found this information helpful?' },
+  invitation: { key: 'cFeedbackText', text: "We'd love to hear about your experience" },
+  thanks: { key: 'cFeedbackThanks', text: 'Thanks for your feedback!' },
 } as const;
 
 export const HelpImages = {

@@ -13,7 +13,7 @@ const presenter = new RequestErrorPresenter();
 
 beforeEach(async () => {
   world = await startDialogs({
-    en: { cServerUnavailable: 'Server unavailable', cRequestServerError: 'Server failed' },
+    en: { cServerUnavailable: 'Server unavailable', cSMTServerError: 'Server failed' },
     de: { cServerUnavailable: 'Server nicht erreichbar' },
   });
   vi.useFakeTimers();

@@ -12,10 +12,10 @@ export const PRESENTED_ERROR_MS = 4000;
 export const INVALID_VERSION_METRIC = 'Invalid terminal version';
 
 export const PresenterTexts = {
-  serverError: { key: 'cRequestServerError', text: 'An error occurred on the server. Please try again later' },
-  versionInApp: { key: 'cSMNewVersionPathApp', text: 'A new version of the application is available. Please update it' },
-  versionInBrowser: { key: 'cSMNewVersionPathBrowser', text: 'A new version of the terminal is available. Please reload the page' },
-  serverUnavailable: { key: 'cServerUnavailable', text: 'The server is unavailable. Please try again later' },
+  serverError: { key: 'cSMTServerError', text: 'The operation failed. Retry the request' },
+  versionInApp: { key: 'cSMNewVersionPathApp', text: 'To continue using the app, update it' },
+  versionInBrowser: { key: 'cSMNewVersionPathBrowser', text: 'To continue, contact the Customer Support team' },
+  serverUnavailable: { key: 'cServerUnavailable', text: 'This server is unavailable' },
 } as const;
 
 interface FailureRecord {

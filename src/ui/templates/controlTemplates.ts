@@ -90,7 +90,13 @@ export const controlTemplates: Record<string, string> = {
     '</div>',
 
   MobileInputIncrementer,
-  StopLevelInput: '<div class="ZQStopLevelInput">' + MobileInputIncrementer + '<div class="StopLevelPoints"></div></div>',
+  // The switch says whether the level is used; the caption beside it toggles it too.
+  StopLevelInput:
+    '<div class="ZQStopLevelInput">' +
+    '<div class="tumbler-block"><div class="tumbler-switch"><span class="tumbler-knob"></span></div>' +
+    '<div class="tumbler-caption"></div></div>' +
+    '<div class="inputIncrementer">' + MobileInputIncrementer + '</div>' +
+    '<div class="StopLevelPoints"></div></div>',
 
   InputNumber:
     '<div class="ZQInput Number">' +

@@ -1,5 +1,5 @@
 // A page with a title and an optional body, standing where a page of the shell is not built yet.
-import { Control, type ControlProps } from '../ui/controls/control';
+import { Control, type ControlProps } from './control';
 
 export interface PlaceholderPageProps extends ControlProps {
   /** The page's own class beside "Page". */

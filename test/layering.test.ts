@@ -1,0 +1,112 @@
+// @vitest-environment node
+// The folders of src/ are layers: a module imports only from its own layer and the ones below,
+// types included, so no two folders import each other. A lower layer that must reach a higher
+// one takes a hook wired at start-up. Tests are left out: they put real objects of several
+// layers together on purpose.
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, posix, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Lowest first. The start-up modules, directly in src/, stand above them all. */
+const LAYERS = ['settings', 'lang', 'core', 'net', 'ui', 'accounts', 'trade', 'chart', 'calendar', 'analytics', 'terminal'] as const;
+const STARTUP = '(start-up)';
+
+const srcRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+
+interface SourceFile {
+  /** Path under src/, with forward slashes. */
+  path: string;
+  text: string;
+}
+
+interface Violation {
+  from: string;
+  imports: string;
+  fromLayer: string;
+  toLayer: string;
+}
+
+const IMPORT_PATTERNS = [
+  // import/export … from '…', over several lines; no "(" or "=" can stand in between.
+  /^[ \t]*(?:import|export)\b[\w$*\s,{}]*?\bfrom[ \t]*['"]([^'"]+)['"]/gm,
+  // import '…' for its side effects
+  /^[ \t]*import[ \t]*['"]([^'"]+)['"]/gm,
+  // import('…') and import type('…')
+  /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+];
+
+function importedPaths(text: string): string[] {
+  return IMPORT_PATTERNS.flatMap((pattern) => [...text.matchAll(pattern)].map((m) => m[1]!));
+}
+
+/** The layer of a path under src/; undefined for a path outside src/. */
+function layerOf(path: string): string | undefined {
+  if (path.startsWith('../') || path === '..') return undefined;
+  const parts = path.split('/');
+  return parts.length === 1 ? STARTUP : parts[0];
+}
+
+function rank(layer: string): number {
+  return layer === STARTUP ? LAYERS.length : (LAYERS as readonly string[]).indexOf(layer);
+}
+
+function layerViolations(files: readonly SourceFile[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const file of files) {
+    const fromLayer = layerOf(file.path)!;
+    for (const spec of importedPaths(file.text)) {
+      if (!spec.startsWith('.')) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file.path), spec));
+      const toLayer = layerOf(target);
+      if (toLayer === undefined || toLayer === fromLayer) continue;
+      if (rank(toLayer) > rank(fromLayer)) violations.push({ from: file.path, imports: spec, fromLayer, toLayer });
+    }
+  }
+  return violations;
+}
+
+function sourceFiles(): SourceFile[] {
+  return readdirSync(srcRoot, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => {
+      const full = join(entry.parentPath, entry.name);
+      return { path: relative(srcRoot, full).split(sep).join('/'), text: readFileSync(full, 'utf8') };
+    });
+}
+
+describe('layers of src/', () => {
+  it('every folder of src/ has its place in the layer order', () => {
+    const folders = readdirSync(srcRoot, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect(folders.filter((name) => !(LAYERS as readonly string[]).includes(name))).toEqual([]);
+  });
+
+  it('no module imports from a layer above its own', () => {
+    const files = sourceFiles();
+    expect(files.length).toBeGreaterThan(100);
+    expect(layerViolations(files)).toEqual([]);
+  });
+
+  it.each([
+    ['a core type import of the terminal', 'core/appState.ts', "import type { MobileTerminal } from '../terminal/mobileTerminal';", 'terminal'],
+    ['an import split over lines', 'core/x.ts', "import {\n  a,\n  type B,\n} from '../net/protocol';", 'net'],
+    ['a re-export', 'net/x.ts', "export { toast } from '../ui/dialogs/toast';", 'ui'],
+    ['a dynamic import', 'ui/controls/x.ts', "const m = await import('../../accounts/kvsClient');", 'accounts'],
+    ['a side-effect import', 'accounts/x.ts', "import '../terminal/mainMenu';", 'terminal'],
+    ['a feature folder reaching the start-up', 'terminal/x.ts', "import { realFactories } from '../main';", STARTUP],
+  ])('catches %s', (_name, path, text, toLayer) => {
+    expect(layerViolations([{ path, text }])).toEqual([expect.objectContaining({ from: path, toLayer })]);
+  });
+
+  it.each([
+    ['its own folder', 'core/x.ts', "import { storage } from './storage';"],
+    ['a lower layer', 'terminal/x.ts', "import type { AppState } from '../core/appState';"],
+    ['a package', 'core/x.ts', "import SparkMD5 from 'spark-md5';"],
+    ['the start-up reaching down', 'main.ts', "import { appLoader } from './terminal/appLoader';"],
+    ['a text that only mentions a path', 'core/x.ts', "const hint = 'see ../terminal/appLoader';"],
+  ])('lets %s pass', (_name, path, text) => {
+    expect(layerViolations([{ path, text }])).toEqual([]);
+  });
+});
