@@ -56,8 +56,11 @@ interface Layout {
 }
 
 const LABELS = ['.ZQInputLabel', '.HeadPanel .dialogLabel', '.ZQDialogTitle', '.PageTitle'];
-const TEXTS = ['.ZQButtonText', '.DFooter .Text', '.ErrorDialogMessage'];
-const FIGURES = ['input[type=tel]', '.QuoteRow', '.TradeRow', '.PriceValue', '.CurrentPrice', '.ZQAccountIdNode', '.accountId'];
+const TEXTS = ['.ZQButtonText', '.DFooter .Text', '.ErrorDialogMessage', '.MainMenuItemText'];
+const FIGURES = [
+  'input[type=tel]', '.QuoteRow', '.TradeRow', '.PriceValue', '.CurrentPrice', '.ZQAccountIdNode', '.accountId',
+  '.ChartPage', 'canvas', '.EquityButton [data-part]',
+];
 const BOXES = ['.HeadPanel .dialogLabel', '.PageTitle', '.ZQHeader .HeadLabel', '.ZQButton', '.SignInTypeBtn', '.linkButton', '.DialogConfirmButtons .ZQButton'];
 
 function measure(page: Page): Promise<Layout> {
@@ -198,6 +201,29 @@ describe.each(['ar', 'fa'])('right-to-left layout in %s', (code) => {
     await shot(page, code, 'quotes');
     const quotes = await measure(page);
     expectRightToLeft(quotes, code, 'quotes page');
+
+    await page.locator('.ZQQuotesPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    await shot(page, code, 'main-menu');
+    const menu = await measure(page);
+    expectRightToLeft(menu, code, 'main menu');
+    for (const key of ['cMobileChart', 'cMFReport', 'cBTNSettings', 'cMFExit']) expect(menu.text, key).toContain(shown(code, key));
+    // The menu comes in from the right, the side the text starts on.
+    const box = await page.locator('.MainMenu').boundingBox();
+    expect(Math.round(box!.x + box!.width)).toBe(375);
+    // Every item's text ends at the same right edge, behind its icon, whatever its language.
+    const textEnds = await page.$$eval('.MainMenuItemText', (texts) => texts.map((t) => t.getBoundingClientRect().right));
+    expect(Math.max(...textEnds) - Math.min(...textEnds)).toBeLessThanOrEqual(2);
+
+    await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+    await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
+    await page.locator('.MainMenu.shown').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(300);
+    await shot(page, code, 'chart');
+    const chart = await measure(page);
+    expectRightToLeft(chart, code, 'chart page');
+    expect(chart.figures.filter((f) => f.what === 'canvas').length).toBeGreaterThan(0);
   }, 90000);
 
   it('an error dialog runs right to left', async () => {
