@@ -138,7 +138,8 @@ describe('settings page rows', () => {
     expect(part('.HeadLabel').textContent).toBe('Settings');
     const labels = Array.from(page!.getDomNode()!.querySelectorAll(SettingsSelectors.label)).map((l) => l.textContent);
     expect(labels).toEqual(['About', 'Change password', 'Change trade account password', 'Language', 'Delete account']);
-    expect(part('.SettingsHeader .MenuButton, .SettingsHeader .LeftContent > *')).not.toBeNull();
+    expect(part('.SettingsHeader .LeftContent > .MenuBtn')).not.toBeNull();
+    expect(part('.SettingsHeader .RightContent > .EquityButton')).not.toBeNull();
   });
 
   it('an investor session keeps both password rows locked; a non-investor login answer unlocks them while the page is shown', () => {
@@ -312,13 +313,21 @@ describe('account deletion', () => {
     expect(lockShown()).toBe(false);
   });
 
-  it('a failing open-request check gives the service-unavailable notice', async () => {
+  const checkAnswers: Array<[string, () => void, FetchLike | null]> = [
+    ['a non-ok status', () => office.control.setRequestsFailing(true), null],
+    ['an unreadable body', () => undefined, async () => new Response('<html>', { status: 200 })],
+    ['an answer without its data', () => undefined, async () => new Response(JSON.stringify({ isFinished: true }), { status: 200 })],
+  ];
+
+  it.each(checkAnswers)('an open-request check with %s gives the service-unavailable notice and no confirmation', async (_case, arrange, fetch) => {
     storage.localSet(storageKeys.requestForDeletion, { email: EMAIL, tickedId: 4711 });
-    office.control.setRequestsFailing(true);
+    arrange();
     build();
+    if (fetch) createApiClient({ fetch });
     tap(SettingsSelectors.deleteAccount);
     expect(await waitForNotice()).toBe(UNAVAILABLE);
     expect(confirm()).toBeUndefined();
+    expect(lockShown()).toBe(false);
   });
 
   it('a creation answer without a whole ticket number stores nothing and says the service is unavailable', async () => {
