@@ -193,16 +193,18 @@ export abstract class TwoPointObject extends GraphicObject {
     return a.x === b.x && a.y === b.y;
   }
 
-  /** Within 5 line widths of the line, and, unless a ray, within the segment's box widened by the handle radius. */
+  /**
+   * Within 5 line widths of the line and, unless a ray, not beyond either end by more than the
+   * handle radius, measured along the segment (a box test would cut a flat line's band to the radius).
+   */
   isPointOnLine(x: number, y: number, x1: number, y1: number, x2: number, y2: number): boolean {
     const length = Math.hypot(x2 - x1, y2 - y1);
     const c = (x - x1) * (y2 - y1) - (y - y1) * (x2 - x1);
     if (!(Math.abs(c) < 5 * this.drawStyle.lineWidth * length)) return false;
     if (this.isRay()) return true;
     const r = this.calcSelectedRadius();
-    const inX = x1 === x2 ? Math.abs(x - x1) <= r : Math.min(x1, x2) - r <= x && x <= Math.max(x1, x2) + r;
-    const inY = y1 === y2 ? Math.abs(y - y1) <= r : Math.min(y1, y2) - r <= y && y <= Math.max(y1, y2) + r;
-    return inX && inY;
+    const along = ((x - x1) * (x2 - x1) + (y - y1) * (y2 - y1)) / length;
+    return -r <= along && along <= length + r;
   }
 
   isUnderCursor(x: number, y: number): boolean {
