@@ -4,6 +4,7 @@ import { objectWindow, type ObjectWindow } from '../../../test/support/chartObje
 import { installRecordingCanvas, RecordingContext2D, type RecordingCanvasContext } from '../../../test/support/recordingContext';
 import { AngleTrendLine } from './angleTrendLine';
 import { FiboRetracement } from './fiboRetracement';
+import type { GraphicArea } from '../pane';
 import type { ScreenPoint } from './graphicObject';
 import { TrendLine } from './trendLine';
 import type { TwoPointObject } from './twoPointObject';
@@ -32,7 +33,7 @@ const lineAt = (p1: ScreenPoint, p2: ScreenPoint, width = 1, Make: new (...a: Co
 const setRay = (line: TwoPointObject, ray: boolean) => (line.getParameterByCaption('Ray')!.value = ray);
 /** Visible keys of the window, leftmost first. */
 const visibleKey = (i: number) => view.window.getVisiblePositions()[i]!;
-const placed = (Make: typeof TrendLine | typeof FiboRetracement, t1: number, v1: number, t2: number, v2: number, pane = view.pane) => {
+const placed = <T extends TwoPointObject>(Make: new (pane: GraphicArea, point: ScreenPoint) => T, t1: number, v1: number, t2: number, v2: number, pane = view.pane): T => {
   const line = new Make(pane, { x: 0, y: 0 });
   line.clearDrag();
   line.setSelected(false);
