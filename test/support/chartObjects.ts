@@ -1,5 +1,6 @@
 // A chart window over a real archive for drawing-object tests: a price pane with hour bars
 // and, below it, a pane whose range the test sets.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { CandleArchiveManager } from '../../src/net/candleArchiveManager';
 import { symbolsStore } from '../../src/net/symbolsStore';
 import { TradingSymbol } from '../../src/net/tradingSymbol';
@@ -9,6 +10,7 @@ import type { Chart } from '../../src/chart/chart';
 import { hourBars, type WireBar } from '../fixtures/bars';
 import { feedBars } from './archiveSeries';
 import { createChartServices } from './chartServices';
+import { installRecordingCanvas, RecordingContext2D, type RecordingCanvasContext } from './recordingContext';
 
 export interface ObjectWindow {
   manager: CandleArchiveManager;
@@ -39,4 +41,30 @@ export function objectWindow(bars: WireBar[] = hourBars(200), options: Record<st
   for (let t = chart.getFirstDate().key; t > -1; t = chart.getNextDate(t)) keys.push(t);
   window.draw();
   return { manager, window, chart, pane: chart.getGraphicArea(), lower, keys };
+}
+
+export interface ObjectTestState {
+  view: ObjectWindow;
+  canvas: ReturnType<typeof installRecordingCanvas>;
+  /** A fresh recording context to draw into. */
+  recording(): RecordingCanvasContext;
+  /** The time of visible bar `i` of the view. */
+  visibleKey(i: number): number;
+}
+
+/** Each test gets the recording canvas and a fresh `objectWindow()`, undone after it. */
+export function useObjectWindow(): ObjectTestState {
+  const state = {
+    recording: () => new RecordingContext2D(document.createElement('canvas')) as RecordingCanvasContext,
+    visibleKey: (i: number) => state.view.window.getVisiblePositions()[i]!,
+  } as ObjectTestState;
+  beforeEach(() => {
+    state.canvas = installRecordingCanvas();
+    state.view = objectWindow();
+  });
+  afterEach(() => {
+    state.canvas.restore();
+    vi.unstubAllGlobals();
+  });
+  return state;
 }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hourBars } from '../../../test/fixtures/bars';
-import { objectWindow, type ObjectWindow } from '../../../test/support/chartObjects';
-import { installRecordingCanvas, RecordingContext2D, type RecordingCanvasContext } from '../../../test/support/recordingContext';
+import { objectWindow, useObjectWindow } from '../../../test/support/chartObjects';
 import { AngleTrendLine } from './angleTrendLine';
 import { FiboRetracement } from './fiboRetracement';
 import type { GraphicArea } from '../pane';
@@ -9,31 +8,17 @@ import type { ScreenPoint } from './graphicObject';
 import { TrendLine } from './trendLine';
 import type { TwoPointObject } from './twoPointObject';
 
-let canvas: ReturnType<typeof installRecordingCanvas>;
-let view: ObjectWindow;
-
-beforeEach(() => {
-  canvas = installRecordingCanvas();
-  view = objectWindow();
-});
-
-afterEach(() => {
-  canvas.restore();
-  vi.unstubAllGlobals();
-});
-
-const recording = () => new RecordingContext2D(document.createElement('canvas')) as RecordingCanvasContext;
+const objects = useObjectWindow();
+const { recording, visibleKey } = objects;
 const lineAt = (p1: ScreenPoint, p2: ScreenPoint, width = 1, Make: new (...a: ConstructorParameters<typeof TrendLine>) => TwoPointObject = TrendLine) => {
-  const line = new Make(view.pane, { x: 0, y: 0 });
+  const line = new Make(objects.view.pane, { x: 0, y: 0 });
   line.drawStyle.lineWidth = width;
   line.point1 = p1;
   line.point2 = p2;
   return line;
 };
 const setRay = (line: TwoPointObject, ray: boolean) => (line.getParameterByCaption('Ray')!.value = ray);
-/** Visible keys of the window, leftmost first. */
-const visibleKey = (i: number) => view.window.getVisiblePositions()[i]!;
-const placed = <T extends TwoPointObject>(Make: new (pane: GraphicArea, point: ScreenPoint) => T, t1: number, v1: number, t2: number, v2: number, pane = view.pane): T => {
+const placed = <T extends TwoPointObject>(Make: new (pane: GraphicArea, point: ScreenPoint) => T, t1: number, v1: number, t2: number, v2: number, pane = objects.view.pane): T => {
   const line = new Make(pane, { x: 0, y: 0 });
   line.clearDrag();
   line.setSelected(false);
@@ -161,7 +146,7 @@ describe('clone', () => {
     line.drawStyle = { lineWidth: 2, lineColor: '#00ff00', lineStyle: 'long_dash' };
     line.point1 = { x: 1, y: 2 };
     const copy = line.clone();
-    expect(view.pane.graphicObjects).toContain(copy);
+    expect(objects.view.pane.graphicObjects).toContain(copy);
     expect(copy).toBeInstanceOf(TrendLine);
     expect([copy.selected, copy.drag, line.selected]).toEqual([true, true, false]);
     expect(copy.getParameters()).toEqual(line.getParameters());
@@ -194,7 +179,7 @@ describe('dragging', () => {
     [1, [true, true, true, true]],
     [2, [false, false, true, true]],
   ])('handle %i changes only its own parameters, and the screen points follow at the next draw', (handle, changed) => {
-    const pane = view.lower;
+    const pane = objects.view.lower;
     const line = placed(TrendLine, visibleKey(10), 100, visibleKey(20), 110, pane);
     line.draw(recording());
     const before = values(line);
@@ -219,39 +204,39 @@ describe('visibility', () => {
     ['both prices below the range', 10, 20, 80, 85, false],
     ['prices on both sides of the range', 10, 20, 80, 140, true],
   ])('a trend line with %s: drawn %s', (_, i1, i2, v1, v2, shown) => {
-    const base = view.keys.indexOf(visibleKey(0));
+    const base = objects.view.keys.indexOf(visibleKey(0));
     // Bars of the fixture are an hour apart; before the first, times go on by the hour.
-    const timeAt = (i: number) => view.keys[base + i] ?? view.keys[0]! + (base + i) * 3600000;
-    const line = placed(TrendLine, timeAt(i1), v1, timeAt(i2), v2, view.lower);
+    const timeAt = (i: number) => objects.view.keys[base + i] ?? objects.view.keys[0]! + (base + i) * 3600000;
+    const line = placed(TrendLine, timeAt(i1), v1, timeAt(i2), v2, objects.view.lower);
     const context = recording();
     expect(line.draw(context)).toBe(shown);
     expect(context.ops('drawImage').length).toBe(shown ? 1 : 0);
   });
 
   it('an object being dragged is drawn wherever it lies', () => {
-    const line = placed(TrendLine, visibleKey(10), 130, visibleKey(20), 140, view.lower);
+    const line = placed(TrendLine, visibleKey(10), 130, visibleKey(20), 140, objects.view.lower);
     line.point2Drag = true;
     expect(line.draw(recording())).toBe(true);
   });
 
   it('a point before the view lies left of the plot, in its place bar by bar', () => {
-    const line = placed(TrendLine, visibleKey(10), 100, visibleKey(20), 110, view.lower);
-    const base = view.keys.indexOf(visibleKey(0));
+    const line = placed(TrendLine, visibleKey(10), 100, visibleKey(20), 110, objects.view.lower);
+    const base = objects.view.keys.indexOf(visibleKey(0));
     const x0 = line._getX(visibleKey(0));
-    expect([1, 5, 80].map((back) => line._getX(view.keys[base - back]!) - x0)).toEqual([-8, -40, -640]);
+    expect([1, 5, 80].map((back) => line._getX(objects.view.keys[base - back]!) - x0)).toEqual([-8, -40, -640]);
     expect(line._getX(visibleKey(3) + 1800000)).toBe(x0 + 24);
   });
 });
 
 describe('far objects cost no walk', () => {
   beforeEach(() => {
-    view = objectWindow(hourBars(20000));
+    objects.view = objectWindow(hourBars(20000));
   });
 
   const walks = () => {
-    const prev = vi.spyOn(view.window, 'getPrevDate');
-    const next = vi.spyOn(view.window, 'getNextDate');
-    view.window.draw();
+    const prev = vi.spyOn(objects.view.window, 'getPrevDate');
+    const next = vi.spyOn(objects.view.window, 'getNextDate');
+    objects.view.window.draw();
     const count = prev.mock.calls.length + next.mock.calls.length;
     prev.mockRestore();
     next.mockRestore();
@@ -259,12 +244,12 @@ describe('far objects cost no walk', () => {
   };
 
   it.each([
-    ['two times 10,000 bars back', () => [view.keys[9990]!, view.keys[10000]!]],
+    ['two times 10,000 bars back', () => [objects.view.keys[9990]!, objects.view.keys[10000]!]],
     ['a damaged record with Time1 0', () => [0, 0]],
   ])('with the view at the newest of 20,000 bars, a trend line with %s draws nothing and walks no more than a few bars', (_, times) => {
     const plain = walks();
     const [t1, t2] = times();
-    const price = view.chart.getLastDate().value!.close;
+    const price = objects.view.chart.getLastDate().value!.close;
     const line = placed(TrendLine, t1!, price, t2!, price);
     const draw = vi.spyOn(line, 'initImage');
     const withLine = walks();
