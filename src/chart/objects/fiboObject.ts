@@ -38,7 +38,7 @@ export abstract class FiboObject extends TwoPointObject {
   }
 
   override getSettingsForSave(): ObjectSaveRecord {
-    return { ...super.getSettingsForSave(), fiboStyle: this.drawFiboStyle };
+    return { ...this.drawingRecord(), fiboStyle: this.drawFiboStyle };
   }
 
   /** The levels after the marker: each at y2 + (y1 − y2) × level, so 0 is point 2's price and 1 point 1's. */

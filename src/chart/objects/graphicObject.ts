@@ -32,6 +32,12 @@ export interface ScreenPoint {
   y: number;
 }
 
+/** Every pane object's save record names its class. */
+export interface SavedObject {
+  className: string;
+  parameters: readonly unknown[];
+}
+
 export interface ObjectSaveRecord {
   className: string;
   parameters: ObjectParameter[];
@@ -39,12 +45,18 @@ export interface ObjectSaveRecord {
   fiboStyle?: DrawStyle;
 }
 
-export function findParameter(list: readonly ObjectParameter[], caption: string): ObjectParameter | null {
+/** What every parameter record has: lookups go by caption, the first match wins. */
+export interface NamedParameter {
+  caption: string;
+  value: unknown;
+}
+
+export function findParameter<P extends NamedParameter>(list: readonly P[], caption: string): P | null {
   return list.find((parameter) => parameter.caption === caption) ?? null;
 }
 
 /** A parameter's value as a number; NaN when absent or not numeric. */
-export function numericParameter(list: readonly ObjectParameter[], caption: string): number {
+export function numericParameter(list: readonly NamedParameter[], caption: string): number {
   const value = findParameter(list, caption)?.value;
   return typeof value === 'number' ? value : NaN;
 }
@@ -95,24 +107,29 @@ export function fillDot(context: CanvasRenderingContext2D, x: number, y: number,
 /** Setters by option key: the only fields a record may write. */
 export type OptionSetters<R> = { readonly [K in keyof R]?: (value: R[K]) => void };
 
-export abstract class GraphicObject implements PaneObject {
+export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> implements PaneObject {
   _graphicArea!: GraphicArea;
   _graphicWindows!: GraphicWindows;
   className = '';
   centerPoint: ScreenPoint;
   drag = true;
   selected = true;
-  _parameters: ObjectParameter[];
+  _parameters: P[];
   drawStyle: DrawStyle = { lineWidth: 1, lineColor: '#ff0000', lineStyle: 'solid' };
   readonly image = new ObjectImage();
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  /** Without a point (an indicator) the object only joins the pane, with no parameters. */
+  constructor(pane: GraphicArea, point?: ScreenPoint | null) {
     this.attachToGraphicArea(pane);
-    this.centerPoint = { x: point.x, y: point.y };
-    this._parameters = [
-      { value: pane.getGraphicWindows().XToDate(point.x), type: ParameterType.date, caption: TIME1_CAPTION },
-      { value: pane.getValueByY(point.y), type: ParameterType.float, caption: VALUE1_CAPTION },
-    ];
+    this.centerPoint = { x: point?.x ?? 0, y: point?.y ?? 0 };
+    const created: ObjectParameter[] = point
+      ? [
+          { value: pane.getGraphicWindows().XToDate(point.x), type: ParameterType.date, caption: TIME1_CAPTION },
+          { value: pane.getValueByY(point.y), type: ParameterType.float, caption: VALUE1_CAPTION },
+        ]
+      : [];
+    // Drawing objects start with a time and a price; only they are made at a point.
+    this._parameters = created as unknown as P[];
   }
 
   abstract draw(context: CanvasRenderingContext2D): void;
@@ -121,15 +138,15 @@ export abstract class GraphicObject implements PaneObject {
   abstract pointMove(dx: number, dy: number, handle: number): void;
 
   /** A new object of the same class in the same pane, with copies of the parameters and style. */
-  clone(): GraphicObject {
-    const Make = this.constructor as new (pane: GraphicArea, point: ScreenPoint) => GraphicObject;
+  clone(): GraphicObject<P> {
+    const Make = this.constructor as new (pane: GraphicArea, point: ScreenPoint) => GraphicObject<P>;
     const copy = new Make(this._graphicArea, { ...this.centerPoint });
     copy.drawStyle = cloneObject(this.drawStyle);
     copy.setParameters(this.cloneParameters());
     return copy;
   }
 
-  cloneParameters(): ObjectParameter[] {
+  cloneParameters(): P[] {
     return this._parameters.map((parameter) => cloneObject(parameter));
   }
 
@@ -173,10 +190,10 @@ export abstract class GraphicObject implements PaneObject {
     if (isDrawStyle(entry)) this.drawStyle = copyDrawStyle(entry);
   }
 
-  getParameters(): ObjectParameter[] {
+  getParameters(): P[] {
     return this._parameters;
   }
-  setParameters(list: ObjectParameter[]): void {
+  setParameters(list: P[]): void {
     this._parameters = list;
   }
 
@@ -185,7 +202,7 @@ export abstract class GraphicObject implements PaneObject {
     if (index >= 0) this._parameters.splice(index, 1);
   }
 
-  getParameterByCaption(caption: string): ObjectParameter | null {
+  getParameterByCaption(caption: string): P | null {
     return findParameter(this._parameters, caption);
   }
 
@@ -200,8 +217,13 @@ export abstract class GraphicObject implements PaneObject {
     return this.selected;
   }
 
-  getSettingsForSave(): ObjectSaveRecord {
-    return { className: this.className, parameters: this._parameters, style: this.drawStyle };
+  /** What the layout stores of the object; drawing objects give {className, parameters, style}. */
+  getSettingsForSave(): SavedObject {
+    return this.drawingRecord();
+  }
+
+  protected drawingRecord(): ObjectSaveRecord {
+    return { className: this.className, parameters: this._parameters as unknown as ObjectParameter[], style: this.drawStyle };
   }
 
   /** The object's own image, cleared, in window coordinates; null when the pane has no room. */
@@ -219,7 +241,7 @@ export abstract class GraphicObject implements PaneObject {
 
   protected setValue(caption: string, value: number): void {
     const parameter = this.getParameterByCaption(caption);
-    if (parameter) parameter.value = value;
+    if (parameter) (parameter as NamedParameter).value = value;
   }
 
   protected pattern(): number[] {
