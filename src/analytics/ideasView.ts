@@ -268,6 +268,8 @@ export class IdeasView extends Control {
 
   loadPage(): void {
     const request = ++this._requestNo;
+    // No next page until this one is answered, whichever way it was started.
+    this.ready = false;
     this.showPreloader();
     const api = this._services.api();
     const answer = api
