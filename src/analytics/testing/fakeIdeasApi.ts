@@ -1,29 +1,14 @@
 // The ideas list and the one-idea request of the API client, answered by hand, and a symbols
 // manager whose names and two notices the tests drive.
 import type { IdeasQuery } from '../../net/apiClient';
-import type { OnError, OnSuccess } from '../../net/httpClient';
+import { answeredByHand, flush, type HandAnsweredCall } from '../../net/testing/answeredByHand';
 import type { IdeaRecord } from '../ideaTile';
 
-export interface IdeasCall<T> {
-  record: T;
-  answer(body: unknown): Promise<void>;
-  fail(failure?: unknown): Promise<void>;
-}
-
-export const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+export type IdeasCall<T> = HandAnsweredCall<T>;
+export { flush };
 
 function recorder<T>(list: IdeasCall<T>[]) {
-  return (record: T, onSuccess?: OnSuccess<unknown>, onError?: OnError) =>
-    new Promise<unknown>((resolve) => {
-      const settle = async (call: () => void): Promise<void> => {
-        call();
-        resolve(undefined);
-        await flush();
-      };
-      list.push({ record: { ...record }, answer: (body) => settle(() => onSuccess?.(body)), fail: (failure) => settle(() => onError?.(failure)) });
-    });
+  return answeredByHand<T>(list, (call) => ({ ...call, record: { ...call.record } }));
 }
 
 /** A list answer in the service's shape. */
