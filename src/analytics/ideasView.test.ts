@@ -85,7 +85,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  world = await startControls({ en: english, ru: { cBuy: 'Купить', cTop: 'ТОП', cMarchEnd: 'марта' } });
+  world = await startControls({ en: english, ru: { cNew: 'Новые', cBuy: 'Купить', cTop: 'ТОП', cMarchEnd: 'марта' } });
   api = fakeIdeasApi();
   symbols = fakeSymbols([...builtInSymbolsList]);
   dialogs = { showDialog: vi.fn() };
@@ -167,6 +167,14 @@ describe('tiles', () => {
     expect(tile.querySelector('.' + IdeaParts.authorName)!.textContent).toBe('Ann Lee');
     expect(tile.querySelector('.' + IdeaParts.date)!.textContent).toBe('5 march 2024');
     expect(tile.querySelector<HTMLImageElement>('.' + IdeaParts.image)!.getAttribute('src')).toBe(BASE + '/ideas/uploads/idea-9001.svg');
+  });
+
+  // 23:30 UTC on 4 March is already 5 March in Kolkata.
+  const NEAR_MIDNIGHT: Record<string, string> = { UTC: '4 march 2024', 'America/New_York': '4 march 2024', 'Asia/Kolkata': '5 march 2024', 'Asia/Calcutta': '5 march 2024' };
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  it.runIf(zone in NEAR_MIDNIGHT)('the date is the day of the phone\'s own zone', async () => {
+    const view = await loadedView([idea({ publicationTime: Date.UTC(2024, 2, 4, 23, 30) / 1000 })]);
+    expect(tiles(view)[0]!.querySelector('.' + IdeaParts.date)!.textContent).toBe(NEAR_MIDNIGHT[zone]);
   });
 
   it('encodes the picture path segment by segment', async () => {
@@ -353,10 +361,7 @@ describe('filters', () => {
     expect(view.getDomNode()!.contains(view.ideasTabContainer)).toBe(true);
     expect(view.getDomNode()!.contains(view.filterContainer)).toBe(false);
     expect(view.ideasTabs.getSelectedTabId()).toBe(IdeaTabIds.new);
-    world.languageManager.setStringByKey('cNew', 'Новые');
-    await world.switchLanguage('en');
-    await world.switchLanguage('ru');
-    expect(tabNodes(view)[0]!.textContent).toBe('Новые');
+    expect(tabNodes(view).map((tab) => tab.textContent)).toEqual(['Новые', 'Popular']);
   });
 });
 
@@ -463,6 +468,19 @@ describe('layout', () => {
     expect(view.getDomNode()!.style.height).toBe(height + 'px');
     expect(view.scrollBlock.style.height).toBe(height - 40 + 'px');
     expect(view.getDomNode()!.style.borderRadius).toBe(radius);
+  });
+});
+
+describe('orientation', () => {
+  it.each([
+    [true, '600px'],
+    [false, '745px'],
+  ])('a turn with portrait %s sets the view height to %s', (portrait, height) => {
+    let appHeight = 800;
+    const view = makeView({ appHeight: () => appHeight, isPortrait: () => portrait });
+    appHeight = 655;
+    view._onOrientationChange();
+    expect(view.getDomNode()!.style.height).toBe(height);
   });
 });
 
