@@ -7,6 +7,7 @@ import { calendarTemplates } from './calendarTemplates';
 import { chartTemplates } from './chartTemplates';
 import { controlTemplates } from './controlTemplates';
 import { dialogTemplates } from './dialogTemplates';
+import { settingsTemplates } from './settingsTemplates';
 import { terminalTemplates } from './terminalTemplates';
 import { tradeTemplates } from './tradeTemplates';
 
@@ -33,4 +34,5 @@ export const Templates: TemplateTable = joinTemplates(
   chartTemplates,
   calendarTemplates,
   analyticsTemplates,
+  settingsTemplates,
 );
