@@ -2,6 +2,24 @@
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
 import type { GraphicArea } from '../pane';
 import type { Indicator } from './framework';
+import { AcceleratorOscillator } from './acceleratorOscillator';
+import { Aroon } from './aroon';
+import { AwesomeOscillator } from './awesomeOscillator';
+import { BearsPower } from './bearsPower';
+import { BullsPower } from './bullsPower';
+import { ChaikinOscillator } from './chaikinOscillator';
+import { CommodityChannelIndex } from './commodityChannelIndex';
+import { DeMarker } from './deMarker';
+import { DetrendedPriceOscillator } from './detrendedPriceOscillator';
+import { MACD } from './macd';
+import { Momentum } from './momentum';
+import { MovingAverageofOscillator } from './movingAverageofOscillator';
+import { PriceOscillator } from './priceOscillator';
+import { RateOfChange } from './rateOfChange';
+import { RelativeStrengthIndex } from './relativeStrengthIndex';
+import { RelativeVigorIndex } from './relativeVigorIndex';
+import { StochasticOscillator } from './stochasticOscillator';
+import { WilliamsPercentRange } from './williamsPercentRange';
 
 export const INDICATOR_CLASS_NAMES = [
   // Moving averages and channels
@@ -25,7 +43,26 @@ export const INDICATOR_CLASS_NAMES = [
 export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
 export type IndicatorClass = new (pane: GraphicArea) => Indicator;
 
-const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([]);
+const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([
+  ['AcceleratorOscillator', AcceleratorOscillator],
+  ['Aroon', Aroon],
+  ['AwesomeOscillator', AwesomeOscillator],
+  ['BearsPower', BearsPower],
+  ['BullsPower', BullsPower],
+  ['ChaikinOscillator', ChaikinOscillator],
+  ['CommodityChannelIndex', CommodityChannelIndex],
+  ['DeMarker', DeMarker],
+  ['DetrendedPriceOscillator', DetrendedPriceOscillator],
+  ['MACD', MACD],
+  ['Momentum', Momentum],
+  ['MovingAverageofOscillator', MovingAverageofOscillator],
+  ['PriceOscillator', PriceOscillator],
+  ['RateOfChange', RateOfChange],
+  ['RelativeStrengthIndex', RelativeStrengthIndex],
+  ['RelativeVigorIndex', RelativeVigorIndex],
+  ['StochasticOscillator', StochasticOscillator],
+  ['WilliamsPercentRange', WilliamsPercentRange],
+]);
 const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
 
 export function isIndicatorClassName(name: unknown): name is IndicatorClassName {

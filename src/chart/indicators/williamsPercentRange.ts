@@ -1,0 +1,44 @@
+// Williams %R: how far the price stands below the highest high of the period, in percent of the
+// range, as a negative number; levels at -20 and -80.
+import { Indicator } from './framework';
+import type { GraphicArea } from '../pane';
+import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
+import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
+import { StochasticKValue } from './values/stochasticKValue';
+
+/** The level lines' values, drawn at a fifth and four fifths of the pane's height. */
+export const WILLIAMS_LEVELS = [-20, -80] as const;
+
+export class WilliamsPercentRange extends Indicator {
+  private _w: StochasticKValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    oscillatorSetup(this, 'WilliamsPercentRange', "William's Percent Range", '%R');
+    this.addParameter(intParameter(14, 'cICPeriod'));
+    this.setDefaultDigits(4);
+    this.addSignal(makeSignal('cICR'));
+    this.setIntegerLevels(true);
+    this.setChartSourceOnly(true);
+    this.setUseWholeChart(false);
+  }
+
+  calculate(): void {
+    this.setIndicatorValue();
+    this._w = this.indicatorValue ? new StochasticKValue(this.indicatorValue, periodOf(this.getParameter(0)), true) : null;
+    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+  }
+
+  recalcOnQuote(): void {
+    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+  }
+
+  override fixMaxMin(): void {
+    fixRange(this, -100, 0);
+  }
+
+  private _valueAt(key: number): ValueResult {
+    const w = this._w?.getValue(key);
+    return w?.isExists ? valueOf(w.value === 0 ? 0 : -w.value) : noValue();
+  }
+}
