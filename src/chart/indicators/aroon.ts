@@ -1,33 +1,32 @@
 // Aroon: how recent the highest high (up) and the lowest low (down) of the last bars are,
 // 100 for the bar itself down to 0 for the period's oldest bar.
+import type { Candle } from '../../net/candleArchive';
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
-import { barsBack, everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
-import { noValue, valueOf, type BarMap, type ValueResult } from './values/indicatorValue';
+import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, putPoint, windowPass } from './oscillatorParts';
+import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 
-/** The distance (0..period) of the bar with the extreme field among `key` and the period bars before it; nearer wins a tie. */
-function extremeDistance(map: BarMap, key: number, period: number, field: 'high' | 'low'): number | null {
+/** Aroon of the bar at `end` over the period bars before it; the nearer bar wins a tie. */
+function aroonAt(bars: (Candle | undefined)[], end: number, period: number, field: 'high' | 'low'): ValueResult {
+  if (end < period) return noValue();
   const sign = field === 'high' ? 1 : -1;
-  let best = map.get(key)?.value[field];
-  if (best === undefined) return null;
+  let best = bars[end]?.[field];
+  if (best === undefined) return noValue();
   let distance = 0;
-  let at = key;
-  for (let i = 1; i <= period; i++) {
-    const entry = map.predecessor(at);
-    if (!entry) return null;
-    if (sign * (entry.value[field] - best) > 0) {
-      best = entry.value[field];
-      distance = i;
+  for (let d = 1; d <= period; d++) {
+    const value = bars[end - d]?.[field];
+    if (value === undefined) return noValue();
+    if (sign * (value - best) > 0) {
+      best = value;
+      distance = d;
     }
-    at = entry.key;
   }
-  return distance;
+  return valueOf(100 * (1 - distance / period));
 }
 
 export class Aroon extends Indicator {
   private _up = 0;
   private _down = 0;
-  private _enough = false;
 
   constructor(pane: GraphicArea) {
     super(pane);
@@ -46,36 +45,31 @@ export class Aroon extends Indicator {
   calculate(): void {
     this._up = periodOf(this.getParameter(0));
     this._down = periodOf(this.getParameter(1));
-    this._checkCount();
-    everyBar(this, (key) => this._put(key));
+    this._pass(true);
   }
 
   recalcOnQuote(): void {
-    this._checkCount();
-    newestBar(this, (key) => this._put(key));
-  }
-
-  /** Nothing is computed unless there are more bars than either period. */
-  private _checkCount(): void {
-    const map = this.getData();
-    const newest = map?.max();
-    this._enough = !!newest && this._up >= 1 && this._down >= 1 && barsBack(map!, newest.key, Math.max(this._up, this._down)) !== -1;
+    this._pass(false);
   }
 
   override fixMaxMin(): void {
     fixRange(this, 0, 100);
   }
 
-  private _put(key: number): void {
-    putPoint(this.getSignal(0), key, this._valueAt(key, this._up, 'high'));
-    putPoint(this.getSignal(1), key, this._valueAt(key, this._down, 'low'));
-  }
-
-  /** Only bars with both periods of bars before them, so both lines start on the same bar. */
-  private _valueAt(key: number, period: number, field: 'high' | 'low'): ValueResult {
+  /**
+   * Nothing unless there are more bars than either period (a quote pass reads one more bar
+   * than the longer period, so the same count test holds), and only from the shorter period on.
+   */
+  private _pass(full: boolean): void {
     const map = this.getData();
-    if (!map || !this._enough || barsBack(map, key, Math.min(this._up, this._down)) === -1) return noValue();
-    const distance = extremeDistance(map, key, period, field);
-    return distance === null ? noValue() : valueOf(100 * (1 - distance / period));
+    const longer = Math.max(this._up, this._down);
+    const shorter = Math.min(this._up, this._down);
+    let bars: (Candle | undefined)[] = [];
+    windowPass(this, full, longer, (keys, i) => {
+      if (bars.length !== keys.length) bars = keys.map((key) => map?.get(key)?.value);
+      const enough = shorter >= 1 && keys.length > longer && i >= shorter;
+      putPoint(this.getSignal(0), keys[i]!, enough ? aroonAt(bars, i, this._up, 'high') : noValue());
+      putPoint(this.getSignal(1), keys[i]!, enough ? aroonAt(bars, i, this._down, 'low') : noValue());
+    });
   }
 }

@@ -1,7 +1,7 @@
 // Chaikin oscillator: the fast average of accumulation/distribution less the slow one.
 import { Indicator, MAMethod } from './framework';
 import type { GraphicArea } from '../pane';
-import { barsBack, everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
+import { intParameter, makeSignal, methodParameter, oscillatorSetup, periodOf, putPoint, windowPass } from './oscillatorParts';
 import { AccumulationDistributionValue } from './values/accumulationDistributionValue';
 import { noValue, valueOf, type IndicatorValue, type ValueResult } from './values/indicatorValue';
 
@@ -28,16 +28,20 @@ export class ChaikinOscillator extends Indicator {
     const ad = new AccumulationDistributionValue(this.getData());
     this._fast = this.initMovingAverage(ad, periodOf(this.getParameter(0)));
     this._slow = this.initMovingAverage(ad, this._slowPeriod);
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    this._pass(true);
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    this._pass(false);
   }
 
-  /** None on the first slow-period − 1 bars, where an exponential average is still its seed. */
-  private _valueAt(key: number): ValueResult {
-    if (this._slowPeriod < 1 || barsBack(this.getData(), key, this._slowPeriod - 1) === -1) return noValue();
+  private _pass(full: boolean): void {
+    windowPass(this, full, this._slowPeriod - 1, (keys, i) => putPoint(this.getSignal(0), keys[i]!, this._valueAt(keys[i]!, i)));
+  }
+
+  /** None on the first slow-period − 1 bars, where an exponential average is still near its seed. */
+  private _valueAt(key: number, index: number): ValueResult {
+    if (this._slowPeriod < 1 || index < this._slowPeriod - 1) return noValue();
     const fast = this._fast?.getValue(key);
     const slow = this._slow?.getValue(key);
     return fast?.isExists && slow?.isExists ? valueOf(fast.value - slow.value) : noValue();

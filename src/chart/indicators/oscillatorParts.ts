@@ -45,15 +45,12 @@ export function oscillatorSetup(indicator: Indicator, className: string, name: s
 
 /** Empties every signal and puts the points of every bar, oldest first. */
 export function everyBar(indicator: Indicator, put: (key: number) => void): void {
-  for (const signal of indicator.getSignals()) signal.pointsClear();
-  const map = indicator.getData();
-  for (let entry = map?.min() ?? null; entry; entry = map!.successor(entry.key)) put(entry.key);
+  windowPass(indicator, true, 0, (keys, i) => put(keys[i]!));
 }
 
 /** Puts the points of the newest bar; nothing without data. */
 export function newestBar(indicator: Indicator, put: (key: number) => void): void {
-  const newest = indicator.getData()?.max();
-  if (newest) put(newest.key);
+  windowPass(indicator, false, 0, (keys, i) => put(keys[i]!));
 }
 
 /** Puts a point where the value exists; removes the bar's point where it does not. */
@@ -61,13 +58,6 @@ export function putPoint(signal: Signal | undefined, key: number, value: ValueRe
   if (!signal) return;
   if (value?.isExists && Number.isFinite(value.value)) signal.addValue(key, value.value);
   else signal.getPoints().remove(key);
-}
-
-/** The key n bars before `key`; -1 when the data starts later. */
-export function barsBack(map: BarMap | null, key: number, n: number): number {
-  let at = key;
-  for (let i = 0; i < n && at !== -1; i++) at = map?.predecessor(at)?.key ?? -1;
-  return at;
 }
 
 /** The period a parameter holds, or 0 when it is no whole number of 1 or more. */
@@ -83,11 +73,32 @@ export function fixRange(indicator: Indicator, min: number, max: number): void {
   pane.max = max;
 }
 
-/** The price at `key` and the one n bars back, when both exist and the older is not 0. */
-export function priceAndOlder(map: BarMap | null, price: ValueSource | null, key: number, n: number): { price: number; older: number } | null {
-  const back = n >= 1 ? barsBack(map, key, n) : -1;
-  if (!price || back === -1) return null;
-  const now = price.getValue(key);
-  const then = price.getValue(back);
-  return now.isExists && then.isExists && then.value !== 0 ? { price: now.value, older: then.value } : null;
+/** Every bar's key, oldest first. */
+export function allKeys(map: BarMap | null): number[] {
+  const keys: number[] = [];
+  for (let entry = map?.min() ?? null; entry; entry = map!.successor(entry.key)) keys.push(entry.key);
+  return keys;
+}
+
+/** The newest bar's key and up to n keys before it, oldest first; empty without data. */
+export function newestKeys(map: BarMap | null, n: number): number[] {
+  const keys: number[] = [];
+  for (let entry = map?.max() ?? null; entry && keys.length <= n; entry = map!.predecessor(entry.key)) keys.push(entry.key);
+  return keys.reverse();
+}
+
+/** The prices of the keys, in their order. */
+export function pricesOf(price: ValueSource | null, keys: number[]): ValueResult[] {
+  return keys.map((key) => (price ? price.getValue(key) : { isExists: false, value: 0 }));
+}
+
+/**
+ * A line over a window of bars: a full pass reads every bar into arrays once, a quote pass the
+ * newest bar and the window before it; both compute each bar with the same code, so a quote
+ * gives the points of a full pass.
+ */
+export function windowPass(indicator: Indicator, full: boolean, window: number, put: (keys: number[], index: number) => void): void {
+  if (full) for (const signal of indicator.getSignals()) signal.pointsClear();
+  const keys = full ? allKeys(indicator.getData()) : newestKeys(indicator.getData(), window);
+  for (let i = full ? 0 : keys.length - 1; i >= 0 && i < keys.length; i++) put(keys, i);
 }

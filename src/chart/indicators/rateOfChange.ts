@@ -1,7 +1,7 @@
 // Rate of change: how far the price moved since period bars back, in percent of the older price.
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
-import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, priceAndOlder, putPoint } from './oscillatorParts';
+import { intParameter, makeSignal, oscillatorSetup, periodOf, pricesOf, putPoint, windowPass } from './oscillatorParts';
 import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 
 export class RateOfChange extends Indicator {
@@ -18,15 +18,25 @@ export class RateOfChange extends Indicator {
   calculate(): void {
     this._period = periodOf(this.getParameter(0));
     this.setIndicatorValue();
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    this._pass(true);
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    this._pass(false);
   }
 
-  private _valueAt(key: number): ValueResult {
-    const pair = priceAndOlder(this.getData(), this.indicatorValue, key, this._period);
-    return pair ? valueOf(((pair.price - pair.older) / pair.older) * 100) : noValue();
+  private _pass(full: boolean): void {
+    let prices: ValueResult[] = [];
+    windowPass(this, full, this._period, (keys, i) => {
+      if (prices.length !== keys.length) prices = pricesOf(this.indicatorValue, keys);
+      putPoint(this.getSignal(0), keys[i]!, this._valueAt(prices, i));
+    });
+  }
+
+  /** None where the data starts later or the older price is 0. */
+  private _valueAt(prices: ValueResult[], i: number): ValueResult {
+    const now = prices[i]!;
+    const then = this._period >= 1 ? prices[i - this._period] : undefined;
+    return then?.isExists && now.isExists && then.value !== 0 ? valueOf(((now.value - then.value) / then.value) * 100) : noValue();
   }
 }

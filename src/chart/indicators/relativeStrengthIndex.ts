@@ -1,8 +1,24 @@
 // RSI: the share of gains among the price moves of the last period bars, simple sums.
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
-import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
+import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, pricesOf, putPoint, windowPass } from './oscillatorParts';
 import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
+
+/** The RSI of the bar at `end` from the prices of it and the period bars before it, summed from the newest move back. */
+function rsiAt(prices: ValueResult[], end: number, period: number): ValueResult {
+  if (period < 1 || end < period) return noValue();
+  let gains = 0;
+  let losses = 0;
+  for (let i = end; i > end - period; i--) {
+    const a = prices[i - 1]!;
+    const b = prices[i]!;
+    if (!a.isExists || !b.isExists) return noValue();
+    if (b.value - a.value > 0) gains += b.value - a.value;
+    else losses += a.value - b.value;
+  }
+  // No losses, flat spans included, count as all gains.
+  return losses === 0 ? valueOf(100) : valueOf(100 - 100 / (1 + gains / losses));
+}
 
 export class RelativeStrengthIndex extends Indicator {
   private _period = 0;
@@ -19,40 +35,22 @@ export class RelativeStrengthIndex extends Indicator {
   calculate(): void {
     this._period = periodOf(this.getParameter(0));
     this.setIndicatorValue();
-    everyBar(this, (key) => this._put(key));
+    this._pass(true);
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => this._put(key));
+    this._pass(false);
   }
 
   override fixMaxMin(): void {
     fixRange(this, 0, 100);
   }
 
-  private _put(key: number): void {
-    putPoint(this.getSignal(0), key, this._valueAt(key));
-  }
-
-  private _valueAt(key: number): ValueResult {
-    const map = this.getData();
-    const price = this.indicatorValue;
-    if (!map || !price || this._period < 1) return noValue();
-    let gains = 0;
-    let losses = 0;
-    let later = key;
-    let b = price.getValue(later);
-    for (let i = 0; i < this._period; i++) {
-      const earlier = map.predecessor(later)?.key;
-      if (earlier === undefined) return noValue();
-      const a = price.getValue(earlier);
-      if (!a.isExists || !b.isExists) return noValue();
-      if (b.value - a.value > 0) gains += b.value - a.value;
-      else losses += a.value - b.value;
-      later = earlier;
-      b = a;
-    }
-    // No losses, flat spans included, count as all gains.
-    return losses === 0 ? valueOf(100) : valueOf(100 - 100 / (1 + gains / losses));
+  private _pass(full: boolean): void {
+    let prices: ValueResult[] = [];
+    windowPass(this, full, this._period, (keys, i) => {
+      if (prices.length !== keys.length) prices = pricesOf(this.indicatorValue, keys);
+      putPoint(this.getSignal(0), keys[i]!, rsiAt(prices, i, this._period));
+    });
   }
 }
