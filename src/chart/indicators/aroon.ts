@@ -64,9 +64,8 @@ export class Aroon extends Indicator {
     const map = this.getData();
     const longer = Math.max(this._up, this._down);
     const shorter = Math.min(this._up, this._down);
-    let bars: (Candle | undefined)[] = [];
-    windowPass(this, full, longer, (keys, i) => {
-      if (bars.length !== keys.length) bars = keys.map((key) => map?.get(key)?.value);
+    const candles = (keys: number[]) => keys.map((key) => map?.get(key)?.value);
+    windowPass(this, full, longer, candles, (keys, i, bars) => {
       const enough = shorter >= 1 && keys.length > longer && i >= shorter;
       putPoint(this.getSignal(0), keys[i]!, enough ? aroonAt(bars, i, this._up, 'high') : noValue());
       putPoint(this.getSignal(1), keys[i]!, enough ? aroonAt(bars, i, this._down, 'low') : noValue());

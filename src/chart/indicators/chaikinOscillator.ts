@@ -36,7 +36,7 @@ export class ChaikinOscillator extends Indicator {
   }
 
   private _pass(full: boolean): void {
-    windowPass(this, full, this._slowPeriod - 1, (keys, i) => putPoint(this.getSignal(0), keys[i]!, this._valueAt(keys[i]!, i)));
+    windowPass(this, full, this._slowPeriod - 1, () => null, (keys, i) => putPoint(this.getSignal(0), keys[i]!, this._valueAt(keys[i]!, i)));
   }
 
   /** None on the first slow-period − 1 bars, where an exponential average is still near its seed. */

@@ -45,12 +45,12 @@ export function oscillatorSetup(indicator: Indicator, className: string, name: s
 
 /** Empties every signal and puts the points of every bar, oldest first. */
 export function everyBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, true, 0, (keys, i) => put(keys[i]!));
+  windowPass(indicator, true, 0, () => null, (keys, i) => put(keys[i]!));
 }
 
 /** Puts the points of the newest bar; nothing without data. */
 export function newestBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, false, 0, (keys, i) => put(keys[i]!));
+  windowPass(indicator, false, 0, () => null, (keys, i) => put(keys[i]!));
 }
 
 /** Puts a point where the value exists; removes the bar's point where it does not. */
@@ -93,12 +93,25 @@ export function pricesOf(price: ValueSource | null, keys: number[]): ValueResult
 }
 
 /**
- * A line over a window of bars: a full pass reads every bar into arrays once, a quote pass the
- * newest bar and the window before it; both compute each bar with the same code, so a quote
- * gives the points of a full pass.
+ * A pass over a window of bars: a full pass reads every bar, a quote pass the newest bar and
+ * the window before it; `prepare` reads what the bars hold into arrays once, and both passes
+ * compute each bar with the same code, so a quote gives the points of a full pass.
  */
-export function windowPass(indicator: Indicator, full: boolean, window: number, put: (keys: number[], index: number) => void): void {
+export function windowPass<T>(indicator: Indicator, full: boolean, window: number, prepare: (keys: number[]) => T, put: (keys: number[], index: number, data: T) => void): void {
   if (full) for (const signal of indicator.getSignals()) signal.pointsClear();
   const keys = full ? allKeys(indicator.getData()) : newestKeys(indicator.getData(), window);
-  for (let i = full ? 0 : keys.length - 1; i >= 0 && i < keys.length; i++) put(keys, i);
+  if (keys.length === 0) return;
+  const data = prepare(keys);
+  for (let i = full ? 0 : keys.length - 1; i < keys.length; i++) put(keys, i, data);
+}
+
+/** Line 0 over a window of prices of source 0 (the price value). */
+export function priceWindowPass(indicator: Indicator, full: boolean, window: number, valueAt: (prices: ValueResult[], index: number) => ValueResult): void {
+  windowPass(
+    indicator,
+    full,
+    window,
+    (keys) => pricesOf(indicator.indicatorValue, keys),
+    (keys, i, prices) => putPoint(indicator.getSignal(0), keys[i]!, valueAt(prices, i)),
+  );
 }

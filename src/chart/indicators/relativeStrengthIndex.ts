@@ -1,7 +1,7 @@
 // RSI: the share of gains among the price moves of the last period bars, simple sums.
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
-import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, pricesOf, putPoint, windowPass } from './oscillatorParts';
+import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, priceWindowPass } from './oscillatorParts';
 import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 
 /** The RSI of the bar at `end` from the prices of it and the period bars before it, summed from the newest move back. */
@@ -47,10 +47,6 @@ export class RelativeStrengthIndex extends Indicator {
   }
 
   private _pass(full: boolean): void {
-    let prices: ValueResult[] = [];
-    windowPass(this, full, this._period, (keys, i) => {
-      if (prices.length !== keys.length) prices = pricesOf(this.indicatorValue, keys);
-      putPoint(this.getSignal(0), keys[i]!, rsiAt(prices, i, this._period));
-    });
+    priceWindowPass(this, full, this._period, (prices, i) => rsiAt(prices, i, this._period));
   }
 }
