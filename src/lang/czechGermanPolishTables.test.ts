@@ -112,7 +112,7 @@ describe('the glossaries', () => {
 
   it.each([
     ['cs', ['Buy', 'Sell']],
-    ['de', ['Registration']],
+    ['de', ['Close', 'Registration']],
     ['pl', []],
   ])('%s renders one English text one way, but for the grammatical pairs its glossary notes (%j)', (code, pairs) => {
     expect(splitRenderings(table(code), english)).toEqual(pairs);
