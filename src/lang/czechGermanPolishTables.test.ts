@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readTables } from '../../scripts/langFiles';
-import { glossaryTerms, splitRenderings, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerWithTable } from '../../test/fixtures/langFetch';
-import { readTableEntries, validateTable, type TableFault } from './tableValidator';
-
-const shipped = readTables();
-const english = new Map(readTableEntries(shipped.get('en')!)!);
-const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
-
-/** A manager whose English table and `code` table both came from the shipped files. */
-async function managerIn(code: string) {
-  const { manager } = await managerWithTable(code, (name) => shipped.get(name)!);
-  expect(manager.lang).toBe(code);
-  return manager;
-}
+import { expectTermKeys, splitRenderings } from '../../test/fixtures/glossary';
+import { english, managerIn, table } from '../../test/fixtures/shippedTables';
+import type { TableCode } from './memberTable';
+import { validateTable, type TableFault } from './tableValidator';
 
 describe('lookups in the Czech, German and Polish tables', () => {
   it.each([
@@ -98,13 +87,9 @@ describe('the per-table rules hold the shipped tables', () => {
 });
 
 describe('the glossaries', () => {
-  it.each(['cs', 'de', 'pl'])('%s: every term key holds its glossary term, and the modify texts use the same term', (code) => {
-    const terms = glossaryTerms(code);
+  it.each<TableCode>(['cs', 'de', 'pl'])('%s: every term key holds its glossary term, and the modify and close texts use the same term', (code) => {
     const texts = table(code);
-    for (const [term, keys] of TERM_KEYS) {
-      expect(terms.get(term), `${code} glossary: ${term}`).toBeDefined();
-      for (const key of keys.filter((k) => texts.has(k))) expect(texts.get(key), `${code}: ${key}`).toBe(terms.get(term));
-    }
+    const terms = expectTermKeys(code, texts);
     for (const [key, term] of [['cWCTModifyTakeProfit', 'Take Profit'], ['cWCTModifyStopLoss', 'Stop Loss'], ['cClPFClose', 'Position']] as const) {
       if (texts.has(key) && terms.has(term)) expect(texts.get(key)!.toLowerCase(), `${code}: ${key}`).toContain(terms.get(term)!.toLowerCase().slice(0, 5));
     }

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readTables } from '../../scripts/langFiles';
-import { glossaryTerms, splitRenderings, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerWithTable } from '../../test/fixtures/langFetch';
-import { readTableEntries } from './tableValidator';
-
-const shipped = readTables();
-const english = new Map(readTableEntries(shipped.get('en')!)!);
-const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
-
-/** A manager whose English table and `code` table both came from the shipped files. */
-async function managerIn(code: string) {
-  const { manager } = await managerWithTable(code, (table) => shipped.get(table)!);
-  expect(manager.lang).toBe(code);
-  return manager;
-}
+import { expectTermKeys, splitRenderings } from '../../test/fixtures/glossary';
+import { english, managerIn, table } from '../../test/fixtures/shippedTables';
+import type { TableCode } from './memberTable';
 
 describe('lookups in the Swedish, Spanish and Turkish tables', () => {
   it.each([
@@ -55,13 +43,9 @@ describe('lookups in the Swedish, Spanish and Turkish tables', () => {
 });
 
 describe('the glossaries', () => {
-  it.each(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
-    const terms = glossaryTerms(code);
+  it.each<TableCode>(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
     const texts = table(code);
-    for (const [term, keys] of TERM_KEYS) {
-      expect(terms.get(term), `${code} glossary: ${term}`).toBeDefined();
-      for (const key of keys) expect(texts.get(key), `${code}: ${key}`).toBe(terms.get(term));
-    }
+    const terms = expectTermKeys(code, texts);
     for (const [key, term] of [['cWCTModifyTakeProfit', 'Take Profit'], ['cWCTModifyStopLoss', 'Stop Loss'], ['cIPeriodForSlowMarket', 'Slow EMA']] as const) {
       if (texts.has(key)) expect(texts.get(key)!.toLowerCase(), `${code}: ${key}`).toContain(terms.get(term)!.toLowerCase());
     }
