@@ -15,7 +15,7 @@ let page: CalendarPage | undefined;
 let fake: ReturnType<typeof fakeCalendarApi>;
 let bus: ServiceRegistry;
 let shown: ShowDialogArgs[];
-let metrics: { reportEvent: ReturnType<typeof vi.fn> };
+let metrics: { reportEvent: ReturnType<typeof vi.fn<(kind: string, target?: string) => void>> };
 
 const noObserver = () => ({ observe: () => undefined, unobserve: () => undefined, disconnect: () => undefined });
 
@@ -174,7 +174,7 @@ describe('the calendar page', () => {
   it('a page open reports, finds the day, binds rows, resets, runs the buttons rule and rebuilds a broken list, in that order', () => {
     const p = mount();
     const order: string[] = [];
-    metrics.reportEvent.mockImplementation((kind: string, name: string) => order.push(`${kind}:${name}`));
+    metrics.reportEvent.mockImplementation((kind, name) => void order.push(`${kind}:${name}`));
     const tile = p.eventTile;
     for (const name of ['findDateAfterChangeLang', 'refreshRowEvents', 'reset', 'rebuild'] as const) {
       vi.spyOn(tile, name).mockImplementation(() => void order.push(name));

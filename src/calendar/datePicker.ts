@@ -415,15 +415,16 @@ export class DatePicker extends Control {
   onTouchStart(e: TouchEvent): void {
     const touch = e.touches?.[0] ?? e.changedTouches?.[0];
     if (!touch) return;
-    this.startScrollPointX = touch.screenX;
-    this.startScrollPointY = touch.screenY;
+    // Page pixels, the unit of the block width; screen pixels are scaled in some web views.
+    this.startScrollPointX = touch.clientX;
+    this.startScrollPointY = touch.clientY;
   }
 
   onTouchMove(e: TouchEvent): void {
     const touch = e.touches?.[0] ?? e.changedTouches?.[0];
     if (!touch) return;
-    this.pointNowX = touch.screenX - this.startScrollPointX;
-    this.pointNowY = touch.screenY - this.startScrollPointY;
+    this.pointNowX = touch.clientX - this.startScrollPointX;
+    this.pointNowY = touch.clientY - this.startScrollPointY;
     if (this._isSwipe) {
       this._translate(this._heldOffset());
       this._isSwiped = true;

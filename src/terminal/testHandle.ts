@@ -4,6 +4,7 @@ import { symbolsStore } from '../net/symbolsStore';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
+import { pageRouter, type PageId } from './pageRouter';
 
 /** Replaced by the build: true in the test build only. */
 declare const __TEST_BUILD__: boolean | undefined;
@@ -20,6 +21,8 @@ export interface TerminalTestHandle {
   openOrderHarness?(symbolName: string): void;
   /** The quote the terminal holds for a symbol (test build only). */
   symbolQuote?(symbolName: string): { bid: number; ask: number } | null;
+  /** Shows one of the main pages (test build only). */
+  switchPage?(id: PageId): void;
 }
 
 export function isTestBuild(): boolean {
@@ -41,6 +44,7 @@ export function installTestHandle(win: Window = window): void {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;
     };
+    handle.switchPage = (id) => pageRouter?.switchPage(id);
   }
   (win as unknown as Record<string, unknown>)[TEST_HANDLE_NAME] = handle;
 }
