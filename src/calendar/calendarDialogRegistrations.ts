@@ -11,5 +11,5 @@ export function registerCalendarDialogs(router: DialogRouter = dialogRouter): vo
   DialogClasses.CalendarFiltersDialog = CalendarFiltersDialog as unknown as DialogConstructor;
   router.register(DialogClasses.CalendarFiltersDialog, slidingDialogOptions({ destroyInstanceOnHide: true }));
   DialogClasses.CalendarSearchDialog = CalendarSearchDialog as unknown as DialogConstructor;
-  router.register(DialogClasses.CalendarSearchDialog, { destroyInstanceOnHide: true, backLayer: sheetLayer });
+  router.register(DialogClasses.CalendarSearchDialog, slidingDialogOptions({ destroyInstanceOnHide: true }));
 }

@@ -25,6 +25,16 @@ export const FILTERS_SHEET_CLASS = 'CalendarFilters';
 export const FILTERS_TITLE = { key: 'cFilters', text: 'Filters' } as const;
 const BACK_GLYPH_SIZE = 15;
 
+/** The back button of a calendar sheet's header: one step back on the dialog route. */
+export function createSheetBackButton(header: HTMLElement): Button {
+  return createButton({
+    ParentNode: header.querySelector<HTMLElement>('.BackBtnPlace'),
+    Class: 'LeftBtn',
+    FontIcon: { Content: FontIcons.m_GoToBack, Size: BACK_GLYPH_SIZE },
+    Click: new Delegate(null, () => void dialogRouter?.goBack()),
+  });
+}
+
 export interface CalendarFiltersDialogProps {
   FiltersClosed?: Delegate;
   store?: FiltersSheetStore;
@@ -54,12 +64,7 @@ export class CalendarFiltersDialog extends SlidingDialog {
     this.categoryBlocks = {};
     this._generation = 0;
     this._metrics = props.metrics ?? (() => metricsReporter);
-    this.backButton = createButton({
-      ParentNode: header.querySelector<HTMLElement>('.BackBtnPlace'),
-      Class: 'LeftBtn',
-      FontIcon: { Content: FontIcons.m_GoToBack, Size: BACK_GLYPH_SIZE },
-      Click: new Delegate(null, () => void dialogRouter?.goBack()),
-    });
+    this.backButton = createSheetBackButton(header);
     this.store = props.store ?? getCalendarFilterStore();
     addEvent(this, content, 'scroll', () => this.timezoneBlock?.hideMenu());
     this._build();

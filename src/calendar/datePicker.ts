@@ -6,6 +6,7 @@ import { languageManager } from '../core/languageManager';
 import { orientationHelper } from '../core/orientationHelper';
 import { Utils } from '../core/utils';
 import { windowResizeWatcher } from '../core/windowResizeWatcher';
+import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
 import { Control, type MemberRegistry } from '../ui/controls/control';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { Templates } from '../ui/templates/templates';
@@ -106,8 +107,11 @@ export function shiftMonth(date: Date, months: number): Date {
   return new Date(first.getFullYear(), first.getMonth(), day);
 }
 
+let cellMarkup: string | undefined;
+
 function cell(day: number, monthIndex: number, year: number, className: string): string {
-  return (Templates.DatePickerDay ?? '')
+  cellMarkup ??= cloneTemplate('DatePickerDays').querySelector('td')!.outerHTML;
+  return cellMarkup
     .replace('{{date}}', addTDDate(day, monthIndex, year))
     .replace('{{class}}', className)
     .replace('{{day}}', String(day));

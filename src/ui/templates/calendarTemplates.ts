@@ -17,8 +17,8 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="DPDataRowBlock lastBlock"><table class="DPCalendar"><thead><tr><td class="DPMonthYear" colspan="7"></td></tr>' +
     '<tr class="DPDays"><th></th><th></th><th></th><th></th><th></th><th></th><th></th></tr></thead><tbody class="calendarDates"></tbody></table></div>' +
     '</div></div></div>',
-  // Filled with the picker's own digits and class names only.
-  DatePickerDay: '<td date="{{date}}" class="{{class}}">{{day}}</td>',
+  // The picker copies the day cell's markup and fills it with its own digits and class names only.
+  DatePickerDays: '<table><tbody><tr><td date="{{date}}" class="{{class}}">{{day}}</td></tr></tbody></table>',
   CalendarPage: '<div class="Page ZQCalendarPage"></div>',
   CalendarFilterButton: '<div class="ZQButton CalendarFilterButton"><div class="ZQButtonImg"></div></div>',
   CalendarFiltersContent: '<div class="CalendarFiltersContent"></div>',
