@@ -14,7 +14,7 @@ import { InfoPanel, type InfoPanelSettings } from '../ui/controls/infoPanel';
 import { createMenuButton } from '../ui/controls/menuButton';
 import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
 import { PanelClasses } from '../ui/controls/panelClasses';
-import { DialogClasses, dialogRouter, type DialogRouter } from '../ui/dialogs/dialogRouter';
+import { DialogClasses, dialogRouter, type DialogConstructor, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { CalendarFilterButton } from './calendarFilterButton';
 import { getCalendarFilterStore, type CalendarFilterStore } from './calendarFilterStore';
@@ -149,33 +149,23 @@ export class CalendarPage extends Control {
   }
 
   openFiltersDialog(): void {
-    const constructor = DialogClasses.CalendarFiltersDialog;
-    if (!constructor) return;
-    this._services.dialogs()?.showDialog({
-      constructor,
-      callbacks: {
-        onHide: () => {
-          this.hideEmptyResultContainer();
-          void this.filterDialogButton.update();
-          this.eventTile.removeServiceBroken();
-          this.eventTile.rebuild();
-        },
-      },
+    this._openDialog(DialogClasses.CalendarFiltersDialog, () => {
+      this.hideEmptyResultContainer();
+      void this.filterDialogButton.update();
+      this.eventTile.removeServiceBroken();
+      this.eventTile.rebuild();
     });
   }
 
   openSearchDialog(): void {
-    const constructor = DialogClasses.CalendarSearchDialog;
-    if (!constructor) return;
-    this._services.dialogs()?.showDialog({
-      constructor,
-      callbacks: {
-        onHide: () => {
-          this.closeLeftOpenMonthGrid();
-          this.eventTile.checkTile();
-        },
-      },
+    this._openDialog(DialogClasses.CalendarSearchDialog, () => {
+      this.closeLeftOpenMonthGrid();
+      this.eventTile.checkTile();
     });
+  }
+
+  private _openDialog(constructor: DialogConstructor | undefined, onHide: () => void): void {
+    if (constructor) this._services.dialogs()?.showDialog({ constructor, callbacks: { onHide } });
   }
 
   /** A grid left half open by a gesture the search dialog cut short goes back to the strip. */

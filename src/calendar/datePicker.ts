@@ -364,45 +364,27 @@ export class DatePicker extends Control {
   }
 
   monthSwiped(isNext: boolean): void {
-    this._afterSlide(() => {
-      this._writeTitles(this.datePrevMonth, this.date, this.dateNextMonth);
-      if (isNext) {
-        this.firstCalendarArea.innerHTML = this.currentMonth;
-        this.calendarArea.innerHTML = this.nextMonth;
-        this.prevMonth = this.currentMonth;
-        this.currentMonth = this.nextMonth;
-        this.nextMonth = monthGrid(this.dateNextMonth);
-        this.lastCalendarArea.innerHTML = this.nextMonth;
-      } else {
-        this.lastCalendarArea.innerHTML = this.currentMonth;
-        this.calendarArea.innerHTML = this.prevMonth;
-        this.nextMonth = this.currentMonth;
-        this.currentMonth = this.prevMonth;
-        this.prevMonth = monthGrid(this.datePrevMonth);
-        this.firstCalendarArea.innerHTML = this.prevMonth;
-      }
-    });
+    this._afterSlide(() => this._shiftBlocks('month', isNext));
   }
 
   weekSwiped(isNext: boolean): void {
-    this._afterSlide(() => {
-      this._writeTitles(this.datePrevWeek, this.date, this.dateNextWeek);
-      if (isNext) {
-        this.firstCalendarArea.innerHTML = this.miniCurrentMonth;
-        this.calendarArea.innerHTML = this.miniCurrentMonthNextWeek;
-        this.miniCurrentMonthPrevWeek = this.miniCurrentMonth;
-        this.miniCurrentMonth = this.miniCurrentMonthNextWeek;
-        this.miniCurrentMonthNextWeek = weekRow(this.dateNextWeek);
-        this.lastCalendarArea.innerHTML = this.miniCurrentMonthNextWeek;
-      } else {
-        this.lastCalendarArea.innerHTML = this.miniCurrentMonth;
-        this.calendarArea.innerHTML = this.miniCurrentMonthPrevWeek;
-        this.miniCurrentMonthNextWeek = this.miniCurrentMonth;
-        this.miniCurrentMonth = this.miniCurrentMonthPrevWeek;
-        this.miniCurrentMonthPrevWeek = weekRow(this.datePrevWeek);
-        this.firstCalendarArea.innerHTML = this.miniCurrentMonthPrevWeek;
-      }
-    });
+    this._afterSlide(() => this._shiftBlocks('week', isNext));
+  }
+
+  /** The three blocks move one step; only the block that came into reach is built anew. */
+  private _shiftBlocks(face: Face, isNext: boolean): void {
+    const week = face === 'week';
+    const [before, after] = week ? [this.datePrevWeek, this.dateNextWeek] : [this.datePrevMonth, this.dateNextMonth];
+    const build = week ? weekRow : monthGrid;
+    this._writeTitles(before, this.date, after);
+    let [prev, current, next] = week ? [this.miniCurrentMonthPrevWeek, this.miniCurrentMonth, this.miniCurrentMonthNextWeek] : [this.prevMonth, this.currentMonth, this.nextMonth];
+    if (isNext) [prev, current, next] = [current, next, build(after)];
+    else [prev, current, next] = [build(before), prev, current];
+    this.firstCalendarArea.innerHTML = prev;
+    this.calendarArea.innerHTML = current;
+    this.lastCalendarArea.innerHTML = next;
+    if (week) [this.miniCurrentMonthPrevWeek, this.miniCurrentMonth, this.miniCurrentMonthNextWeek] = [prev, current, next];
+    else [this.prevMonth, this.currentMonth, this.nextMonth] = [prev, current, next];
   }
 
   /** Starts a slide of the current face one block forward or back. */
