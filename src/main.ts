@@ -45,6 +45,9 @@ import { registerRegistrationDialog } from './accounts/mobileDialogRegistration'
 import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
+import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
+import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -68,16 +71,6 @@ import { orientationHelper } from './core/orientationHelper';
 import { currentApplicationSettings } from './settings/applicationSettings';
 import { currentVexoConfig } from './settings/vexoConfig';
 import { loadedGraphicSettings } from './settings/configGlobals';
-
-/** Stands at a step whose owner has not landed yet; nothing reads it. */
-export interface Placeholder {
-  readonly placeholderFor: string;
-}
-
-const placeholder = (name: string): Placeholder => Object.freeze({ placeholderFor: name });
-
-/** Replaced in place by the trader's room opener when it lands. */
-export let tradersRoomOpener: Placeholder | undefined;
 
 export const STATUS_BAR_COLOR = '#141414';
 
@@ -177,9 +170,9 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createQuotesTable();
     createTradeTable();
   },
-  // The app-mode store is a plain object of its module; the trader's room opener is still to come.
+  // The app-mode store is a plain object of its module.
   shell: () => {
-    tradersRoomOpener = placeholder('tradersRoomOpener');
+    createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
     wireNetHooks();
@@ -213,6 +206,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerStandInDialogs();
+    registerSettingsDialogs();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;
