@@ -4,15 +4,22 @@ import { dayNumber, dayText } from '../../server/analyticsFixtures';
 import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
 import { LumoraPaths } from '../../src/net/protocol';
 import { TEST_HANDLE_NAME } from '../../src/terminal/testHandle';
-import { usePhoneJourneys } from '../support/phoneJourneys';
+import { freePorts } from '../support/freePorts';
+import { androidPhone, keepOnMachine } from '../support/phoneBrowser';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
-const e2e = usePhoneJourneys({ testBuild: true });
-const log = () => e2e.server.control.log;
+// Its own test build: the journey switches pages through the test handle.
+const journeys = useTestBuildJourneys('calendar-page-', freePorts);
+const log = () => journeys.server.control.log;
 const dataRequests = () => log().web.filter((w) => w.service === 'analytics' && w.method === 'GET' && w.path === ANALYTICS_API_ROOT + LumoraPaths.calendarData);
 
 async function guestOnCalendar(): Promise<{ page: Page; touch: CDPSession; errors: string[] }> {
   log().clear();
-  const page = await e2e.openPhone({ waitFor: '.mobileDialogBrokerId.Shown' });
+  const context = await journeys.newContext(androidPhone);
+  await keepOnMachine(context);
+  const page = await context.newPage();
+  await page.goto(new URL('/', journeys.server.webUrl).href);
+  await page.waitForSelector('.mobileDialogBrokerId.Shown', { timeout: 15000 });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.locator('.mobileDialogBrokerId .DemoBtn').tap();
@@ -21,7 +28,7 @@ async function guestOnCalendar(): Promise<{ page: Page; touch: CDPSession; error
   await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
   await page.evaluate((name) => (window as unknown as Record<string, { switchPage(id: string): void }>)[name]!.switchPage('calendar'), TEST_HANDLE_NAME);
   await page.locator('.ZQCalendarPage #TileRowsContainer .CalendarTileRow').first().waitFor({ timeout: 15000 });
-  return { page, touch: await page.context().newCDPSession(page), errors };
+  return { page, touch: await context.newCDPSession(page), errors };
 }
 
 async function drag(touch: CDPSession, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {

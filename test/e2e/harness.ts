@@ -18,13 +18,8 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export interface E2EOptions {
-  /** The web tree to serve instead of dist/ (a test build, say). */
-  distDir?: string;
-}
-
-export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const server = await startDemoServer({ ports: freePorts, ...(options.distDir ? { distDir: options.distDir } : {}) });
+export async function startE2E(): Promise<E2E> {
+  const server = await startDemoServer({ ports: freePorts });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
@@ -55,10 +50,10 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
  * One harness for a whole test file: started before its first test and closed after its last.
  * The record it gives reads the running harness, so it may be named at the file's top level.
  */
-export function useE2E(options: () => E2EOptions = () => ({})): E2E {
+export function useE2E(): E2E {
   let current: E2E | undefined;
   beforeAll(async () => {
-    current = await startE2E(options());
+    current = await startE2E();
   });
   afterAll(async () => {
     await current?.close();

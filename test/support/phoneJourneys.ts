@@ -1,11 +1,7 @@
 // One demo server and browser per journey file, with a phone page per test that never leaves
 // this machine; each test's contexts close after it, the harness after the file.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { buildWebTree } from '../../scripts/build';
+import { afterEach } from 'vitest';
 import { useE2E, type E2E } from '../e2e/harness';
 import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 
@@ -22,23 +18,8 @@ export interface PhoneJourneys {
   openPhone(options?: PhoneOptions): Promise<Page>;
 }
 
-export interface JourneyOptions {
-  /** Serve a test build of its own, whose window carries the test handle. */
-  testBuild?: boolean;
-}
-
-export function usePhoneJourneys({ testBuild = false }: JourneyOptions = {}): PhoneJourneys {
-  let dist: string | undefined;
-  if (testBuild) {
-    beforeAll(async () => {
-      dist = mkdtempSync(join(tmpdir(), 'phone-journeys-'));
-      await buildWebTree(dist, { testBuild: true });
-    });
-    afterAll(() => {
-      if (dist) rmSync(dist, { recursive: true, force: true });
-    });
-  }
-  const e2e = useE2E(() => ({ distDir: dist }));
+export function usePhoneJourneys(): PhoneJourneys {
+  const e2e = useE2E();
   const contexts: BrowserContext[] = [];
   afterEach(async () => {
     await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
