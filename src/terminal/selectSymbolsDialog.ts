@@ -387,11 +387,11 @@ export class SelectSymbolsDialog extends CurtainDialog {
   private _showContent(shown: boolean): void {
     const found = this.$nothingFoundNode;
     if (shown) {
-      if (found.parentNode) found.replaceWith(this.$list);
+      if (this.$content.contains(found)) found.replaceWith(this.$list);
       return;
     }
     found.textContent = localText(SelectSymbolsTexts.nothingFound);
-    if (this.$list.parentNode) this.$list.replaceWith(found);
+    if (this.$content.contains(this.$list)) this.$list.replaceWith(found);
   }
 
   private _onSearchFocus(focused: boolean): void {
