@@ -3,9 +3,9 @@
 import { REQUIRED_TABLE_CODES } from '../src/lang/requiredTables';
 import { describeFault, readTableEntries, validateTables } from '../src/lang/tableValidator';
 import { unknownKeyUses } from '../src/lang/keyUseCheck';
-import { readLookupSources, readTables } from './langFiles';
+import { readBuiltTables, readLookupSources } from './langFiles';
 
-const tables = readTables();
+const tables = readBuiltTables();
 const faults = validateTables(tables, REQUIRED_TABLE_CODES).map(describeFault);
 const english = readTableEntries(tables.get('en') ?? '{}') ?? [];
 for (const use of unknownKeyUses(readLookupSources(), new Set(english.map(([key]) => key)))) {

@@ -1,5 +1,6 @@
 // Reads the language tables and the source files the language checks run over.
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,4 +46,16 @@ export function writeTableCopies(folder: string): string[] {
     written.push(copy);
   }
   return written;
+}
+
+/** The tables as the build ships them: the folder's files and the copies the build writes beside them. */
+export function readBuiltTables(folder = langFolder): Map<string, string> {
+  const built = mkdtempSync(join(tmpdir(), 'lang-built-'));
+  try {
+    cpSync(folder, built, { recursive: true });
+    writeTableCopies(built);
+    return readTables(built);
+  } finally {
+    rmSync(built, { recursive: true, force: true });
+  }
 }

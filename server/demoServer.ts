@@ -21,6 +21,7 @@ import { WebSideRules } from './webSideRules';
 import { ClientOffice, type ClientOfficeControl } from './clientOffice';
 import { registerPasswordChange } from './passwordChange';
 import { guardRequest, guardUpgrade, sessionTokenOf } from './requestGuard';
+import { AnalyticsService, type AnalyticsServiceControl } from './analyticsService';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -45,6 +46,8 @@ export interface DemoServer {
   webSide: WebSideRules;
   /** In-process switches of the client office. */
   office: ClientOfficeControl;
+  /** In-process switches of the analytics service. */
+  analytics: AnalyticsServiceControl;
   close(): Promise<void>;
 }
 
@@ -99,6 +102,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const accountService = new AccountService(trading, () => ports.trade, webOrigins);
   const metricServer = new MetricServer();
   const office = new ClientOffice(webOrigins);
+  const analytics = new AnalyticsService();
   registerPasswordChange(trading.dispatcher);
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => {
@@ -110,7 +114,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     kvsQuotes: notFound,
     brokers: webSide.brokersHandler(() => `http://${host}:${ports.web}`, webOrigins),
     office: office.handle,
-    analytics: notFound,
+    analytics: analytics.handle,
     metrics: metricServer.handle,
   };
   let rewrite: (text: string) => string = (t) => t;
@@ -178,6 +182,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     accountService: accountService.control,
     webSide,
     office: office.control,
+    analytics: analytics.control,
     async close() {
       trading.stop();
       for (const client of sessions.clients) client.terminate();

@@ -2,19 +2,8 @@
 // symbol's digits; step n of a symbol is a pure function of the seed, so past prices can be
 // computed again.
 import type { QuoteItem } from '../src/net/protocol';
+import { prng } from './seededRandom';
 import { symbolByName, type SymbolSpec } from './symbolCatalog';
-
-/** mulberry32: small, fast and the same on every platform. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hashText(seed: number, text: string): number {
   let h = (seed ^ 0x811c9dc5) >>> 0;

@@ -23,6 +23,10 @@ export interface LoggedWebRequest {
   service: string;
   method: string;
   path: string;
+  /** The decoded query, a repeated key by its last value; password values masked. */
+  query: Record<string, string>;
+  /** The `Accept-Language` header as sent, or undefined. */
+  acceptLanguage: string | undefined;
   body: unknown;
   at: number;
 }
@@ -69,8 +73,17 @@ export class RequestLog {
 
   /** Taps the request's body without taking it from the handler that reads it. */
   webRequest(service: string, req: IncomingMessage): void {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    const entry: LoggedWebRequest = { service, method: req.method ?? 'GET', path: maskedPath(pathname), body: undefined, at: Date.now() };
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
+    const language = req.headers['accept-language'];
+    const entry: LoggedWebRequest = {
+      service,
+      method: req.method ?? 'GET',
+      path: maskedPath(pathname),
+      query: maskedBody(Object.fromEntries(searchParams)) as Record<string, string>,
+      acceptLanguage: typeof language === 'string' ? language : undefined,
+      body: undefined,
+      at: Date.now(),
+    };
     keepNewest(this.web, entry);
     const chunks: Buffer[] = [];
     let size = 0;

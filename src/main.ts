@@ -35,6 +35,8 @@ import { createToast } from './ui/dialogs/toast';
 import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
 import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
+import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
+import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
 import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
@@ -43,6 +45,8 @@ import { registerRegistrationDialog } from './accounts/mobileDialogRegistration'
 import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
+import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { createTradersRoomOpener } from './terminal/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -67,16 +71,6 @@ import { orientationHelper } from './core/orientationHelper';
 import { currentApplicationSettings } from './settings/applicationSettings';
 import { currentVexoConfig } from './settings/vexoConfig';
 import { loadedGraphicSettings } from './settings/configGlobals';
-
-/** Stands at a step whose owner has not landed yet; nothing reads it. */
-export interface Placeholder {
-  readonly placeholderFor: string;
-}
-
-const placeholder = (name: string): Placeholder => Object.freeze({ placeholderFor: name });
-
-/** Replaced in place by the trader's room opener when it lands. */
-export let tradersRoomOpener: Placeholder | undefined;
 
 export const STATUS_BAR_COLOR = '#141414';
 
@@ -176,9 +170,9 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createQuotesTable();
     createTradeTable();
   },
-  // The app-mode store is a plain object of its module; the trader's room opener is still to come.
+  // The app-mode store is a plain object of its module; the trader's room opener is a stand-in.
   shell: () => {
-    tradersRoomOpener = placeholder('tradersRoomOpener');
+    createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
     wireNetHooks();
@@ -202,6 +196,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   dialogClasses: () => {
     registerSharedDialogs();
     registerAccountDialogs();
+    registerCalendarDialogs();
+    registerAnalyticsDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
     registerChangePasswordDialog();
@@ -211,6 +207,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
     registerSelectSymbolsDialog();
+    registerStandInDialogs();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

@@ -5,16 +5,22 @@ import type { GraphicWindows, GraphicWindowsManager } from '../core/chartWindows
 import type { ChartOptions, ChartRecord } from '../core/userSettings';
 import { userSettings } from '../core/userSettings';
 import { generateServiceId } from '../core/serviceId';
+import { getDefaultColorSchemes } from '../settings/graphicSettings';
 
 export const DEFAULT_PERIOD = 201;
 
 
-/** One window of the stand-in: its symbol and the template's period. */
+/** What the overlay buttons asked of a window, in order. */
+export type WindowCall = 'goToCurrentPrice' | 'zoomIn' | 'zoomOut' | 'setCrosshair' | 'updateGAHeights';
+
+/** One window of the stand-in: its symbol, the template's period and colour scheme, the crosshair. */
 export class StubGraphicWindow implements GraphicWindows {
   readonly _ServiceId = generateServiceId();
   options: ChartOptions;
+  readonly calls: WindowCall[] = [];
   private _symbolName: string;
   private _period: number;
+  private _crosshair = false;
 
   constructor(
     readonly containerID: number | string,
@@ -22,7 +28,9 @@ export class StubGraphicWindow implements GraphicWindows {
     options: ChartOptions,
     symbolName: string,
   ) {
-    this.options = { ...options };
+    // The overlay buttons take their colour from the window's scheme.
+    const scheme = { ...getDefaultColorSchemes()[0]!, ...(options.colorScheme ?? {}) };
+    this.options = { ...options, colorScheme: scheme };
     this._symbolName = symbolName;
     this._period = typeof options.period === 'number' ? options.period : DEFAULT_PERIOD;
   }
@@ -43,8 +51,25 @@ export class StubGraphicWindow implements GraphicWindows {
     this.options = { ...this.options, ...record.options };
     if (typeof record.options?.period === 'number') this._period = record.options.period;
   }
+  goToCurrentPrice(): void {
+    this.calls.push('goToCurrentPrice');
+  }
+  zoomIn(): void {
+    this.calls.push('zoomIn');
+  }
+  zoomOut(): void {
+    this.calls.push('zoomOut');
+  }
+  /** Turns the crosshair on or off. */
+  setCrosshair(): void {
+    this.calls.push('setCrosshair');
+    this._crosshair = !this._crosshair;
+  }
   isCrosshair(): boolean {
-    return false;
+    return this._crosshair;
+  }
+  updateGAHeights(): void {
+    this.calls.push('updateGAHeights');
   }
   getSettingsForSave(): ChartRecord {
     return {
@@ -100,6 +125,34 @@ export class StubGraphicWindowsManager implements GraphicWindowsManager {
   closeAllChartDialogs(dialogs: { hide(): unknown }[] = []): void {
     for (let i = dialogs.length - 1; i >= 0; i -= 1) dialogs[i]!.hide();
   }
+}
+
+/** A chart menu (time frame, chart style) that opens at a point and closes. */
+export interface ChartMenu {
+  show(x: number, y: number): void;
+  hide(): void;
+  isShown(): boolean;
+}
+
+export class StubChartMenu implements ChartMenu {
+  shownAt: { x: number; y: number } | null = null;
+  show(x: number, y: number): void {
+    this.shownAt = { x, y };
+  }
+  hide(): void {
+    this.shownAt = null;
+  }
+  isShown(): boolean {
+    return this.shownAt !== null;
+  }
+}
+
+export function createTimeFrameMenu(): ChartMenu {
+  return new StubChartMenu();
+}
+
+export function createChartStyleMenu(): ChartMenu {
+  return new StubChartMenu();
 }
 
 export let graphicWindowsManager: GraphicWindowsManager | undefined;

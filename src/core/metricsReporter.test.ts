@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CalendarFilterStore } from '../calendar/calendarFilterStore';
-import type { CalendarFilters } from './calendarFilters';
+import { CalendarFilterStore, type CalendarFilters } from '../calendar/calendarFilterStore';
+import { fakeFiltersApi, filterLists, filtersReply } from '../calendar/testing/fakeFiltersApi';
 import { METRIC_PATHS, type ServerMessage } from '../net/protocol';
 import { COUNTER_GLOBAL, counterScriptAddress, RecordingMetricsCounter, ScriptMetricsCounter } from './metricsCounter';
 import { MetricsReporter, metricDate, withLogin, type MetricsReporterOptions } from './metricsReporter';
@@ -309,6 +309,41 @@ describe('terminal and calendar reports', () => {
     const queue = vi.spyOn(metrics, 'reportEvent');
     await metrics.reportCalendarFilter();
     expect(queue.mock.calls).toEqual([['params', '', { calendar: { filter: { volatilities: ['High'], categories: ['Inflation', 'Jobs'] } } }]]);
+  });
+
+  it('with the real filter store in German, the selected High and United States report their English shown names', async () => {
+    const { api, calls } = fakeFiltersApi();
+    const filterStore = new CalendarFilterStore({ api: () => api, storage: () => storage, language: () => 'de' });
+    const loaded = filterStore.getFilters();
+    await calls[0]!.answer(filtersReply(filterLists(false)));
+    await loaded;
+    filterStore.setState({ volatilities: { 4: { selected: true } }, countries: { 1: { selected: true } } });
+    const { metrics } = reporter({ calendarFilterStore: () => filterStore });
+    const queue = vi.spyOn(metrics, 'reportEvent');
+    const report = metrics.reportCalendarFilter();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.options).toEqual({ lang: 'en' });
+    await calls[1]!.answer(filtersReply(filterLists()));
+    await report;
+    expect(queue.mock.calls).toEqual([['params', '', { calendar: { filter: { volatilities: ['High'], countries: ['USA'] } } }]]);
+  });
+
+  it('when the filter lists cannot be had, the filter report sends nothing and the event card still counts its goal', async () => {
+    const { api, calls } = fakeFiltersApi();
+    const filterStore = new CalendarFilterStore({ api: () => api, storage: () => storage, language: () => 'de' });
+    const { metrics } = reporter({ calendarFilterStore: () => filterStore });
+    const queue = vi.spyOn(metrics, 'reportEvent');
+    const filter = metrics.reportCalendarFilter();
+    await calls[0]!.fail();
+    await expect(filter).resolves.toBeUndefined();
+    const card = metrics.reportCalendarEventCard({ categoryId: '1', volatilityId: '2', countryId: '3' });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await calls[1]!.fail();
+    await card;
+    expect(queue.mock.calls).toEqual([
+      ['params', '', { calendar: { card: { category: undefined, volatility: undefined, country: undefined } } }],
+      ['event', 'calendarEventCard'],
+    ]);
   });
 
   it('a calendar filter with nothing selected reports nothing; an event card reports its English names and the goal', async () => {

@@ -261,8 +261,10 @@ export class MetricsReporter {
   async reportCalendarFilter(): Promise<void> {
     const store = this._filters();
     if (!store) return;
-    const current = await store.getFilters();
-    const english = await store.getEnglishFilters();
+    // The lists come from an outside service: without them there is nothing to report.
+    const current = await store.getFilters().catch(() => undefined);
+    if (!current) return;
+    const english: Partial<CalendarFilters> = (await store.getEnglishFilters().catch(() => undefined)) ?? {};
     const filter: Record<string, string[]> = {};
     for (const group of ['volatilities', 'countries', 'categories'] as const) {
       const names = Object.entries(current[group] ?? {})
@@ -276,7 +278,8 @@ export class MetricsReporter {
   async reportCalendarEventCard(card: { categoryId: string; volatilityId: string; countryId: string }): Promise<void> {
     const store = this._filters();
     if (!store) return;
-    const english: CalendarFilters = await store.getEnglishFilters();
+    // The goal counts even when the English names cannot be had.
+    const english: Partial<CalendarFilters> = (await store.getEnglishFilters().catch(() => undefined)) ?? {};
     this.reportEvent('params', '', {
       calendar: {
         card: {

@@ -44,6 +44,8 @@ export const storageKeys = {
   authEndTime: 'AuthEndTime',
   /** The account button's last shown account: `accNumber` and `accTypeIsLive`. */
   accountNumber: 'accountNumber',
+  /** The economic calendar's filter choice and time zone. */
+  calendarFilterState: 'CalendarFilterState',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
@@ -57,3 +59,6 @@ export const kvsSessionKeys: readonly StorageKey[] = [
   storageKeys.vexoServerId,
   storageKeys.kvsServerId,
 ];
+
+/** The promotion sheet's seen flag of a page is stored under this prefix and the page's name. */
+export const lumoraTransitionPrefix = 'lumoraTransition';

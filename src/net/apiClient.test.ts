@@ -109,6 +109,27 @@ describe('analytics calls', () => {
   });
 });
 
+describe('analytics failures', () => {
+  const calls503: [string, (c: ApiClient, onError: () => void) => void][] = [
+    ['events', (c, e) => c.getCalendarEvents(filter, undefined, e)],
+    ['filters', (c, e) => c.getCalendarFilters({}, undefined, e)],
+    ['event', (c, e) => c.getCalendarEvent({ id: 1 }, undefined, e)],
+    ['history', (c, e) => c.getCalendarEventHistory({ id: 1 }, undefined, e)],
+    ['search', (c, e) => c.searchCalendarEvents({ searchString: 'x' }, undefined, e)],
+    ['chart', (c, e) => c.getCalendarEventChart({ id: 1, startDate: 0, finishDate: 1 }, undefined, e)],
+    ['ideas', (c, e) => c.getIdeasData({ page: 1, sort: '', symbols: '', authorId: '', categories: '' }, undefined, e)],
+    ['idea', (c, e) => c.getIdea({ id: 1 }, undefined, e)],
+  ];
+
+  it.each(calls503)('a 503 of the %s request before sign-in reaches on error, with no maintenance screen', async (_name, start) => {
+    const onError = vi.fn();
+    start(client, onError);
+    calls[0]!.answer({ code: 503 }, 503);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.Maintenance')).toBeNull();
+  });
+});
+
 describe('trading server web side', () => {
   it('reports the terminal version: preloader at 2000 ms, on error after four attempts of 3000 ms', async () => {
     const showPreloader = vi.fn();

@@ -158,6 +158,7 @@ function serverBase(address: string, port: string | number | undefined): string 
   return url.origin;
 }
 
+// The analytics service is outside: its 503 reaches on error instead of the maintenance screen.
 export class ApiClient extends HttpClient {
   readonly versionTimeout = VERSION_TIMEOUT_MS;
   private readonly _settings: ApiSettings;
@@ -313,35 +314,38 @@ export class ApiClient extends HttpClient {
       [LumoraKeys.finishDate]: filter.finishDate,
       [LUMORA_FORMAT_KEY]: LUMORA_FORMAT,
     };
-    return this.query({ url: buildUrl(base, [], query, LumoraPaths.calendarData), headers: this._languageHeader() }, onSuccess, onError);
+    const url = buildUrl(base, [], query, LumoraPaths.calendarData);
+    return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 
   getCalendarFilters(options: { lang?: string } = {}, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
     const headers = { 'Accept-Language': options.lang ?? this._langCode() };
-    return this.query({ url: buildUrl(base, [], {}, LumoraPaths.calendarFilters), headers }, onSuccess, onError);
+    const url = buildUrl(base, [], {}, LumoraPaths.calendarFilters);
+    return this.query({ url, headers, maintenanceScreen: false }, onSuccess, onError);
   }
 
   getCalendarEvent(record: { id: string | number }, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
     const url = buildUrl(base, [record.id], { [LUMORA_FORMAT_KEY]: LUMORA_FORMAT }, LumoraPaths.calendarEvent);
-    return this.query({ url, headers: this._languageHeader() }, onSuccess, onError);
+    return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 
   getCalendarEventHistory(record: { id: string | number }, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
     const query: Query = { [LumoraKeys.indicators]: record.id, [LumoraKeys.time]: Date.now(), [LumoraKeys.expand]: LUMORA_EXPAND_PREVIOUS };
-    return this.query({ url: buildUrl(base, [], query, LumoraPaths.calendarHistory) }, onSuccess, onError);
+    const url = buildUrl(base, [], query, LumoraPaths.calendarHistory);
+    return this.query({ url, maintenanceScreen: false }, onSuccess, onError);
   }
 
   searchCalendarEvents(record: { searchString: string }, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
     const url = buildUrl(base, [], { [LumoraKeys.search]: record.searchString }, LumoraPaths.calendarSearch);
-    return this.query({ url, headers: this._languageHeader() }, onSuccess, onError);
+    return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 
   getCalendarEventChart(
@@ -355,7 +359,8 @@ export class ApiClient extends HttpClient {
       [LumoraKeys.startDate]: Math.trunc(record.startDate / 1000),
       [LumoraKeys.finishDate]: Math.trunc(record.finishDate / 1000),
     };
-    return this.query({ url: buildUrl(base, [record.id], query, LumoraPaths.calendarChart) }, onSuccess, onError);
+    const url = buildUrl(base, [record.id], query, LumoraPaths.calendarChart);
+    return this.query({ url, maintenanceScreen: false }, onSuccess, onError);
   }
 
   getIdeasData(record: IdeasQuery, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
@@ -369,14 +374,16 @@ export class ApiClient extends HttpClient {
       [LumoraKeys.author]: record.authorId,
       [LumoraKeys.categories]: record.categories,
     };
-    return this.query({ url: buildUrl(base, [], query, LumoraPaths.ideas), headers: this._languageHeader() }, onSuccess, onError);
+    const url = buildUrl(base, [], query, LumoraPaths.ideas);
+    return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 
   getIdea(record: { id: string | number }, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
     const query: Query = this._settings.isNeedUpdateLUViews() ? { [LumoraKeys.updateViews]: 'true' } : {};
-    return this.query({ url: buildUrl(base, [record.id], query, LumoraPaths.idea), headers: this._languageHeader() }, onSuccess, onError);
+    const url = buildUrl(base, [record.id], query, LumoraPaths.idea);
+    return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 
   createRequestForDeletion(onSuccess: OnSuccess<unknown>, onError: OnError): Promise<void> {

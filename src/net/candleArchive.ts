@@ -122,6 +122,8 @@ export class CandleArchive {
   serverIsLoadingQuoteArchive = false;
   readonly _archive: CandleArchiveManager;
   needLoadFromDB = false;
+  /** Loads that ended in `onFail`; a reader that asked once may ask again after a failure. */
+  failures = 0;
   private readonly _http: ArchiveHttpClient;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -301,6 +303,7 @@ export class CandleArchive {
   /** Network error, time-out or server failure: the archive may be asked again by the next scroll. */
   onFail(): void {
     if (!this.candles) return;
+    this.failures += 1;
     this.loading = false;
     this.serverIsLoadingQuoteArchive = false;
   }

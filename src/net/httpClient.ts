@@ -16,6 +16,8 @@ export interface QueryOptions {
   headers?: Record<string, string>;
   mode?: RequestMode;
   timeoutInMs?: number;
+  /** False for outside services: their 503 is their own fault, not the trading server's maintenance. */
+  maintenanceScreen?: boolean;
 }
 
 export type OnSuccess<T> = (answer: T) => void;
@@ -129,7 +131,7 @@ export class HttpClient {
             clearTimeout(attemptTimer);
             clearTimeout(slowTimer);
             done = true;
-            void this._handleResponse<T>(response, url, onSuccess, onError).then(finish);
+            void this._handleResponse<T>(response, url, onSuccess, onError, options.maintenanceScreen !== false).then(finish);
           },
           (err: unknown) => {
             if (abortControllerTimeout !== null) clearTimeout(abortControllerTimeout);
@@ -144,8 +146,14 @@ export class HttpClient {
     });
   }
 
-  private async _handleResponse<T>(response: Response, url: string, onSuccess: OnSuccess<T>, onError: OnError): Promise<T | undefined> {
-    if (response.status === TerminalConstants.maintenanceCode && !this._state()?.authorized) {
+  private async _handleResponse<T>(
+    response: Response,
+    url: string,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+    maintenanceScreen: boolean,
+  ): Promise<T | undefined> {
+    if (maintenanceScreen && response.status === TerminalConstants.maintenanceCode && !this._state()?.authorized) {
       MaintenanceScreen.show();
       return undefined;
     }

@@ -180,6 +180,16 @@ export const LumoraPaths = {
   calendarChart: '/widgets/calendar/chart/',
   ideas: '/widgets/ideas',
   idea: '/widgets/ideas/',
+  /** An idea picture is its image `path` below this. */
+  pictures: '/ideas/uploads/',
+  /** Author avatars; an author's `avatar` is the whole path below the service's address. */
+  avatars: '/avatars/',
+} as const;
+
+/** The ideas list's two orders: New and Popular. */
+export const LumoraSorts = {
+  new: '-publicationTime',
+  popular: '-views',
 } as const;
 
 export const LumoraKeys = {

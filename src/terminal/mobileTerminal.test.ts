@@ -842,6 +842,325 @@ describe('chart symbol choice', () => {
   });
 });
 
+describe('chart page', () => {
+  interface Screen {
+    portrait?: boolean;
+    height?: number;
+    investor?: boolean;
+    device?: string[];
+  }
+
+  async function chartSetup(screen: Screen = {}) {
+    const h = setup();
+    const size = { width: screen.portrait === false ? 812 : 375, height: screen.height ?? 812 };
+    const recordOrientation = vi.fn();
+    const events: string[] = [];
+    Object.assign(h.env, {
+      appSize: () => size,
+      isPortrait: () => screen.portrait !== false,
+      investor: () => screen.investor === true,
+      device: (name: string) => (screen.device ?? []).includes(name),
+      isSafari: () => (screen.device ?? []).includes('safari'),
+      recordOrientation,
+      reportEvent: (name: string) => void events.push(name),
+    });
+    h.settings.settings.WindowsTemplates = {} as never;
+    const terminal = h.start();
+    const s = h.openLast();
+    await vi.advanceTimersByTimeAsync(0);
+    h.known.EURUSD = symbol('EURUSD');
+    h.selected.push('EURUSD');
+    s.receive({ msgType: 'symbols', msgResult: 'Success' });
+    await terminal.mainMenu!.select(1);
+    const page = terminal.chartPage!;
+    const toolbar = page.querySelector<HTMLElement>('.ChartToolbar')!;
+    const shown = (el: Element | null | undefined) => (el as HTMLElement | null)?.style.display !== 'none';
+    const toolbarShown = () =>
+      [...toolbar.querySelectorAll<HTMLElement>('.ZQButton')].filter(shown).map((el) => [...el.classList].find((c) => c.endsWith('Btn')));
+    const wrap = page.querySelector<HTMLElement>('.moreButtonsWrap')!;
+    const panelShown = () => [...wrap.querySelectorAll<HTMLElement>('.ZQButton')].filter(shown).map((el) => [...el.classList].find((c) => c.endsWith('Btn')));
+    return { h, terminal, page, toolbar, wrap, toolbarShown, panelShown, size, recordOrientation, events };
+  }
+
+  const iconColor = (button: { fontIconNode: Element | null }) => (button.fontIconNode as HTMLElement).style.color;
+
+  it('builds the toolbar in order with "H1", canvas "0" in the chart container, the header and the more panel copies', async () => {
+    const c = await chartSetup();
+    const classes = [...c.toolbar.querySelectorAll('.ZQButton')].map((el) => [...el.classList].find((name) => name.endsWith('Btn')));
+    expect(classes).toEqual(['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'tradePanelBtn', 'chartMenuBtn', 'moreButtonsBtn']);
+    expect(c.terminal._timeFrameBtn!.getDomNode()!.textContent).toBe('H1');
+    expect(c.page.querySelector('.chartContainer > canvas')!.id).toBe('0');
+    expect(c.page.querySelectorAll('canvas')).toHaveLength(1);
+    expect(c.h.container.contains(c.page)).toBe(true);
+    const header = c.page.querySelector('.ChartHeader')!;
+    expect(header.querySelector('.LeftContent .MenuBtn')).not.toBeNull();
+    expect(header.querySelector('.RightContent .EquityButton')).not.toBeNull();
+    expect(header.querySelector('.Content')!.contains(c.terminal._chartSelectBtn!.getDomNode())).toBe(true);
+    expect(c.terminal._chartSelectBtn!.getValue()).toBe('EURUSD');
+    expect(c.wrap.contains(c.terminal._tradePanelBtn_moreButtonsWrap!.getDomNode())).toBe(true);
+    expect(c.wrap.contains(c.terminal._chartMenuBtn_moreButtonsWrap!.getDomNode())).toBe(true);
+    for (const id of ['crossBtn', 'zoomOutBtn', 'currentPriceOverlayBtn', 'zoomInBtn']) {
+      expect(c.page.querySelector(`.chartContainer > .${id}`)).not.toBeNull();
+    }
+  });
+
+  it('presses both trade panel buttons together: the copy turns "#ff772d", released the toolbar icon is "#c4c4c4"', async () => {
+    const c = await chartSetup();
+    const [button, copy] = [c.terminal._tradePanelBtn!, c.terminal._tradePanelBtn_moreButtonsWrap!];
+    button.setPressed(true);
+    expect([button.pressed, copy.pressed]).toEqual([true, true]);
+    expect(iconColor(copy)).toBe('#ff772d');
+    button.setPressed(false);
+    expect(iconColor(button)).toBe('#c4c4c4');
+    copy.setPressed(true);
+    expect(button.pressed).toBe(true);
+    copy.setPressed(false);
+    expect(button.pressed).toBe(false);
+  });
+
+  it('an investor login has no trade panel button in the toolbar and its buttons stay disabled', async () => {
+    const c = await chartSetup({ investor: true });
+    expect(c.toolbar.querySelector('.tradePanelBtn')).toBeNull();
+    c.terminal.setTradePanelButtonsEnabled(true);
+    expect(c.terminal._tradePanelBtn_moreButtonsWrap!.isEnabled).toBe(false);
+  });
+
+  it('the trade panel buttons follow the flag; an absent flag changes nothing', async () => {
+    const c = await chartSetup();
+    const both = () => [c.terminal._tradePanelBtn!.isEnabled, c.terminal._tradePanelBtn_moreButtonsWrap!.isEnabled];
+    c.terminal.setTradePanelButtonsEnabled(true);
+    expect(both()).toEqual([true, true]);
+    c.terminal.setTradePanelButtonsEnabled();
+    expect(both()).toEqual([true, true]);
+    c.terminal.setTradePanelButtonsEnabled(false);
+    expect(both()).toEqual([false, false]);
+    expect(c.terminal._tradePanelBtn!.getDomNode()!.classList.contains('Disabled')).toBe(true);
+  });
+
+  const allFive = ['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'tradePanelBtn', 'chartMenuBtn'];
+  it.each([
+    ['portrait shows all five and hides more', { portrait: true, height: 812 }, allFive, []],
+    ['landscape at 400 moves nothing (344 >= 5 x 56)', { portrait: false, height: 400 }, allFive, []],
+    ['landscape at 320 moves trade panel and chart settings', { portrait: false, height: 320 }, ['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'moreButtonsBtn'], ['tradePanelBtn', 'chartMenuBtn']],
+    ['an investor at 320 moves nothing', { portrait: false, height: 320, investor: true }, ['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'chartMenuBtn'], []],
+    ['landscape at 200 keeps what fits beside more', { portrait: false, height: 200 }, ['timeFrameBtn', 'moreButtonsBtn'], ['indicatorsBtn', 'chartStyleBtn', 'tradePanelBtn', 'chartMenuBtn']],
+  ])('fitting: %s', async (_name, screen, toolbar, panel) => {
+    const c = await chartSetup(screen);
+    c.terminal.fitToolbarButtons();
+    expect(c.toolbarShown()).toEqual(toolbar);
+    expect(c.panelShown()).toEqual(panel);
+    // What stays in the side bar, the more button included, fits the height left.
+    if (screen.portrait === false) expect(56 * toolbar.length).toBeLessThanOrEqual(screen.height - 56);
+  });
+
+  it('turning back to portrait brings every button back to the toolbar', async () => {
+    const c = await chartSetup({ portrait: false, height: 320 });
+    c.terminal.fitToolbarButtons();
+    c.terminal.env.isPortrait = () => true;
+    c.terminal.relayout();
+    expect(c.toolbarShown()).toEqual(allFive);
+    expect(c.panelShown()).toEqual([]);
+  });
+
+  it.each([
+    ['an iPhone X class device in Safari records the orientation again', ['iPhoneX', 'safari'], 1],
+    ['another device does not', ['iPhoneX'], 0],
+  ])('after moving buttons, %s', async (_name, device, times) => {
+    const c = await chartSetup({ portrait: false, height: 320, device });
+    c.recordOrientation.mockClear();
+    c.terminal.fitToolbarButtons();
+    expect(c.recordOrientation).toHaveBeenCalledTimes(times);
+  });
+
+  it('a turn back to portrait refits through the resize watcher and sizes the container', async () => {
+    const c = await chartSetup({ portrait: false, height: 320 });
+    c.terminal.fitToolbarButtons();
+    Object.assign(c.terminal.env, { isPortrait: () => true, appSize: () => ({ width: 375, height: 812 }) });
+    c.terminal._onOrientationResize();
+    vi.advanceTimersByTime(100);
+    expect(c.toolbarShown()).toEqual(allFive);
+    expect(c.h.container.style.height).toBe('812px');
+  });
+
+  it('off the chart page nothing moves', async () => {
+    const c = await chartSetup({ portrait: false, height: 320 });
+    c.terminal.store.currentPage = 0;
+    c.terminal.fitToolbarButtons();
+    expect(c.toolbarShown()).toEqual(allFive);
+  });
+
+  it('the more panel opens 72 px above the more button and a second tap closes it', async () => {
+    const c = await chartSetup({ portrait: false, height: 320 });
+    const more = c.terminal._moreButtonsBtn!.getDomNode()!;
+    more.getBoundingClientRect = () => ({ top: 250 }) as DOMRect;
+    more.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(c.wrap.classList.contains('hidden')).toBe(false);
+    expect(c.wrap.style.top).toBe('178px');
+    more.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(c.wrap.classList.contains('hidden')).toBe(true);
+  });
+
+  it('chart height in portrait at 812: 622 with an 80 px trade panel, 702 without', async () => {
+    const c = await chartSetup();
+    Core.baseInnerHeight = 812;
+    expect(c.terminal.getChartHeight(80)).toBe(622);
+    expect(c.terminal.getChartHeight()).toBe(702);
+  });
+
+  it('the overlay buttons take the scheme colour: faint behind, full on the glyph', async () => {
+    const c = await chartSetup();
+    const chart = c.h.charts._graphicWindows[0]!;
+    chart.options.colorScheme = { ...chart.options.colorScheme!, overlayButtons: '#ff0000' };
+    c.terminal._onColorSchemeChanged();
+    for (const button of [c.terminal.crossBtn!, c.terminal.zoomInBtn!, c.terminal.zoomOutBtn!, c.terminal.currentPriceOverlayBtn!]) {
+      expect(button.getDomNode()!.style.backgroundColor).toBe('rgba(255, 0, 0, 0.3)');
+      expect(iconColor(button)).toBe('#ff0000');
+    }
+  });
+
+  it('overlay taps act on the active chart; crossBtn is "active" exactly while the crosshair is on', async () => {
+    const c = await chartSetup();
+    const chart = c.h.charts._graphicWindows[0]!;
+    const tap = (node: HTMLElement) => {
+      node.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      node.dispatchEvent(new Event('touchend', { bubbles: true }));
+    };
+    const cross = c.terminal.crossBtn!.getDomNode()!;
+    tap(cross);
+    expect([chart.isCrosshair(), cross.classList.contains('active')]).toEqual([true, true]);
+    tap(cross);
+    expect([chart.isCrosshair(), cross.classList.contains('active')]).toEqual([false, false]);
+    tap(c.terminal.zoomInBtn!.getDomNode()!);
+    tap(c.terminal.zoomOutBtn!.getDomNode()!);
+    tap(c.terminal.currentPriceOverlayBtn!.getDomNode()!);
+    expect(chart.calls).toEqual(['setCrosshair', 'setCrosshair', 'zoomIn', 'zoomOut', 'goToCurrentPrice']);
+  });
+
+  it('the toolbar opens its dialogs and menus; the trade panel button reports its usage only', async () => {
+    const c = await chartSetup();
+    class MobileDialogIndicators {}
+    class MobileDialogChartSettings {}
+    class SelectSymbolsDialog {}
+    const classes: Record<string, unknown> = { MobileDialogIndicators, MobileDialogChartSettings, SelectSymbolsDialog };
+    c.terminal.env.dialogClass = (key) => classes[key] as never;
+    const click = (node: HTMLElement | null | undefined) => node!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    c.h.dialogs.showDialog.mockClear();
+    click(c.terminal._selectIndicatorsBtn!.getDomNode());
+    click(c.terminal._chartMenuBtn_moreButtonsWrap!.getDomNode());
+    click(c.terminal._chartSelectBtn!.getDomNode());
+    const opened = c.h.dialogs.showDialog.mock.calls.map(([args]) => args.constructor);
+    expect(opened).toEqual([MobileDialogIndicators, MobileDialogChartSettings, SelectSymbolsDialog]);
+    expect(c.h.dialogs.showDialog.mock.calls[2]![0]).toMatchObject({
+      constructorProps: { MultipleSelect: false, _HideChart: true, isShowWatchList: true },
+      options: { orientationUnaffected: true },
+    });
+    click(c.terminal._timeFrameBtn!.getDomNode());
+    expect(c.terminal._timeFrameMenu!.isShown()).toBe(true);
+    click(c.terminal._timeFrameBtn_moreButtonsWrap!.getDomNode());
+    expect(c.terminal._timeFrameMenu!.isShown()).toBe(false);
+    click(c.terminal._chartStyleBtn!.getDomNode());
+    expect(c.terminal._chartStyleMenu!.isShown()).toBe(true);
+    c.terminal.setTradePanelButtonsEnabled(true);
+    click(c.terminal._tradePanelBtn!.getDomNode());
+    expect(c.events).toEqual(['chartSymbolButton', 'chartTradePanelButton']);
+    expect(c.terminal._tradePanelBtn!.pressed).toBe(false);
+  });
+
+  it('a new terminal object takes the old shell away: one menu in the page, the old controls released', async () => {
+    const c = await chartSetup();
+    const oldEquity = c.page.querySelector('.EquityButton');
+    const next = c.h.start();
+    expect(document.querySelectorAll('.MainMenu')).toHaveLength(1);
+    expect(document.querySelectorAll('.lock-screen')).toHaveLength(1);
+    expect(next.mainMenu).toBeDefined();
+    expect(c.terminal.mainMenu).toBeUndefined();
+    expect(c.terminal._tradePanelBtn).toBeUndefined();
+    expect(oldEquity?.isConnected).toBe(false);
+  });
+
+  it('a new shell releases the old chart page controls', async () => {
+    const c = await chartSetup();
+    const old = c.terminal._tradePanelBtn!;
+    c.terminal.createTerminal();
+    expect(old.getDomNode?.()).toBeUndefined();
+    expect(c.terminal._tradePanelBtn).toBeUndefined();
+    await c.terminal.mainMenu!.select(1);
+    expect(c.terminal.chartPage!.querySelectorAll('.tradePanelBtn')).toHaveLength(2);
+  });
+});
+
+describe('symbols manager notices on the chart page', () => {
+  async function built() {
+    const h = setup();
+    const terminal = h.start();
+    const s = h.openLast();
+    await vi.advanceTimersByTimeAsync(0);
+    h.known.EURUSD = symbol('EURUSD');
+    h.known.GBPUSD = symbol('GBPUSD', false);
+    h.selected.push('EURUSD');
+    s.receive({ msgType: 'symbols', msgResult: 'Success' });
+    await terminal.mainMenu!.select(1);
+    return { h, terminal };
+  }
+
+  it.each([
+    ['no selected symbol disables both trade panel buttons', [], 'EURUSD', [false, false]],
+    ['a tradable selected button symbol enables them', ['EURUSD'], 'EURUSD', [true, true]],
+    ['an unselected button symbol takes the first selected one', ['GBPUSD'], 'GBPUSD', [false, false]],
+  ])('after a symbols update, %s', async (_name, selected, shown, enabled) => {
+    const { h, terminal } = await built();
+    terminal.setTradePanelButtonsEnabled(false);
+    h.selected.splice(0, h.selected.length, ...selected);
+    h.settings.settings.Terminal.OpenedCharts[0]!.symbolName = 'XAUUSD';
+    terminal._onSymbolsUpdated();
+    if (selected.length > 0) expect(terminal._chartSelectBtn!.getValue()).toBe(shown);
+    expect([terminal._tradePanelBtn!.isEnabled, terminal._tradePanelBtn_moreButtonsWrap!.isEnabled]).toEqual(enabled);
+  });
+
+  it('an added chart symbol on a chart that cannot trade moves the button to the first tradable symbol and subscribes', async () => {
+    const { h, terminal } = await built();
+    h.charts._graphicWindows[0]!.setSymbol('GBPUSD');
+    terminal._chartSelectBtn!.setValue('GBPUSD');
+    h.quotes.subscribe.mockClear();
+    terminal._onSelectedSymbolsChanged();
+    expect(terminal._chartSelectBtn!.getValue()).toBe('EURUSD');
+    expect(h.quotes.subscribe).toHaveBeenCalled();
+  });
+});
+
+describe('the real symbols manager reaches the terminal', () => {
+  it('a symbol list with nothing selected disables the trade panel buttons; a tradable selection enables them', async () => {
+    const { SymbolsManager } = await import('../net/symbolsManager');
+    const { SymbolsStore } = await import('../net/symbolsStore');
+    const h = setup();
+    const wanted: string[] = [];
+    const store = new SymbolsStore();
+    const manager = new SymbolsManager({
+      store,
+      storage: h.storage,
+      serverName: () => 'Demo',
+      hostName: () => 'broker.test',
+      defaultSymbols: () => wanted,
+      firstChartSymbol: () => undefined,
+    });
+    Object.assign(h.env, { symbols: () => manager, registries: () => [manager] });
+    const terminal = h.start();
+    h.openLast();
+    await vi.advanceTimersByTimeAsync(0);
+    const groups = [{ id: '3', name: 'Forex', tradeMode: '', HolidaysCount: '0', Holidays: '' }];
+    const records = [{ symbolName: 'EURUSD', symbolGroupID: '3', calculationTypeID: '0', digits: '5', coverageMarginStrategy: '1' }];
+    manager._onSocketMessage({ msgType: 'symbolGroups', msgResult: 'Success', groups });
+    manager._onSocketMessage({ msgType: 'symbols', msgResult: 'Success', symbolsArray: records });
+    terminal.symbolsReceived = true;
+    await terminal.mainMenu!.select(1);
+    terminal.setTradePanelButtonsEnabled(true);
+    manager._onSocketMessage({ msgType: 'symbols', msgResult: 'Success', symbolsArray: records });
+    expect(manager.getSelectedSymbols()).toEqual([]);
+    expect(terminal._tradePanelBtn!.isEnabled).toBe(false);
+    terminal.dispose();
+  });
+});
+
 describe('the shell and the core dialog', () => {
   it("the shell's page content is the element the core dialog's show empties and hides", async () => {
     const h = setup();

@@ -40,7 +40,17 @@ import type { TradingSymbol } from '../net/tradingSymbol';
 import { tradingUtils } from '../net/tradingUtils';
 import { loadedGraphicSettings } from '../settings/configGlobals';
 import { currentVexoConfig } from '../settings/vexoConfig';
+import { hexToRgba } from '../core/colors';
+import { FontIcons } from '../core/fontIcons';
+import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
+import { createChartStyleMenu, createTimeFrameMenu, type ChartMenu } from '../chart/graphicWindowsManager';
+import { getDefaultColorSchemes } from '../settings/graphicSettings';
+import { Button, type ButtonEventRecord, type ButtonOptions } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
+import { Delegate } from '../core/delegate';
+import { createMenuButton } from '../ui/controls/menuButton';
+import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
+import { Templates } from '../ui/templates/templates';
 import { DialogClasses, dialogRouter, type DialogConstructor, type ShowDialogArgs } from '../ui/dialogs/dialogRouter';
 import { DialogStyle } from '../ui/dialogs/dialogStyleClasses';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
@@ -48,6 +58,7 @@ import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { blockScreen } from '../ui/dialogs/blockScreen';
 import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from '../accounts/appModeStore';
+import { createEquityButton } from './equityButton';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
@@ -96,6 +107,60 @@ export const LOADING_CLASS = 'Loading';
 export const TERMINAL_ROOT_CLASS = 'terminal';
 /** The menu items locked at build, until the symbol check unlocks them. */
 export const LOCKED_AT_BUILD = ['chart', 'ideas'] as const;
+/** One toolbar button's share of the toolbar, across it in portrait and along it in landscape. */
+export const TOOLBAR_BUTTON_SIZE = 56;
+/** The more-buttons panel opens this far above the top of the more button. */
+export const MORE_PANEL_OFFSET = 72;
+export const TIME_FRAME_MENU_AT = { x: 10, y: 66 } as const;
+export const TOOLBAR_ICON_COLOR = '#c4c4c4';
+export const PRESSED_ICON_COLOR = '#ff772d';
+export const OVERLAY_BACKGROUND_ALPHA = 0.3;
+/** Tells the toolbar that `fitToolbarButtons` may move its buttons to the more-buttons panel. */
+export const TOOLBAR_OVERFLOW = 'moreButtons';
+export const DEFAULT_TIME_FRAME_TEXT = 'H1';
+export const SELECT_SYMBOLS_DIALOG = 'SelectSymbolsDialog';
+export const INDICATORS_DIALOG = 'MobileDialogIndicators';
+export const CHART_SETTINGS_DIALOG = 'MobileDialogChartSettings';
+
+/** Class names of the chart page's parts; a toolbar button and its copy share their class. */
+export const ChartPageClasses = {
+  page: 'ChartPage',
+  container: 'chartContainer',
+  moreWrap: 'moreButtonsWrap',
+  hidden: 'hidden',
+  active: 'active',
+  symbolButton: 'chartSelectBtn',
+  timeFrame: 'timeFrameBtn',
+  indicators: 'indicatorsBtn',
+  chartStyle: 'chartStyleBtn',
+  tradePanel: 'tradePanelBtn',
+  chartMenu: 'chartMenuBtn',
+  more: 'moreButtonsBtn',
+  header: 'ChartHeader',
+  toolbar: 'ChartToolbar',
+  overlay: 'overlayBtn',
+} as const;
+
+/** The usage events of the chart page's buttons. */
+export const ChartPageMetrics = {
+  symbolButton: 'chartSymbolButton',
+  tradePanel: 'chartTradePanelButton',
+} as const;
+
+const TOOLBAR_CLASSES = [
+  ChartPageClasses.timeFrame,
+  ChartPageClasses.indicators,
+  ChartPageClasses.chartStyle,
+  ChartPageClasses.tradePanel,
+  ChartPageClasses.chartMenu,
+] as const;
+type ToolbarClass = (typeof TOOLBAR_CLASSES)[number];
+
+/** The short name of a period code ("H1" for 201); an unknown code keeps the default. */
+export function periodShortName(period: unknown): string {
+  const name = (Object.keys(PeriodCodes) as PeriodName[]).find((key) => PeriodCodes[key] === period);
+  return name ? PeriodNames[name] : DEFAULT_TIME_FRAME_TEXT;
+}
 
 const { mainMenuId } = TerminalConstants;
 
@@ -159,6 +224,11 @@ interface Drawable {
 }
 
 interface ChartWindow {
+  goToCurrentPrice?(): void;
+  zoomIn?(): void;
+  zoomOut?(): void;
+  setCrosshair?(): void;
+  isCrosshair?(): boolean;
   getPeriod?(): number;
   getMainSymbolName?(): string;
   setSymbol?(name: string): void;
@@ -202,6 +272,7 @@ export interface TerminalEnv {
   toast(text: string): void;
   presentError(error: unknown): void;
   reportError(text: string, context: string): void;
+  reportEvent(name: string): void;
   reportConnection(server: ServerConnectionRecord, version: string, traderID: string | number): void;
   notifyBus(name: string, ...args: unknown[]): void;
   hidePopups(): void;
@@ -211,6 +282,8 @@ export interface TerminalEnv {
   kvsPorts(): { Server?: string; Quotes?: string } | null | undefined;
   terminalVersion(): string;
   isIos(): boolean;
+  isSafari(): boolean;
+  investor(): boolean;
   /** The device kinds the window logic asks about. */
   device(name: 'iphone' | 'iPhoneX' | 'android'): boolean;
   isInstalledApp(): boolean;
@@ -270,6 +343,7 @@ export const defaultTerminalEnv: TerminalEnv = {
   toast: (message) => toast?.show(message),
   presentError: (error) => requestErrorPresenter?.showFetchErrorMessage(error),
   reportError: (message, context) => metricsReporter?.reportError(message, context),
+  reportEvent: (name) => metricsReporter?.reportEvent('event', name),
   reportConnection: (server, version, traderID) => void apiClient?.reportServerConnection(server, version, traderID)?.catch?.(() => undefined),
   notifyBus: (name, ...args) => globalBus?.notify(name, ...args),
   hidePopups: () => popupRegistry?.hideAll(),
@@ -279,6 +353,8 @@ export const defaultTerminalEnv: TerminalEnv = {
   kvsPorts: () => currentVexoConfig()?.BrokersSettings.KvsPorts,
   terminalVersion: () => String((globalThis as { terminalVersion?: unknown }).terminalVersion ?? ''),
   isIos: () => deviceIs('ios'),
+  isSafari: () => (Core.Browser as { Browser?: string } | null | undefined)?.Browser === 'Safari',
+  investor: () => ServerTime.investorAccount === true,
   device: (name) => deviceIs(name),
   isInstalledApp: () => Utils.isInstalledApp(),
   isPortrait: () => orientationHelper?.isPortrait() ?? window.innerHeight >= window.innerWidth,
@@ -297,24 +373,38 @@ export const defaultTerminalEnv: TerminalEnv = {
   createTerminal: () => createMobileTerminal(),
 };
 
-/** The chart symbol button: a bare button with a text and a value until the chart page lands. */
-export class ChartSelectButton {
-  text = '';
-  value = '';
-  constructor(private readonly _onSetChart: (symbolName: string) => void) {}
-  setText(value: string): void {
-    this.text = value;
+/** The chart symbol button: its value is the chart symbol, `setChart` changes the chart to one. */
+export class ChartSelectButton extends Button {
+  declare _onSetChart: (symbolName: string) => void;
+
+  constructor(onSetChart: (symbolName: string) => void, options: ButtonOptions = {}) {
+    super({ Class: ChartPageClasses.symbolButton, FontIcon: { Content: FontIcons.m_ArrowDown, Color: '#fff', Size: 14 }, ...options });
+    this._onSetChart = onSetChart;
   }
-  setValue(value: string): void {
-    this.value = value;
+
+  override getValue(): string {
+    return typeof this._Value === 'string' ? this._Value : '';
   }
-  getValue(): string {
-    return this.value;
-  }
+
   setChart(symbolName: string): void {
     this._onSetChart(symbolName);
     this.setText(symbolName);
     this.setValue(symbolName);
+  }
+}
+
+/** A trade panel button; it and its copy in the more-buttons panel are pressed together. */
+export class TradePanelButton extends Button {
+  declare twin: TradePanelButton | null;
+  /** Icon colour while released. */
+  declare releasedColor: string;
+
+  override setPressed(flag: boolean): void {
+    for (const button of [this, this.twin]) {
+      if (!button) continue;
+      Button.prototype.setPressed.call(button, flag);
+      button.setFontIconColor(flag ? PRESSED_ICON_COLOR : button.releasedColor);
+    }
   }
 }
 
@@ -343,6 +433,9 @@ function upper(value: unknown): string {
   return String(value ?? '').toUpperCase();
 }
 
+/** The terminal object whose shell (menu, chart page controls) is built now. */
+let shellOwner: MobileTerminalObject | null = null;
+
 export class MobileTerminalObject extends Control {
   declare env: TerminalEnv;
   declare store: AppState;
@@ -358,8 +451,29 @@ export class MobileTerminalObject extends Control {
   declare chartContainer: HTMLElement | null;
   declare chartPage: HTMLElement | null;
   declare _chartSelectBtn: ChartSelectButton | undefined;
-  declare _chartHeaderPanel: object | null;
+  declare _chartHeaderPanel: PagePanel | null;
+  declare _toolbar: PagePanel | null;
   declare _tradePanelButtonsEnabled: boolean;
+  declare _timeFrameBtn: Button | undefined;
+  declare _selectIndicatorsBtn: Button | undefined;
+  declare _chartStyleBtn: Button | undefined;
+  declare _tradePanelBtn: TradePanelButton | undefined;
+  declare _chartMenuBtn: Button | undefined;
+  declare _moreButtonsBtn: Button | undefined;
+  declare _timeFrameBtn_moreButtonsWrap: Button | undefined;
+  declare _selectIndicatorsBtn_moreButtonsWrap: Button | undefined;
+  declare _chartStyleBtn_moreButtonsWrap: Button | undefined;
+  declare _tradePanelBtn_moreButtonsWrap: TradePanelButton | undefined;
+  declare _chartMenuBtn_moreButtonsWrap: Button | undefined;
+  declare _timeFrameMenu: ChartMenu | undefined;
+  declare _chartStyleMenu: ChartMenu | undefined;
+  declare currentPriceOverlayBtn: Button | undefined;
+  declare zoomOutBtn: Button | undefined;
+  declare zoomInBtn: Button | undefined;
+  declare crossBtn: Button | undefined;
+  declare moreButtonsWrap: HTMLElement | null;
+  /** Every control of the chart page and its header, released together with the shell. */
+  declare _shellControls: { dispose(): void }[];
   declare _pingTimer: ReturnType<typeof setInterval> | undefined;
   declare _wakeUpTimer: ReturnType<typeof setInterval> | undefined;
   declare _timeouts: Set<ReturnType<typeof setTimeout>>;
@@ -445,11 +559,16 @@ export class MobileTerminalObject extends Control {
     doc.body.scrollTop = 0;
     env.dialogs()?.hideDialogsContainer(false);
     this.clearTraderState();
+    // One shell at a time: the terminal object before this one (a lost session's) lets go of its own.
+    if (shellOwner && shellOwner !== this) shellOwner.disposeShellParts();
     this.disposeShellParts();
+    shellOwner = this;
     windowResizeWatcher?.subscribe(this);
     this.wantToReconnect = false;
-    this.chartPage = doc.createElement('div');
-    this.chartPage.className = 'ChartPage';
+    this.chartPage = Utils.htmlToDOM(Templates.ChartPage) as HTMLElement;
+    this.chartContainer = this.chartPage.querySelector<HTMLElement>(`.${ChartPageClasses.container}`);
+    this.moreButtonsWrap = this.chartPage.querySelector<HTMLElement>(`.${ChartPageClasses.moreWrap}`);
+    this._createOverlayButtons();
     env.hideBlockScreen();
     this.mainMenu = env.createMainMenu({
       terminal: this,
@@ -505,11 +624,24 @@ export class MobileTerminalObject extends Control {
   }
 
   disposeShellParts(): void {
+    if (shellOwner === this) shellOwner = null;
     windowResizeWatcher?.unsubscribe(this);
     this.mainMenu?.dispose();
     this.mainMenu = undefined;
+    for (const control of (this._shellControls ?? []).splice(0)) {
+      try {
+        control.dispose();
+      } catch (err) {
+        console.error('A chart page control failed to dispose:', err);
+      }
+    }
+    this._timeFrameMenu?.hide();
+    this._chartStyleMenu?.hide();
     this._chartSelectBtn = undefined;
     this._chartHeaderPanel = null;
+    this._toolbar = null;
+    this._tradePanelBtn = undefined;
+    this._tradePanelBtn_moreButtonsWrap = undefined;
   }
 
   override dispose(): void {
@@ -591,6 +723,8 @@ export class MobileTerminalObject extends Control {
   setTradePanelButtonsEnabled(flag?: boolean): void {
     if (flag === undefined) return;
     this._tradePanelButtonsEnabled = flag;
+    this._tradePanelBtn?.setEnabled(flag);
+    this._tradePanelBtn_moreButtonsWrap?.setEnabled(flag);
   }
 
   verificationTradeAccess(symbolName?: string): TradeAccessResultValue {
@@ -732,7 +866,160 @@ export class MobileTerminalObject extends Control {
     return this.store.activeChart ? 4 : undefined;
   }
 
-  relayout(): void {}
+  relayout(): void {
+    this.fitToolbarButtons();
+  }
+
+  private _toolbarButtons(): Button[] {
+    const area = this._toolbar?.getDomNode();
+    return [this._timeFrameBtn, this._selectIndicatorsBtn, this._chartStyleBtn, this._tradePanelBtn, this._chartMenuBtn].filter(
+      (button): button is Button => Boolean(button && area && button.getDomNode() && area.contains(button.getDomNode())),
+    );
+  }
+
+  private _panelButtons(): Button[] {
+    return [
+      this._timeFrameBtn_moreButtonsWrap,
+      this._selectIndicatorsBtn_moreButtonsWrap,
+      this._chartStyleBtn_moreButtonsWrap,
+      this._tradePanelBtn_moreButtonsWrap,
+      this._chartMenuBtn_moreButtonsWrap,
+    ].filter((button): button is Button => Boolean(button));
+  }
+
+  private static _isShown(button: Button): boolean {
+    return button.getDomNode()?.style.display !== 'none';
+  }
+
+  /** In landscape the side bar holds as many buttons as the height allows; the rest go to the more panel. */
+  fitToolbarButtons(): void {
+    const toolbar = this._toolbar;
+    for (const button of this._toolbarButtons()) button.setVisible(true);
+    for (const button of this._panelButtons()) button.setVisible(false);
+    this._moreButtonsBtn?.setVisible(false);
+    this.moreButtonsWrap?.classList.add(ChartPageClasses.hidden);
+    const env = this.env;
+    if (this.store.currentPage !== mainMenuId.chart || env.isPortrait() || !toolbar || !toolbar._ButtonsOverflow) return;
+    const available = env.appSize().height - TOOLBAR_BUTTON_SIZE;
+    const visible = this._toolbarButtons().filter(MobileTerminalObject._isShown);
+    const n = visible.length + (this._moreButtonsBtn ? 0 : 1);
+    const overflow = available - TOOLBAR_BUTTON_SIZE * n;
+    if (overflow < 0) {
+      const k = Math.ceil(-overflow / TOOLBAR_BUTTON_SIZE);
+      for (const button of visible.slice(-(k + 1))) this._moveButtonToAdditionalPanel(MobileTerminalObject._toolbarClassOf(button));
+      if (env.device('iPhoneX') && env.isSafari()) env.recordOrientation();
+    }
+    this._moreButtonsBtn?.setVisible(this._getHidedButtons().length > 0);
+  }
+
+  private static _toolbarClassOf(button: Button): ToolbarClass | undefined {
+    return TOOLBAR_CLASSES.find((name) => button.getDomNode()?.classList.contains(name));
+  }
+
+  _moveButtonToAdditionalPanel(className: ToolbarClass | undefined): void {
+    if (!className) return;
+    for (const button of this._toolbarButtons()) if (button.getDomNode()?.classList.contains(className)) button.setVisible(false);
+    for (const button of this._panelButtons()) if (button.getDomNode()?.classList.contains(className)) button.setVisible(true);
+  }
+
+  _getHidedButtons(): Button[] {
+    return this._toolbarButtons().filter((button) => !MobileTerminalObject._isShown(button));
+  }
+
+  /** The trade panel button leaves the toolbar (an investor login cannot trade). */
+  removeTradePanelButton(): void {
+    if (this._toolbar && this._tradePanelBtn) this._toolbar.removeItems([this._tradePanelBtn]);
+    this.fitToolbarButtons();
+  }
+
+  _onMoreButtonsClick(record?: ButtonEventRecord): void {
+    const wrap = this.moreButtonsWrap;
+    if (!wrap) return;
+    if (!wrap.classList.contains(ChartPageClasses.hidden)) {
+      wrap.classList.add(ChartPageClasses.hidden);
+      return;
+    }
+    const pressed = record?.Sender?.getDomNode() ?? this._moreButtonsBtn?.getDomNode();
+    const top = pressed ? pressed.getBoundingClientRect().top : 0;
+    wrap.style.top = `${top - MORE_PANEL_OFFSET}px`;
+    wrap.classList.remove(ChartPageClasses.hidden);
+  }
+
+  _onMobileTimeFrameMenuClick(): void {
+    this._timeFrameMenu ??= createTimeFrameMenu();
+    if (this._timeFrameMenu.isShown()) this._timeFrameMenu.hide();
+    else this._timeFrameMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
+  }
+
+  _onChartStyleBtnClick(): void {
+    this._chartStyleMenu?.hide();
+    this._chartStyleMenu = createChartStyleMenu();
+    this._chartStyleMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
+  }
+
+  /** Until the quick trade panel exists the click only reports its usage. */
+  _onTradePanelBtnClick(): void {
+    this.env.reportEvent(ChartPageMetrics.tradePanel);
+  }
+
+  _onChartMenuBtnClick(): void {
+    this._openDialog(CHART_SETTINGS_DIALOG);
+  }
+
+  private _openDialog(name: string, constructorProps?: Record<string, unknown>, options?: Record<string, unknown>): void {
+    const dialogClass = this.env.dialogClass(name);
+    if (!dialogClass) return;
+    this.env.dialogs()?.showDialog({ constructor: dialogClass, ...(constructorProps ? { constructorProps } : {}), ...(options ? { options } : {}) });
+  }
+
+  /** The overlay buttons take the active chart's scheme colour, faint behind and full on the glyph. */
+  updateOverlayButtonsColors(): void {
+    const scheme = (this.store.activeChart as ChartWindow | null)?.options?.colorScheme as { overlayButtons?: unknown } | undefined;
+    const given = typeof scheme?.overlayButtons === 'string' ? scheme.overlayButtons : undefined;
+    const color = given ?? getDefaultColorSchemes()[0]?.overlayButtons;
+    if (!color) return;
+    const background = hexToRgba(color, OVERLAY_BACKGROUND_ALPHA);
+    for (const button of [this.currentPriceOverlayBtn, this.zoomOutBtn, this.zoomInBtn, this.crossBtn]) {
+      if (!button) continue;
+      if (background) button.color = background;
+      button.setFontIconColor(color);
+    }
+  }
+
+  _onColorSchemeChanged(): void {
+    this.updateOverlayButtonsColors();
+  }
+
+  private _createOverlayButtons(): void {
+    const make = (className: string, glyph: string, size: number, act: (chart: ChartWindow) => void, color?: string): Button => {
+      const button = new Button({
+        Class: `${ChartPageClasses.overlay} ${className}`,
+        FontIcon: { Content: glyph, Size: size, ...(color ? { Color: color } : {}) },
+        TouchStart: new Delegate<ButtonEventRecord>(this, (record) => record.Sender.setPressed(true)),
+        TouchMove: new Delegate<ButtonEventRecord>(this, (record) => Utils.preventEvent(record.Event)),
+        TouchEnd: new Delegate<ButtonEventRecord>(this, (record) => {
+          record.Sender.setPressed(false);
+          this.env.hidePopups();
+          const chart = this.store.activeChart as ChartWindow | null;
+          if (chart) act(chart);
+        }),
+      });
+      this._shell(button);
+      return button;
+    };
+    this.currentPriceOverlayBtn = make('currentPriceOverlayBtn', FontIcons.m_ArrowsLeft, 14, (chart) => chart.goToCurrentPrice?.());
+    this.zoomOutBtn = make('zoomOutBtn', FontIcons.m_minus, 24, (chart) => chart.zoomOut?.(), '#ffffff');
+    this.zoomInBtn = make('zoomInBtn', FontIcons.m_plus, 24, (chart) => chart.zoomIn?.());
+    this.crossBtn = make('crossBtn', FontIcons.m_Aim, 24, (chart) => {
+      chart.setCrosshair?.();
+      this.crossBtn?.getDomNode()?.classList.toggle(ChartPageClasses.active, chart.isCrosshair?.() === true);
+    });
+  }
+
+  private _shell<T extends { dispose(): void }>(control: T): T {
+    (this._shellControls ??= []).push(control);
+    return control;
+  }
 
   /** Keeps the portrait height without the soft keyboard on `Core`, then sizes the container. */
   _onWindowResize(): void {
@@ -787,6 +1074,11 @@ export class MobileTerminalObject extends Control {
     if (this.store.currentPage === mainMenuId.chart) env.hideOrientationOverlay();
   }
 
+  /** A turn of the phone sizes the container again and refits the toolbar, as a resize does. */
+  _onOrientationResize(): void {
+    this._onWindowResize();
+  }
+
   /** On iOS a touch move outside an input takes the focus away, so the keyboard goes. */
   _onBodyTouchMove(event: Event): void {
     if (!this.env.isIos()) return;
@@ -812,17 +1104,50 @@ export class MobileTerminalObject extends Control {
     this._bodyHandlers = undefined;
   }
 
-  _onSymbolsListChanged(): void {
+  /** After a symbol list, an added or a deleted symbol: the symbol button and the trade panel buttons follow. */
+  _onSymbolsUpdated(): void {
+    const button = this._chartSelectBtn;
     const first = this.env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName;
-    if (first) this._chartSelectBtn?.setValue(first);
+    if (first) button?.setValue(first);
     this.syncChartSelectButton();
-    const selected = this.env.symbols()?.getSelectedSymbols() ?? [];
-    if (selected.length === 0) this.setTradePanelButtonsEnabled(false);
+    const symbols = this.env.symbols();
+    const selected = symbols?.getSelectedSymbols() ?? [];
+    if (selected.length === 0) {
+      this.setTradePanelButtonsEnabled(false);
+      return;
+    }
+    if (button && !selected.includes(button.getValue())) {
+      button.setValue(selected[0]!);
+      button.setText(selected[0]!);
+    }
+    const name = button?.getValue();
+    const symbol = name ? symbols?.getSymbolByName(name) : undefined;
+    if (symbol && symbol.isAvailableForForex()) this.setTradePanelButtonsEnabled(true);
   }
 
-  _onChartSymbolAdded(): void {
+  /** A chart symbol joined the selected ones: the menu, the chart symbol and the quotes follow. */
+  _onSelectedSymbolsChanged(): void {
     this.checkSymbolsAvailability();
+    this.ensureTradableChartSymbol();
     this.subscribeQuotes();
+  }
+
+  /** When the active chart's symbol cannot trade but another can, the button takes the first tradable one. */
+  ensureTradableChartSymbol(): void {
+    const button = this._chartSelectBtn;
+    const active = this.store.activeChart;
+    if (!button || !active) return;
+    const all = Object.values(this.env.symbols()?.getSymbols() ?? {});
+    const tradable = all.filter((symbol) => symbol.isAvailableForForex());
+    if (tradable.length === 0) return;
+    const chartSymbol = this.env.symbols()?.getSymbolByName(active.getMainSymbolName?.() ?? '');
+    if (chartSymbol && chartSymbol.isAvailableForForex()) return;
+    const own = this.env.symbols()?.getSymbolByName(button.getValue());
+    if (own && own.isAvailableForForex()) return;
+    const group = (symbol: TradingSymbol): string => String(symbol.getSymbolGroupName?.() ?? '');
+    tradable.sort((a, b) => group(a).localeCompare(group(b)) || a.getSymbolName().localeCompare(b.getSymbolName()));
+    button.setValue(tradable[0]!.getSymbolName());
+    button.setText(tradable[0]!.getSymbolName());
   }
 
   // ---- page select ----
@@ -853,19 +1178,7 @@ export class MobileTerminalObject extends Control {
   /** The chart page's controls are made once; the window is made again on every build. */
   private _buildChartPage(): void {
     const env = this.env;
-    if (!this._chartHeaderPanel) {
-      this._chartSelectBtn = new ChartSelectButton((name) => this.changeChartSymbol(name));
-      const firstSymbol = env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName ?? '';
-      this._chartSelectBtn.setText(firstSymbol);
-      this._chartSelectBtn.setValue(firstSymbol);
-      this.chartContainer = document.createElement('div');
-      this.chartContainer.className = 'chartContainer';
-      const canvas = document.createElement('canvas');
-      canvas.id = '0';
-      this.chartContainer.appendChild(canvas);
-      this.chartPage?.appendChild(this.chartContainer);
-      this._chartHeaderPanel = {};
-    }
+    if (!this._chartHeaderPanel) this._buildChartControls();
     const charts = this.store.charts as Drawable | null;
     charts?.closeAllGraphicWindows?.();
     if (!this.symbolsReceived) {
@@ -894,7 +1207,129 @@ export class MobileTerminalObject extends Control {
     this._chartSelectBtn?.setValue(shown);
     this._chartSelectBtn?.setText(shown);
     charts?.saveAllGraphicWindows?.();
+    this.updateOverlayButtonsColors();
+    const period = periodShortName(window.getPeriod?.());
+    this._timeFrameBtn?.setText(period);
+    this._timeFrameBtn_moreButtonsWrap?.setText(period);
+    for (const button of [this.crossBtn, this.zoomOutBtn, this.currentPriceOverlayBtn, this.zoomInBtn]) button?.addToNode(this.chartContainer);
+    this.crossBtn?.getDomNode()?.classList.toggle(ChartPageClasses.active, (window as ChartWindow).isCrosshair?.() === true);
     if (window.options) window.options.userTurnOffAutoScroll = (template.userTurnOffAutoScroll as boolean | undefined) ?? false;
+    if (env.investor()) this.removeTradePanelButton();
+  }
+
+  private _buildChartControls(): void {
+    const env = this.env;
+    const page = this.chartPage;
+    const firstSymbol = env.userSettings()?.settings.Terminal.OpenedCharts?.[0]?.symbolName ?? '';
+    this._chartSelectBtn = this._shell(
+      new ChartSelectButton((name) => this.changeChartSymbol(name), {
+        Text: firstSymbol,
+        Value: firstSymbol,
+        Click: new Delegate<ButtonEventRecord>(this, () => {
+          this._openDialog(
+            SELECT_SYMBOLS_DIALOG,
+            { MultipleSelect: false, _HideChart: true, isShowWatchList: true },
+            { orientationUnaffected: true },
+          );
+          env.reportEvent(ChartPageMetrics.symbolButton);
+        }),
+      }),
+    );
+    this._chartSelectBtn.setValue(firstSymbol);
+    const click = (run: (record: ButtonEventRecord) => void): Delegate<ButtonEventRecord> => new Delegate<ButtonEventRecord>(this, run);
+    const icon = (content: string, size = 18) => ({ Content: content, Color: TOOLBAR_ICON_COLOR, Size: size });
+    const locked = env.investor();
+    const toolbarButton = (options: ButtonOptions): Button => this._shell(new Button(options));
+    const tradePanelButton = (className: string, releasedColor: string): TradePanelButton => {
+      const button = this._shell(
+        new TradePanelButton({
+          Class: className,
+          FontIcon: { Content: FontIcons.m_TradePanel, Color: releasedColor, Size: 18 },
+          Lock: locked,
+          NeedToSwitch: true,
+          Click: click(() => this._onTradePanelBtnClick()),
+        }),
+      );
+      button.releasedColor = releasedColor;
+      button.twin = null;
+      return button;
+    };
+
+    this._timeFrameBtn = toolbarButton({ Class: ChartPageClasses.timeFrame, Text: DEFAULT_TIME_FRAME_TEXT, Click: click(() => this._onMobileTimeFrameMenuClick()) });
+    this._selectIndicatorsBtn = toolbarButton({
+      Class: ChartPageClasses.indicators,
+      FontIcon: icon(FontIcons.m_Indicators),
+      Click: click(() => this._openDialog(INDICATORS_DIALOG)),
+    });
+    this._chartStyleBtn = toolbarButton({ Class: ChartPageClasses.chartStyle, FontIcon: icon(FontIcons.m_LineCandle), Click: click(() => this._onChartStyleBtnClick()) });
+    this._tradePanelBtn = tradePanelButton(ChartPageClasses.tradePanel, TOOLBAR_ICON_COLOR);
+    this._chartMenuBtn = toolbarButton({ Class: ChartPageClasses.chartMenu, FontIcon: icon(FontIcons.m_SettingsPage), Click: click(() => this._onChartMenuBtnClick()) });
+    this._moreButtonsBtn = toolbarButton({ Class: ChartPageClasses.more, FontIcon: icon(FontIcons.m_dots), Click: click((record) => this._onMoreButtonsClick(record)) });
+
+    const menuButton = this._shell(createMenuButton());
+    const equityButton = this._shell(createEquityButton());
+    this._chartHeaderPanel = this._shell(
+      createPagePanel({
+        ParentNode: page,
+        Class: ChartPageClasses.header,
+        Type: TerminalConstants.panelTypes.top,
+        Items: [this._chartSelectBtn],
+        LeftContent: menuButton,
+        RightContent: equityButton,
+      }),
+    );
+    const header = this._chartHeaderPanel.getDomNode();
+    if (page && header) page.insertBefore(header, page.firstChild);
+
+    this._toolbar = this._shell(
+      createPagePanel({
+        ParentNode: page,
+        Class: ChartPageClasses.toolbar,
+        Type: TerminalConstants.panelTypes.bottom,
+        LandscapeType: TerminalConstants.panelTypes.left,
+        StyleOrientationDependence: true,
+        ButtonsOverflow: TOOLBAR_OVERFLOW,
+        Items: [this._timeFrameBtn, this._selectIndicatorsBtn, this._chartStyleBtn, this._tradePanelBtn, this._chartMenuBtn, this._moreButtonsBtn],
+      }),
+    );
+
+    const wrap = this.moreButtonsWrap;
+    this._timeFrameBtn_moreButtonsWrap = toolbarButton({
+      Class: ChartPageClasses.timeFrame,
+      Text: DEFAULT_TIME_FRAME_TEXT,
+      ParentNode: wrap,
+      Click: click(() => this._onMobileTimeFrameMenuClick()),
+    });
+    this._selectIndicatorsBtn_moreButtonsWrap = toolbarButton({
+      Class: ChartPageClasses.indicators,
+      FontIcon: icon(FontIcons.m_Indicators),
+      ParentNode: wrap,
+      Click: click(() => this._openDialog(INDICATORS_DIALOG)),
+    });
+    this._chartStyleBtn_moreButtonsWrap = toolbarButton({
+      Class: ChartPageClasses.chartStyle,
+      FontIcon: icon(FontIcons.m_LineCandle),
+      ParentNode: wrap,
+      Click: click(() => this._onChartStyleBtnClick()),
+    });
+    this._tradePanelBtn_moreButtonsWrap = tradePanelButton(ChartPageClasses.tradePanel, TOOLBAR_ICON_COLOR);
+    if (wrap) this._tradePanelBtn_moreButtonsWrap.addToNode(wrap);
+    this._tradePanelBtn.twin = this._tradePanelBtn_moreButtonsWrap;
+    this._tradePanelBtn_moreButtonsWrap.twin = this._tradePanelBtn;
+    this._chartMenuBtn_moreButtonsWrap = toolbarButton({
+      Class: ChartPageClasses.chartMenu,
+      FontIcon: icon(FontIcons.m_SettingsPage),
+      ParentNode: wrap,
+      Click: click(() => this._onChartMenuBtnClick()),
+    });
+    // The toolbar's page holds the panel after the toolbar, so it lies above the chart.
+    if (page && wrap) page.appendChild(wrap);
+
+    const canvas = document.createElement('canvas');
+    canvas.id = '0';
+    this.chartContainer?.appendChild(canvas);
+    this.setTradePanelButtonsEnabled(this._tradePanelButtonsEnabled);
+    this.fitToolbarButtons();
   }
 
   // ---- socket session ----

@@ -126,3 +126,22 @@ describe('page router', () => {
     expect(hidePreloader).not.toHaveBeenCalled();
   });
 });
+
+describe('page router reset', () => {
+  it('disposes the dropped pages, so their header buttons leave the registries', () => {
+    const disposed: string[] = [];
+    const page = (id: string) => () => ({ getDomNode: () => document.createElement('div'), dispose: () => void disposed.push(id) });
+    const router = new PageRouter({
+      root: () => document.createElement('div'),
+      bus: () => undefined,
+      traderData: () => undefined,
+      reportFormOpened: () => undefined,
+      factories: { quotes: page('quotes'), ideas: page('ideas'), portfolio: page('portfolio'), report: page('report'), calendar: page('calendar'), settings: page('settings') },
+    });
+    router.switchPage('quotes');
+    router.switchPage('report');
+    router.reset();
+    expect(disposed).toEqual(['quotes', 'report']);
+    expect(router.pages.every((record) => record.data === null)).toBe(true);
+  });
+});

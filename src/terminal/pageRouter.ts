@@ -21,6 +21,7 @@ export interface RouterPage {
   getDomNode(): HTMLElement | null;
   _onPageOpen?(): void;
   _onPageClosed?(): void;
+  dispose?(): void;
 }
 
 export interface PageRecord {
@@ -162,7 +163,15 @@ export class PageRouter extends ServiceRegistry {
   /** Drops every page object; each page is built again on its next show. */
   reset(): void {
     this.unsubscribeAll();
-    for (const page of this._pages) page.data = null;
+    for (const page of this._pages) {
+      // A dropped page lets go of what it joined (its header buttons hear the socket and quotes).
+      try {
+        page.data?.dispose?.();
+      } catch (err) {
+        console.error('A dropped page failed to dispose:', err);
+      }
+      page.data = null;
+    }
   }
 
   _onAccountSwitch(): void {

@@ -5,11 +5,11 @@ import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
 import { Control } from '../ui/controls/control';
 import { HeaderLabel } from '../ui/controls/headerLabel';
-import { createMenuButton } from '../ui/controls/menuButton';
 import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
 import { dialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { quotesTable, type QuotesTable } from './quotesTable';
+import { shellHeaderItems } from './shellHeader';
 
 export const QUOTES_PAGE_LABEL = { key: 'cWatchlist', text: 'Watchlist', className: 'HeadLabel' } as const;
 
@@ -30,7 +30,10 @@ export interface QuotesPageEnv {
 
 export const defaultQuotesPageEnv: QuotesPageEnv = {
   table: () => quotesTable,
-  headerButtons: () => ({ left: createMenuButton(), right: null }),
+  headerButtons: () => {
+    const { HeaderLeft, HeaderRight } = shellHeaderItems();
+    return { left: HeaderLeft, right: HeaderRight };
+  },
   isPortrait: () => orientationHelper?.isPortrait() ?? true,
   appHeight: () => Utils.getAppHeight(),
   isDialogOpen: () => dialogRouter?.isDialogShown() ?? false,
@@ -108,8 +111,10 @@ export class QuotesPage extends Control {
     if (this._heightTimer !== undefined) clearTimeout(this._heightTimer);
     this._DomNode?.removeEventListener('touchstart', this._onTouchStart);
     // The table and its buttons outlive the page: take them out before the page's nodes go.
-    this._env.table().getDomNode()?.remove();
-    for (const button of [this._env.table().editBtn, this._env.table().addBtn]) button.getDomNode()?.remove();
+    const table = this._env.table();
+    for (const element of [table.getDomNode(), table.editBtn.getDomNode(), table.addBtn.getDomNode()]) {
+      if (element && this._DomNode?.contains(element)) element.remove();
+    }
     for (const item of this.headerItems) item.dispose();
     this.headLabel.dispose();
     this.topPanel.dispose();

@@ -78,8 +78,8 @@ const errorTexts = (page: Page) => page.evaluate(() => [...document.querySelecto
 
 describe('order dialog base on the demo server', () => {
   it('only the test build carries the harness dialog', () => {
-    expect(bundle(testTree)).toContain('extends OrderDialogBase');
-    expect(bundle(plainTree)).not.toContain('extends OrderDialogBase');
+    expect(bundle(testTree)).toContain('"OrderDialogHarness"');
+    expect(bundle(plainTree)).not.toContain('OrderDialogHarness');
   });
 
   it('a real touch on TP plus shows 1.10030 and steps every 100 ms while held; an unanswered Buy unlocks at 5 s and was sent once', async () => {

@@ -1,35 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildWebTree } from '../../scripts/build';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { chromiumArgs, chromiumPath } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
 import { CommandCodes, KvsPaths, PING_CODE, QUOTE_SERVICE_PATH, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
 
 const free = { web: 0, trade: 0, kvs: 0, kvsQuotes: 0, brokers: 0, office: 0, analytics: 0, metrics: 0 };
-let dist: string;
-let server: DemoServer;
-let browser: Browser;
-
-// Its own test build: the shared dist/ may be rebuilt without the test handle at any time.
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'terminal-journeys-'));
-  await buildWebTree(dist, { testBuild: true });
-  server = await startDemoServer({ ports: free, distDir: dist });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-});
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await server?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-// Each journey's sessions end with it, so a server-wide switch of the next one reaches only its own.
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.allSettled(open.splice(0).map((c) => c.close()));
-});
+const journeys = useTestBuildJourneys('terminal-journeys-', free);
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const HANDLE = '__terminalTest';
@@ -43,8 +18,7 @@ interface Opened {
 
 /** A phone in browser mode; nothing leaves the machine. */
 async function openPhone(path: string, initScript?: string): Promise<Opened> {
-  const context = await browser.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-  open.push(context);
+  const context = await journeys.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const outside: Opened['outside'] = [];
   await context.route(
@@ -61,13 +35,13 @@ async function openPhone(path: string, initScript?: string): Promise<Opened> {
     await route.fulfill({ response, body });
   });
   if (initScript) await context.addInitScript(initScript);
-  await page.goto(new URL(path, server.webUrl).href);
+  await page.goto(new URL(path, journeys.server.webUrl).href);
   return { context, page, outside };
 }
 
 /** An account-service sign-in of the demo user; its token and user id go into the start address. */
 async function kvsLogin(): Promise<{ orvToken: string; orvUserId: string }> {
-  const res = await fetch(`http://127.0.0.1:${server.ports.kvs}${KvsPaths.login}`, {
+  const res = await fetch(`http://127.0.0.1:${journeys.server.ports.kvs}${KvsPaths.login}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'trader@example.com', password: 'Passw0rd1', zq: true, terminalType: TERMINAL_TYPE_WEB }),
@@ -80,7 +54,7 @@ async function startAddress(extra = ''): Promise<string> {
   return `/?authToken=${encodeURIComponent(orvToken)}&authUserId=${encodeURIComponent(orvUserId)}${extra}`;
 }
 
-const log = () => server.control.log;
+const log = () => journeys.server.control.log;
 const quotesShown = (page: Page) => page.waitForSelector('.MZQTerminalContainer .ZQQuotesPage', { timeout: 15000 });
 async function handleCall<T>(page: Page, member: 'terminalSerial' | 'signOut'): Promise<T> {
   const result = await page.evaluate(
@@ -151,7 +125,7 @@ describe('terminal session journeys', () => {
     await expect.poll(() => log().sessions.length).toBe(1);
     const first = await serial(page);
     const dropped = Date.now();
-    server.control.dropSession();
+    journeys.server.control.dropSession();
     await expect.poll(() => log().sessions.length, { timeout: 10000 }).toBe(2);
     expect(log().sessions[1]!.at - dropped).toBeGreaterThanOrEqual(900);
     expect(log().sessions[1]!.open).toBe(true);
@@ -177,7 +151,7 @@ describe('terminal session journeys', () => {
     const { page } = await openPhone(await startAddress());
     await quotesShown(page);
     await expect.poll(() => log().sessions.filter((s) => s.open).length).toBe(1);
-    server.control.sendAccountNotInUse();
+    journeys.server.control.sendAccountNotInUse();
     await page.waitForSelector('.mobileDialogSignIn.Shown');
     await page.getByText('This account is no longer in use').waitFor();
     await expect.poll(() => log().sessions.every((s) => !s.open)).toBe(true);
@@ -195,7 +169,7 @@ describe('terminal session journeys', () => {
         localStorage.setItem('UserSettings', ${JSON.stringify(JSON.stringify(settings))});
         localStorage.setItem('TradeTableSnapshot', ${JSON.stringify(JSON.stringify([{ rowId: '1_Buy', symbolName: 'EURUSD', positionType: 'Buy' }]))});
       }`;
-    server.control.holdSessionStart(2500);
+    journeys.server.control.holdSessionStart(2500);
     try {
       const { page } = await openPhone(await startAddress(), seed);
       const row = await page.waitForSelector('.ZQPortfolioPage .TradeRow', { timeout: 10000 });
@@ -204,7 +178,7 @@ describe('terminal session journeys', () => {
       await expect.poll(() => log().sessions.length, { timeout: 15000 }).toBe(1);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('false');
     } finally {
-      server.control.holdSessionStart(0);
+      journeys.server.control.holdSessionStart(0);
     }
   }, 30000);
 });

@@ -1,5 +1,10 @@
 // A page with a title and an optional body, standing where a page of the shell is not built yet.
+// Given header items, it carries a top panel with them (the terminal's pages put the menu button
+// and the equity button there, so the menu stays in reach).
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Templates } from '../templates/templates';
 import { Control, type ControlProps } from './control';
+import { createPagePanel, type PagePanel, type PanelItem } from './pagePanel';
 
 export interface PlaceholderPageProps extends ControlProps {
   /** The page's own class beside "Page". */
@@ -7,6 +12,8 @@ export interface PlaceholderPageProps extends ControlProps {
   Title?: string;
   /** Filled on every open, for pages that show live or stored rows. */
   body?: () => HTMLElement | null | undefined;
+  HeaderLeft?: PanelItem | null;
+  HeaderRight?: PanelItem | null;
 }
 
 export class PlaceholderPage extends Control {
@@ -14,15 +21,27 @@ export class PlaceholderPage extends Control {
   declare _body: (() => HTMLElement | null | undefined) | undefined;
   declare opened: number;
   declare closed: number;
+  declare headerPanel: PagePanel | null;
+  declare _headerItems: PanelItem[];
 
   constructor(props: PlaceholderPageProps) {
-    super({ ...props, Template: '<div class="Page"><div class="PageTitle"></div><div class="PageBody"></div></div>' });
+    super({ ...props, Template: Templates.PlaceholderPage });
     this._title = props.Title ?? '';
     this._body = props.body;
     this.opened = 0;
     this.closed = 0;
     const title = this._DomNode?.querySelector('.PageTitle');
     if (title) title.textContent = this._title;
+    this._headerItems = [props.HeaderLeft, props.HeaderRight].filter((item): item is PanelItem => Boolean(item));
+    this.headerPanel =
+      this._headerItems.length > 0
+        ? createPagePanel({
+            ParentNode: this._DomNode?.querySelector<HTMLElement>('.PageHeader') ?? null,
+            Type: TerminalConstants.panelTypes.top,
+            LeftContent: props.HeaderLeft ?? null,
+            RightContent: props.HeaderRight ?? null,
+          })
+        : null;
   }
 
   _onPageOpen(): void {
@@ -34,5 +53,11 @@ export class PlaceholderPage extends Control {
 
   _onPageClosed(): void {
     this.closed += 1;
+  }
+
+  override dispose(): void {
+    for (const item of this._headerItems ?? []) if (item instanceof Control) item.dispose();
+    this.headerPanel?.dispose();
+    super.dispose();
   }
 }

@@ -6,3 +6,8 @@ export function textByKey(key: unknown): string {
   const text = languageManager?.getStringByKey(key);
   return typeof text === 'string' ? text : '';
 }
+
+/** The key's text, or the given English text when no table has one. */
+export function textByKeyOr(key: string, fallback: string): string {
+  return textByKey(key) || fallback;
+}

@@ -54,6 +54,18 @@ const reportDetailsDoubleRows =
   '</div>';
 
 export const terminalTemplates: Record<string, string> = {
+  ChartPage: '<div class="ChartPage Page"><div class="chartContainer"></div><div class="moreButtonsWrap hidden"></div></div>',
+  MainMenu:
+    '<div class="MainMenu"><div class="MainMenuHeader"><div class="MainMenuLogo"></div><div class="MainMenuClose"></div></div>' +
+    '<div class="MainMenuScroll"><div class="MainMenuItems"></div></div></div>',
+  MainMenuTrButtonContainer: '<div class="MainMenuTrButtonContainer"></div>',
+  MainMenuItem: '<div class="MainMenuItem"><span class="MainMenuItemIcon"></span><span class="MainMenuItemText"></span></div>',
+  MainMenuBadge: '<span class="MainMenuBadge hidden"></span>',
+  MainMenuSeparator: '<div class="MainMenuSeparator"></div>',
+  // The profit element's class is its direction alone, so both parts are found by their data attribute.
+  EquityButton:
+    '<div class="ZQButton EquityButton loading"><div class="EquityValue" data-part="equity"></div><div class="zero" data-part="profit"></div></div>',
+  PlaceholderPage: '<div class="Page"><div class="PageHeader"></div><div class="PageTitle"></div><div class="PageBody"></div></div>',
   QuotesPage: '<div class="ZQQuotesPage Page"></div>',
   // A row's cells are all rewritten at each update, so every class place names its default.
   QuotesTableHeader:

@@ -1,0 +1,159 @@
+// The frame benchmark's page: the chart harness with 500 hour candles and three bench-only
+// objects that draw as the indicators will (each into its own image clipped to its pane), and a
+// timing loop that runs inside the page.
+import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from '../../src/chart/canvasResolution';
+import { ChartGeometry } from '../../src/chart/geometry';
+import { GraphicArea, type PaneObject } from '../../src/chart/pane';
+import type { GraphicWindows } from '../../src/chart/window';
+import type { ChartHarness } from '../../test/e2e/pages/chartPage';
+import '../../test/e2e/pages/chartPage';
+import { makeBars, type WireBar } from '../../test/fixtures/bars';
+
+const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
+
+/** Lines through per-bar values, drawn into the object's own image and copied once. */
+class BenchLines implements PaneObject {
+  private _image: HTMLCanvasElement | null = null;
+
+  constructor(
+    private readonly _pane: GraphicArea,
+    private readonly _lines: { values: Map<number, number>; colour: string }[],
+    private readonly _range?: { min: number; max: number },
+  ) {
+    _pane.addGraphicObject(this);
+  }
+
+  drawScale(): void {
+    if (this._range) this._pane.setRange(this._range.min, this._range.max);
+  }
+
+  // As the object bases will: an image of the plot's width and the pane's height, its origin
+  // moved so window coordinates hold, copied at the pane's top left; that clips to the pane.
+  draw(context: CanvasRenderingContext2D): void {
+    const pane = this._pane;
+    const window = pane.getGraphicWindows();
+    const width = window.getWidth() - RIGHT;
+    const height = pane.height;
+    const ratio = currentPixelRatio();
+    if (!this._image || !isSizedFor(this._image, width, height, ratio)) this._image = createSizedCanvas(width, height, ratio);
+    const image = this._image.getContext('2d')!;
+    image.setTransform(ratio, 0, 0, ratio, 0, 0);
+    image.clearRect(0, 0, width, height);
+    image.translate(-LEFT, -pane.top);
+    image.lineWidth = 1.5;
+    const positions = window.getVisiblePositions();
+    const count = Math.min(positions.length, window.getVisibleBarsCount());
+    const scale = window.getScale();
+    for (const line of this._lines) {
+      image.strokeStyle = line.colour;
+      image.beginPath();
+      let started = false;
+      for (let i = 0; i < count; i++) {
+        const value = line.values.get(positions[i]!);
+        if (value === undefined) continue;
+        const x = LEFT + 1 + (scale >> 1) + i * scale;
+        const y = pane.getYCoord(value);
+        if (started) image.lineTo(x, y);
+        else image.moveTo(x, y);
+        started = true;
+      }
+      image.stroke();
+    }
+    copyCanvas(context, this._image, LEFT, pane.top);
+  }
+}
+
+function average(values: number[], from: number, length: number): number {
+  let sum = 0;
+  for (let i = from - length + 1; i <= from; i++) sum += values[i]!;
+  return sum / length;
+}
+
+function studies(keys: number[], bars: WireBar[]) {
+  const closes = bars.map((b) => b.close);
+  const mean = new Map<number, number>();
+  const upper = new Map<number, number>();
+  const lower = new Map<number, number>();
+  const middle = new Map<number, number>();
+  const strength = new Map<number, number>();
+  for (let i = 0; i < bars.length; i++) {
+    const key = keys[i]!;
+    if (i >= 13) mean.set(key, average(closes, i, 14));
+    if (i >= 19) {
+      const mid = average(closes, i, 20);
+      let spread = 0;
+      for (let j = i - 19; j <= i; j++) spread += (closes[j]! - mid) ** 2;
+      const deviation = Math.sqrt(spread / 20);
+      middle.set(key, mid);
+      upper.set(key, mid + 2 * deviation);
+      lower.set(key, mid - 2 * deviation);
+    }
+    if (i >= 14) {
+      let gain = 0;
+      let loss = 0;
+      for (let j = i - 13; j <= i; j++) {
+        const change = closes[j]! - closes[j - 1]!;
+        if (change > 0) gain += change;
+        else loss -= change;
+      }
+      strength.set(key, loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
+    }
+  }
+  return { mean, upper, middle, lower, strength };
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+(window as unknown as { chartBench: unknown }).chartBench = {
+  run(width: number, height: number, candles: number, warmUp: number, frames: number, objects = 3) {
+    const harness = (window as unknown as { chartHarness: ChartHarness }).chartHarness;
+    const bars = makeBars(candles, 1);
+    harness.mount({ width, height, bars });
+    const chart = harness.chart as GraphicWindows;
+    const series = harness.series!;
+    const keys: number[] = [];
+    for (let t = series.getFirstDate().key; t > -1; t = series.getNextDate(t)) keys.push(t);
+    const { mean, upper, middle, lower, strength } = studies(keys, bars);
+    const pricePane = series.getGraphicArea();
+    if (objects > 0) new BenchLines(pricePane, [{ values: mean, colour: '#e0924c' }]);
+    if (objects > 1) new BenchLines(pricePane, [
+      { values: upper, colour: '#4988e4' },
+      { values: middle, colour: '#4988e4' },
+      { values: lower, colour: '#4988e4' },
+    ]);
+    const ownPane = new GraphicArea(chart);
+    chart.addGraphicArea(ownPane, true);
+    if (objects > 2) new BenchLines(ownPane, [{ values: strength, colour: '#dd3b3b' }], { min: 0, max: 100 });
+    chart.addIndicator({ getOwnGraphicArea: () => ownPane });
+    chart.addIndicator({});
+    chart.addIndicator({});
+    chart.getToEnd();
+    const canvas = chart.getCanvas()!;
+    const context = canvas.getContext('2d')!;
+    const frame = () => {
+      chart.initCanvas();
+      chart.draw();
+      context.getImageData(0, 0, 1, 1);
+    };
+    for (let i = 0; i < warmUp; i++) frame();
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const start = performance.now();
+      frame();
+      times.push(performance.now() - start);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    const median = frames % 2 ? sorted[(frames - 1) / 2]! : (sorted[frames / 2 - 1]! + sorted[frames / 2]!) / 2;
+    return {
+      candles,
+      indicators: chart.getIndicators().length,
+      visibleBars: chart.getVisibleBarsCount(),
+      medianMs: Math.round(median * 1000) / 1000,
+      p95Ms: Math.round(percentile(sorted, 0.95) * 1000) / 1000,
+      canvas: [canvas.width, canvas.height],
+      pixel: Array.from(context.getImageData(100, 400, 1, 1).data),
+    };
+  },
+};

@@ -1,0 +1,288 @@
+// One horizontal band of a chart window: its own value range, background and grid kept in a
+// buffer, the objects drawn in it, horizontal levels and the names toggle.
+import { appState } from '../core/appState';
+import { hexToRgba } from '../core/colors';
+import { FontIcons, ICON_FONT_FAMILY } from '../core/fontIcons';
+import { divideWithoutRemainder, numberFormat } from '../core/numberFormat';
+import { generateServiceId } from '../core/serviceId';
+import { symbolsStore } from '../net/symbolsStore';
+import { tradingUtils } from '../net/tradingUtils';
+import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './canvasResolution';
+import { chartColor } from './colorSchemes';
+import { ChartGeometry } from './geometry';
+import type { GraphicWindows, WindowDrawable } from './window';
+
+const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowCellWidth: CELL } = ChartGeometry;
+
+/** Digits of a price text when the pane's symbol is unknown. */
+const FALLBACK_DIGITS = 5;
+
+/** What a pane draws: its first object also sets the pane's range. */
+export interface PaneObject {
+  /** The range-and-axis step; run by the pane for its first object only. */
+  drawScale?(context: CanvasRenderingContext2D): void;
+  draw(context: CanvasRenderingContext2D): void;
+  /** Trade lines and position marks: drawn by the price series, not by the pane's object pass. */
+  isTradeObject?(): boolean;
+  /** A price series' trade objects and price lines, drawn after the pane's objects. */
+  drawLines?(context: CanvasRenderingContext2D): void;
+  dispose?(): void;
+}
+
+export interface PaneLevel {
+  value: number;
+  text?: string;
+}
+
+export interface LevelsStyle {
+  lineWidth: number;
+  lineColor: string;
+  lineStyle: string;
+}
+
+/** The dash pattern of a line style name; a pattern under two entries draws solid. */
+export function dashPattern(style: string): number[] {
+  const pattern = tradingUtils.calcLineStyle(style) ?? [];
+  return pattern.length < 2 ? [] : pattern;
+}
+
+/** The eye that shows or hides the names row of a pane. */
+export class PaneEye {
+  readonly font: { size: string; family: string; color: string; glyph: string };
+  /** Where the names row placed the eye, relative to the pane's top; null until then. */
+  coords: { x: number; y: number } | null = null;
+  active = true;
+
+  constructor(private readonly _pane: GraphicArea) {
+    this.font = { size: '10pt', family: ICON_FONT_FAMILY, color: '', glyph: FontIcons.Eye };
+  }
+
+  render(): void {
+    this.active = this._pane.showNames;
+    this._colour();
+  }
+
+  /** A tap on the eye. */
+  updateActive(): void {
+    this.active = !this.active;
+    this._pane.showNames = this.active;
+    this._colour();
+    appState?.saveSettings();
+  }
+
+  isUnderCursor(x: number, y: number): boolean {
+    const coords = this.coords;
+    if (!coords) return false;
+    return Math.abs(coords.y + this._pane.top - y) < 15 && Math.abs(coords.x + 20 - x) < 25;
+  }
+
+  private _colour(): void {
+    const names = chartColor(this._pane.getGraphicWindows().options, 'names');
+    this.font.color = this.active ? names : (hexToRgba(names, 0.75) ?? names);
+  }
+}
+
+export class GraphicArea {
+  readonly _ServiceId = generateServiceId();
+  readonly _graphicWindows: GraphicWindows;
+  min = 0;
+  max = 0;
+  /** Whether `min` and `max` hold a range; a pane's first object sets it when it draws. */
+  hasRange = false;
+  graphicObjects: PaneObject[] = [];
+  modulus = 1;
+  top = 0;
+  height = 0;
+  topForBorders: number = TOP;
+  heightForBorders: number = -ChartGeometry.GraphicWindowBottom;
+  levels: PaneLevel[] = [];
+  showNames = true;
+  levelsStyle: LevelsStyle = { lineWidth: 1, lineColor: '#c0c0c0', lineStyle: 'dotted' };
+  readonly eyeObject: PaneEye;
+  /** Position marks by the record's id, "_" and its type code. */
+  readonly markers = new Map<string, WindowDrawable>();
+  /** Background and grid, redrawn only when its size changes. */
+  buffer: HTMLCanvasElement | null = null;
+
+  constructor(graphicWindows: GraphicWindows) {
+    this._graphicWindows = graphicWindows;
+    this.eyeObject = new PaneEye(this);
+  }
+
+  getGraphicWindows(): GraphicWindows {
+    return this._graphicWindows;
+  }
+
+  setTop(value: number): void {
+    if (!isUsableLength(value)) return;
+    this.top = value;
+    this.topForBorders = value + TOP;
+  }
+
+  setHeight(value: number): void {
+    if (!isUsableLength(value)) return;
+    this.height = value;
+    this.heightForBorders = value - ChartGeometry.GraphicWindowBottom;
+  }
+
+  setShowNames(value?: unknown): void {
+    this.showNames = value === undefined || value === null || value === '' ? true : Boolean(value);
+    this.eyeObject.render();
+  }
+
+  setRange(min: number, max: number): void {
+    if (!Number.isFinite(min) || !Number.isFinite(max)) return this.clearRange();
+    this.min = min;
+    this.max = max;
+    this.hasRange = true;
+  }
+
+  clearRange(): void {
+    this.hasRange = false;
+  }
+
+  getYCoord(value: number): number {
+    const band = this.heightForBorders;
+    const span = this.max - this.min;
+    // A flat range has no scale: its one value stands in the middle of the band.
+    if (span === 0 || !Number.isFinite(span)) return Math.round(this.top + band / 2);
+    return Math.round(this.top + band - ((value - this.min) / span) * band);
+  }
+
+  getValueByY(y: number): number {
+    if (!this.hasRange || this.heightForBorders <= 0) return 0;
+    return ((this.top + this.heightForBorders - y) / this.heightForBorders) * (this.max - this.min) + this.min;
+  }
+
+  getPriceTextByY(y: number): string {
+    const symbol = symbolsStore?.get(this._graphicWindows.getMainSymbolName());
+    const digits = symbol ? symbol.getDigits() : NaN;
+    return numberFormat(this.getValueByY(y), Number.isFinite(digits) ? digits : FALLBACK_DIGITS, '.', ' ');
+  }
+
+  addGraphicObject(object: PaneObject): void {
+    this.graphicObjects.push(object);
+  }
+
+  deleteGraphicObject(object: PaneObject): void {
+    const index = this.graphicObjects.indexOf(object);
+    if (index >= 0) this.graphicObjects.splice(index, 1);
+  }
+
+  /** Drops every object, as a removed pane does. */
+  clearGraphicObjects(): void {
+    const objects = this.graphicObjects;
+    this.graphicObjects = [];
+    for (const object of objects) object.dispose?.();
+    this.markers.clear();
+  }
+
+  addLevel(level: PaneLevel): void {
+    this.levels.push(level);
+  }
+  getLevels(): PaneLevel[] {
+    return this.levels;
+  }
+  setLevels(levels: PaneLevel[]): void {
+    this.levels = Array.isArray(levels) ? levels : [];
+  }
+  clearLevels(): void {
+    this.levels = [];
+  }
+  getLevelsStyle(): LevelsStyle {
+    return this.levelsStyle;
+  }
+  setLevelsStyle(style: LevelsStyle): void {
+    if (style) this.levelsStyle = style;
+  }
+
+  /** Background and grid into the buffer, whose y 10 is the pane's top. */
+  drawBackground(context: CanvasRenderingContext2D): void {
+    if (this.height <= 0) return;
+    const window = this._graphicWindows;
+    const options = window.options;
+    const width = window.getWidth();
+    const band = this.heightForBorders;
+    context.fillStyle = chartColor(options, 'innerBackground');
+    context.fillRect(6, 1, width - RIGHT + 10, band + 13);
+    if (!options.showGrid) return;
+    const half = divideWithoutRemainder(window.getScale(), 2);
+    context.strokeStyle = chartColor(options, 'grid');
+    context.lineWidth = 0.75;
+    context.setLineDash([]);
+    context.beginPath();
+    const columns = divideWithoutRemainder(width - LEFT - RIGHT - half - 1, CELL);
+    for (let m = 0; m <= columns; m++) {
+      const x = m * CELL + half + 1 + LEFT + 0.5;
+      context.moveTo(x, TOP);
+      context.lineTo(x, band + 13);
+    }
+    const rows = divideWithoutRemainder(band, CELL);
+    for (let m = 1; m <= rows; m++) {
+      const y = 20 + band - CELL * m - 0.5;
+      context.moveTo(LEFT, y);
+      context.lineTo(LEFT + width - RIGHT + 15 + LEFT, y);
+    }
+    context.stroke();
+  }
+
+  draw(context: CanvasRenderingContext2D): void {
+    if (this.height < 5) return;
+    this._drawBuffer(context);
+    const first = this.graphicObjects[0];
+    first?.drawScale?.(context);
+    const ranged = this.hasRange && this.min !== this.max;
+    if (ranged) {
+      for (const object of this.graphicObjects) {
+        if (!object.isTradeObject?.()) object.draw(context);
+      }
+    }
+    first?.drawLines?.(context);
+    if (ranged && this.levels.length > 0) this._drawLevels(context);
+  }
+
+  private _drawBuffer(context: CanvasRenderingContext2D): void {
+    const width = this._graphicWindows.getWidth() - RIGHT + 10;
+    const height = this.height + 13;
+    const ratio = currentPixelRatio();
+    if (width <= 0) return;
+    if (!this.buffer || !isSizedFor(this.buffer, width, height, ratio)) {
+      // Opaque, so each frame's copy needs no blending: the margins take the window's background.
+      this.buffer = createSizedCanvas(width, height, ratio, true);
+      const bufferContext = this.buffer.getContext('2d');
+      if (bufferContext) {
+        bufferContext.fillStyle = chartColor(this._graphicWindows.options, 'outerBackground');
+        bufferContext.fillRect(0, 0, width, height);
+        this.drawBackground(bufferContext);
+      }
+    }
+    copyCanvas(context, this.buffer, 0, this.top - TOP);
+  }
+
+  private _drawLevels(context: CanvasRenderingContext2D): void {
+    const style = this.levelsStyle;
+    const x2 = this._graphicWindows.getWidth() - RIGHT + LEFT;
+    context.save();
+    context.strokeStyle = style.lineColor;
+    context.fillStyle = style.lineColor;
+    context.lineWidth = style.lineWidth;
+    context.textAlign = 'left';
+    context.textBaseline = 'middle';
+    context.setLineDash(dashPattern(style.lineStyle));
+    for (const level of this.levels) {
+      const value = Number(level.value);
+      if (!Number.isFinite(value)) continue;
+      const y = this.getYCoord(value) + 0.5;
+      context.beginPath();
+      context.moveTo(LEFT, y);
+      context.lineTo(x2, y);
+      context.stroke();
+      if (level.text) context.fillText(level.text, x2 + 7, y);
+    }
+    context.restore();
+  }
+}
+
+function isUsableLength(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1;
+}

@@ -1,0 +1,97 @@
+// The volume sub-chart of a price series: bars of the visible volumes in a pane of their own.
+import { textByKey } from '../ui/controls/textByKey';
+import type { Chart } from './chart';
+import { chartColor } from './colorSchemes';
+import { ChartGeometry } from './geometry';
+import type { GraphicArea, PaneObject } from './pane';
+
+const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
+
+export const VOLUME_CAPTION_KEY = 'cICVolume';
+const VOLUME_CAPTION = 'Volume';
+const NAMES_FONT = '7pt Roboto, sans-serif';
+/** Room above the highest volume bar, as a share of it. */
+const HEADROOM = 1.1;
+
+export class Volume implements PaneObject {
+  readonly _graphicArea: GraphicArea;
+  readonly _chart: Chart;
+
+  constructor(pane: GraphicArea, chart: Chart) {
+    this._graphicArea = pane;
+    this._chart = chart;
+    pane.addGraphicObject(this);
+  }
+
+  getChart(): Chart {
+    return this._chart;
+  }
+  getGraphicArea(): GraphicArea {
+    return this._graphicArea;
+  }
+
+  drawScale(context: CanvasRenderingContext2D): void {
+    const pane = this._graphicArea;
+    const options = pane.getGraphicWindows().options;
+    const largest = this._largestVolume();
+    if (largest <= 0) {
+      pane.clearRange();
+      context.fillStyle = chartColor(options, 'innerBackground');
+      context.fillRect(LEFT + 1, pane.top, pane.getGraphicWindows().getWidth() - RIGHT, pane.heightForBorders);
+      return;
+    }
+    pane.setRange(0, largest * HEADROOM);
+    this.drawNames(context);
+    const x = LEFT + pane.getGraphicWindows().getWidth() - RIGHT + 7;
+    context.fillStyle = chartColor(options, 'text');
+    context.textAlign = 'left';
+    context.textBaseline = 'top';
+    context.fillText(String(Math.floor(pane.max)), x, pane.top);
+    context.textBaseline = 'bottom';
+    context.fillText(String(pane.min), x, pane.top + pane.heightForBorders);
+  }
+
+  draw(context: CanvasRenderingContext2D): void {
+    const pane = this._graphicArea;
+    const window = pane.getGraphicWindows();
+    const chart = this._chart;
+    const scale = window.getScale();
+    const bottom = pane.top + pane.heightForBorders;
+    context.strokeStyle = chartColor(window.options, 'volume');
+    context.lineWidth = Math.max(1, scale - chart.tickOffset());
+    context.setLineDash([]);
+    context.beginPath();
+    const bars = chart.getVisibleBars();
+    let x = chart.firstBarX();
+    for (let i = 0; i < bars.length; i++, x += scale) {
+      const candle = bars[i];
+      if (!candle) continue;
+      context.moveTo(x + 0.5, bottom);
+      context.lineTo(x + 0.5, pane.getYCoord(candle.volume));
+    }
+    context.stroke();
+    context.lineWidth = 1;
+    chart.volumesModulus = pane.modulus;
+  }
+
+  drawNames(context: CanvasRenderingContext2D): void {
+    const pane = this._graphicArea;
+    const options = pane.getGraphicWindows().options;
+    if (!options.showNames) return;
+    const caption = textByKey(VOLUME_CAPTION_KEY) || VOLUME_CAPTION;
+    const text = pane.hasRange ? `${caption} ${Math.floor(pane.max)} ${Math.floor(pane.min)}` : caption;
+    context.font = NAMES_FONT;
+    context.fillStyle = chartColor(options, 'names');
+    context.textAlign = 'left';
+    context.textBaseline = 'top';
+    context.fillText(text, LEFT + 10, pane.top + 5);
+  }
+
+  private _largestVolume(): number {
+    let largest = 0;
+    for (const candle of this._chart.getVisibleBars()) {
+      if (candle && candle.volume > largest) largest = candle.volume;
+    }
+    return largest;
+  }
+}

@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getDefaultColorSchemes } from '../../src/settings/graphicSettings';
+import { RISING_AND_FALLING } from '../fixtures/bars';
+import type { ChartHarness, MountOptions } from './pages/chartPage';
+import { bundleTestScript, useE2E } from './harness';
+
+const VIEWPORT = { width: 375, height: 812 };
+const scheme = getDefaultColorSchemes()[0]!;
+const e2e = useE2E();
+let script: string;
+
+beforeAll(async () => {
+  script = await bundleTestScript({ file: 'test/e2e/pages/chartPage.ts' });
+});
+
+async function openChart(deviceScaleFactor = 1): Promise<Page> {
+  const { page } = await e2e.open(null, { viewport: VIEWPORT, deviceScaleFactor });
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.setContent('<!doctype html><html><head><style>html, body { margin: 0; }</style></head><body></body></html>');
+  await page.addScriptTag({ content: script });
+  expect(failures, failures.join('\n')).toEqual([]);
+  return page;
+}
+
+const mount = (page: Page, options: MountOptions) =>
+  page.evaluate((o) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.mount(o), options);
+const draw = (page: Page) => page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.draw());
+const probe = (page: Page, x: number, y: number) =>
+  page.evaluate(([px, py]) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.probe(px!, py!), [x, y]);
+
+/** A red solid level at 50 in a pane ranging 0..100; gives its y. */
+const addLevel = (page: Page) =>
+  page.evaluate(() => {
+    const pane = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!.graphicAreas[0]!;
+    pane.setRange(0, 100);
+    pane.setLevelsStyle({ lineWidth: 1, lineColor: '#ff0000', lineStyle: 'solid' });
+    pane.addLevel({ value: 50 });
+    return pane.getYCoord(50);
+  });
+
+describe('the chart canvas at the device pixel ratio', () => {
+  it('a ratio-3 phone gets three device pixels per CSS pixel, and a ratio change re-sizes at the next draw', async () => {
+    const flat = await mount(await openChart(1), { ...VIEWPORT, bars: 200 });
+    const page = await openChart(3);
+    const sharp = await mount(page, { ...VIEWPORT, bars: 200 });
+    expect(sharp).toMatchObject({ width: 1125, height: 2436, clientWidth: 375, clientHeight: 812 });
+    expect(sharp.visibleBars).toBe(flat.visibleBars);
+    expect(await draw(page)).toEqual({ width: 1125, height: 2436 });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 2, mobile: false });
+    expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
+    expect(await draw(page)).toEqual({ width: 750, height: 1624 });
+    expect(await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!.getVisibleBarsCount())).toBe(flat.visibleBars);
+  });
+});
+
+describe('pane pixels', () => {
+  it.each([
+    ['on', true, false],
+    ['off', false, true],
+  ])('with the grid %s, the pixel on a vertical grid line is background only when the grid is off', async (_, showGrid, lineIsBackground) => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, options: { showGrid } });
+    await draw(page);
+    expect(await probe(page, 13, 100)).toBe(scheme.innerBackground);
+    expect((await probe(page, 10, 100)) === scheme.innerBackground).toBe(lineIsBackground);
+  });
+
+  it.each([1, 3])('a solid red level paints its row exactly red at ratio %i', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT });
+    const y = await addLevel(page);
+    await draw(page);
+    expect(await probe(page, 100, y)).toBe('#ff0000');
+    expect(await probe(page, 100, y - 2)).toBe(scheme.innerBackground);
+  });
+
+  it.each([
+    ['under 5 px paints nothing, not even its level', 4, '#0000ff', '#0000ff'],
+    ['of 300 px paints its background and level', 300, scheme.innerBackground, '#ff0000'],
+  ])('a pane %s', async (_, height, background, level) => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT });
+    await addLevel(page);
+    const y = await page.evaluate((h) => {
+      const pane = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!.graphicAreas[0]!;
+      pane.setTop(100);
+      pane.setHeight(h);
+      return pane.getYCoord(50);
+    }, height);
+    const pane = (x: number, py: number) =>
+      page.evaluate(([px, qy]) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.probePane(0, px!, qy!), [x, py]);
+    expect(await pane(100, 102)).toBe(background);
+    expect(await pane(100, y)).toBe(level);
+  });
+});
+
+type Place = { x: number; open: number; close: number; high: number; low: number };
+const bars = (page: Page) => page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.bars());
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+describe('price series pixels', () => {
+  const risingIndex = RISING_AND_FALLING.findIndex((b) => b.close > b.open);
+  const fallingIndex = RISING_AND_FALLING.findIndex((b) => b.close < b.open);
+  const bodyCentre = (bar: Place) => Math.round((bar.open + bar.close) / 2);
+
+  it.each([1, 3])('at ratio %i a rising body is bullCandle and a falling one bearCandle at their centres', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    await draw(page);
+    const places = await bars(page);
+    const rising = places[risingIndex]!;
+    const falling = places[fallingIndex]!;
+    expect(await probe(page, rising.x, bodyCentre(rising))).toBe(scheme.bullCandle);
+    expect(await probe(page, falling.x, bodyCentre(falling))).toBe(scheme.bearCandle);
+  });
+
+  it('in the contrast scheme a rising bar and a rising candle wick show on the background', async () => {
+    const contrast = getDefaultColorSchemes()[4]!;
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, scheme: 4, bars: RISING_AND_FALLING, options: { barStyle: 0, showGrid: false } });
+    await draw(page);
+    const bar = (await bars(page))[risingIndex]!;
+    expect(await probe(page, bar.x, Math.round((bar.high + bar.close) / 2))).toBe('#e6e6e6');
+    expect(contrast.barUp).toBe('#e6e6e6');
+
+    await mount(page, { ...VIEWPORT, scheme: 4, bars: RISING_AND_FALLING, options: { barStyle: 1, showGrid: false } });
+    await draw(page);
+    const candle = (await bars(page))[risingIndex]!;
+    expect(await probe(page, candle.x, Math.round((candle.high + candle.close) / 2))).not.toBe(contrast.innerBackground);
+  });
+
+  it('the price line blends its colour at 0.75 and its label box is the colour itself', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING, options: { showGrid: false, showCurrentPrice: true } });
+    await draw(page);
+    const places = await bars(page);
+    const y = places[places.length - 1]!.close;
+    const line = rgb(await probe(page, 100, y - 1));
+    const want = rgb(scheme.bidLine).map((c, i) => 0.75 * c + 0.25 * rgb(scheme.innerBackground)[i]!);
+    line.forEach((c, i) => expect(Math.abs(c - want[i]!)).toBeLessThanOrEqual(2));
+    expect(await probe(page, 373, y)).toBe(scheme.bidLine);
+  });
+
+  it('with the crosshair on, its horizontal arm is crossLine', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    await page.evaluate(() => {
+      const chart = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!;
+      chart.setCrosshair();
+      chart.currentX = 200;
+      chart.currentY = 300;
+    });
+    await draw(page);
+    expect(await probe(page, 150, 300)).toBe(scheme.crossLine);
+    expect(await probe(page, 150, 303)).not.toBe(scheme.crossLine);
+  });
+
+  it('a quote through the symbols manager moves the newest candle', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: RISING_AND_FALLING });
+    const before = await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.series!.getLastDate().value!.close);
+    await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.quote(1.1033, 1.1035));
+    const after = await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.series!.getLastDate().value!.close);
+    expect([before, after]).toEqual([1.1, 1.1033]);
+  });
+});

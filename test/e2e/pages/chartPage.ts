@@ -1,0 +1,158 @@
+// A page that mounts one chart window on a real canvas, for the browser tests and the frame
+// benchmark; `window.chartHarness` drives it. Bars reach the price series through the archive
+// manager's reply path, and quotes through the symbols manager, as a server's would.
+import { createAppState } from '../../../src/core/appState';
+import { Storage } from '../../../src/core/storage';
+import { candleArchiveManager, createCandleArchiveManager } from '../../../src/net/candleArchiveManager';
+import { createSymbolsManager, symbolsManager } from '../../../src/net/symbolsManager';
+import { createSymbolsStore, symbolsStore } from '../../../src/net/symbolsStore';
+import { fromShiftedTime } from '../../../src/net/shiftedTime';
+import { TradingSymbol } from '../../../src/net/tradingSymbol';
+import { createTradingUtils } from '../../../src/net/tradingUtils';
+import { getDefaultColorSchemes, type ColorScheme } from '../../../src/settings/graphicSettings';
+import { createSizedCanvas, currentPixelRatio } from '../../../src/chart/canvasResolution';
+import { GraphicArea } from '../../../src/chart/pane';
+import { GraphicWindows } from '../../../src/chart/window';
+import type { Chart } from '../../../src/chart/chart';
+import { feedBars } from '../../support/archiveSeries';
+import { hourBars, type WireBar } from '../../fixtures/bars';
+
+export interface MountOptions {
+  width: number;
+  height: number;
+  /** Index of a built-in scheme. */
+  scheme?: number;
+  /** Colours that replace the scheme's own. */
+  colors?: Partial<ColorScheme>;
+  /** Hour bars from Monday 1 January 2024: a count of gently rising ones, or a list. */
+  bars?: number | WireBar[];
+  options?: Record<string, unknown>;
+}
+
+/** Where a bar stands on the canvas, in CSS pixels. */
+export interface BarPlace {
+  x: number;
+  open: number;
+  close: number;
+  high: number;
+  low: number;
+}
+
+export interface ChartHarness {
+  chart: GraphicWindows | null;
+  series: Chart | null;
+  /** A quote of the mounted symbol through the symbols manager, one second after its newest bar. */
+  quote(bid: number, ask: number): void;
+  /** The place of each bar of the series, oldest first. */
+  bars(): BarPlace[];
+  mount(options: MountOptions): { width: number; height: number; clientWidth: number; clientHeight: number; visibleBars: number };
+  draw(): { width: number; height: number };
+  probe(x: number, y: number): string;
+  /** Draws pane `index` alone on a blue canvas of the window's size and reads one pixel there. */
+  probePane(index: number, x: number, y: number): string;
+}
+
+const SYMBOL = 'EURUSD';
+createTradingUtils();
+createAppState();
+createSymbolsStore();
+symbolsStore.symbols = { [SYMBOL]: new TradingSymbol({ symbolName: SYMBOL, digits: 5 }) };
+// A page set from text has no web storage; the symbols manager only needs somewhere to read.
+const memory = new Map<string, string>();
+const memoryStore = { getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v), removeItem: (k: string) => void memory.delete(k) };
+createSymbolsManager({ storage: new Storage(memoryStore, memoryStore) });
+createCandleArchiveManager(
+  { server: () => ({ Name: 'Harness', Url: 'http://127.0.0.1', Port: 9 }), token: () => '', createHttpClient: () => ({ getArchive: () => undefined }) },
+  symbolsManager,
+  null,
+);
+let mounted = 0;
+
+function pixel(canvas: HTMLCanvasElement, ratio: number, x: number, y: number): string {
+  const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
+  return '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+function canvasOf(chart: GraphicWindows): HTMLCanvasElement {
+  const canvas = chart.getCanvas();
+  if (!canvas) throw new Error('the chart canvas is not sized');
+  return canvas;
+}
+
+const harness: ChartHarness = {
+  chart: null,
+  series: null,
+  quote(bid, ask) {
+    const newest = harness.series?.getLastDate().value;
+    // Candle keys are shifted times; a quote carries a server time.
+    const serverTime = (newest ? fromShiftedTime(newest.time) : Date.now()) + 1000;
+    symbolsManager._onSocketMessage({ msgType: 'quote', msgResult: 'Success', quote: { symbol: SYMBOL, bid: String(bid), ask: String(ask), time: serverTime / 1000 } } as never);
+  },
+  bars() {
+    const chart = harness.chart!;
+    const series = harness.series;
+    const pane = series?.getGraphicArea();
+    if (!series || !pane) return [];
+    chart.updateDataForDraw();
+    const out: BarPlace[] = [];
+    for (let t = series.getFirstDate().key; t > -1; t = series.getNextDate(t)) {
+      const c = series.getQuote(t)!;
+      out.push({ x: chart.DateToX(t), open: pane.getYCoord(c.open), close: pane.getYCoord(c.close), high: pane.getYCoord(c.high), low: pane.getYCoord(c.low) });
+    }
+    return out;
+  },
+  mount({ width, height, scheme = 0, colors = {}, bars = 0, options = {} }) {
+    document.getElementById('host')?.remove();
+    const host = document.createElement('div');
+    host.id = 'host';
+    host.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px`;
+    const canvas = document.createElement('canvas');
+    canvas.id = `chart${mounted++}`;
+    canvas.style.display = 'block';
+    host.append(canvas);
+    document.body.append(host);
+    const colorScheme = { ...getDefaultColorSchemes()[scheme]!, ...colors };
+    const chart = new GraphicWindows(canvas.id, host, { ...options, colorScheme }, { chartHeight: () => height });
+    const list = typeof bars === 'number' ? (bars > 0 ? hourBars(bars) : []) : bars;
+    harness.series = null;
+    if (list.length > 0) {
+      candleArchiveManager.clear();
+      feedBars(candleArchiveManager, SYMBOL, 201, list);
+      harness.series = chart.createChart(SYMBOL);
+    } else {
+      chart.addGraphicArea(new GraphicArea(chart));
+    }
+    chart.initCanvas();
+    harness.chart = chart;
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      clientWidth: canvas.clientWidth,
+      clientHeight: canvas.clientHeight,
+      visibleBars: chart.getVisibleBarsCount(),
+    };
+  },
+  draw() {
+    const chart = harness.chart!;
+    chart.initCanvas();
+    chart.draw();
+    const canvas = canvasOf(chart);
+    return { width: canvas.width, height: canvas.height };
+  },
+  probe(x, y) {
+    const canvas = canvasOf(harness.chart!);
+    return pixel(canvas, canvas.width / canvas.clientWidth, x, y);
+  },
+  probePane(index, x, y) {
+    const chart = harness.chart!;
+    const ratio = currentPixelRatio();
+    const canvas = createSizedCanvas(chart.getWidth(), chart.getHeight(), ratio);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#0000ff';
+    context.fillRect(0, 0, chart.getWidth(), chart.getHeight());
+    chart.graphicAreas[index]!.draw(context);
+    return pixel(canvas, ratio, x, y);
+  },
+};
+
+(window as unknown as { chartHarness: ChartHarness }).chartHarness = harness;

@@ -1,0 +1,57 @@
+// Journeys that need the test handle run on a test build of their own (the shared dist/ may be
+// rebuilt without it at any time): one build, demo server and browser per file, the contexts
+// of each test closed after it and everything else after the file.
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { buildWebTree } from '../../scripts/build';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
+import { chromiumArgs, chromiumPath } from '../e2e/harness';
+
+export interface TestBuildJourneys {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+  /** A new browser context, closed after the test. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
+  let dist: string | undefined;
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), prefix));
+    await buildWebTree(dist, { testBuild: true });
+    server = await startDemoServer({ ports, distDir: dist });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close().catch(() => undefined);
+    await server?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+  // Each journey's sessions end with it, so a server-wide switch of the next one reaches only its own.
+  afterEach(async () => {
+    await Promise.allSettled(open.splice(0).map((c) => c.close()));
+  });
+  const running = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`The journeys' ${name} is not running`);
+    return value;
+  };
+  return {
+    get server() {
+      return running(server, 'demo server');
+    },
+    get browser() {
+      return running(browser, 'browser');
+    },
+    async newContext(options) {
+      const context = await running(browser, 'browser').newContext(options);
+      open.push(context);
+      return context;
+    },
+  };
+}
