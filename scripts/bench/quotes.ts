@@ -1,6 +1,6 @@
 // Cost of one quote on the landed quote path: frame parse in the trading socket, the symbol's
 // update in the symbols manager, the candle fold, the profit refresh of trader data and the
-// margin calculator, and the quotes table's row, measured per frame over 200,000 frames as the
+// margin calculator, the header equity button and the quotes table's row, measured per frame over 200,000 frames as the
 // demo session sends them. JSON.parse of the same frames is the floor. A frame whose quote did
 // not reach the symbol or the candle counts as dropped; only dropped ticks or rows that do not
 // end on their symbol's last quote fail the run.
@@ -44,6 +44,7 @@ const { ArchivePeriods } = await import('../../src/net/candleArchive');
 const { FakeSocket } = await import('../../src/net/testing/fakeSocket');
 const { createPopupRegistry } = await import('../../src/ui/dialogs/popupRegistry');
 const { createQuotesTable, priceText } = await import('../../src/terminal/quotesTable');
+const { createEquityButton } = await import('../../src/terminal/equityButton');
 
 initCore();
 createAppState();
@@ -75,6 +76,8 @@ const archives = createCandleArchiveManager(
 for (const member of [manager, trader]) socket.subscribe(member);
 const table = createQuotesTable();
 win.document.body.appendChild(table.getDomNode() as never);
+const equity = createEquityButton();
+win.document.body.appendChild(equity.getDomNode() as never);
 
 await socket.connect('127.0.0.1', '8085', 'bench');
 const session = sockets.at(-1)!;
@@ -184,7 +187,10 @@ console.log(`cost against floor     ${fmt(ratio)}x (target ${TARGET_FLOOR_RATIO}
 console.log(`rows on last quote     ${last.size - wrongRows.length} of ${last.size}${wrongRows.length ? ': wrong ' + wrongRows.join(', ') : ''}`);
 if (sink < 0) console.log(sink);
 
+const equityShown = equity.getDomNode()?.querySelector('[data-part="equity"]')?.textContent ?? '';
+console.log(`equity shown           ${equityShown}`);
 table.dispose();
+equity.dispose();
 trader.dispose();
 await win.happyDOM.close();
 process.exit(dropped > 0 || wrongRows.length > 0 ? 1 : 0);
