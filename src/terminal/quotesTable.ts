@@ -547,7 +547,8 @@ export class QuotesTable {
   }
 }
 
-function localText(entry: { key: string; text: string }): string {
+/** The current language's text of a key, else the English text given with it. */
+export function localText(entry: { key: string; text: string }): string {
   return textByKey(entry.key) || entry.text;
 }
 

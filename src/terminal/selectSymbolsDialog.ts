@@ -17,13 +17,12 @@ import { Button, type ButtonEventRecord } from '../ui/controls/button';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
 import { ROW_ID_DATA_KEY } from '../ui/controls/panelClasses';
 import { Table, type RowRecord } from '../ui/controls/table';
-import { textByKey } from '../ui/controls/textByKey';
 import { CurtainDialog } from '../ui/dialogs/curtainDialog';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../ui/dialogs/dialogRouter';
 import { sheetLayer } from '../ui/dialogs/dialogRegistrations';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Templates } from '../ui/templates/templates';
-import { QuotesDialogKeys } from './quotesTable';
+import { localText, QuotesDialogKeys } from './quotesTable';
 
 export const SELECT_SYMBOLS_DIALOG = QuotesDialogKeys.selectSymbols;
 export const WATCHLIST_GROUP_ID = 'watchlist';
@@ -66,10 +65,6 @@ export const selectSymbolsDialogOptions: DialogOptions = {
 };
 
 const METRIC_KIND = 'event';
-
-function localText(entry: { key: string; text: string }): string {
-  return textByKey(entry.key) || entry.text;
-}
 
 /** The query as it is matched: the ignored characters removed, small letters. */
 export function cleanQuery(text: string): string {
@@ -415,12 +410,7 @@ export class SelectSymbolsDialog extends CurtainDialog {
   }
 
   override _onOrientationChange(): void {
-    if (appState?.currentPage === TerminalConstants.mainMenuId.chart) {
-      super._onOrientationChange();
-      this.setHeight();
-      return;
-    }
-    void dialogRouter?.clearRoute();
+    this._turnOnChartPageOnly(() => this.setHeight());
   }
 
   override _onWindowResize(): void {

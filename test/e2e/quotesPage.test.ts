@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
@@ -9,22 +8,13 @@ const journeys = useTestBuildJourneys('quotes-page-', freePorts);
 const control = () => journeys.server.control;
 
 async function signedIn(): Promise<{ page: Page; touch: CDPSession }> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-  await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  const page = await journeys.signIn('50001', 'Trade1pass');
   await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => {
     const cover = document.getElementById('preloader');
     return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
   }, undefined, { timeout: 15000 });
-  const touch = await context.newCDPSession(page);
+  const touch = await page.context().newCDPSession(page);
   return { page, touch };
 }
 
