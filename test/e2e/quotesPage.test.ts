@@ -79,6 +79,22 @@ describe('quotes page in a phone', () => {
     await expect.poll(() => page.locator('.ChartPage .chartSelectBtn .ZQButtonText').textContent()).toBe('GBPUSD');
   });
 
+  it('on the chart the symbol button opens the sheet in chart mode; a tap changes the chart symbol and closes it', async () => {
+    const { page, touch } = await signedIn();
+    const gbp = (await row(page, 'GBPUSD').boundingBox())!;
+    await fingerDrag(touch, { x: 150, y: gbp.y + 20 }, { x: 150, y: gbp.y + 20 }, 800);
+    const button = page.locator('.ChartPage .chartSelectBtn');
+    await expect.poll(() => button.locator('.ZQButtonText').textContent()).toBe('GBPUSD');
+    await button.tap();
+    await page.locator('.SelectSymbolsDialog .SelectSymbolsTableRow').first().waitFor({ state: 'visible', timeout: 5000 });
+    const groups = await page.$$eval('.SelectSymbolsDialog .GroupName', (nodes) => nodes.map((n) => n.textContent));
+    expect(groups.slice(0, 2)).toEqual(['Watchlist', 'All']);
+    expect(await page.$$eval('.SelectSymbolsDialog .SelectSymbolsTableRow.Selected .SymbolName', (n) => n.map((e) => e.textContent))).toEqual(['GBPUSD']);
+    await page.locator('.SelectSymbolsDialog .SelectSymbolsTableRow', { hasText: 'USDJPY' }).tap();
+    await page.locator('.SelectSymbolsDialog').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => button.locator('.ZQButtonText').textContent()).toBe('USDJPY');
+  });
+
   it('the add button opens the sheet; "eu" highlights matches and a tap adds the symbol\'s row', async () => {
     const { page } = await signedIn();
     control().deleteSymbol('NZDUSD');
