@@ -124,9 +124,11 @@ for (let i = 0; i < FRAMES; i++) {
   frames[i] = JSON.stringify({ msgType: 'quote', msgResult: RESULT_SUCCESS, quote: { symbol: item.symbol, bid: item.bid, ask: item.ask, time: item.time } });
 }
 
-const yieldTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A turn of the event loop, so due timers (the trailing refreshes) run between batches.
+const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const costs = new Float64Array(FRAMES);
 let dropped = 0;
+let passed = 0;
 const foldPeriod = ArchivePeriods[0]!;
 const t0 = performance.now();
 for (let i = 0; i < FRAMES; i++) {
@@ -137,6 +139,7 @@ for (let i = 0; i < FRAMES; i++) {
   const symbol = symbolsStore.get(item.symbol);
   const bid = Number(item.bid);
   const candle = archives.getArchive(item.symbol, foldPeriod, true)?.getLast().value;
+  if (symbol?.updateQuoteAllowed) passed++;
   if (!symbol || symbol.getBid() !== bid || symbol._LastChangedTime !== 1000 * Number(item.time) || candle?.close !== bid) dropped++;
   if (i % BATCH === BATCH - 1) await yieldTurn();
 }
@@ -182,6 +185,7 @@ console.log(`frames                 ${FRAMES.toLocaleString('en-US')} over ${def
 console.log(`ticks per second       ${fmt(ticksPerSecond, 0)} (target ${TARGET_TICKS_PER_SECOND.toLocaleString('en-US')}: ${ticksPerSecond >= TARGET_TICKS_PER_SECOND ? 'met' : 'NOT met'})`);
 console.log(`cost per tick          median ${fmt(median)} µs, 99th percentile ${fmt(p99)} µs`);
 console.log(`dropped ticks          ${dropped}`);
+console.log(`500 ms rule            ${passed.toLocaleString('en-US')} quotes shown at once, ${(FRAMES - passed).toLocaleString('en-US')} held back`);
 console.log(`JSON.parse floor       ${fmt(floorPerSecond, 0)} frames per second, median ${fmt(floorMedian)} µs`);
 console.log(`cost against floor     ${fmt(ratio)}x (target ${TARGET_FLOOR_RATIO}x: ${ratio <= TARGET_FLOOR_RATIO ? 'met' : 'NOT met'})`);
 console.log(`rows on last quote     ${last.size - wrongRows.length} of ${last.size}${wrongRows.length ? ': wrong ' + wrongRows.join(', ') : ''}`);
