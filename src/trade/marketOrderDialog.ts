@@ -510,8 +510,11 @@ export class MarketOrderDialog extends OrderDialogBase {
   override _onWindowResize(): void {
     const width = window.innerWidth - FIELD_INSET;
     this._volumeCombo?.setWidth(width / 2 - 9.5);
-    this._takeProfitNumEdit?.setWidth(width);
-    this._stopLossNumEdit?.setWidth(width);
+    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
+      field?.setWidth(width);
+      const node = field?.getDomNode();
+      if (node) node.style.width = `${width}px`;
+    }
     this._statusLine.style.bottom = `${STATUS_BOTTOM}px`;
   }
 

@@ -20,6 +20,8 @@ import { createTradingSocket, type TradingSocket } from '../../src/net/tradingSo
 import { createTradingUtils } from '../../src/net/tradingUtils';
 import { Templates } from '../../src/ui/templates/templates';
 import { installTradeCore } from '../../src/trade/orderIllustration';
+import { setNetHooks } from '../../src/net/netHooks';
+import { showTradeError } from '../../src/trade/tradeRequestWatch';
 import { startDialogs, type DialogsWorld } from './dialogs';
 
 /** Wednesday 30 December 2026, 12:00 UTC: the demo catalogue's weekday sessions are open. */
@@ -71,6 +73,8 @@ export async function startTradeWorld(options: { selected?: string[] } = {}): Pr
   const world = await startDialogs({ en: {} });
   vi.useFakeTimers({ now: WEDNESDAY_NOON, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   installTradeCore();
+  // The socket shows a failing result in the shared error dialog, as the start-up wires it.
+  setNetHooks({ showErrorDialog: (props) => showTradeError(props.msg) });
   createSymbolsStore();
   createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols: () => options.selected ?? ['EURUSD', 'GBPUSD'] });
   createTraderData();
