@@ -46,7 +46,8 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
-import { createTradersRoomOpener } from './terminal/tradersRoomOpener';
+import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
+import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -170,7 +171,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createQuotesTable();
     createTradeTable();
   },
-  // The app-mode store is a plain object of its module; the trader's room opener is a stand-in.
+  // The app-mode store is a plain object of its module.
   shell: () => {
     createTradersRoomOpener();
     installTerminalCore();
@@ -209,6 +210,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
     registerStandInDialogs();
+    registerSettingsDialogs();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readTables } from '../../scripts/langFiles';
 import { startDialogs, type DialogsWorld } from '../../test/support/dialogs';
 import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { storage } from '../core/storage';
@@ -102,6 +103,21 @@ describe('AccountSelectDialog rows', () => {
     dialog._onOrientationChange();
     expect(dialog.errorReporter!.classList.contains('show')).toBe(false);
     expect(dialog.errorReporter!.textContent).toContain('50002 (demo)');
+  });
+
+  it.each(['sv', 'es', 'tr'])('in %s the number and kind of the failed account stand where the table puts {account}', async (code) => {
+    const tables = readTables();
+    const table = (c: string) => JSON.parse(tables.get(c)!) as Record<string, string>;
+    world = await startDialogs({ en: table('en'), [code]: table(code) });
+    registerAccountSelectDialog(world.router);
+    await world.switchLanguage(code);
+    const failed: KvsAccountEntry = { orvAccountId: 703, vexoAccountId: 123, isDemo: true, vexoServerId: '1' };
+    const dialog = await open({ accounts: [accounts[0]!, failed], failedAccount: 123 });
+    const [before, after] = table(code).cErrorConnectingAccount!.split('{account}') as [string, string];
+    expect(before.trim()).not.toBe('');
+    expect(after.trim()).not.toBe('');
+    expect(dialog.errorReporter!.textContent).toBe(`${before}123 (demo)${after}`);
+    expect(rowTexts(dialog)).toEqual(['50001 (real)']);
   });
 });
 

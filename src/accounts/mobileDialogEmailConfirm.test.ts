@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { langFolder } from '../../scripts/langFiles';
 import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
 import { isEnabled, typeInto } from '../../test/support/controls';
 import { clearTestGlobals, scriptedFetch, startEmailDialogs, type EmailDialogsWorld } from '../../test/support/emailAccountDialogs';
+import type { TextTable } from '../core/languageManager';
 import { storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import type { FetchLike } from '../net/httpClient';
@@ -185,6 +189,17 @@ describe('MobileDialogEmailConfirm form', () => {
     await world.switchLanguage('pt');
     const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
     expect(dialog.descriptionBlock.textContent).toBe(text);
+  });
+
+  it('in Arabic the shipped sent-code text shows the address where its sentence puts it, then the continuation', async () => {
+    const shipped = (code: string) => JSON.parse(readFileSync(join(langFolder, `${code}.json`), 'utf8')) as TextTable;
+    const ar = shipped('ar');
+    await start(fixture.fetch, false, { en: shipped('en'), ar });
+    await world.switchLanguage('ar');
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    expect(ar.cCodeSent).toContain('{email}');
+    expect(dialog.descriptionBlock.textContent).toBe(ar.cCodeSent!.replace('{email}', 'a@x.com') + ar.cEnterCodeToChangePassword);
+    expect(dialog.descriptionBlock.textContent).not.toContain('{email}');
   });
 
   it.each([

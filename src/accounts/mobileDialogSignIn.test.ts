@@ -245,6 +245,17 @@ describe('inputs', () => {
     expect(dialog._signInBtn.isEnabled).toBe(enabled);
   });
 
+  it('a change of language gives the e-mail, account number and password placeholders in the new language', async () => {
+    const dialog = await open(byEmail);
+    const placeholders = () => (['_emailInput', '_loginInput', '_passInput'] as const).map((name) => field(dialog, name).placeholder);
+    expect(placeholders()).toEqual(['Email', 'Account number', 'Password']);
+    world.languageManager.setStringByKey('cEmail', 'E-post');
+    world.languageManager.setStringByKey('cLPFAccountNumber', 'Kontonummer');
+    world.languageManager.setStringByKey('cLPFPAss', 'Lösenord');
+    world.languageManager.notify('_onChangeLang');
+    expect(placeholders()).toEqual(['E-post', 'Kontonummer', 'Lösenord']);
+  });
+
   it('the password field takes at most 15 characters', async () => {
     const dialog = await open(byNumber);
     expect(field(dialog, '_passInput').maxLength).toBe(15);

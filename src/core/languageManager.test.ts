@@ -248,6 +248,37 @@ describe('LanguageManager', () => {
     expect(manager.isReversedLanguage()).toBe(expected);
   });
 
+  it('turns the root right to left with its language for Arabic and Persian, and back for French', async () => {
+    const root = document.createElement('div');
+    const net = fakeLangFetch();
+    const manager = new LanguageManager({
+      lang: 'ar', userSettingsInstance: owner(), fetch: net.fetch, root, navigator: { language: 'de-DE' },
+    });
+    await net.answer('en');
+    expect([root.dir, root.lang]).toEqual(['ltr', 'en']);
+    await net.answer('ar', '{}');
+    expect([root.className, root.dir, root.lang]).toEqual(['ar', 'rtl', 'ar']);
+    manager.lang = 'fa';
+    await net.answer('fa', '{}');
+    expect([root.className, root.dir, root.lang]).toEqual(['fa', 'rtl', 'fa']);
+    manager.lang = 'ar';
+    expect([root.className, root.dir]).toEqual(['ar', 'rtl']);
+    manager.lang = 'fr';
+    await net.answer('fr', '{}');
+    expect([root.className, root.dir, root.lang]).toEqual(['fr', 'ltr', 'fr']);
+    manager.lang = 'zhtw';
+    await net.answer('zhtw', '{}');
+    expect([root.dir, root.lang]).toEqual(['ltr', 'zh-TW']);
+  });
+
+  it.each(['fr', 'it'])('%s is not a right-to-left language', async (code) => {
+    const { manager, net } = start(code);
+    await net.answer('en');
+    await net.answer(code, '{}');
+    expect(manager.lang).toBe(code);
+    expect(manager.isReversedLanguage()).toBe(false);
+  });
+
   it('lists the 17 languages in order with their own names', () => {
     const list = start('en').manager.languages;
     expect(list.map((l) => l.Key)).toEqual([

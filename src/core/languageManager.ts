@@ -60,6 +60,8 @@ export interface LanguageSource {
 }
 
 const RIGHT_TO_LEFT: readonly string[] = ['ar', 'fa'];
+/** The root's `lang` where a table code is no language tag of its own. */
+const LANGUAGE_TAGS: Readonly<Record<string, string>> = { zhtw: 'zh-TW' };
 const DETECTED: readonly string[] = ['ru', 'en', 'sv', 'ar', 'pl', 'ka', 'fr', 'es', 'zh', 'fa', 'de', 'ko'];
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
@@ -185,6 +187,10 @@ export class LanguageManager extends ServiceRegistry<LanguageHandlers> {
       }
     }
     this.root.classList.add(this._currentCode);
+    // Arabic and Persian turn the whole document; charts, gestures and figures keep their own
+    // left-to-right islands in the sheets.
+    this.root.setAttribute('dir', this.isReversedLanguage() ? 'rtl' : 'ltr');
+    this.root.setAttribute('lang', LANGUAGE_TAGS[this._currentCode] ?? this._currentCode);
   }
 
   private _load(code: string): void {

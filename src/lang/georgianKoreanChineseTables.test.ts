@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { langFolder, readBuiltTables } from '../../scripts/langFiles';
-import { fakeLangFetch } from '../../test/fixtures/langFetch';
-import { LanguageManager } from '../core/languageManager';
+import { managerWithTable } from '../../test/fixtures/langFetch';
 import { MEMBER_TABLE } from './memberTable';
 import { COMPOSED_KEYS } from './referenceKeys';
 import { readTableEntries, validateTable } from './tableValidator';
@@ -13,21 +12,7 @@ const entries = (code: string) => new Map(readTableEntries(shipped(code))!);
 const english = entries('en');
 
 /** A language manager on the shipped tables, with `code` current. */
-async function current(code: string): Promise<{ manager: LanguageManager; requested: string[] }> {
-  const net = fakeLangFetch();
-  const manager = new LanguageManager({
-    lang: code,
-    userSettingsInstance: { settings: {}, saveUserSettings: () => undefined },
-    fetch: net.fetch,
-    version: '1',
-    constants: () => undefined,
-    navigator: { language: 'en-US' },
-  });
-  await net.answer('en', shipped('en'));
-  const table = net.requested()[1];
-  if (table) await net.answer(table, shipped(table));
-  return { manager, requested: net.requested() };
-}
+const current = (code: string) => managerWithTable(code, shipped);
 
 afterEach(() => {
   document.documentElement.className = '';

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readBuiltTables, readLookupSources, writeTableCopies } from '../../scripts/langFiles';
-import { fakeLangFetch } from '../../test/fixtures/langFetch';
-import { LanguageManager } from '../core/languageManager';
+import { managerWithTable } from '../../test/fixtures/langFetch';
 import { keyLiterals, unknownKeyUses } from './keyUseCheck';
 import { MEMBER_TABLE, REFERENCE_KEYS } from './memberTable';
 import {
@@ -53,19 +52,7 @@ describe('the shipped language tables', () => {
 });
 
 describe('English lookups', () => {
-  async function english(): Promise<LanguageManager> {
-    const net = fakeLangFetch();
-    const manager = new LanguageManager({
-      lang: 'en',
-      userSettingsInstance: { settings: {}, saveUserSettings: () => undefined },
-      fetch: net.fetch,
-      version: '1',
-      constants: () => undefined,
-      navigator: { language: 'en' },
-    });
-    await net.answer('en');
-    return manager;
-  }
+  const english = async () => (await managerWithTable('en')).manager;
 
   it.each([
     ['cCodeSent', 'A confirmation code has been sent to {email}.'],

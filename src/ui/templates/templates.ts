@@ -6,6 +6,7 @@ import { calendarTemplates } from './calendarTemplates';
 import { chartTemplates } from './chartTemplates';
 import { controlTemplates } from './controlTemplates';
 import { dialogTemplates } from './dialogTemplates';
+import { settingsTemplates } from './settingsTemplates';
 import { terminalTemplates } from './terminalTemplates';
 import { tradeTemplates } from './tradeTemplates';
 
@@ -31,4 +32,5 @@ export const Templates: TemplateTable = joinTemplates(
   tradeTemplates,
   chartTemplates,
   calendarTemplates,
+  settingsTemplates,
 );
