@@ -1168,7 +1168,8 @@ export class MobileTerminalObject extends Control {
       button.setText(selected[0]!);
       if (this.store.currentPage !== mainMenuId.chart) Core._tradePanel?.dispose();
     }
-    const name = button?.getValue();
+    // Before the chart page is built the chart will open on the first stored chart's symbol.
+    const name = button?.getValue() || first;
     const symbol = name ? symbols?.getSymbolByName(name) : undefined;
     if (symbol && symbol.isAvailableForForex()) this.setTradePanelButtonsEnabled(true);
   }
@@ -1250,6 +1251,8 @@ export class MobileTerminalObject extends Control {
     window.setSymbol?.(choice.symbolName);
     const access = this.verificationTradeAccess(choice.symbolName);
     if (access === TradeAccessResult.HAS_ERRORS) this._chartSelectBtn?.setValue(choice.symbolName);
+    const chartSymbol = env.symbols()?.getSymbolByName(choice.symbolName);
+    if (chartSymbol && chartSymbol.isAvailableForForex()) this.setTradePanelButtonsEnabled(true);
     const list = this.makeChartSelectSymbolsList();
     const shown = list.includes(choice.symbolName) ? choice.symbolName : list[0] ?? choice.symbolName;
     this._chartSelectBtn?.setValue(shown);
