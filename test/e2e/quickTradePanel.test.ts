@@ -1,36 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
-import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, signedInPhone, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 const journeys = useTestBuildJourneys('quick-trade-', freePorts);
 const LOGIN = '50001';
 const PASSWORD = 'Trade1pass';
 
-async function signedIn(): Promise<Page> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill(LOGIN);
-  await page.locator('.mobileDialogSignIn input[type=password]').fill(PASSWORD);
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
-  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
-  return page;
-}
+const signedIn = (): Promise<Page> => signedInPhone(journeys, LOGIN, PASSWORD);
 
-async function openChart(page: Page): Promise<void> {
-  await page.locator('.ZQQuotesPage .MenuBtn').tap();
-  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
-  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
-  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
-}
+const openChart = openChartPage;
 
 /** The account's open positions as the demo server's order book holds them. */
 async function bookPositions(): Promise<Array<Record<string, string>>> {

@@ -5,10 +5,11 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 
 export interface TestBuildJourneys {
   readonly server: DemoServer;
@@ -54,4 +55,28 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       return context;
     },
   };
+}
+
+/** A phone signed in with an account number, on the quotes page. */
+export async function signedInPhone(journeys: TestBuildJourneys, login: string, password: string): Promise<Page> {
+  const context = await journeys.newContext(androidPhone);
+  await keepOnMachine(context);
+  await inBrowserMode(context);
+  const page = await context.newPage();
+  await page.goto(new URL('/', journeys.server.webUrl).href);
+  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+  await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+  await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
+
+/** From the quotes page through the main menu to the chart page. */
+export async function openChartPage(page: Page): Promise<void> {
+  await page.locator('.ZQQuotesPage .MenuBtn').tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
 }

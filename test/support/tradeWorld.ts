@@ -13,8 +13,8 @@ import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net
 import { createSocketRequests } from '../../src/net/socketRequests';
 import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
 import { createSymbolsStore } from '../../src/net/symbolsStore';
-import { FakeSocket, memoryStorage } from '../../src/net/testing/fakeSocket';
-import { ConnectionState } from '../../src/net/connectionState';
+import { memoryStorage, type FakeSocket } from '../../src/net/testing/fakeSocket';
+import { startFakeTradingSocket } from './fakeTradingSocket';
 import { createTraderData, traderData } from '../../src/net/traderData';
 import { createTradingSocket, type TradingSocket } from '../../src/net/tradingSocket';
 import { createTradingUtils } from '../../src/net/tradingUtils';
@@ -80,18 +80,7 @@ export async function startTradeWorld(options: { selected?: string[] } = {}): Pr
   createTraderData();
   createMarginCalculator();
   createTradingUtils();
-  const storage = memoryStorage().storage;
-  const sockets: FakeSocket[] = [];
-  const state = new ConnectionState(() => storage);
-  const socket = createTradingSocket({
-    socketFactory: (url) => {
-      const s = new FakeSocket(url);
-      sockets.push(s);
-      return s;
-    },
-    connectionState: () => state,
-    storage: () => storage,
-  });
+  const { sockets, socket } = startFakeTradingSocket(memoryStorage().storage, createTradingSocket);
   socket.subscribe(symbolsManager);
   socket.subscribe(traderData);
   createSocketRequests({ socketInstance: socket });
