@@ -62,6 +62,7 @@ import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerm
 import { installTradeCore } from './trade/orderIllustration';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
+import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
@@ -209,6 +210,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
+    registerSelectSymbolsDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
-import { openChartPage, signedInPhone, useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Its own test build: the journey places an order through the test handle.
 const journeys = useTestBuildJourneys('chart-page-', freePorts);
 
-const signedIn = (): Promise<Page> => signedInPhone(journeys, '50001', 'Trade1pass');
+async function signedIn(): Promise<Page> {
+  const page = await journeys.signIn('50001', 'Trade1pass');
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
 
 /** The toolbar's shown buttons by their class, in order. */
 const shownIn = (page: Page, selector: string) =>
@@ -68,9 +72,9 @@ describe('chart page, main menu and equity button in a phone', () => {
     const wrap = page.locator('.moreButtonsWrap');
     await wrap.waitFor({ state: 'visible', timeout: 2000 });
     expect(await shownIn(page, '.moreButtonsWrap')).toEqual(['tradePanelBtn', 'chartMenuBtn']);
-    const moreBox = (await more.boundingBox())!;
-    const wrapBox = (await wrap.boundingBox())!;
-    expect(Math.round(moreBox.y - wrapBox.y)).toBe(72);
+    // Measured again until the last resize refit has settled the toolbar under a loaded machine.
+    const gap = async () => Math.round((await more.boundingBox())!.y - (await wrap.boundingBox())!.y);
+    await expect.poll(gap, { timeout: 2000 }).toBe(72);
     // The side bar stands left of the chart.
     const side = (await page.locator('.ChartToolbar').boundingBox())!;
     expect(side.x).toBe(0);

@@ -3,13 +3,17 @@ import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
-import { openChartPage, signedInPhone, useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 const journeys = useTestBuildJourneys('quick-trade-', freePorts);
 const LOGIN = '50001';
 const PASSWORD = 'Trade1pass';
 
-const signedIn = (): Promise<Page> => signedInPhone(journeys, LOGIN, PASSWORD);
+async function signedIn(): Promise<Page> {
+  const page = await journeys.signIn(LOGIN, PASSWORD);
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
 
 const openChart = openChartPage;
 

@@ -16,6 +16,8 @@ export interface TestBuildJourneys {
   readonly browser: Browser;
   /** A new browser context, closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** An Android phone in browser mode that signs in by account number; resolves once the sign-in is tapped. */
+  signIn(login: string, password: string): Promise<Page>;
 }
 
 export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
@@ -54,23 +56,20 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       open.push(context);
       return context;
     },
+    async signIn(login, password) {
+      const context = await this.newContext(androidPhone);
+      await keepOnMachine(context);
+      await inBrowserMode(context);
+      const page = await context.newPage();
+      await page.goto(new URL('/', this.server.webUrl).href);
+      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+      await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+      await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      return page;
+    },
   };
-}
-
-/** A phone signed in with an account number, on the quotes page. */
-export async function signedInPhone(journeys: TestBuildJourneys, login: string, password: string): Promise<Page> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
-  await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
-  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
-  return page;
 }
 
 /** From the quotes page through the main menu to the chart page. */
