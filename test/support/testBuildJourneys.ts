@@ -20,7 +20,8 @@ export interface TestBuildJourneys {
   signIn(login: string, password: string): Promise<Page>;
 }
 
-export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
+/** `trading` settles the demo market, for example quotes that move only when a test sets them. */
+export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports'], trading?: DemoServerOptions['trading']): TestBuildJourneys {
   let dist: string | undefined;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
@@ -28,7 +29,7 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), prefix));
     await buildWebTree(dist, { testBuild: true });
-    server = await startDemoServer({ ports, distDir: dist });
+    server = await startDemoServer({ ports, distDir: dist, trading });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   });
   afterAll(async () => {
