@@ -138,6 +138,15 @@ describe('quick trade panel orders', () => {
     },
   );
 
+  it('the chart windows manager lifts a block on a "Margin level" refusal, and on no other', async () => {
+    const panel = openPanel();
+    panel.block(true);
+    w.receive({ msgType: 'closePosition', msgResult: 'Invalid volume' });
+    expect(blocked(panel)).toBe(true);
+    w.receive({ msgType: 'closePosition', msgResult: 'Margin level' });
+    expect(blocked(panel)).toBe(false);
+  });
+
   it('a failing answer of another kind while waiting keeps the order awaited', async () => {
     const panel = openPanel();
     await typeVolume(panel, '0.10');
