@@ -939,6 +939,16 @@ describe('chart page', () => {
     if (kind !== undefined) expect(c.page.querySelector('.MobileTradePanel')!.nextElementSibling).toBe(c.toolbar);
   });
 
+  it('a trade access check of an index closes the panel; of a currency pair it stays', async () => {
+    const c = await chartSetup();
+    c.h.known.US500 = { ...symbol('US500'), getCalculationTypeID: () => 2 } as unknown as TradingSymbol;
+    c.h.known.GBPUSD = { ...symbol('GBPUSD'), getCalculationTypeID: () => 0 } as unknown as TradingSymbol;
+    c.terminal.verificationTradeAccess('GBPUSD');
+    expect(Core._tradePanel).toBeDefined();
+    c.terminal.verificationTradeAccess('US500');
+    expect(Core._tradePanel).toBeUndefined();
+  });
+
   it('the trade panel button closes the open panel and releases both buttons', async () => {
     const c = await chartSetup();
     expect(c.terminal._tradePanelBtn!.pressed).toBe(true);

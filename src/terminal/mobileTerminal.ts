@@ -707,6 +707,11 @@ export class MobileTerminalObject extends Control {
   switchToChart(symbolName: string, _fromStartAddress = false): Promise<unknown> | undefined {
     return this.mainMenu?.select(mainMenuId.chart).then((answer) => {
       if (answer !== false) this._chartSelectBtn?.setChart(symbolName);
+      // A tap that ends over the panel's new buttons must not press one while the keyboard may rise.
+      if (answer !== false && Core._tradePanel && blockScreen) {
+        blockScreen.show({ withoutTouchend: true, restartMode: true });
+        this._later(() => blockScreen?.hide(), TerminalConstants.softwareKeyboardAppearTime);
+      }
       return answer;
     });
   }
@@ -740,6 +745,8 @@ export class MobileTerminalObject extends Control {
       this.store.activeChart = null;
       return TradeAccessResult.NO_SYMBOL;
     }
+    // An index is not traded from the chart's panel.
+    if (symbol.getCalculationTypeID?.() === TerminalConstants.calculationTypeID.Index) Core._tradePanel?.dispose();
     const selected = symbols!.getSelectedSymbols().includes(name);
     if (!selected || !symbol.isAvailableForForex()) return TradeAccessResult.HAS_ERRORS;
     return TradeAccessResult.NO_ERRORS;
