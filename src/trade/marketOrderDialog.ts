@@ -19,14 +19,13 @@ import { symbolsStore } from '../net/symbolsStore';
 import { traderData } from '../net/traderData';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import { tradingUtils } from '../net/tradingUtils';
-import { currentVexoConfig } from '../settings/vexoConfig';
 import { createButton, type Button } from '../ui/controls/button';
 import type { Props } from '../ui/controls/control';
 import { SelectField } from '../ui/controls/selectField';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
-import { marginAllows, marketOrderRequest, sendMarketOrder, tradesNow, volumeOf, type MarketSide, type SideStates } from './marketOrderRequest';
+import { marginAllows, marketOrderRequest, OrderTexts, saveVolumeOn, sendMarketOrder, tradesNow, volumeOf, type MarketSide, type SideStates } from './marketOrderRequest';
 import { OrderDialogBase } from './orderDialogBase';
 import { OrderIllustration, POSITION_IMAGE_PACKAGE_TYPES } from './orderIllustration';
 import { StopLevelInput, StopLossKind, TakeProfitKind } from './stopLevelInput';
@@ -49,15 +48,12 @@ export const STATUS_BOTTOM = 93;
 export const HELP_TOPIC = 'orderInfo';
 
 export const MarketOrderTexts = {
+  ...OrderTexts,
   title: { key: 'cMFNewMarketOrder', text: 'New market order' },
-  sell: { key: 'cMDSell', text: 'Sell' },
-  buy: { key: 'cMDBuy', text: 'Buy' },
-  volume: { key: 'cWCTTradePositionsFormVolume', text: 'Volume' },
   takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
   stopLoss: { key: 'cTOStopLoss', text: 'Stop Loss' },
   sent: { key: 'cWCMQuerySent', text: 'Order sent' },
   executing: { key: 'cWCMQueryReceived', text: 'Order is executing' },
-  symbolDisabled: { key: 'cWCTSymbolIsDisabled', text: 'This symbol is not available' },
 } as const;
 
 export const MarketOrderEvents: Record<MarketSide, string> = { Buy: 'ClickOrderBuy', Sell: 'ClickOrderSell' };
@@ -79,10 +75,6 @@ const say = (entry: { key: string; text: string }): string => textByKeyOr(entry.
 
 function make(name: string): HTMLElement {
   return Utils.htmlToDOM(Templates[name] ?? '') as HTMLElement;
-}
-
-function saveVolumeOn(): boolean {
-  return currentVexoConfig()?.TradeSettings.SaveVolume === true;
 }
 
 interface VolumeShell {

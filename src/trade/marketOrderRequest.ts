@@ -8,6 +8,7 @@ import { socketRequests, type MarketOrder } from '../net/socketRequests';
 import { traderData } from '../net/traderData';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import { tradingUtils } from '../net/tradingUtils';
+import { currentVexoConfig } from '../settings/vexoConfig';
 
 /** The record handed to the socket requests' `openPosition`. */
 export type MarketOrderRequest = MarketOrder;
@@ -15,6 +16,19 @@ export type MarketOrderRequest = MarketOrder;
 export type MarketSide = keyof typeof TerminalConstants.requestPositionType;
 
 export const MARKET_SIDES: readonly MarketSide[] = ['Buy', 'Sell'];
+
+/** Texts both order screens show, by localisation key with the English text. */
+export const OrderTexts = {
+  sell: { key: 'cMDSell', text: 'Sell' },
+  buy: { key: 'cMDBuy', text: 'Buy' },
+  volume: { key: 'cWCTTradePositionsFormVolume', text: 'Volume' },
+  symbolDisabled: { key: 'cWCTSymbolIsDisabled', text: 'This symbol is not available' },
+} as const;
+
+/** Whether the screens put the remembered order volume back (the broker's trade settings). */
+export function saveVolumeOn(): boolean {
+  return currentVexoConfig()?.TradeSettings.SaveVolume === true;
+}
 
 /** Both sides' states; true is enabled. */
 export interface SideStates {

@@ -23,12 +23,11 @@ import { traderData } from '../net/traderData';
 import { tradingSocket } from '../net/tradingSocket';
 import { TradingSymbol } from '../net/tradingSymbol';
 import { tradingUtils } from '../net/tradingUtils';
-import { currentVexoConfig } from '../settings/vexoConfig';
 import { Control, type Props } from '../ui/controls/control';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
-import { marginAllows, marketOrderRequest, sendMarketOrder, tradesNow, volumeOf, type MarketSide } from './marketOrderRequest';
+import { marginAllows, marketOrderRequest, OrderTexts, saveVolumeOn, sendMarketOrder, tradesNow, volumeOf, type MarketSide } from './marketOrderRequest';
 import { TradeRequestWatch, showTradeError } from './tradeRequestWatch';
 import {
   activeChart,
@@ -73,10 +72,7 @@ export const TradePanelSelectors = {
 } as const;
 
 export const TradePanelTexts = {
-  sell: { key: 'cMDSell', text: 'Sell' },
-  buy: { key: 'cMDBuy', text: 'Buy' },
-  volume: { key: 'cWCTTradePositionsFormVolume', text: 'Volume' },
-  symbolDisabled: { key: 'cWCTSymbolIsDisabled', text: 'This symbol is not available' },
+  ...OrderTexts,
   position: { key: 'cMobilePosition', text: 'Position' },
   isOpen: { key: 'cMobileIsOpen', text: 'is opened' },
   type: { key: 'cQASType', text: 'Type' },
@@ -128,10 +124,6 @@ function make(name: string): HTMLElement {
 
 function isPortrait(): boolean {
   return window.innerHeight >= window.innerWidth;
-}
-
-function saveVolumeOn(): boolean {
-  return currentVexoConfig()?.TradeSettings.SaveVolume === true;
 }
 
 function positionsNow(): PositionLike[] {
