@@ -1,9 +1,10 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
-// the layout stores. Drawing and hit testing come with the drawing module.
+// the layout stores. Drawing and hit testing live in the drawing module.
 import { AvlTree } from '../../net/avlTree';
 import type { Candle } from '../../net/candleArchive';
 import { Chart } from '../chart';
+import * as paint from './draw';
 import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
 import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
@@ -155,12 +156,48 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   /** The newest bar only, with the value objects of the last full pass. */
   abstract recalcOnQuote(): void;
 
-  // Drawing and hit testing come with the drawing module.
-  draw(_context: CanvasRenderingContext2D): void {}
-  isUnderCursor(_x: number, _y: number): boolean {
-    return false;
+  /** Every signal as a line, in the indicator's own image. */
+  draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      for (let i = 0; i < this._signals.length; i++) this.drawLine(image, i);
+    });
+  }
+
+  /** Draws into the indicator's image (window coordinates) and copies it onto the frame. */
+  protected drawInImage(context: CanvasRenderingContext2D, paintInto: (image: CanvasRenderingContext2D) => void): void {
+    const image = this.initImage();
+    if (!image) return;
+    paintInto(image);
+    this.endImage(context);
+  }
+
+  isUnderCursor(x: number, y: number): boolean {
+    return paint.lineUnderCursor(this, x, y);
   }
   pointMove(): void {}
+
+  /** The pane runs its first object's scale step: for an indicator pane, the indicator's axis. */
+  drawScale(context: CanvasRenderingContext2D): void {
+    this.drawBorders(context);
+  }
+
+  /** The signal's polyline; tension 0 draws straight segments, so the continuous flag changes nothing. */
+  drawLine(context: CanvasRenderingContext2D, signalIndex: number, _continuous?: boolean): void {
+    paint.drawLine(this, context, signalIndex);
+  }
+
+  drawHistogram(context: CanvasRenderingContext2D, signalIndex: number): void {
+    paint.drawHistogram(this, context, signalIndex);
+  }
+
+  /** The pane's value range and axis, then the caption line. */
+  drawBorders(context: CanvasRenderingContext2D): void {
+    paint.drawBorders(this, context);
+  }
+
+  drawNames(context: CanvasRenderingContext2D): void {
+    paint.drawNames(this, context);
+  }
 
   /** The pane the indicator opened for itself; none when it draws in its source's pane. */
   getOwnGraphicArea(): GraphicArea | null {
@@ -407,7 +444,27 @@ export abstract class HistogramIndicator extends Indicator {
     if (pane.max < 0) pane.max = 0;
     if (pane.min > 0) pane.min = 0;
   }
+
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => this.drawHistogram(image, 0));
+  }
+
+  override isUnderCursor(x: number, y: number): boolean {
+    return paint.histogramUnderCursor(this, x, y);
+  }
 }
 
 /** An indicator drawn as dots. */
-export abstract class DottedIndicator extends Indicator {}
+export abstract class DottedIndicator extends Indicator {
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => this.drawDots(image, 0));
+  }
+
+  drawDots(context: CanvasRenderingContext2D, signalIndex: number): void {
+    paint.drawDots(this, context, signalIndex);
+  }
+
+  override isUnderCursor(x: number, y: number): boolean {
+    return paint.dotsUnderCursor(this, x, y);
+  }
+}
