@@ -17,6 +17,8 @@ import type { Chart } from '../../../src/chart/chart';
 import type { DrawStyle } from '../../../src/chart/objects/graphicObject';
 import { drawingObjectClass } from '../../../src/chart/objects/registry';
 import { feedBars } from '../../support/archiveSeries';
+import { setPoints, TEST_INDICATORS, type TestIndicatorKind, type TestIndicatorOptions } from '../../support/testIndicators';
+import type { SignalPoint } from '../../../src/chart/indicators/framework';
 import { hourBars, type WireBar } from '../../fixtures/bars';
 
 export interface MountOptions {
@@ -59,6 +61,11 @@ export interface ChartHarness {
   countPixels(colour: string, x: number, y: number, width: number, height: number): number;
   /** Draws pane `index` alone on a blue canvas of the window's size and reads one pixel there. */
   probePane(index: number, x: number, y: number): string;
+  /**
+   * A test indicator in a pane of its own with points at visible bars (by their index in view),
+   * drawn once; gives each point's place and the zero line's y.
+   */
+  addIndicator(kind: TestIndicatorKind, options: TestIndicatorOptions, points: [visibleIndex: number, value: SignalPoint][]): { points: { x: number; y: number }[]; zero: number };
 }
 
 const SYMBOL = 'EURUSD';
@@ -185,6 +192,22 @@ const harness: ChartHarness = {
     context.fillRect(0, 0, chart.getWidth(), chart.getHeight());
     chart.graphicAreas[index]!.draw(context);
     return pixel(canvas, ratio, x, y);
+  },
+  addIndicator(kind, options, points) {
+    const chart = harness.chart!;
+    harness.draw();
+    const pane = new GraphicArea(chart);
+    chart.addGraphicArea(pane);
+    const indicator = new TEST_INDICATORS[kind](pane, options);
+    chart.addIndicator(indicator);
+    const visible = chart.getVisiblePositions();
+    const keyed = points.map(([index, value]) => [visible[index]!, value] as [number, SignalPoint]);
+    setPoints(indicator, keyed);
+    harness.draw();
+    return {
+      points: keyed.map(([key, value]) => ({ x: chart.DateToX(key), y: pane.getYCoord(typeof value === 'number' ? value : value.value) })),
+      zero: pane.getYCoord(0),
+    };
   },
 };
 
