@@ -335,34 +335,26 @@ export function lineUnderCursor(indicator: Indicator, x: number, y: number): boo
   return false;
 }
 
-/** On a bar: strictly between the zero line and the value, within 3 line widths of its x. */
-export function histogramUnderCursor(indicator: Indicator, x: number, y: number): boolean {
+/** Whether some signal's point at the bar under x passes the test (its bar's x, its value's y, its line width). */
+function pointAtCursor(indicator: Indicator, x: number, test: (barX: number, y: number, width: number) => boolean): boolean {
   const pane = indicator.getGraphicArea();
   const window = indicator.getGraphicWindows();
   const key = window.XToDate(x);
   const signals = indicator.getSignals();
   for (let i = 0; i < signals.length; i++) {
     const entry = signals[i]!.getPoints().get(key);
-    if (!entry) continue;
-    const y0 = pane.getYCoord(0);
-    const yv = pane.getYCoord(pointValue(entry.value));
-    const between = y > Math.min(y0, yv) && y < Math.max(y0, yv);
-    if (between && Math.abs(x - window.DateToX(key)) < BAR_HIT_FACTOR * styleWidth(indicator, i)) return true;
+    if (entry && test(window.DateToX(key), pane.getYCoord(pointValue(entry.value)), styleWidth(indicator, i))) return true;
   }
   return false;
 }
 
+/** On a bar: strictly between the zero line and the value, within 3 line widths of its x. */
+export function histogramUnderCursor(indicator: Indicator, x: number, y: number): boolean {
+  const y0 = indicator.getGraphicArea().getYCoord(0);
+  return pointAtCursor(indicator, x, (xb, yv, width) => y > Math.min(y0, yv) && y < Math.max(y0, yv) && Math.abs(x - xb) < BAR_HIT_FACTOR * width);
+}
+
 /** On a dot: within 3 line widths of its centre in x and in y. */
 export function dotsUnderCursor(indicator: Indicator, x: number, y: number): boolean {
-  const pane = indicator.getGraphicArea();
-  const window = indicator.getGraphicWindows();
-  const key = window.XToDate(x);
-  const signals = indicator.getSignals();
-  for (let i = 0; i < signals.length; i++) {
-    const entry = signals[i]!.getPoints().get(key);
-    if (!entry) continue;
-    const reach = BAR_HIT_FACTOR * styleWidth(indicator, i);
-    if (Math.abs(x - window.DateToX(key)) < reach && Math.abs(y - pane.getYCoord(pointValue(entry.value))) < reach) return true;
-  }
-  return false;
+  return pointAtCursor(indicator, x, (xb, yv, width) => Math.abs(x - xb) < BAR_HIT_FACTOR * width && Math.abs(y - yv) < BAR_HIT_FACTOR * width);
 }
