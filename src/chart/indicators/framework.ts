@@ -10,7 +10,7 @@ import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
 import { HL2IndicatorValue } from './values/hl2IndicatorValue';
 import { HLC3IndicatorValue } from './values/hlc3IndicatorValue';
-import type { BarMap, IndicatorValue, ValueSource } from './values/indicatorValue';
+import type { BarMap, IndicatorValue, ValueResult, ValueSource } from './values/indicatorValue';
 import { LWMAValue } from './values/lwmaValue';
 import { OC2IndicatorValue } from './values/oc2IndicatorValue';
 import { OHLC4IndicatorValue } from './values/ohlc4IndicatorValue';
@@ -76,6 +76,22 @@ export interface IndicatorSaveRecord {
   parameters: IndicatorParameter[];
   sources: SavedSource[];
   signals: SavedSignalStyle[];
+}
+
+/** The default look of an indicator line. */
+export const DEFAULT_LINE_COLOR = '#1e90ff';
+
+/** A style record: `caption` names it, the line is `width` px of `color`. */
+export function lineStyle(caption: string, color: string = DEFAULT_LINE_COLOR, width = 1, style = 'solid'): SignalStyle {
+  return { caption, lineStyle: { lineWidth: width, lineColor: color, lineStyle: style } };
+}
+
+/** A signal with its caption key and styles. */
+export function signalOf(caption: string, ...styles: SignalStyle[]): Signal {
+  const signal = new Signal();
+  signal.setCaption(caption);
+  for (const style of styles) signal.addStyle(style);
+  return signal;
 }
 
 /** One output line: points by bar key and the styles it is drawn with. */
@@ -320,6 +336,32 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   clearSources(): void {
     this._sources = [];
+  }
+
+  /** Each bar of the data map, oldest first. */
+  protected eachBar(step: (key: number) => void): void {
+    const map = this._data;
+    for (let entry = map?.min() ?? null; entry; entry = map!.successor(entry.key)) step(entry.key);
+  }
+
+  /** The newest bar of the data map; -1 without one. */
+  protected newestKey(): number {
+    return this._data?.max()?.key ?? -1;
+  }
+
+  /** Puts a value that exists on a signal at the key moved by `shift` bars. */
+  protected put(signalIndex: number, key: number, result: ValueResult | null | undefined, shift = 0): void {
+    if (result?.isExists) this._signals[signalIndex]?.addValue(shift === 0 ? key : this.shiftedDate(key, shift), result.value);
+  }
+
+  /** Empties every signal. */
+  protected clearPoints(): void {
+    for (const signal of this._signals) signal.pointsClear();
+  }
+
+  /** A parameter's value as a whole number (0 when missing). */
+  protected whole(index: number): number {
+    return Math.trunc(Number(this._parameters[index]?.value) || 0);
   }
   getSignals(): Signal[] {
     return this._signals;

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { symbolsStore } from '../../net/symbolsStore';
+import { TradingSymbol } from '../../net/tradingSymbol';
+import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
+import { feedBars } from '../../../test/support/archiveSeries';
+import { createChartServices } from '../../../test/support/chartServices';
+import { installRecordingCanvas } from '../../../test/support/recordingContext';
+import type { Chart } from '../chart';
+import { GraphicArea } from '../pane';
+import { GraphicWindows } from '../window';
+import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
+import { Alligator } from './alligator';
+import { Envelopes } from './envelopes';
+import { MAMethod, PriceType, type Indicator, type IndicatorSaveRecord } from './framework';
+import { MovingAverage } from './movingAverage';
+import { PriceChannel } from './priceChannel';
+import { RangeActionVerificationIndex } from './rangeActionVerificationIndex';
+import { indicatorClass, type IndicatorClass } from './registry';
+
+const SYMBOL = 'BARS40';
+const HOUR = 3600000;
+const key = bars40Key;
+let canvas: ReturnType<typeof installRecordingCanvas>;
+let window: GraphicWindows;
+let chart: Chart;
+
+beforeEach(() => {
+  canvas = installRecordingCanvas();
+  const { manager } = createChartServices();
+  symbolsStore.symbols = { [SYMBOL]: new TradingSymbol({ symbolName: SYMBOL, digits: 2 }) };
+  feedBars(manager, SYMBOL, 201, bars40Wire());
+  window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
+  window._canvas = document.createElement('canvas');
+  window._width = 715;
+  window._height = 600;
+  chart = window.createChart(SYMBOL);
+});
+
+afterEach(() => {
+  canvas.restore();
+  vi.unstubAllGlobals();
+});
+
+/** The class on the chart, in the pane it asks for, with parameter values by index, calculated. */
+function make(Make: IndicatorClass, values: number[] = [], signalType: number = PriceType.close): Indicator {
+  let pane = chart.getGraphicArea();
+  const probe = new Make(pane);
+  pane.deleteGraphicObject(probe);
+  if (!probe.getDrawInExistsGraphicArea()) {
+    pane = new GraphicArea(window);
+    window.addGraphicArea(pane);
+  }
+  const indicator = new Make(pane);
+  values.forEach((value, i) => (indicator.getParameter(i)!.value = value));
+  indicator.addSource({ signalType, object: chart });
+  window.addIndicator(indicator);
+  indicator.setSource();
+  indicator.calculate();
+  return indicator;
+}
+
+const at = (indicator: Indicator, signal: number, when: number) => indicator.getSignal(signal)!.getPoints().get(when)?.value;
+const round4 = (value: unknown) => (typeof value === 'number' ? Math.round(value * 10000) / 10000 : value);
+const firstKey = (indicator: Indicator, signal = 0) => indicator.getSignal(signal)!.getPoints().min()?.key;
+
+describe('worked values on bars40', () => {
+  // [name, class, parameters, price, first bar with a point (per signal), [signal, key, value]...]
+  const after39 = (n: number) => key(39) + n * HOUR;
+  it.each<[string, IndicatorClass, number[], number, number[], [number, number, number][]]>([
+    ['MA (14, 0, simple)', MovingAverage, [14, 0, MAMethod.simple], PriceType.close, [13], [[0, key(13), 101.8143], [0, key(39), 103.5786]]],
+    ['MA (14, 0, exponential)', MovingAverage, [14, 0, MAMethod.exponential], PriceType.close, [0], [[0, key(0), 100], [0, key(1), 100.0533], [0, key(39), 103.2309]]],
+    ['MA (14, 0, smoothed)', MovingAverage, [14, 0, MAMethod.smoothed], PriceType.close, [13], [[0, key(13), 101.8143], [0, key(14), 101.7918], [0, key(39), 102.9621]]],
+    ['MA (14, 0, weighted)', MovingAverage, [14, 0, MAMethod.linearWeighted], PriceType.close, [13], [[0, key(13), 102.1752], [0, key(39), 103.2552]]],
+    ['AMA (9, 0, 30, 2)', AdaptiveMovingAverage, [9, 0, 30, 2], PriceType.close, [11], [[0, key(11), 103.1451], [0, key(12), 103.1196], [0, key(39), 103.6067]]],
+    ['Alligator (13, 8, 5, 8, 5, 3, smoothed; (H+L)/2)', Alligator, [13, 8, 5, 8, 5, 3, MAMethod.smoothed], PriceType.median, [20, 12, 7], [[0, key(20), 101.8115], [1, key(12), 101.1438], [2, key(7), 100.63], [0, after39(8), 102.9692]]],
+    ['Envelopes (14, 0, 0.1, simple)', Envelopes, [14, 0, 0.1, MAMethod.simple], PriceType.close, [13, 13], [[0, key(13), 101.9161], [1, key(13), 101.7125], [0, key(39), 103.6821], [1, key(39), 103.475]]],
+    ['Price channel (3)', PriceChannel, [3], PriceType.close, [2, 2], [[0, key(2), 101.2], [1, key(2), 99.7], [0, key(39), 104.5], [1, key(39), 102.1]]],
+    ['RAVI (3, 10, simple)', RangeActionVerificationIndex, [3, 10, MAMethod.simple], PriceType.close, [9], [[0, key(9), 1.1969], [0, key(16), -1.1668], [0, key(39), 0.6112]]],
+  ])('%s', (_, Make, parameters, price, firsts, values) => {
+    const indicator = make(Make, parameters, price);
+    expect(firsts.map((_, i) => firstKey(indicator, i))).toEqual(firsts.map((bar) => key(bar)));
+    for (const [signal, when, value] of values) expect(round4(at(indicator, signal, when)), `signal ${signal} at ${new Date(when).toISOString()}`).toBe(value);
+  });
+
+  it('RAVI is negative exactly on bars 13-19 and 31-37', () => {
+    const ravi = make(RangeActionVerificationIndex, [3, 10, MAMethod.simple]);
+    const negative = ravi.getSignal(0)!.getPoints().toArray().filter((p) => (p.value as number) < 0).map((p) => BARS40.findIndex((_, i) => key(i) === p.key));
+    expect(negative).toEqual([13, 14, 15, 16, 17, 18, 19, 31, 32, 33, 34, 35, 36, 37]);
+  });
+
+  it('envelopes of deviation 0 put both bands on the average; a price channel of 1 gives the bars own highs and lows', () => {
+    const envelopes = make(Envelopes, [14, 0, 0, MAMethod.simple]);
+    const average = make(MovingAverage, [14, 0, MAMethod.simple]);
+    for (const signal of [0, 1]) expect(envelopes.getSignal(signal)!.getPoints().toArray()).toEqual(average.getSignal(0)!.getPoints().toArray());
+    const channel = make(PriceChannel, [1]);
+    expect(channel.getSignal(0)!.getPoints().toArray().map((p) => p.value)).toEqual(BARS40.map((bar) => bar[1]));
+    expect(channel.getSignal(1)!.getPoints().toArray().map((p) => p.value)).toEqual(BARS40.map((bar) => bar[2]));
+  });
+
+  it.each([
+    [3, 16, key(39) + 3 * HOUR],
+    [-3, 10, key(36)],
+  ])('MA (14, %i, simple) moves bar 13 to bar %i and bar 39 to its shifted key', (shift, bar13At, bar39At) => {
+    const plain = make(MovingAverage, [14, 0, MAMethod.simple]);
+    const moved = make(MovingAverage, [14, shift, MAMethod.simple]);
+    expect(at(moved, 0, key(bar13At))).toBe(at(plain, 0, key(13)));
+    expect(at(moved, 0, bar39At)).toBe(at(plain, 0, key(39)));
+    expect(moved.getSignal(0)!.getPoints().toArray()).toHaveLength(27);
+  });
+});
+
+// Default parameters, but for RAVI whose long period is longer than bars40.
+const CLASSES: [string, number, number[]][] = [
+  ['MovingAverage', PriceType.close, []],
+  ['AdaptiveMovingAverage', PriceType.close, []],
+  ['Alligator', PriceType.median, []],
+  ['Envelopes', PriceType.close, []],
+  ['PriceChannel', PriceType.close, []],
+  ['RangeActionVerificationIndex', PriceType.close, [3, 10, MAMethod.simple]],
+];
+
+describe.each(CLASSES)('%s', (name, price, parameters) => {
+  const Make = () => indicatorClass(name)!;
+  const snapshot = (indicator: Indicator) => indicator.getSignals().map((s) => s.getPoints().toArray());
+
+  it('after quotes at 104.9 and 103.2 on bar 39 gives the points of a fresh pass, changing only the newest point of each line', () => {
+    const indicator = make(Make(), parameters, price);
+    const before = snapshot(indicator);
+    const newest = chart.quotesData!.candles!.get(key(39))!.value;
+    for (const quote of [104.9, 103.2]) {
+      newest.close = quote;
+      newest.high = Math.max(newest.high, quote);
+      newest.low = Math.min(newest.low, quote);
+      window.recalcDependentIndicators(chart, true);
+    }
+    const after = snapshot(indicator);
+    expect(after).toEqual(snapshot(make(Make(), parameters, price)));
+    after.forEach((points, signal) => {
+      const changed = points.filter((p, i) => before[signal]![i]?.key !== p.key || before[signal]![i]?.value !== p.value).map((p) => p.key);
+      expect(points).toHaveLength(before[signal]!.length);
+      expect(changed.every((k) => k === points.at(-1)!.key)).toBe(true);
+    });
+    expect(after.some((points, signal) => points.at(-1)!.value !== before[signal]!.at(-1)!.value)).toBe(true);
+  });
+
+  it('its save record restores to equal parameters, sources and styles', () => {
+    const indicator = make(Make(), [], price);
+    indicator.getSignal(0)!.getStyle(0)!.lineStyle.lineColor = '#123456';
+    indicator.getParameter(0)!.value = 5;
+    const record = JSON.parse(JSON.stringify(indicator.getSettingsForSave())) as IndicatorSaveRecord;
+    expect(record.className).toBe(name);
+    const restored = new (Make())(indicator.getGraphicArea());
+    restored.setParameters(record.parameters);
+    restored.loadSettings(record);
+    expect(restored.getParameters()).toEqual(indicator.getParameters());
+    expect(restored.getSources()).toEqual(indicator.getSources());
+    expect(restored.getSignals().map((s) => s.getStyles())).toEqual(indicator.getSignals().map((s) => s.getStyles()));
+  });
+
+  it('draws its lines into its image when its pane draws', () => {
+    const indicator = make(Make(), parameters, price);
+    window.setPosition(key(0));
+    window.draw();
+    const image = canvas.contextOf(indicator.image.canvas!);
+    expect(image.strokes().length).toBe(indicator.getSignals().length);
+  });
+});
