@@ -8,7 +8,15 @@ import { installRecordingCanvas } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
+import { AccumulationDistribution } from './accumulationDistribution';
 import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
+import { AverageDirectionalMovementIndex } from './averageDirectionalMovementIndex';
+import { AverageTrueRange } from './averageTrueRange';
+import { BollingerBands } from './bollingerBands';
+import { MoneyFlowIndex } from './moneyFlowIndex';
+import { OnBalanceVolume } from './onBalanceVolume';
+import { ParabolicSAR } from './parabolicSAR';
+import { StandardDeviation } from './standardDeviation';
 import { Alligator } from './alligator';
 import { Envelopes } from './envelopes';
 import { MAMethod, PriceType, type Indicator, type IndicatorSaveRecord } from './framework';
@@ -76,6 +84,19 @@ describe('worked values on bars40', () => {
     ['Envelopes (14, 0, 0.1, simple)', Envelopes, [14, 0, 0.1, MAMethod.simple], PriceType.close, [13, 13], [[0, key(13), 101.9161], [1, key(13), 101.7125], [0, key(39), 103.6821], [1, key(39), 103.475]]],
     ['Price channel (3)', PriceChannel, [3], PriceType.close, [2, 2], [[0, key(2), 101.2], [1, key(2), 99.7], [0, key(39), 104.5], [1, key(39), 102.1]]],
     ['RAVI (3, 10, simple)', RangeActionVerificationIndex, [3, 10, MAMethod.simple], PriceType.close, [9], [[0, key(9), 1.1969], [0, key(16), -1.1668], [0, key(39), 0.6112]]],
+    ['ADX (14; low)', AverageDirectionalMovementIndex, [14], PriceType.low, [1, 1, 1], [[0, key(1), 63.6364], [1, key(1), 0], [2, key(1), 100], [0, key(39), 17.6563], [1, key(39), 14.0636], [2, key(39), 27.7007]]],
+    ['ADX (14; close)', AverageDirectionalMovementIndex, [14], PriceType.close, [1, 1, 1], [[0, key(1), 70], [1, key(1), 0], [2, key(1), 100], [0, key(39), 26.5966], [1, key(39), 14.0636], [2, key(39), 27.8159]]],
+    ['Parabolic SAR (0.02, 0.2)', ParabolicSAR, [0.02, 0.2], PriceType.close, [0], [[0, key(0), 100.1], [0, key(1), 99.7], [0, key(3), 99.72], [0, key(12), 101.6], [0, key(13), 103.9], [0, key(21), 99.8], [0, key(32), 102.69], [0, key(33), 105.5], [0, key(39), 104.73]]],
+    ['ATR (14; simple)', AverageTrueRange, [14, MAMethod.simple], PriceType.close, [14], [[0, key(14), 0.9643], [0, key(39), 1.0643]]],
+    ['ATR (14; exponential)', AverageTrueRange, [14, MAMethod.exponential], PriceType.close, [1], [[0, key(1), 1], [0, key(14), 0.9914], [0, key(39), 1.0635]]],
+    ['ATR (14; smoothed)', AverageTrueRange, [14, MAMethod.smoothed], PriceType.close, [14], [[0, key(14), 0.9643], [0, key(39), 1.0364]]],
+    ['Bollinger (20, 2)', BollingerBands, [20, 2], PriceType.close, [19, 19, 19], [[1, key(19), 101.585], [0, key(19), 103.5346], [2, key(19), 99.6354], [1, key(39), 103.41], [0, key(39), 105.4059], [2, key(39), 101.4141]]],
+    ['Std deviation (20; simple)', StandardDeviation, [20, MAMethod.simple], PriceType.close, [19], [[0, key(19), 0.9748], [0, key(39), 0.9979]]],
+    ['Std deviation (20; exponential)', StandardDeviation, [20, MAMethod.exponential], PriceType.close, [19], [[0, key(19), 1.0069], [0, key(39), 1.0488]]],
+    ['MFI (14; close)', MoneyFlowIndex, [14], PriceType.close, [14], [[0, key(14), 58.6658], [0, key(39), 60.677]]],
+    ['MFI (14; (H+L+C)/3)', MoneyFlowIndex, [14], PriceType.typical, [14], [[0, key(14), 50.5243], [0, key(39), 46.3396]]],
+    ['OBV', OnBalanceVolume, [], PriceType.close, [0], [[0, key(0), 100], [0, key(1), 237], [0, key(4), 374], [0, key(20), 518], [0, key(39), 1543]]],
+    ['A/D', AccumulationDistribution, [], PriceType.close, [0], [[0, key(0), 50], [0, key(1), 77.4], [0, key(19), 163.6011], [0, key(20), 163.6011], [0, key(39), 518.3245]]],
   ])('%s', (_, Make, parameters, price, firsts, values) => {
     const indicator = make(Make, parameters, price);
     expect(firsts.map((_, i) => firstKey(indicator, i))).toEqual(firsts.map((bar) => key(bar)));
@@ -117,6 +138,14 @@ const CLASSES: [string, number, number[]][] = [
   ['Envelopes', PriceType.close, []],
   ['PriceChannel', PriceType.close, []],
   ['RangeActionVerificationIndex', PriceType.close, [3, 10, MAMethod.simple]],
+  ['AverageDirectionalMovementIndex', PriceType.low, []],
+  ['ParabolicSAR', PriceType.close, []],
+  ['AverageTrueRange', PriceType.close, []],
+  ['BollingerBands', PriceType.close, []],
+  ['StandardDeviation', PriceType.close, []],
+  ['MoneyFlowIndex', PriceType.close, []],
+  ['OnBalanceVolume', PriceType.close, []],
+  ['AccumulationDistribution', PriceType.close, []],
 ];
 
 describe.each(CLASSES)('%s', (name, price, parameters) => {
@@ -146,7 +175,8 @@ describe.each(CLASSES)('%s', (name, price, parameters) => {
   it('its save record restores to equal parameters, sources and styles', () => {
     const indicator = make(Make(), [], price);
     indicator.getSignal(0)!.getStyle(0)!.lineStyle.lineColor = '#123456';
-    indicator.getParameter(0)!.value = 5;
+    const first = indicator.getParameter(0);
+    if (first) first.value = 5;
     const record = JSON.parse(JSON.stringify(indicator.getSettingsForSave())) as IndicatorSaveRecord;
     expect(record.className).toBe(name);
     const restored = new (Make())(indicator.getGraphicArea());
@@ -162,6 +192,7 @@ describe.each(CLASSES)('%s', (name, price, parameters) => {
     window.setPosition(key(0));
     window.draw();
     const image = canvas.contextOf(indicator.image.canvas!);
-    expect(image.strokes().length).toBe(indicator.getSignals().length);
+    // Lines are strokes, dots one fill.
+    expect(image.strokes().length + image.ops('fill').length).toBe(indicator.getSignals().length);
   });
 });
