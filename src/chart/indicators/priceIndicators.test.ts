@@ -5,6 +5,8 @@ import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
 import { feedBars } from '../../../test/support/archiveSeries';
 import { createChartServices } from '../../../test/support/chartServices';
 import { installRecordingCanvas } from '../../../test/support/recordingContext';
+import type { CandleArchiveManager } from '../../net/candleArchiveManager';
+import { fromShiftedTime } from '../../net/shiftedTime';
 import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
@@ -31,10 +33,12 @@ const key = bars40Key;
 let canvas: ReturnType<typeof installRecordingCanvas>;
 let window: GraphicWindows;
 let chart: Chart;
+let archives: CandleArchiveManager;
 
 beforeEach(() => {
   canvas = installRecordingCanvas();
   const { manager } = createChartServices();
+  archives = manager;
   symbolsStore.symbols = { [SYMBOL]: new TradingSymbol({ symbolName: SYMBOL, digits: 2 }) };
   feedBars(manager, SYMBOL, 201, bars40Wire());
   window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
@@ -48,6 +52,20 @@ afterEach(() => {
   canvas.restore();
   vi.unstubAllGlobals();
 });
+
+let symbols = 0;
+/** A chart of its own over bars [high, low, close, volume?] at bars40's hours; it becomes `chart`. */
+function chartOf(bars: [number, number, number, number?][], digits = 4): Chart {
+  const name = `SMALL${symbols++}`;
+  symbolsStore.symbols = { ...symbolsStore.symbols, [name]: new TradingSymbol({ symbolName: name, digits }) };
+  feedBars(archives, name, 201, bars.map(([high, low, close, volume = 10], i) => ({ time: fromShiftedTime(key(i)), open: close, high, low, close, volume })));
+  window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
+  window._canvas = document.createElement('canvas');
+  window._width = 715;
+  window._height = 600;
+  chart = window.createChart(name);
+  return chart;
+}
 
 /** The class on the chart, in the pane it asks for, with parameter values by index, calculated. */
 function make(Make: IndicatorClass, values: number[] = [], signalType: number = PriceType.close): Indicator {
@@ -194,5 +212,116 @@ describe.each(CLASSES)('%s', (name, price, parameters) => {
     const image = canvas.contextOf(indicator.image.canvas!);
     // Lines are strokes, dots one fill.
     expect(image.strokes().length + image.ops('fill').length).toBe(indicator.getSignals().length);
+  });
+});
+
+describe('small cases', () => {
+  const points = (indicator: Indicator, signal = 0) => indicator.getSignal(signal)!.getPoints().toArray().map((p) => round4(p.value));
+
+  it.each([
+    [PriceType.low, 50],
+    [PriceType.close, 66.6667],
+  ])('ADX on two bars with price %i: +DI %f, -DI 0 and ADX 100 on bar 1, nothing on bar 0', (price, plus) => {
+    chartOf([[10, 9, 9.5], [11, 9.5, 10.5]]);
+    const adx = make(AverageDirectionalMovementIndex, [14], price);
+    expect([points(adx, 0), points(adx, 1), points(adx, 2)]).toEqual([[plus], [0], [100]]);
+    expect(firstKey(adx)).toBe(key(1));
+  });
+
+  const risingBars = (n: number) => Array.from({ length: n }, (_, i) => [10 + i, 9 + i, 9.5 + i] as [number, number, number]);
+
+  it('SAR (0.03, 0.2) on 12 rising bars of 4 digits: turns up on bar 1, then the capped walk', () => {
+    chartOf(risingBars(12));
+    const sar = make(ParabolicSAR, [0.03, 0.2]);
+    expect(points(sar)).toEqual([10, 9, 9.03, 9.1482, 9.4048, 9.8362, 10.4607, 11.2777, 12.2221, 13.1776, 14.142, 15.1136]);
+  });
+
+  it('the SAR acceleration after bars 2 to 8 climbs by the step and stays at its maximum, never above', () => {
+    const after = [2, 3, 4, 5, 6, 7, 8].map((bar) => {
+      chartOf(risingBars(bar + 1));
+      return round4((make(ParabolicSAR, [0.03, 0.2]) as ParabolicSAR).acceleration);
+    });
+    expect(after).toEqual([0.06, 0.09, 0.12, 0.15, 0.18, 0.2, 0.2]);
+  });
+
+  it('five quotes in a row leave the SAR acceleration where one leaves it', () => {
+    const sar = make(ParabolicSAR) as ParabolicSAR;
+    const newest = chart.quotesData!.candles!.get(key(39))!.value;
+    newest.close = 104.4;
+    sar.recalcOnQuote();
+    const once = [sar.acceleration, points(sar)];
+    for (let i = 0; i < 4; i++) sar.recalcOnQuote();
+    expect([sar.acceleration, points(sar)]).toEqual(once);
+  });
+
+  it('Bollinger (20, 2) on 20 equal closes puts all three lines on the close', () => {
+    chartOf(Array.from({ length: 20 }, () => [1.3, 1.1, 1.2] as [number, number, number]));
+    const bands = make(BollingerBands, [20, 2]);
+    expect([0, 1, 2].map((signal) => points(bands, signal))).toEqual([[1.2], [1.2], [1.2]]);
+  });
+
+  it('MFI (14) on 15 rising bars is 100 on bar 14, and its pane ranges 0..100', () => {
+    chartOf(risingBars(15));
+    const mfi = make(MoneyFlowIndex, [14]);
+    expect(points(mfi)).toEqual([100]);
+    window.setPosition(key(0));
+    window.updateDataForDraw();
+    mfi.drawBorders(canvas.contextOf(document.createElement('canvas')));
+    expect([mfi.getGraphicArea().min, mfi.getGraphicArea().max]).toEqual([0, 100]);
+  });
+
+  it('OBV of closes 10, 11, 11, 9 with volumes 5, 6, 7, 8 is 5, 11, 11, 3; a quote on a one-bar chart keeps 5', () => {
+    chartOf([[10, 10, 10, 5], [11, 11, 11, 6], [11, 11, 11, 7], [9, 9, 9, 8]]);
+    const obv = make(OnBalanceVolume);
+    expect(points(obv)).toEqual([5, 11, 11, 3]);
+    obv.recalcOnQuote();
+    expect(points(obv)).toEqual([5, 11, 11, 3]);
+    chartOf([[10, 10, 10, 5]]);
+    const lone = make(OnBalanceVolume);
+    lone.recalcOnQuote();
+    expect(points(lone)).toEqual([5]);
+  });
+
+  it.each([
+    ['ADX', AverageDirectionalMovementIndex, [14]],
+    ['standard deviation', StandardDeviation, [20, MAMethod.simple]],
+  ])('the %s pane never shows a minimum below 0', (_, Make, parameters) => {
+    const indicator = make(Make as IndicatorClass, parameters as number[]);
+    // In view from bar 0: the ADX's -DI of 0 on bar 1 would put the margin below 0.
+    window.setPosition(key(0));
+    window.updateDataForDraw();
+    indicator.drawBorders(canvas.contextOf(document.createElement('canvas')));
+    const pane = indicator.getGraphicArea();
+    expect(pane.min).toBe(0);
+    expect(pane.max).toBeGreaterThan(0);
+  });
+
+  it.each([true, false])('with the grid %s the ADX pane draws its three level lines, labelled with the rounded pane values', (showGrid) => {
+    const adx = make(AverageDirectionalMovementIndex, [14]);
+    window.options.showGrid = showGrid;
+    window.setPosition(key(0));
+    window.updateDataForDraw();
+    const context = canvas.contextOf(document.createElement('canvas'));
+    adx.drawBorders(context);
+    const pane = adx.getGraphicArea();
+    const h = pane.heightForBorders;
+    const ys = [Math.trunc(h / 2), Math.trunc(h / 4), 3 * Math.trunc(h / 4)].map((offset) => pane.topForBorders + offset + 0.5);
+    const levels = context.ops('stroke').filter((call) => call.lineWidth === 0.4);
+    expect(levels).toHaveLength(showGrid ? 3 : 0);
+    const labels = context.ops('fillText').filter((call) => call.args[1] === 715 - 70 + 15).map((call) => call.args);
+    expect(labels).toEqual(showGrid ? ys.map((y) => [String(Math.round(pane.getValueByY(y))), 715 - 70 + 15, y]) : []);
+    if (showGrid) expect(labels.map((l) => Number(l[0]))).toEqual(ys.map((y) => Math.round(pane.min + ((pane.top + h - y) / h) * (pane.max - pane.min))));
+  });
+
+  it('an ADX record with signal type 4 restores the close: +DI 70 on bar 1', () => {
+    const adx = make(AverageDirectionalMovementIndex, [14], PriceType.low);
+    const record = { ...adx.getSettingsForSave(), sources: [{ source: { graphicAreaIndex: 0, graphicObjectIndex: 0 }, signalType: 4 }] };
+    const restored = new AverageDirectionalMovementIndex(adx.getGraphicArea());
+    restored.setParameters(JSON.parse(JSON.stringify(record.parameters)));
+    restored.loadSettings(JSON.parse(JSON.stringify(record)));
+    restored.setSource();
+    restored.calculate();
+    expect(restored.getSource(0)).toEqual({ signalType: PriceType.close, object: chart });
+    expect(round4(at(restored, 0, key(1)))).toBe(70);
   });
 });
