@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDefaultColorSchemes } from '../../src/settings/graphicSettings';
 import { RISING_AND_FALLING } from '../fixtures/bars';
+import { bars40Wire } from '../fixtures/bars40';
 import type { ChartHarness, MountOptions } from './pages/chartPage';
 import { bundleTestScript, useE2E } from './harness';
 
@@ -295,5 +296,26 @@ describe('indicator pixels', () => {
     const middle = (i: number) => Math.round((points[i]!.y + zero) / 2);
     expect(await probe(page, points[1]!.x, middle(1))).toBe('#00ff00');
     expect(await probe(page, points[2]!.x, middle(2))).toBe('#ff0000');
+  });
+});
+
+const addRegistered = (page: Page, ...args: Parameters<ChartHarness['addRegistered']>) =>
+  page.evaluate((a) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.addRegistered(...a), args);
+const LINE_COLOUR = '#1e90ff';
+
+describe('indicator class pixels on bars40', () => {
+  it('the SAR dot of bar 21 paints its own pixel exactly in the SAR colour', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [[dot]] = await addRegistered(page, 'ParabolicSAR', 4, {}, [21]);
+    expect(await probe(page, dot!.x, dot!.y)).toBe(LINE_COLOUR);
+  });
+
+  it('with the Bollinger median 3 px wide, its bar-30 point has the bands colour within 2 per channel', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [, [median]] = await addRegistered(page, 'BollingerBands', 4, { 1: 3 }, [30]);
+    const probed = await probe(page, median!.x, median!.y);
+    expect(within2(probed, LINE_COLOUR), probed).toBe(true);
   });
 });
