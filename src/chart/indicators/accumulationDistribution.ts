@@ -15,8 +15,7 @@ export class AccumulationDistribution extends BarIndicator {
     this.setShortName('A/D');
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(true);
     this.setUseWholeChart(true);
     this.setDefaultDigits(0);

@@ -23,8 +23,7 @@ export class AdaptiveMovingAverage extends BarIndicator {
     this.addParameter({ value: 2, type: 'int', caption: 'cIPeriodForFastMarket' });
     this.addSignal(signalOf('cICValue', lineStyle('cICValue', undefined, 2)));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
   }
 
   protected prepare(): boolean {

@@ -29,8 +29,7 @@ export class Alligator extends BarIndicator {
     this.addSignal(signalOf('cICTeeth', lineStyle('cICTeeth', ALLIGATOR_COLORS.teeth)));
     this.addSignal(signalOf('cICLips', lineStyle('cICLips', ALLIGATOR_COLORS.lips)));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
     this.setChartSourceOnly(true);
   }
 

@@ -33,8 +33,7 @@ export class AverageDirectionalMovementIndex extends BarIndicator {
     this.addSignal(signalOf('cICMDI', lineStyle('cICMDI', ADX_COLORS.minus, 1, SHORT_DASH)));
     this.addSignal(signalOf('cICADX', lineStyle('cICADX', ADX_COLORS.adx)));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(true);
     this.setDefaultDigits(4);
     this.setIntegerLevels(true);

@@ -19,8 +19,7 @@ export class AverageTrueRange extends BarIndicator {
     this.setMAUsing(true);
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(true);
     this.setDefaultDigits(4);
   }

@@ -23,8 +23,7 @@ export class BollingerBands extends BarIndicator {
     this.addSignal(signalOf('cICMedianLine', lineStyle('cICMedianLine')));
     this.addSignal(signalOf('cICBottomLine', lineStyle('cICBottomLine')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
     this.setChartSourceOnly(true);
   }
 

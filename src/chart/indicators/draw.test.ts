@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { numberFormat } from '../../core/numberFormat';
-import { symbolsStore } from '../../net/symbolsStore';
-import { TradingSymbol } from '../../net/tradingSymbol';
-import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
-import { feedBars } from '../../../test/support/archiveSeries';
-import { createChartServices } from '../../../test/support/chartServices';
+import { BARS40, bars40Key } from '../../../test/fixtures/bars40';
+import { bars40Window } from '../../../test/support/bars40Window';
 import { installRecordingCanvas, RecordingContext2D, type RecordingCanvasContext } from '../../../test/support/recordingContext';
 import { setPoints, TestDots, TestHistogram, TestLine, type TestIndicatorOptions } from '../../../test/support/testIndicators';
 import type { Chart } from '../chart';
 import { getChartColors } from '../colorSchemes';
 import { GraphicArea } from '../pane';
-import { GraphicWindows } from '../window';
+import type { GraphicWindows } from '../window';
 import { axisLabel, captionLines } from './draw';
 import { IndicatorDrawStyle, PriceType, type Indicator, type SignalPoint } from './framework';
 
-const SYMBOL = 'BARS40';
 const WIDTH = 715;
 let canvas: ReturnType<typeof installRecordingCanvas>;
 let window: GraphicWindows;
@@ -26,14 +22,7 @@ const key = bars40Key;
 
 beforeEach(() => {
   canvas = installRecordingCanvas();
-  const { manager } = createChartServices();
-  symbolsStore.symbols = { [SYMBOL]: new TradingSymbol({ symbolName: SYMBOL, digits: 2 }) };
-  feedBars(manager, SYMBOL, 201, bars40Wire());
-  window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
-  window._canvas = document.createElement('canvas');
-  window._width = WIDTH;
-  window._height = 600;
-  chart = window.createChart(SYMBOL);
+  ({ window, chart } = bars40Window());
   pane = new GraphicArea(window);
   window.addGraphicArea(pane);
   view(16, 0);

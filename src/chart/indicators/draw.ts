@@ -65,6 +65,16 @@ export function barX(window: GraphicWindows, k: number): number {
 
 const linePoints: CurvePoint[] = [];
 
+/** What a drawer reads of a signal with style 0: its points, pane, window and the visible bars. */
+function signalInView(indicator: Indicator, signalIndex: number) {
+  const signal = indicator.getSignal(signalIndex);
+  const style = signal?.getStyle(0)?.lineStyle;
+  if (!signal || !style) return null;
+  const window = indicator.getGraphicWindows();
+  const { keys, count } = visibleBars(window);
+  return { style, pane: indicator.getGraphicArea(), window, points: signal.getPoints(), keys, count };
+}
+
 /** Half-pixel shift: crisp one-pixel lines. */
 function pushPoint(x: number, y: number): void {
   linePoints.push({ x: x + 0.5, y: y + 0.5 });
@@ -72,13 +82,9 @@ function pushPoint(x: number, y: number): void {
 
 /** The signal's polyline over the view, entering from the point before it and leaving through the one after. */
 export function drawLine(indicator: Indicator, context: CanvasRenderingContext2D, signalIndex: number): void {
-  const signal = indicator.getSignal(signalIndex);
-  const style = signal?.getStyle(0)?.lineStyle;
-  if (!signal || !style) return;
-  const pane = indicator.getGraphicArea();
-  const window = indicator.getGraphicWindows();
-  const points = signal.getPoints();
-  const { keys, count } = visibleBars(window);
+  const drawn = signalInView(indicator, signalIndex);
+  if (!drawn) return;
+  const { style, pane, window, points, keys, count } = drawn;
   const top = pane.topForBorders;
   const bottom = pane.topForBorders + pane.heightForBorders;
   linePoints.length = 0;
@@ -165,13 +171,9 @@ export function drawHistogram(indicator: Indicator, context: CanvasRenderingCont
 
 /** One filled dot per bar, centred on its value; a dot that would cross the pane's edge is left out. */
 export function drawDots(indicator: Indicator, context: CanvasRenderingContext2D, signalIndex: number): void {
-  const signal = indicator.getSignal(signalIndex);
-  const style = signal?.getStyle(0)?.lineStyle;
-  if (!signal || !style) return;
-  const pane = indicator.getGraphicArea();
-  const window = indicator.getGraphicWindows();
-  const points = signal.getPoints();
-  const { keys, count } = visibleBars(window);
+  const drawn = signalInView(indicator, signalIndex);
+  if (!drawn) return;
+  const { style, pane, window, points, keys, count } = drawn;
   const r = style.lineWidth;
   context.fillStyle = style.lineColor;
   context.beginPath();

@@ -24,8 +24,7 @@ export class Envelopes extends BarIndicator {
     this.addSignal(signalOf('cICUpperEnvelope', lineStyle('cICUpperEnvelope')));
     this.addSignal(signalOf('cICLowerEnvelope', lineStyle('cICLowerEnvelope')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
     this.setChartSourceOnly(true);
   }
 

@@ -338,6 +338,18 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     this._sources = [];
   }
 
+  /** Drawn in a pane of its own. */
+  protected drawInOwnPane(): void {
+    this.setDrawInNewGraphicArea(true);
+    this.setDrawInExistsGraphicArea(false);
+  }
+
+  /** Drawn in its source's pane (the price pane). */
+  protected drawInSourcePane(): void {
+    this.setDrawInNewGraphicArea(false);
+    this.setDrawInExistsGraphicArea(true);
+  }
+
   /** Each bar of the data map, oldest first. */
   protected eachBar(step: (key: number) => void): void {
     const map = this._data;

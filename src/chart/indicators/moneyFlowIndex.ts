@@ -18,8 +18,7 @@ export class MoneyFlowIndex extends BarIndicator {
     this.addParameter({ value: 14, type: 'int', caption: 'cICPeriod' });
     this.addSignal(signalOf('cICMFI', lineStyle('cICMFI')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(true);
     this.setUseWholeChart(false);
     this.setDefaultDigits(4);

@@ -20,8 +20,7 @@ export class MovingAverage extends BarIndicator {
     this.setMAUsing(true);
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
   }
 
   protected prepare(): boolean {

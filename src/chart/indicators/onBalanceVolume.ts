@@ -12,8 +12,7 @@ export class OnBalanceVolume extends Indicator {
     this.setShortName('OBV');
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(true);
     this.setUseWholeChart(true);
     this.setDefaultDigits(0);

@@ -33,8 +33,7 @@ export class ParabolicSAR extends DottedIndicator {
     this.addParameter({ value: 0.2, type: 'float', decimals: 5, caption: 'cICMax' });
     this.addSignal(signalOf('cICValue', lineStyle('cICValue', undefined, 2)));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
     this.setChartSourceOnly(true);
     this.setUseWholeChart(true);
   }

@@ -19,8 +19,7 @@ export class PriceChannel extends BarIndicator {
     this.addSignal(signalOf('cICPriceChannelUp', lineStyle('cICPriceChannelUp')));
     this.addSignal(signalOf('cICPriceChannelDown', lineStyle('cICPriceChannelDown')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
+    this.drawInSourcePane();
     this.setUseWholeChart(true);
     this.setChartSourceOnly(true);
   }

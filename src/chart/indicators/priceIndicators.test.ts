@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { symbolsStore } from '../../net/symbolsStore';
-import { TradingSymbol } from '../../net/tradingSymbol';
-import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
-import { feedBars } from '../../../test/support/archiveSeries';
-import { createChartServices } from '../../../test/support/chartServices';
+import { BARS40, bars40Key } from '../../../test/fixtures/bars40';
+import { bars40Window, chartWindowOver } from '../../../test/support/bars40Window';
 import { installRecordingCanvas } from '../../../test/support/recordingContext';
 import type { CandleArchiveManager } from '../../net/candleArchiveManager';
 import { fromShiftedTime } from '../../net/shiftedTime';
 import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
-import { GraphicWindows } from '../window';
+import type { GraphicWindows } from '../window';
 import { AccumulationDistribution } from './accumulationDistribution';
 import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
 import { AverageDirectionalMovementIndex } from './averageDirectionalMovementIndex';
@@ -27,7 +24,6 @@ import { PriceChannel } from './priceChannel';
 import { RangeActionVerificationIndex } from './rangeActionVerificationIndex';
 import { indicatorClass, type IndicatorClass } from './registry';
 
-const SYMBOL = 'BARS40';
 const HOUR = 3600000;
 const key = bars40Key;
 let canvas: ReturnType<typeof installRecordingCanvas>;
@@ -37,15 +33,7 @@ let archives: CandleArchiveManager;
 
 beforeEach(() => {
   canvas = installRecordingCanvas();
-  const { manager } = createChartServices();
-  archives = manager;
-  symbolsStore.symbols = { [SYMBOL]: new TradingSymbol({ symbolName: SYMBOL, digits: 2 }) };
-  feedBars(manager, SYMBOL, 201, bars40Wire());
-  window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
-  window._canvas = document.createElement('canvas');
-  window._width = 715;
-  window._height = 600;
-  chart = window.createChart(SYMBOL);
+  ({ manager: archives, window, chart } = bars40Window());
 });
 
 afterEach(() => {
@@ -56,14 +44,8 @@ afterEach(() => {
 let symbols = 0;
 /** A chart of its own over bars [high, low, close, volume?] at bars40's hours; it becomes `chart`. */
 function chartOf(bars: [number, number, number, number?][], digits = 4): Chart {
-  const name = `SMALL${symbols++}`;
-  symbolsStore.symbols = { ...symbolsStore.symbols, [name]: new TradingSymbol({ symbolName: name, digits }) };
-  feedBars(archives, name, 201, bars.map(([high, low, close, volume = 10], i) => ({ time: fromShiftedTime(key(i)), open: close, high, low, close, volume })));
-  window = new GraphicWindows('c', document.createElement('div'), { scale: 16 }, { chartHeight: () => 600 });
-  window._canvas = document.createElement('canvas');
-  window._width = 715;
-  window._height = 600;
-  chart = window.createChart(name);
+  const wire = bars.map(([high, low, close, volume = 10], i) => ({ time: fromShiftedTime(key(i)), open: close, high, low, close, volume }));
+  ({ window, chart } = chartWindowOver(archives, `SMALL${symbols++}`, wire, digits));
   return chart;
 }
 

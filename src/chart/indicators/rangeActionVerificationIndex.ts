@@ -20,8 +20,7 @@ export class RangeActionVerificationIndex extends BarIndicator {
     this.setMAUsing(true);
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setDefaultDigits(4);
   }
 

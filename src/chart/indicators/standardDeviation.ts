@@ -18,8 +18,7 @@ export class StandardDeviation extends BarIndicator {
     this.setMAUsing(true);
     this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
     this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(true);
-    this.setDrawInExistsGraphicArea(false);
+    this.drawInOwnPane();
     this.setChartSourceOnly(false);
     this.setDefaultDigits(4);
   }
