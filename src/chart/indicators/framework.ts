@@ -352,8 +352,8 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** Each bar of the data map, oldest first. */
   protected eachBar(step: (key: number) => void): void {
-    const map = this._data;
-    for (let entry = map?.min() ?? null; entry; entry = map!.successor(entry.key)) step(entry.key);
+    // An in-order walk of the nodes: no lookup by key per bar.
+    this._data?.traverse((node) => step(node.key));
   }
 
   /** The newest bar of the data map; -1 without one. */
