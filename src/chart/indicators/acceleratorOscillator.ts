@@ -1,7 +1,7 @@
 // AC: the awesome oscillator less its 5-bar simple average, bars coloured by rise or fall.
-import { HistogramIndicator, IndicatorDrawStyle } from './framework';
+import { DEFAULT_LINE_COLOR, HistogramIndicator, IndicatorDrawStyle } from './framework';
 import type { GraphicArea } from '../pane';
-import { everyBar, LINE_COLOUR, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
+import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
 import { AOValue } from './values/aoValue';
 import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 import { SMAValue } from './values/smaValue';
@@ -12,13 +12,13 @@ export class AcceleratorOscillator extends HistogramIndicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'AcceleratorOscillator', 'Accelerator Oscillator', 'AC');
+    oscillatorSetup(this, 'AcceleratorOscillator', 'AC');
     this.setDefaultDigits(6);
     this.addSignal(
       makeSignal(
         'cICValue',
         [
-          { caption: 'cICValueUp', lineColor: LINE_COLOUR, lineWidth: 2 },
+          { caption: 'cICValueUp', lineColor: DEFAULT_LINE_COLOR, lineWidth: 2 },
           { caption: 'cICValueDown', lineColor: '#ff0000', lineWidth: 2 },
         ],
         IndicatorDrawStyle.riseFall,

@@ -30,7 +30,7 @@ export class Aroon extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'Aroon', 'Aroon', 'Aroon');
+    oscillatorSetup(this, 'Aroon', 'Aroon');
     this.addParameter(intParameter(10, 'cICAroonUp'));
     this.addParameter(intParameter(10, 'cICAroonDown'));
     this.setDefaultDigits(4);

@@ -9,7 +9,7 @@ export class AwesomeOscillator extends HistogramIndicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'AwesomeOscillator', 'Awesome Oscillator', 'AO');
+    oscillatorSetup(this, 'AwesomeOscillator', 'AO');
     this.setDefaultDigits(6);
     this.addSignal(
       makeSignal(

@@ -2,6 +2,7 @@
 // the bears power.
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
 import type { GraphicArea } from '../pane';
+import { INDICATOR_NAMES } from './indicatorNames';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { PowerValue } from './values/powerValue';
 
@@ -13,7 +14,7 @@ export class BullsPower extends HistogramIndicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'BullsPower', 'Bulls Power', 'Bulls');
+    oscillatorSetup(this, 'BullsPower', 'Bulls');
     this.addParameter(intParameter(13, 'cICPeriod'));
     this.setDefaultDigits(5);
     this.addSignal(makeSignal('cICValue', undefined, IndicatorDrawStyle.single));
@@ -23,7 +24,7 @@ export class BullsPower extends HistogramIndicator {
   /** The bar field the power reads, and the names that go with it. */
   setPower(field: PowerField): void {
     this._field = field;
-    this.setName(field === 'high' ? 'Bulls Power' : 'Bears Power');
+    this.setName(field === 'high' ? INDICATOR_NAMES.BullsPower : INDICATOR_NAMES.BearsPower);
     this.setShortName(field === 'high' ? 'Bulls' : 'Bears');
   }
 

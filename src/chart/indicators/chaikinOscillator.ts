@@ -12,7 +12,7 @@ export class ChaikinOscillator extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'ChaikinOscillator', 'Chaikin Oscillator', 'CHO');
+    oscillatorSetup(this, 'ChaikinOscillator', 'CHO');
     this.addParameter(intParameter(3, 'cICPeriod1'));
     this.addParameter(intParameter(10, 'cICPeriod2'));
     this.addParameter(methodParameter(MAMethod.exponential));

@@ -13,7 +13,7 @@ export class CommodityChannelIndex extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'CommodityChannelIndex', 'Commodity Channel Index', 'CCI');
+    oscillatorSetup(this, 'CommodityChannelIndex', 'CCI');
     this.addParameter(intParameter(13, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICValue'));

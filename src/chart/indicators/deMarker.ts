@@ -12,7 +12,7 @@ export class DeMarker extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'DeMarker', 'DeMarker', 'DeM');
+    oscillatorSetup(this, 'DeMarker', 'DeM');
     this.addParameter(intParameter(14, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICValue'));

@@ -9,7 +9,7 @@ export class DetrendedPriceOscillator extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'DetrendedPriceOscillator', 'Detrended Price Oscillator', 'DPO');
+    oscillatorSetup(this, 'DetrendedPriceOscillator', 'DPO');
     this.addParameter(intParameter(20, 'cICPeriod'));
     this.addParameter(methodParameter(MAMethod.simple));
     this.setMAUsing(true);

@@ -2,14 +2,15 @@
 // it as the signal line. In its OsMA form the histogram is the MACD less its signal line.
 import { HistogramIndicator, IndicatorDrawStyle, type Signal } from './framework';
 import type { GraphicArea } from '../pane';
+import { INDICATOR_NAMES } from './indicatorNames';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import type { IndicatorValue } from './values/indicatorValue';
 import { MACDValue } from './values/macdValue';
 import { SMAValue } from './values/smaValue';
 import { valueOf } from './values/indicatorValue';
 
-const MACD_NAMES = { name: 'MACD', shortName: 'MACD', digits: 6 };
-const OSMA_NAMES = { name: 'Moving Average of Oscillator', shortName: 'OsMA', digits: 7 };
+const MACD_NAMES = { name: INDICATOR_NAMES.MACD, shortName: 'MACD', digits: 6 };
+const OSMA_NAMES = { name: INDICATOR_NAMES.MovingAverageofOscillator, shortName: 'OsMA', digits: 7 };
 
 export class MACD extends HistogramIndicator {
   private _macd: IndicatorValue | null = null;
@@ -19,7 +20,7 @@ export class MACD extends HistogramIndicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'MACD', MACD_NAMES.name, MACD_NAMES.shortName);
+    oscillatorSetup(this, 'MACD', MACD_NAMES.shortName);
     this.addParameter(intParameter(12, 'cICFastEMA'));
     this.addParameter(intParameter(26, 'cICSlowEMA'));
     this.addParameter(intParameter(9, 'cICMACDSMA'));
@@ -47,6 +48,14 @@ export class MACD extends HistogramIndicator {
 
   isOsMA(): boolean {
     return this._osma;
+  }
+
+  /** The histogram, then the signal line unless in OsMA form. */
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      this.drawHistogram(image, 0);
+      if (!this._osma) this.drawLine(image, 1, true);
+    });
   }
 
   calculate(): void {

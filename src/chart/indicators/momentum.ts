@@ -4,7 +4,7 @@ import { PriceChangeIndicator } from './priceChange';
 
 export class Momentum extends PriceChangeIndicator {
   constructor(pane: GraphicArea) {
-    super(pane, 'Momentum', 'Momentum', 'Mom');
+    super(pane, 'Momentum', 'Mom');
     this.setChartSourceOnly(true);
   }
 

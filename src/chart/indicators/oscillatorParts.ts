@@ -2,10 +2,9 @@
 // the newest one, and the walk back a number of bars.
 import type { ValueResult, ValueSource } from './values/indicatorValue';
 import type { BarMap } from './values/indicatorValue';
-import { Signal, type Indicator, type IndicatorDrawStyleCode, type IndicatorParameter } from './framework';
-
-/** The colour of a line whose indicator names none. */
-export const LINE_COLOUR = '#1e90ff';
+import { lineStyle, signalOf, type Indicator, type IndicatorDrawStyleCode, type IndicatorParameter, type Signal } from './framework';
+import { INDICATOR_NAMES } from './indicatorNames';
+import type { IndicatorClassName } from './registry';
 
 export interface StyleSpec {
   caption: string;
@@ -15,11 +14,7 @@ export interface StyleSpec {
 
 /** A signal captioned `caption`, with one style of the same caption unless others are given. */
 export function makeSignal(caption: string, styles: StyleSpec[] = [{ caption }], drawStyle?: IndicatorDrawStyleCode): Signal {
-  const signal = new Signal();
-  signal.setCaption(caption);
-  for (const style of styles) {
-    signal.addStyle({ caption: style.caption, lineStyle: { lineWidth: style.lineWidth ?? 1, lineColor: style.lineColor ?? LINE_COLOUR, lineStyle: 'solid' } });
-  }
+  const signal = signalOf(caption, ...styles.map((style) => lineStyle(style.caption, style.lineColor, style.lineWidth)));
   if (drawStyle !== undefined) signal.setDrawStyle(drawStyle);
   return signal;
 }
@@ -34,9 +29,9 @@ export function methodParameter(value: number): IndicatorParameter {
 }
 
 /** The settings every oscillator makes: its names, one source and a pane of its own. */
-export function oscillatorSetup(indicator: Indicator, className: string, name: string, shortName: string): void {
+export function oscillatorSetup(indicator: Indicator, className: IndicatorClassName, shortName: string): void {
   indicator.className = className;
-  indicator.setName(name);
+  indicator.setName(INDICATOR_NAMES[className]);
   indicator.setShortName(shortName);
   indicator.setSourceNumber(1);
   indicator.setDrawInNewGraphicArea(true);
@@ -76,7 +71,8 @@ export function fixRange(indicator: Indicator, min: number, max: number): void {
 /** Every bar's key, oldest first. */
 export function allKeys(map: BarMap | null): number[] {
   const keys: number[] = [];
-  for (let entry = map?.min() ?? null; entry; entry = map!.successor(entry.key)) keys.push(entry.key);
+  // An in-order walk of the nodes: no lookup by key per bar.
+  map?.traverse((node) => keys.push(node.key));
   return keys;
 }
 

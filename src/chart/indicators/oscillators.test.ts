@@ -268,3 +268,38 @@ describe('save record', () => {
     expect(restored.getSignalsParameters()).toEqual(indicator.getSignalsParameters());
   });
 });
+
+describe('drawing', () => {
+  beforeEach(() => mount());
+
+  /** Draws the indicator's axis and lines over the forty bars in view. */
+  function drawn(name: IndicatorClassName, showGrid = true) {
+    const indicator = make(name);
+    window.options.showGrid = showGrid;
+    window.setPosition(bars40Key(0));
+    window.updateDataForDraw();
+    const context = canvas.contextOf(document.createElement('canvas'));
+    indicator.drawBorders(context);
+    indicator.draw(context);
+    return { indicator, context };
+  }
+
+  it.each([true, false])('with the grid %s the Williams %R lines stand at top + h/5 and top + 4h/5, labelled -20 and -80', (showGrid) => {
+    const { indicator, context } = drawn('WilliamsPercentRange', showGrid);
+    const pane = indicator.getGraphicArea();
+    const h = pane.heightForBorders;
+    const ys = [pane.top + Math.floor(h / 5) + 0.5, pane.top + 4 * Math.floor(h / 5) + 0.5];
+    const levels = context.strokes().filter((s) => s.lineWidth === 0.4);
+    expect(levels.map((s) => s.path)).toEqual(ys.map((y) => [{ op: 'moveTo', args: [5, y] }, { op: 'lineTo', args: [715 - 70 + 10, y] }]));
+    expect(context.ops('fillText').filter((call) => call.args[1] === 715 - 70 + 15).map((call) => call.args)).toEqual([['-20', 715 - 70 + 15, ys[0]], ['-80', 715 - 70 + 15, ys[1]]]);
+  });
+
+  it('the MACD draws its histogram and the signal line; the OsMA the histogram alone', () => {
+    const strokesOf = (name: IndicatorClassName) => {
+      const { indicator } = drawn(name);
+      return canvas.contextOf(indicator.image.canvas!).strokes().filter((s) => s.lineWidth === 1 && s.path.length > 30).length;
+    };
+    expect(strokesOf('MACD')).toBe(1);
+    expect(strokesOf('MovingAverageofOscillator')).toBe(0);
+  });
+});

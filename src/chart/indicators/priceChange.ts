@@ -7,9 +7,9 @@ import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 export abstract class PriceChangeIndicator extends Indicator {
   private _period = 0;
 
-  constructor(pane: GraphicArea, className: string, name: string, shortName: string) {
+  constructor(pane: GraphicArea, className: 'Momentum' | 'RateOfChange', shortName: string) {
     super(pane);
-    oscillatorSetup(this, className, name, shortName);
+    oscillatorSetup(this, className, shortName);
     this.addParameter(intParameter(14, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICValue'));

@@ -10,7 +10,7 @@ export class PriceOscillator extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'PriceOscillator', 'Price Oscillator', 'PO');
+    oscillatorSetup(this, 'PriceOscillator', 'PO');
     this.addParameter(intParameter(5, 'cICShortPeriod'));
     this.addParameter(intParameter(7, 'cICLongPeriod'));
     this.addParameter(methodParameter(MAMethod.simple));

@@ -4,7 +4,7 @@ import { PriceChangeIndicator } from './priceChange';
 
 export class RateOfChange extends PriceChangeIndicator {
   constructor(pane: GraphicArea) {
-    super(pane, 'RateOfChange', 'Rate of Change', 'ROC');
+    super(pane, 'RateOfChange', 'ROC');
   }
 
   protected change(price: number, older: number): number {

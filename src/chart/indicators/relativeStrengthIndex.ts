@@ -25,7 +25,7 @@ export class RelativeStrengthIndex extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'RelativeStrengthIndex', 'Relative Strength Index', 'RSI');
+    oscillatorSetup(this, 'RelativeStrengthIndex', 'RSI');
     this.addParameter(intParameter(14, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICValue', [{ caption: 'cICValue', lineColor: '#0000ff' }]));

@@ -15,7 +15,7 @@ export class RelativeVigorIndex extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'RelativeVigorIndex', 'Relative Vigor Index', 'RVI');
+    oscillatorSetup(this, 'RelativeVigorIndex', 'RVI');
     this.addParameter(intParameter(10, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICRVI'));

@@ -13,7 +13,7 @@ export class StochasticOscillator extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'StochasticOscillator', 'Stochastic Oscillator', 'Stoch');
+    oscillatorSetup(this, 'StochasticOscillator', 'Stoch');
     this.addParameter(intParameter(5, 'cICPeriodK'));
     this.addParameter(intParameter(3, 'cICSlowing'));
     this.addParameter(intParameter(3, 'cICPeriodD'));

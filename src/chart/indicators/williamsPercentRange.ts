@@ -46,7 +46,7 @@ export class WilliamsPercentRange extends Indicator {
 
   constructor(pane: GraphicArea) {
     super(pane);
-    oscillatorSetup(this, 'WilliamsPercentRange', "William's Percent Range", '%R');
+    oscillatorSetup(this, 'WilliamsPercentRange', '%R');
     this.addParameter(intParameter(14, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICR'));
@@ -67,6 +67,12 @@ export class WilliamsPercentRange extends Indicator {
 
   override fixMaxMin(): void {
     fixRange(this, -100, 0);
+  }
+
+  /** The value axis, then the two level lines, grid or not. */
+  override drawBorders(context: CanvasRenderingContext2D): void {
+    super.drawBorders(context);
+    drawWilliamsLevels(context, this._graphicArea);
   }
 
   private _valueAt(key: number): ValueResult {
