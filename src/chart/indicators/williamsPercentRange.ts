@@ -1,8 +1,7 @@
 // Williams %R: how far the price stands below the highest high of the period, in percent of the
 // range, as a negative number; levels at -20 and -80.
-import { chartColor } from '../colorSchemes';
-import { ChartGeometry } from '../geometry';
 import type { GraphicArea } from '../pane';
+import { drawLevelLines } from './draw';
 import { Indicator } from './framework';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
@@ -11,34 +10,16 @@ import { StochasticKValue } from './values/stochasticKValue';
 /** The level lines' values, drawn at a fifth and four fifths of the pane's height. */
 export const WILLIAMS_LEVELS = [-20, -80] as const;
 
-const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
-
 /** The rows of the level lines: a fifth and four fifths down the pane's value band, in whole pixels. */
 export function williamsLevelRows(pane: GraphicArea): [number, number] {
   const fifth = Math.floor(pane.heightForBorders / 5);
   return [pane.top + fifth + 0.5, pane.top + 4 * fifth + 0.5];
 }
 
-/** The two level lines, dashed in the grid colour, each labelled with its value right of the plot. */
+/** The two level lines, grid or not, each labelled with its value. */
 export function drawWilliamsLevels(context: CanvasRenderingContext2D, pane: GraphicArea): void {
-  const window = pane.getGraphicWindows();
-  const options = window.options;
-  const right = window.getWidth() - RIGHT;
-  context.save();
-  context.lineWidth = 0.4;
-  context.strokeStyle = chartColor(options, 'grid');
-  context.fillStyle = chartColor(options, 'text');
-  context.setLineDash([3, 3]);
-  context.textAlign = 'left';
-  context.textBaseline = 'middle';
-  williamsLevelRows(pane).forEach((y, i) => {
-    context.beginPath();
-    context.moveTo(LEFT, y);
-    context.lineTo(right + 10, y);
-    context.stroke();
-    context.fillText(String(WILLIAMS_LEVELS[i]), right + 15, y);
-  });
-  context.restore();
+  const rows = williamsLevelRows(pane).map((y, i) => ({ y, label: String(WILLIAMS_LEVELS[i]) }));
+  drawLevelLines(pane.getGraphicWindows(), context, rows);
 }
 
 export class WilliamsPercentRange extends Indicator {
