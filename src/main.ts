@@ -46,6 +46,8 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
+import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
 import { createTradersRoomOpener } from './terminal/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
@@ -205,6 +207,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerEditSymbolsDialog();
+    registerMobileInfoDialog();
     registerStandInDialogs();
   },
   setUpStatusBar: () => {
