@@ -46,9 +46,10 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
+import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
 import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
-import { createTradersRoomOpener } from './terminal/tradersRoomOpener';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -171,7 +172,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createQuotesTable();
     createTradeTable();
   },
-  // The app-mode store is a plain object of its module; the trader's room opener is a stand-in.
+  // The app-mode store is a plain object of its module.
   shell: () => {
     createTradersRoomOpener();
     installTerminalCore();
@@ -210,6 +211,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
     registerStandInDialogs();
+    registerSettingsDialogs();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

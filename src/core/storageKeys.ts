@@ -46,6 +46,8 @@ export const storageKeys = {
   accountNumber: 'accountNumber',
   /** The economic calendar's filter choice and time zone. */
   calendarFilterState: 'CalendarFilterState',
+  /** The last account-deletion request sent to the client office: `email` and `tickedId`. */
+  requestForDeletion: 'requestForDeletion',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

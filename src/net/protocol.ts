@@ -236,6 +236,34 @@ export const PortalisKeys = {
   text: 'text',
 } as const;
 
+/** The open-request check's answer: `data.isFinished` marks a request already dealt with. */
+export interface OfficeRequestCheckReply {
+  data?: { isFinished?: unknown } | null;
+}
+
+/** One account of the client office's account query; `accountType` "0" is a real account. */
+export interface OfficeAccount {
+  accountType?: unknown;
+  balance?: unknown;
+}
+
+export interface OfficeRequestsReply {
+  data?: { accounts?: OfficeAccount[] } | null;
+}
+
+/** The creation's answer: the request's ticket number. */
+export interface OfficeCreateRequestReply {
+  data?: { ticketId?: unknown } | null;
+}
+
+export const OFFICE_REAL_ACCOUNT_TYPE = '0';
+
+/** The trader record's copyright flag: "1" shows the copyright block of the About dialog. */
+export const TRADER_COPYRIGHT_FLAG = 'showcopyrights';
+
+/** The trader's room sign-in path after `MobileTradersroomURL`: `/auth/<token>/<e-mail>/<language>`. */
+export const TRADERS_ROOM_AUTH_PATH = '/auth/';
+
 /** Account service password change path: `/v3/users/<id>/password`. */
 export const KVS_USERS_PATH = '/v3/users/';
 export const KVS_PASSWORD_SEGMENT = '/password';

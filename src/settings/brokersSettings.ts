@@ -101,6 +101,16 @@ export function readBrokersSettings(raw: unknown): BrokersSettings {
   };
 }
 
+/** The About dialog's names when the configuration has no `BrokersSettings`: this build's own. */
+export const builtInAboutSettings: Readonly<Pick<BrokersSettings, 'TerminalName' | 'CompanyName' | 'CompanySite' | 'CompanyMail' | 'Copyrights'>> =
+  Object.freeze({
+    TerminalName: 'Di Zovuzer',
+    CompanyName: 'Quorvia Software Ltd.',
+    CompanySite: 'quorvia.example',
+    CompanyMail: 'support@quorvia.example',
+    Copyrights: '',
+  });
+
 /** The trader group of a guest (demo) account. */
 export function getGuestGroupId(raw: unknown): number {
   return readBrokersSettings(raw).GuestGroupId;

@@ -21,6 +21,14 @@ describe('terminal settings reader', () => {
   });
 
   it.each([
+    ['missing', {}, true],
+    ['set false', { ShowChangeTradeAccountPasswordButton: false }, false],
+    ['malformed', { ShowChangeTradeAccountPasswordButton: 'no' }, true],
+  ])('the trading-password row switch %s reads %s', (_case, raw, expected) => {
+    expect(readTerminalSettings(raw).ShowChangeTradeAccountPasswordButton).toBe(expected);
+  });
+
+  it.each([
     ['', ''],
     ['ftp://lumora.example/api', ''],
     ['/api', ''],

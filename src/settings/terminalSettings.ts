@@ -18,6 +18,8 @@ export interface TerminalSettings {
   ShowMenuItemIdeas: boolean;
   isNeedUpdateLUViews: boolean;
   ShowDeleteAccountButton: boolean;
+  /** With an account service, whether the settings page offers the trading-password change; on unless set to false. */
+  ShowChangeTradeAccountPasswordButton: boolean;
 }
 
 export function readTerminalSettings(raw: unknown): TerminalSettings {
@@ -35,5 +37,6 @@ export function readTerminalSettings(raw: unknown): TerminalSettings {
     ShowMenuItemIdeas: flag(r, 'ShowMenuItemIdeas', false),
     isNeedUpdateLUViews: flag(r, 'isNeedUpdateLUViews', false),
     ShowDeleteAccountButton: flag(r, 'ShowDeleteAccountButton', false),
+    ShowChangeTradeAccountPasswordButton: flag(r, 'ShowChangeTradeAccountPasswordButton', true),
   };
 }

@@ -20,7 +20,7 @@ import { dialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { appLoader } from './appLoader';
 import { pageRouter, CHART_BACKGROUND_CLASS, PAGE_CLASS, type PageId } from './pageRouter';
-import { tradersRoomOpener } from './tradersRoomOpener';
+import { tradersRoomOpener } from './settings/tradersRoomOpener';
 
 export const MAIN_MENU_IDS = ['quotes', 'chart', 'ideas', 'portfolio', 'report', 'calendar', 'settings', 'exit'] as const;
 export type MainMenuItemId = (typeof MAIN_MENU_IDS)[number];

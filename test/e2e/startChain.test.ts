@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { useE2E } from './harness';
 import { ANDROID_PHONE_AGENT as ANDROID_PHONE } from '../support/phoneBrowser';
+import { bridgeCalls, serveRecordingBridge } from '../support/recordingBridge';
 
 const e2e = useE2E();
 
@@ -17,19 +18,6 @@ const watchPreloader = `
     const last = window.__preloader[window.__preloader.length - 1];
     if (last !== el.style.display) window.__preloader.push(el.style.display);
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });`;
-
-// The phone app's bridge as the app would bring it, recording what the terminal asks of it.
-const fakeBridge = `
-  window.bridgeCalls = [];
-  window.phoneBridge = {
-    statusBar: {
-      setOverlaysWebView: (v) => bridgeCalls.push(['overlays', v]),
-      setBackgroundColor: (c) => bridgeCalls.push(['background', c]),
-      setLightContent: () => bridgeCalls.push(['light']),
-    },
-    inAppBrowser: { open: (url, target) => bridgeCalls.push(['open', url, target]) },
-    keepAwake: { keepScreenOn: () => bridgeCalls.push(['keepAwake']) },
-  };`;
 
 async function open(options: BrowserContextOptions, setup?: (page: Page) => Promise<void>) {
   const { context, page } = await e2e.open(null, options);
@@ -122,10 +110,8 @@ describe('the start chain on a phone', () => {
 });
 
 describe('the phone bridge', () => {
-  const withFakeBridge = async (page: Page) => {
-    await page.route('**/phoneBridge.js', (route) => route.fulfill({ contentType: 'text/javascript', body: fakeBridge }));
-  };
-  const calls = (page: Page) => page.evaluate(() => (window as unknown as { bridgeCalls: unknown[][] }).bridgeCalls);
+  const withFakeBridge = (page: Page) => serveRecordingBridge(page);
+  const calls = bridgeCalls;
 
   it('a load before "deviceready" still starts the loader; the event then routes window.open and keeps the screen on once', async () => {
     const { page } = await open(phone(), withFakeBridge);

@@ -29,9 +29,26 @@ function headerRecord(headers: HeadersInit | undefined): Record<string, string> 
   return { ...(headers as Record<string, string>) };
 }
 
+const FORM_BOUNDARY = 'node-fetch-form-boundary';
+
+/** A form of text fields as a multipart body, as a page's fetch would send it. */
+function multipart(form: FormData): string {
+  let body = '';
+  form.forEach((value, name) => {
+    body += `--${FORM_BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${String(value)}\r\n`;
+  });
+  return `${body}--${FORM_BOUNDARY}--\r\n`;
+}
+
 export const nodeFetch: FetchLike = (url, init = {}) =>
   new Promise<Response>((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: headerRecord(init.headers) }, (res) => {
+    const headers = headerRecord(init.headers);
+    let body = typeof init.body === 'string' ? init.body : undefined;
+    if (typeof FormData !== 'undefined' && init.body instanceof FormData) {
+      body = multipart(init.body);
+      headers['Content-Type'] = `multipart/form-data; boundary=${FORM_BOUNDARY}`;
+    }
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve(new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 500 })));
@@ -42,7 +59,7 @@ export const nodeFetch: FetchLike = (url, init = {}) =>
       req.destroy();
       reject(new DOMException('The operation was aborted.', 'AbortError'));
     });
-    if (typeof init.body === 'string') req.write(init.body);
+    if (body !== undefined) req.write(body);
     req.end();
   });
 

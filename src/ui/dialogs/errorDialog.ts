@@ -30,6 +30,9 @@ export interface ErrorDialogProps {
   timeoutDuration?: number;
   callback?: unknown;
   Width?: number;
+  /** A title of its own in place of the error or notice title. */
+  Title?: string;
+  TitleKey?: string;
   [prop: string]: unknown;
 }
 
@@ -70,6 +73,8 @@ export class ErrorDialog extends MobileDialog {
       _TimeoutDuration: props.timeoutDuration,
       _Callback: props.callback,
       _Width: props.Width,
+      _Title: props.Title,
+      _Key: props.TitleKey,
       backLayer: props.backLayer,
       displayFixed: props.displayFixed,
     };

@@ -2,10 +2,12 @@
 // they are joined here once, in subsystem order, and the table is frozen, so an element made
 // from an entry can never be changed for another consumer by a write to the table.
 import { accountTemplates } from './accountTemplates';
+import { analyticsTemplates } from './analyticsTemplates';
 import { calendarTemplates } from './calendarTemplates';
 import { chartTemplates } from './chartTemplates';
 import { controlTemplates } from './controlTemplates';
 import { dialogTemplates } from './dialogTemplates';
+import { settingsTemplates } from './settingsTemplates';
 import { terminalTemplates } from './terminalTemplates';
 import { tradeTemplates } from './tradeTemplates';
 
@@ -31,4 +33,6 @@ export const Templates: TemplateTable = joinTemplates(
   tradeTemplates,
   chartTemplates,
   calendarTemplates,
+  analyticsTemplates,
+  settingsTemplates,
 );
