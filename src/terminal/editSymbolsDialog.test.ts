@@ -3,7 +3,9 @@ import { INDEX_GROUP_NAME } from '../net/protocol';
 import { symbolsManager } from '../net/symbolsManager';
 import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { EVERY_DAY, startSheets, symbolRecord, type GroupFixture, type SheetsWorld } from '../../test/support/symbolSheets';
-import { DRAG_CHECK_MS, EDIT_SYMBOLS_DIALOG, EditSymbolsClasses, EditSymbolsDialog } from './editSymbolsDialog';
+import { settle, startQuotesWorld, type QuotesWorld } from '../../test/support/quotesWorld';
+import { DRAG_CHECK_MS, EDIT_SYMBOLS_DIALOG, EditSymbolsClasses, EditSymbolsDialog, registerEditSymbolsDialog } from './editSymbolsDialog';
+import { MobileInfoDialog, registerMobileInfoDialog } from './mobileInfoDialog';
 
 const forex: GroupFixture = { id: '1', name: 'Forex', tradeMode: EVERY_DAY };
 const indices: GroupFixture = { id: '5', name: INDEX_GROUP_NAME, tradeMode: EVERY_DAY };
@@ -125,5 +127,53 @@ describe('EditSymbolsDialog', () => {
     void world.router.goBack();
     await world.settle(1000);
     expect([dialog.sortable ?? null, body.classList.contains(EditSymbolsClasses.body), vi.getTimerCount()]).toEqual([null, false, 0]);
+  });
+});
+
+describe('the watchlist editor and the information sheet from the quotes table', () => {
+  let quotes: QuotesWorld;
+
+  afterEach(() => quotes?.table.dispose());
+
+  async function quotesWith(selected: string[]): Promise<QuotesWorld> {
+    quotes = await startQuotesWorld({ selected, register: [registerEditSymbolsDialog, registerMobileInfoDialog] });
+    quotes.start(selected.map((name) => [name, 1.1, 1.1002]));
+    quotes.table.updateButtons();
+    return quotes;
+  }
+
+  it('saving with every row removed leaves the table empty with its edit button disabled', async () => {
+    const w = await quotesWith(['EURUSD', 'GBPUSD']);
+    w.table.editBtn.getDomNode()!.click();
+    await settle();
+    const dialog = w.router.currentDialogInstance as unknown as EditSymbolsDialog;
+    expect(dialog).toBeInstanceOf(EditSymbolsDialog);
+    for (const name of ['EURUSD', 'GBPUSD']) removeRow(dialog, name);
+    dialog.saveBtn.getDomNode()!.click();
+    await settle(1000);
+    expect(symbolsManager.getSelectedSymbols()).toEqual([]);
+    expect(w.table.getDomNode()!.querySelector('.ZQTableEmpty')!.textContent).toBe('The list is currently empty');
+    expect(w.table.editBtn.getDomNode()!.classList.contains('Disabled')).toBe(true);
+  });
+
+  it('a saved order reorders the rows', async () => {
+    const w = await quotesWith(['EURUSD', 'GBPUSD', 'USDJPY']);
+    w.table.editBtn.getDomNode()!.click();
+    await settle();
+    const dialog = w.router.currentDialogInstance as unknown as EditSymbolsDialog;
+    dragFirst(dialog, 'USDJPY');
+    dialog.saveBtn.getDomNode()!.click();
+    await settle(1000);
+    expect([...w.table.Table.getRows().keys()]).toEqual(['USDJPY', 'EURUSD', 'GBPUSD']);
+  });
+
+  it("a row's information button opens the information sheet of its symbol", async () => {
+    const w = await quotesWith(['EURUSD', 'GBPUSD']);
+    w.table.getDomNode()!.querySelector<HTMLElement>('[data-row-id="GBPUSD"] .InfoBtn')!.click();
+    await settle();
+    const sheet = w.router.currentDialogInstance as unknown as MobileInfoDialog;
+    expect(sheet).toBeInstanceOf(MobileInfoDialog);
+    expect(sheet.getDomNode()!.querySelector('.MobileInfoSymbolName')!.textContent).toBe('GBPUSD');
+    expect(sheet.getDomNode()!.querySelector('.InfoAccuracyRes')!.textContent).toBe('5');
   });
 });

@@ -18,8 +18,9 @@ import { slidingDialogOptions } from '../ui/dialogs/dialogRegistrations';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../ui/dialogs/dialogRouter';
 import { SlidingDialog } from '../ui/dialogs/slidingDialog';
 import { Templates } from '../ui/templates/templates';
+import { QuotesDialogKeys } from './quotesTable';
 
-export const EDIT_SYMBOLS_DIALOG = 'EditSymbolsDialog';
+export const EDIT_SYMBOLS_DIALOG = QuotesDialogKeys.editSymbols;
 /** The form's name in the usage metrics. */
 export const EDIT_SYMBOLS_FORM = 'Edit symbols';
 export const EditSymbolsTexts = { title: { key: 'cEditList', text: 'Change the list' } } as const;

@@ -25,9 +25,10 @@ import {
 } from '../ui/dialogs/dialogRouter';
 import type { HelpTopicName } from '../ui/dialogs/helpTopics';
 import { Templates } from '../ui/templates/templates';
+import { FALLING_WORD, QuotesDialogKeys } from './quotesTable';
 import { countdownText, nextOpening, sessionText, spreadPoints, type WallSpan } from './symbolSessions';
 
-export const MOBILE_INFO_DIALOG = 'MobileInfoDialog';
+export const MOBILE_INFO_DIALOG = QuotesDialogKeys.symbolInfo;
 /** The form's name in the usage metrics and in the help sheet's origin. */
 export const SYMBOL_INFO_FORM = 'Symbol information';
 export const SYMBOL_INFO_HELP: HelpTopicName = 'symbolInfo';
@@ -91,7 +92,7 @@ export const MobileInfoClasses = {
   opened: 'Opened',
   infoButton: 'InfoBtn',
   rising: 'up',
-  falling: 'down',
+  falling: FALLING_WORD,
 } as const;
 
 const text = (entry: KeyedText): string => textByKeyOr(entry.key, entry.text);
