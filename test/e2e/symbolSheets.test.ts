@@ -31,15 +31,15 @@ async function signedIn(): Promise<{ page: Page; touch: CDPSession }> {
 type Point = { x: number; y: number };
 
 /** A finger that goes down at `from`, moves to `to` in steps and lifts. */
-async function fingerDrag(page: Page, touch: CDPSession, from: Point, to: Point, steps = 8): Promise<void> {
+async function fingerDrag(page: Page, touch: CDPSession, from: Point, to: Point, steps = 8, pauseMs = 0): Promise<void> {
   const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
   for (let i = 1; i <= steps; i++) {
     const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
-    await page.waitForTimeout(30);
+    if (pauseMs) await page.waitForTimeout(pauseMs);
   }
-  await page.waitForTimeout(150);
+  if (pauseMs) await page.waitForTimeout(5 * pauseMs);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -76,12 +76,15 @@ describe('watchlist editor and symbol information in a phone', () => {
     expect(await page.locator('.EditSymbolsDialog .SaveBtn.Disabled').count()).toBe(1);
     const handle = (await page.locator('.EditSymbolsDialog .EditSymbolsRow[data-symbol="EURUSD"] .EditSymbolsHandle').boundingBox())!;
     const below = (await page.locator('.EditSymbolsDialog .EditSymbolsRow[data-symbol="GBPUSD"]').boundingBox())!;
-    await fingerDrag(page, touch, centre(handle), { x: centre(handle).x, y: below.y + below.height * 0.9 }, 12);
+    await fingerDrag(page, touch, centre(handle), { x: centre(handle).x, y: below.y + below.height * 0.9 }, 12, 30);
     await page.waitForTimeout(200);
     const shown = await editorRows(page);
     expect(shown.indexOf('GBPUSD')).toBeLessThan(shown.indexOf('EURUSD'));
     await page.locator('.EditSymbolsDialog .SaveBtn:not(.Disabled)').tap();
     await page.locator('.EditSymbolsDialog').waitFor({ state: 'detached', timeout: 5000 });
+    // Closing brings back the quotes page, not the sign-in that preceded it.
+    await page.waitForTimeout(600);
+    expect(await page.locator('.mobileDialogSignIn.Shown').count()).toBe(0);
 
     const stored = await storedSelection(page);
     expect(stored).toEqual(shown);
