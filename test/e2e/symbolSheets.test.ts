@@ -1,47 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { tradingSettingsFromEnv } from '../../server/tradingSettings';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
+import { fingerDrag, signedInOnQuotes, type Point } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // A server of its own: the trade-mode switch reaches every session of it.
 const journeys = useTestBuildJourneys('symbol-sheets-', freePorts);
 const control = () => journeys.server.control;
 
-async function signedIn(): Promise<{ page: Page; touch: CDPSession }> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-  await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
-  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForFunction(() => {
-    const cover = document.getElementById('preloader');
-    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-  }, undefined, { timeout: 15000 });
-  return { page, touch: await context.newCDPSession(page) };
-}
-
-type Point = { x: number; y: number };
-
-/** A finger that goes down at `from`, moves to `to` in steps and lifts. */
-async function fingerDrag(page: Page, touch: CDPSession, from: Point, to: Point, steps = 8, pauseMs = 0): Promise<void> {
-  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
-    if (pauseMs) await page.waitForTimeout(pauseMs);
-  }
-  if (pauseMs) await page.waitForTimeout(5 * pauseMs);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const signedIn = () => signedInOnQuotes(journeys);
 
 const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 const quotesRows = (page: Page) => page.$$eval('.ZQQuotesPage .ZQSwipeMain .SymbolName', (nodes) => nodes.map((n) => n.textContent));
@@ -76,7 +44,7 @@ describe('watchlist editor and symbol information in a phone', () => {
     expect(await page.locator('.EditSymbolsDialog .SaveBtn.Disabled').count()).toBe(1);
     const handle = (await page.locator('.EditSymbolsDialog .EditSymbolsRow[data-symbol="EURUSD"] .EditSymbolsHandle').boundingBox())!;
     const below = (await page.locator('.EditSymbolsDialog .EditSymbolsRow[data-symbol="GBPUSD"]').boundingBox())!;
-    await fingerDrag(page, touch, centre(handle), { x: centre(handle).x, y: below.y + below.height * 0.9 }, 12, 30);
+    await fingerDrag(touch, centre(handle), { x: centre(handle).x, y: below.y + below.height * 0.9 }, { steps: 12, stepMs: 30, holdMs: 150 });
     await page.waitForTimeout(200);
     const shown = await editorRows(page);
     expect(shown.indexOf('GBPUSD')).toBeLessThan(shown.indexOf('EURUSD'));
@@ -95,7 +63,7 @@ describe('watchlist editor and symbol information in a phone', () => {
     expect(control().setTradeMode('Forex', days((d) => (d === today ? null : `${d};8;0;20;0;`)))).toBe(true);
     await page.waitForTimeout(300);
     const box = (await quoteRow(page, 'EURUSD').boundingBox())!;
-    await fingerDrag(page, touch, { x: 320, y: centre(box).y }, { x: 100, y: centre(box).y });
+    await fingerDrag(touch, { x: 320, y: centre(box).y }, { x: 100, y: centre(box).y });
     await page.waitForTimeout(400);
     await quoteRow(page, 'EURUSD').locator('.ZQSwipeRight .InfoBtn').tap();
     const sheet = page.locator('.MobileInfoDialog');
