@@ -20,6 +20,7 @@ const ZONE_SENSITIVE_TESTS = [
   'src/calendar/calendarFiltersDialog.test.ts',
   'src/calendar/calendarPage.test.ts',
   'src/analytics/ideasView.test.ts',
+  'src/terminal/mobileInfoDialog.test.ts',
 ];
 
 for (const zone of ZONES) {
