@@ -58,6 +58,9 @@ const defaultServices: SearchDialogServices = {
   refocusAfterSlide: () => Utils.isInstalledApp() || deviceIs('iPhoneX'),
 };
 
+// The base's dispose deletes every own field, so the mark of a disposed instance lives outside it.
+const gone = new WeakSet<object>();
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The name as text nodes, each literal, case-insensitive match of `text` in a highlight mark. */
@@ -115,14 +118,12 @@ export class CalendarSearchDialog extends SlidingDialog {
   declare private _focusPoll: ReturnType<typeof setInterval> | undefined;
   declare private _focusPollEnd: ReturnType<typeof setTimeout> | undefined;
   declare private _keyboardWait: ReturnType<typeof setTimeout> | undefined;
-  declare private _destroyed: boolean;
 
   constructor(props: CalendarSearchDialogProps = {}) {
     const header = cloneTemplate('CalendarSearchDialogHeader');
     const content = cloneTemplate('CalendarSearchContent');
     super({ _Header: header, _Content: content, _Title: textByKeyOr(SEARCH_TITLE.key, SEARCH_TITLE.text), _Key: SEARCH_TITLE.key, _Class: 'CalendarSearch', ...props });
     this._services = { ...defaultServices, ...props.services };
-    this._destroyed = false;
     this._searchTimer = undefined;
     this._focusPoll = undefined;
     this._focusPollEnd = undefined;
@@ -162,12 +163,12 @@ export class CalendarSearchDialog extends SlidingDialog {
       this._preloader.show();
       this.requestSearch(text).then(
         (data) => {
-          if (this._destroyed || text !== this._searchText) return;
+          if (gone.has(this) || text !== this._searchText) return;
           void this._preloader.hide();
           this.renderSearchResults(isRecord(data) ? data.items : undefined, text);
         },
         (failure: unknown) => {
-          if (this._destroyed) return;
+          if (gone.has(this)) return;
           if (text === this._searchText) void this._preloader.hide();
           console.error(SEARCH_FAILED, failure);
         },
@@ -228,7 +229,7 @@ export class CalendarSearchDialog extends SlidingDialog {
       const api = this._services.api();
       if (!api) throw new Error('No API client');
       const reply = await callbackRequest((ok, fail) => api.getCalendarEvent({ id }, ok, fail));
-      if (this._destroyed) return;
+      if (gone.has(this)) return;
       const data = isRecord(reply) ? reply.data : undefined;
       const event = isRecord(data) && Array.isArray(data.items) ? data.items[0] : undefined;
       if (!isRecord(event)) throw new Error('The event answer holds no event');
@@ -239,7 +240,7 @@ export class CalendarSearchDialog extends SlidingDialog {
         callbacks: { onShow: () => this.refreshState(), onHide: () => this.refreshState() },
       });
     } catch (err) {
-      if (this._destroyed) return;
+      if (gone.has(this)) return;
       console.error(err);
       this._blockInteraction = false;
     }
@@ -286,7 +287,7 @@ export class CalendarSearchDialog extends SlidingDialog {
   }
 
   override dispose(): void {
-    this._destroyed = true;
+    gone.add(this);
     this._stopFocusPoll();
     if (this._searchTimer !== undefined) clearTimeout(this._searchTimer);
     if (this._keyboardWait !== undefined) clearTimeout(this._keyboardWait);

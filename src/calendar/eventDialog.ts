@@ -90,19 +90,35 @@ const defaultServices: EventCardServices = {
   now: () => Date.now(),
 };
 
+// The base's dispose deletes every own field, so the mark of a disposed instance lives outside it.
+const gone = new WeakSet<object>();
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const idOf = (value: unknown): string => textOf(isRecord(value) ? value.id : undefined);
 
+// Text that a page would never show; left out even if a cleaner let such an element through.
+const HIDDEN_ELEMENTS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TEXTAREA', 'TITLE']);
+
+function visibleText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.nodeValue ?? '';
+  if (node.nodeType === Node.ELEMENT_NODE && HIDDEN_ELEMENTS.has((node as Element).tagName.toUpperCase())) return '';
+  let text = '';
+  for (const child of node.childNodes) text += visibleText(child);
+  return text;
+}
+
 /** The source's link text and, when it is an absolute web address, where it leads. */
 export function readSource(markup: unknown): { text: string; href: string | null } | null {
   if (typeof markup !== 'string' || markup.trim() === '') return null;
-  const clean = DOMPurify.sanitize(markup, { ALLOWED_TAGS: ['a'], ALLOWED_ATTR: ['href'] });
-  // Parsed in a document of its own that is never shown: nothing in it loads or runs.
+  // FORCE_BODY keeps a link that opens the text from being taken for the document's head.
+  const clean = DOMPurify.sanitize(markup, { ALLOWED_TAGS: ['a'], ALLOWED_ATTR: ['href'], FORCE_BODY: true });
+  // Parsed in a document of its own that is never shown: nothing in it loads or runs, and only
+  // its text and one checked address leave it.
   const inert = new DOMParser().parseFromString(clean, 'text/html');
   const link = inert.querySelector('a');
-  const text = (link ?? inert.body).textContent?.trim() ?? '';
+  const text = visibleText(link ?? inert.body).replace(/\s+/g, ' ').trim();
   if (text === '') return null;
   const href = link?.getAttribute('href')?.trim() ?? '';
   return { text, href: href !== '' && isOutsideLink(href) ? href : null };
@@ -151,13 +167,11 @@ export class EventDialog extends CurtainDialog {
   declare luLink: HTMLElement;
   declare chartBlock: HTMLElement | null;
   declare private _services: EventCardServices;
-  declare private _disposed: boolean;
   declare private _sizeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: EventDialogProps = {}) {
     super({ _Class: 'EventDialog', _ShowTerminalContainer: true, _WithBlock: true, ...props });
     this._services = { ...defaultServices, ...props.services };
-    this._disposed = false;
     this.createEvents(['Show', 'CloseDialog']);
     if (props.Show) this.Opened.add(new Delegate(null, props.Show));
     if (props.CloseDialog) this.CloseDialog!.add(new Delegate(null, props.CloseDialog));
@@ -211,7 +225,7 @@ export class EventDialog extends CurtainDialog {
 
   private _size(): void {
     this._sizeTimer = undefined;
-    if (this._disposed) return;
+    if (gone.has(this)) return;
     const offset = this._iPhoneXOffset();
     const card = this.getDomNode()?.offsetHeight ?? 0;
     const header = this._HeaderNode?.offsetHeight ?? 0;
@@ -386,12 +400,12 @@ export class EventDialog extends CurtainDialog {
     if (!api) return this._historyFailed();
     callbackRequest((ok, fail) => api.getCalendarEventHistory({ id }, ok, fail))
       .then((answer) => {
-        if (this._disposed) return;
+        if (gone.has(this)) return;
         this.historyContent = this._buildHistory(itemsOf(answer));
         if (this.actualPage === EventTabIds.history) this._showContent(EventTabIds.history, this.historyContent);
       })
       .catch((err: unknown) => {
-        if (this._disposed) return;
+        if (gone.has(this)) return;
         console.error(err);
         this._historyFailed();
       });
@@ -450,7 +464,7 @@ export class EventDialog extends CurtainDialog {
     }
     callbackRequest((ok, fail) => api.getCalendarEventChart({ id, ...this.chartRange() }, ok, fail))
       .then((answer) => {
-        if (this._disposed) return;
+        if (gone.has(this)) return;
         const actual: ChartPoint[] = [];
         const consensus: ChartPoint[] = [];
         for (const item of itemsOf(answer)) {
@@ -466,7 +480,7 @@ export class EventDialog extends CurtainDialog {
         if (this.actualPage === EventTabIds.chart) this._drawChart();
       })
       .catch((err: unknown) => {
-        if (this._disposed) return;
+        if (gone.has(this)) return;
         // Only the chart asks again; a loaded history stays as it is.
         console.error(err);
         this.chartRerequest = true;
@@ -552,7 +566,7 @@ export class EventDialog extends CurtainDialog {
   override _onChangeLang(): void {}
 
   override dispose(): void {
-    this._disposed = true;
+    gone.add(this);
     if (this._sizeTimer !== undefined) clearTimeout(this._sizeTimer);
     windowResizeWatcher?.unsubscribe(this);
     languageManager?.unsubscribe(this);
