@@ -247,6 +247,8 @@ export class CalendarSearchDialog extends SlidingDialog {
   }
 
   refreshState(): void {
+    // The card can outlive the dialog when the whole route is cleared.
+    if (gone.has(this)) return;
     this._blockInteraction = false;
     this.$scrollContainer.scrollTop = this._scrollContainerScrollValue;
   }
