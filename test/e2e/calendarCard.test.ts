@@ -103,3 +103,32 @@ it('a calendar row opens the card with its history; search finds that event, ope
   expect(await page.locator('.EventDialog').textContent()).not.toMatch(/NaN|undefined/);
   expect(errors).toEqual([]);
 }, 90000);
+
+it('in the browser the source cleaner keeps a web link and shows a javascript: link as plain text', async () => {
+  const { page, errors } = await calendarOfGuest();
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.locator('.ZQCalendarPage .SearchBtn').tap();
+  const input = page.locator('.CalendarSearch .ZQInputField');
+  await input.waitFor({ state: 'visible', timeout: 5000 });
+  const sourceOf = async (name: string) => {
+    await input.fill(name);
+    const row = page.locator('.CalendarSearch .SearchResultRow', { hasText: name }).first();
+    await row.waitFor({ state: 'visible', timeout: 10000 });
+    await row.tap();
+    const source = page.locator('.EventDialog .sourceClick');
+    await source.waitFor({ state: 'visible', timeout: 10000 });
+    const seen = { text: await source.textContent(), icon: await source.locator('.EventDialogLinkIcon').count() };
+    await source.tap();
+    await page.waitForTimeout(300);
+    await closeCard(page);
+    return seen;
+  };
+  expect(await sourceOf('Retail Sales m/m')).toEqual({ text: 'Statistics office', icon: 0 });
+  expect(await sourceOf('Trade Balance')).toEqual({ text: 'Statistics office', icon: 1 });
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+}, 90000);
