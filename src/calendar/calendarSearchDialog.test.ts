@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../public/mobileTerminal/lang/en.json';
-import { startDialogs } from '../../test/support/dialogs';
+import { describe, expect, it, vi } from 'vitest';
 import { TerminalConstants } from '../core/terminalConstants';
 import { ApiClient } from '../net/apiClient';
 import { answeredByHand, type HandAnsweredCall } from '../net/testing/answeredByHand';
 import { fakeFetch } from '../net/testing/fakeFetch';
-import { DialogClasses, type DialogRouter } from '../ui/dialogs/dialogRouter';
-import { registerCalendarDialogs } from './calendarDialogRegistrations';
+import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { CalendarSearchDialog, type SearchDialogServices } from './calendarSearchDialog';
 import { EventDialog } from './eventDialog';
+import { useCalendarDialogs } from './testing/calendarDialogWorld';
 
-let router: DialogRouter;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  ({ router } = await startDialogs({ en: en as Record<string, string> }));
-  registerCalendarDialogs(router);
-});
-afterEach(async () => {
-  const cleared = router.clearRoute();
-  await vi.advanceTimersByTimeAsync(2000);
-  await cleared;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  document.body.className = '';
-  document.body.replaceChildren();
-});
+const calendar = useCalendarDialogs();
 
 function world(over: Partial<SearchDialogServices> = {}) {
   const search: HandAnsweredCall<{ searchString: string }>[] = [];
@@ -44,9 +27,9 @@ function world(over: Partial<SearchDialogServices> = {}) {
 type World = ReturnType<typeof world>;
 
 async function open(w: World): Promise<CalendarSearchDialog> {
-  router.showDialog({ constructor: DialogClasses.CalendarSearchDialog!, constructorProps: { services: w.services } });
+  calendar.router.showDialog({ constructor: DialogClasses.CalendarSearchDialog!, constructorProps: { services: w.services } });
   await vi.advanceTimersByTimeAsync(0);
-  return router.currentDialogInstance as unknown as CalendarSearchDialog;
+  return calendar.router.currentDialogInstance as unknown as CalendarSearchDialog;
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.CalendarSearch')!;
@@ -222,13 +205,13 @@ describe('results', () => {
     expect(w.event).toHaveLength(1);
     await w.event[0]!.answer(reply([{ id: 11, date: 1_700_000_000, indicator: { id: 1, name: 'Euro GDP' } }]));
     await vi.advanceTimersByTimeAsync(600);
-    expect(router.currentDialogInstance).toBeInstanceOf(EventDialog);
+    expect(calendar.router.currentDialogInstance).toBeInstanceOf(EventDialog);
     expect(document.querySelector('.EventDialog .EventName')!.textContent).toBe('Euro GDP');
     scroller.scrollTop = 0;
-    const closed = router.goBack();
+    const closed = calendar.router.goBack();
     await vi.advanceTimersByTimeAsync(1000);
     await closed;
-    expect(router.currentDialogInstance).toBe(dialog);
+    expect(calendar.router.currentDialogInstance).toBe(dialog);
     expect(scroller.scrollTop).toBe(120);
     await tap(rows()[1]!);
     expect(w.event.map((c) => c.record)).toEqual([{ id: '11' }, { id: '31' }]);
@@ -254,7 +237,7 @@ describe('results', () => {
     await tap(rows()[0]!);
     await w.event[0]!.answer(reply([{ id: 11, date: 1_700_000_000 }]));
     await vi.advanceTimersByTimeAsync(600);
-    expect(router.currentDialogInstance).toBeInstanceOf(EventDialog);
+    expect(calendar.router.currentDialogInstance).toBeInstanceOf(EventDialog);
   });
 
   it('with the keyboard open the fetch starts after softwareKeyboardAppearTime', async () => {
@@ -309,9 +292,9 @@ describe('focus', () => {
   it('closing the dialog stops the polling', async () => {
     const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(40, 0, 300, 30));
     await open(world({ refocusAfterSlide: () => true }));
-    const dialog = router.currentDialogInstance as unknown as CalendarSearchDialog;
+    const dialog = calendar.router.currentDialogInstance as unknown as CalendarSearchDialog;
     const dispose = vi.spyOn(dialog, 'dispose');
-    const closed = router.goBack();
+    const closed = calendar.router.goBack();
     await vi.advanceTimersByTimeAsync(10);
     while (dispose.mock.calls.length === 0) await vi.advanceTimersByTimeAsync(10);
     const polled = box.mock.calls.length;

@@ -1,34 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../public/mobileTerminal/lang/en.json';
-import { startDialogs } from '../../test/support/dialogs';
 import { storageKeys } from '../core/storageKeys';
 import { ApiClient } from '../net/apiClient';
 import { answeredByHand, type HandAnsweredCall } from '../net/testing/answeredByHand';
 import { fakeFetch } from '../net/testing/fakeFetch';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import type { SeriesRecord } from '../ui/miniChart/miniChart';
-import { DialogClasses, type DialogRouter } from '../ui/dialogs/dialogRouter';
+import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import type { CalendarEvent } from './calendarDays';
-import { registerCalendarDialogs } from './calendarDialogRegistrations';
 import { CalendarFilterStore } from './calendarFilterStore';
 import { EventDialog, type EventCardServices } from './eventDialog';
+import { useCalendarDialogs } from './testing/calendarDialogWorld';
 import { answeredStore } from './testing/fakeCalendarApi';
 
-let router: DialogRouter;
+const calendar = useCalendarDialogs();
 const deviceZone = process.env.TZ;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  ({ router } = await startDialogs({ en: en as Record<string, string> }));
-  registerCalendarDialogs(router);
-});
-afterEach(async () => {
-  const cleared = router.clearRoute();
-  await vi.advanceTimersByTimeAsync(2000);
-  await cleared;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  document.body.replaceChildren();
+afterEach(() => {
   process.env.TZ = deviceZone;
 });
 
@@ -114,9 +101,9 @@ function world(over: Partial<EventCardServices> = {}) {
 type World = ReturnType<typeof world>;
 
 async function open(w: World, data: CalendarEvent = calendarEvent()): Promise<EventDialog> {
-  router.showDialog({ constructor: DialogClasses.EventDialog!, constructorProps: { Data: data, services: w.services } });
+  calendar.router.showDialog({ constructor: DialogClasses.EventDialog!, constructorProps: { Data: data, services: w.services } });
   await vi.advanceTimersByTimeAsync(0);
-  return router.currentDialogInstance as unknown as EventDialog;
+  return calendar.router.currentDialogInstance as unknown as EventDialog;
 }
 
 const card = () => document.querySelector<HTMLElement>('.EventDialog')!;
@@ -164,8 +151,8 @@ describe('layout', () => {
       return 0;
     });
     const w = world();
-    router.showDialog({ constructor: DialogClasses.EventDialog!, constructorProps: { Data: calendarEvent(), services: w.services } });
-    const dialog = router.currentDialogInstance as unknown as EventDialog;
+    calendar.router.showDialog({ constructor: DialogClasses.EventDialog!, constructorProps: { Data: calendarEvent(), services: w.services } });
+    const dialog = calendar.router.currentDialogInstance as unknown as EventDialog;
     await vi.advanceTimersByTimeAsync(9);
     expect(content(dialog).style.height).toBe('');
     await vi.advanceTimersByTimeAsync(1);
@@ -316,6 +303,10 @@ describe('chart', () => {
 });
 
 describe('failures', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
   it('a history failure shows the broken block in History, and the next History tap sends exactly one request', async () => {
     const w = world();
     const dialog = await open(w);
@@ -349,10 +340,11 @@ describe('failures', () => {
     const w = world();
     const dialog = await open(w);
     await vi.advanceTimersByTimeAsync(600);
-    const done = router.goBack();
+    const done = calendar.router.goBack();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
     await w.history[0]!.answer({ data: { items: [] } });
     await w.chart[0]!.fail(new Error('late'));
     expect(dialog.historyContent).toBeUndefined();
@@ -417,7 +409,7 @@ describe('description', () => {
   it('a chip tap closes the card without animation and switches to the chart of its symbol', async () => {
     const w = world();
     const dialog = await open(w);
-    const setOptions = vi.spyOn(router, 'setCurrentDialogOptions');
+    const setOptions = vi.spyOn(calendar.router, 'setCurrentDialogOptions');
     card().querySelector<HTMLElement>('.InfluenceSymbol')!.click();
     expect(setOptions).toHaveBeenCalledWith({ backLayer: { animation: { hide: 'none' } }, appearAnimationDuration: 0 });
     expect(w.switched).toEqual(['EURUSD']);
@@ -454,7 +446,7 @@ describe('card events', () => {
   it('a rotation closes the card through goBack', async () => {
     const w = world();
     const dialog = await open(w);
-    const back = vi.spyOn(router, 'goBack');
+    const back = vi.spyOn(calendar.router, 'goBack');
     dialog._onOrientationChange();
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { indicatorList } from '../../server/analyticsFixtures';
 import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
 import { LumoraPaths } from '../../src/net/protocol';
-import { usePhoneJourneys } from '../support/phoneJourneys';
+import { guestOnMenuPage, usePhoneJourneys } from '../support/phoneJourneys';
 
 const e2e = usePhoneJourneys();
 const log = () => e2e.server.control.log;
@@ -14,13 +14,7 @@ async function calendarOfGuest(): Promise<{ page: Page; errors: string[] }> {
   const page = await e2e.openPhone({ waitFor: '.mobileDialogBrokerId.Shown' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.locator('.mobileDialogBrokerId .DemoBtn').tap();
-  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
-  await page.locator('.ZQQuotesPage .MenuBtn').tap();
-  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
-  await page.locator('.MainMenuItem[data-id="calendar"]:not(.locked)').tap();
-  await page.locator('.ZQCalendarPage #TileRowsContainer .CalendarTileRow').first().waitFor({ state: 'visible', timeout: 15000 });
+  await guestOnMenuPage(page, 'calendar', '.ZQCalendarPage #TileRowsContainer .CalendarTileRow');
   return { page, errors };
 }
 
