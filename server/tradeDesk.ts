@@ -2,6 +2,7 @@
 // orders and stops triggered by the quotes. Margin and profit use the terminal's own formulas.
 import {
   CommandCodes,
+  OPEN_POSITION_ID_FIELD,
   RESULT_SUCCESS,
   closeReasons,
   typesOfClosure,
@@ -23,6 +24,7 @@ import { textToPoints, type QuoteFeed } from './quoteFeed';
 import { crossOf, symbolByName, symbolRecord, instruments, type SymbolSpec } from './symbolCatalog';
 import { Refusal, pendingPriceValid, pricePoints, quoteChanged, stopsValid, volumeUnits } from './tradeChecks';
 import type { TradeDispatcher, TradeOutcome } from './tradeDispatcher';
+import type { LiveCatalog } from './liveCatalog';
 import { depositOperationsMessage, executedOrdersMessage, historyMessage } from './tradeReports';
 
 /** A session socket of one account that the desk may push lists to. */
@@ -34,6 +36,8 @@ export interface AccountSession {
 export interface DeskHost {
   readonly feed: QuoteFeed;
   readonly sessions: Iterable<unknown>;
+  /** The live view of the instruments; without it the fixed catalogue holds. */
+  readonly catalog?: Pick<LiveCatalog, 'isListed' | 'isForbidden'>;
 }
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
@@ -117,7 +121,9 @@ export class TradeDesk {
   }
 
   private _tradable(spec: SymbolSpec | undefined): spec is SymbolSpec {
-    return spec !== undefined && String(symbolRecord(spec).tradeForbidden) === '0';
+    if (spec === undefined || String(symbolRecord(spec).tradeForbidden) !== '0') return false;
+    const catalog = this._host.catalog;
+    return !catalog || (catalog.isListed(spec.symbolName) && !catalog.isForbidden(spec.symbolName));
   }
 
   private _open(spec: SymbolSpec): boolean {
@@ -223,7 +229,7 @@ export class TradeDesk {
       margin,
       openDate: nowSeconds(),
     });
-    return { msgResult: RESULT_SUCCESS, positionID: position.id, followUp: [this.positionsMessage(account)] };
+    return { msgResult: RESULT_SUCCESS, [OPEN_POSITION_ID_FIELD]: position.id, followUp: [this.positionsMessage(account)] };
   }
 
   private _closePosition(frame: ClientFrame, account: DemoAccount): TradeOutcome {

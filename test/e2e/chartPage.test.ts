@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
-import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Its own test build: the journey places an order through the test handle.
 const journeys = useTestBuildJourneys('chart-page-', freePorts);
 
 async function signedIn(): Promise<Page> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-  await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  const page = await journeys.signIn('50001', 'Trade1pass');
   await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
   return page;
 }
@@ -32,12 +22,7 @@ const shownIn = (page: Page, selector: string) =>
 
 const allFive = ['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'tradePanelBtn', 'chartMenuBtn'];
 
-async function openChart(page: Page): Promise<void> {
-  await page.locator('.ZQQuotesPage .MenuBtn').tap();
-  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
-  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
-  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
-}
+const openChart = openChartPage;
 
 describe('chart page, main menu and equity button in a phone', () => {
   it('the menu opens the chart with its toolbar, canvas, overlay buttons and equity; an order shows in the badge and the profit follows the price', async () => {

@@ -5,19 +5,23 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 
 export interface TestBuildJourneys {
   readonly server: DemoServer;
   readonly browser: Browser;
   /** A new browser context, closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** An Android phone in browser mode that signs in by account number; resolves once the sign-in is tapped. */
+  signIn(login: string, password: string): Promise<Page>;
 }
 
-export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
+/** `trading` settles the demo market, for example quotes that move only when a test sets them. */
+export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports'], trading?: DemoServerOptions['trading']): TestBuildJourneys {
   let dist: string | undefined;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
@@ -25,7 +29,7 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), prefix));
     await buildWebTree(dist, { testBuild: true });
-    server = await startDemoServer({ ports, distDir: dist });
+    server = await startDemoServer({ ports, distDir: dist, trading });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   });
   afterAll(async () => {
@@ -53,5 +57,26 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       open.push(context);
       return context;
     },
+    async signIn(login, password) {
+      const context = await this.newContext(androidPhone);
+      await keepOnMachine(context);
+      await inBrowserMode(context);
+      const page = await context.newPage();
+      await page.goto(new URL('/', this.server.webUrl).href);
+      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+      await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+      await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      return page;
+    },
   };
+}
+
+/** From the quotes page through the main menu to the chart page. */
+export async function openChartPage(page: Page): Promise<void> {
+  await page.locator('.ZQQuotesPage .MenuBtn').tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
 }
