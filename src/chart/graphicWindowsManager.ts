@@ -39,8 +39,6 @@ export class GraphicWindowsManager implements ChartsKeeper {
   _graphicWindows: GraphicWindows[] = [];
   /** Drawing is paused from creation until the chart page is shown. */
   updateGraphicWindowsPause = true;
-  // The loop calls at most 30 times a second; the window draws on every other call.
-  private _skipFrame = false;
 
   constructor() {
     if (appState) appState.activeChart = null;
@@ -166,13 +164,11 @@ export class GraphicWindowsManager implements ChartsKeeper {
     Core._tradePanel?.block(false);
   }
 
-  /** The active window, on every other call of the redraw loop, unless paused. */
+  /** The active window, unless paused; the redraw loop calls at most 30 times a second. */
   drawGraphicWindows(): void {
     if (this.updateGraphicWindowsPause || !appState?.mobileTerminalInstance) return;
     const window = this.getActiveGraphicWindows();
     if (!window) return;
-    this._skipFrame = !this._skipFrame;
-    if (!this._skipFrame) return;
     window.initCanvas();
     window.draw();
     window.requestDataForCharts();
