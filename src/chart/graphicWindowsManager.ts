@@ -86,7 +86,7 @@ export class GraphicWindowsManager implements ChartsKeeper {
   }
 
   /** New bars or a folded quote of one archive: the windows showing it recalculate. */
-  redraw(symbolName: string, period: number, onQuote?: boolean | null): void {
+  redraw(symbolName: string, period: number, onQuote?: boolean | null, _reply?: boolean): void {
     for (const window of this._graphicWindows) {
       const series = window.getChartsBySymbol(symbolName).filter((chart) => toArchivePeriod(window.getPeriod()) === period);
       if (series.length === 0) continue;
