@@ -8,6 +8,7 @@ import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { Chart } from '../chart/chart';
 import { writeCharts } from '../chart/chartSaver';
+import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
 import { HorizontalLine } from '../chart/objects/horizontalLine';
 import { VALUE1_CAPTION } from '../chart/objects/graphicObject';
@@ -42,6 +43,8 @@ export interface TerminalTestHandle {
   chartLayout?(): unknown;
   /** Draws of the active chart since the first call (test build only). */
   chartDraws?(): number;
+  /** Draws the active chart and reads the centre of a rising candle's body, with the scheme's colour (test build only). */
+  risingCandle?(): { pixel: string; bullCandle: string } | null;
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -115,6 +118,28 @@ export function installTestHandle(win: Window = window): void {
         draws = counted;
       }
       return draws?.count ?? 0;
+    };
+    handle.risingCandle = () => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      window.draw();
+      const pane = chart.getGraphicArea();
+      for (const t of window.getVisiblePositions()) {
+        const candle = chart.getQuote(t);
+        if (!candle || candle.close <= candle.open) continue;
+        const top = pane.getYCoord(candle.close);
+        const bottom = pane.getYCoord(candle.open);
+        if (bottom - top < 4) continue;
+        const x = window.DateToX(t);
+        const y = Math.round((top + bottom) / 2);
+        const ratio = canvas.width / canvas.clientWidth;
+        const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
+        const pixel = '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
+        return { pixel, bullCandle: chartColor(window.options, 'bullCandle') };
+      }
+      return null;
     };
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
