@@ -6,6 +6,8 @@ import type { ServerMessage } from '../net/protocol';
 import { symbolsStore } from '../net/symbolsStore';
 import { TradingSymbol } from '../net/tradingSymbol';
 import { ChartDrawLoop } from '../terminal/chartDrawLoop';
+import { memoryStorage } from '../net/testing/fakeSocket';
+import { startFakeTradingSocket } from '../../test/support/fakeTradingSocket';
 import { hourBars } from '../../test/fixtures/bars';
 import { feedBars } from '../../test/support/archiveSeries';
 import { createChartServices } from '../../test/support/chartServices';
@@ -184,6 +186,24 @@ describe('trade answers', () => {
     manager._onSocketMessage(message({ msgType: 'openPosition', msgResult: 'Success' }));
     expect(panel.block.mock.calls).toEqual([[false]]);
     expect(panel.endWait.mock.calls).toEqual([['openPosition']]);
+  });
+});
+
+describe('trade answers through the trading socket', () => {
+  it('a "Margin level" refusal of the server unblocks the panel, a deleted symbol closes its window', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    open(0, 'GBPUSD');
+    const { sockets, socket } = startFakeTradingSocket(memoryStorage().storage);
+    socket.subscribe(manager);
+    await socket.connect('127.0.0.1', '8085', 'T');
+    const session = sockets.at(-1)!;
+    session.open();
+    const panel = { block: vi.fn() };
+    Core._tradePanel = panel as never;
+    session.receive({ msgType: 'closePosition', msgResult: 'Margin level' });
+    session.receive({ msgType: 'deletedSymbol', msgResult: 'Success', symbolName: 'GBPUSD' });
+    expect(panel.block.mock.calls).toEqual([[false]]);
+    expect(manager.getAllGraphicWindows()).toEqual([]);
   });
 });
 
