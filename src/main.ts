@@ -60,6 +60,7 @@ import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
+import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
@@ -176,6 +177,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
+    installPositionPackageCore();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.

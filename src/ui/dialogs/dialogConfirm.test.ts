@@ -214,7 +214,7 @@ describe('DialogConfirm with a package', () => {
     const pack = fakePackage(position);
     const { dialog } = await openTrade(pack);
     yes(dialog).click();
-    tradingSocket.notify('_onRequestsFailed', failure);
+    tradingSocket.notify('_onRequestsFailed', failure as never);
     expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([locked, locked, locked]);
   });
 

@@ -101,4 +101,16 @@ export const terminalTemplates: Record<string, string> = {
     '<div class="ZQMobileTableServersRow"><div class="ImgServer"></div><div class="ServerInfo"><div class="ServerName"></div></div></div>',
   ReportPageLayout: '<div class="ZQReportPage Page"><div class="ReportContent"></div></div>',
   ReportDetailsDoubleRows: reportDetailsDoubleRows,
+  // The trade table's rows: every value is bound as text; the class places name their defaults.
+  TradeTable: '<div class="ZQMobileTableTrade"></div>',
+  TradeTableRow:
+    '<div class="TradeTableRow">' +
+    '<div class="{{marketDirection=\'buy\'}}"><span class="TradeIcon">{{image}}</span></div>' +
+    '<div class="SymbolCell"><div class="SymbolName">{{symbolName}}</div>' +
+    '<div class="TypeCell"><span class="Type">{{positionType}}</span><span class="Volume">{{investments}}</span>' +
+    '<span class="VolumePrefix">{{volumePrefix}}</span></div></div>' +
+    '<div class="PriceCell"><div class="OpenPrice">{{openPrice}}</div><div class="MarketPrice">{{marketPrice}}</div></div>' +
+    '<div class="{{profitDirection=\'profitUp\'}}"><span class="Char">{{char}}</span><span class="Profit">{{forexProfit}}</span>' +
+    '<span class="Currency">{{currency}}</span></div>' +
+    '</div>',
 };
