@@ -156,6 +156,7 @@ export class TradeTable {
   private readonly _trailing = new Map<string, ReturnType<typeof setTimeout>>();
   /** Whether the rows shown are the stored copy of the last session. */
   fromStore = false;
+  private _disposed = false;
 
   constructor(
     private readonly _storage: () => Storage | undefined = () => defaultStorage,
@@ -259,7 +260,7 @@ export class TradeTable {
   }
 
   private _typeOf(rowId: string): string {
-    return this._typeOf(rowId);
+    return String(this._records().find((r) => String(r.rowId) === rowId)?.positionType ?? '');
   }
 
   private _safeCells(row: TradeTableRow, fromStore: boolean): Record<string, unknown> {
@@ -661,6 +662,8 @@ export class TradeTable {
   }
 
   dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
     this.unSubscribe();
     this._disposeButtons();
     this.Table.dispose();
