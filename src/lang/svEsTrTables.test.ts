@@ -1,20 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readTables, root } from '../../scripts/langFiles';
-import { managerWithTable } from '../../test/fixtures/langFetch';
-import { readTableEntries } from './tableValidator';
-
-const shipped = readTables();
-const english = new Map(readTableEntries(shipped.get('en')!)!);
-const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
-
-/** A manager whose English table and `code` table both came from the shipped files. */
-async function managerIn(code: string) {
-  const { manager } = await managerWithTable(code, (table) => shipped.get(table)!);
-  expect(manager.lang).toBe(code);
-  return manager;
-}
+import { expectTermKeys, splitRenderings } from '../../test/fixtures/glossary';
+import { english, managerIn, table } from '../../test/fixtures/shippedTables';
+import type { TableCode } from './memberTable';
 
 describe('lookups in the Swedish, Spanish and Turkish tables', () => {
   it.each([
@@ -55,68 +42,16 @@ describe('lookups in the Swedish, Spanish and Turkish tables', () => {
   });
 });
 
-/** The rows `| English | term |` of a glossary, pairs split where both sides list several terms. */
-function glossaryTerms(code: string): Map<string, string> {
-  const terms = new Map<string, string>();
-  const source = readFileSync(join(root, 'src', 'lang', 'glossary', `${code}.md`), 'utf8');
-  for (const line of source.split('\n')) {
-    const cells = /^\|([^|]+)\|([^|]+)\|/.exec(line);
-    if (!cells) continue;
-    const from = cells[1]!.trim().split(' / ');
-    const to = cells[2]!.trim().split(' / ');
-    if (from.length !== to.length) continue;
-    from.forEach((word, i) => terms.set(word, to[i]!));
-  }
-  return terms;
-}
-
-// The keys whose whole text is one trading term of the glossaries.
-const TERM_KEYS: ReadonlyArray<readonly [term: string, keys: readonly string[]]> = [
-  ['Buy', ['cMDBuy', 'cQOBBuy']],
-  ['Sell', ['cMDSell']],
-  ['Bid', ['cWCTQuoteBid']],
-  ['Ask', ['cWCTQuoteAsk']],
-  ['Take Profit', ['cTOTakeProfit']],
-  ['Stop Loss', ['cTOStopLoss']],
-  ['Margin', ['cWCTQuoteMargin']],
-  ['Equity', ['cWCTAccountListFormEquity']],
-  ['Balance', ['cWCTBalance']],
-  ['Leverage', ['cNCFPladge']],
-  ['Swap', ['cTOSwap', 'cWCTTradePositionsFormSvop']],
-  ['Spread', ['cSpread']],
-  ['Lot', ['cOFLot']],
-  ['Buy Limit', ['cBuyLimit']],
-  ['Sell Limit', ['cSellLimit']],
-  ['Buy Stop', ['cBuyStop']],
-  ['Sell Stop', ['cSellStop']],
-  ['Period', ['cICPeriod']],
-  ['Shift', ['cICShift']],
-  ['Step', ['cICStep']],
-  ['Fast EMA', ['cICFastEMA']],
-  ['Slow EMA', ['cICSlowEMA']],
-];
-
 describe('the glossaries', () => {
-  it.each(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
-    const terms = glossaryTerms(code);
+  it.each<TableCode>(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
     const texts = table(code);
-    for (const [term, keys] of TERM_KEYS) {
-      expect(terms.get(term), `${code} glossary: ${term}`).toBeDefined();
-      for (const key of keys) expect(texts.get(key), `${code}: ${key}`).toBe(terms.get(term));
-    }
+    const terms = expectTermKeys(code, texts);
     for (const [key, term] of [['cWCTModifyTakeProfit', 'Take Profit'], ['cWCTModifyStopLoss', 'Stop Loss'], ['cIPeriodForSlowMarket', 'Slow EMA']] as const) {
       if (texts.has(key)) expect(texts.get(key)!.toLowerCase(), `${code}: ${key}`).toContain(terms.get(term)!.toLowerCase());
     }
   });
 
   it.each(['sv', 'es', 'tr'])('%s: keys that share an English text share the translation', (code) => {
-    const byEnglish = new Map<string, Set<string>>();
-    for (const [key, text] of table(code)) {
-      const source = english.get(key);
-      if (!source) continue;
-      byEnglish.set(source, (byEnglish.get(source) ?? new Set()).add(text));
-    }
-    const split = [...byEnglish].filter(([, texts]) => texts.size > 1).map(([source]) => source);
-    expect(split).toEqual([]);
+    expect(splitRenderings(table(code), english)).toEqual([]);
   });
 });

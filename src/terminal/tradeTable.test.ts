@@ -8,7 +8,7 @@ import { traderData } from '../net/traderData';
 import { storage } from '../core/storage';
 import { TerminalConstants } from '../core/terminalConstants';
 import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
-import { buyLimit, buyPosition, startTradeWorld, TRADER_ID, type TradeWorld } from '../../test/support/tradeWorld';
+import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
   const map = new Map<string, string>();
@@ -38,11 +38,11 @@ describe('trade table stand-in', () => {
 
 
 
-let w: TradeWorld;
+let w: PortfolioWorld;
 let table: TradeTable;
 
-async function live(options: Parameters<typeof startTradeWorld>[0] = {}) {
-  w = await startTradeWorld(options);
+async function live(options: Parameters<typeof startPortfolioWorld>[0] = {}) {
+  w = await startPortfolioWorld(options);
   table = createTradeTable();
   document.body.appendChild(table.getDomNode());
   return table;

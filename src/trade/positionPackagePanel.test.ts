@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Core } from '../core/core';
 import { accountStore } from '../net/accountStore';
 import { Button } from '../ui/controls/button';
-import { buyPosition, startTradeWorld, type TradeWorld } from '../../test/support/tradeWorld';
+import { buyPosition, startPortfolioWorld, type PortfolioWorld } from '../../test/support/portfolioWorld';
 import { getPositionPackagePanel, installPositionPackageCore, POSITION_PACKAGE_TYPES, PositionPackagePanel } from './positionPackagePanel';
 import { StopLossKind, TakeProfitKind } from './stopLevelInput';
 
-let world: TradeWorld;
+let world: PortfolioWorld;
 
 afterEach(() => vi.useRealTimers());
 
-async function start(options: Parameters<typeof startTradeWorld>[0] = {}, position: Record<string, unknown> = buyPosition()) {
-  world = await startTradeWorld(options);
+async function start(options: Parameters<typeof startPortfolioWorld>[0] = {}, position: Record<string, unknown> = buyPosition()) {
+  world = await startPortfolioWorld(options);
   world.positions([position]);
   return accountStore.getPositionById(position.id)!;
 }

@@ -1,163 +1,153 @@
-// The portfolio's world for DOM tests: the dialog framework, a fake trading socket with real
-// socket requests, symbols manager, trader data and margin calculator fed with server messages,
-// and recording dialogs for the sheets that have not landed.
+// A signed-in session for the order screens' DOM tests: the real trading socket over a fake
+// connection, its requests, the symbols, trader data and margin, fed with the demo server's own
+// catalogue; a chart page with a stand-in chart window on EURUSD; a Wednesday noon on the clock.
 import { vi } from 'vitest';
+import { symbolGroups, instruments, symbolRecord } from '../../server/symbolCatalog';
 import { appState, createAppState } from '../../src/core/appState';
-import { createGlobalBus } from '../../src/core/globalBus';
-import { createServerInfoService, ServerTime } from '../../src/core/serverTime';
-import { storage } from '../../src/core/storage';
-import { TerminalConstants } from '../../src/core/terminalConstants';
+import { createUserSettings, userSettings } from '../../src/core/userSettings';
+import { Utils } from '../../src/core/utils';
+import { StubGraphicWindowsManager, type StubGraphicWindow } from '../../src/chart/graphicWindowsManager';
 import { createAccountStore } from '../../src/net/accountStore';
 import { createMarginCalculator } from '../../src/net/marginCalculator';
-import { RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';
+import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';
 import { createSocketRequests } from '../../src/net/socketRequests';
 import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
 import { createSymbolsStore } from '../../src/net/symbolsStore';
-import type { FakeSocket } from '../../src/net/testing/fakeSocket';
+import { memoryStorage, type FakeSocket } from '../../src/net/testing/fakeSocket';
+import { startFakeTradingSocket } from './fakeTradingSocket';
 import { createTraderData, traderData } from '../../src/net/traderData';
 import { createTradingSocket, type TradingSocket } from '../../src/net/tradingSocket';
-import { resetPositionPackagePanel } from '../../src/trade/positionPackagePanel';
-import { DialogClasses, type DialogConstructor, type Props } from '../../src/ui/dialogs/dialogRouter';
-import { MobileDialog } from '../../src/ui/dialogs/mobileDialog';
+import { createTradingUtils } from '../../src/net/tradingUtils';
+import { Templates } from '../../src/ui/templates/templates';
+import { installTradeCore } from '../../src/trade/orderIllustration';
+import { setNetHooks } from '../../src/net/netHooks';
+import { showTradeError } from '../../src/trade/tradeRequestWatch';
 import { startDialogs, type DialogsWorld } from './dialogs';
-import { startFakeTradingSocket } from './fakeTradingSocket';
-import { ALL_WEEK, symbol } from './quotesWorld';
 
-export const TRADER_ID = '50001';
+/** Wednesday 30 December 2026, 12:00 UTC: the demo catalogue's weekday sessions are open. */
+export const WEDNESDAY_NOON = Date.UTC(2026, 11, 30, 12, 0, 0);
+export const TRADER_ID = '2001';
 
-export interface Opening {
-  key: string;
-  props: Props;
+export interface Frame {
+  [COMMAND_FIELD]: number;
+  [field: string]: unknown;
 }
 
 export interface TradeWorld extends DialogsWorld {
   socket: TradingSocket;
   session: FakeSocket;
-  openings: Opening[];
-  /** A server message through the socket, as the session would bring it. */
-  send(message: Record<string, unknown> & { msgType: string }): void;
-  quote(name: string, bid: number, ask: number, timeMs?: number): void;
-  positions(list: Record<string, unknown>[]): void;
-  orders(list: Record<string, unknown>[]): void;
-  /** The frames written since the last call, parsed. */
-  written(): Record<string, unknown>[];
+  chartPage: HTMLElement;
+  chart: StubGraphicWindow;
+  pressed: boolean[];
+  /** A message from the server, with the success result unless it names its own. */
+  receive(message: Partial<ServerMessage> & Record<string, unknown>): void;
+  quote(name: string, bid: string, ask: string): void;
+  positions(list: Array<Record<string, unknown>>): void;
+  /** Forex trades on no day from now on. */
+  closeMarket(): void;
+  frames(): Frame[];
 }
 
-/** Records each opening under its key, so a tap's target can be checked until the sheet lands. */
-function recordingDialog(key: string, openings: Opening[]): DialogConstructor {
-  const Recording = class extends MobileDialog {
-    constructor(props: Props = {}) {
-      super({ ...props, _Class: 'RecordingDialog' });
-      openings.push({ key, props: { ...props } });
-    }
-  };
-  return Recording as unknown as DialogConstructor;
+const groupsMessage = (closed: boolean) =>
+  symbolGroups.map((g) => ({ ...g, tradeMode: closed && g.name === 'Forex' ? '' : g.tradeMode }));
+
+export function position(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: '1.10020', takeProfit: '0', stopLoss: '0', margin: '110.02', commission: '0', swap: '0', openDate: 1, ...fields };
 }
 
-let clock = Date.UTC(2026, 11, 30, 12);
+/** Sets the phone's size as the layout code reads it. */
+export function setViewport(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
+}
 
-export async function startTradeWorld(options: { positionStep?: string; stopLevel?: string; investor?: boolean } = {}): Promise<TradeWorld> {
+export async function startTradeWorld(options: { selected?: string[] } = {}): Promise<TradeWorld> {
   localStorage.clear();
   sessionStorage.clear();
-  resetPositionPackagePanel();
+  setViewport(375, 812);
+  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+  createUserSettings({ storage: memoryStorage().storage });
+  vi.unstubAllGlobals();
   createAccountStore();
   const world = await startDialogs({ en: {} });
-  vi.useFakeTimers();
-  createGlobalBus();
-  createAppState();
-  appState.currentPage = TerminalConstants.mainMenuId.portfolio;
+  vi.useFakeTimers({ now: WEDNESDAY_NOON, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  installTradeCore();
+  // The socket shows a failing result in the shared error dialog, as the start-up wires it.
+  setNetHooks({ showErrorDialog: (props) => showTradeError(props.msg) });
   createSymbolsStore();
-  createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols: () => ['EURUSD', 'GBPUSD'] });
+  createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols: () => options.selected ?? ['EURUSD', 'GBPUSD'] });
   createTraderData();
   createMarginCalculator();
-  const info = createServerInfoService();
-  ServerTime.investorAccount = false;
-  const { sockets, socket } = startFakeTradingSocket(storage, createTradingSocket);
-  createSocketRequests({ socketInstance: socket });
+  createTradingUtils();
+  const { sockets, socket } = startFakeTradingSocket(memoryStorage().storage, createTradingSocket);
   socket.subscribe(symbolsManager);
   socket.subscribe(traderData);
-  socket.subscribe(info);
+  createSocketRequests({ socketInstance: socket });
+  createAppState();
+  const charts = new StubGraphicWindowsManager();
+  appState.charts = charts;
+  socket.subscribe(charts);
+  const chartPage = Utils.htmlToDOM(Templates.ChartPage) as HTMLElement;
+  const header = document.createElement('div');
+  header.className = 'ChartHeader';
+  const toolbar = document.createElement('div');
+  toolbar.className = 'ChartToolbar';
+  chartPage.insertBefore(header, chartPage.firstChild);
+  chartPage.appendChild(toolbar);
+  document.body.appendChild(chartPage);
+  const chart = charts.createGraphicWindows(0, chartPage.querySelector<HTMLElement>('.chartContainer')!, {}, 'EURUSD');
+  appState.activeChart = chart;
+  appState.graphicWindow = chart;
+  const pressed: boolean[] = [];
+  appState.mobileTerminalInstance = {
+    dispose: () => undefined,
+    chartPage,
+    _tradePanelBtn: { setPressed: (flag: boolean) => void pressed.push(flag) },
+    setTradePanelButtonsEnabled: () => undefined,
+  } as never;
   await socket.connect('127.0.0.1', '8085', 'T');
   const session = sockets.at(-1)!;
   session.open();
-  const openings: Opening[] = [];
-  for (const key of ['OrderInfoDialog', 'MobileDialogModifyPendingOrder', 'MarketOrderDialog', 'MobileDialogPendingOrder']) {
-    const dialogClass = recordingDialog(key, openings);
-    DialogClasses[key] = dialogClass;
-    world.router.register(dialogClass, { destroyInstanceOnHide: true }, key);
-  }
-  const send: TradeWorld['send'] = (message) => session.receive({ msgResult: RESULT_SUCCESS, ...message } as ServerMessage);
-  const stopLevel = options.stopLevel ?? '10';
-  send({ msgType: 'loginInfo', login: TRADER_ID, traderID: TRADER_ID, isLoggedInByInvestorPassword: options.investor ? '1' : '0' });
-  send({ msgType: 'traderInfo', id: TRADER_ID, name: 'Test', country: 'DE', leverage: '100' });
-  send({ msgType: 'symbolGroups', groups: [{ id: '1', name: 'Forex', tradeMode: ALL_WEEK, HolidaysCount: 0, Holidays: '' }] });
-  send({ msgType: 'holidays', holidays: [] });
-  send({
-    msgType: 'symbols',
-    symbolsArray: [
-      symbol('EURUSD', '1', 5, 'Euro vs US Dollar', { stopLevel, gPipsCount: '3' }),
-      symbol('GBPUSD', '1', 5, 'Pound vs US Dollar', { stopLevel, gPipsCount: '3' }),
-    ],
-  });
-  const at = (ms: number) => String(Math.floor(ms / 1000));
-  send({
+  const receive: TradeWorld['receive'] = (message) => session.receive({ msgResult: RESULT_SUCCESS, ...message });
+  const seconds = () => Math.floor(Date.now() / 1000);
+  receive({ msgType: 'traderInfo', id: TRADER_ID, name: 'Fixture', country: 'DE', leverage: '100' });
+  receive({ msgType: 'symbolGroups', groups: groupsMessage(false) });
+  receive({ msgType: 'holidays', holidays: [] });
+  receive({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) });
+  receive({
     msgType: 'lastQuotes',
     quotes: [
-      { symbol: 'EURUSD', bid: '1.10000', ask: '1.10020', time: at(clock) },
-      { symbol: 'GBPUSD', bid: '1.25000', ask: '1.25020', time: at(clock) },
+      { symbol: 'EURUSD', bid: '1.10000', ask: '1.10020', time: seconds() },
+      { symbol: 'GBPUSD', bid: '1.26840', ask: '1.26854', time: seconds() },
     ],
   });
-  send({ msgType: 'traderGroup', depositCurrency: 'USD', positionStep: options.positionStep ?? '1', groupType: '0', leverage: '100' });
+  receive({ msgType: 'traderGroup', depositCurrency: 'USD', positionStep: '1', groupType: '0', leverage: '100' });
+  const positions: TradeWorld['positions'] = (list) =>
+    receive({
+      msgType: 'positions',
+      sumsDetails: { sumInput: '10000.00', sumOutput: '0', sumInputBonus: '0', sumOutputBonus: '0', sumSpendBonus: '0', sumExtra: '0' },
+      positions: list,
+    });
+  positions([]);
+  receive({ msgType: 'pendingOrders', pendingOrders: [] });
   session.sent.length = 0;
+  if (userSettings) userSettings.settings.lastVolumeSelect = null;
   return {
     ...world,
     socket,
     session,
-    openings,
-    send,
-    quote(name, bid, ask, timeMs) {
-      clock = timeMs ?? clock + 1000;
-      send({ msgType: 'quote', quote: { symbol: name, bid: bid.toFixed(5), ask: ask.toFixed(5), time: at(clock) } });
+    chartPage,
+    chart,
+    pressed,
+    receive,
+    quote(name, bid, ask) {
+      receive({ msgType: 'quote', quote: { symbol: name, bid, ask, time: seconds() } });
     },
-    positions(list) {
-      send({ msgType: 'positions', positions: list.map((p) => ({ ...p })) });
+    positions,
+    closeMarket() {
+      receive({ msgType: 'symbolGroups', groups: groupsMessage(true) });
     },
-    orders(list) {
-      send({ msgType: 'pendingOrders', pendingOrders: list.map((o) => ({ ...o })) });
-    },
-    written() {
-      const frames = session.sent.map((frame) => JSON.parse(frame) as Record<string, unknown>);
-      session.sent.length = 0;
-      return frames;
-    },
+    frames: () => session.sent.map((text) => JSON.parse(text) as Frame),
   };
 }
-
-export const buyPosition = (extra: Record<string, unknown> = {}) => ({
-  id: '12',
-  symbolName: 'EURUSD',
-  positionType: 'Buy',
-  volume: '2.50',
-  openPrice: '1.09000',
-  takeProfit: '0',
-  stopLoss: '0',
-  margin: '100',
-  commission: '0',
-  swap: '0',
-  openDate: 1767000000,
-  ...extra,
-});
-
-export const buyLimit = (extra: Record<string, unknown> = {}) => ({
-  id: '34',
-  symbolName: 'EURUSD',
-  orderType: 100,
-  pendingOrderType: 100,
-  operationType: 'Buy',
-  volume: '0.10',
-  openPrice: '1.09000',
-  takeProfit: '0',
-  stopLoss: '0',
-  openDate: 1767000000,
-  ...extra,
-});
