@@ -26,6 +26,7 @@ import { traderData, type PendingOrderRecord } from '../net/traderData';
 import { tradingSocket } from '../net/tradingSocket';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import { tradingUtils } from '../net/tradingUtils';
+import { MARKET_ORDER_DIALOG } from '../trade/marketOrderDialog';
 import { TradeRequestWatch } from '../trade/tradeRequestWatch';
 import { getPositionPackagePanel, POSITION_PACKAGE_TYPES, type PositionPackagePanel } from '../trade/positionPackagePanel';
 import { Button, type ButtonEventRecord } from '../ui/controls/button';
@@ -63,7 +64,7 @@ export const TradeTableDialogKeys = {
   confirm: 'DialogConfirm',
   orderInfo: 'OrderInfoDialog',
   help: 'HelpDialog',
-  marketOrder: 'MarketOrderDialog',
+  marketOrder: MARKET_ORDER_DIALOG,
   pendingOrder: 'MobileDialogPendingOrder',
   modifyPending: 'MobileDialogModifyPendingOrder',
   error: 'ErrorDialog',
