@@ -548,7 +548,8 @@ export class TradeTable {
     const order = traderData?.getPendingOrderByID(id);
     if (!order || order.isBlocked === true) {
       event.requestWritten = false;
-      void dialogRouter?.goBack().then(() => this._showError(textOfResult(ORDER_GONE) ?? ORDER_GONE, true));
+      event.closeDialog = true;
+      event.afterClose = () => this._showError(textOfResult(ORDER_GONE) ?? ORDER_GONE, true);
       return;
     }
     const written = socketRequests.deletePendingOrder({ ID: order.id, traderID: traderData?.getTraderInfo()?.id });

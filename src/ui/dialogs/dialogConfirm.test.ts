@@ -174,6 +174,18 @@ describe('DialogConfirm with a package', () => {
     expect(current()).toBeUndefined();
   });
 
+  it('two positions lists in a row go back once, so the dialog below stays', async () => {
+    const pack = fakePackage(position);
+    const { dialog } = await openTrade(pack);
+    const goBack = vi.spyOn(world.router, 'goBack');
+    yes(dialog).click();
+    socketMessage({ msgType: 'positions', msgResult: 'success' });
+    socketMessage({ msgType: 'positions', msgResult: 'success' });
+    await settle();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(current()).toBeUndefined();
+  });
+
   it('a position closed elsewhere closes its open confirmation with the next positions message', async () => {
     const pack = fakePackage(position);
     const store = createAccountStore();

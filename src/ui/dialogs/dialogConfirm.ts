@@ -106,9 +106,18 @@ interface VolumeControl {
 
 /**
  * What a `Confirm` handler of a trade confirmation may say back: `requestWritten` false when no
- * frame went out (the dialog releases at once), `answerType` the kind of message that answers it.
+ * frame went out (the dialog releases at once, or closes with `closeDialog`), `answerType` the
+ * kind of message that answers it.
  */
-export type ConfirmEvent = ButtonEventRecord & { Result?: boolean; data?: unknown; requestWritten?: boolean; answerType?: TradeAnswerType };
+export type ConfirmEvent = ButtonEventRecord & {
+  Result?: boolean;
+  data?: unknown;
+  requestWritten?: boolean;
+  answerType?: TradeAnswerType;
+  /** With no request written: the dialog closes instead of staying open, then runs `afterClose`. */
+  closeDialog?: boolean;
+  afterClose?: () => void;
+};
 
 /** The server result whose text a volume that cannot trade shows. */
 export const INVALID_VOLUME_RESULT = 'Invalid volume';
@@ -140,6 +149,7 @@ export class DialogConfirm extends MobileDialog {
   declare NotConfirm: MulticastEvent;
   private declare _centring: ReturnType<typeof setTimeout> | undefined;
   private declare _released: boolean;
+  private declare _closing: boolean;
   private declare _captured: { touchmove: (event: Event) => void; touchend: () => void };
 
   constructor(props: DialogConfirmProps = {}) {
@@ -157,6 +167,7 @@ export class DialogConfirm extends MobileDialog {
     });
     this._IsErrorDialog = false;
     this._released = false;
+    this._closing = false;
     this._centring = undefined;
     this.contentMessage = content.querySelector<HTMLElement>(MESSAGE_SELECTOR);
     this.positionPackage = props.positionPackage ?? null;
@@ -247,13 +258,13 @@ export class DialogConfirm extends MobileDialog {
     event.data = this.data;
     if (event.Result !== true) {
       this.NotConfirm.fire(event);
-      this._close();
+      void this._close();
       return;
     }
     const pack = this.positionPackage;
     if (!pack) {
       this.Confirm.fire(event);
-      this._close();
+      void this._close();
       return;
     }
     const volumeControl = (this.data as { volumeControl?: VolumeControl } | null | undefined)?.volumeControl;
@@ -263,7 +274,10 @@ export class DialogConfirm extends MobileDialog {
       return;
     }
     this.Confirm.fire(event);
-    if (event.requestWritten === false) return;
+    if (event.requestWritten === false) {
+      if (event.closeDialog === true) void this._close().then(() => event.afterClose?.());
+      return;
+    }
     if (isPositionPackage(pack)) pack.freeze();
     this.requestIsSent = true;
     this.requestType = event.answerType ?? this._answerTypeOf(pack);
@@ -277,10 +291,13 @@ export class DialogConfirm extends MobileDialog {
     return data?.takeProfitControl ? 'changePosition' : 'closePosition';
   }
 
-  private _close(): void {
+  /** Goes back once: a second list before the hide ends must not close the dialog below. */
+  private async _close(): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
     const container = document.getElementById(DialogIds.container);
     if (container) container.style.position = '';
-    void dialogRouter?.goBack();
+    await dialogRouter?.goBack();
   }
 
   setButtonsEnabled(enabled: boolean): void {
@@ -312,7 +329,7 @@ export class DialogConfirm extends MobileDialog {
         const listed = (accountStore?.positions ?? []).some((p) => String(p.id) === String(record.id));
         if (!listed || this.requestIsSent) {
           this._release();
-          void dialogRouter?.goBack();
+          void this._close();
         }
         break;
       }
@@ -321,7 +338,7 @@ export class DialogConfirm extends MobileDialog {
         const listed = (traderData?.getPendingOrders() ?? []).some((o) => String(o.id) === String(record.id));
         if (!listed) {
           this._release();
-          void dialogRouter?.goBack();
+          void this._close();
         }
         break;
       }
@@ -373,7 +390,7 @@ export class DialogConfirm extends MobileDialog {
   }
 
   override _onOrientationChange(): void {
-    if (this.closeWhenResize) void dialogRouter?.goBack();
+    if (this.closeWhenResize) void this._close();
   }
 
   override _onTouchMove(): void {
