@@ -36,81 +36,78 @@ async function buyThroughMarketDialog(page: Page): Promise<void> {
   await page.locator('.MarketOrderDialog').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-describe('trade table in a phone', () => {
-  it('swipe to close part of a position, modify it, and delete a pending order', async () => {
-    const page = await journeys.signIn(LOGIN, PASSWORD);
-    await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-    console.error('step 1');
-    await page.waitForFunction(() => {
-      const cover = document.getElementById('preloader');
-      return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-    }, undefined, { timeout: 15000 });
-    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
-    await buyThroughMarketDialog(page);
-    console.error('step 2');
-    journeys.server.control.log.clear();
+async function portfolioReady(): Promise<Page> {
+  const page = await journeys.signIn(LOGIN, PASSWORD);
+  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(() => {
+    const cover = document.getElementById('preloader');
+    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
+  }, undefined, { timeout: 15000 });
+  journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+  return page;
+}
 
-    // Close 0.04 of the 0.10 lot position.
+async function openPortfolio(page: Page): Promise<void> {
+  await page.locator('.ZQQuotesPage .MenuBtn').tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator('.MainMenuItem.portfolio').tap();
+  await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+}
+
+// Journeys run in order on one demo server: the position the first opens is the one the second modifies.
+describe('trade table in a phone', () => {
+  it('buy through the market dialog, then swipe and close 0.04 of the 0.10 lot position', async () => {
+    const page = await portfolioReady();
+    await buyThroughMarketDialog(page);
+    journeys.server.control.log.clear();
     const position = portfolioRow(page, 'Buy');
     await position.waitFor({ timeout: 5000 });
-    console.error('step 3');
     const rowId = await position.locator('[data-row-id]').first().getAttribute('data-row-id');
     expect(rowId).toMatch(/^\d+_Buy$/);
     await swipeOpen(page, position);
-    console.error('step 4');
     await position.locator('.CloseOrderBtn:not(.Disabled)').tap();
-    console.error('step 5');
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
-    console.error('step 6');
     expect(await page.locator(`${confirmation} .ZQDialogTitle`).textContent()).toBe(`Close position #${rowId!.split('_')[0]}?`);
     await page.locator(`${confirmation} .content-volume input`).fill('0.04');
-    console.error('step 7');
     await page.locator(`${confirmation} .ConfirmYes:not(.Disabled)`).tap();
-    console.error('step 8');
     await page.locator(confirmation).waitFor({ state: 'detached', timeout: 5000 });
-    console.error('step 9');
     await expect.poll(() => position.locator('.Volume').textContent(), { timeout: 5000 }).toBe('0.06');
-    console.error('step 10');
     expect(await position.locator('[data-row-id]').first().getAttribute('data-row-id')).toBe(rowId);
     const closes = framesOf(CommandCodes.ClosePosition);
     expect(closes).toHaveLength(1);
     expect(closes[0]!.payload).toMatchObject({ volume: '0.04' });
+  }, 60_000);
 
-    // Switch the take profit on and modify.
+  it('swipe, Modify, switch the take profit on, Yes: one changePosition', async () => {
+    const page = await portfolioReady();
+    await openPortfolio(page);
+    journeys.server.control.log.clear();
+    const position = portfolioRow(page, 'Buy');
+    await position.waitFor({ timeout: 5000 });
     await swipeOpen(page, position);
-    console.error('step 11');
-    console.error(await page.evaluate(() => [...document.querySelectorAll('.ZQPortfolioPage .ZQSwipe')].map((n) => n.outerHTML.slice(0, 1500)).join('\n----\n')));
-    await page.screenshot({ path: '/tmp/tt-step11.png' });
     await position.locator('.ModifyOrderBtn:not(.Disabled)').tap();
-    console.error('step 12');
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
-    console.error('step 13');
     await page.locator(`${confirmation} .take-profit .tumbler-switch`).tap();
-    console.error('step 14');
     await page.locator(`${confirmation} .ConfirmYes:not(.Disabled)`).tap();
-    console.error('step 15');
-    await expect.poll(() => framesOf(CommandCodes.ChangePosition).length, { timeout: 5000 }).toBe(1);
-    console.error('step 16');
     await page.locator(confirmation).waitFor({ state: 'detached', timeout: 5000 });
-    console.error('step 17');
-    expect(framesOf(CommandCodes.ChangePosition)[0]!.payload).toMatchObject({ takeProfit: '1.1003', stopLoss: '0' });
+    const changes = framesOf(CommandCodes.ChangePosition);
+    expect(changes).toHaveLength(1);
+    expect(changes[0]!.payload).toMatchObject({ takeProfit: '1.1003', stopLoss: '0' });
+  }, 60_000);
 
-    // A buy limit put into the book by the server, deleted by swipe.
+  it('a buy limit put into the book by the server: swipe, Delete, Yes: one deletePendingOrder and the row goes', async () => {
+    const page = await portfolioReady();
+    await openPortfolio(page);
+    journeys.server.control.log.clear();
     expect(journeys.server.control.placePendingOrder(LOGIN, { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' })).toBeTruthy();
     const order = portfolioRow(page, 'Buy Limit');
     await order.waitFor({ timeout: 5000 });
-    console.error('step 18');
     await swipeOpen(page, order);
-    console.error('step 19');
     await order.locator('.DeleteOrderBtn:not(.Disabled)').tap();
-    console.error('step 20');
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
-    console.error('step 21');
+    expect(await page.locator(`${confirmation} .DialogConfirmMessage`).textContent()).toMatch(/^Delete order #\d+\?$/);
     await page.locator(`${confirmation} .ConfirmYes`).tap();
-    console.error('step 22');
     await order.waitFor({ state: 'detached', timeout: 5000 });
-    console.error('step 23');
     expect(framesOf(CommandCodes.DeletePendingOrder)).toHaveLength(1);
-    expect(framesOf(CommandCodes.ClosePosition)).toHaveLength(1);
-  }, 90_000);
+  }, 60_000);
 });
