@@ -31,10 +31,10 @@ import { TradeRequestWatch } from '../trade/tradeRequestWatch';
 import { getPositionPackagePanel, POSITION_PACKAGE_TYPES, type PositionPackagePanel } from '../trade/positionPackagePanel';
 import { Button, type ButtonEventRecord } from '../ui/controls/button';
 import { Table, type RowRecord } from '../ui/controls/table';
-import { textByKey } from '../ui/controls/textByKey';
 import type { ConfirmEvent } from '../ui/dialogs/dialogConfirm';
 import { DialogClasses, dialogRouter, type Props } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
+import { localText } from './quotesTable';
 
 export const TradeTableClasses = {
   table: 'ZQMobileTableTrade',
@@ -110,10 +110,6 @@ interface ConfirmData {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function localText(entry: { key: string; text: string }): string {
-  return textByKey(entry.key) || entry.text;
 }
 
 /** The order id: the row id's text before the first "_". */
