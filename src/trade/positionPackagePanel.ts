@@ -273,8 +273,12 @@ export class PositionPackagePanel extends Container {
     this.modifyPositionAvailable();
   }
 
+  /** The list up to the position's volume, and the account's volume decimals, which an account switch may change. */
   refreshVolumeControl(): void {
-    this.packages?.closePositionPartiallyPackage.volumeControl.setOptions(tradingUtils.getVolumesList(this.symbol, this._positionVolume()));
+    const field = this.packages?.closePositionPartiallyPackage.volumeControl;
+    if (!field) return;
+    field.setOptions(tradingUtils.getVolumesList(this.symbol, this._positionVolume()));
+    field.setDecimalPlaces(traderData?.getDecimalCount() ?? 2);
   }
 
   UPDATE_STOP_ORDERS(): void {
