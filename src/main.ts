@@ -62,6 +62,7 @@ import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
+import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
@@ -179,6 +180,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
+    installPositionPackageCore();
     wireTradeHooks();
     wireNetHooks();
     createChartDrawLoop();

@@ -172,7 +172,7 @@ describe('terminal session journeys', () => {
     journeys.server.control.holdSessionStart(2500);
     try {
       const { page } = await openPhone(await startAddress(), seed);
-      const row = await page.waitForSelector('.ZQPortfolioPage .TradeRow', { timeout: 10000 });
+      const row = await page.waitForSelector('.ZQPortfolioPage .TradeTableRow .SymbolName', { timeout: 10000 });
       expect(await row.textContent()).toBe('EURUSD');
       expect(await page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('true');
       await expect.poll(() => log().sessions.length, { timeout: 15000 }).toBe(1);
