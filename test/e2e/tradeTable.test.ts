@@ -76,6 +76,17 @@ describe('trade table in a phone', () => {
     const closes = framesOf(CommandCodes.ClosePosition);
     expect(closes).toHaveLength(1);
     expect(closes[0]!.payload).toMatchObject({ volume: '0.04' });
+    // The sign-in route is long gone: closing this confirmation, and cancelling the next one in
+    // the same session, leaves the portfolio on screen instead of bringing the sign-in back.
+    expect(await page.locator('.mobileDialogSignIn.Shown').count()).toBe(0);
+    await swipeOpen(page, position);
+    await position.locator('.ModifyOrderBtn:not(.Disabled)').tap();
+    await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
+    await page.locator(`${confirmation} .ConfirmNo`).tap();
+    await page.locator(confirmation).waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('.mobileDialogSignIn.Shown').count()).toBe(0);
+    expect(await page.locator('.ZQPortfolioPage').isVisible()).toBe(true);
   }, 60_000);
 
   it('swipe, Modify, switch the take profit on, Yes: one changePosition', async () => {
