@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readTables, root } from '../../scripts/langFiles';
+import { readTables } from '../../scripts/langFiles';
+import { glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
 import { managerWithTable } from '../../test/fixtures/langFetch';
 import { readTableEntries } from './tableValidator';
 
@@ -54,47 +53,6 @@ describe('lookups in the Swedish, Spanish and Turkish tables', () => {
     expect(['cICPeriod1', 'cICMFIStyleUpUp'].map((key) => texts.get(key))).toEqual(['', '']);
   });
 });
-
-/** The rows `| English | term |` of a glossary, pairs split where both sides list several terms. */
-function glossaryTerms(code: string): Map<string, string> {
-  const terms = new Map<string, string>();
-  const source = readFileSync(join(root, 'src', 'lang', 'glossary', `${code}.md`), 'utf8');
-  for (const line of source.split('\n')) {
-    const cells = /^\|([^|]+)\|([^|]+)\|/.exec(line);
-    if (!cells) continue;
-    const from = cells[1]!.trim().split(' / ');
-    const to = cells[2]!.trim().split(' / ');
-    if (from.length !== to.length) continue;
-    from.forEach((word, i) => terms.set(word, to[i]!));
-  }
-  return terms;
-}
-
-// The keys whose whole text is one trading term of the glossaries.
-const TERM_KEYS: ReadonlyArray<readonly [term: string, keys: readonly string[]]> = [
-  ['Buy', ['cMDBuy', 'cQOBBuy']],
-  ['Sell', ['cMDSell']],
-  ['Bid', ['cWCTQuoteBid']],
-  ['Ask', ['cWCTQuoteAsk']],
-  ['Take Profit', ['cTOTakeProfit']],
-  ['Stop Loss', ['cTOStopLoss']],
-  ['Margin', ['cWCTQuoteMargin']],
-  ['Equity', ['cWCTAccountListFormEquity']],
-  ['Balance', ['cWCTBalance']],
-  ['Leverage', ['cNCFPladge']],
-  ['Swap', ['cTOSwap', 'cWCTTradePositionsFormSvop']],
-  ['Spread', ['cSpread']],
-  ['Lot', ['cOFLot']],
-  ['Buy Limit', ['cBuyLimit']],
-  ['Sell Limit', ['cSellLimit']],
-  ['Buy Stop', ['cBuyStop']],
-  ['Sell Stop', ['cSellStop']],
-  ['Period', ['cICPeriod']],
-  ['Shift', ['cICShift']],
-  ['Step', ['cICStep']],
-  ['Fast EMA', ['cICFastEMA']],
-  ['Slow EMA', ['cICSlowEMA']],
-];
 
 describe('the glossaries', () => {
   it.each(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
