@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readTables } from '../../scripts/langFiles';
 import { glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerWithTable } from '../../test/fixtures/langFetch';
+import { managerOnShipped, shippedEntries } from '../../test/fixtures/shippedTables';
 import { COMPOSED_KEYS } from './referenceKeys';
-import { readTableEntries } from './tableValidator';
 
-const shipped = readTables();
-const english = new Map(readTableEntries(shipped.get('en')!)!);
-const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
-
-async function managerIn(code: string) {
-  const { manager } = await managerWithTable(code, (name) => shipped.get(name)!);
-  expect(manager.lang).toBe(code);
-  return manager;
-}
+const english = shippedEntries('en');
+const table = shippedEntries;
+const managerIn = managerOnShipped;
 
 describe('lookups in the Russian and Portuguese tables', () => {
   it.each([

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readTables } from '../../scripts/langFiles';
 import { glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerWithTable } from '../../test/fixtures/langFetch';
-import { readTableEntries } from './tableValidator';
+import { managerOnShipped, shippedEntries } from '../../test/fixtures/shippedTables';
 
-const shipped = readTables();
-const english = new Map(readTableEntries(shipped.get('en')!)!);
-const table = (code: string) => new Map(readTableEntries(shipped.get(code)!)!);
-
-/** A manager whose English table and `code` table both came from the shipped files. */
-async function managerIn(code: string) {
-  const { manager } = await managerWithTable(code, (table) => shipped.get(table)!);
-  expect(manager.lang).toBe(code);
-  return manager;
-}
+const english = shippedEntries('en');
+const table = shippedEntries;
+const managerIn = managerOnShipped;
 
 describe('lookups in the Swedish, Spanish and Turkish tables', () => {
   it.each([

@@ -1,19 +1,13 @@
 // The Russian and Portuguese tables on a phone at 375 × 812: the screens show the language's own
 // texts, not the English ones, and no label, tab or button outgrows its box.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  SIGN_IN, chooseLanguage, expectedSignIn, openPhone as openPhoneWith, overflowing, screenshot, signInTexts, type PhoneStart,
+  SIGN_IN, chooseLanguage, expectedSignIn, usePhones, overflowing, screenshot, signInTexts,
 } from '../support/languageScreens';
 import { useE2E } from './harness';
 
-const e2e = useE2E();
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-});
-
-const openPhone = (start: PhoneStart): Promise<Page> => openPhoneWith(e2e, contexts, start);
+const openPhone = usePhones(useE2E());
 const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList]);
 
 describe('the first start', () => {

@@ -1,20 +1,14 @@
 // The Swedish, Spanish and Turkish tables on a phone: which table a first start takes, a change
 // through the language select, and the start dialogs laid out in each language at 375 × 812.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  BROKER_ID, SIGN_IN, chooseLanguage, expectedSignIn, openPhone as openPhoneWith, overflowing, screenshot, shippedTable,
-  shown, signInTexts, type PhoneStart,
+  BROKER_ID, SIGN_IN, chooseLanguage, expectedSignIn, usePhones, overflowing, screenshot, shippedTable,
+  shown, signInTexts,
 } from '../support/languageScreens';
 import { useE2E } from './harness';
 
-const e2e = useE2E();
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
-});
-
-const openPhone = (start: PhoneStart): Promise<Page> => openPhoneWith(e2e, contexts, start);
+const openPhone = usePhones(useE2E());
 
 /** The language tables the page asked for, in the order asked. */
 const tableRequests = (page: Page) =>

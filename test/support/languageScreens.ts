@@ -2,22 +2,24 @@
 // in a dialog's select, the sign-in texts the tables give, and boxes whose text overflows.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { readTables } from '../../scripts/langFiles';
+import { afterEach } from 'vitest';
 import { Language } from '../../src/core/languageManager';
-import { readTableEntries } from '../../src/lang/tableValidator';
 import type { E2E } from '../e2e/harness';
+import { shippedEntries } from '../fixtures/shippedTables';
 import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 
 export const SIGN_IN = '.mobileDialogSignIn';
 export const BROKER_ID = '.mobileDialogBrokerId';
 export const SCREENSHOTS = 'test-results';
 
-const tables = new Map([...readTables()].map(([code, source]) => [code, new Map(readTableEntries(source)!)]));
+const tables = new Map<string, Map<string, string>>();
+export const shippedTable = (code: string): Map<string, string> => {
+  if (!tables.has(code)) tables.set(code, shippedEntries(code));
+  return tables.get(code)!;
+};
 
 /** What the screen shows for a key: the table's text, or the English one where the table has none. */
-export const shown = (code: string, key: string): string => tables.get(code)!.get(key) || tables.get('en')!.get(key)!;
-
-export const shippedTable = (code: string): Map<string, string> => tables.get(code)!;
+export const shown = (code: string, key: string): string => shippedTable(code).get(key) || shippedTable('en').get(key)!;
 
 export interface PhoneStart {
   locale?: string;
@@ -27,8 +29,17 @@ export interface PhoneStart {
   demoRefused?: boolean;
 }
 
-/** Opens the terminal on a phone-sized page and waits for its first dialog; `contexts` collects each context to close. */
-export async function openPhone(e2e: E2E, contexts: BrowserContext[], { locale = 'en-US', browserMode = false, demoRefused = false }: PhoneStart): Promise<Page> {
+/** The phone pages of a test file: each opened by the function returned, and closed after its test. */
+export function usePhones(e2e: E2E): (start: PhoneStart) => Promise<Page> {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.allSettled(contexts.splice(0).map((c) => c.close()));
+  });
+  return (start) => openPhone(e2e, contexts, start);
+}
+
+/** Opens the terminal on a phone-sized page and waits for its first dialog. */
+async function openPhone(e2e: E2E, contexts: BrowserContext[], { locale = 'en-US', browserMode = false, demoRefused = false }: PhoneStart): Promise<Page> {
   const { context, page } = await e2e.open(null, { ...androidPhone, locale });
   contexts.push(context);
   await keepOnMachine(context);
