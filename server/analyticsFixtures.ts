@@ -45,7 +45,8 @@ export interface IdeaRecord {
   name: string;
   views: number;
   symbol: { terminalName: string; name: string; sourceName: string };
-  strategyAction: 'buy' | 'sell';
+  /** 1 buy, 2 sell. */
+  strategyAction: 1 | 2;
   author: { id: number; avatar?: string; name: string; rankings: { position: number }[] };
   publicationTime: number;
   image: { path: string };
@@ -303,7 +304,7 @@ export function generateAnalytics(seed: number, today: number, now: number): Ana
       name: `${symbol}: ${rand() < 0.5 ? 'trend' : 'range'} idea ${i + 1}`,
       views: Math.floor(rand() * 5000),
       symbol: { terminalName: symbol, name: symbol, sourceName: symbol },
-      strategyAction: rand() < 0.5 ? 'buy' : 'sell',
+      strategyAction: rand() < 0.5 ? 1 : 2,
       author: {
         id: author.id,
         ...(author.id === NO_AVATAR_AUTHOR ? {} : { avatar: `/avatars/author-${author.id}-52x42.svg` }),

@@ -1,19 +1,19 @@
 // The frame benchmark's page: the chart harness with 500 hour candles and three bench-only
-// objects that draw as the indicators will (each into its own image clipped to its pane), and a
-// timing loop that runs inside the page.
-import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from '../../src/chart/canvasResolution';
+// objects that draw as the indicators will (each into its own image clipped to its pane, as the
+// drawing objects do), and a timing loop that runs inside the page.
 import { ChartGeometry } from '../../src/chart/geometry';
+import { ObjectImage } from '../../src/chart/objects/objectImage';
 import { GraphicArea, type PaneObject } from '../../src/chart/pane';
 import type { GraphicWindows } from '../../src/chart/window';
 import type { ChartHarness } from '../../test/e2e/pages/chartPage';
 import '../../test/e2e/pages/chartPage';
 import { makeBars, type WireBar } from '../../test/fixtures/bars';
 
-const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
+const { GraphicWindowLeft: LEFT } = ChartGeometry;
 
 /** Lines through per-bar values, drawn into the object's own image and copied once. */
 class BenchLines implements PaneObject {
-  private _image: HTMLCanvasElement | null = null;
+  private readonly _image = new ObjectImage();
 
   constructor(
     private readonly _pane: GraphicArea,
@@ -27,19 +27,12 @@ class BenchLines implements PaneObject {
     if (this._range) this._pane.setRange(this._range.min, this._range.max);
   }
 
-  // As the object bases will: an image of the plot's width and the pane's height, its origin
-  // moved so window coordinates hold, copied at the pane's top left; that clips to the pane.
+  // Into its own image over the pane's plot, copied once, as the drawing objects do.
   draw(context: CanvasRenderingContext2D): void {
     const pane = this._pane;
     const window = pane.getGraphicWindows();
-    const width = window.getWidth() - RIGHT;
-    const height = pane.height;
-    const ratio = currentPixelRatio();
-    if (!this._image || !isSizedFor(this._image, width, height, ratio)) this._image = createSizedCanvas(width, height, ratio);
-    const image = this._image.getContext('2d')!;
-    image.setTransform(ratio, 0, 0, ratio, 0, 0);
-    image.clearRect(0, 0, width, height);
-    image.translate(-LEFT, -pane.top);
+    const image = this._image.begin(pane);
+    if (!image) return;
     image.lineWidth = 1.5;
     const positions = window.getVisiblePositions();
     const count = Math.min(positions.length, window.getVisibleBarsCount());
@@ -59,7 +52,7 @@ class BenchLines implements PaneObject {
       }
       image.stroke();
     }
-    copyCanvas(context, this._image, LEFT, pane.top);
+    this._image.end(context);
   }
 }
 

@@ -82,6 +82,12 @@ export interface WindowDrawable {
 export interface WindowIndicator {
   /** The pane the indicator opened for itself, if any. */
   getOwnGraphicArea?(): GraphicArea | null;
+  /** How many of its sources it reads, and source i. */
+  getSourceNumber?(): number;
+  getSource?(index: number): { object: unknown } | undefined;
+  setSource?(): void;
+  calculate?(): void;
+  recalcOnQuote?(): void;
 }
 
 export interface DateLabel {
@@ -383,6 +389,20 @@ export class GraphicWindows {
     const index = this._indicators.indexOf(indicator);
     if (index >= 0) this._indicators.splice(index, 1);
     this.updateGAHeights();
+  }
+
+  /**
+   * Recalculates every indicator that reads the object, then those that read them, each once
+   * and after all of its sources: on a quote the newest bar (`recalcOnQuote`), otherwise a full
+   * pass (`setSource` and `calculate`).
+   */
+  recalcDependentIndicators(object: unknown, onQuote?: boolean | null): void {
+    this._recalc([object], onQuote === true);
+  }
+
+  /** A full pass of every indicator that reads one of the window's charts. */
+  recalcAllDependentIndicators(): void {
+    this._recalc(this.charts, false);
   }
 
   getIndicators(): WindowIndicator[] {
@@ -806,6 +826,44 @@ export class GraphicWindows {
     this.updateOffsetAfterMouseMove();
     appState?.saveSettings();
     this.setAutoScroll(this._offset() !== 0);
+  }
+
+  private _recalc(roots: readonly unknown[], onQuote: boolean): void {
+    const reads = (indicator: WindowIndicator, object: unknown) => {
+      const count = Number(indicator.getSourceNumber?.() ?? 0);
+      for (let i = 0; i < count; i++) if (indicator.getSource?.(i)?.object === object) return true;
+      return false;
+    };
+    // Every indicator fed by a root, directly or through other indicators.
+    const affected = new Set<WindowIndicator>();
+    const queue: unknown[] = [...roots];
+    while (queue.length > 0) {
+      const object = queue.shift();
+      for (const indicator of this._indicators) {
+        if (!affected.has(indicator) && reads(indicator, object)) {
+          affected.add(indicator);
+          queue.push(indicator);
+        }
+      }
+    }
+    // Each runs once its affected sources have run; bound sources never form a cycle.
+    const done = new Set<WindowIndicator>();
+    while (done.size < affected.size) {
+      let progressed = false;
+      for (const indicator of this._indicators) {
+        if (!affected.has(indicator) || done.has(indicator)) continue;
+        const waiting = [...affected].some((other) => other !== indicator && !done.has(other) && reads(indicator, other));
+        if (waiting) continue;
+        if (onQuote) indicator.recalcOnQuote?.();
+        else {
+          indicator.setSource?.();
+          indicator.calculate?.();
+        }
+        done.add(indicator);
+        progressed = true;
+      }
+      if (!progressed) break;
+    }
   }
 
   private _normaliseModuli(): void {

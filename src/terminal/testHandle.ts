@@ -8,6 +8,7 @@ import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
+import { pageRouter, type PageId } from './pageRouter';
 
 /** Replaced by the build: true in the test build only. */
 declare const __TEST_BUILD__: boolean | undefined;
@@ -26,6 +27,8 @@ export interface TerminalTestHandle {
   openOrderHarness?(symbolName: string): void;
   /** The quote the terminal holds for a symbol (test build only). */
   symbolQuote?(symbolName: string): { bid: number; ask: number } | null;
+  /** Shows one of the main pages, as the main menu does. */
+  switchPage(id: PageId): void;
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -59,6 +62,7 @@ export function installTestHandle(win: Window = window): void {
         stopLossByPips: 0,
       });
     },
+    switchPage: (id) => pageRouter?.switchPage(id),
   };
   // Written out so that the bundler drops the harness from every build but the test build.
   if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) {

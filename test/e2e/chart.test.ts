@@ -168,3 +168,93 @@ describe('price series pixels', () => {
     expect([before, after]).toEqual([1.1, 1.1033]);
   });
 });
+
+type Point = { x: number; y: number };
+type Drawn = { point1: Point; point2: Point; isUnderCursor(x: number, y: number): boolean };
+
+/** Visible bar times and prices at given heights of pane `index`, after a draw. */
+const placeAt = (page: Page, bars: number[], heights: number[], index = 0) =>
+  page.evaluate(
+    ([b, h, i]) => {
+      const chart = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!;
+      const pane = chart.graphicAreas[i as number]!;
+      return {
+        times: (b as number[]).map((k) => chart.getVisiblePositions()[k]!),
+        prices: (h as number[]).map((y) => pane.getValueByY(pane.top + y)),
+        pane: { top: pane.top, height: pane.height, min: pane.min, max: pane.max },
+      };
+    },
+    [bars, heights, index] as const,
+  );
+const addObject = (page: Page, tag: string, parameters: Record<string, number | boolean>, style: { lineWidth: number; lineColor: string; lineStyle: string }) =>
+  page.evaluate(([t, p, s]) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.addObject(t, p, s), [tag, parameters, style] as const);
+const lastObject = (page: Page) =>
+  page.evaluate(() => {
+    const object = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!.graphicAreas[0]!.graphicObjects.at(-1) as unknown as Drawn;
+    return { point1: object.point1, point2: object.point2 };
+  });
+const countPixels = (page: Page, colour: string, x: number, y: number, width: number, height: number) =>
+  page.evaluate(([c, ...r]) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.countPixels(c as string, ...(r as [number, number, number, number])), [colour, x, y, width, height] as const);
+
+describe('drawing object pixels', () => {
+  const near = (hex: string, want: string) => rgb(hex).every((c, i) => Math.abs(c - rgb(want)[i]!) <= 2);
+
+  it.each([1, 3])('at ratio %i a width-3 green trend line paints its midpoint green', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT, bars: 200, options: { showCurrentPrice: false } });
+    await draw(page);
+    const { times, prices } = await placeAt(page, [5, 25], [100, 250]);
+    await addObject(page, 'TTrendLine', { Time1: times[0]!, Value1: prices[0]!, Time2: times[1]!, Value2: prices[1]! }, { lineWidth: 3, lineColor: '#00ff00', lineStyle: 'solid' });
+    await draw(page);
+    const { point1, point2 } = await lastObject(page);
+    expect(point2.x - point1.x).toBe(160);
+    const pixel = await probe(page, Math.round((point1.x + point2.x) / 2), Math.round((point1.y + point2.y) / 2));
+    expect(near(pixel, '#00ff00'), pixel).toBe(true);
+  });
+
+  it('a trend line running below the price pane leaves no pixel of its colour in the date strip or the volume pane', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: 200, options: { showCurrentPrice: false } });
+    await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.series!.showVolume());
+    await draw(page);
+    const { times, prices, pane } = await placeAt(page, [5, 25], [100, 0]);
+    const below = pane.min - 2 * (pane.max - pane.min);
+    await addObject(page, 'TTrendLine', { Time1: times[0]!, Value1: prices[0]!, Time2: times[1]!, Value2: below }, { lineWidth: 3, lineColor: '#ff00ff', lineStyle: 'solid' });
+    await draw(page);
+    const bottom = pane.top + pane.height;
+    expect(await countPixels(page, '#ff00ff', 0, pane.top, VIEWPORT.width, pane.height - 17)).toBeGreaterThan(50);
+    expect(await countPixels(page, '#ff00ff', 0, bottom - 17, VIEWPORT.width, VIEWPORT.height - (bottom - 17))).toBe(0);
+  });
+
+  it('a vertical line shows its date in a box of its colour, and a horizontal line its price', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: 200, options: { showCurrentPrice: false } });
+    await draw(page);
+    const { times, prices } = await placeAt(page, [20], [150]);
+    await addObject(page, 'TVerticalLine', { Time1: times[0]! }, { lineWidth: 1, lineColor: '#00ff00', lineStyle: 'solid' });
+    await addObject(page, 'THorizontalLine', { Value1: prices[0]! }, { lineWidth: 1, lineColor: '#0000ff', lineStyle: 'solid' });
+    await draw(page);
+    const { x, y } = await page.evaluate(([t, v]) => {
+      const chart = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!;
+      return { x: chart.DateToX(t!), y: chart.graphicAreas[0]!.getYCoord(v!) };
+    }, [times[0], prices[0]]);
+    expect(await probe(page, x - 30, VIEWPORT.height - 21)).toBe('#00ff00');
+    expect(await probe(page, VIEWPORT.width - 58, y - 8)).toBe('#0000ff');
+  });
+
+  it.each([1, 3])('at ratio %i a width-1 line is hit 4 CSS px off and missed 5 px off', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT, bars: 200 });
+    await draw(page);
+    const { times, prices } = await placeAt(page, [5, 25], [150]);
+    await addObject(page, 'TTrendLine', { Time1: times[0]!, Value1: prices[0]!, Time2: times[1]!, Value2: prices[0]! }, { lineWidth: 1, lineColor: '#00ff00', lineStyle: 'solid' });
+    await draw(page);
+    const hits = await page.evaluate(() => {
+      const line = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart!.graphicAreas[0]!.graphicObjects.at(-1) as unknown as Drawn;
+      const x = (line.point1.x + line.point2.x) / 2;
+      const y = line.point1.y;
+      return [line.isUnderCursor(x, y + 4), line.isUnderCursor(x, y + 5), line.isUnderCursor(x, y - 4), line.isUnderCursor(x, y - 5)];
+    });
+    expect(hits).toEqual([true, false, true, false]);
+  });
+});

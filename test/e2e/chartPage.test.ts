@@ -87,9 +87,9 @@ describe('chart page, main menu and equity button in a phone', () => {
     const wrap = page.locator('.moreButtonsWrap');
     await wrap.waitFor({ state: 'visible', timeout: 2000 });
     expect(await shownIn(page, '.moreButtonsWrap')).toEqual(['tradePanelBtn', 'chartMenuBtn']);
-    const moreBox = (await more.boundingBox())!;
-    const wrapBox = (await wrap.boundingBox())!;
-    expect(Math.round(moreBox.y - wrapBox.y)).toBe(72);
+    // Measured again until the last resize refit has settled the toolbar under a loaded machine.
+    const gap = async () => Math.round((await more.boundingBox())!.y - (await wrap.boundingBox())!.y);
+    await expect.poll(gap, { timeout: 2000 }).toBe(72);
     // The side bar stands left of the chart.
     const side = (await page.locator('.ChartToolbar').boundingBox())!;
     expect(side.x).toBe(0);

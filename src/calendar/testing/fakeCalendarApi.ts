@@ -1,38 +1,19 @@
 // The two calendar requests of the API client, answered by hand, plus a store whose filters
 // request answers at once.
 import type { CalendarFilter } from '../../net/apiClient';
-import type { OnError, OnSuccess } from '../../net/httpClient';
+import type { OnSuccess } from '../../net/httpClient';
+import { answeredByHand, flush, type HandAnsweredCall } from '../../net/testing/answeredByHand';
 import type { Storage } from '../../core/storage';
 import { CalendarFilterStore } from '../calendarFilterStore';
 import type { CalendarEvent } from '../calendarDays';
 import { filtersReply } from './fakeFiltersApi';
 
-export interface CalendarCall<T> {
-  record: T;
-  answer(body: unknown): Promise<void>;
+export interface CalendarCall<T> extends HandAnsweredCall<T> {
   events(items: CalendarEvent[]): Promise<void>;
-  fail(failure?: unknown): Promise<void>;
 }
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 function recorder<T>(list: CalendarCall<T>[]) {
-  return (record: T, onSuccess?: OnSuccess<unknown>, onError?: OnError) =>
-    new Promise<unknown>((resolve) => {
-      const settle = async (call: () => void): Promise<void> => {
-        call();
-        resolve(undefined);
-        await flush();
-      };
-      list.push({
-        record,
-        answer: (body) => settle(() => onSuccess?.(body)),
-        events: (items) => settle(() => onSuccess?.({ code: 1000, data: { items } })),
-        fail: (failure) => settle(() => onError?.(failure)),
-      });
-    });
+  return answeredByHand<T, CalendarCall<T>>(list, (call) => ({ ...call, events: (items) => call.answer({ code: 1000, data: { items } }) }));
 }
 
 export function fakeCalendarApi() {

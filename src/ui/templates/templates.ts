@@ -2,6 +2,7 @@
 // they are joined here once, in subsystem order, and the table is frozen, so an element made
 // from an entry can never be changed for another consumer by a write to the table.
 import { accountTemplates } from './accountTemplates';
+import { analyticsTemplates } from './analyticsTemplates';
 import { calendarTemplates } from './calendarTemplates';
 import { chartTemplates } from './chartTemplates';
 import { controlTemplates } from './controlTemplates';
@@ -32,5 +33,6 @@ export const Templates: TemplateTable = joinTemplates(
   tradeTemplates,
   chartTemplates,
   calendarTemplates,
+  analyticsTemplates,
   settingsTemplates,
 );

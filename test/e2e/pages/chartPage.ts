@@ -14,6 +14,8 @@ import { createSizedCanvas, currentPixelRatio } from '../../../src/chart/canvasR
 import { GraphicArea } from '../../../src/chart/pane';
 import { GraphicWindows } from '../../../src/chart/window';
 import type { Chart } from '../../../src/chart/chart';
+import type { DrawStyle } from '../../../src/chart/objects/graphicObject';
+import { drawingObjectClass } from '../../../src/chart/objects/registry';
 import { feedBars } from '../../support/archiveSeries';
 import { hourBars, type WireBar } from '../../fixtures/bars';
 
@@ -48,6 +50,13 @@ export interface ChartHarness {
   mount(options: MountOptions): { width: number; height: number; clientWidth: number; clientHeight: number; visibleBars: number };
   draw(): { width: number; height: number };
   probe(x: number, y: number): string;
+  /**
+   * A drawing object by its stored tag in a pane, as a restore makes it: at (0, 0), then its
+   * parameters by caption and its style, not selected and not dragged.
+   */
+  addObject(tag: string, parameters: Record<string, number | boolean>, style: DrawStyle, paneIndex?: number): void;
+  /** How many pixels of a CSS rectangle lie within 2 per channel of a colour. */
+  countPixels(colour: string, x: number, y: number, width: number, height: number): number;
   /** Draws pane `index` alone on a blue canvas of the window's size and reads one pixel there. */
   probePane(index: number, x: number, y: number): string;
 }
@@ -142,6 +151,30 @@ const harness: ChartHarness = {
   probe(x, y) {
     const canvas = canvasOf(harness.chart!);
     return pixel(canvas, canvas.width / canvas.clientWidth, x, y);
+  },
+  addObject(tag, parameters, style, paneIndex = 0) {
+    const Make = drawingObjectClass(tag);
+    if (!Make) throw new Error(`no drawing object ${tag}`);
+    const object = new Make(harness.chart!.graphicAreas[paneIndex]!, { x: 0, y: 0 });
+    for (const [caption, value] of Object.entries(parameters)) {
+      const parameter = object.getParameterByCaption(caption);
+      if (!parameter) throw new Error(`${tag} has no parameter ${caption}`);
+      parameter.value = value;
+    }
+    object.drawStyle = { ...style };
+    if ('clearDrag' in object) object.clearDrag();
+    object.setSelected(false);
+  },
+  countPixels(colour, x, y, width, height) {
+    const canvas = canvasOf(harness.chart!);
+    const ratio = canvas.width / canvas.clientWidth;
+    const data = canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), Math.round(width * ratio), Math.round(height * ratio)).data;
+    const want = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (want.every((c, k) => Math.abs(data[i + k]! - c) <= 2)) count++;
+    }
+    return count;
   },
   probePane(index, x, y) {
     const chart = harness.chart!;

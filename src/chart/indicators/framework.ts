@@ -1,0 +1,413 @@
+// What every indicator shares: its output lines (signals) and their styles, parameters and
+// sources, the bar map it reads, the value objects it builds, the digits rule and the record
+// the layout stores. Drawing and hit testing come with the drawing module.
+import { AvlTree } from '../../net/avlTree';
+import type { Candle } from '../../net/candleArchive';
+import { Chart } from '../chart';
+import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
+import { GraphicObject, type SavedObject } from '../objects/graphicObject';
+import { EMAValue } from './values/emaValue';
+import { HL2IndicatorValue } from './values/hl2IndicatorValue';
+import { HLC3IndicatorValue } from './values/hlc3IndicatorValue';
+import type { BarMap, IndicatorValue, ValueSource } from './values/indicatorValue';
+import { LWMAValue } from './values/lwmaValue';
+import { OC2IndicatorValue } from './values/oc2IndicatorValue';
+import { OHLC4IndicatorValue } from './values/ohlc4IndicatorValue';
+import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
+import { SMAValue } from './values/smaValue';
+import { SMMAValue } from './values/smmaValue';
+
+export const IndicatorDrawStyle = Object.freeze({ single: 0, riseFall: 1, perPoint: 2 } as const);
+export type IndicatorDrawStyleCode = (typeof IndicatorDrawStyle)[keyof typeof IndicatorDrawStyle];
+
+export const MAMethod = Object.freeze({ simple: 0, exponential: 1, smoothed: 2, linearWeighted: 3 } as const);
+
+/** Price types; 5 is not used. */
+export const PriceType = Object.freeze({ open: 1, high: 2, low: 3, close: 4, median: 6, openClose: 7, typical: 8, average: 9 } as const);
+
+export interface LineStyleRecord {
+  lineWidth: number;
+  lineColor: string;
+  lineStyle: string;
+}
+
+export interface SignalStyle {
+  /** Text key of the style's name. */
+  caption: string;
+  lineStyle: LineStyleRecord;
+}
+
+/** A point's value; under the per-point draw style a value with the index of its style. */
+export type SignalPoint = number | { value: number; style: number };
+
+export interface IndicatorParameter {
+  value: number;
+  type: 'int' | 'float';
+  /** Places the settings dialog shows. */
+  decimals?: number;
+  /** Text key; empty for the moving-average method. */
+  caption: string;
+}
+
+export interface IndicatorSource {
+  /** The price type read of a chart source. */
+  signalType: number;
+  object: unknown;
+}
+
+export interface SourcePosition {
+  graphicAreaIndex: number;
+  graphicObjectIndex: number;
+}
+
+export interface SavedSource {
+  source?: SourcePosition;
+  signalType: number;
+}
+
+export interface SavedSignalStyle extends LineStyleRecord {
+  signalIndex: number;
+  styleIndex: number;
+}
+
+export interface IndicatorSaveRecord {
+  className: string;
+  parameters: IndicatorParameter[];
+  sources: SavedSource[];
+  signals: SavedSignalStyle[];
+}
+
+/** One output line: points by bar key and the styles it is drawn with. */
+export class Signal {
+  points = new AvlTree<number, SignalPoint>();
+  _styles: SignalStyle[] = [];
+  caption = '';
+  drawStyle: IndicatorDrawStyleCode = IndicatorDrawStyle.single;
+
+  setCaption(key: string): void {
+    this.caption = key;
+  }
+  getCaption(): string {
+    return this.caption;
+  }
+  addStyle(style: SignalStyle): void {
+    this._styles.push(style);
+  }
+  getStyle(index: number): SignalStyle | undefined {
+    return this._styles[index];
+  }
+  getStyles(): SignalStyle[] {
+    return this._styles;
+  }
+  getDrawStyle(): IndicatorDrawStyleCode {
+    return this.drawStyle;
+  }
+  setDrawStyle(code: IndicatorDrawStyleCode): void {
+    this.drawStyle = code;
+  }
+  setStyles(list: SignalStyle[]): void {
+    this._styles = list;
+  }
+  pointsClear(): void {
+    this.points = new AvlTree<number, SignalPoint>();
+  }
+  /** Puts a point, replacing one at the same key. */
+  addValue(key: number, value: SignalPoint): void {
+    this.points.put(key, value);
+  }
+  getPoints(): AvlTree<number, SignalPoint> {
+    return this.points;
+  }
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export abstract class Indicator extends GraphicObject<IndicatorParameter> {
+  _indicatorName = '';
+  _shortName = '';
+  _movingAverageUsing = false;
+  _signals: Signal[] = [];
+  _sourceNumber = 0;
+  /** Set by every indicator, read by nothing: the settings dialog decides where panes come. */
+  _drawInNewGraphicArea = false;
+  _drawInExistsGraphicArea = false;
+  _chartSourceOnly = false;
+  _sources: IndicatorSource[] = [];
+  _data: BarMap | null = null;
+  _nearRadius = 10;
+  _nearFactor = 7;
+  _defaultDigits = -1;
+  _drawZero = true;
+  _integerLevels = false;
+  _useWholeChart = false;
+  /** The price value of source 0, built by `setIndicatorValue`. */
+  indicatorValue: IndicatorValue | null = null;
+
+  /** Joins the pane only: an indicator has none of a drawing object's creation state. */
+  constructor(pane: GraphicArea) {
+    super(pane, null);
+    this.drag = false;
+    this.selected = false;
+  }
+
+  /** Full pass over every bar. */
+  abstract calculate(): void;
+  /** The newest bar only, with the value objects of the last full pass. */
+  abstract recalcOnQuote(): void;
+
+  // Drawing and hit testing come with the drawing module.
+  draw(_context: CanvasRenderingContext2D): void {}
+  isUnderCursor(_x: number, _y: number): boolean {
+    return false;
+  }
+  pointMove(): void {}
+
+  /** The pane the indicator opened for itself; none when it draws in its source's pane. */
+  getOwnGraphicArea(): GraphicArea | null {
+    return this._drawInExistsGraphicArea ? null : this._graphicArea;
+  }
+
+  fixMaxMin(): void {}
+  setChartSourceOnly(flag: boolean): void {
+    this._chartSourceOnly = flag;
+  }
+  getChartSourceOnly(): boolean {
+    return this._chartSourceOnly;
+  }
+  getUseWholeChart(): boolean {
+    return this._useWholeChart;
+  }
+  setUseWholeChart(flag: boolean): void {
+    this._useWholeChart = flag;
+  }
+  setDrawInNewGraphicArea(flag: boolean): void {
+    this._drawInNewGraphicArea = flag;
+  }
+  setDrawInExistsGraphicArea(flag: boolean): void {
+    this._drawInExistsGraphicArea = flag;
+  }
+  getDrawInExistsGraphicArea(): boolean {
+    return this._drawInExistsGraphicArea;
+  }
+  setSourceNumber(n: number): void {
+    this._sourceNumber = n;
+  }
+  getSourceNumber(): number {
+    return this._sourceNumber;
+  }
+  setName(text: string): void {
+    this._indicatorName = text;
+  }
+  setShortName(text: string): void {
+    this._shortName = text;
+  }
+  setDrawZero(flag: boolean): void {
+    this._drawZero = flag;
+  }
+  addParameter(parameter: IndicatorParameter): void {
+    this._parameters.push(parameter);
+  }
+  getParameter(index: number): IndicatorParameter | undefined {
+    return this._parameters[index];
+  }
+  setMAUsing(flag: boolean): void {
+    this._movingAverageUsing = flag;
+  }
+  getMAUsing(): boolean {
+    return this._movingAverageUsing;
+  }
+  getName(): string {
+    return this._indicatorName;
+  }
+  addSignal(signal: Signal): void {
+    this._signals.push(signal);
+  }
+  getSource(index: number): IndicatorSource | undefined {
+    return this._sources[index];
+  }
+
+  /**
+   * Binds a source; refused (false) when it would close a cycle: the indicator itself, or an
+   * indicator that reads this one, however indirectly.
+   */
+  addSource(source: IndicatorSource): boolean {
+    if (source.object === this || (source.object instanceof Indicator && source.object.readsFrom(this))) return false;
+    this._sources.push(source);
+    return true;
+  }
+
+  /** Whether the indicator reads `object` through its sources, directly or through other indicators. */
+  readsFrom(object: unknown, seen: Set<Indicator> = new Set()): boolean {
+    if (seen.has(this)) return false;
+    seen.add(this);
+    return this._sources.some((source) => source.object === object || (source.object instanceof Indicator && source.object.readsFrom(object, seen)));
+  }
+
+  getSources(): IndicatorSource[] {
+    return this._sources;
+  }
+  getData(): BarMap | null {
+    return this._data;
+  }
+  setData(map: BarMap | null): void {
+    this._data = map;
+  }
+
+  /** The key n bars later (n > 0) or earlier; past the map's ends the window's bar times. -1 stays -1. */
+  shiftedDate(key: number, n: number): number {
+    if (key === -1) return -1;
+    const window = this._graphicWindows;
+    let at = key;
+    for (let i = 0; i < Math.abs(n); i++) {
+      const entry = n > 0 ? this._data?.successor(at) : this._data?.predecessor(at);
+      at = entry ? entry.key : n > 0 ? window.getNextDate(at) : window.getPrevDate(at);
+    }
+    return at;
+  }
+
+  /** The moving average the last parameter names; nothing for another method code. */
+  initMovingAverage(input: ValueSource, period: number): IndicatorValue | null {
+    switch (this._parameters[this._parameters.length - 1]?.value) {
+      case MAMethod.simple:
+        return new SMAValue(input, period);
+      case MAMethod.exponential:
+        return new EMAValue(input, period);
+      case MAMethod.smoothed:
+        return new SMMAValue(input, period);
+      case MAMethod.linearWeighted:
+        return new LWMAValue(input, period);
+      default:
+        return null;
+    }
+  }
+
+  clearSources(): void {
+    this._sources = [];
+  }
+  getSignals(): Signal[] {
+    return this._signals;
+  }
+  getSignal(index: number): Signal | undefined {
+    return this._signals[index];
+  }
+  setDefaultDigits(n: number): void {
+    this._defaultDigits = n;
+  }
+  setIntegerLevels(flag: boolean): void {
+    this._integerLevels = flag;
+  }
+
+  /** Own digits when set (0 or more), else the chart's of source 0; none otherwise. */
+  getDigits(): number | undefined {
+    if (this._defaultDigits >= 0) return this._defaultDigits;
+    const object = this.getSource(0)?.object;
+    return object instanceof Chart ? object.getDigits() : undefined;
+  }
+
+  /** Where source i stands: its pane, and its place among that pane's saved objects. */
+  getSourcePosition(index: number): SourcePosition | undefined {
+    const object = this._sources[index]?.object;
+    if (object === undefined) return undefined;
+    const panes = this._graphicWindows.graphicAreas;
+    for (let graphicAreaIndex = 0; graphicAreaIndex < panes.length; graphicAreaIndex++) {
+      const graphicObjectIndex = savedObjectIndex(panes[graphicAreaIndex]!, object);
+      if (graphicObjectIndex >= 0) return { graphicAreaIndex, graphicObjectIndex };
+    }
+    return undefined;
+  }
+
+  getSourcesParameters(): SavedSource[] {
+    return this._sources.map((source, index) => {
+      const position = this.getSourcePosition(index);
+      return position ? { source: position, signalType: source.signalType } : { signalType: source.signalType };
+    });
+  }
+
+  getSignalsParameters(): SavedSignalStyle[] {
+    const out: SavedSignalStyle[] = [];
+    this._signals.forEach((signal, signalIndex) => {
+      signal.getStyles().forEach((style, styleIndex) => {
+        const { lineColor, lineStyle, lineWidth } = style.lineStyle;
+        out.push({ signalIndex, styleIndex, lineColor, lineStyle, lineWidth });
+      });
+    });
+    return out;
+  }
+
+  override getSettingsForSave(): IndicatorSaveRecord & SavedObject {
+    return { className: this.className, parameters: this.getParameters(), sources: this.getSourcesParameters(), signals: this.getSignalsParameters() };
+  }
+
+  /**
+   * Applies a stored record: its styles, then its sources (a position naming no object, or a
+   * source that would close a cycle, is skipped), then joins the window.
+   */
+  loadSettings(record: Partial<IndicatorSaveRecord> | null | undefined): void {
+    if (!record || typeof record !== 'object') return;
+    for (const entry of Array.isArray(record.signals) ? record.signals : []) {
+      const style = this.getSignal(Number(entry?.signalIndex))?.getStyle(Number(entry?.styleIndex))?.lineStyle;
+      if (!style) continue;
+      if (typeof entry.lineColor === 'string') style.lineColor = entry.lineColor;
+      if (typeof entry.lineStyle === 'string') style.lineStyle = entry.lineStyle;
+      if (finite(entry.lineWidth) && entry.lineWidth > 0) style.lineWidth = entry.lineWidth;
+    }
+    const panes = this._graphicWindows.graphicAreas;
+    for (const entry of Array.isArray(record.sources) ? record.sources : []) {
+      const position = entry?.source;
+      const pane = position && Number.isInteger(position.graphicAreaIndex) ? panes[position.graphicAreaIndex] : undefined;
+      const object = pane ? savedObjectAt(pane, position!.graphicObjectIndex) : null;
+      if (object) this.addSource({ signalType: Number(entry.signalType), object });
+    }
+    this._graphicWindows.addIndicator(this);
+  }
+
+  /** Applies a style to the context; gives its line record. */
+  changeStyle(context: CanvasRenderingContext2D, signalIndex: number, styleIndex: number): LineStyleRecord | undefined {
+    const style = this.getSignal(signalIndex)?.getStyle(styleIndex)?.lineStyle;
+    if (!style) return undefined;
+    context.fillStyle = style.lineColor;
+    context.strokeStyle = style.lineColor;
+    context.lineWidth = style.lineWidth;
+    return style;
+  }
+
+  getStylesCount(): number {
+    return this._signals.reduce((count, signal) => count + signal.getStyles().length, 0);
+  }
+
+  /** The price value of source 0's price type; another type leaves the last one. */
+  setIndicatorValue(): void {
+    const type = this.getSource(0)?.signalType;
+    const map = this._data;
+    if (type === undefined) return;
+    if (type >= PriceType.open && type <= PriceType.close) this.indicatorValue = new SimpleIndicatorValue(map, type);
+    else if (type === PriceType.median) this.indicatorValue = new HL2IndicatorValue(map);
+    else if (type === PriceType.openClose) this.indicatorValue = new OC2IndicatorValue(map);
+    else if (type === PriceType.typical) this.indicatorValue = new HLC3IndicatorValue(map);
+    else if (type === PriceType.average) this.indicatorValue = new OHLC4IndicatorValue(map);
+  }
+
+  /** Binds the candles of source 0 when it is a chart. */
+  setSource(): void {
+    const object = this.getSource(0)?.object;
+    if (object instanceof Chart) this.setData(object.quotesData?.candles ?? null);
+  }
+
+  /** The newest candle of source 0's chart. */
+  getLastCandle(): Candle | null {
+    const object = this.getSource(0)?.object;
+    return object instanceof Chart ? (object.quotesData?.getLast().value ?? null) : null;
+  }
+}
+
+/** An indicator drawn as bars from 0: its range always holds 0. */
+export abstract class HistogramIndicator extends Indicator {
+  override fixMaxMin(): void {
+    const pane = this._graphicArea;
+    if (pane.max < 0) pane.max = 0;
+    if (pane.min > 0) pane.min = 0;
+  }
+}
+
+/** An indicator drawn as dots. */
+export abstract class DottedIndicator extends Indicator {}

@@ -1,0 +1,38 @@
+// The indicator classes a layout or the catalogue may create, by their stored class name: the
+// only way a stored name becomes an indicator. Each indicator module adds its classes here.
+import type { GraphicArea } from '../pane';
+import type { Indicator } from './framework';
+
+export const INDICATOR_CLASS_NAMES = [
+  // Moving averages and channels
+  'AdaptiveMovingAverage', 'Alligator', 'Envelopes', 'MovingAverage', 'PriceChannel', 'RangeActionVerificationIndex',
+  // Trend and volatility
+  'AverageDirectionalMovementIndex', 'AverageTrueRange', 'BollingerBands', 'ParabolicSAR', 'StandardDeviation',
+  // Volume
+  'AccumulationDistribution', 'MoneyFlowIndex', 'OnBalanceVolume',
+  // Oscillators
+  'AcceleratorOscillator', 'AwesomeOscillator', 'BearsPower', 'BullsPower', 'CommodityChannelIndex', 'DeMarker', 'MACD',
+  'Momentum', 'RelativeStrengthIndex', 'StochasticOscillator', 'WilliamsPercentRange',
+  // Oscillators of price differences
+  'Aroon', 'ChaikinOscillator', 'DetrendedPriceOscillator', 'MovingAverageofOscillator', 'PriceOscillator', 'RateOfChange',
+  'RelativeVigorIndex',
+  // Market structure
+  'Fractals', 'GatorOscillator', 'MarketFacilitationIndex',
+  // Ichimoku, pivot points and ZigZag
+  'IchimokuKinkoHyo', 'PivotPoints', 'ZigZag',
+] as const;
+
+export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
+export type IndicatorClass = new (pane: GraphicArea) => Indicator;
+
+const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([]);
+const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
+
+export function isIndicatorClassName(name: unknown): name is IndicatorClassName {
+  return typeof name === 'string' && NAMES.has(name);
+}
+
+/** The class of a stored name; null for a name outside the list or not built yet. */
+export function indicatorClass(name: unknown): IndicatorClass | null {
+  return isIndicatorClassName(name) ? (CLASSES.get(name) ?? null) : null;
+}
