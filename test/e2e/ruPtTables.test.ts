@@ -2,12 +2,35 @@
 // texts, not the English ones, and no label, tab or button outgrows its box.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
+import { LumoraPaths } from '../../src/net/protocol';
 import {
-  SIGN_IN, chooseLanguage, expectedSignIn, usePhones, overflowing, screenshot, signInTexts,
+  BROKER_ID, SIGN_IN, chooseLanguage, shown, expectedSignIn, usePhones, overflowing, screenshot, signInTexts,
 } from '../support/languageScreens';
 import { useE2E } from './harness';
 
-const openPhone = usePhones(useE2E());
+const e2e = useE2E();
+const openPhone = usePhones(e2e);
+const analyticsRequests = () => e2e.server.control.log.web.filter((w) => w.service === 'analytics');
+
+/** Signs in as a guest in `code`, chosen in the broker ID dialog, and opens `item` of the main menu. */
+async function guestPage(code: 'ru' | 'pt', item: string, page?: Page): Promise<Page> {
+  const phone = page ?? (await openPhone({}));
+  await chooseLanguage(phone, BROKER_ID, code);
+  await expect.poll(() => rootClasses(phone), { timeout: 10000 }).toContain(code);
+  await phone.locator(`${BROKER_ID} .DemoBtn`).tap();
+  await phone.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  await phone.locator('.ZQQuotesPage .MenuBtn').tap();
+  await phone.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await phone.locator(`.MainMenuItem[data-id="${item}"]:not(.locked)`).tap();
+  await phone.locator('.MainMenu.shown').waitFor({ state: 'detached', timeout: 5000 });
+  // The menu slides away before the page stands alone in the screenshot.
+  await phone.waitForTimeout(400);
+  return phone;
+}
+
+const NO_IDEAS = { details: { pagination: { totalCount: 0 } }, result: { items: [], pagination: { pageCount: 0 } } };
+
 const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList]);
 
 describe('the first start', () => {
@@ -33,5 +56,41 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
     await page.waitForTimeout(300);
     expect(await overflowing(page, SIGN_IN)).toEqual([]);
     await screenshot(page, `lang-${code}-sign-in`);
+  }, 60000);
+
+  it('the ideas page shows its header, tabs, empty and error screens in the language, and nothing outgrows its box', async () => {
+    e2e.server.control.log.clear();
+    const page = await guestPage(code, 'ideas');
+    const ideas = '.ZQIdeasPage';
+    await page.locator(`${ideas} .IdeasList .IdeaTile`).first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await page.locator(`${ideas} .HeadLabel`).first().textContent()).toBe(shown(code, 'cTradeIdeas'));
+    expect(await page.locator(`${ideas} .IdeaTab`).allTextContents()).toEqual([shown(code, 'cNew'), shown(code, 'cPopular')]);
+    expect(shown(code, 'cTradeIdeas')).not.toBe(shown('en', 'cTradeIdeas'));
+    expect(await overflowing(page, ideas, [' .IdeaTab'])).toEqual([]);
+    await screenshot(page, `lang-${code}-ideas`);
+
+    // The other tab asks again: first the service finds nothing, then it fails.
+    const ideasPath = ANALYTICS_API_ROOT + LumoraPaths.ideas;
+    await page.context().route((url) => url.pathname === ideasPath, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(NO_IDEAS) }),
+      { times: 1 },
+    );
+    await page.locator(`${ideas} .IdeaTab`).nth(0).tap();
+    await page.locator(`${ideas} .IdeaNoResultScreen`).waitFor({ state: 'visible', timeout: 10000 });
+    expect(await page.locator(`${ideas} .IdeaNoResultScreen`).textContent()).toContain(shown(code, 'cNoforecastsOnFilter'));
+    expect(await page.locator(`${ideas} .IdeaNoResultScreen`).textContent()).toContain(shown(code, 'cNoResult'));
+    await screenshot(page, `lang-${code}-ideas-empty`);
+
+    e2e.server.analytics.failNext('ideas', 500);
+    await page.locator(`${ideas} .IdeaTab`).nth(1).tap();
+    await page.locator(`${ideas} .IdeaBrokenScreen`).waitFor({ state: 'visible', timeout: 10000 });
+    expect(await page.locator(`${ideas} .IdeaBrokenScreenTitle`).textContent()).toBe(shown(code, 'cCServiceUnavailable'));
+    expect(await page.locator(`${ideas} .IdeaBrokenScreenText`).textContent()).toBe(shown(code, 'cTrayAgain'));
+    expect(await overflowing(page, ideas, [' .IdeaTab'])).toEqual([]);
+    await screenshot(page, `lang-${code}-ideas-error`);
+
+    const asked = analyticsRequests().filter((r) => r.path === ideasPath);
+    expect(asked.length).toBeGreaterThan(0);
+    for (const request of asked) expect(request.acceptLanguage === 'ru').toBe(code === 'ru');
   }, 60000);
 });
