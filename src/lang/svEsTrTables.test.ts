@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
+import { englishTextsSplit, glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
 import { managerOnShipped, shippedEntries } from '../../test/fixtures/shippedTables';
 
 const english = shippedEntries('en');
@@ -59,13 +59,6 @@ describe('the glossaries', () => {
   });
 
   it.each(['sv', 'es', 'tr'])('%s: keys that share an English text share the translation', (code) => {
-    const byEnglish = new Map<string, Set<string>>();
-    for (const [key, text] of table(code)) {
-      const source = english.get(key);
-      if (!source) continue;
-      byEnglish.set(source, (byEnglish.get(source) ?? new Set()).add(text));
-    }
-    const split = [...byEnglish].filter(([, texts]) => texts.size > 1).map(([source]) => source);
-    expect(split).toEqual([]);
+    expect(englishTextsSplit(english, table(code))).toEqual([]);
   });
 });
