@@ -7,7 +7,7 @@ import { ServiceRegistry } from './serviceRegistry';
 export interface GlobalBusHandlers {
   /** The user tapped a date in the calendar's date strip. */
   _Dateclick(date: unknown): void;
-  /** The date picker switched between week strip (false) and month grid (true). */
+  /** The date picker switched between week strip (true) and month grid (false). */
   _isDatepickerClosed(closed: boolean): void;
   /** The calendar list scrolled to another day. */
   _SendDataToCalendar(day: unknown): void;

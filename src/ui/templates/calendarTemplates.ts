@@ -8,6 +8,24 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="CalendarFilterGroup"><div class="Header"><div class="Name"></div><div class="Button"></div></div>' +
     '<div class="Content"></div></div>',
   CalendarFilterRow: '<div class="Row NoImage"><div class="Name"></div><div class="Checkbox"></div></div>',
+  DatePicker:
+    '<div class="ZQDatepicker"><div class="DatepickerTouchArea"><div class="DPDataRowList">' +
+    '<div class="DPDataRowBlock firstBlock"><table class="DPCalendar"><thead><tr><td class="DPMonthYear" colspan="7"></td></tr>' +
+    '<tr class="DPDays"><th></th><th></th><th></th><th></th><th></th><th></th><th></th></tr></thead><tbody class="calendarDates"></tbody></table></div>' +
+    '<div class="DPDataRowBlock currentBlock"><table class="DPCalendar"><thead><tr><td class="DPMonthYear" colspan="7"></td></tr>' +
+    '<tr class="DPDays"><th></th><th></th><th></th><th></th><th></th><th></th><th></th></tr></thead><tbody class="calendarDates"></tbody></table></div>' +
+    '<div class="DPDataRowBlock lastBlock"><table class="DPCalendar"><thead><tr><td class="DPMonthYear" colspan="7"></td></tr>' +
+    '<tr class="DPDays"><th></th><th></th><th></th><th></th><th></th><th></th><th></th></tr></thead><tbody class="calendarDates"></tbody></table></div>' +
+    '</div></div></div>',
+  // The picker copies the day cell's markup and fills it with its own digits and class names only.
+  DatePickerDays: '<table><tbody><tr><td date="{{date}}" class="{{class}}">{{day}}</td></tr></tbody></table>',
+  CalendarPage: '<div class="Page ZQCalendarPage"></div>',
+  CalendarFilterButton: '<div class="ZQButton CalendarFilterButton"><div class="ZQButtonImg"></div></div>',
+  CalendarFiltersContent: '<div class="CalendarFiltersContent"></div>',
+  CalendarFilterSingleItem:
+    '<div class="CalendarFilterGroup CalendarFilterSingleItem"><div class="Header"><div class="Name"></div></div><div class="Content"></div></div>',
+  CalendarFilterImageRow:
+    '<div class="Row WithImage"><div class="Image"></div><div class="Name"></div><div class="Checkbox"></div></div>',
   CalendarTile: '<div class="CalendarTileBlock"></div>',
   CalendarDayHeader: '<div class="TileRowDate"></div>',
   CalendarEventRow:

@@ -1,0 +1,31 @@
+// Runs the tests whose answers depend on the device's time zone once per zone: server time,
+// candle keys, day windows and date labels must come out the same on any phone.
+import { spawnSync } from 'node:child_process';
+
+const ZONES = ['UTC', 'America/New_York', 'Asia/Kolkata'];
+
+const ZONE_SENSITIVE_TESTS = [
+  'src/net/shiftedTime.test.ts',
+  'src/net/candleArchiveZones.test.ts',
+  'src/net/candleArchiveManager.test.ts',
+  'src/net/tradingUtilsZones.test.ts',
+  'src/chart/window.test.ts',
+  'src/chart/chart.test.ts',
+  'src/chart/indicators/values/bars40.test.ts',
+  'src/ui/miniChart/miniChartElement.test.ts',
+  'src/calendar/calendarFilterStore.test.ts',
+  'src/calendar/economicCalendarView.test.ts',
+  'src/calendar/calendarRows.test.ts',
+  'src/calendar/datePicker.test.ts',
+  'src/calendar/calendarFiltersDialog.test.ts',
+  'src/calendar/calendarPage.test.ts',
+  'src/analytics/ideasView.test.ts',
+];
+
+for (const zone of ZONES) {
+  const run = spawnSync('npx', ['vitest', 'run', ...ZONE_SENSITIVE_TESTS], {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: zone },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
