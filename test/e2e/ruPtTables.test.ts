@@ -2,7 +2,9 @@
 // texts, not the English ones, and no label, tab or button outgrows its box.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { filterLists } from '../../server/analyticsFixtures';
 import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
+import { constantTransformer } from '../../src/calendar/calendarFilterStore';
 import { LumoraPaths } from '../../src/net/protocol';
 import {
   BROKER_ID, SIGN_IN, chooseLanguage, shown, expectedSignIn, usePhones, overflowing, screenshot, signInTexts,
@@ -18,6 +20,8 @@ async function guestPage(code: 'ru' | 'pt', item: string, page?: Page): Promise<
   const phone = page ?? (await openPhone({}));
   await chooseLanguage(phone, BROKER_ID, code);
   await expect.poll(() => rootClasses(phone), { timeout: 10000 }).toContain(code);
+  // From here on every request is one of the language's.
+  e2e.server.control.log.clear();
   await phone.locator(`${BROKER_ID} .DemoBtn`).tap();
   await phone.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
   await phone.locator('.ZQQuotesPage .MenuBtn').tap();
@@ -59,7 +63,6 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
   }, 60000);
 
   it('the ideas page shows its header, tabs, empty and error screens in the language, and nothing outgrows its box', async () => {
-    e2e.server.control.log.clear();
     const page = await guestPage(code, 'ideas');
     const ideas = '.ZQIdeasPage';
     await page.locator(`${ideas} .IdeasList .IdeaTile`).first().waitFor({ state: 'visible', timeout: 15000 });
@@ -92,5 +95,69 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
     const asked = analyticsRequests().filter((r) => r.path === ideasPath);
     expect(asked.length).toBeGreaterThan(0);
     for (const request of asked) expect(request.acceptLanguage === 'ru').toBe(code === 'ru');
+  }, 60000);
+
+  it('the calendar page, its picker, filters sheet and search sheet show the language\'s texts, and nothing outgrows its box', async () => {
+    const page = await guestPage(code, 'calendar');
+    const calendar = '.ZQCalendarPage';
+    await page.locator(`${calendar} #TileRowsContainer .CalendarTileRow`).first().waitFor({ timeout: 15000 });
+    expect(await page.locator(`${calendar} .HeadLabel`).first().textContent()).toBe(shown(code, 'cCalendar'));
+    expect(shown(code, 'cCalendar')).not.toBe(shown('en', 'cCalendar'));
+
+    // The strip's weekday heads, Monday first, and the month title of the week in view.
+    const heads = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'].map((day) => shown(code, `cCalendatDay${day}`));
+    expect(await page.locator(`${calendar} .currentBlock .DPDays th`).allTextContents()).toEqual(heads);
+    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+    const title = (await page.locator(`${calendar} .currentBlock .DPMonthYear`).textContent())!;
+    expect(months.some((month) => title.includes(shown(code, `c${month}`)))).toBe(true);
+    expect(months.some((month) => title.includes(month))).toBe(false);
+    expect(await overflowing(page, calendar)).toEqual([]);
+    await screenshot(page, `lang-${code}-calendar`);
+
+    await expect.poll(() => page.locator(`${calendar} .FilterBtn`).isVisible()).toBe(true);
+    await page.locator(`${calendar} .FilterBtn`).tap();
+    const sheet = '.CalendarFilters';
+    await page.waitForSelector(`${sheet}.Shown .CalendarFilterGroup .Row`);
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${sheet} .ZQDialogTitle, ${sheet} .dialogLabel`).first().textContent()).toBe(shown(code, 'cFilters'));
+    expect(await page.locator(`${sheet} .CalendarFilterGroup > .Header .Name`).allTextContents()).toEqual(
+      ['cTimezone', 'cVolatilities', 'cCountries', 'cCategories'].map((key) => shown(code, key)),
+    );
+    const countries = filterLists(code === 'ru' ? 'ru' : 'en').countries.map((c) => constantTransformer[c.name] ?? c.name);
+    const countryRows = await page.locator(`${sheet} .CalendarFilterGroup`).nth(2).locator('.Row .Name').allTextContents();
+    expect(countryRows.length).toBeGreaterThan(0);
+    for (const name of countryRows) expect(countries).toContain(name);
+    expect(await overflowing(page, sheet)).toEqual([]);
+    await screenshot(page, `lang-${code}-calendar-filters`);
+
+    // The time zones, each a city of the language's table with its offset.
+    await page.locator(`${sheet} .CalendarTimezoneSelect .ZQInputSelectField`).first().tap();
+    const zone = shown(code, 'cTimezoneMoscow');
+    await page.locator(`.ZQMenuItem:has-text("${zone}")`).first().waitFor({ state: 'attached', timeout: 5000 });
+    const zones = await page.locator('.ZQMenuItem').allTextContents();
+    expect(zones.some((text) => text.startsWith(`${shown(code, 'cTimezoneSystem')} (UTC`))).toBe(true);
+    expect(zones.some((text) => text.startsWith(`${zone} (UTC+3)`))).toBe(true);
+    await screenshot(page, `lang-${code}-calendar-time-zones`);
+    await page.keyboard.press('Escape');
+    await page.locator(`${sheet} .BackBtnPlace .ZQButton`).tap();
+    await page.locator(`${sheet}.Shown`).waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.locator(`${calendar} .SearchBtn`).tap();
+    await page.waitForSelector('.CalendarSearchDialog.Shown');
+    await page.waitForTimeout(400);
+    expect(await page.locator('.CalendarSearchDialog .ZQDialogTitle, .CalendarSearchDialog .dialogLabel').first().textContent()).toBe(shown(code, 'cSearch'));
+    expect(await overflowing(page, '.CalendarSearchDialog')).toEqual([]);
+    await screenshot(page, `lang-${code}-calendar-search`);
+
+    const asked = analyticsRequests();
+    expect(asked.some((r) => r.path === ANALYTICS_API_ROOT + LumoraPaths.calendarData)).toBe(true);
+    if (code === 'pt') {
+      expect(asked.filter((r) => r.acceptLanguage === 'ru')).toEqual([]);
+    } else {
+      // The usage reports name filters in English: that one list is asked for in English.
+      const english = asked.filter((r) => r.acceptLanguage !== 'ru').map((r) => r.path);
+      expect(english.filter((path) => path !== ANALYTICS_API_ROOT + LumoraPaths.calendarFilters)).toEqual([]);
+      expect(english.length).toBeLessThanOrEqual(1);
+    }
   }, 60000);
 });
