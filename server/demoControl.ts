@@ -1,5 +1,6 @@
 // What tests may do to the running demo trading server. It is handed out in-process only;
 // no route reaches it.
+import type { HolidaySpan } from './liveCatalog';
 import type { RequestLog } from './requestLog';
 export interface DemoControl {
   /** Sets a symbol's bid and ask and sends the quote at once; false for an unknown symbol or bad price. */
@@ -32,6 +33,17 @@ export interface DemoControl {
   archiveError(n: number): void;
   /** The next n candle history requests get no answer at all. */
   archiveSilent(n: number): void;
+  /**
+   * Marks a symbol trade-forbidden or tradable again and sends its changed record ("symbolChanged",
+   * then the symbol list the terminal expects after it); false for a symbol the server does not list.
+   */
+  setTradeForbidden(symbol: string, on: boolean): boolean;
+  /** Lists a new symbol (a symbol record) and sends it as "addedSymbol". */
+  addSymbol(record: Record<string, unknown>): void;
+  /** Stops listing a symbol and sends "deletedSymbol"; false for a symbol the server does not list. */
+  deleteSymbol(name: string): boolean;
+  /** Replaces a group's holidays (times in seconds, UTC) and sends "holidays" and "symbolGroups" anew; false for an unknown group. */
+  setHolidays(group: string, spans: readonly HolidaySpan[]): boolean;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
 }

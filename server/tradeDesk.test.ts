@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { fixtureSettingsFromEnv } from './fixtureAccounts';
-import { CommandCodes, SESSION_PATH, type ServerMessage } from '../src/net/protocol';
+import { CommandCodes, type ServerMessage } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
-import { SessionClient } from '../test/support/sessionClient';
+import { openSession, type SessionClient } from '../test/support/sessionClient';
 
 // Quotes move only when a test sets them.
 const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
@@ -19,10 +19,7 @@ afterAll(async () => {
 
 const clients: SessionClient[] = [];
 async function session(login: string): Promise<SessionClient> {
-  const res = await fetch(`http://127.0.0.1:${server.ports.trade}/auth/${login}/${encodeURIComponent(fixtureSettingsFromEnv().password)}`);
-  const { token } = (await res.json()) as { token: string };
-  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(token)}`);
-  await client.opened();
+  const client = await openSession(server.ports.trade, login, fixtureSettingsFromEnv().password);
   clients.push(client);
   return client;
 }

@@ -23,6 +23,7 @@ import { textToPoints, type QuoteFeed } from './quoteFeed';
 import { crossOf, symbolByName, symbolRecord, instruments, type SymbolSpec } from './symbolCatalog';
 import { Refusal, pendingPriceValid, pricePoints, quoteChanged, stopsValid, volumeUnits } from './tradeChecks';
 import type { TradeDispatcher, TradeOutcome } from './tradeDispatcher';
+import type { LiveCatalog } from './liveCatalog';
 import { depositOperationsMessage, executedOrdersMessage, historyMessage } from './tradeReports';
 
 /** A session socket of one account that the desk may push lists to. */
@@ -34,6 +35,8 @@ export interface AccountSession {
 export interface DeskHost {
   readonly feed: QuoteFeed;
   readonly sessions: Iterable<unknown>;
+  /** The live view of the instruments; without it the fixed catalogue holds. */
+  readonly catalog?: Pick<LiveCatalog, 'isListed' | 'isForbidden'>;
 }
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
@@ -117,7 +120,9 @@ export class TradeDesk {
   }
 
   private _tradable(spec: SymbolSpec | undefined): spec is SymbolSpec {
-    return spec !== undefined && String(symbolRecord(spec).tradeForbidden) === '0';
+    if (spec === undefined || String(symbolRecord(spec).tradeForbidden) !== '0') return false;
+    const catalog = this._host.catalog;
+    return !catalog || (catalog.isListed(spec.symbolName) && !catalog.isForbidden(spec.symbolName));
   }
 
   private _open(spec: SymbolSpec): boolean {

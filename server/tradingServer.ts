@@ -12,6 +12,7 @@ import type { TradingSettings } from './tradingSettings';
 import { RequestLog } from './requestLog';
 import { ArchiveSwitches } from './archiveQuery';
 import { CandleHistory } from './candleHistory';
+import { LiveCatalog } from './liveCatalog';
 
 /** A socket that receives quotes for the names it subscribed. */
 export interface QuoteReceiver {
@@ -34,6 +35,7 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 export class TradingServer {
   readonly accounts = new DemoAccounts();
   readonly feed: QuoteFeed;
+  readonly catalog = new LiveCatalog();
   readonly desk: TradeDesk;
   readonly dispatcher = new TradeDispatcher();
   readonly sessions = new Set<SessionHandle>();
@@ -92,6 +94,10 @@ export class TradingServer {
     const delay = this._delay;
     this._delay = 0;
     return delay;
+  }
+
+  private _sendAll(...messages: ServerMessage[]): void {
+    for (const s of [...this.sessions]) for (const m of messages) s.send({ ...m, msgResult: RESULT_SUCCESS });
   }
 
   private _receivers(): QuoteReceiver[] {
@@ -164,6 +170,26 @@ export class TradingServer {
     },
     archiveSilent: (n) => {
       this.archiveSwitches.silent = Math.max(0, n);
+    },
+    setTradeForbidden: (symbol, on) => {
+      const record = this.catalog.setForbidden(symbol, on);
+      if (!record) return false;
+      // The terminal skips the symbol list that follows a changed record.
+      this._sendAll({ msgType: 'symbolChanged', symbolChanged: record }, { msgType: 'symbols', symbolsArray: this.catalog.records() });
+      return true;
+    },
+    addSymbol: (record) => {
+      this._sendAll({ msgType: 'addedSymbol', symbol: this.catalog.add(record) });
+    },
+    deleteSymbol: (name) => {
+      if (!this.catalog.delete(name)) return false;
+      this._sendAll({ msgType: 'deletedSymbol', symbolName: name });
+      return true;
+    },
+    setHolidays: (group, spans) => {
+      if (!this.catalog.setHolidays(group, spans)) return false;
+      this._sendAll({ msgType: 'holidays', holidays: this.catalog.holidays() }, { msgType: 'symbolGroups', groups: this.catalog.groups() });
+      return true;
     },
     log: this.log,
   };

@@ -11,7 +11,7 @@ import {
 } from '../src/net/protocol';
 import type { SessionGrant } from './demoAccounts';
 import { pointsToText } from './quoteFeed';
-import { symbolGroups, symbolRecord, instruments } from './symbolCatalog';
+import { instruments } from './symbolCatalog';
 import { nowSeconds, type SessionHandle, type TradingServer } from './tradingServer';
 
 export function sendMessage(ws: WebSocket, message: ServerMessage): void {
@@ -58,9 +58,9 @@ export function initialMessages(server: TradingServer, grant: SessionGrant): Ser
       leverage: account.leverage,
       bonusFlag: 0,
     }),
-    ok({ msgType: 'symbolGroups', groups: symbolGroups.map((g) => ({ ...g })) }),
-    ok({ msgType: 'holidays', holidays: [] }),
-    ok({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) }),
+    ok({ msgType: 'symbolGroups', groups: server.catalog.groups() }),
+    ok({ msgType: 'holidays', holidays: server.catalog.holidays() }),
+    ok({ msgType: 'symbols', symbolsArray: server.catalog.records() }),
     ok({ msgType: 'lastQuotes', quotes }),
     ok({ msgType: 'traderGroup', depositCurrency: account.currency, positionStep: '1', groupType: '0', leverage: account.leverage }),
     server.desk.positionsMessage(account),

@@ -61,6 +61,7 @@ import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
 import { createQuotesTable } from './terminal/quotesTable';
+import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
@@ -206,6 +207,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerSelectSymbolsDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -191,15 +191,29 @@ describe('MobileDialogEmailConfirm form', () => {
     expect(dialog.descriptionBlock.textContent).toBe(text);
   });
 
-  it('in Arabic the shipped sent-code text shows the address where its sentence puts it, then the continuation', async () => {
-    const shipped = (code: string) => JSON.parse(readFileSync(join(langFolder, `${code}.json`), 'utf8')) as TextTable;
-    const ar = shipped('ar');
-    await start(fixture.fetch, false, { en: shipped('en'), ar });
-    await world.switchLanguage('ar');
+  it.each([
+    ['Arabic', 'ar'],
+    ['Czech', 'cs'],
+    ['German', 'de'],
+  ])('in %s the shipped sent-code text shows the address where its sentence puts it, then the continuation', async (_language, code) => {
+    const shipped = (table: string) => JSON.parse(readFileSync(join(langFolder, `${table}.json`), 'utf8')) as TextTable;
+    const table = shipped(code);
+    await start(fixture.fetch, false, { en: shipped('en'), [code]: table });
+    await world.switchLanguage(code);
     const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
-    expect(ar.cCodeSent).toContain('{email}');
-    expect(dialog.descriptionBlock.textContent).toBe(ar.cCodeSent!.replace('{email}', 'a@x.com') + ar.cEnterCodeToChangePassword);
+    expect(table.cCodeSent).toContain('{email}');
+    expect(dialog.descriptionBlock.textContent).toBe(table.cCodeSent!.replace('{email}', 'a@x.com') + table.cEnterCodeToChangePassword);
     expect(dialog.descriptionBlock.textContent).not.toContain('{email}');
+  });
+
+  it.each(['cs', 'de'])('%s puts the address mid-sentence, with words on both sides of it', async (code) => {
+    const table = JSON.parse(readFileSync(join(langFolder, `${code}.json`), 'utf8')) as TextTable;
+    await start(fixture.fetch, false, { en: {}, [code]: table });
+    await world.switchLanguage(code);
+    const dialog = await open({ registrationModel: { email: 'a@x.com' } });
+    const [before, after] = dialog.descriptionBlock.textContent!.split('a@x.com');
+    expect(before).toMatch(/\p{L} $/u);
+    expect(after).toMatch(/^ \p{L}/u);
   });
 
   it.each([

@@ -64,26 +64,29 @@ export class ServiceRegistry<H extends object = HandlerMap> {
   ): void {
     for (const id of ids) this._callOne(id, name, args);
     if (!notifyOthers) return;
-    const listed = new Set(ids);
-    const others = [...this._members.keys()].filter((id) => !listed.has(id));
+    // Every quote passes here: the others are gathered without building sets or copies.
+    const others: MemberId[] = [];
+    for (const id of this._members.keys()) if (!ids.includes(id)) others.push(id);
     for (const id of others) this._callOne(id, name, args);
   }
 
   private _callOne(id: MemberId, name: string, args: readonly unknown[]): void {
     const member = this._members.get(id);
-    if (member) this._call([member], name, args);
+    if (member) this._callMember(member, name, args);
+  }
+
+  private _call(members: Iterable<object>, name: string, args: readonly unknown[]): void {
+    for (const member of members) this._callMember(member, name, args);
   }
 
   // Each member in its own try/catch: one faulty page must not keep the rest from hearing a message.
-  private _call(members: Iterable<object>, name: string, args: readonly unknown[]): void {
-    for (const member of members) {
-      const handler = (member as Record<string, unknown>)[name];
-      if (!handler) continue;
-      try {
-        (handler as (...a: unknown[]) => unknown).apply(member, args as unknown[]);
-      } catch (err) {
-        console.error(`${name} failed in member ${String((member as ServiceMember)._ServiceId)}:`, err);
-      }
+  private _callMember(member: object, name: string, args: readonly unknown[]): void {
+    const handler = (member as Record<string, unknown>)[name];
+    if (!handler) return;
+    try {
+      (handler as (...a: unknown[]) => unknown).apply(member, args as unknown[]);
+    } catch (err) {
+      console.error(`${name} failed in member ${String((member as ServiceMember)._ServiceId)}:`, err);
     }
   }
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { englishTextsSplit, glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerOnShipped, shippedEntries } from '../../test/fixtures/shippedTables';
+import { expectTermKeys, splitRenderings } from '../../test/fixtures/glossary';
+import { english, managerIn, table } from '../../test/fixtures/shippedTables';
 import { COMPOSED_KEYS } from './referenceKeys';
-
-const english = shippedEntries('en');
-const table = shippedEntries;
-const managerIn = managerOnShipped;
 
 describe('lookups in the Russian and Portuguese tables', () => {
   it.each([
@@ -74,13 +70,9 @@ describe('lookups in the Russian and Portuguese tables', () => {
 });
 
 describe('the Russian and Portuguese glossaries', () => {
-  it.each(['ru', 'pt'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
-    const terms = glossaryTerms(code);
+  it.each(['ru', 'pt'] as const)('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
     const texts = table(code);
-    for (const [term, keys] of TERM_KEYS) {
-      expect(terms.get(term), `${code} glossary: ${term}`).toBeDefined();
-      for (const key of keys) expect(texts.get(key), `${code}: ${key}`).toBe(terms.get(term));
-    }
+    const terms = expectTermKeys(code, texts);
     // Russian declines the term inside a sentence, so the sentence must hold each word's stem.
     const stems = (term: string) => term.toLowerCase().split(' ').map((word) => word.slice(0, Math.min(word.length, 5)));
     for (const [key, term] of [['cWCTModifyTakeProfit', 'Take Profit'], ['cWCTModifyStopLoss', 'Stop Loss'], ['cIPeriodForSlowMarket', 'Slow EMA'], ['cIPeriodForFastMarket', 'Fast EMA'], ['cSpreadDesc', 'Ask'], ['cMarginDesc', 'Margin']] as const) {
@@ -89,6 +81,6 @@ describe('the Russian and Portuguese glossaries', () => {
   });
 
   it.each(['ru', 'pt'])('%s: keys that share an English text share the translation', (code) => {
-    expect(englishTextsSplit(english, table(code))).toEqual([]);
+    expect(splitRenderings(table(code), english)).toEqual([]);
   });
 });

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { englishTextsSplit, glossaryTerms, TERM_KEYS } from '../../test/fixtures/glossary';
-import { managerOnShipped, shippedEntries } from '../../test/fixtures/shippedTables';
-
-const english = shippedEntries('en');
-const table = shippedEntries;
-const managerIn = managerOnShipped;
+import { expectTermKeys, splitRenderings } from '../../test/fixtures/glossary';
+import { english, managerIn, table } from '../../test/fixtures/shippedTables';
+import type { TableCode } from './memberTable';
 
 describe('lookups in the Swedish, Spanish and Turkish tables', () => {
   it.each([
@@ -46,19 +43,15 @@ describe('lookups in the Swedish, Spanish and Turkish tables', () => {
 });
 
 describe('the glossaries', () => {
-  it.each(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
-    const terms = glossaryTerms(code);
+  it.each<TableCode>(['sv', 'es', 'tr'])('%s: every term key holds its glossary term, and longer texts use the same term', (code) => {
     const texts = table(code);
-    for (const [term, keys] of TERM_KEYS) {
-      expect(terms.get(term), `${code} glossary: ${term}`).toBeDefined();
-      for (const key of keys) expect(texts.get(key), `${code}: ${key}`).toBe(terms.get(term));
-    }
+    const terms = expectTermKeys(code, texts);
     for (const [key, term] of [['cWCTModifyTakeProfit', 'Take Profit'], ['cWCTModifyStopLoss', 'Stop Loss'], ['cIPeriodForSlowMarket', 'Slow EMA']] as const) {
       if (texts.has(key)) expect(texts.get(key)!.toLowerCase(), `${code}: ${key}`).toContain(terms.get(term)!.toLowerCase());
     }
   });
 
   it.each(['sv', 'es', 'tr'])('%s: keys that share an English text share the translation', (code) => {
-    expect(englishTextsSplit(english, table(code))).toEqual([]);
+    expect(splitRenderings(table(code), english)).toEqual([]);
   });
 });

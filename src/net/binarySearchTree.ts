@@ -82,8 +82,11 @@ export class BinarySearchTree<K = number, V = unknown> {
       this.root = this.mkNode_(key, value);
       return this;
     }
-    return { put: (k: K, v: V) => this.put(k, v), node: this.insert(key, value) };
+    return { put: this._chainPut, node: this.insert(key, value) };
   }
+
+  // One bound function for every put's chained form: the live candle is put many times a second.
+  private readonly _chainPut = (k: K, v: V): PutResult<K, V> | this => this.put(k, v);
 
   /** Inserts or replaces below the root; replacing leaves the shape untouched. */
   protected insert(key: K, value: V): TreeNode<K, V> {

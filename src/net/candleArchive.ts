@@ -127,19 +127,22 @@ export class CandleArchive {
   private readonly _http: ArchiveHttpClient;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
 
+  private readonly _parts: { symbolName: string; period: number };
+
   constructor(key: string, manager: CandleArchiveManager) {
     this.key = key;
+    this._parts = splitArchiveKey(key);
     this._archive = manager;
     this._http = manager.createHttpClient();
     this.updateMinMax();
   }
 
   get symbolName(): string {
-    return splitArchiveKey(this.key).symbolName;
+    return this._parts.symbolName;
   }
 
   get period(): number {
-    return splitArchiveKey(this.key).period;
+    return this._parts.period;
   }
 
   updateMinMax(): void {

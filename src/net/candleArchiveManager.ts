@@ -95,10 +95,16 @@ function widen(into: Candle, from: Candle): void {
   into.low = into.low === undefined || from.low < into.low ? from.low : into.low;
 }
 
+const NO_ARCHIVES: readonly CandleArchive[] = Object.freeze([]);
+
 /** Owns every candle archive of the session and its copy on the phone. */
 export class CandleArchiveManager {
   readonly _ServiceId = generateServiceId();
   readonly archives = new Map<string, CandleArchive>();
+  /** The derived archives of each base archive key. */
+  private readonly _derived = new Map<string, CandleArchive[]>();
+  private readonly _startMemo = new Map<number, { time: number; start: number }>();
+  private _shifted = { time: NaN, shifted: NaN };
   db: PhoneStore | null = null;
   private _saveTimer: ReturnType<typeof setInterval> | null = null;
   private readonly env: CandleArchiveEnvironment;
@@ -142,6 +148,7 @@ export class CandleArchiveManager {
   clear(): void {
     for (const archive of this.archives.values()) archive.dispose();
     this.archives.clear();
+    this._derived.clear();
   }
 
   private openStore(): void {
@@ -218,6 +225,22 @@ export class CandleArchiveManager {
 
   /** Start of the candle of `period` that holds `time`; `fromUtc` first reads the UTC fields as local ones. */
   getStartPeriodDate(time: number, period: number, fromUtc = true): number {
+    // Quotes of one second ask the same starts again and again: the last answer per period is kept.
+    const memo = fromUtc ? undefined : this._startMemo.get(period);
+    if (memo && memo.time === time) return memo.start;
+    const start = this._startPeriodDate(time, period, fromUtc);
+    if (!fromUtc) {
+      if (memo) {
+        memo.time = time;
+        memo.start = start;
+      } else {
+        this._startMemo.set(period, { time, start });
+      }
+    }
+    return start;
+  }
+
+  private _startPeriodDate(time: number, period: number, fromUtc: boolean): number {
     const cls = Math.trunc(period / 100) * 100;
     const count = period % 100 || 1;
     let date = new Date(fromUtc ? toShiftedTime(time) : time);
@@ -260,24 +283,31 @@ export class CandleArchiveManager {
     const time = Number(symbol._LastChangedTime);
     const bid = Number(symbol._Bid);
     if (!symbol._LastChangedTime || !Number.isFinite(time) || !Number.isFinite(bid) || bid <= 0) return;
-    const shifted = toShiftedTime(time);
+    if (this._shifted.time !== time) this._shifted = { time, shifted: toShiftedTime(time) };
+    const shifted = this._shifted.shifted;
     const name = symbol._SymbolName;
     const charts = appState?.charts;
     const onChartPage = appState?.currentPage === TerminalConstants.mainMenuId.chart;
+    const pointFactor = symbol.getPointFactor();
     for (const period of ArchivePeriods) {
-      const tree = this.getArchive(name, period, true)?.candles;
-      if (!tree) continue;
+      const archive = this.getArchive(name, period, true);
+      const tree = archive?.candles;
+      if (!archive || !tree) continue;
       const t = this.getStartPeriodDate(shifted, period, false);
-      const candle: Candle = tree.get(t)?.value ?? { open: bid, close: bid, high: bid, low: bid, volume: 0, time: t };
-      const increment = Math.round(Math.abs(bid - candle.close) * symbol.getPointFactor());
+      const held = tree.get(t)?.value;
+      const candle: Candle = held ?? { open: bid, close: bid, high: bid, low: bid, volume: 0, time: t };
+      const increment = Math.round(Math.abs(bid - candle.close) * pointFactor);
       candle.volume += increment;
       candle.close = bid;
       if (bid > candle.high) candle.high = bid;
       if (bid < candle.low) candle.low = bid;
       candle.time = t;
       this.updateDerived(candle, period, name, increment);
-      tree.put(t, candle);
-      this.archives.get(`${name}|${period}`)!.updateMinMax();
+      // A held candle is changed in place: the tree and its ends stay as they are.
+      if (!held) {
+        tree.put(t, candle);
+        archive.updateMinMax();
+      }
       if (charts && onChartPage) charts.redraw(name, period, true);
     }
   }
@@ -288,17 +318,21 @@ export class CandleArchiveManager {
     if (!archive && (lookupOnly === undefined || lookupOnly === null)) {
       archive = new CandleArchive(key, this);
       this.archives.set(key, archive);
+      if (!isArchivePeriod(period)) {
+        const base = `${symbolName}|${toArchivePeriod(period)}`;
+        const list = this._derived.get(base);
+        if (list) list.push(archive);
+        else this._derived.set(base, [archive]);
+      }
     }
     return archive;
   }
 
-  private derivedOf(symbolName: string, archivePeriod: number): CandleArchive[] {
-    const out: CandleArchive[] = [];
-    for (const archive of this.archives.values()) {
-      const period = archive.period;
-      if (archive.candles && archive.symbolName === symbolName && !isArchivePeriod(period) && toArchivePeriod(period) === archivePeriod) out.push(archive);
-    }
-    return out;
+  // Every quote folds into the derived archives of its base archives: they are kept by base, not searched.
+  private derivedOf(symbolName: string, archivePeriod: number): readonly CandleArchive[] {
+    const list = this._derived.get(`${symbolName}|${archivePeriod}`);
+    if (!list) return NO_ARCHIVES;
+    return list.every((archive) => archive.candles) ? list : list.filter((archive) => archive.candles);
   }
 
   updateDerived(candle: Candle, archivePeriod: number, symbolName: string, increment: number): void {
@@ -311,6 +345,7 @@ export class CandleArchiveManager {
       derived.close = candle.close;
       widen(derived, candle);
       derived.time = start;
+      if (held) continue;
       tree.put(start, derived);
       archive.updateMinMax();
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
 import { freePorts } from '../support/freePorts';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
@@ -8,16 +7,7 @@ import { useTestBuildJourneys } from '../support/testBuildJourneys';
 const journeys = useTestBuildJourneys('chart-page-', freePorts);
 
 async function signedIn(): Promise<Page> {
-  const context = await journeys.newContext(androidPhone);
-  await keepOnMachine(context);
-  await inBrowserMode(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/', journeys.server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-  await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  const page = await journeys.signIn('50001', 'Trade1pass');
   await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
   return page;
 }

@@ -6,24 +6,23 @@ import { filterLists } from '../../server/analyticsFixtures';
 import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
 import { constantTransformer } from '../../src/calendar/calendarFilterStore';
 import { LumoraPaths } from '../../src/net/protocol';
-import {
-  BROKER_ID, SIGN_IN, chooseLanguage, shown, expectedSignIn, usePhones, overflowing, screenshot, signInTexts,
-} from '../support/languageScreens';
+import { BROKER_ID, SIGN_IN, chooseLanguage, expectedSignIn, overflowing, phonePages, screenshot, shown, signInTexts } from './languageScreens';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
-const openPhone = usePhones(e2e);
+const openPhone = phonePages(e2e);
 const analyticsRequests = () => e2e.server.control.log.web.filter((w) => w.service === 'analytics');
 
 /** Signs in as a guest in `code`, chosen in the broker ID dialog, and opens `item` of the main menu. */
-async function guestPage(code: 'ru' | 'pt', item: string, page?: Page): Promise<Page> {
-  const phone = page ?? (await openPhone({}));
+async function guestPage(code: 'ru' | 'pt', item: string): Promise<Page> {
+  const phone = await openPhone({});
   await chooseLanguage(phone, BROKER_ID, code);
   await expect.poll(() => rootClasses(phone), { timeout: 10000 }).toContain(code);
   // From here on every request is one of the language's.
   e2e.server.control.log.clear();
   await phone.locator(`${BROKER_ID} .DemoBtn`).tap();
   await phone.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  await phone.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
   await phone.locator('.ZQQuotesPage .MenuBtn').tap();
   await phone.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
   await phone.locator(`.MainMenuItem[data-id="${item}"]:not(.locked)`).tap();

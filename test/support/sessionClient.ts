@@ -1,7 +1,7 @@
 // A session-socket client for the demo server tests: keeps every message in arrival order and
 // waits for a condition on them, waking at each message and at the close.
 import { WebSocket } from 'ws';
-import { COMMAND_FIELD, type ServerMessage } from '../../src/net/protocol';
+import { COMMAND_FIELD, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 
 export class SessionClient {
   readonly messages: ServerMessage[] = [];
@@ -72,4 +72,13 @@ export class SessionClient {
   close(): void {
     this.ws.close();
   }
+}
+
+/** Signs an account in on the demo server's web side and opens its session socket. */
+export async function openSession(tradePort: number, login: string, password: string): Promise<SessionClient> {
+  const res = await fetch(`http://127.0.0.1:${tradePort}/auth/${login}/${encodeURIComponent(password)}`);
+  const { token } = (await res.json()) as { token: string };
+  const client = new SessionClient(`ws://127.0.0.1:${tradePort}${SESSION_PATH}${encodeURIComponent(token)}`);
+  await client.opened();
+  return client;
 }

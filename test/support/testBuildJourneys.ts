@@ -5,16 +5,19 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 
 export interface TestBuildJourneys {
   readonly server: DemoServer;
   readonly browser: Browser;
   /** A new browser context, closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** An Android phone in browser mode that signs in by account number; resolves once the sign-in is tapped. */
+  signIn(login: string, password: string): Promise<Page>;
 }
 
 export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
@@ -52,6 +55,19 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       const context = await running(browser, 'browser').newContext(options);
       open.push(context);
       return context;
+    },
+    async signIn(login, password) {
+      const context = await this.newContext(androidPhone);
+      await keepOnMachine(context);
+      await inBrowserMode(context);
+      const page = await context.newPage();
+      await page.goto(new URL('/', this.server.webUrl).href);
+      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+      await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+      await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      return page;
     },
   };
 }

@@ -36,6 +36,8 @@ export class ClassBinding extends BaseBinding {
 
   setValue(value: BindingValue): void {
     if (typeof value !== 'string' || value === '') return;
+    // Rows rebind on every quote: an unchanged place is not touched.
+    if (this.$node.getAttribute('class') === value) return;
     this.$node.setAttribute('class', '');
     for (const name of value.split(' ')) if (name !== '') this.$node.classList.add(name);
   }
@@ -82,8 +84,12 @@ export class TextBinding extends BaseBinding {
       console.error(REFUSED_VALUE_MESSAGE);
       return;
     }
-    if (this.type === TEXT_BINDING) this.$node.textContent = isNode ? ((value as Node).textContent ?? '') : String(value);
-    else (this.$node as Element).replaceChildren(isNode ? (value as Node) : String(value));
+    if (this.type === TEXT_BINDING) {
+      const text = isNode ? ((value as Node).textContent ?? '') : String(value);
+      if (this.$node.textContent !== text) this.$node.textContent = text;
+    } else {
+      (this.$node as Element).replaceChildren(isNode ? (value as Node) : String(value));
+    }
   }
 }
 

@@ -1,3 +1,4 @@
+import { appState } from '../../core/appState';
 import { Core } from '../../core/core';
 import { Delegate } from '../../core/delegate';
 import { orientationHelper } from '../../core/orientationHelper';
@@ -232,6 +233,16 @@ export class CurtainDialog extends MobileDialog {
   override _onOrientationChange(): void {
     super._onOrientationChange();
     this.initSizes();
+  }
+
+  /** For sheets that stay open through a turn only on the chart page: there they re-size, elsewhere every dialog closes. */
+  protected _turnOnChartPageOnly(resize: () => void): void {
+    if (appState?.currentPage !== TerminalConstants.mainMenuId.chart) {
+      void dialogRouter?.clearRoute();
+      return;
+    }
+    CurtainDialog.prototype._onOrientationChange.call(this);
+    resize();
   }
 
   override dispose(): void {

@@ -12,7 +12,7 @@ import { createButton, type Button, type ButtonEventRecord } from '../controls/b
 import { TemplateBinder } from '../controls/templateBinder';
 import { Templates } from '../templates/templates';
 import { CurtainDialog } from './curtainDialog';
-import { dialogRouter, type GoBackArgs, type Props } from './dialogRouter';
+import type { GoBackArgs, Props } from './dialogRouter';
 import { HELP_TOPICS, isHelpTopic, type HelpText } from './helpTopics';
 
 export const HELP_EVENT = 'HelpDialog';
@@ -207,12 +207,7 @@ export class HelpDialog extends CurtainDialog {
 
   /** On the chart page the sheet re-sizes; elsewhere a turn of the phone closes every dialog. */
   override _onOrientationChange(): void {
-    if (appState?.currentPage === TerminalConstants.mainMenuId.chart) {
-      super._onOrientationChange();
-      this.setHeight();
-      return;
-    }
-    void dialogRouter?.clearRoute();
+    this._turnOnChartPageOnly(() => this.setHeight());
   }
 
   override _onWindowResize(): void {

@@ -67,7 +67,35 @@ export const terminalTemplates: Record<string, string> = {
     '<div class="ZQButton EquityButton loading"><div class="EquityValue" data-part="equity"></div><div class="zero" data-part="profit"></div></div>',
   PlaceholderPage: '<div class="Page"><div class="PageHeader"></div><div class="PageTitle"></div><div class="PageBody"></div></div>',
   QuotesPage: '<div class="ZQQuotesPage Page"></div>',
+  // A row's cells are all rewritten at each update, so every class place names its default.
+  QuotesTableHeader:
+    '<div class="QuotesTableHeader"><div class="SymbolTitle"></div><div class="PriceTitle"></div><div class="ChangeTitle"></div></div>',
+  QuotesTableRow:
+    '<div class="QuotesTableRow">' +
+    '<div class="{{direction=\'Direction\'}}"><span class="{{iconUpDown=\'Direction\'}}"></span></div>' +
+    '<div class="SymbolCell"><div class="SymbolName">{{symbolName}}</div><div class="SymbolDesc">{{symbolDesc}}</div></div>' +
+    '<div class="PriceCell"><div class="Bid">{{bid}}</div><div class="Ask">{{ask}}</div></div>' +
+    '<div class="{{quoteChangeTrend=\'Changes up\'}}">{{changeValue}}</div>' +
+    '</div>',
+  QuotesSwipeButtons: '<div class="QuotesSwipeButtons"></div>',
+  QuotesBottomButtons: '<div class="QuotesBottomButtons"></div>',
   AddSymbolsDialogContent: '<div class="AddSymbolsDialogContent"><div class="Search"></div></div>',
+  SymbolsSearchField:
+    '<div class="ZQInputSearch SymbolsSearchField">' +
+    '<span class="Magnifier"><span class="icon-magnifier"></span></span>' +
+    '<input class="ZQInputField" type="search" autocomplete="off">' +
+    '<span class="Clear"></span>' +
+    '</div>',
+  SymbolsSearchOverlay: '<div class="SymbolsSearchOverlay hidden"></div>',
+  SelectSymbolsGroups: '<div class="SelectSymbolsGroups"></div>',
+  SelectSymbolsList: '<div class="SelectSymbolsList"></div>',
+  SelectSymbolsGroupRow:
+    '<div class="SelectSymbolsGroupRow"><div class="GroupName">{{GroupName}}</div><div class="GroupCount">{{GroupCount}}</div></div>',
+  SelectSymbolsTableRow:
+    '<div class="SelectSymbolsTableRow"><span class="SelectedMark"></span>' +
+    '<div class="SymbolName">{!SymbolName!}</div><div class="SymbolDesc">{!SymbolDesc!}</div></div>',
+  SelectSymbolsInfoButtons: '<div class="SelectSymbolsInfoButtons"></div>',
+  SymbolsNothingFound: '<div class="ZQTableEmpty SymbolsNothingFound"></div>',
   SymbolInfoPanel: symbolInfoPanel,
   MobileTableServersRow:
     '<div class="ZQMobileTableServersRow"><div class="ImgServer"></div><div class="ServerInfo"><div class="ServerName"></div></div></div>',
