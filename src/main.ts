@@ -48,18 +48,21 @@ import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPas
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
+import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
+import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
+import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
@@ -176,6 +179,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
+    wireTradeHooks();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.
@@ -207,7 +211,10 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerMarketOrderDialog();
     registerSelectSymbolsDialog();
+    registerEditSymbolsDialog();
+    registerMobileInfoDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -69,6 +69,9 @@ export type TradeAnswerType =
   | 'changePosition'
   | 'changePassword';
 
+/** Field of a successful `openPosition` answer that carries the new position's id. */
+export const OPEN_POSITION_ID_FIELD = 'positionID';
+
 /** The messages every open session starts with, in the order the server sends them. */
 export const INITIAL_MESSAGE_TYPES: readonly MsgType[] = [
   'serverName',
@@ -502,3 +505,10 @@ export interface BrokerReply {
 }
 export const BROKER_FOUND = 'OK';
 export const BROKER_NOT_FOUND = 'Broker not found';
+
+/**
+ * Marks of a group's trade-mode table, as the server writes its days ("day;openHour;openMinute;
+ * closeHour;closeMinute;"): a day whose opening and closing both read `noSession` has no session;
+ * an opening that reads `skipOpening` (no leading zeros) continues the day before's session.
+ */
+export const TradeModeMarks = { noSession: '00:00', skipOpening: '0:0' } as const;

@@ -2,6 +2,20 @@
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
 import type { GraphicArea } from '../pane';
 import type { Indicator } from './framework';
+import { AccumulationDistribution } from './accumulationDistribution';
+import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
+import { AverageDirectionalMovementIndex } from './averageDirectionalMovementIndex';
+import { AverageTrueRange } from './averageTrueRange';
+import { BollingerBands } from './bollingerBands';
+import { Alligator } from './alligator';
+import { Envelopes } from './envelopes';
+import { MoneyFlowIndex } from './moneyFlowIndex';
+import { MovingAverage } from './movingAverage';
+import { OnBalanceVolume } from './onBalanceVolume';
+import { ParabolicSAR } from './parabolicSAR';
+import { PriceChannel } from './priceChannel';
+import { RangeActionVerificationIndex } from './rangeActionVerificationIndex';
+import { StandardDeviation } from './standardDeviation';
 
 export const INDICATOR_CLASS_NAMES = [
   // Moving averages and channels
@@ -25,7 +39,22 @@ export const INDICATOR_CLASS_NAMES = [
 export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
 export type IndicatorClass = new (pane: GraphicArea) => Indicator;
 
-const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([]);
+const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([
+  ['AdaptiveMovingAverage', AdaptiveMovingAverage],
+  ['Alligator', Alligator],
+  ['Envelopes', Envelopes],
+  ['MovingAverage', MovingAverage],
+  ['PriceChannel', PriceChannel],
+  ['RangeActionVerificationIndex', RangeActionVerificationIndex],
+  ['AverageDirectionalMovementIndex', AverageDirectionalMovementIndex],
+  ['AverageTrueRange', AverageTrueRange],
+  ['BollingerBands', BollingerBands],
+  ['ParabolicSAR', ParabolicSAR],
+  ['StandardDeviation', StandardDeviation],
+  ['AccumulationDistribution', AccumulationDistribution],
+  ['MoneyFlowIndex', MoneyFlowIndex],
+  ['OnBalanceVolume', OnBalanceVolume],
+]);
 const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
 
 export function isIndicatorClassName(name: unknown): name is IndicatorClassName {

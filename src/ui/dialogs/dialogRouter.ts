@@ -227,13 +227,16 @@ export class DialogRoute {
   private async _hideOnce(instance: DialogInstance, record?: HideRecord): Promise<unknown> {
     const router = this._router;
     router.hidingInstanceConstructor = this.dialogClass;
+    let hidden = false;
     try {
       const result = await instance.hide(record);
-      if (result === true) this.callbacks?.onHide?.();
+      hidden = result === true;
+      if (hidden) this.callbacks?.onHide?.();
       return result;
     } finally {
       router.hidingInstanceConstructor = null;
-      if (this._options.destroyInstanceOnHide) {
+      // A dialog whose hide refused stays open and whole.
+      if (this._options.destroyInstanceOnHide && hidden) {
         instance.dispose();
         if (this.instance === instance) this.instance = undefined;
       }
@@ -430,8 +433,10 @@ export class DialogRouter {
       } catch (error) {
         console.error(`A dialog could not be closed: ${error instanceof Error ? error.message : String(error)}`);
       }
-      // A dialog that is still open stays on the stack, so it can be closed later.
-      if (result !== true) this._routeStack.push(route);
+      // A dialog that is still open stays on the stack, so it can be closed later. One already
+      // closed (the core dialog shown as a route, closed by the core hide above) goes, or the
+      // next close would bring it back.
+      if (result !== true && route.isShowed) this._routeStack.push(route);
       results.push(result);
     }
     this.hideDialogsContainer(false);
