@@ -16,6 +16,15 @@ const analyticsRequests = () => e2e.server.control.log.web.filter((w) => w.servi
 /** Signs in as a guest in `code`, chosen in the broker ID dialog, and opens `item` of the main menu. */
 async function guestPage(code: 'ru' | 'pt', item: string): Promise<Page> {
   const phone = await openPhone({});
+  // The texts drawn on canvases, so a test can read the mini chart's date labels.
+  await phone.evaluate(() => {
+    const drawn: string[] = ((window as unknown as { drawnTexts: string[] }).drawnTexts = []);
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
+      drawn.push(String(text));
+      return fillText.call(this, text, ...(rest as [number, number]));
+    };
+  });
   await chooseLanguage(phone, BROKER_ID, code);
   await expect.poll(() => rootClasses(phone), { timeout: 10000 }).toContain(code);
   // From here on every request is one of the language's.
@@ -96,7 +105,7 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
     for (const request of asked) expect(request.acceptLanguage === 'ru').toBe(code === 'ru');
   }, 60000);
 
-  it('the calendar page, its picker, filters sheet and search sheet show the language\'s texts, and nothing outgrows its box', async () => {
+  it('the calendar page, its picker, filters sheet and search sheet with its prompt show the language\'s texts, and nothing outgrows its box', async () => {
     const page = await guestPage(code, 'calendar');
     const calendar = '.ZQCalendarPage';
     await page.locator(`${calendar} #TileRowsContainer .CalendarTileRow`).first().waitFor({ timeout: 15000 });
@@ -142,10 +151,11 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
     await page.locator(`${sheet}.Shown`).waitFor({ state: 'detached', timeout: 5000 });
 
     await page.locator(`${calendar} .SearchBtn`).tap();
-    await page.waitForSelector('.CalendarSearchDialog.Shown');
+    await page.waitForSelector('.CalendarSearch.Shown');
     await page.waitForTimeout(400);
-    expect(await page.locator('.CalendarSearchDialog .ZQDialogTitle, .CalendarSearchDialog .dialogLabel').first().textContent()).toBe(shown(code, 'cSearch'));
-    expect(await overflowing(page, '.CalendarSearchDialog')).toEqual([]);
+    expect(await page.locator('.CalendarSearch .dialogLabel').first().textContent()).toBe(shown(code, 'cSearch'));
+    expect(await page.locator('.CalendarSearch .DialogSearchResults').textContent()).toContain(shown(code, 'cStartIndicatorSearch'));
+    expect(await overflowing(page, '.CalendarSearch')).toEqual([]);
     await screenshot(page, `lang-${code}-calendar-search`);
 
     const asked = analyticsRequests();
@@ -158,5 +168,44 @@ describe.each(['ru', 'pt'] as const)('the screens in %s at 375 × 812', (code) =
       expect(english.filter((path) => path !== ANALYTICS_API_ROOT + LumoraPaths.calendarFilters)).toEqual([]);
       expect(english.length).toBeLessThanOrEqual(1);
     }
+  }, 60000);
+
+  it('the event card shows its figures\' names in the language, and its chart draws the language\'s date labels', async () => {
+    const page = await guestPage(code, 'calendar');
+    const row = '.ZQCalendarPage #TileRowsContainer .CalendarTileRow';
+    await page.locator(row).first().waitFor({ timeout: 15000 });
+    const at = await page.evaluate((selector) => {
+      const target = [...document.querySelectorAll<HTMLElement>(selector)].find((r) => {
+        const box = r.getBoundingClientRect();
+        return box.top >= 260 && box.bottom <= window.innerHeight - 60;
+      });
+      const box = target?.getBoundingClientRect();
+      return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+    }, row);
+    expect(at).not.toBeNull();
+    await page.touchscreen.tap(at!.x, at!.y);
+    await page.locator('.EventDialog').waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(500);
+    const card = (await page.locator('.EventDialog').textContent())!;
+    expect(card).toContain(shown(code, 'cActualValue'));
+    expect(card).toContain(shown(code, 'cForecastValue'));
+    expect(await overflowing(page, '.EventDialog', [' .EventDialogSwiperTab'])).toEqual([]);
+    await screenshot(page, `lang-${code}-event-card`);
+
+    // Only what the card's chart draws from here on.
+    await page.evaluate(() => void ((window as unknown as { drawnTexts: string[] }).drawnTexts.length = 0));
+    await page.locator('.EventDialog .EventDialogSwiperChart').tap();
+    await page.locator('.EventDialog canvas').first().waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts.length), { timeout: 10000 }).toBeGreaterThan(0);
+    // A touch on the plot draws the date under the finger, with the month in the chart's language.
+    const plot = (await page.locator('.EventDialog canvas').first().boundingBox())!;
+    await page.touchscreen.tap(plot.x + plot.width / 2, plot.y + plot.height / 3);
+    await page.waitForTimeout(500);
+    const drawn = await page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts);
+    // The chart speaks Russian for ru and English for every other language.
+    const dated = drawn.filter((text) => /^\d{1,2} \S{3} \d{4}$/u.test(text));
+    expect(dated.length).toBeGreaterThan(0);
+    for (const text of dated) expect(text).toMatch(code === 'ru' ? /^\d{1,2} [А-Я]{3} \d{4}$/u : /^\d{1,2} [A-Z]{3} \d{4}$/u);
+    await screenshot(page, `lang-${code}-event-chart`);
   }, 60000);
 });
