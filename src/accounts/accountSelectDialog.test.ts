@@ -105,7 +105,7 @@ describe('AccountSelectDialog rows', () => {
     expect(dialog.errorReporter!.textContent).toContain('50002 (demo)');
   });
 
-  it.each(['sv', 'es', 'tr', 'cs', 'de'])('in %s the number and kind of the failed account stand where the table puts {account}', async (code) => {
+  it.each(['sv', 'es', 'tr', 'cs', 'de', 'ru', 'pt'])('in %s the number and kind of the failed account stand where the table puts {account}', async (code) => {
     const tables = readTables();
     const table = (c: string) => JSON.parse(tables.get(c)!) as Record<string, string>;
     world = await startDialogs({ en: table('en'), [code]: table(code) });

@@ -217,6 +217,22 @@ describe('MobileDialogEmailConfirm form', () => {
   });
 
   it.each([
+    ['ru', 'the table\'s own blank'],
+    ['pt', 'the one blank the dialog puts in'],
+  ])('in %s the recovery description is the shipped code-sent text, %s and the continuation', async (code) => {
+    const shipped = (c: string) => JSON.parse(readFileSync(join(langFolder, `${c}.json`), 'utf8')) as TextTable;
+    const table = shipped(code);
+    await start(fixture.fetch, false, { en: shipped('en'), [code]: table });
+    await world.switchLanguage(code);
+    const dialog = await open({ isRecovery: true, registrationModel: { email: 'a@x.com' } });
+    const sent = table.cCodeSent!.replace('{email}', 'a@x.com');
+    const rest = table.cEnterCodeToChangePassword!.trimStart();
+    expect(rest).not.toBe('');
+    expect(dialog.descriptionBlock.textContent).toBe(`${sent} ${rest}`);
+    expect(dialog.descriptionBlock.textContent).not.toMatch(/\{email\}|\s{2}/);
+  });
+
+  it.each([
     ['recovery', { isRecovery: true }],
     ['registration', {}],
   ])('a wrong code in the %s use toasts "Invalid verification code" and sends nothing more', async (_case, use) => {

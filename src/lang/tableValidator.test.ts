@@ -18,7 +18,7 @@ function correctTable(code: TableCode): Map<string, string> {
       table.set(key, 'دوره');
     } else table.set(key, '');
   }
-  if (table.has('cEnterCodeToChangePassword') && code !== 'en') table.set('cEnterCodeToChangePassword', ' Continue.');
+  if (table.has('cEnterCodeToChangePassword') && code !== 'en') table.set('cEnterCodeToChangePassword', code === 'pt' ? 'Continue.' : ' Continue.');
   if (code === 'ka' || code === 'gr') table.set('cRMExpectation', 'ოპერაციის\u00A0მოლოდინი');
   if (code === 'zh' || code === 'zhtw') table.set('cIPeriodForSlowMarket', '慢速\u00A0EMA');
   if (code === 'fa') {
@@ -67,6 +67,7 @@ describe('the table validator', () => {
     ['a placeholder elsewhere', 'cs', (t) => t.set('cMFMenu', 'Menu {user}'), 'cs: cMFMenu: text holds a placeholder'],
     ['ru continuation without its blank', 'ru', (t) => t.set('cEnterCodeToChangePassword', 'Введите код.'), 'ru: cEnterCodeToChangePassword: text must begin with one blank'],
     ['en continuation with one blank', 'en', (t) => t.set('cEnterCodeToChangePassword', ' Enter it.'), 'en: cEnterCodeToChangePassword: text must begin with two blanks'],
+    ['pt continuation with a blank of its own', 'pt', (t) => t.set('cEnterCodeToChangePassword', ' Digite-o.'), 'pt: cEnterCodeToChangePassword: text must not begin with white space: the code dialog puts the blank in'],
     ['de continuation without white space', 'de', (t) => t.set('cEnterCodeToChangePassword', 'Weiter.'), 'de: cEnterCodeToChangePassword: text must begin with white space'],
     ['a filled composed key', 'en', (t) => t.set('cICPeriodJaw', 'Period, Jaws'), 'en: cICPeriodJaw: text must be empty: the indicator settings compose it'],
     ['a Chinese composed key without its blank', 'zh', (t) => t.set('cICShiftJaw', ''), 'zh: cICShiftJaw: text must be a single blank'],

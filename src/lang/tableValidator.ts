@@ -59,7 +59,7 @@ function composedTextFault(code: TableCode, key: string, text: string): string |
 function continuationFault(code: TableCode, text: string): string | null {
   if (code === 'en') return /^ {2}\S/.test(text) ? null : 'must begin with two blanks';
   if (code === 'ru') return /^ \S/.test(text) ? null : 'must begin with one blank';
-  if (code === 'pt') return null;
+  if (code === 'pt') return /^\s/.test(text) ? 'must not begin with white space: the code dialog puts the blank in' : null;
   return /^\s/.test(text) ? null : 'must begin with white space';
 }
 
