@@ -65,6 +65,7 @@ import { installTradeCore } from './trade/orderIllustration';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
+import { registerReportDialog } from './terminal/report/reportDialog';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
@@ -215,6 +216,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
+    registerReportDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

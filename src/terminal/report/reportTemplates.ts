@@ -43,4 +43,50 @@ export const ReportTemplates = {
   Preloader: '<div class="ReportPreloader"><div class="spinner"></div></div>',
 } as const;
 
+const dialogRow = (label: string, value: string, extra = ''): string =>
+  `<div class="ReportDialogRow${extra}"><div class="ReportDialogRowText">{{${label}}}</div><div class="ReportDialogRowValue">${value}</div></div>`;
+const description =
+  '<div class="ReportDialogDescription"><div class="ReportDialogDescriptionTitle">{{DescriptionLabel}}</div>' +
+  '<div class="ReportDialogDescriptionValue">{{DescriptionText}}</div></div>';
+const orderHeaderLines =
+  '<div class="ReportDialogFirstLine"><div class="SymbolName">{{SymbolName}}</div><div class="OperationType">{!OperationType!}</div>' +
+  '<div class="Id">{{Id}}</div></div><div class="ReportDialogSecondLine"><div class="DescriptionSymbol">{{DescriptionSymbol}}</div></div>' +
+  '<div class="ReportDialogFigures"><div class="Figure"><div class="FigureLabel">{{VolumeLabel}}</div><div class="FigureValue">{{VolumeValue}}</div></div>' +
+  '<div class="Figure"><div class="FigureLabel">{{OpenPriceLabel}}</div><div class="FigureValue">{{OpenPriceValue}}</div></div>';
+
+/** The report row sheet's headers and contents, by the row's kind. */
+export const ReportDialogTemplates = {
+  DealHeader:
+    `<div class="ReportDialogHeader Deal">${orderHeaderLines}` +
+    '<div class="Figure"><div class="FigureLabel">{{ClosePriceLabel}}</div><div class="FigureValue">{{ClosePriceValue}}</div></div>' +
+    '<div class="Figure ProfitColor"><div class="FigureLabel">{{ProfitLabel}}</div><div class="FigureValue">{!ProfitValue!}</div></div></div></div>',
+  DealContent:
+    '<div class="ReportDialogContent"><div>' +
+    dialogRow('OpenDateLabel', '{{OpenDateValue}}') +
+    dialogRow('CloseDateLabel', '{{CloseDateValue}}') +
+    dialogRow('TakeProfitLabel', '{{TakeProfitValue}}') +
+    dialogRow('StopLossLabel', '{{StopLossValue}}') +
+    dialogRow('SwapLabel', '{!SwapValue!}') +
+    dialogRow('BonusLabel', '{!BonusValue!}', ' Bonus') +
+    dialogRow('CommissionLabel', '{!CommissionValue!}') +
+    `</div>${description}</div>`,
+  ExecutedOrderHeader: `<div class="ReportDialogHeader ExecutedOrder">${orderHeaderLines}</div></div>`,
+  ExecutedOrderContent:
+    '<div class="ReportDialogContent"><div>' +
+    dialogRow('OpenDateLabel', '{{OpenDateValue}}') +
+    dialogRow('CloseDateLabel', '{{CloseDateValue}}') +
+    dialogRow('TakeProfitLabel', '{{TakeProfitValue}}') +
+    dialogRow('StopLossLabel', '{{StopLossValue}}') +
+    dialogRow('SwapLabel', '{!SwapValue!}') +
+    `</div>${description}</div>`,
+  BalanceOperationHeader:
+    '<div class="ReportDialogHeader"><div class="ReportDialogFirstLine"><div>{!DepositTransferType!}</div><div>{!DepositEquity!}</div></div></div>',
+  BalanceOperationContent:
+    '<div class="ReportDialogContent"><div>' +
+    dialogRow('DateLabel', '{{DateValue}}') +
+    dialogRow('OperationTypeLabel', '{{OperationTypeValue}}') +
+    `</div>${description}</div>`,
+  TransferType: '<div class="TransferType"><span class="icon"></span><span class="label"></span></div>',
+} as const;
+
 export type ReportTemplateName = keyof typeof ReportTemplates;
