@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
+import { swipeToNewOrder } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so the deal's prices are known.
@@ -30,19 +31,6 @@ async function closeAll(bid: string): Promise<void> {
   }
 }
 
-async function swipeLeft(page: Page, name: string): Promise<void> {
-  const touch: CDPSession = await page.context().newCDPSession(page);
-  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
-}
-
 const reads = () => journeys.server.control.log.frames.map((f) => f.commandCode).filter((c) => c === 2011 || c === 2016 || c === 2024).sort();
 
 describe('report page in a phone', () => {
@@ -54,7 +42,7 @@ describe('report page in a phone', () => {
       return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
     }, undefined, { timeout: 15000 });
     journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
-    await swipeLeft(page, 'EURUSD');
+    await swipeToNewOrder(page, 'EURUSD');
     await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
     await page.locator(`${dialog} .VolumePlace input`).fill('0.10');
     await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();

@@ -127,6 +127,23 @@ export class ReportDialog extends CurtainDialog {
     };
   }
 
+  /** Times, levels and swap of a deal or an executed order. */
+  private _orderRows(closeLabel: string): Record<string, unknown> {
+    const d = this.data;
+    return {
+      OpenDateLabel: t('cWCTOperationOpenDate', 'Open date'),
+      OpenDateValue: formatTime(d.openDate, DEAL_TIME_PATTERN),
+      CloseDateLabel: closeLabel,
+      CloseDateValue: formatTime(d.closeDate, DEAL_TIME_PATTERN),
+      TakeProfitLabel: t('cTOTakeProfit', 'Take Profit'),
+      TakeProfitValue: this._level(d.takeProfit),
+      StopLossLabel: t('cTOStopLoss', 'Stop Loss'),
+      StopLossValue: this._level(d.stopLoss),
+      SwapLabel: t('cTOSwap', 'Swap'),
+      SwapValue: getProfit(d.swap, false),
+    };
+  }
+
   setDeal(): void {
     const d = this.data;
     this.DialogHeader.data = {
@@ -137,16 +154,7 @@ export class ReportDialog extends CurtainDialog {
       ProfitValue: getProfit(d.profit),
     };
     this.DialogContent.data = {
-      OpenDateLabel: t('cWCTOperationOpenDate', 'Open date'),
-      OpenDateValue: formatTime(d.openDate, DEAL_TIME_PATTERN),
-      CloseDateLabel: t('cWCTOperationCloseDate', 'Close date'),
-      CloseDateValue: formatTime(d.closeDate, DEAL_TIME_PATTERN),
-      TakeProfitLabel: t('cTOTakeProfit', 'Take Profit'),
-      TakeProfitValue: this._level(d.takeProfit),
-      StopLossLabel: t('cTOStopLoss', 'Stop Loss'),
-      StopLossValue: this._level(d.stopLoss),
-      SwapLabel: t('cTOSwap', 'Swap'),
-      SwapValue: getProfit(d.swap, false),
+      ...this._orderRows(t('cWCTOperationCloseDate', 'Close date')),
       BonusLabel: t('cWCTBonus', 'Bonus'),
       BonusValue: getProfit(d.bouns, false),
       CommissionLabel: t('cWCTTradePositionsFormCommission', 'Commission'),
@@ -164,16 +172,7 @@ export class ReportDialog extends CurtainDialog {
     const d = this.data;
     this.DialogHeader.data = this._orderHeader(orderTypeName(d));
     this.DialogContent.data = {
-      OpenDateLabel: t('cWCTOperationOpenDate', 'Open date'),
-      OpenDateValue: formatTime(d.openDate, DEAL_TIME_PATTERN),
-      CloseDateLabel: t('cWCTOperationExecutionDate', 'Execution date'),
-      CloseDateValue: formatTime(d.closeDate, DEAL_TIME_PATTERN),
-      TakeProfitLabel: t('cTOTakeProfit', 'Take Profit'),
-      TakeProfitValue: this._level(d.takeProfit),
-      StopLossLabel: t('cTOStopLoss', 'Stop Loss'),
-      StopLossValue: this._level(d.stopLoss),
-      SwapLabel: t('cTOSwap', 'Swap'),
-      SwapValue: getProfit(d.swap, false),
+      ...this._orderRows(t('cWCTOperationExecutionDate', 'Execution date')),
       DescriptionLabel: t('cWCTOperationCloseType', 'Type of closure'),
       DescriptionText: tradingUtils.getTextTypeOfClosure(String(d.typeOfClosure ?? '')),
     };

@@ -48,6 +48,13 @@ const dialogRow = (label: string, value: string, extra = ''): string =>
 const description =
   '<div class="ReportDialogDescription"><div class="ReportDialogDescriptionTitle">{{DescriptionLabel}}</div>' +
   '<div class="ReportDialogDescriptionValue">{{DescriptionText}}</div></div>';
+// Times, levels and swap: the rows a deal and an executed order share.
+const orderRows =
+  dialogRow('OpenDateLabel', '{{OpenDateValue}}') +
+  dialogRow('CloseDateLabel', '{{CloseDateValue}}') +
+  dialogRow('TakeProfitLabel', '{{TakeProfitValue}}') +
+  dialogRow('StopLossLabel', '{{StopLossValue}}') +
+  dialogRow('SwapLabel', '{!SwapValue!}');
 const orderHeaderLines =
   '<div class="ReportDialogFirstLine"><div class="SymbolName">{{SymbolName}}</div><div class="OperationType">{!OperationType!}</div>' +
   '<div class="Id">{{Id}}</div></div><div class="ReportDialogSecondLine"><div class="DescriptionSymbol">{{DescriptionSymbol}}</div></div>' +
@@ -62,22 +69,14 @@ export const ReportDialogTemplates = {
     '<div class="Figure ProfitColor"><div class="FigureLabel">{{ProfitLabel}}</div><div class="FigureValue">{!ProfitValue!}</div></div></div></div>',
   DealContent:
     '<div class="ReportDialogContent"><div>' +
-    dialogRow('OpenDateLabel', '{{OpenDateValue}}') +
-    dialogRow('CloseDateLabel', '{{CloseDateValue}}') +
-    dialogRow('TakeProfitLabel', '{{TakeProfitValue}}') +
-    dialogRow('StopLossLabel', '{{StopLossValue}}') +
-    dialogRow('SwapLabel', '{!SwapValue!}') +
+    orderRows +
     dialogRow('BonusLabel', '{!BonusValue!}', ' Bonus') +
     dialogRow('CommissionLabel', '{!CommissionValue!}') +
     `</div>${description}</div>`,
   ExecutedOrderHeader: `<div class="ReportDialogHeader ExecutedOrder">${orderHeaderLines}</div></div>`,
   ExecutedOrderContent:
     '<div class="ReportDialogContent"><div>' +
-    dialogRow('OpenDateLabel', '{{OpenDateValue}}') +
-    dialogRow('CloseDateLabel', '{{CloseDateValue}}') +
-    dialogRow('TakeProfitLabel', '{{TakeProfitValue}}') +
-    dialogRow('StopLossLabel', '{{StopLossValue}}') +
-    dialogRow('SwapLabel', '{!SwapValue!}') +
+    orderRows +
     `</div>${description}</div>`,
   BalanceOperationHeader:
     '<div class="ReportDialogHeader"><div class="ReportDialogFirstLine"><div>{!DepositTransferType!}</div><div>{!DepositEquity!}</div></div></div>',
