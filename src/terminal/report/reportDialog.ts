@@ -1,5 +1,6 @@
 // The bottom sheet of one report row: a closed deal, a balance operation or an executed order.
 import { traderData, type ReportRecord } from '../../net/traderData';
+import { ReportFields } from '../../net/protocol';
 import { symbolsManager } from '../../net/symbolsManager';
 import { tradingUtils } from '../../net/tradingUtils';
 import { TemplateBinder } from '../../ui/controls/templateBinder';
@@ -136,9 +137,9 @@ export class ReportDialog extends CurtainDialog {
       CloseDateLabel: closeLabel,
       CloseDateValue: formatTime(d.closeDate, DEAL_TIME_PATTERN),
       TakeProfitLabel: t('cTOTakeProfit', 'Take Profit'),
-      TakeProfitValue: this._level(d.takeProfit),
+      TakeProfitValue: this._level(d[ReportFields.takeProfit]),
       StopLossLabel: t('cTOStopLoss', 'Stop Loss'),
-      StopLossValue: this._level(d.stopLoss),
+      StopLossValue: this._level(d[ReportFields.stopLoss]),
       SwapLabel: t('cTOSwap', 'Swap'),
       SwapValue: getProfit(d.swap, false),
     };
@@ -147,16 +148,16 @@ export class ReportDialog extends CurtainDialog {
   setDeal(): void {
     const d = this.data;
     this.DialogHeader.data = {
-      ...this._orderHeader(String(d.operationType ?? d.positionType ?? '')),
+      ...this._orderHeader(String(d[ReportFields.operationType] ?? d.positionType ?? '')),
       ClosePriceLabel: t('cWCTOperationClosePrice', 'Close price'),
-      ClosePriceValue: this._price(d.closePrice),
+      ClosePriceValue: this._price(d[ReportFields.closePrice]),
       ProfitLabel: t('cWCTTradePositionsFormProfitByPosition', 'Profit'),
       ProfitValue: getProfit(d.profit),
     };
     this.DialogContent.data = {
       ...this._orderRows(t('cWCTOperationCloseDate', 'Close date')),
       BonusLabel: t('cWCTBonus', 'Bonus'),
-      BonusValue: getProfit(d.bouns, false),
+      BonusValue: getProfit(d[ReportFields.bonus], false),
       CommissionLabel: t('cWCTTradePositionsFormCommission', 'Commission'),
       CommissionValue: getProfit(d.commission, false),
       DescriptionLabel: t('cWCTOperationCloseType', 'Type of closure'),
@@ -182,13 +183,13 @@ export class ReportDialog extends CurtainDialog {
     const d = this.data;
     this.DialogHeader.data = {
       DepositTransferType: this.getDepositTransferType(d.sum),
-      DepositEquity: this.getDepositEquity(d.equity),
+      DepositEquity: this.getDepositEquity(d[ReportFields.equity]),
     };
     this.DialogContent.data = {
       DateLabel: t('cDate', 'Date'),
       DateValue: formatTime(d.date, DEAL_TIME_PATTERN),
       OperationTypeLabel: t('cWCTOperationOperationType', 'Type'),
-      OperationTypeValue: this.getDepositOperationType(d.type),
+      OperationTypeValue: this.getDepositOperationType(d[ReportFields.balanceType]),
       DescriptionLabel: t('cComment', 'Comment'),
       DescriptionText: String(d.comment ?? ''),
     };

@@ -10,7 +10,7 @@ import { TerminalConstants } from '../../core/terminalConstants';
 import { Utils } from '../../core/utils';
 import { windowResizeWatcher } from '../../core/windowResizeWatcher';
 import { isSuccess } from '../../core/additions';
-import type { ServerMessage } from '../../net/protocol';
+import { ReportFields, type ServerMessage } from '../../net/protocol';
 import { socketRequests } from '../../net/socketRequests';
 import { symbolsManager } from '../../net/symbolsManager';
 import { traderData, type ReportRecord } from '../../net/traderData';
@@ -401,10 +401,10 @@ export class ReportPage extends Control {
       if (profit < 0) totals.overallLoss += profit;
       totals.swap += amountOf(deal.swap);
       totals.commission += amountOf(deal.commission);
-      totals.bonus += amountOf(deal.bouns);
+      totals.bonus += amountOf(deal[ReportFields.bonus]);
       this.DealsData.push(
         this._row(index, deal.closeDate, ReportTemplates.ReportTableTradeRow, deal, {
-          TypeOperation: getOperationType(deal.operationType ?? deal.positionType),
+          TypeOperation: getOperationType(deal[ReportFields.operationType] ?? deal.positionType),
           SymbolName: String(deal.symbolName ?? ''),
           Volume: getVolume(deal.volume),
           Profit: getProfit(deal.profit),
@@ -420,9 +420,9 @@ export class ReportPage extends Control {
       if (!this._inRange(operation.date)) return;
       this.BalanceOperationsData.push(
         this._row(index, operation.date, ReportTemplates.ReportTableTradeRowDeposits, operation, {
-          TypeOperation: getBalanceOperationType(operation.type, operation.sum, totals),
+          TypeOperation: getBalanceOperationType(operation[ReportFields.balanceType], operation.sum, totals),
           Description: String(operation.comment ?? ''),
-          Profit: getProfit(operation.equity),
+          Profit: getProfit(operation[ReportFields.equity]),
           ArrowIcon: FontIcons.m_ArrowDown,
         }),
       );
@@ -439,7 +439,7 @@ export class ReportPage extends Control {
           TypeOperation: getOperationType(name),
           SymbolName: String(order.symbolName ?? ''),
           Volume: getVolume(order.volume),
-          Profit: formatPrice(order.closePrice, String(order.symbolName ?? ''), '.'),
+          Profit: formatPrice(order[ReportFields.closePrice], String(order.symbolName ?? ''), '.'),
           ArrowIcon: FontIcons.m_ArrowDown,
         }),
       );
@@ -587,8 +587,8 @@ export class ReportPage extends Control {
 
 /** The order type name of an executed order: a pending type code, else its side. */
 export function orderTypeName(order: ReportRecord): string {
-  const pending = (TerminalConstants.pendingOrderType as Record<string, string>)[String(order.orderType)];
+  const pending = (TerminalConstants.pendingOrderType as Record<string, string>)[String(order[ReportFields.orderType])];
   if (pending) return pending;
-  const side = (TerminalConstants.operationTypesByIndex as Record<string, string>)[String(order.orderType ?? order.operationType)];
+  const side = (TerminalConstants.operationTypesByIndex as Record<string, string>)[String(order[ReportFields.orderType] ?? order.operationType)];
   return side ?? String(order.operationType ?? '');
 }
