@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { COMMAND_FIELD, CommandCodes, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
-import { SessionClient } from '../support/sessionClient';
+import { openSession } from '../support/sessionClient';
 import { swipeToNewOrder } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
@@ -14,12 +14,8 @@ const dialog = '.MarketOrderDialog';
 
 /** Closes the account's open positions at the bid from a session of its own. */
 async function closeAll(bid: string): Promise<void> {
-  const { trade } = journeys.server.ports;
-  const res = await fetch(`http://127.0.0.1:${trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`);
-  const { token } = (await res.json()) as { token: string };
-  const client = new SessionClient(`ws://127.0.0.1:${trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+  const client = await openSession(journeys.server.ports.trade, LOGIN, PASSWORD);
   try {
-    await client.opened();
     client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
     const list = await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === 'positions'), 5000);
     for (const p of list.positions as Array<Record<string, string>>) {
