@@ -2,7 +2,7 @@
 // candle keys, day windows and date labels must come out the same on any phone.
 import { spawnSync } from 'node:child_process';
 
-const ZONES = ['UTC', 'America/New_York', 'Asia/Kolkata'];
+const ZONES = ['UTC', 'America/New_York', 'Asia/Kolkata', 'Europe/Moscow'];
 
 const ZONE_SENSITIVE_TESTS = [
   'src/net/shiftedTime.test.ts',
@@ -23,6 +23,8 @@ const ZONE_SENSITIVE_TESTS = [
   'src/calendar/calendarSearchDialog.test.ts',
   'src/analytics/ideasView.test.ts',
   'src/terminal/mobileInfoDialog.test.ts',
+  'src/terminal/report/reportCells.test.ts',
+  'src/terminal/report/reportPage.test.ts',
 ];
 
 for (const zone of ZONES) {

@@ -1,5 +1,6 @@
 // The demo server's trading accounts and the session tokens issued for them.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerMessage } from '../src/net/protocol';
 
 export interface DemoAccount {
   login: string;
@@ -12,6 +13,8 @@ export interface DemoAccount {
   currency: string;
   balance: string;
   leverage: string;
+  /** The trader info's `showbonuses`; left out while unset. */
+  showbonuses?: '0' | '1';
 }
 
 export interface SessionGrant {
@@ -76,4 +79,18 @@ export class DemoAccounts {
   grantOf(token: string): SessionGrant | undefined {
     return this._tokens.get(token);
   }
+}
+
+/** The "traderInfo" message of an account, as a session start and a change of it send it. */
+export function traderInfoMessage(account: DemoAccount): ServerMessage {
+  const message: ServerMessage = {
+    msgType: 'traderInfo',
+    id: account.traderID,
+    name: account.name,
+    country: account.country,
+    leverage: account.leverage,
+    bonusFlag: 0,
+  };
+  if (account.showbonuses !== undefined) message.showbonuses = account.showbonuses;
+  return message;
 }

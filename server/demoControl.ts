@@ -55,6 +55,12 @@ export interface DemoControl {
    * the new order's id, or undefined for an unknown login, symbol, kind, volume or price.
    */
   placePendingOrder(login: string, record: PlacedOrder): string | undefined;
+  /** Adds a closed deal (a wire record, `closeDate` in seconds) to the account's history; false for an unknown login. */
+  addDeal(login: string, record: Record<string, unknown>): boolean;
+  /** Adds a balance operation (`date` in seconds) to the account's list; false for an unknown login. */
+  addBalanceOperation(login: string, operation: { type: string; sum: string | number; equity: string | number; comment: string; date: number }): boolean;
+  /** Sets or clears the trader info's `showbonuses` and sends the trader info anew to the account's sessions. */
+  setShowBonuses(login: string, flag: '0' | '1' | undefined): boolean;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
 }

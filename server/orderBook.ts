@@ -57,6 +57,9 @@ export interface BalanceOperation {
   date: number;
   sum: string;
   comment: string;
+  /** "0" deposit, "1" withdrawal, "2" bonus. */
+  type?: string;
+  equity?: string;
 }
 
 export interface ExecutedOrder {
@@ -87,6 +90,8 @@ export class OrderBook {
   readonly positions: BookPosition[] = [];
   readonly orders: BookOrder[] = [];
   readonly deals: Deal[] = [];
+  /** Deals put in as wire records by the control handle; `closeDate` in seconds. */
+  readonly addedDeals: Record<string, unknown>[] = [];
   readonly balanceOperations: BalanceOperation[] = [];
   readonly executed: ExecutedOrder[] = [];
   /** Profit of closed deals, carried as the account's extra sum. */

@@ -1,5 +1,5 @@
 // The report page's lists of one account: closed deals, balance operations, executed orders.
-import { RESULT_SUCCESS, type ServerMessage } from '../src/net/protocol';
+import { ReportFields, RESULT_SUCCESS, type ServerMessage } from '../src/net/protocol';
 import { VOLUME_DECIMALS, type OrderBook } from './orderBook';
 import { pointsToText } from './quoteFeed';
 
@@ -12,15 +12,20 @@ const whole = (value: unknown): number | undefined => {
 export function historyMessage(book: OrderBook, startDate?: unknown, finishDate?: unknown): ServerMessage {
   const from = whole(startDate) ?? -Infinity;
   const to = whole(finishDate) ?? Infinity;
-  return {
-    msgType: 'history',
-    msgResult: RESULT_SUCCESS,
-    history: book.deals
-      .filter((d) => d.closeDate >= from && d.closeDate <= to)
-      .map((d) => ({
+  const inRange = (closeDate: unknown): boolean => {
+    const t = whole(closeDate);
+    return t !== undefined && t >= from && t <= to;
+  };
+  const landed = book.deals
+    .filter((d) => inRange(d.closeDate))
+    .map((d) => ({
         id: d.id,
         symbolName: d.symbolName,
         positionType: d.side,
+        [ReportFields.operationType]: d.side,
+        [ReportFields.takeProfit]: '0',
+        [ReportFields.stopLoss]: '0',
+        [ReportFields.bonus]: '0',
         volume: pointsToText(d.units, VOLUME_DECIMALS),
         openPrice: pointsToText(d.openPoints, d.digits),
         closePrice: pointsToText(d.closePoints, d.digits),
@@ -30,7 +35,11 @@ export function historyMessage(book: OrderBook, startDate?: unknown, finishDate?
         commission: '0',
         swap: '0',
         closeReason: d.closeReason,
-      })),
+      }));
+  return {
+    msgType: 'history',
+    msgResult: RESULT_SUCCESS,
+    history: [...landed, ...book.addedDeals.filter((d) => inRange(d.closeDate)).map((d) => ({ ...d }))],
   };
 }
 
@@ -46,6 +55,8 @@ export function executedOrdersMessage(book: OrderBook): ServerMessage {
       id: e.id,
       symbolName: e.symbolName,
       operationType: e.side,
+      [ReportFields.orderType]: e.side === 'Buy' ? '105' : '104',
+      [ReportFields.closePrice]: pointsToText(e.pricePoints, e.digits),
       volume: pointsToText(e.units, VOLUME_DECIMALS),
       openPrice: pointsToText(e.pricePoints, e.digits),
       openDate: e.openDate,

@@ -2,7 +2,7 @@
 // sessions and quote sockets, and the switches of the control handle.
 import { randomBytes } from 'node:crypto';
 import { RESULT_SUCCESS, type QuoteItem, type ServerMessage } from '../src/net/protocol';
-import { DemoAccounts } from './demoAccounts';
+import { DemoAccounts, traderInfoMessage } from './demoAccounts';
 import type { DemoControl } from './demoControl';
 import { QuoteFeed } from './quoteFeed';
 import { fixtureAccounts } from './fixtureAccounts';
@@ -26,7 +26,8 @@ export interface SessionHandle extends QuoteReceiver {
   /** Ends the socket without a close frame. */
   drop(): void;
   send(message: ServerMessage): void;
-  readonly traderID: string;
+  /** The account of a trading session; quote-only receivers have none. */
+  readonly traderID?: string;
 }
 
 export type VersionFailure = 'body' | 'bare' | null;
@@ -204,6 +205,27 @@ export class TradingServer {
       const message = this.desk.pendingOrdersMessage(account);
       for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send(message);
       return order.id;
+    },
+    addDeal: (login, record) => {
+      const account = this.accounts.byLogin(login);
+      if (!account) return false;
+      this.desk.book(account).addedDeals.push({ ...record });
+      return true;
+    },
+    addBalanceOperation: (login, operation) => {
+      const account = this.accounts.byLogin(login);
+      if (!account) return false;
+      const book = this.desk.book(account);
+      book.balanceOperations.push({ id: `b${book.balanceOperations.length + 1}`, ...operation, sum: String(operation.sum), equity: String(operation.equity) });
+      return true;
+    },
+    setShowBonuses: (login, flag) => {
+      const account = this.accounts.byLogin(login);
+      if (!account) return false;
+      if (flag === undefined) delete account.showbonuses;
+      else account.showbonuses = flag;
+      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send({ ...traderInfoMessage(account), msgResult: RESULT_SUCCESS });
+      return true;
     },
     log: this.log,
   };

@@ -9,7 +9,7 @@ import {
   type QuoteItem,
   type ServerMessage,
 } from '../src/net/protocol';
-import type { SessionGrant } from './demoAccounts';
+import { traderInfoMessage, type SessionGrant } from './demoAccounts';
 import { pointsToText } from './quoteFeed';
 import { instruments } from './symbolCatalog';
 import { nowSeconds, type SessionHandle, type TradingServer } from './tradingServer';
@@ -50,14 +50,7 @@ export function initialMessages(server: TradingServer, grant: SessionGrant): Ser
   return [
     ok({ msgType: 'serverName', serverName: server.settings.serverName, utc: time, utcOffset: server.settings.utcOffset }),
     ok({ msgType: 'loginInfo', login: account.login, traderID: account.traderID, isLoggedInByInvestorPassword: investor ? '1' : '0' }),
-    ok({
-      msgType: 'traderInfo',
-      id: account.traderID,
-      name: account.name,
-      country: account.country,
-      leverage: account.leverage,
-      bonusFlag: 0,
-    }),
+    ok(traderInfoMessage(account)),
     ok({ msgType: 'symbolGroups', groups: server.catalog.groups() }),
     ok({ msgType: 'holidays', holidays: server.catalog.holidays() }),
     ok({ msgType: 'symbols', symbolsArray: server.catalog.records() }),

@@ -66,6 +66,7 @@ import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
+import { registerReportDialog } from './terminal/report/reportDialog';
 import { createTradeTable } from './terminal/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
@@ -217,6 +218,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
+    registerReportDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -48,6 +48,8 @@ export const storageKeys = {
   calendarFilterState: 'CalendarFilterState',
   /** The last account-deletion request sent to the client office: `email` and `tickedId`. */
   requestForDeletion: 'requestForDeletion',
+  /** The report's last chosen period id. */
+  reportPeriod: 'ReportPeriod',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -512,3 +512,15 @@ export const BROKER_NOT_FOUND = 'Broker not found';
  * an opening that reads `skipOpening` (no leading zeros) continues the day before's session.
  */
 export const TradeModeMarks = { noSession: '00:00', skipOpening: '0:0' } as const;
+
+/** Report record fields beside the landed ones: deals, executed orders and balance operations. */
+export const ReportFields = {
+  operationType: 'operationType',
+  takeProfit: 'takeProfit',
+  stopLoss: 'stopLoss',
+  bonus: 'bouns',
+  orderType: 'orderType',
+  closePrice: 'closePrice',
+  balanceType: 'type',
+  equity: 'equity',
+} as const;

@@ -119,19 +119,21 @@ export class SocketRequests {
   }
 
   /** Closed deals of a period given in ms; the server takes whole seconds. */
-  getDeals(startDate: number, finishDate: number): boolean {
-    return this.sendMessage(ServerCommandCodes.GetOperationHistory, {
+  getDeals(startDate: number, finishDate: number, requestId?: string): boolean {
+    const period = {
       startDate: text(divideWithoutRemainder(startDate, 1000)),
       finishDate: text(divideWithoutRemainder(finishDate, 1000)),
-    });
+    };
+    return this.sendMessage(ServerCommandCodes.GetOperationHistory, period, requestId);
   }
 
-  getReportOperations(): boolean {
-    return this.sendMessage(ServerCommandCodes.GetDepositOperations);
+  /** With a request id these reads are watched and sent again until their answers come. */
+  getReportOperations(requestId?: string): boolean {
+    return this.sendMessage(ServerCommandCodes.GetDepositOperations, requestId);
   }
 
-  getExecutedOrders(): boolean {
-    return this.sendMessage(ServerCommandCodes.GetExecutedOrders);
+  getExecutedOrders(requestId?: string): boolean {
+    return this.sendMessage(ServerCommandCodes.GetExecutedOrders, requestId);
   }
 
   /** The common sender; a second argument that is not a record is the request id of a watched read. */

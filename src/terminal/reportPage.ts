@@ -1,7 +1,6 @@
-// Holds only what current callers need: an empty report page for the page router.
-import { PlaceholderPage } from '../ui/controls/placeholderPage';
-import { shellHeaderItems } from './shellHeader';
+// The page router's factory of the report page.
+import { ReportPage } from './report/reportPage';
 
-export function createReportPage(): PlaceholderPage {
-  return new PlaceholderPage({ Class: 'ZQReportPage', Title: 'Report', ...shellHeaderItems() });
+export function createReportPage(): ReportPage {
+  return new ReportPage();
 }

@@ -41,3 +41,17 @@ export async function fingerDrag(touch: CDPSession, from: Point, to: Point, { st
   if (holdMs) await pause(holdMs);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Swipes the symbol's quotes row left and taps its new-order button. */
+export async function swipeToNewOrder(page: Page, name: string): Promise<void> {
+  const touch: CDPSession = await page.context().newCDPSession(page);
+  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
+  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
+}
