@@ -2,6 +2,12 @@
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
 import type { GraphicArea } from '../pane';
 import type { Indicator } from './framework';
+import { Fractals } from './fractals';
+import { GatorOscillator } from './gatorOscillator';
+import { IchimokuKinkoHyo } from './ichimokuKinkoHyo';
+import { MarketFacilitationIndex } from './marketFacilitationIndex';
+import { PivotPoints } from './pivotPoints';
+import { ZigZag } from './zigZag';
 
 export const INDICATOR_CLASS_NAMES = [
   // Moving averages and channels
@@ -25,7 +31,14 @@ export const INDICATOR_CLASS_NAMES = [
 export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
 export type IndicatorClass = new (pane: GraphicArea) => Indicator;
 
-const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([]);
+const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([
+  ['Fractals', Fractals],
+  ['GatorOscillator', GatorOscillator],
+  ['MarketFacilitationIndex', MarketFacilitationIndex],
+  ['IchimokuKinkoHyo', IchimokuKinkoHyo],
+  ['PivotPoints', PivotPoints],
+  ['ZigZag', ZigZag],
+]);
 const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
 
 export function isIndicatorClassName(name: unknown): name is IndicatorClassName {

@@ -1,0 +1,40 @@
+// What the market-structure, Ichimoku, pivot and ZigZag indicators share: signals built from a
+// style table, walks over the bar map, and a key moved along the bars only.
+import { IndicatorDrawStyle, Signal, type IndicatorDrawStyleCode } from './framework';
+import type { BarMap } from './values/indicatorValue';
+
+/** The colour and line style of a line no table names. */
+export const DEFAULT_LINE_COLOR = '#1e90ff';
+export const DEFAULT_LINE_STYLE = 'solid';
+
+export interface StyleSpec {
+  caption: string;
+  lineColor?: string;
+  lineWidth?: number;
+}
+
+export function makeSignal(caption: string, styles: readonly StyleSpec[], drawStyle: IndicatorDrawStyleCode = IndicatorDrawStyle.single): Signal {
+  const signal = new Signal();
+  signal.setCaption(caption);
+  signal.setDrawStyle(drawStyle);
+  for (const style of styles) {
+    signal.addStyle({
+      caption: style.caption,
+      lineStyle: { lineWidth: style.lineWidth ?? 1, lineColor: style.lineColor ?? DEFAULT_LINE_COLOR, lineStyle: DEFAULT_LINE_STYLE },
+    });
+  }
+  return signal;
+}
+
+/** Runs `step` on each bar key from `from` (the oldest when -1 or absent) to the newest. */
+export function eachKey(map: BarMap | null, step: (key: number) => void, from = -1): void {
+  if (!map) return;
+  for (let entry = from === -1 ? map.min() : map.get(from); entry; entry = map.successor(entry.key)) step(entry.key);
+}
+
+/** The key n bars later (n > 0) or earlier within the map; -1 past its ends. */
+export function shiftedKey(map: BarMap | null, key: number, n: number): number {
+  let at = key;
+  for (let i = 0; i < Math.abs(n) && at !== -1 && map; i++) at = (n > 0 ? map.successor(at) : map.predecessor(at))?.key ?? -1;
+  return map ? at : -1;
+}
