@@ -2,7 +2,7 @@
 // low none undercuts. A quote retests only the bars it can change.
 import type { GraphicArea } from '../pane';
 import { DottedIndicator } from './framework';
-import { eachKey, makeSignal, shiftedKey } from './marketParts';
+import { eachKey, makeSignal, overPriceBars, recalcWithFlag, shiftedKey } from './marketParts';
 import type { BarMap } from './values/indicatorValue';
 
 /** How far beyond the extreme the dot stands: 0.05 %. */
@@ -15,10 +15,7 @@ export class Fractals extends DottedIndicator {
     super(pane);
     this.className = 'Fractals';
     this.setName('Fractals');
-    this.setSourceNumber(1);
-    this.setDrawInExistsGraphicArea(true);
-    this.setChartSourceOnly(true);
-    this.setUseWholeChart(true);
+    overPriceBars(this);
     this.addSignal(makeSignal('cICHigh', [{ caption: 'cICHigh', lineWidth: 2, lineColor: '#0000FF' }]));
     this.addSignal(makeSignal('cICLow', [{ caption: 'cICLow', lineWidth: 2 }]));
   }
@@ -46,13 +43,7 @@ export class Fractals extends DottedIndicator {
   }
 
   recalcOnQuote(): void {
-    if (!this.getData()?.max()) return;
-    this._recalc = true;
-    try {
-      this.calculate();
-    } finally {
-      this._recalc = false;
-    }
+    recalcWithFlag(this);
   }
 }
 

@@ -2,7 +2,7 @@
 // forward by the Kijun period, with the cloud between the spans.
 import type { GraphicArea } from '../pane';
 import { Indicator, PriceType } from './framework';
-import { eachKey, makeSignal, shiftedKey } from './marketParts';
+import { eachKey, makeSignal, overPriceBars, shiftedKey } from './marketParts';
 import { NPMaxMinValue } from './values/npMaxMinValue';
 import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
 import type { ValueResult } from './values/indicatorValue';
@@ -44,11 +44,7 @@ export class IchimokuKinkoHyo extends Indicator {
     this.addParameter({ value: 52, type: 'int', caption: 'cICSenkouSpanB' });
     this.setDefaultDigits(4);
     this.setDrawZero(false);
-    this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
-    this.setChartSourceOnly(true);
-    this.setUseWholeChart(true);
+    overPriceBars(this);
     for (const [caption, lineColor] of [
       ['cICTenkanSen', '#ff0000'], ['cICKijunSen', '#0000ff'], ['cICChinkouSpan', '#008000'], ['cICUpKumo', '#ffa500'], ['cICDownKumo', '#800080'],
     ] as const) this.addSignal(makeSignal(caption, [{ caption, lineColor }]));

@@ -1,6 +1,6 @@
 // What the market-structure, Ichimoku, pivot and ZigZag indicators share: signals built from a
 // style table, walks over the bar map, and a key moved along the bars only.
-import { IndicatorDrawStyle, Signal, type IndicatorDrawStyleCode } from './framework';
+import { IndicatorDrawStyle, Signal, type Indicator, type IndicatorDrawStyleCode } from './framework';
 import type { BarMap } from './values/indicatorValue';
 
 /** The colour and line style of a line no table names. */
@@ -37,4 +37,24 @@ export function shiftedKey(map: BarMap | null, key: number, n: number): number {
   let at = key;
   for (let i = 0; i < Math.abs(n) && at !== -1 && map; i++) at = (n > 0 ? map.successor(at) : map.predecessor(at))?.key ?? -1;
   return map ? at : -1;
+}
+
+/** Drawn over the bars in the price pane, reading one chart's whole bars. */
+export function overPriceBars(indicator: Indicator): void {
+  indicator.setSourceNumber(1);
+  indicator.setDrawInNewGraphicArea(false);
+  indicator.setDrawInExistsGraphicArea(true);
+  indicator.setChartSourceOnly(true);
+  indicator.setUseWholeChart(true);
+}
+
+/** A quote runs the full pass with the `_recalc` flag set, which makes it retest only the newest bars. */
+export function recalcWithFlag(indicator: Indicator & { _recalc: boolean }): void {
+  if (!indicator.getData()?.max()) return;
+  indicator._recalc = true;
+  try {
+    indicator.calculate();
+  } finally {
+    indicator._recalc = false;
+  }
 }

@@ -5,7 +5,7 @@ import { candleArchiveManager } from '../../net/candleArchiveManager';
 import type { Candle } from '../../net/candleArchive';
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
-import { eachKey, makeSignal } from './marketParts';
+import { eachKey, makeSignal, overPriceBars } from './marketParts';
 
 export interface PeriodRange {
   high: number;
@@ -40,11 +40,7 @@ export class PivotPoints extends Indicator {
     this.setShortName('Pivot');
     this.addParameter({ value: PeriodCodes.PC_D1, type: 'int', caption: '' });
     this.setDrawZero(false);
-    this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
-    this.setChartSourceOnly(true);
-    this.setUseWholeChart(true);
+    overPriceBars(this);
     for (const [caption, lineColor] of [
       ['cICX', undefined], ['cICR1', undefined], ['cICS1', '#ff0000'], ['cICR2', '#008000'], ['cICS2', undefined], ['cICR3', undefined], ['cICS3', '#0000ff'],
     ] as const) this.addSignal(makeSignal(caption, [{ caption, lineColor }]));

@@ -3,7 +3,7 @@
 import { Chart } from '../chart';
 import type { GraphicArea } from '../pane';
 import { Indicator, type Signal, type SignalPoint } from './framework';
-import { eachKey, makeSignal } from './marketParts';
+import { eachKey, makeSignal, recalcWithFlag, overPriceBars } from './marketParts';
 
 /** The mode parameter's values. */
 export const ZigZagMode = Object.freeze({ points: 0, percent: 1 } as const);
@@ -72,11 +72,7 @@ export class ZigZag extends Indicator {
     // A fraction of a point or percent is a real deviation: kept as a decimal.
     this.addParameter({ value: 0.5, type: 'float', decimals: 2, caption: 'cWCTPendingOrderFormDeviation' });
     this.addParameter({ value: ZigZagMode.percent, type: 'int', caption: 'cICDevType' });
-    this.setSourceNumber(1);
-    this.setDrawInNewGraphicArea(false);
-    this.setDrawInExistsGraphicArea(true);
-    this.setChartSourceOnly(true);
-    this.setUseWholeChart(true);
+    overPriceBars(this);
     this.addSignal(makeSignal('cICValue', [{ caption: 'cICValue' }]));
   }
 
@@ -129,13 +125,7 @@ export class ZigZag extends Indicator {
   }
 
   recalcOnQuote(): void {
-    if (!this.getData()?.max()) return;
-    this._recalc = true;
-    try {
-      this.calculate();
-    } finally {
-      this._recalc = false;
-    }
+    recalcWithFlag(this);
   }
 
   private _line(): Signal {
