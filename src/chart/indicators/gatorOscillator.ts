@@ -2,7 +2,7 @@
 // the shifted averages stand (up to the largest shift past the newest bar).
 import type { GraphicArea } from '../pane';
 import { HistogramIndicator, IndicatorDrawStyle, MAMethod, type IndicatorParameter } from './framework';
-import { eachKey, makeSignal, shiftedKey } from './marketParts';
+import { barKeys, keyAt, makeSignal } from './marketParts';
 import type { IndicatorValue } from './values/indicatorValue';
 
 const int = (value: number, caption: string): IndicatorParameter => ({ value, type: 'int', caption });
@@ -32,8 +32,12 @@ export class GatorOscillator extends HistogramIndicator {
     this.addSignal(makeSignal('cICValue', [], IndicatorDrawStyle.riseFall));
   }
 
+  /** Periods and shifts of the last pass: jaw, teeth, lips periods, then their shifts. */
+  private _p: number[] = [];
+
   private _values(): number[] {
-    return [0, 1, 2, 3, 4, 5].map((i) => Math.trunc(this.getParameter(i)?.value ?? 0));
+    this._p = [0, 1, 2, 3, 4, 5].map((i) => Math.trunc(this.getParameter(i)?.value ?? 0));
+    return this._p;
   }
 
   calculate(): void {
@@ -45,44 +49,49 @@ export class GatorOscillator extends HistogramIndicator {
     this._jaw = input ? this.initMovingAverage(input, jawPeriod!) : null;
     this._teeth = input ? this.initMovingAverage(input, teethPeriod!) : null;
     this._lips = input ? this.initMovingAverage(input, lipsPeriod!) : null;
-    eachKey(this.getData(), (key) => {
-      this._upper(key);
-      this._lower(key);
-    });
+    const keys = barKeys(this.getData());
+    for (let i = 0; i < keys.length; i++) {
+      this._upper(keys, i);
+      this._lower(keys, i);
+    }
   }
 
+  /** Again the bars one shift before the newest to the newest. */
   recalcOnQuote(): void {
-    const map = this.getData();
-    const newest = map?.max()?.key;
-    if (newest === undefined) return;
-    const [jawPeriod, teethPeriod, lipsPeriod, jawShift, teethShift, lipsShift] = this._values();
-    const upperFrom = shiftedKey(map, newest, -(jawPeriod! > teethPeriod! ? jawShift! : teethShift!));
-    const lowerFrom = shiftedKey(map, newest, -(teethPeriod! > lipsPeriod! ? teethShift! : lipsShift!));
-    eachKey(map, (key) => this._upper(key), upperFrom === -1 ? map!.min()!.key : upperFrom);
-    eachKey(map, (key) => this._lower(key), lowerFrom === -1 ? map!.min()!.key : lowerFrom);
+    if (!this.getData()?.max() || !this._jaw) return;
+    const [jawPeriod, teethPeriod, lipsPeriod, jawShift, teethShift, lipsShift] = this._p as [number, number, number, number, number, number];
+    const upperFrom = jawPeriod > teethPeriod ? jawShift : teethShift;
+    const lowerFrom = teethPeriod > lipsPeriod ? teethShift : lipsShift;
+    const reach = Math.max(0, jawShift, teethShift, lipsShift) + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2;
+    const keys = barKeys(this.getData(), reach);
+    const newest = keys.length - 1;
+    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(keys, i);
+    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(keys, i);
   }
 
-  /** |jaw - teeth| of bar `key`'s averages, put where the later-shifted one stands. */
-  private _upper(key: number): void {
-    const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._values();
-    this._put(0, key, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1);
+  /** |jaw - teeth| of bar i's averages, put where the later-shifted one stands. */
+  private _upper(keys: readonly number[], i: number): void {
+    const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._p as number[];
+    this._put(0, keys, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1);
   }
 
   /** -|lips - teeth|, likewise. */
-  private _lower(key: number): void {
-    const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._values();
-    this._put(1, key, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1);
+  private _lower(keys: readonly number[], i: number): void {
+    const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._p as number[];
+    this._put(1, keys, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1);
   }
 
-  private _put(signal: number, key: number, slow: IndicatorValue | null, fast: IndicatorValue | null, slowLonger: boolean, slowShift: number, fastShift: number, sign: number): void {
-    const map = this.getData();
+  private _put(
+    signal: number, keys: readonly number[], i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
+    slowLonger: boolean, slowShift: number, fastShift: number, sign: number,
+  ): void {
     const gap = slowShift - fastShift;
-    const slowKey = slowLonger ? key : shiftedKey(map, key, -gap);
-    const fastKey = slowLonger ? shiftedKey(map, key, gap) : key;
-    if (slowKey === -1 || fastKey === -1 || !slow || !fast) return;
-    const a = slow.getValue(slowKey);
-    const b = fast.getValue(fastKey);
+    const slowAt = slowLonger ? i : i - gap;
+    const fastAt = slowLonger ? i + gap : i;
+    if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= keys.length || fastAt >= keys.length) return;
+    const a = slow.getValue(keys[slowAt]!);
+    const b = fast.getValue(keys[fastAt]!);
     if (!a.isExists || !b.isExists) return;
-    this.getSignal(signal)!.addValue(this.shiftedDate(key, slowLonger ? slowShift : fastShift), sign * Math.abs(a.value - b.value));
+    this.getSignal(signal)!.addValue(keyAt(this, keys, i + (slowLonger ? slowShift : fastShift)), sign * Math.abs(a.value - b.value));
   }
 }

@@ -1,38 +1,36 @@
 // Ichimoku: the mid-ranges of three periods, the close shifted back and two spans shifted
 // forward by the Kijun period, with the cloud between the spans.
 import type { GraphicArea } from '../pane';
-import { Indicator, PriceType } from './framework';
-import { eachKey, makeSignal, overPriceBars, shiftedKey } from './marketParts';
-import { NPMaxMinValue } from './values/npMaxMinValue';
-import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
-import type { ValueResult } from './values/indicatorValue';
+import { Indicator } from './framework';
+import { barKeys, keyAt, makeSignal, overPriceBars } from './marketParts';
 
 /** Signal indexes. */
 export const IchimokuLine = Object.freeze({ tenkan: 0, kijun: 1, chinkou: 2, spanA: 3, spanB: 4 } as const);
 
-/** (highest high + lowest low) / 2 over the n bars ending at a key. */
-class MidRange {
-  private readonly _high: NPMaxMinValue;
-  private readonly _low: NPMaxMinValue;
-  constructor(indicator: Indicator, n: number) {
-    const map = indicator.getData();
-    this._high = new NPMaxMinValue(new SimpleIndicatorValue(map, PriceType.high), n, true);
-    this._low = new NPMaxMinValue(new SimpleIndicatorValue(map, PriceType.low), n, false);
+/** Bars read once per pass, oldest first. */
+interface Rows {
+  keys: number[];
+  highs: number[];
+  lows: number[];
+  closes: number[];
+}
+
+/** (highest high + lowest low) / 2 over the n bars ending at row i; none without n bars. */
+function midRange(rows: Rows, i: number, n: number): number | null {
+  if (!(n >= 1) || i - n + 1 < 0) return null;
+  let high = -Infinity;
+  let low = Infinity;
+  for (let j = i - n + 1; j <= i; j++) {
+    if (rows.highs[j]! > high) high = rows.highs[j]!;
+    if (rows.lows[j]! < low) low = rows.lows[j]!;
   }
-  getValue(key: number): ValueResult {
-    const high = this._high.getValue(key);
-    const low = this._low.getValue(key);
-    return high.isExists && low.isExists ? { isExists: true, value: (high.value + low.value) / 2 } : { isExists: false, value: 0 };
-  }
+  return (high + low) / 2;
 }
 
 export class IchimokuKinkoHyo extends Indicator {
   _tenkanPeriod = 9;
   _kijunPeriod = 26;
   _senkouPeriod = 52;
-  private _tenkan: MidRange | null = null;
-  private _kijun: MidRange | null = null;
-  private _senkou: MidRange | null = null;
 
   constructor(pane: GraphicArea) {
     super(pane);
@@ -55,46 +53,44 @@ export class IchimokuKinkoHyo extends Indicator {
     this._tenkanPeriod = Math.trunc(this.getParameter(0)!.value);
     this._kijunPeriod = Math.trunc(this.getParameter(1)!.value);
     this._senkouPeriod = Math.trunc(this.getParameter(2)!.value);
-    this._bindValues();
-    const map = this.getData();
-    let index = 0;
-    eachKey(map, (key) => {
-      this._lines(key);
-      // Chinkou: from the (K+1)-th bar on, its close K bars back.
-      if (index++ >= this._kijunPeriod) this._chinkou(key);
-    });
+    const rows = this._rows(Infinity);
+    for (let i = 0; i < rows.keys.length; i++) this._bar(rows, i);
   }
 
+  /** The newest bar: enough bars back for the longest period and the Chinkou shift. */
   recalcOnQuote(): void {
-    const newest = this.getData()?.max()?.key;
-    if (newest === undefined) return;
-    this._bindValues();
-    this._lines(newest);
-    this._chinkou(newest);
+    if (!this.getData()?.max()) return;
+    const rows = this._rows(Math.max(this._tenkanPeriod, this._kijunPeriod + 1, this._senkouPeriod, 1));
+    this._bar(rows, rows.keys.length - 1);
   }
 
-  private _bindValues(): void {
-    this._tenkan = new MidRange(this, this._tenkanPeriod);
-    this._kijun = new MidRange(this, this._kijunPeriod);
-    this._senkou = new MidRange(this, this._senkouPeriod);
-  }
-
-  /** Tenkan and Kijun at the bar; Span B and Span A K bars later. */
-  private _lines(key: number): void {
-    const tenkan = this._tenkan!.getValue(key);
-    const kijun = this._kijun!.getValue(key);
-    const senkou = this._senkou!.getValue(key);
-    if (tenkan.isExists) this.getSignal(IchimokuLine.tenkan)!.addValue(key, tenkan.value);
-    if (kijun.isExists) this.getSignal(IchimokuLine.kijun)!.addValue(key, kijun.value);
-    if (!senkou.isExists && !(tenkan.isExists && kijun.isExists)) return;
-    const ahead = this.shiftedDate(key, this._kijunPeriod);
-    if (senkou.isExists) this.getSignal(IchimokuLine.spanB)!.addValue(ahead, senkou.value);
-    if (tenkan.isExists && kijun.isExists) this.getSignal(IchimokuLine.spanA)!.addValue(ahead, (tenkan.value + kijun.value) / 2);
-  }
-
-  private _chinkou(key: number): void {
+  private _rows(count: number): Rows {
     const map = this.getData();
-    const back = shiftedKey(map, key, -this._kijunPeriod);
-    if (back !== -1) this.getSignal(IchimokuLine.chinkou)!.addValue(back, map!.get(key)!.value.close);
+    const keys = barKeys(map, count);
+    const rows: Rows = { keys, highs: [], lows: [], closes: [] };
+    for (const key of keys) {
+      const candle = map!.get(key)!.value;
+      rows.highs.push(candle.high);
+      rows.lows.push(candle.low);
+      rows.closes.push(candle.close);
+    }
+    return rows;
+  }
+
+  /** Tenkan and Kijun at row i; Span B and Span A K bars later; the close K bars back as Chinkou. */
+  private _bar(rows: Rows, i: number): void {
+    const K = this._kijunPeriod;
+    const key = rows.keys[i]!;
+    const tenkan = midRange(rows, i, this._tenkanPeriod);
+    const kijun = midRange(rows, i, K);
+    const senkou = midRange(rows, i, this._senkouPeriod);
+    if (tenkan !== null) this.getSignal(IchimokuLine.tenkan)!.addValue(key, tenkan);
+    if (kijun !== null) this.getSignal(IchimokuLine.kijun)!.addValue(key, kijun);
+    if (senkou !== null || (tenkan !== null && kijun !== null)) {
+      const ahead = keyAt(this, rows.keys, i + K);
+      if (senkou !== null) this.getSignal(IchimokuLine.spanB)!.addValue(ahead, senkou);
+      if (tenkan !== null && kijun !== null) this.getSignal(IchimokuLine.spanA)!.addValue(ahead, (tenkan + kijun) / 2);
+    }
+    if (K >= 0 && i - K >= 0) this.getSignal(IchimokuLine.chinkou)!.addValue(rows.keys[i - K]!, rows.closes[i]!);
   }
 }

@@ -58,3 +58,21 @@ export function recalcWithFlag(indicator: Indicator & { _recalc: boolean }): voi
     indicator._recalc = false;
   }
 }
+
+/** The bar keys of the map, oldest first; the `count` newest only when given. */
+export function barKeys(map: BarMap | null, count = Infinity): number[] {
+  const keys: number[] = [];
+  if (!map) return keys;
+  if (count === Infinity) {
+    eachKey(map, (key) => keys.push(key));
+    return keys;
+  }
+  for (let entry = map.max(); entry && keys.length < count; entry = map.predecessor(entry.key)) keys.push(entry.key);
+  return keys.reverse();
+}
+
+/** Key `i` of a run of bar keys ending at the newest bar; past its end the chart window's next dates. */
+export function keyAt(indicator: Indicator, keys: readonly number[], i: number): number {
+  const last = keys.length - 1;
+  return i <= last ? (keys[i] ?? -1) : indicator.shiftedDate(keys[last]!, i - last);
+}
