@@ -2,7 +2,7 @@
 // the shifted averages stand (up to the largest shift past the newest bar).
 import type { GraphicArea } from '../pane';
 import { HistogramIndicator, IndicatorDrawStyle, MAMethod, type IndicatorParameter } from './framework';
-import { barKeys, keyAt, makeSignal } from './marketParts';
+import { barKeys, makeSignal, withNextDates } from './marketParts';
 import type { IndicatorValue } from './values/indicatorValue';
 
 const int = (value: number, caption: string): IndicatorParameter => ({ value, type: 'int', caption });
@@ -50,9 +50,10 @@ export class GatorOscillator extends HistogramIndicator {
     this._teeth = input ? this.initMovingAverage(input, teethPeriod!) : null;
     this._lips = input ? this.initMovingAverage(input, lipsPeriod!) : null;
     const keys = barKeys(this.getData());
+    const run = withNextDates(this, keys, this._reach());
     for (let i = 0; i < keys.length; i++) {
-      this._upper(keys, i);
-      this._lower(keys, i);
+      this._upper(run, keys.length, i);
+      this._lower(run, keys.length, i);
     }
   }
 
@@ -62,36 +63,42 @@ export class GatorOscillator extends HistogramIndicator {
     const [jawPeriod, teethPeriod, lipsPeriod, jawShift, teethShift, lipsShift] = this._p as [number, number, number, number, number, number];
     const upperFrom = jawPeriod > teethPeriod ? jawShift : teethShift;
     const lowerFrom = teethPeriod > lipsPeriod ? teethShift : lipsShift;
-    const reach = Math.max(0, jawShift, teethShift, lipsShift) + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2;
-    const keys = barKeys(this.getData(), reach);
+    const keys = barKeys(this.getData(), this._reach() + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2);
+    const run = withNextDates(this, keys, this._reach());
     const newest = keys.length - 1;
-    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(keys, i);
-    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(keys, i);
+    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, keys.length, i);
+    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, keys.length, i);
+  }
+
+  /** How far past the newest bar points may stand: the largest shift. */
+  private _reach(): number {
+    return Math.max(0, this._p[3]!, this._p[4]!, this._p[5]!);
   }
 
   /** |jaw - teeth| of bar i's averages, put where the later-shifted one stands. */
-  private _upper(keys: readonly number[], i: number): void {
+  private _upper(keys: readonly number[], count: number, i: number): void {
     const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._p as number[];
-    this._put(0, keys, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1);
+    this._put(0, keys, count, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1);
   }
 
   /** -|lips - teeth|, likewise. */
-  private _lower(keys: readonly number[], i: number): void {
+  private _lower(keys: readonly number[], count: number, i: number): void {
     const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._p as number[];
-    this._put(1, keys, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1);
+    this._put(1, keys, count, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1);
   }
 
   private _put(
-    signal: number, keys: readonly number[], i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
+    signal: number, keys: readonly number[], count: number, i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
     slowLonger: boolean, slowShift: number, fastShift: number, sign: number,
   ): void {
     const gap = slowShift - fastShift;
     const slowAt = slowLonger ? i : i - gap;
     const fastAt = slowLonger ? i + gap : i;
-    if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= keys.length || fastAt >= keys.length) return;
+    if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= count || fastAt >= count) return;
     const a = slow.getValue(keys[slowAt]!);
     const b = fast.getValue(keys[fastAt]!);
     if (!a.isExists || !b.isExists) return;
-    this.getSignal(signal)!.addValue(keyAt(this, keys, i + (slowLonger ? slowShift : fastShift)), sign * Math.abs(a.value - b.value));
+    const at = keys[i + (slowLonger ? slowShift : fastShift)];
+    if (at !== undefined) this.getSignal(signal)!.addValue(at, sign * Math.abs(a.value - b.value));
   }
 }

@@ -2,7 +2,7 @@
 // forward by the Kijun period, with the cloud between the spans.
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
-import { barKeys, keyAt, makeSignal, overPriceBars } from './marketParts';
+import { barKeys, makeSignal, overPriceBars, withNextDates } from './marketParts';
 
 /** Signal indexes. */
 export const IchimokuLine = Object.freeze({ tenkan: 0, kijun: 1, chinkou: 2, spanA: 3, spanB: 4 } as const);
@@ -10,6 +10,8 @@ export const IchimokuLine = Object.freeze({ tenkan: 0, kijun: 1, chinkou: 2, spa
 /** Bars read once per pass, oldest first. */
 interface Rows {
   keys: number[];
+  /** The keys and K more past the newest. */
+  run: number[];
   highs: number[];
   lows: number[];
   closes: number[];
@@ -67,7 +69,7 @@ export class IchimokuKinkoHyo extends Indicator {
   private _rows(count: number): Rows {
     const map = this.getData();
     const keys = barKeys(map, count);
-    const rows: Rows = { keys, highs: [], lows: [], closes: [] };
+    const rows: Rows = { keys, run: withNextDates(this, keys, Math.max(0, this._kijunPeriod)), highs: [], lows: [], closes: [] };
     for (const key of keys) {
       const candle = map!.get(key)!.value;
       rows.highs.push(candle.high);
@@ -87,7 +89,7 @@ export class IchimokuKinkoHyo extends Indicator {
     if (tenkan !== null) this.getSignal(IchimokuLine.tenkan)!.addValue(key, tenkan);
     if (kijun !== null) this.getSignal(IchimokuLine.kijun)!.addValue(key, kijun);
     if (senkou !== null || (tenkan !== null && kijun !== null)) {
-      const ahead = keyAt(this, rows.keys, i + K);
+      const ahead = rows.run[i + K] ?? -1;
       if (senkou !== null) this.getSignal(IchimokuLine.spanB)!.addValue(ahead, senkou);
       if (tenkan !== null && kijun !== null) this.getSignal(IchimokuLine.spanA)!.addValue(ahead, (tenkan + kijun) / 2);
     }

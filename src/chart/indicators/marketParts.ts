@@ -71,8 +71,9 @@ export function barKeys(map: BarMap | null, count = Infinity): number[] {
   return keys.reverse();
 }
 
-/** Key `i` of a run of bar keys ending at the newest bar; past its end the chart window's next dates. */
-export function keyAt(indicator: Indicator, keys: readonly number[], i: number): number {
-  const last = keys.length - 1;
-  return i <= last ? (keys[i] ?? -1) : indicator.shiftedDate(keys[last]!, i - last);
+/** The keys with `extra` more after the newest: the chart window's next dates. */
+export function withNextDates(indicator: Indicator, keys: readonly number[], extra: number): number[] {
+  const run = keys.slice();
+  for (let j = 0; j < extra && run.length > 0; j++) run.push(indicator.shiftedDate(run[run.length - 1]!, 1));
+  return run;
 }

@@ -3,6 +3,7 @@
 import { PeriodCodes } from '../../core/codes';
 import { candleArchiveManager } from '../../net/candleArchiveManager';
 import type { Candle } from '../../net/candleArchive';
+import { dateStep } from '../dateStep';
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
 import { eachKey, makeSignal, overPriceBars } from './marketParts';
@@ -30,6 +31,8 @@ export class PivotPoints extends Indicator {
   _pivot = 0;
   /** The range of the period before the running one: what the running period's levels come from. */
   _previous: PeriodRange | null = null;
+  /** Start of the period after the running one: bars before it need no date arithmetic. */
+  _nextPeriodDate = -1;
   /** The running period's first bar, whose levels a quote computes again from `_previous`. */
   _periodFirstKey = -1;
 
@@ -54,6 +57,7 @@ export class PivotPoints extends Indicator {
     for (const signal of this.getSignals()) signal.pointsClear();
     this._period = Math.trunc(this.getParameter(0)!.value);
     this._lastPeriodDate = -1;
+    this._nextPeriodDate = -1;
     this._previous = null;
     this._periodFirstKey = -1;
     const map = this.getData();
@@ -82,7 +86,7 @@ export class PivotPoints extends Indicator {
   /** One bar in time order; `again` when it may be the bar last seen, changed by a quote. */
   private _bar(key: number, again: boolean): void {
     const candle = this.getData()!.get(key)!.value;
-    const start = this._start(key);
+    const start = key >= this._lastPeriodDate && key < this._nextPeriodDate ? this._lastPeriodDate : this._start(key);
     if (this._lastPeriodDate === -1) {
       this._seed(key, start, candle);
     } else if (start !== this._lastPeriodDate) {
@@ -102,6 +106,7 @@ export class PivotPoints extends Indicator {
 
   private _seed(key: number, start: number, candle: Candle): void {
     this._lastPeriodDate = start;
+    this._nextPeriodDate = dateStep(start, this._period, true);
     this._periodFirstKey = key;
     this._high = candle.high;
     this._low = candle.low;
