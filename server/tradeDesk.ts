@@ -2,6 +2,7 @@
 // orders and stops triggered by the quotes. Margin and profit use the terminal's own formulas.
 import {
   CommandCodes,
+  OPEN_POSITION_ID_FIELD,
   RESULT_SUCCESS,
   closeReasons,
   typesOfClosure,
@@ -228,7 +229,7 @@ export class TradeDesk {
       margin,
       openDate: nowSeconds(),
     });
-    return { msgResult: RESULT_SUCCESS, positionID: position.id, followUp: [this.positionsMessage(account)] };
+    return { msgResult: RESULT_SUCCESS, [OPEN_POSITION_ID_FIELD]: position.id, followUp: [this.positionsMessage(account)] };
   }
 
   private _closePosition(frame: ClientFrame, account: DemoAccount): TradeOutcome {

@@ -54,12 +54,13 @@ import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTraderCoreHooks } from './startupHooks';
+import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
+import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
@@ -176,6 +177,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
+    wireTradeHooks();
     wireNetHooks();
     createChartDrawLoop();
     // The controller creates terminals through this; the terminal is built above it.
@@ -207,6 +209,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerAccountSelectDialog();
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
+    registerMarketOrderDialog();
     registerSelectSymbolsDialog();
     registerStandInDialogs();
     registerSettingsDialogs();

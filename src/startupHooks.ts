@@ -18,6 +18,9 @@ import { traderData } from './net/traderData';
 import { setAccountActionHooks } from './net/tradingUtils';
 import { tradingSocket } from './net/tradingSocket';
 import { appLoader } from './terminal/appLoader';
+import { showPortfolioPage } from './terminal/equityButton';
+import { disposeTradePanel } from './trade/tradePanelKinds';
+import { setTradeHooks } from './trade/tradeHooks';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
@@ -70,7 +73,7 @@ export function wireAccountActionHooks(): void {
       const terminal = appState?.mobileTerminalInstance as { destroyTerminal?: () => Promise<void> } | null | undefined;
       settle(terminal?.destroyTerminal?.(), 'The terminal tear-down');
     },
-    // disposeTradePanel keeps its default: the quick trade panel is not built yet.
+    disposeTradePanel,
   });
 }
 
@@ -80,6 +83,11 @@ export function wireLoaderHooks(): void {
     setLogo: (element) => appLoader?.setLogo(element),
     loadBrokerSettings: (domain) => (appLoader ? appLoader.loadBrokerSettings(domain) : loadBrokerSettings(domain)),
   });
+}
+
+/** Order entry shows the portfolio page after an order sent from the quotes or ideas page. */
+export function wireTradeHooks(): void {
+  setTradeHooks({ showPortfolio: () => showPortfolioPage() });
 }
 
 /** What the core reads of the signed-in account. */

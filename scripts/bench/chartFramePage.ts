@@ -1,8 +1,11 @@
-// The frame benchmark's page: the chart harness with 500 hour candles and three bench-only
-// objects that draw as the indicators will (each into its own image clipped to its pane, as the
-// drawing objects do), and a timing loop that runs inside the page.
+// The frame benchmark's page: the chart harness with 500 hour candles, a moving average and
+// Bollinger bands in the price pane, a bench-only line in a pane of its own (drawn into its own
+// image as the indicators are), and a timing loop that runs inside the page.
 import { ChartGeometry } from '../../src/chart/geometry';
 import { ObjectImage } from '../../src/chart/objects/objectImage';
+import { BollingerBands } from '../../src/chart/indicators/bollingerBands';
+import { PriceType, type Indicator } from '../../src/chart/indicators/framework';
+import { MovingAverage } from '../../src/chart/indicators/movingAverage';
 import { GraphicArea, type PaneObject } from '../../src/chart/pane';
 import type { GraphicWindows } from '../../src/chart/window';
 import type { ChartHarness } from '../../test/e2e/pages/chartPage';
@@ -56,43 +59,20 @@ class BenchLines implements PaneObject {
   }
 }
 
-function average(values: number[], from: number, length: number): number {
-  let sum = 0;
-  for (let i = from - length + 1; i <= from; i++) sum += values[i]!;
-  return sum / length;
-}
-
-function studies(keys: number[], bars: WireBar[]) {
+function strengths(keys: number[], bars: WireBar[]): Map<number, number> {
   const closes = bars.map((b) => b.close);
-  const mean = new Map<number, number>();
-  const upper = new Map<number, number>();
-  const lower = new Map<number, number>();
-  const middle = new Map<number, number>();
   const strength = new Map<number, number>();
-  for (let i = 0; i < bars.length; i++) {
-    const key = keys[i]!;
-    if (i >= 13) mean.set(key, average(closes, i, 14));
-    if (i >= 19) {
-      const mid = average(closes, i, 20);
-      let spread = 0;
-      for (let j = i - 19; j <= i; j++) spread += (closes[j]! - mid) ** 2;
-      const deviation = Math.sqrt(spread / 20);
-      middle.set(key, mid);
-      upper.set(key, mid + 2 * deviation);
-      lower.set(key, mid - 2 * deviation);
+  for (let i = 14; i < bars.length; i++) {
+    let gain = 0;
+    let loss = 0;
+    for (let j = i - 13; j <= i; j++) {
+      const change = closes[j]! - closes[j - 1]!;
+      if (change > 0) gain += change;
+      else loss -= change;
     }
-    if (i >= 14) {
-      let gain = 0;
-      let loss = 0;
-      for (let j = i - 13; j <= i; j++) {
-        const change = closes[j]! - closes[j - 1]!;
-        if (change > 0) gain += change;
-        else loss -= change;
-      }
-      strength.set(key, loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
-    }
+    strength.set(keys[i]!, loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
   }
-  return { mean, upper, middle, lower, strength };
+  return strength;
 }
 
 function percentile(sorted: number[], share: number): number {
@@ -108,20 +88,27 @@ function percentile(sorted: number[], share: number): number {
     const series = harness.series!;
     const keys: number[] = [];
     for (let t = series.getFirstDate().key; t > -1; t = series.getNextDate(t)) keys.push(t);
-    const { mean, upper, middle, lower, strength } = studies(keys, bars);
+    const strength = strengths(keys, bars);
     const pricePane = series.getGraphicArea();
-    if (objects > 0) new BenchLines(pricePane, [{ values: mean, colour: '#e0924c' }]);
-    if (objects > 1) new BenchLines(pricePane, [
-      { values: upper, colour: '#4988e4' },
-      { values: middle, colour: '#4988e4' },
-      { values: lower, colour: '#4988e4' },
-    ]);
+    const priced = (indicator: Indicator) => {
+      indicator.addSource({ signalType: PriceType.close, object: series });
+      chart.addIndicator(indicator);
+      indicator.setSource();
+      indicator.calculate();
+    };
+    // The sub-pane first, so the panes share the height as before the price-pane indicators existed.
     const ownPane = new GraphicArea(chart);
     chart.addGraphicArea(ownPane, true);
     if (objects > 2) new BenchLines(ownPane, [{ values: strength, colour: '#dd3b3b' }], { min: 0, max: 100 });
     chart.addIndicator({ getOwnGraphicArea: () => ownPane });
-    chart.addIndicator({});
-    chart.addIndicator({});
+    if (objects > 0) priced(new MovingAverage(pricePane));
+    if (objects > 1) {
+      const bands = new BollingerBands(pricePane);
+      bands.getParameter(0)!.value = 20;
+      bands.getParameter(1)!.value = 2;
+      priced(bands);
+    }
+
     chart.getToEnd();
     const canvas = chart.getCanvas()!;
     const context = canvas.getContext('2d')!;

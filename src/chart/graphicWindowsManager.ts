@@ -6,6 +6,11 @@ import type { ChartOptions, ChartRecord } from '../core/userSettings';
 import { userSettings } from '../core/userSettings';
 import { generateServiceId } from '../core/serviceId';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
+import { Core } from '../core/core';
+import type { ServerMessage } from '../net/protocol';
+
+/** The refusal after which the quick trade panel is usable again. */
+export const MARGIN_LEVEL_RESULT = 'Margin level';
 
 export const DEFAULT_PERIOD = 201;
 
@@ -97,6 +102,10 @@ export class StubGraphicWindowsManager implements GraphicWindowsManager {
 
   redraw(): void {}
   reconnectCharts(): void {}
+
+  _onSocketMessage(message: ServerMessage): void {
+    if (String(message?.msgResult ?? '').toLowerCase() === MARGIN_LEVEL_RESULT.toLowerCase()) Core._tradePanel?.block(false);
+  }
 
   createGraphicWindows(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): StubGraphicWindow {
     this.calls.push({ kind: 'createGraphicWindows', containerID, parent, options, symbolName });

@@ -69,6 +69,9 @@ export type TradeAnswerType =
   | 'changePosition'
   | 'changePassword';
 
+/** Field of a successful `openPosition` answer that carries the new position's id. */
+export const OPEN_POSITION_ID_FIELD = 'positionID';
+
 /** The messages every open session starts with, in the order the server sends them. */
 export const INITIAL_MESSAGE_TYPES: readonly MsgType[] = [
   'serverName',

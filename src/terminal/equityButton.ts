@@ -63,6 +63,16 @@ export const defaultEquityEnv: EquityEnv = {
   applyOrientation: () => orientationHelper?.setCurrentOrientation(),
 };
 
+/** The portfolio page becomes the current page, with the charts paused and the page remembered. */
+export function showPortfolioPage(env: EquityEnv = defaultEquityEnv): void {
+  const portfolio = TerminalConstants.mainMenuId.portfolio;
+  env.hidePopups();
+  env.showPortfolio();
+  env.pauseCharts();
+  env.setCurrentPage(portfolio);
+  env.storeLastPage(portfolio);
+}
+
 /** Money with two decimals, "." and " "; a figure that is not finite shows as 0. */
 export function moneyText(value: unknown): string {
   const number = Number(value);
@@ -147,12 +157,7 @@ export class EquityButton extends Button {
 
   private readonly _onTap = (event: Event): void => {
     const env = this._equityEnv;
-    const portfolio = TerminalConstants.mainMenuId.portfolio;
-    env.hidePopups();
-    env.showPortfolio();
-    env.pauseCharts();
-    env.setCurrentPage(portfolio);
-    env.storeLastPage(portfolio);
+    showPortfolioPage(env);
     event.stopPropagation();
     Utils.preventEvent(event);
     env.applyOrientation();

@@ -220,6 +220,7 @@ beforeEach(() => {
 const made: MobileTerminalObject[] = [];
 afterEach(() => {
   for (const terminal of made.splice(0)) terminal.dispose();
+  Core._tradePanel?.dispose();
   vi.useRealTimers();
 });
 
@@ -848,6 +849,7 @@ describe('chart page', () => {
     height?: number;
     investor?: boolean;
     device?: string[];
+    tradePanel?: boolean;
   }
 
   async function chartSetup(screen: Screen = {}) {
@@ -859,6 +861,7 @@ describe('chart page', () => {
       appSize: () => size,
       isPortrait: () => screen.portrait !== false,
       investor: () => screen.investor === true,
+      showTradePanel: () => screen.tradePanel !== false,
       device: (name: string) => (screen.device ?? []).includes(name),
       isSafari: () => (screen.device ?? []).includes('safari'),
       recordOrientation,
@@ -923,6 +926,36 @@ describe('chart page', () => {
     expect(c.toolbar.querySelector('.tradePanelBtn')).toBeNull();
     c.terminal.setTradePanelButtonsEnabled(true);
     expect(c.terminal._tradePanelBtn_moreButtonsWrap!.isEnabled).toBe(false);
+  });
+
+  it.each([
+    ['a regular login opens the chart with a newOrder panel above the toolbar', {}, 4],
+    ['an investor login opens it without a panel', { investor: true }, undefined],
+    ['chart defaults without the panel open it without one', { tradePanel: false }, undefined],
+  ] as const)('%s', async (_label, screen, kind) => {
+    const c = await chartSetup(screen);
+    expect(Core._tradePanel?.getType()).toBe(kind);
+    expect(c.page.querySelectorAll('.MobileTradePanel')).toHaveLength(kind === undefined ? 0 : 1);
+    if (kind !== undefined) expect(c.page.querySelector('.MobileTradePanel')!.nextElementSibling).toBe(c.toolbar);
+  });
+
+  it('a trade access check of an index closes the panel; of a currency pair it stays', async () => {
+    const c = await chartSetup();
+    c.h.known.US500 = { ...symbol('US500'), getCalculationTypeID: () => 2 } as unknown as TradingSymbol;
+    c.h.known.GBPUSD = { ...symbol('GBPUSD'), getCalculationTypeID: () => 0 } as unknown as TradingSymbol;
+    c.terminal.verificationTradeAccess('GBPUSD');
+    expect(Core._tradePanel).toBeDefined();
+    c.terminal.verificationTradeAccess('US500');
+    expect(Core._tradePanel).toBeUndefined();
+  });
+
+  it('the trade panel button closes the open panel and releases both buttons', async () => {
+    const c = await chartSetup();
+    expect(c.terminal._tradePanelBtn!.pressed).toBe(true);
+    c.terminal._onTradePanelBtnClick();
+    expect(Core._tradePanel).toBeUndefined();
+    expect([c.terminal._tradePanelBtn!.pressed, c.terminal._tradePanelBtn_moreButtonsWrap!.pressed]).toEqual([false, false]);
+    expect(c.events).toContain('chartTradePanelButton');
   });
 
   it('the trade panel buttons follow the flag; an absent flag changes nothing', async () => {

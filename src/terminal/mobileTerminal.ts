@@ -62,6 +62,9 @@ import { createEquityButton } from './equityButton';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
+import { getTradePanel } from '../trade/mobileTradePanel';
+import { CLOSE_ENTRY, getTradePanelMenu } from '../trade/tradePanelMenu';
+import { DEFAULT_PANEL_TYPE, PANEL_TYPES_ENUM } from '../trade/tradePanelKinds';
 
 export const TradeAccessResult = Object.freeze({ NO_ERRORS: 0, HAS_ERRORS: 1, NO_SYMBOL: 2 } as const);
 export type TradeAccessResultValue = (typeof TradeAccessResult)[keyof typeof TradeAccessResult];
@@ -626,6 +629,8 @@ export class MobileTerminalObject extends Control {
   disposeShellParts(): void {
     if (shellOwner === this) shellOwner = null;
     windowResizeWatcher?.unsubscribe(this);
+    Core._tradePanel?.dispose();
+    Core._tradePanelMenu?.hide();
     this.mainMenu?.dispose();
     this.mainMenu = undefined;
     for (const control of (this._shellControls ?? []).splice(0)) {
@@ -702,6 +707,11 @@ export class MobileTerminalObject extends Control {
   switchToChart(symbolName: string, _fromStartAddress = false): Promise<unknown> | undefined {
     return this.mainMenu?.select(mainMenuId.chart).then((answer) => {
       if (answer !== false) this._chartSelectBtn?.setChart(symbolName);
+      // A tap that ends over the panel's new buttons must not press one while the keyboard may rise.
+      if (answer !== false && Core._tradePanel && blockScreen) {
+        blockScreen.show({ withoutTouchend: true, restartMode: true });
+        this._later(() => blockScreen?.hide(), TerminalConstants.softwareKeyboardAppearTime);
+      }
       return answer;
     });
   }
@@ -735,6 +745,8 @@ export class MobileTerminalObject extends Control {
       this.store.activeChart = null;
       return TradeAccessResult.NO_SYMBOL;
     }
+    // An index is not traded from the chart's panel.
+    if (symbol.getCalculationTypeID?.() === TerminalConstants.calculationTypeID.Index) Core._tradePanel?.dispose();
     const selected = symbols!.getSelectedSymbols().includes(name);
     if (!selected || !symbol.isAvailableForForex()) return TradeAccessResult.HAS_ERRORS;
     return TradeAccessResult.NO_ERRORS;
@@ -834,11 +846,30 @@ export class MobileTerminalObject extends Control {
         window.resetMinMax?.();
         if (this.store.currentPage === mainMenuId.chart) window.show?.();
       }
+      this._panelFollowsSymbol(symbolName);
       this.store.saveSettings();
       this.env.notifyBus('_onChartSymbolChanged', symbolName);
     } catch (err) {
       console.error('Chart symbol change failed:', err);
     }
+  }
+
+  /** An open panel is unblocked and takes the symbol; a symbol without market orders closes it. */
+  private _panelFollowsSymbol(symbolName: string): void {
+    const panel = Core._tradePanel;
+    if (!panel) return;
+    panel.block(false);
+    if (panel.getType() === DEFAULT_PANEL_TYPE) {
+      const symbol = this.env.symbolsStore()?.get(symbolName);
+      if ((tradingUtils?.availableToolTypesBySymbol(symbol).market.length ?? 0) === 0) {
+        panel.dispose();
+        return;
+      }
+      panel.setCurrentQuote(symbolName);
+      panel.updateVolumesForSymbol(symbolName);
+      return;
+    }
+    getTradePanelMenu().showTradePanel(DEFAULT_PANEL_TYPE);
   }
 
   onChartSelectValueChanged(symbolName: string): void {
@@ -847,6 +878,7 @@ export class MobileTerminalObject extends Control {
   }
 
   private _leaveChartPage(): void {
+    Core._tradePanel?.dispose();
     this.store.activeChart = null;
     if (this.store.currentPage === mainMenuId.chart) void this.mainMenu?.select(mainMenuId.quotes);
     this.mainMenu?.lockItems(['chart']);
@@ -863,10 +895,11 @@ export class MobileTerminalObject extends Control {
   }
 
   getTypeMobileTradePanel(): number | undefined {
-    return this.store.activeChart ? 4 : undefined;
+    return this.store.activeChart ? PANEL_TYPES_ENUM.newOrder : undefined;
   }
 
   relayout(): void {
+    if (this._chartHeaderPanel && this.chartContainer?.querySelector('canvas') && Core._tradePanel) Core._tradePanel.calcControlsSize();
     this.fitToolbarButtons();
   }
 
@@ -958,8 +991,28 @@ export class MobileTerminalObject extends Control {
   }
 
   /** Until the quick trade panel exists the click only reports its usage. */
+  /** Closes an open kind menu or panel; else opens a panel of the first kind the chart symbol allows. */
   _onTradePanelBtnClick(): void {
     this.env.reportEvent(ChartPageMetrics.tradePanel);
+    try {
+      const menu = Core._tradePanelMenu;
+      if (menu?.getIsOpen()) {
+        menu.hide();
+        return;
+      }
+      if (Core._tradePanel) {
+        Core._tradePanel.dispose();
+        this._tradePanelBtn?.setPressed(false);
+        return;
+      }
+      const fresh = getTradePanelMenu().updateItemsList();
+      const kind = Number(fresh.getItems()[0]?.getData());
+      if (kind !== CLOSE_ENTRY) fresh.showTradePanel(kind);
+      this._tradePanelBtn?.setPressed(Boolean(Core._tradePanel));
+    } catch (err) {
+      console.error('The trade panel could not be opened:', err);
+      Core._tradePanelMenu?.hide();
+    }
   }
 
   _onChartMenuBtnClick(): void {
@@ -1114,13 +1167,16 @@ export class MobileTerminalObject extends Control {
     const selected = symbols?.getSelectedSymbols() ?? [];
     if (selected.length === 0) {
       this.setTradePanelButtonsEnabled(false);
+      Core._tradePanel?.dispose();
       return;
     }
     if (button && !selected.includes(button.getValue())) {
       button.setValue(selected[0]!);
       button.setText(selected[0]!);
+      if (this.store.currentPage !== mainMenuId.chart) Core._tradePanel?.dispose();
     }
-    const name = button?.getValue();
+    // Before the chart page is built the chart will open on the first stored chart's symbol.
+    const name = button?.getValue() || first;
     const symbol = name ? symbols?.getSymbolByName(name) : undefined;
     if (symbol && symbol.isAvailableForForex()) this.setTradePanelButtonsEnabled(true);
   }
@@ -1202,6 +1258,8 @@ export class MobileTerminalObject extends Control {
     window.setSymbol?.(choice.symbolName);
     const access = this.verificationTradeAccess(choice.symbolName);
     if (access === TradeAccessResult.HAS_ERRORS) this._chartSelectBtn?.setValue(choice.symbolName);
+    const chartSymbol = env.symbols()?.getSymbolByName(choice.symbolName);
+    if (chartSymbol && chartSymbol.isAvailableForForex()) this.setTradePanelButtonsEnabled(true);
     const list = this.makeChartSelectSymbolsList();
     const shown = list.includes(choice.symbolName) ? choice.symbolName : list[0] ?? choice.symbolName;
     this._chartSelectBtn?.setValue(shown);
@@ -1215,6 +1273,18 @@ export class MobileTerminalObject extends Control {
     this.crossBtn?.getDomNode()?.classList.toggle(ChartPageClasses.active, (window as ChartWindow).isCrosshair?.() === true);
     if (window.options) window.options.userTurnOffAutoScroll = (template.userTurnOffAutoScroll as boolean | undefined) ?? false;
     if (env.investor()) this.removeTradePanelButton();
+    else if (env.showTradePanel() && !Core._tradePanel) this._openTradePanel();
+  }
+
+  /** The chart opens with a panel of the kind the terminal gives. */
+  private _openTradePanel(): void {
+    try {
+      const panel = getTradePanel({ panelType: this.getTypeMobileTradePanel() });
+      panel.setupPanel();
+      panel.showPanel();
+    } catch (err) {
+      console.error('The trade panel could not be opened:', err);
+    }
   }
 
   private _buildChartControls(): void {
@@ -1517,6 +1587,7 @@ export class MobileTerminalObject extends Control {
     const code = this._pongMissed ? CLOSE_NO_PONG : event?.code;
     state.authorized = false;
     state.authTokenReceivedSuccessfully = false;
+    Core._tradePanel?.dispose();
     (this.store.activeChart as ChartWindow | null)?.updateGAHeights?.();
     const charts = this.store.charts as Drawable | null;
     if (charts) charts.updateGraphicWindowsPause = true;

@@ -4,6 +4,8 @@ import { ServerTime } from '../core/serverTime';
 import { symbolsManager } from '../net/symbolsManager';
 import { catalogue, groups, settle, startQuotesWorld, symbol, type QuotesWorld } from '../../test/support/quotesWorld';
 import { QuotesPage } from './quotesPage';
+import { DialogClasses } from '../ui/dialogs/dialogRouter';
+import { MARKET_ORDER_DIALOG, type MarketOrderDialog } from '../trade/marketOrderDialog';
 
 // A Wednesday noon: inside every session of the fixture.
 const NOON = new Date('2026-12-30T12:00:00Z').getTime();
@@ -227,15 +229,23 @@ describe('buttons', () => {
     expect(w.openings.map((o) => [o.key, o.props.symbol])).toEqual([['MobileInfoDialog', 'GBPUSD']]);
   });
 
-  it.each([
-    ['NewOrderBtn', 'MarketOrderDialog', { castomSymbols: [] }],
-    ['PendingOrderBtn', 'MobileDialogPendingOrder', {}],
-  ])('%s opens %s with the row symbol', async (cls, key, props) => {
+  it('PendingOrderBtn opens MobileDialogPendingOrder with the row symbol', async () => {
     w = await startQuotesWorld({ selected: ['EURUSD', 'GBPUSD'] });
     w.start([['EURUSD', 1.1, 1.1002], ['GBPUSD', 1.25, 1.2502]]);
-    swipeButton('EURUSD', cls).click();
+    swipeButton('EURUSD', 'PendingOrderBtn').click();
     await settle();
-    expect(w.openings).toEqual([{ key, props: expect.objectContaining(props), showProps: { symbolName: 'EURUSD' } }]);
+    expect(w.openings).toEqual([{ key: 'MobileDialogPendingOrder', props: expect.any(Object), showProps: { symbolName: 'EURUSD' } }]);
+  });
+
+  it.each(['EURUSD', 'GBPUSD'])('NewOrderBtn opens the market order dialog on the row symbol %s', async (name) => {
+    w = await startQuotesWorld({ selected: ['EURUSD', 'GBPUSD'] });
+    w.start([['EURUSD', 1.1, 1.1002], ['GBPUSD', 1.25, 1.2502]]);
+    swipeButton(name, 'NewOrderBtn').click();
+    await settle();
+    const dialog = w.router.getDialogInstance(DialogClasses[MARKET_ORDER_DIALOG]!) as unknown as MarketOrderDialog;
+    expect(dialog.getIsOpen()).toBe(true);
+    expect(dialog._currentSymbol?.getSymbolName()).toBe(name);
+    expect(w.openings).toEqual([]);
   });
 
   it('the edit button opens the edit dialog; the add button opens the selection sheet in watchlist mode', async () => {

@@ -25,10 +25,11 @@ import { textByKey } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type Props } from '../ui/dialogs/dialogRouter';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Templates } from '../ui/templates/templates';
+import { MARKET_ORDER_DIALOG } from '../trade/marketOrderDialog';
 
 /** The dialogs the table opens, by their registry keys. */
 export const QuotesDialogKeys = {
-  marketOrder: 'MarketOrderDialog',
+  marketOrder: MARKET_ORDER_DIALOG,
   pendingOrder: 'MobileDialogPendingOrder',
   symbolInfo: 'MobileInfoDialog',
   editSymbols: 'EditSymbolsDialog',

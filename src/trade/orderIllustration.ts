@@ -1,6 +1,7 @@
 // The picture at the top of the order dialogs: a drawing of a market order or of one pending
 // order kind, with bullets for take-profit, stop-loss, current and open price laid over it at
 // fixed shares of its height.
+import { installTradePanelCore } from './tradePanelKinds';
 import { Core } from '../core/core';
 import { deviceIs } from '../core/coreHooks';
 import { orientationHelper } from '../core/orientationHelper';
@@ -81,6 +82,7 @@ declare module '../core/core' {
 export function installTradeCore(): void {
   Core.POSITION_IMAGE_PACKAGE_TYPES = POSITION_IMAGE_PACKAGE_TYPES;
   Core.orderCurrentPrice = orderCurrentPrice;
+  installTradePanelCore();
 }
 
 export interface IllustrationPrices {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDefaultColorSchemes } from '../../src/settings/graphicSettings';
 import { RISING_AND_FALLING } from '../fixtures/bars';
+import { bars40Wire } from '../fixtures/bars40';
 import type { ChartHarness, MountOptions } from './pages/chartPage';
 import { bundleTestScript, useE2E } from './harness';
 
@@ -256,5 +257,65 @@ describe('drawing object pixels', () => {
       return [line.isUnderCursor(x, y + 4), line.isUnderCursor(x, y + 5), line.isUnderCursor(x, y - 4), line.isUnderCursor(x, y - 5)];
     });
     expect(hits).toEqual([true, false, true, false]);
+  });
+});
+
+const addIndicator = (page: Page, ...args: Parameters<ChartHarness['addIndicator']>) =>
+  page.evaluate((a) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.addIndicator(...a), args);
+const style = (lineColor: string, lineWidth: number) => ({ lineWidth, lineColor, lineStyle: 'solid' });
+const within2 = (probed: string, want: string) =>
+  [1, 3, 5].every((i) => Math.abs(parseInt(probed.slice(i, i + 2), 16) - parseInt(want.slice(i, i + 2), 16)) <= 2);
+
+describe('indicator pixels', () => {
+  it('a dotted indicator of width 2 paints its value and the pixel up and left of it exactly in its colour', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: 200 });
+    const { points } = await addIndicator(page, 'dots', { styles: [style('#00ff00', 2)] }, [[5, 10], [6, 12], [7, 11]]);
+    for (const { x, y } of points) {
+      expect(await probe(page, x, y)).toBe('#00ff00');
+      expect(await probe(page, x - 1, y - 1)).toBe('#00ff00');
+      expect(await probe(page, x + 3, y)).not.toBe('#00ff00');
+    }
+  });
+
+  it.each([1, 3])('at ratio %i a line of width 3 paints its points in its colour', async (ratio) => {
+    const page = await openChart(ratio);
+    await mount(page, { ...VIEWPORT, bars: 200 });
+    // Points on one straight run: a sharp turn would bevel its own vertex.
+    const { points } = await addIndicator(page, 'line', { styles: [style('#ff8800', 3)] }, [[3, 10], [4, 11], [5, 12], [6, 13], [7, 14], [8, 14], [9, 14]]);
+    for (const { x, y } of points.slice(1, -1)) {
+      const probed = await probe(page, x, y);
+      expect(within2(probed, '#ff8800'), `${probed} at ${x}, ${y}`).toBe(true);
+    }
+  });
+
+  it('a rise/fall histogram paints a rising bar in style 0 and a falling one in style 1', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: 200 });
+    const { points, zero } = await addIndicator(page, 'histogram', { styles: [style('#00ff00', 3), style('#ff0000', 3)], drawStyle: 1 }, [[3, 2], [4, 4], [5, 3]]);
+    const middle = (i: number) => Math.round((points[i]!.y + zero) / 2);
+    expect(await probe(page, points[1]!.x, middle(1))).toBe('#00ff00');
+    expect(await probe(page, points[2]!.x, middle(2))).toBe('#ff0000');
+  });
+});
+
+const addRegistered = (page: Page, ...args: Parameters<ChartHarness['addRegistered']>) =>
+  page.evaluate((a) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.addRegistered(...a), args);
+const LINE_COLOUR = '#1e90ff';
+
+describe('indicator class pixels on bars40', () => {
+  it('the SAR dot of bar 21 paints its own pixel exactly in the SAR colour', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [[dot]] = await addRegistered(page, 'ParabolicSAR', 4, {}, [21]);
+    expect(await probe(page, dot!.x, dot!.y)).toBe(LINE_COLOUR);
+  });
+
+  it('with the Bollinger median 3 px wide, its bar-30 point has the bands colour within 2 per channel', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [, [median]] = await addRegistered(page, 'BollingerBands', 4, { 1: 3 }, [30]);
+    const probed = await probe(page, median!.x, median!.y);
+    expect(within2(probed, LINE_COLOUR), probed).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
-import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Its own test build: the journey places an order through the test handle.
 const journeys = useTestBuildJourneys('chart-page-', freePorts);
@@ -22,12 +22,7 @@ const shownIn = (page: Page, selector: string) =>
 
 const allFive = ['timeFrameBtn', 'indicatorsBtn', 'chartStyleBtn', 'tradePanelBtn', 'chartMenuBtn'];
 
-async function openChart(page: Page): Promise<void> {
-  await page.locator('.ZQQuotesPage .MenuBtn').tap();
-  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
-  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
-  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
-}
+const openChart = openChartPage;
 
 describe('chart page, main menu and equity button in a phone', () => {
   it('the menu opens the chart with its toolbar, canvas, overlay buttons and equity; an order shows in the badge and the profit follows the price', async () => {

@@ -2,6 +2,8 @@
 // fed with server messages of a small catalogue, the quotes table, and recording dialogs.
 import { vi } from 'vitest';
 import { createAppState } from '../../src/core/appState';
+import { createAccountStore } from '../../src/net/accountStore';
+import { createMarginCalculator } from '../../src/net/marginCalculator';
 import { storage } from '../../src/core/storage';
 import { storageKeys } from '../../src/core/storageKeys';
 import type { ServerMessage } from '../../src/net/protocol';
@@ -9,6 +11,7 @@ import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManag
 import { createSymbolsStore } from '../../src/net/symbolsStore';
 import { createQuotesTable, QuotesDialogKeys, type QuotesTable } from '../../src/terminal/quotesTable';
 import { registerSelectSymbolsDialog } from '../../src/terminal/selectSymbolsDialog';
+import { registerMarketOrderDialog } from '../../src/trade/marketOrderDialog';
 import { DialogClasses, type DialogConstructor, type Props } from '../../src/ui/dialogs/dialogRouter';
 import { MobileDialog } from '../../src/ui/dialogs/mobileDialog';
 import { startDialogs, type DialogsWorld } from './dialogs';
@@ -82,13 +85,18 @@ export async function startQuotesWorld(
 ): Promise<QuotesWorld> {
   localStorage.clear();
   sessionStorage.clear();
+  // The market order dialog reads the account: trader data keeps the store it finds.
+  createAccountStore();
   const world = await startDialogs();
+  createMarginCalculator();
   createAppState();
   if (options.snapshot) storage.localSet(storageKeys.savedLastTraderData, options.snapshot);
   createSymbolsStore();
   createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols: () => options.selected ?? ['EURUSD', 'GBPUSD'] });
   const openings: Opening[] = [];
-  for (const key of [QuotesDialogKeys.marketOrder, QuotesDialogKeys.pendingOrder, QuotesDialogKeys.symbolInfo, QuotesDialogKeys.editSymbols]) {
+  // The market order dialog is the real one; the dialogs still to come record their openings.
+  registerMarketOrderDialog(world.router);
+  for (const key of [QuotesDialogKeys.pendingOrder, QuotesDialogKeys.symbolInfo, QuotesDialogKeys.editSymbols]) {
     const dialogClass = recordingDialog(key, openings);
     DialogClasses[key] = dialogClass;
     world.router.register(dialogClass, { destroyInstanceOnHide: true }, key);

@@ -20,7 +20,8 @@ export interface TestBuildJourneys {
   signIn(login: string, password: string): Promise<Page>;
 }
 
-export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports']): TestBuildJourneys {
+/** `trading` settles the demo market, for example quotes that move only when a test sets them. */
+export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['ports'], trading?: DemoServerOptions['trading']): TestBuildJourneys {
   let dist: string | undefined;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
@@ -28,7 +29,7 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), prefix));
     await buildWebTree(dist, { testBuild: true });
-    server = await startDemoServer({ ports, distDir: dist });
+    server = await startDemoServer({ ports, distDir: dist, trading });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   });
   afterAll(async () => {
@@ -70,4 +71,12 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       return page;
     },
   };
+}
+
+/** From the quotes page through the main menu to the chart page. */
+export async function openChartPage(page: Page): Promise<void> {
+  await page.locator('.ZQQuotesPage .MenuBtn').tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+  await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
 }

@@ -1,15 +1,16 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
-// the layout stores. Drawing and hit testing come with the drawing module.
+// the layout stores. Drawing and hit testing live in the drawing module.
 import { AvlTree } from '../../net/avlTree';
 import type { Candle } from '../../net/candleArchive';
 import { Chart } from '../chart';
+import * as paint from './draw';
 import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
 import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
 import { HL2IndicatorValue } from './values/hl2IndicatorValue';
 import { HLC3IndicatorValue } from './values/hlc3IndicatorValue';
-import type { BarMap, IndicatorValue, ValueSource } from './values/indicatorValue';
+import type { BarMap, IndicatorValue, ValueResult, ValueSource } from './values/indicatorValue';
 import { LWMAValue } from './values/lwmaValue';
 import { OC2IndicatorValue } from './values/oc2IndicatorValue';
 import { OHLC4IndicatorValue } from './values/ohlc4IndicatorValue';
@@ -75,6 +76,22 @@ export interface IndicatorSaveRecord {
   parameters: IndicatorParameter[];
   sources: SavedSource[];
   signals: SavedSignalStyle[];
+}
+
+/** The default look of an indicator line. */
+export const DEFAULT_LINE_COLOR = '#1e90ff';
+
+/** A style record: `caption` names it, the line is `width` px of `color`. */
+export function lineStyle(caption: string, color: string = DEFAULT_LINE_COLOR, width = 1, style = 'solid'): SignalStyle {
+  return { caption, lineStyle: { lineWidth: width, lineColor: color, lineStyle: style } };
+}
+
+/** A signal with its caption key and styles. */
+export function signalOf(caption: string, ...styles: SignalStyle[]): Signal {
+  const signal = new Signal();
+  signal.setCaption(caption);
+  for (const style of styles) signal.addStyle(style);
+  return signal;
 }
 
 /** One output line: points by bar key and the styles it is drawn with. */
@@ -155,12 +172,48 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   /** The newest bar only, with the value objects of the last full pass. */
   abstract recalcOnQuote(): void;
 
-  // Drawing and hit testing come with the drawing module.
-  draw(_context: CanvasRenderingContext2D): void {}
-  isUnderCursor(_x: number, _y: number): boolean {
-    return false;
+  /** Every signal as a line, in the indicator's own image. */
+  draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      for (let i = 0; i < this._signals.length; i++) this.drawLine(image, i);
+    });
+  }
+
+  /** Draws into the indicator's image (window coordinates) and copies it onto the frame. */
+  protected drawInImage(context: CanvasRenderingContext2D, paintInto: (image: CanvasRenderingContext2D) => void): void {
+    const image = this.initImage();
+    if (!image) return;
+    paintInto(image);
+    this.endImage(context);
+  }
+
+  isUnderCursor(x: number, y: number): boolean {
+    return paint.lineUnderCursor(this, x, y);
   }
   pointMove(): void {}
+
+  /** The pane runs its first object's scale step: for an indicator pane, the indicator's axis. */
+  drawScale(context: CanvasRenderingContext2D): void {
+    this.drawBorders(context);
+  }
+
+  /** The signal's polyline; tension 0 draws straight segments, so the continuous flag changes nothing. */
+  drawLine(context: CanvasRenderingContext2D, signalIndex: number, _continuous?: boolean): void {
+    paint.drawLine(this, context, signalIndex);
+  }
+
+  drawHistogram(context: CanvasRenderingContext2D, signalIndex: number): void {
+    paint.drawHistogram(this, context, signalIndex);
+  }
+
+  /** The pane's value range and axis, then the caption line. */
+  drawBorders(context: CanvasRenderingContext2D): void {
+    paint.drawBorders(this, context);
+  }
+
+  drawNames(context: CanvasRenderingContext2D): void {
+    paint.drawNames(this, context);
+  }
 
   /** The pane the indicator opened for itself; none when it draws in its source's pane. */
   getOwnGraphicArea(): GraphicArea | null {
@@ -283,6 +336,44 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   clearSources(): void {
     this._sources = [];
+  }
+
+  /** Drawn in a pane of its own. */
+  protected drawInOwnPane(): void {
+    this.setDrawInNewGraphicArea(true);
+    this.setDrawInExistsGraphicArea(false);
+  }
+
+  /** Drawn in its source's pane (the price pane). */
+  protected drawInSourcePane(): void {
+    this.setDrawInNewGraphicArea(false);
+    this.setDrawInExistsGraphicArea(true);
+  }
+
+  /** Each bar of the data map, oldest first. */
+  protected eachBar(step: (key: number) => void): void {
+    // An in-order walk of the nodes: no lookup by key per bar.
+    this._data?.traverse((node) => step(node.key));
+  }
+
+  /** The newest bar of the data map; -1 without one. */
+  protected newestKey(): number {
+    return this._data?.max()?.key ?? -1;
+  }
+
+  /** Puts a value that exists on a signal at the key moved by `shift` bars. */
+  protected put(signalIndex: number, key: number, result: ValueResult | null | undefined, shift = 0): void {
+    if (result?.isExists) this._signals[signalIndex]?.addValue(shift === 0 ? key : this.shiftedDate(key, shift), result.value);
+  }
+
+  /** Empties every signal. */
+  protected clearPoints(): void {
+    for (const signal of this._signals) signal.pointsClear();
+  }
+
+  /** A parameter's value as a whole number (0 when missing). */
+  protected whole(index: number): number {
+    return Math.trunc(Number(this._parameters[index]?.value) || 0);
   }
   getSignals(): Signal[] {
     return this._signals;
@@ -407,7 +498,27 @@ export abstract class HistogramIndicator extends Indicator {
     if (pane.max < 0) pane.max = 0;
     if (pane.min > 0) pane.min = 0;
   }
+
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => this.drawHistogram(image, 0));
+  }
+
+  override isUnderCursor(x: number, y: number): boolean {
+    return paint.histogramUnderCursor(this, x, y);
+  }
 }
 
 /** An indicator drawn as dots. */
-export abstract class DottedIndicator extends Indicator {}
+export abstract class DottedIndicator extends Indicator {
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => this.drawDots(image, 0));
+  }
+
+  drawDots(context: CanvasRenderingContext2D, signalIndex: number): void {
+    paint.drawDots(this, context, signalIndex);
+  }
+
+  override isUnderCursor(x: number, y: number): boolean {
+    return paint.dotsUnderCursor(this, x, y);
+  }
+}

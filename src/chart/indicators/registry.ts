@@ -2,6 +2,20 @@
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
 import type { GraphicArea } from '../pane';
 import type { Indicator } from './framework';
+import { AccumulationDistribution } from './accumulationDistribution';
+import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
+import { AverageDirectionalMovementIndex } from './averageDirectionalMovementIndex';
+import { AverageTrueRange } from './averageTrueRange';
+import { BollingerBands } from './bollingerBands';
+import { Alligator } from './alligator';
+import { Envelopes } from './envelopes';
+import { MoneyFlowIndex } from './moneyFlowIndex';
+import { MovingAverage } from './movingAverage';
+import { OnBalanceVolume } from './onBalanceVolume';
+import { ParabolicSAR } from './parabolicSAR';
+import { PriceChannel } from './priceChannel';
+import { RangeActionVerificationIndex } from './rangeActionVerificationIndex';
+import { StandardDeviation } from './standardDeviation';
 import { Fractals } from './fractals';
 import { GatorOscillator } from './gatorOscillator';
 import { IchimokuKinkoHyo } from './ichimokuKinkoHyo';
@@ -32,6 +46,20 @@ export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
 export type IndicatorClass = new (pane: GraphicArea) => Indicator;
 
 const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([
+  ['AdaptiveMovingAverage', AdaptiveMovingAverage],
+  ['Alligator', Alligator],
+  ['Envelopes', Envelopes],
+  ['MovingAverage', MovingAverage],
+  ['PriceChannel', PriceChannel],
+  ['RangeActionVerificationIndex', RangeActionVerificationIndex],
+  ['AverageDirectionalMovementIndex', AverageDirectionalMovementIndex],
+  ['AverageTrueRange', AverageTrueRange],
+  ['BollingerBands', BollingerBands],
+  ['ParabolicSAR', ParabolicSAR],
+  ['StandardDeviation', StandardDeviation],
+  ['AccumulationDistribution', AccumulationDistribution],
+  ['MoneyFlowIndex', MoneyFlowIndex],
+  ['OnBalanceVolume', OnBalanceVolume],
   ['Fractals', Fractals],
   ['GatorOscillator', GatorOscillator],
   ['MarketFacilitationIndex', MarketFacilitationIndex],

@@ -227,13 +227,16 @@ export class DialogRoute {
   private async _hideOnce(instance: DialogInstance, record?: HideRecord): Promise<unknown> {
     const router = this._router;
     router.hidingInstanceConstructor = this.dialogClass;
+    let hidden = false;
     try {
       const result = await instance.hide(record);
-      if (result === true) this.callbacks?.onHide?.();
+      hidden = result === true;
+      if (hidden) this.callbacks?.onHide?.();
       return result;
     } finally {
       router.hidingInstanceConstructor = null;
-      if (this._options.destroyInstanceOnHide) {
+      // A dialog whose hide refused stays open and whole.
+      if (this._options.destroyInstanceOnHide && hidden) {
         instance.dispose();
         if (this.instance === instance) this.instance = undefined;
       }

@@ -17,6 +17,9 @@ import type { Chart } from '../../../src/chart/chart';
 import type { DrawStyle } from '../../../src/chart/objects/graphicObject';
 import { drawingObjectClass } from '../../../src/chart/objects/registry';
 import { feedBars } from '../../support/archiveSeries';
+import { setPoints, TEST_INDICATORS, type TestIndicatorKind, type TestIndicatorOptions } from '../../support/testIndicators';
+import type { SignalPoint } from '../../../src/chart/indicators/framework';
+import { indicatorClass } from '../../../src/chart/indicators/registry';
 import { hourBars, type WireBar } from '../../fixtures/bars';
 
 export interface MountOptions {
@@ -59,6 +62,16 @@ export interface ChartHarness {
   countPixels(colour: string, x: number, y: number, width: number, height: number): number;
   /** Draws pane `index` alone on a blue canvas of the window's size and reads one pixel there. */
   probePane(index: number, x: number, y: number): string;
+  /**
+   * A test indicator in a pane of its own with points at visible bars (by their index in view),
+   * drawn once; gives each point's place and the zero line's y.
+   */
+  addIndicator(kind: TestIndicatorKind, options: TestIndicatorOptions, points: [visibleIndex: number, value: SignalPoint][]): { points: { x: number; y: number }[]; zero: number };
+  /**
+   * A registered indicator class on the series (in the pane it asks for), calculated and drawn,
+   * with style widths set by signal; gives each signal's place at the given bars (by index).
+   */
+  addRegistered(className: string, signalType: number, widths: Record<number, number>, bars: number[]): ({ x: number; y: number } | null)[][];
 }
 
 const SYMBOL = 'EURUSD';
@@ -185,6 +198,50 @@ const harness: ChartHarness = {
     context.fillRect(0, 0, chart.getWidth(), chart.getHeight());
     chart.graphicAreas[index]!.draw(context);
     return pixel(canvas, ratio, x, y);
+  },
+  addIndicator(kind, options, points) {
+    const chart = harness.chart!;
+    harness.draw();
+    const pane = new GraphicArea(chart);
+    chart.addGraphicArea(pane);
+    const indicator = new TEST_INDICATORS[kind](pane, options);
+    chart.addIndicator(indicator);
+    const visible = chart.getVisiblePositions();
+    const keyed = points.map(([index, value]) => [visible[index]!, value] as [number, SignalPoint]);
+    setPoints(indicator, keyed);
+    harness.draw();
+    return {
+      points: keyed.map(([key, value]) => ({ x: chart.DateToX(key), y: pane.getYCoord(typeof value === 'number' ? value : value.value) })),
+      zero: pane.getYCoord(0),
+    };
+  },
+  addRegistered(className, signalType, widths, bars) {
+    const chart = harness.chart!;
+    const series = harness.series!;
+    const Make = indicatorClass(className);
+    if (!Make) throw new Error(`no indicator ${className}`);
+    let pane = series.getGraphicArea();
+    const probe = new Make(pane);
+    pane.deleteGraphicObject(probe);
+    if (!probe.getDrawInExistsGraphicArea()) {
+      pane = new GraphicArea(chart);
+      chart.addGraphicArea(pane);
+    }
+    const indicator = new Make(pane);
+    for (const [signal, width] of Object.entries(widths)) indicator.getSignal(Number(signal))!.getStyle(0)!.lineStyle.lineWidth = width;
+    indicator.addSource({ signalType, object: series });
+    chart.addIndicator(indicator);
+    indicator.setSource();
+    indicator.calculate();
+    harness.draw();
+    const keys: number[] = [];
+    for (let t = series.getFirstDate().key; t > -1; t = series.getNextDate(t)) keys.push(t);
+    return indicator.getSignals().map((signal) =>
+      bars.map((bar) => {
+        const point = signal.getPoints().get(keys[bar]!)?.value;
+        return typeof point === 'number' ? { x: chart.DateToX(keys[bar]!), y: pane.getYCoord(point) } : null;
+      }),
+    );
   },
 };
 

@@ -1,0 +1,33 @@
+// Accumulation/distribution: the running total of each bar's close location × volume.
+import { BarIndicator } from './barIndicator';
+import { lineStyle, signalOf } from './framework';
+import { INDICATOR_NAMES } from './indicatorNames';
+import type { GraphicArea } from '../pane';
+import { AccumulationDistributionValue } from './values/accumulationDistributionValue';
+
+export class AccumulationDistribution extends BarIndicator {
+  private _total: AccumulationDistributionValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    this.className = 'AccumulationDistribution';
+    this.setName(INDICATOR_NAMES.AccumulationDistribution);
+    this.setShortName('A/D');
+    this.addSignal(signalOf('cICValue', lineStyle('cICValue')));
+    this.setSourceNumber(1);
+    this.drawInOwnPane();
+    this.setChartSourceOnly(true);
+    this.setUseWholeChart(true);
+    this.setDefaultDigits(0);
+  }
+
+  protected prepare(): boolean {
+    const map = this.getData();
+    this._total = map ? new AccumulationDistributionValue(map) : null;
+    return this._total !== null;
+  }
+
+  protected putBar(key: number): void {
+    this.put(0, key, this._total!.getValue(key));
+  }
+}

@@ -1,0 +1,53 @@
+// The money flow index: rising against falling price × volume over the period, on 0..100.
+import { BarIndicator } from './barIndicator';
+import { lineStyle, signalOf } from './framework';
+import { INDICATOR_NAMES } from './indicatorNames';
+import type { GraphicArea } from '../pane';
+import { valueOf } from './values/indicatorValue';
+import { MoneyFlowValue } from './values/moneyFlowValue';
+
+export class MoneyFlowIndex extends BarIndicator {
+  private _positive: MoneyFlowValue | null = null;
+  private _negative: MoneyFlowValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    this.className = 'MoneyFlowIndex';
+    this.setName(INDICATOR_NAMES.MoneyFlowIndex);
+    this.setShortName('MFI');
+    this.addParameter({ value: 14, type: 'int', caption: 'cICPeriod' });
+    this.addSignal(signalOf('cICMFI', lineStyle('cICMFI')));
+    this.setSourceNumber(1);
+    this.drawInOwnPane();
+    this.setChartSourceOnly(true);
+    this.setUseWholeChart(false);
+    this.setDefaultDigits(4);
+    this.setIntegerLevels(true);
+  }
+
+  protected prepare(): boolean {
+    const period = this.whole(0);
+    this.setIndicatorValue();
+    const price = this.indicatorValue;
+    if (!price) return false;
+    this._positive = new MoneyFlowValue(price, period, true);
+    this._negative = new MoneyFlowValue(price, period, false);
+    return true;
+  }
+
+  protected putBar(key: number): void {
+    const positive = this._positive!.getValue(key);
+    const negative = this._negative!.getValue(key);
+    if (!positive.isExists || !negative.isExists) return;
+    this.put(0, key, valueOf(negative.value === 0 ? 100 : 100 - 100 / (1 + positive.value / negative.value)));
+  }
+
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => this.drawLine(image, 0, false));
+  }
+
+  override fixMaxMin(): void {
+    this._graphicArea.min = 0;
+    this._graphicArea.max = 100;
+  }
+}

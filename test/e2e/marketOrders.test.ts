@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { freePorts } from '../support/freePorts';
+import { SessionClient } from '../support/sessionClient';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
+
+// Quotes move only when the journey sets them, so an order opens at the ask it was sent with.
+const journeys = useTestBuildJourneys('market-orders-', freePorts, { quoteIntervalMs: 3_600_000 });
+const LOGIN = '50001';
+const PASSWORD = 'Trade1pass';
+
+async function signedIn(): Promise<Page> {
+  const page = await journeys.signIn(LOGIN, PASSWORD);
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  return page;
+}
+
+
+/** The account's open positions as the demo server's order book holds them. */
+async function bookPositions(): Promise<Array<Record<string, string>>> {
+  const { trade } = journeys.server.ports;
+  const res = await fetch(`http://127.0.0.1:${trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`);
+  const { token } = (await res.json()) as { token: string };
+  const client = new SessionClient(`ws://127.0.0.1:${trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+  try {
+    await client.opened();
+    client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+    const list = await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === 'positions'), 5000);
+    return list.positions as Array<Record<string, string>>;
+  } finally {
+    client.ws.close();
+  }
+}
+
+const openPositionFrames = () => journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.OpenPosition);
+const panel = '.ChartPage > .MobileTradePanel';
+const dialog = '.MarketOrderDialog';
+
+async function swipeLeft(page: Page, name: string): Promise<void> {
+  const touch: CDPSession = await page.context().newCDPSession(page);
+  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
+  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
+}
+
+describe('market orders in a phone', () => {
+  it('a market order from the quotes page, then one tap on the chart page\'s quick trade panel', async () => {
+    const page = await signedIn();
+    await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
+    await page.waitForFunction(() => {
+      const cover = document.getElementById('preloader');
+      return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
+    }, undefined, { timeout: 15000 });
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    journeys.server.control.log.clear();
+
+    // The market order dialog from the EURUSD row's swipe button, laid out at 375 px.
+    await swipeLeft(page, 'EURUSD');
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    expect(Math.round((await page.locator(`${dialog} .VolumePlace .ZQInputSelectField`).boundingBox())!.width)).toBe(161);
+    expect(Math.round((await page.locator(`${dialog} .TPField`).boundingBox())!.width)).toBe(341);
+    expect(Math.round((await page.locator(`${dialog} .SLField`).boundingBox())!.width)).toBe(341);
+    await page.locator(`${dialog} .VolumePlace input`).fill('0.10');
+    await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
+    await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => page.locator('.MainMenuItem.portfolio .MainMenuBadge').textContent(), { timeout: 5000 }).toBe('1');
+    expect(openPositionFrames()).toHaveLength(1);
+    const first = await bookPositions();
+    expect(first).toEqual([expect.objectContaining({ symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: '1.10020' })]);
+
+    // The chart opens with its panel; the toolbar button closes it and opens it again.
+    await page.locator('.ZQPortfolioPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+    await page.locator(panel).waitFor({ state: 'visible', timeout: 5000 });
+    expect(Math.round((await page.locator(panel).boundingBox())!.height)).toBe(80);
+    expect(Math.round((await page.locator(`${panel} .ZQInputSelectField`).boundingBox())!.width)).toBe(125);
+    const button = page.locator('.ChartToolbar .tradePanelBtn');
+    await button.tap();
+    await expect.poll(() => page.locator(panel).count(), { timeout: 2000 }).toBe(0);
+    await button.tap();
+    await page.locator(panel).waitFor({ state: 'visible', timeout: 2000 });
+    expect(await button.getAttribute('class')).toContain('Pressed');
+
+    await page.locator(`${panel} input`).fill('0.10');
+    await page.locator(`${panel} .TradePanelBtn.Buy:not(.Disabled)`).tap();
+    const head = page.locator('.TradePanelConfirmation .head');
+    await head.waitFor({ timeout: 5000 });
+    const text = (await head.textContent()) ?? '';
+    const opened = (await bookPositions()).filter((p) => !first.some((f) => f.id === p.id));
+    expect(opened).toHaveLength(1);
+    expect(text).toBe(`Position #${opened[0]!.id} is opened`);
+    expect(openPositionFrames()).toHaveLength(2);
+  });
+});
