@@ -42,6 +42,13 @@ export class Fractals extends DottedIndicator {
     }, from);
   }
 
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      this.drawDots(image, 0);
+      this.drawDots(image, 1);
+    });
+  }
+
   recalcOnQuote(): void {
     recalcWithFlag(this);
   }

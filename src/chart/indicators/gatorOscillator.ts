@@ -32,6 +32,28 @@ export class GatorOscillator extends HistogramIndicator {
     this.addSignal(makeSignal('cICValue', [], IndicatorDrawStyle.riseFall));
   }
 
+  /**
+   * The upper histogram, then the lower with signal 0's styles swapped: a lower bar drawn lower
+   * than the one before (deeper) takes the up style.
+   */
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      this.drawHistogram(image, 0);
+      const upper = this.getSignal(0)!;
+      const lower = this.getSignal(1)!;
+      const styles = upper.getStyles();
+      const own = lower.getStyles();
+      upper.setStyles([styles[1]!, styles[0]!]);
+      lower.setStyles(upper.getStyles());
+      try {
+        this.drawHistogram(image, 1);
+      } finally {
+        lower.setStyles(own);
+        upper.setStyles(styles);
+      }
+    });
+  }
+
   /** Periods and shifts of the last pass: jaw, teeth, lips periods, then their shifts. */
   private _p: number[] = [];
 

@@ -1,6 +1,7 @@
 // Ichimoku: the mid-ranges of three periods, the close shifted back and two spans shifted
 // forward by the Kijun period, with the cloud between the spans.
-import type { GraphicArea } from '../pane';
+import { dashPattern, type GraphicArea } from '../pane';
+import { barX, pointValue, visibleBars } from './draw';
 import { Indicator } from './framework';
 import { barKeys, makeSignal, overPriceBars, withNextDates } from './marketParts';
 
@@ -94,5 +95,30 @@ export class IchimokuKinkoHyo extends Indicator {
       if (tenkan !== null && kijun !== null) this.getSignal(IchimokuLine.spanA)!.addValue(ahead, (tenkan + kijun) / 2);
     }
     if (K >= 0 && i - K >= 0) this.getSignal(IchimokuLine.chinkou)!.addValue(rows.keys[i - K]!, rows.closes[i]!);
+  }
+
+  /** The five lines, then the cloud: a stroke at each visible bar from Span A to Span B in the upper one's style. */
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      for (let i = 0; i < this.getSignals().length; i++) this.drawLine(image, i);
+      const spanA = this.getSignal(IchimokuLine.spanA)!;
+      const spanB = this.getSignal(IchimokuLine.spanB)!;
+      const pane = this.getGraphicArea();
+      const { keys, count } = visibleBars(this.getGraphicWindows());
+      for (let k = 0; k < count; k++) {
+        const a = spanA.getPoints().get(keys[k]!);
+        const b = spanB.getPoints().get(keys[k]!);
+        if (!a || !b) continue;
+        const upper = pointValue(a.value) > pointValue(b.value) ? IchimokuLine.spanA : IchimokuLine.spanB;
+        const style = this.changeStyle(image, upper, 0);
+        if (!style) continue;
+        image.setLineDash(dashPattern(style.lineStyle));
+        const x = barX(this.getGraphicWindows(), k) + 0.5;
+        image.beginPath();
+        image.moveTo(x, pane.getYCoord(pointValue(a.value)));
+        image.lineTo(x, pane.getYCoord(pointValue(b.value)));
+        image.stroke();
+      }
+    });
   }
 }

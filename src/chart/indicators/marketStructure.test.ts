@@ -315,3 +315,59 @@ describe('declared shape', () => {
     expect(indicator.getSourceNumber()).toBe(1);
   });
 });
+
+describe('drawing', () => {
+  beforeEach(() => mount());
+
+  /** Each histogram bar the image stroked: its x, its top's y and its colour. */
+  function bars40Strokes(indicator: Indicator) {
+    window.setPosition(bars40Key(0));
+    window.draw();
+    const image = canvas.contextOf(indicator.image.canvas!);
+    // A bar is a move and a line at one x.
+    return image.strokes().flatMap((stroke) =>
+      stroke.path
+        .filter((op, i) => op.op === 'lineTo' && stroke.path[i - 1]?.op === 'moveTo' && stroke.path[i - 1]!.args[0] === op.args[0])
+        .map((op) => ({ x: op.args[0] as number, y: op.args[1] as number, colour: stroke.strokeStyle })),
+    );
+  }
+
+  it('Gator: an upper bar that grows takes the up style, one that shrinks or stays the down style; a lower bar that deepens the up style', () => {
+    const gator = make('GatorOscillator');
+    const [up, down] = gator.getSignal(0)!.getStyles().map((style) => style.lineStyle.lineColor);
+    const drawn = bars40Strokes(gator);
+    const zero = gator.getGraphicArea().getYCoord(0);
+    const upper = drawn.filter((bar) => bar.y < zero);
+    const lower = drawn.filter((bar) => bar.y > zero);
+    const values = (signal: number) => gator.getSignal(signal)!.getPoints().toArray().map((p) => p.value as number);
+    const upperValues = values(0);
+    const lowerValues = values(1);
+    expect(upper.length).toBeGreaterThan(10);
+    expect(upper).toHaveLength(upperValues.length);
+    expect(lower).toHaveLength(lowerValues.length);
+    // Growing is on screen: a top higher than the bar before's; a lower bar's top is its bottom end.
+    for (let i = 1; i < upper.length; i++) expect(upper[i]!.colour, `upper ${i}`).toBe(upper[i]!.y < upper[i - 1]!.y ? up : down);
+    for (let i = 1; i < lower.length; i++) expect(lower[i]!.colour, `lower ${i}`).toBe(lower[i]!.y >= lower[i - 1]!.y ? up : down);
+    // Bars 22 and 23 stand on one row: the second stays and takes the down style.
+    expect([upper[2]!.y === upper[3]!.y, upper[3]!.colour]).toEqual([true, down]);
+    expect(new Set(upper.map((bar) => bar.colour))).toEqual(new Set([up, down]));
+    expect(new Set(lower.map((bar) => bar.colour))).toEqual(new Set([up, down]));
+    // The swap is undone after drawing.
+    expect(gator.getSignal(0)!.getStyles().map((style) => style.caption)).toEqual(['cICValueUp', 'cICValueDown']);
+    expect(gator.getSignal(1)!.getStyles()).toEqual([]);
+  });
+
+  it('Ichimoku: the cloud is stroked at each visible bar with both spans, in the upper span\'s colour', () => {
+    const ikh = make('IchimokuKinkoHyo', [3, 5, 8]);
+    window.setPosition(bars40Key(0));
+    window.draw();
+    const image = canvas.contextOf(ikh.image.canvas!);
+    const cloud = image.strokes().filter((stroke) => stroke.path.length === 2 && stroke.path[0]!.args[0] === stroke.path[1]!.args[0]);
+    const a = ikh.getSignal(3)!.getPoints();
+    const b = ikh.getSignal(4)!.getPoints();
+    const both = b.toArray().filter((p) => a.get(p.key));
+    expect(cloud).toHaveLength(both.length);
+    both.forEach((p, i) => expect(cloud[i]!.strokeStyle).toBe((a.get(p.key)!.value as number) > (p.value as number) ? '#ffa500' : '#800080'));
+    expect(new Set(cloud.map((stroke) => stroke.strokeStyle))).toEqual(new Set(['#ffa500', '#800080']));
+  });
+});
