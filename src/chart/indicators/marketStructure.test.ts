@@ -12,7 +12,8 @@ import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
 import { PriceType, type Indicator, type IndicatorSaveRecord, type SignalPoint } from './framework';
-import { indicatorClass, type IndicatorClassName } from './registry';
+import { indicatorCatalogue } from './catalogue';
+import { INDICATOR_CLASS_NAMES, indicatorClass, type IndicatorClassName } from './registry';
 
 const SYMBOL = 'BARS40';
 let canvas: ReturnType<typeof installRecordingCanvas>;
@@ -369,5 +370,48 @@ describe('drawing', () => {
     expect(cloud).toHaveLength(both.length);
     both.forEach((p, i) => expect(cloud[i]!.strokeStyle).toBe((a.get(p.key)!.value as number) > (p.value as number) ? '#ffa500' : '#800080'));
     expect(new Set(cloud.map((stroke) => stroke.strokeStyle))).toEqual(new Set(['#ffa500', '#800080']));
+  });
+});
+
+describe('the complete catalogue', () => {
+  beforeEach(() => mount());
+
+  const items = () => indicatorCatalogue().flatMap((group) => group.Data);
+
+  it('all 50 entries resolve to registered classes, 38 of them', () => {
+    expect(items()).toHaveLength(50);
+    expect(items().filter((item) => item.Function === null).map((item) => item.className)).toEqual([]);
+    expect(new Set(items().map((item) => item.Function)).size).toBe(38);
+  });
+
+  it.each(INDICATOR_CLASS_NAMES)('%s is made, bound to the forty bars, calculated, quoted and restored from its save record', (name) => {
+    const Make = indicatorClass(name)!;
+    expect(Make).not.toBeNull();
+    // A class that draws in an existing pane is made with the window's first; else with a pane of its own.
+    const probe = new Make(window.graphicAreas[0]!);
+    window.graphicAreas[0]!.deleteGraphicObject(probe);
+    let pane = window.graphicAreas[0]!;
+    if (!probe.getDrawInExistsGraphicArea()) {
+      pane = new GraphicArea(window);
+      window.addGraphicArea(pane);
+    }
+    const indicator = new Make(pane);
+    indicator.addSource({ signalType: PriceType.close, object: chart });
+    window.addIndicator(indicator);
+    expect(() => {
+      indicator.setSource();
+      indicator.calculate();
+      quote(104.9);
+      indicator.recalcOnQuote();
+    }).not.toThrow();
+    indicator.getSignal(0)!.getStyle(0)!.lineStyle.lineColor = '#123456';
+    const record = JSON.parse(JSON.stringify(indicator.getSettingsForSave())) as IndicatorSaveRecord;
+    expect(record.className).toBe(name);
+    const restored = new (indicatorClass(record.className)!)(pane);
+    restored.setParameters(record.parameters);
+    restored.loadSettings(record);
+    expect(restored.getParameters()).toEqual(indicator.getParameters());
+    expect(restored.getSources()).toEqual(indicator.getSources());
+    expect(restored.getSignals().map((s) => s.getStyles())).toEqual(indicator.getSignals().map((s) => s.getStyles()));
   });
 });
