@@ -64,8 +64,7 @@ export class GatorOscillator extends HistogramIndicator {
 
   calculate(): void {
     const [jawPeriod, teethPeriod, lipsPeriod] = this._values();
-    this.getSignal(0)!.pointsClear();
-    this.getSignal(1)!.pointsClear();
+    this.clearPoints();
     this.setIndicatorValue();
     const input = this.indicatorValue;
     this._jaw = input ? this.initMovingAverage(input, jawPeriod!) : null;

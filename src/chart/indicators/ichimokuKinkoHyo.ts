@@ -52,7 +52,7 @@ export class IchimokuKinkoHyo extends Indicator {
   }
 
   calculate(): void {
-    for (const signal of this.getSignals()) signal.pointsClear();
+    this.clearPoints();
     this._tenkanPeriod = Math.trunc(this.getParameter(0)!.value);
     this._kijunPeriod = Math.trunc(this.getParameter(1)!.value);
     this._senkouPeriod = Math.trunc(this.getParameter(2)!.value);

@@ -3,7 +3,7 @@
 import type { GraphicArea } from '../pane';
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
 import { Chart } from '../chart';
-import { eachKey, makeSignal } from './marketParts';
+import { makeSignal } from './marketParts';
 import type { Candle } from '../../net/candleArchive';
 
 /** Style codes: 0 both rose, 1 neither, 2 only the index, 3 only the volume. */
@@ -34,9 +34,9 @@ export class MarketFacilitationIndex extends HistogramIndicator {
   }
 
   calculate(): void {
-    this.getSignal(0)!.pointsClear();
+    this.clearPoints();
     const k = this._factor();
-    eachKey(this.getData(), (key) => this._put(key, k));
+    this.eachBar((key) => this._put(key, k));
   }
 
   recalcOnQuote(): void {

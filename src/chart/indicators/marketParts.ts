@@ -1,11 +1,7 @@
 // What the market-structure, Ichimoku, pivot and ZigZag indicators share: signals built from a
 // style table, walks over the bar map, and a key moved along the bars only.
-import { IndicatorDrawStyle, Signal, type Indicator, type IndicatorDrawStyleCode } from './framework';
+import { lineStyle, signalOf, type Indicator, type IndicatorDrawStyleCode, type Signal } from './framework';
 import type { BarMap } from './values/indicatorValue';
-
-/** The colour and line style of a line no table names. */
-export const DEFAULT_LINE_COLOR = '#1e90ff';
-export const DEFAULT_LINE_STYLE = 'solid';
 
 export interface StyleSpec {
   caption: string;
@@ -13,16 +9,10 @@ export interface StyleSpec {
   lineWidth?: number;
 }
 
-export function makeSignal(caption: string, styles: readonly StyleSpec[], drawStyle: IndicatorDrawStyleCode = IndicatorDrawStyle.single): Signal {
-  const signal = new Signal();
-  signal.setCaption(caption);
-  signal.setDrawStyle(drawStyle);
-  for (const style of styles) {
-    signal.addStyle({
-      caption: style.caption,
-      lineStyle: { lineWidth: style.lineWidth ?? 1, lineColor: style.lineColor ?? DEFAULT_LINE_COLOR, lineStyle: DEFAULT_LINE_STYLE },
-    });
-  }
+/** A signal from a table of styles (colour and width defaulting to the framework's line). */
+export function makeSignal(caption: string, styles: readonly StyleSpec[], drawStyle?: IndicatorDrawStyleCode): Signal {
+  const signal = signalOf(caption, ...styles.map((style) => lineStyle(style.caption, style.lineColor, style.lineWidth)));
+  if (drawStyle !== undefined) signal.setDrawStyle(drawStyle);
   return signal;
 }
 
@@ -64,7 +54,7 @@ export function barKeys(map: BarMap | null, count = Infinity): number[] {
   const keys: number[] = [];
   if (!map) return keys;
   if (count === Infinity) {
-    eachKey(map, (key) => keys.push(key));
+    map.traverse((node) => keys.push(node.key));
     return keys;
   }
   for (let entry = map.max(); entry && keys.length < count; entry = map.predecessor(entry.key)) keys.push(entry.key);

@@ -6,7 +6,7 @@ import type { Candle } from '../../net/candleArchive';
 import { dateStep } from '../dateStep';
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
-import { eachKey, makeSignal, overPriceBars } from './marketParts';
+import { makeSignal, overPriceBars } from './marketParts';
 
 export interface PeriodRange {
   high: number;
@@ -54,7 +54,7 @@ export class PivotPoints extends Indicator {
   }
 
   calculate(): void {
-    for (const signal of this.getSignals()) signal.pointsClear();
+    this.clearPoints();
     this._period = Math.trunc(this.getParameter(0)!.value);
     this._lastPeriodDate = -1;
     this._nextPeriodDate = -1;
@@ -66,7 +66,7 @@ export class PivotPoints extends Indicator {
     // A first period the data starts inside is skipped: its range is not whole.
     const firstStart = this._start(first.key);
     let skipping = firstStart !== first.key;
-    eachKey(map, (key) => {
+    this.eachBar((key) => {
       if (skipping && this._start(key) === firstStart) return;
       skipping = false;
       this._bar(key, false);
