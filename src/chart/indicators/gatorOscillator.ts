@@ -87,8 +87,9 @@ export class GatorOscillator extends HistogramIndicator {
     const keys = barKeys(this.getData(), this._reach() + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2);
     const run = withNextDates(this, keys, this._reach());
     const newest = keys.length - 1;
-    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, keys.length, i);
-    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, keys.length, i);
+    // Of those, only the points reading the newest bar's averages can change.
+    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, keys.length, i, newest);
+    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, keys.length, i, newest);
   }
 
   /** How far past the newest bar points may stand: the largest shift. */
@@ -97,25 +98,26 @@ export class GatorOscillator extends HistogramIndicator {
   }
 
   /** |jaw - teeth| of bar i's averages, put where the later-shifted one stands. */
-  private _upper(keys: readonly number[], count: number, i: number): void {
+  private _upper(keys: readonly number[], count: number, i: number, only = -1): void {
     const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._p as number[];
-    this._put(0, keys, count, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1);
+    this._put(0, keys, count, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1, only);
   }
 
   /** -|lips - teeth|, likewise. */
-  private _lower(keys: readonly number[], count: number, i: number): void {
+  private _lower(keys: readonly number[], count: number, i: number, only = -1): void {
     const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._p as number[];
-    this._put(1, keys, count, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1);
+    this._put(1, keys, count, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1, only);
   }
 
   private _put(
     signal: number, keys: readonly number[], count: number, i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
-    slowLonger: boolean, slowShift: number, fastShift: number, sign: number,
+    slowLonger: boolean, slowShift: number, fastShift: number, sign: number, only: number,
   ): void {
     const gap = slowShift - fastShift;
     const slowAt = slowLonger ? i : i - gap;
     const fastAt = slowLonger ? i + gap : i;
     if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= count || fastAt >= count) return;
+    if (only >= 0 && slowAt !== only && fastAt !== only) return;
     const a = slow.getValue(keys[slowAt]!);
     const b = fast.getValue(keys[fastAt]!);
     if (!a.isExists || !b.isExists) return;

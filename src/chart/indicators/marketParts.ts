@@ -61,9 +61,24 @@ export function barKeys(map: BarMap | null, count = Infinity): number[] {
   return keys.reverse();
 }
 
+/** The window dates after an indicator's newest bar, kept while that bar and the period stay. */
+const nextDates = new WeakMap<Indicator, { from: number; period: number; dates: number[] }>();
+
 /** The keys with `extra` more after the newest: the chart window's next dates. */
 export function withNextDates(indicator: Indicator, keys: readonly number[], extra: number): number[] {
   const run = keys.slice();
-  for (let j = 0; j < extra && run.length > 0; j++) run.push(indicator.shiftedDate(run[run.length - 1]!, 1));
+  const last = run[run.length - 1];
+  if (last === undefined) return run;
+  const period = indicator.getGraphicWindows().getPeriod();
+  let memo = nextDates.get(indicator);
+  if (!memo || memo.from !== last || memo.period !== period) {
+    memo = { from: last, period, dates: [] };
+    nextDates.set(indicator, memo);
+  }
+  for (let at = memo.dates.length ? memo.dates[memo.dates.length - 1]! : last; memo.dates.length < extra; ) {
+    at = indicator.shiftedDate(at, 1);
+    memo.dates.push(at);
+  }
+  for (let j = 0; j < extra; j++) run.push(memo.dates[j]!);
   return run;
 }

@@ -266,11 +266,16 @@ describe('small cases', () => {
 describe('a quote on the newest bar', () => {
   beforeEach(() => mount());
 
-  it.each(ALL)('%s: recalcOnQuote gives the points of a fresh pass', (name) => {
+  it.each(ALL)('%s: recalcOnQuote gives the points of a fresh pass, on the newest bar and on a new one', (name) => {
     const indicator = make(name);
     quote(104.9);
     indicator.recalcOnQuote();
     quote(103.2);
+    indicator.recalcOnQuote();
+    expect(points(indicator)).toEqual(points(make(name)));
+    quote(103.9, 40);
+    indicator.recalcOnQuote();
+    quote(102.6, 40);
     indicator.recalcOnQuote();
     expect(points(indicator)).toEqual(points(make(name)));
   });
