@@ -44,6 +44,11 @@ export interface DemoControl {
   deleteSymbol(name: string): boolean;
   /** Replaces a group's holidays (times in seconds, UTC) and sends "holidays" and "symbolGroups" anew; false for an unknown group. */
   setHolidays(group: string, spans: readonly HolidaySpan[]): boolean;
+  /**
+   * Replaces a group's trade-mode text ("day;openHour;openMinute;closeHour;closeMinute;" per day
+   * with a session) and sends "symbolGroups" anew; false for an unknown group.
+   */
+  setTradeMode(group: string, text: string): boolean;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
 }

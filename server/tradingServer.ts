@@ -191,6 +191,11 @@ export class TradingServer {
       this._sendAll({ msgType: 'holidays', holidays: this.catalog.holidays() }, { msgType: 'symbolGroups', groups: this.catalog.groups() });
       return true;
     },
+    setTradeMode: (group, text) => {
+      if (!this.catalog.setTradeMode(group, text)) return false;
+      this._sendAll({ msgType: 'symbolGroups', groups: this.catalog.groups() });
+      return true;
+    },
     log: this.log,
   };
 }

@@ -48,6 +48,8 @@ import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPas
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
+import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
+import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -211,6 +213,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
     registerSelectSymbolsDialog();
+    registerEditSymbolsDialog();
+    registerMobileInfoDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },
