@@ -383,20 +383,14 @@ describe('the complete catalogue', () => {
 
   const items = () => indicatorCatalogue().flatMap((group) => group.Data);
 
-  // The oscillators come with their own change; until then their entries resolve to nothing.
-  const NOT_BUILT = new Set<string>([
-    'AcceleratorOscillator', 'Aroon', 'AwesomeOscillator', 'BearsPower', 'BullsPower', 'ChaikinOscillator', 'CommodityChannelIndex', 'DeMarker',
-    'DetrendedPriceOscillator', 'MACD', 'Momentum', 'MovingAverageofOscillator', 'PriceOscillator', 'RateOfChange', 'RelativeStrengthIndex',
-    'RelativeVigorIndex', 'StochasticOscillator', 'WilliamsPercentRange',
-  ]);
-
-  it('all 50 entries resolve to registered classes, one per class name', () => {
+  it('all 50 entries resolve to registered classes, 38 of them, one per class name', () => {
     expect(items()).toHaveLength(50);
-    expect(new Set(items().filter((item) => item.Function === null).map((item) => item.className))).toEqual(NOT_BUILT);
-    expect(new Set(items().map((item) => item.Function).filter(Boolean)).size).toBe(38 - NOT_BUILT.size);
+    expect(items().filter((item) => item.Function === null).map((item) => item.className)).toEqual([]);
+    expect(new Set(items().map((item) => item.Function)).size).toBe(38);
+    expect(new Set(items().map((item) => item.className))).toEqual(new Set(INDICATOR_CLASS_NAMES));
   });
 
-  it.each(INDICATOR_CLASS_NAMES.filter((name) => !NOT_BUILT.has(name)))('%s is made, bound to the forty bars, calculated, quoted and restored from its save record', (name) => {
+  it.each(INDICATOR_CLASS_NAMES)('%s is made, bound to the forty bars, calculated, quoted and restored from its save record', (name) => {
     const Make = indicatorClass(name)!;
     expect(Make).not.toBeNull();
     // A class that draws in an existing pane is made with the window's first; else with a pane of its own.
