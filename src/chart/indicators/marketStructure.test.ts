@@ -5,7 +5,7 @@ import { fromShiftedTime } from '../../net/shiftedTime';
 import { symbolsStore } from '../../net/symbolsStore';
 import { TradingSymbol } from '../../net/tradingSymbol';
 import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
-import { feedBars } from '../../../test/support/archiveSeries';
+import { hourRows, indicatorWindow } from '../../../test/support/indicatorWindow';
 import { createChartServices } from '../../../test/support/chartServices';
 import { installRecordingCanvas } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
@@ -22,20 +22,12 @@ let window: GraphicWindows;
 let chart: Chart;
 let symbol = SYMBOL;
 
-type Row = readonly number[];
-/** Bars from [open, high, low, close, volume?] rows, an hour apart from Monday 00:00. */
-const wire = (rows: readonly Row[], from = 0) =>
-  rows.map(([open, high, low, close, volume], i) => ({ time: fromShiftedTime(bars40Key(from + i)), open: open!, high: high!, low: low!, close: close!, volume: volume ?? 100 }));
+const wire = hourRows;
 
 function mount(bars = bars40Wire(), digits = 2): void {
   symbol = digits === 2 ? SYMBOL : `SYM${digits}`;
   symbolsStore.symbols = { [symbol]: new TradingSymbol({ symbolName: symbol, digits }) };
-  feedBars(manager, symbol, 201, bars);
-  window = new GraphicWindows('c', document.createElement('div'), {}, { chartHeight: () => 600 });
-  window._canvas = document.createElement('canvas');
-  window._width = 715;
-  window._height = 600;
-  chart = window.createChart(symbol);
+  ({ window, chart } = indicatorWindow(manager, symbol, bars));
 }
 
 beforeEach(() => {
