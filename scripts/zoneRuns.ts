@@ -12,6 +12,7 @@ const ZONE_SENSITIVE_TESTS = [
   'src/chart/window.test.ts',
   'src/chart/chart.test.ts',
   'src/chart/indicators/values/bars40.test.ts',
+  'src/chart/indicators/marketStructure.test.ts',
   'src/ui/miniChart/miniChartElement.test.ts',
   'src/calendar/calendarFilterStore.test.ts',
   'src/calendar/economicCalendarView.test.ts',

@@ -320,6 +320,29 @@ describe('indicator class pixels on bars40', () => {
   });
 });
 
+describe('market-structure pixels on bars40', () => {
+  it('the Ichimoku (3, 5, 8) cloud with 3 px spans has Span A\'s colour between them at bar 16 and Span B\'s at bar 21', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [, , , spanA, spanB] = await addRegistered(page, 'IchimokuKinkoHyo', 4, { 3: 3, 4: 3 }, [16, 21], [3, 5, 8]);
+    const [a16, a21] = spanA!;
+    const [b16, b21] = spanB!;
+    // Bar 16 has A above B on screen, bar 21 B above A, with room between them.
+    expect(a16!.y < b16!.y - 4 && b21!.y < a21!.y - 4).toBe(true);
+    const at16 = await probe(page, a16!.x, Math.round((a16!.y + b16!.y) / 2));
+    const at21 = await probe(page, a21!.x, Math.round((a21!.y + b21!.y) / 2));
+    expect(within2(at16, '#ffa500'), at16).toBe(true);
+    expect(within2(at21, '#800080'), at21).toBe(true);
+  });
+
+  it('the up-fractal dot of bar 27 paints its own pixel exactly in the dot colour', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [[dot]] = await addRegistered(page, 'Fractals', 4, {}, [27]);
+    expect(await probe(page, dot!.x, dot!.y)).toBe('#0000ff');
+  });
+});
+
 const lastPane = (page: Page) => page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.lastPane());
 describe('oscillator pixels on bars40', () => {
   it('the AO bar of bar 39 (rising) paints #008000 between the zero line and its top, the one of bar 34 (falling) its down colour', async () => {

@@ -4,7 +4,7 @@ import { TradingSymbol } from '../../net/tradingSymbol';
 import type { CandleArchiveManager } from '../../net/candleArchiveManager';
 import { fromShiftedTime } from '../../net/shiftedTime';
 import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
-import { feedBars } from '../../../test/support/archiveSeries';
+import { indicatorWindow } from '../../../test/support/indicatorWindow';
 import { createChartServices } from '../../../test/support/chartServices';
 import { installRecordingCanvas } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
@@ -27,12 +27,7 @@ const wire = (rows: readonly (readonly number[])[]) =>
 const closes = (list: number[]) => list.map((c) => [c, c, c, c]);
 
 function mount(bars = bars40Wire()): void {
-  feedBars(manager, SYMBOL, 201, bars);
-  window = new GraphicWindows('c', document.createElement('div'), {}, { chartHeight: () => 600 });
-  window._canvas = document.createElement('canvas');
-  window._width = 715;
-  window._height = 600;
-  chart = window.createChart(SYMBOL);
+  ({ window, chart } = indicatorWindow(manager, SYMBOL, bars));
 }
 
 beforeEach(() => {

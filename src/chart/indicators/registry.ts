@@ -34,6 +34,12 @@ import { RelativeStrengthIndex } from './relativeStrengthIndex';
 import { RelativeVigorIndex } from './relativeVigorIndex';
 import { StochasticOscillator } from './stochasticOscillator';
 import { WilliamsPercentRange } from './williamsPercentRange';
+import { Fractals } from './fractals';
+import { GatorOscillator } from './gatorOscillator';
+import { IchimokuKinkoHyo } from './ichimokuKinkoHyo';
+import { MarketFacilitationIndex } from './marketFacilitationIndex';
+import { PivotPoints } from './pivotPoints';
+import { ZigZag } from './zigZag';
 
 export const INDICATOR_CLASS_NAMES = [
   // Moving averages and channels
@@ -90,6 +96,12 @@ const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<Indicat
   ['RelativeVigorIndex', RelativeVigorIndex],
   ['StochasticOscillator', StochasticOscillator],
   ['WilliamsPercentRange', WilliamsPercentRange],
+  ['Fractals', Fractals],
+  ['GatorOscillator', GatorOscillator],
+  ['MarketFacilitationIndex', MarketFacilitationIndex],
+  ['IchimokuKinkoHyo', IchimokuKinkoHyo],
+  ['PivotPoints', PivotPoints],
+  ['ZigZag', ZigZag],
 ]);
 const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
 

@@ -71,7 +71,7 @@ export interface ChartHarness {
    * A registered indicator class on the series (in the pane it asks for), calculated and drawn,
    * with style widths set by signal; gives each signal's place at the given bars (by index).
    */
-  addRegistered(className: string, signalType: number, widths: Record<number, number>, bars: number[]): ({ x: number; y: number } | null)[][];
+  addRegistered(className: string, signalType: number, widths: Record<number, number>, bars: number[], parameters?: number[]): ({ x: number; y: number } | null)[][];
   /** The newest pane's top, value band height and the y of its value 0. */
   lastPane(): { top: number; heightForBorders: number; zero: number };
 }
@@ -217,7 +217,7 @@ const harness: ChartHarness = {
       zero: pane.getYCoord(0),
     };
   },
-  addRegistered(className, signalType, widths, bars) {
+  addRegistered(className, signalType, widths, bars, parameters = []) {
     const chart = harness.chart!;
     const series = harness.series!;
     const Make = indicatorClass(className);
@@ -231,6 +231,7 @@ const harness: ChartHarness = {
     }
     const indicator = new Make(pane);
     for (const [signal, width] of Object.entries(widths)) indicator.getSignal(Number(signal))!.getStyle(0)!.lineStyle.lineWidth = width;
+    parameters.forEach((value, i) => (indicator.getParameter(i)!.value = value));
     indicator.addSource({ signalType, object: series });
     chart.addIndicator(indicator);
     indicator.setSource();

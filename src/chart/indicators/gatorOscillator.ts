@@ -1,0 +1,127 @@
+// Gator: how far apart the alligator's jaw, teeth and lips are, as two histograms drawn where
+// the shifted averages stand (up to the largest shift past the newest bar).
+import type { GraphicArea } from '../pane';
+import { HistogramIndicator, IndicatorDrawStyle, MAMethod, type IndicatorParameter } from './framework';
+import { barKeys, makeSignal, withNextDates } from './marketParts';
+import type { IndicatorValue } from './values/indicatorValue';
+
+const int = (value: number, caption: string): IndicatorParameter => ({ value, type: 'int', caption });
+
+export class GatorOscillator extends HistogramIndicator {
+  private _jaw: IndicatorValue | null = null;
+  private _teeth: IndicatorValue | null = null;
+  private _lips: IndicatorValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    this.className = 'GatorOscillator';
+    this.setName('Gator Oscillator');
+    this.setShortName('Gator');
+    for (const parameter of [
+      int(13, 'cICPeriodJaw'), int(8, 'cICPeriodTeeth'), int(5, 'cICPeriodLips'),
+      int(8, 'cICShiftJaw'), int(5, 'cICShiftTeeth'), int(3, 'cICShiftLips'), int(MAMethod.smoothed, ''),
+    ]) this.addParameter(parameter);
+    this.setDefaultDigits(6);
+    this.setSourceNumber(1);
+    this.setChartSourceOnly(true);
+    this.setMAUsing(true);
+    this.addSignal(makeSignal('cICValue', [
+      { caption: 'cICValueUp', lineWidth: 2 },
+      { caption: 'cICValueDown', lineWidth: 2, lineColor: '#ff0000' },
+    ], IndicatorDrawStyle.riseFall));
+    this.addSignal(makeSignal('cICValue', [], IndicatorDrawStyle.riseFall));
+  }
+
+  /**
+   * The upper histogram, then the lower with signal 0's styles swapped: a lower bar drawn lower
+   * than the one before (deeper) takes the up style.
+   */
+  override draw(context: CanvasRenderingContext2D): void {
+    this.drawInImage(context, (image) => {
+      this.drawHistogram(image, 0);
+      const upper = this.getSignal(0)!;
+      const lower = this.getSignal(1)!;
+      const styles = upper.getStyles();
+      const own = lower.getStyles();
+      upper.setStyles([styles[1]!, styles[0]!]);
+      lower.setStyles(upper.getStyles());
+      try {
+        this.drawHistogram(image, 1);
+      } finally {
+        lower.setStyles(own);
+        upper.setStyles(styles);
+      }
+    });
+  }
+
+  /** Periods and shifts of the last pass: jaw, teeth, lips periods, then their shifts. */
+  private _p: number[] = [];
+
+  private _values(): number[] {
+    this._p = [0, 1, 2, 3, 4, 5].map((i) => Math.trunc(this.getParameter(i)?.value ?? 0));
+    return this._p;
+  }
+
+  calculate(): void {
+    const [jawPeriod, teethPeriod, lipsPeriod] = this._values();
+    this.clearPoints();
+    this.setIndicatorValue();
+    const input = this.indicatorValue;
+    this._jaw = input ? this.initMovingAverage(input, jawPeriod!) : null;
+    this._teeth = input ? this.initMovingAverage(input, teethPeriod!) : null;
+    this._lips = input ? this.initMovingAverage(input, lipsPeriod!) : null;
+    const keys = barKeys(this.getData());
+    const run = withNextDates(this, keys, this._reach());
+    for (let i = 0; i < keys.length; i++) {
+      this._upper(run, keys.length, i);
+      this._lower(run, keys.length, i);
+    }
+  }
+
+  /** Again the bars one shift before the newest to the newest. */
+  recalcOnQuote(): void {
+    if (!this.getData()?.max() || !this._jaw) return;
+    const [jawPeriod, teethPeriod, lipsPeriod, jawShift, teethShift, lipsShift] = this._p as [number, number, number, number, number, number];
+    const upperFrom = jawPeriod > teethPeriod ? jawShift : teethShift;
+    const lowerFrom = teethPeriod > lipsPeriod ? teethShift : lipsShift;
+    const keys = barKeys(this.getData(), this._reach() + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2);
+    const run = withNextDates(this, keys, this._reach());
+    const newest = keys.length - 1;
+    // Of those, only the points reading the newest bar's averages can change.
+    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, keys.length, i, newest);
+    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, keys.length, i, newest);
+  }
+
+  /** How far past the newest bar points may stand: the largest shift. */
+  private _reach(): number {
+    return Math.max(0, this._p[3]!, this._p[4]!, this._p[5]!);
+  }
+
+  /** |jaw - teeth| of bar i's averages, put where the later-shifted one stands. */
+  private _upper(keys: readonly number[], count: number, i: number, only = -1): void {
+    const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._p as number[];
+    this._put(0, keys, count, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1, only);
+  }
+
+  /** -|lips - teeth|, likewise. */
+  private _lower(keys: readonly number[], count: number, i: number, only = -1): void {
+    const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._p as number[];
+    this._put(1, keys, count, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1, only);
+  }
+
+  private _put(
+    signal: number, keys: readonly number[], count: number, i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
+    slowLonger: boolean, slowShift: number, fastShift: number, sign: number, only: number,
+  ): void {
+    const gap = slowShift - fastShift;
+    const slowAt = slowLonger ? i : i - gap;
+    const fastAt = slowLonger ? i + gap : i;
+    if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= count || fastAt >= count) return;
+    if (only >= 0 && slowAt !== only && fastAt !== only) return;
+    const a = slow.getValue(keys[slowAt]!);
+    const b = fast.getValue(keys[fastAt]!);
+    if (!a.isExists || !b.isExists) return;
+    const at = keys[i + (slowLonger ? slowShift : fastShift)];
+    if (at !== undefined) this.getSignal(signal)!.addValue(at, sign * Math.abs(a.value - b.value));
+  }
+}

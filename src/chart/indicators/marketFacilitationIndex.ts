@@ -1,0 +1,71 @@
+// Bill Williams' market facilitation index: the bar's range per unit of volume, each bar in one
+// of four styles by whether the volume and the index rose against the bar before.
+import type { GraphicArea } from '../pane';
+import { HistogramIndicator, IndicatorDrawStyle } from './framework';
+import { Chart } from '../chart';
+import { makeSignal } from './marketParts';
+import type { Candle } from '../../net/candleArchive';
+
+/** Style codes: 0 both rose, 1 neither, 2 only the index, 3 only the volume. */
+export const MFIStyle = Object.freeze({ bothUp: 0, bothDown: 1, indexUp: 2, volumeUp: 3 } as const);
+
+export class MarketFacilitationIndex extends HistogramIndicator {
+  constructor(pane: GraphicArea) {
+    super(pane);
+    this.className = 'MarketFacilitationIndex';
+    this.setName('Market Facilitation Index');
+    this.setShortName('BW MFI');
+    this.setDefaultDigits(4);
+    this.setSourceNumber(1);
+    this.setUseWholeChart(true);
+    // Composite keys read index first, then volume.
+    this.addSignal(makeSignal('cICValue', [
+      { caption: 'cICMFIStyleUpUp', lineWidth: 2 },
+      { caption: 'cICMFIStyleDownDown', lineWidth: 2 },
+      { caption: 'cICMFIStyleUpDown', lineWidth: 2, lineColor: '#0000FF' },
+      { caption: 'cICMFIStyleDownUp', lineWidth: 2 },
+    ], IndicatorDrawStyle.perPoint));
+  }
+
+  /** 10 × 10^digits of the source chart. */
+  private _factor(): number {
+    const chart = this.getSource(0)?.object;
+    return 10 * 10 ** (chart instanceof Chart ? chart.getDigits() : 0);
+  }
+
+  calculate(): void {
+    this.clearPoints();
+    const k = this._factor();
+    this.eachBar((key) => this._put(key, k));
+  }
+
+  recalcOnQuote(): void {
+    const newest = this.getData()?.max();
+    if (newest) this._put(newest.key, this._factor());
+  }
+
+  override fixMaxMin(): void {
+    super.fixMaxMin();
+    this._graphicArea.min = 0;
+  }
+
+  private _put(key: number, k: number): void {
+    const map = this.getData()!;
+    const candle = map.get(key)!.value;
+    const index = mfi(candle, k);
+    const previous = map.predecessor(key);
+    let style: number = MFIStyle.bothUp;
+    if (previous) {
+      const point = this.getSignal(0)!.getPoints().get(previous.key)?.value;
+      const volumeUp = candle.volume > previous.value.volume;
+      const indexUp = typeof point === 'object' && index > point.value;
+      style = volumeUp ? (indexUp ? MFIStyle.bothUp : MFIStyle.volumeUp) : indexUp ? MFIStyle.indexUp : MFIStyle.bothDown;
+    }
+    this.getSignal(0)!.addValue(key, { value: index, style });
+  }
+}
+
+/** (high - low) / volume × k; 0 without volume. */
+function mfi(candle: Candle, k: number): number {
+  return candle.volume > 0 ? ((candle.high - candle.low) / candle.volume) * k : 0;
+}
