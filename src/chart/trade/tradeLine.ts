@@ -354,7 +354,7 @@ export class _TradeLine extends GraphicObject {
   pointMove(x: number, y: number, handle: number): void {
     const check = this.isStopLevel(x, y, handle);
     if (!check.success) check.setter(check.currentValue);
-    const point = 10 ** -this._digits();
+    const point = 1 / 10 ** this._digits();
     if (this.getValue() < point) this.setLineValue(point);
     if (!this.isPendingOrder() || this._lineType !== TradeLineType.openPrice) return;
     const order = traderData?.getPendingOrderByID(this._id);
