@@ -190,7 +190,7 @@ export class _TradeLine extends GraphicObject {
     const check = this.isStopLevel(0, this.centerPoint.y, 0);
     if (!check.success) return;
     if (this.activeDrag) {
-      const stored = this._storedValue(check.record);
+      const stored = this.storedValue(check.record);
       if (stored !== null) check.setter(stored);
     } else {
       for (const object of pane.graphicObjects.slice(1)) if (object instanceof _TradeLine) object.activeDrag = false;
@@ -198,7 +198,7 @@ export class _TradeLine extends GraphicObject {
   }
 
   /** The record's own price of this line's kind; null when the record is gone. */
-  private _storedValue(record: TradeRecord | undefined): number | null {
+  storedValue(record: TradeRecord | undefined): number | null {
     if (!record) return null;
     const key = this._lineType === TradeLineType.takeProfit ? 'takeProfit' : this._lineType === TradeLineType.stopLoss ? 'stopLoss' : 'openPrice';
     const value = num(record[key]);
@@ -297,7 +297,7 @@ export class _TradeLine extends GraphicObject {
 
   /** The record this line belongs to, from the account or the pending orders. */
   record(): TradeRecord | undefined {
-    return this.isPendingOrder() ? traderData?.getPendingOrderByID(this._id) : accountStore?.getPositionById(this._id);
+    return traderData?.getOrderByID(this._id, this._orderType);
   }
 
   /** Whether a proposed screen y breaks the stop level of this line. */

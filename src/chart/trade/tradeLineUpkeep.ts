@@ -15,8 +15,6 @@ export interface OrderLines {
   positionMark: PositionMark | null;
 }
 
-const { buy: BUY, sell: SELL } = TerminalConstants.positionType;
-
 /** The symbol the pane's price series shows. */
 function paneSymbol(pane: GraphicArea): string {
   const first = pane.graphicObjects[0] as { getSymbolName?(): string } | undefined;
@@ -109,8 +107,7 @@ export function checkOrdersLine(pane: GraphicArea): void {
   const symbol = paneSymbol(pane);
   for (const object of pane.graphicObjects.slice(1)) {
     if (object instanceof _TradeLine) {
-      const type = object.getOrderType();
-      const record = type === BUY || type === SELL ? positionOf(object.getID()) : orderOf(object.getID());
+      const record = object.record();
       // A line under the finger stays until it is let go.
       if ((!record || String(record.symbolName) !== symbol) && !object.activeDrag) object.remove();
     } else if (object instanceof PositionMark) {
@@ -144,14 +141,12 @@ export function updateOrderLines(pane: GraphicArea, force = false): void {
 /** The finger lets go of a line: it takes the server's value, or goes when its record has. */
 export function releaseTradeLine(pane: GraphicArea, line: _TradeLine): void {
   line.activeDrag = false;
-  const type = line.getOrderType();
-  const record = type === BUY || type === SELL ? positionOf(line.getID()) : orderOf(line.getID());
+  const record = line.record();
   if (!record || String(record.symbolName) !== paneSymbol(pane)) {
     checkOrdersLine(pane);
     return;
   }
-  const key = line.getLineType() === TradeLineType.takeProfit ? 'takeProfit' : line.getLineType() === TradeLineType.stopLoss ? 'stopLoss' : 'openPrice';
-  const value = price(record[key]);
+  const value = line.storedValue(record) ?? 0;
   if (value > 0) line.setLineValue(value);
   else line.remove();
 }

@@ -44,6 +44,17 @@ function buyLimit(fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord 
 
 const lines = (pane: GraphicArea): _TradeLine[] => pane.graphicObjects.filter((o): o is _TradeLine => o instanceof _TradeLine);
 
+/** A buy position's lines in the price pane, its TP line selected. */
+function selectedTakeProfit(): { pane: GraphicArea; tp: _TradeLine } {
+  world();
+  accountStore.positions = [position()];
+  const pane = state.view.pane;
+  updateOrderLines(pane);
+  const tp = orderLineExists(pane, 7, 'Buy').takeProfitLine!;
+  tp.setSelected(true);
+  return { pane, tp };
+}
+
 describe('trade-line upkeep', () => {
   it('gives a position with stops an open, a TP and an SL line and a mark under its id and postfix', () => {
     world();
@@ -95,12 +106,7 @@ describe('trade-line upkeep', () => {
   });
 
   it('lets a selected line keep its value until a forced update', () => {
-    world();
-    accountStore.positions = [position()];
-    const pane = state.view.pane;
-    updateOrderLines(pane);
-    const tp = orderLineExists(pane, 7, 'Buy').takeProfitLine!;
-    tp.setSelected(true);
+    const { pane, tp } = selectedTakeProfit();
     tp.setTakeProfit(1.23456);
     updateOrderLines(pane);
     expect(tp.getValue()).toBe(1.23456);
@@ -109,12 +115,7 @@ describe('trade-line upkeep', () => {
   });
 
   it('keeps a line under an active drag through forced updates and a TP of 0, then takes the server value on release', () => {
-    world();
-    accountStore.positions = [position()];
-    const pane = state.view.pane;
-    updateOrderLines(pane);
-    const tp = orderLineExists(pane, 7, 'Buy').takeProfitLine!;
-    tp.setSelected(true);
+    const { pane, tp } = selectedTakeProfit();
     tp.activeDrag = true;
     tp.setTakeProfit(1.23456);
     accountStore.positions = [position({ takeProfit: within(pane, 0.9) })];
