@@ -4,6 +4,7 @@ import { accountStore, createAccountStore, type PositionRecord } from '../../net
 import { symbolsStore } from '../../net/symbolsStore';
 import { createTraderData, traderData, type PendingOrderRecord } from '../../net/traderData';
 import { TradingSymbol } from '../../net/tradingSymbol';
+import { fromShiftedTime } from '../../net/shiftedTime';
 import { pendingPriceViolated, stopLevelViolated, TradeLineType as StopKind } from '../../net/tradingUtils';
 import { pendingPriceValid, stopsValid } from '../../../server/tradeChecks';
 import { getChartColors } from '../colorSchemes';
@@ -30,7 +31,7 @@ function position(fields: Partial<PositionRecord> = {}): PositionRecord {
   const pane = state.view.pane;
   return {
     id: 7, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: within(pane, 0.5),
-    takeProfit: within(pane, 0.8), stopLoss: within(pane, 0.2), openDate: state.view.keys.at(-5)!, ...fields,
+    takeProfit: within(pane, 0.8), stopLoss: within(pane, 0.2), openDate: fromShiftedTime(state.view.keys.at(-5)!), ...fields,
   };
 }
 
@@ -38,7 +39,7 @@ function buyLimit(fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord 
   const pane = state.view.pane;
   return {
     id: 9, symbolName: 'EURUSD', pendingOrderType: 100, operationType: 0, volume: '0.20', openPrice: within(pane, 0.4),
-    takeProfit: 0, stopLoss: 0, openDate: state.view.keys.at(-8)!, ...fields,
+    takeProfit: 0, stopLoss: 0, openDate: fromShiftedTime(state.view.keys.at(-8)!), ...fields,
   };
 }
 
@@ -308,6 +309,19 @@ describe('position marks', () => {
     mark.draw(context as unknown as CanvasRenderingContext2D);
     expect(mark.isOutOfGraphicArea()).toBe(true);
     expect(context.calls.filter((c) => c.op === 'drawImage')).toHaveLength(0);
+    expect(mark.isUnderCursor(x, y)).toBe(false);
+  });
+
+  it('is not found at its old place after the chart scrolls it out of view', () => {
+    world();
+    accountStore.positions = [position()];
+    const { window, pane, keys } = state.view;
+    updateOrderLines(pane);
+    window.draw();
+    const mark = pane.markers.get('7_null') as PositionMark;
+    const { x, y } = mark.coords!;
+    window.setPosition(keys[0]!);
+    window.draw();
     expect(mark.isUnderCursor(x, y)).toBe(false);
   });
 
