@@ -11,6 +11,7 @@ const ZONE_SENSITIVE_TESTS = [
   'src/net/tradingUtilsZones.test.ts',
   'src/chart/window.test.ts',
   'src/chart/chart.test.ts',
+  'src/chart/trade/positionMarkZones.test.ts',
   'src/chart/indicators/values/bars40.test.ts',
   'src/chart/indicators/marketStructure.test.ts',
   'src/ui/miniChart/miniChartElement.test.ts',

@@ -12,6 +12,9 @@ import { chartColor } from './colorSchemes';
 import { BarStyle, ChartGeometry } from './geometry';
 import { GraphicArea, type PaneObject } from './pane';
 import { Volume } from './volume';
+import { getPositionMarkByTradeLine, PositionMark } from './trade/positionMark';
+import { _TradeLine } from './trade/tradeLine';
+import { updateOrderLines } from './trade/tradeLineUpkeep';
 import type { WindowOptions, WindowSeries } from './window';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowCellWidth: CELL } = ChartGeometry;
@@ -282,6 +285,7 @@ export class Chart implements WindowSeries, PaneObject {
     const close = newest.value.close;
     const ask = Number(symbol?._Ask ?? -1);
     this.drawTradeObjects(context, close, ask);
+    updateOrderLines(this._graphicArea);
     const options = this._graphicArea.getGraphicWindows().options;
     if (!options.showCurrentPrice) return;
     if (options.showAskLine && symbol) {
@@ -291,12 +295,23 @@ export class Chart implements WindowSeries, PaneObject {
     this.drawPriceLine(context, close, chartColor(options, 'bidLine'), options, this._digits);
   }
 
-  /** The pane's trade objects; the trade-line rules come with the trade lines. */
-  drawTradeObjects(context: CanvasRenderingContext2D, _price: number, _ask: number): void {
-    const objects = this._graphicArea.graphicObjects;
+  /**
+   * The pane's trade objects: a trade line only while its mark is selected, fading as its label
+   * nears the price label; marks are drawn by the window.
+   */
+  drawTradeObjects(context: CanvasRenderingContext2D, price: number, _ask: number): void {
+    const pane = this._graphicArea;
+    if (!pane.hasRange) return;
+    const window = pane.getGraphicWindows();
+    const showPrice = !!window.options.showCurrentPrice;
+    const objects = pane.graphicObjects;
     for (let i = 1; i < objects.length; i++) {
       const object = objects[i]!;
-      if (object.isTradeObject?.()) object.draw(context);
+      if (object instanceof PositionMark) continue;
+      if (object instanceof _TradeLine) {
+        if (!getPositionMarkByTradeLine(object.getID(), window)?.isSelected()) continue;
+        object.draw(context, showPrice ? askLabelOpacity(pane.getYCoord(object.getValue()) - pane.getYCoord(price)) : 1);
+      } else if (object.isTradeObject?.()) object.draw(context);
     }
   }
 

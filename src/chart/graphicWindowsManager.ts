@@ -12,6 +12,8 @@ import { toArchivePeriod } from '../net/candleArchive';
 import { symbolsStore } from '../net/symbolsStore';
 import { traderData } from '../net/traderData';
 import { Chart } from './chart';
+import { updateAllPositionMarks } from './trade/positionMark';
+import { updateOrderLines } from './trade/tradeLineUpkeep';
 import { GraphicWindows } from './window';
 
 /** The refusal after which the quick trade panel is usable again. */
@@ -20,6 +22,7 @@ export const MARGIN_LEVEL_RESULT = 'Margin level';
 export const TRADE_REFRESH_RESULTS: readonly string[] = ['Market closed'];
 
 const POSITIONS: MsgType = 'positions';
+const PENDING_ORDERS: MsgType = 'pendingOrders';
 const OPEN_POSITION: MsgType = 'openPosition';
 const OPEN_PENDING_ORDER: MsgType = 'openPendingOrder';
 const CLOSE_POSITION: MsgType = 'closePosition';
@@ -148,9 +151,14 @@ export class GraphicWindowsManager implements ChartsKeeper {
     }
   }
 
+  /** Every price pane brings its trade lines and marks in step with the account, selected lines too. */
   refreshAllTradeObjects(): void {
+    this._updateTradeObjects();
+  }
+
+  private _updateTradeObjects(): void {
     for (const window of this._graphicWindows) {
-      for (const pane of window.graphicAreas) (pane as { refreshTradeObjects?(): void }).refreshTradeObjects?.();
+      for (const pane of window.graphicAreas) if (pane.graphicObjects[0] instanceof Chart) updateOrderLines(pane, true);
     }
   }
 
@@ -179,6 +187,10 @@ export class GraphicWindowsManager implements ChartsKeeper {
     const ok = isSuccess(message.msgResult as string | undefined);
     const type = message.msgType;
     if (type === POSITIONS && !ok) this.refreshAllTradeObjects();
+    else if ((type === POSITIONS || type === PENDING_ORDERS) && ok) {
+      this._updateTradeObjects();
+      updateAllPositionMarks(this._graphicWindows);
+    }
     else if ((type === OPEN_POSITION || type === OPEN_PENDING_ORDER) && !ok) this.offBlockTradePanelsAfterOpenPosition(OPEN_POSITION);
     else if (type === CLOSE_POSITION && !ok) this.offBlockTradePanelsAfterOpenPosition(CLOSE_POSITION);
     else if (type === DELETED_SYMBOL && ok && typeof message.symbolName === 'string') this.closeGraphicWindowsBySymbolName(message.symbolName);

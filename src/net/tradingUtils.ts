@@ -626,3 +626,48 @@ export function createTradingUtils(): TradingUtils {
   tradingUtils = new TradingUtils();
   return tradingUtils;
 }
+
+/** Which side of the market an order or position trades on. */
+export type TradeSide = 'Buy' | 'Sell';
+
+/**
+ * Whether a take profit or stop loss breaks the stop level, in whole points: it must lie on its
+ * side of the reference (the close price of a position, the open price of a pending order) and
+ * more than `stopLevel` points from it.
+ */
+export function stopLevelViolated(side: TradeSide, kind: TradeLine, price: number, reference: number, stopLevel: number): boolean {
+  const below = (side === 'Sell') === (kind === TradeLineType.takeProfit);
+  return below ? reference - price <= stopLevel : price - reference <= stopLevel;
+}
+
+/**
+ * Whether a pending order's open price breaks the stop level, in whole points: `market` is the
+ * price it opens at, `takeProfit` and `stopLoss` its own stops (0 for none). Breaking either
+ * limit is a violation.
+ */
+export function pendingPriceViolated(type: number, price: number, market: number, takeProfit: number, stopLoss: number, stopLevel: number): boolean {
+  const codes = TerminalConstants.requestPendingOrderType;
+  let high = false;
+  let low = false;
+  switch (type) {
+    case codes.BuyLimit:
+      low = stopLoss > 0 && price - stopLoss <= stopLevel;
+      high = takeProfit > 0 && takeProfit < market ? takeProfit - price <= stopLevel : market - price <= stopLevel;
+      break;
+    case codes.SellLimit:
+      high = stopLoss > 0 && stopLoss - price <= stopLevel;
+      low = takeProfit > 0 && takeProfit > market ? price - takeProfit <= stopLevel : price - market <= stopLevel;
+      break;
+    case codes.BuyStop:
+      high = takeProfit > 0 && takeProfit - price <= stopLevel;
+      low = stopLoss > 0 && stopLoss > market ? price - stopLoss <= stopLevel : price - market <= stopLevel;
+      break;
+    case codes.SellStop:
+      low = takeProfit > 0 && price - takeProfit <= stopLevel;
+      high = stopLoss > 0 && stopLoss < market ? stopLoss - price <= stopLevel : market - price <= stopLevel;
+      break;
+    default:
+      return true;
+  }
+  return high || low;
+}

@@ -7,6 +7,7 @@ import { symbolsStore } from '../net/symbolsStore';
 import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { Chart } from '../chart/chart';
+import { PositionMark } from '../chart/trade/positionMark';
 import { writeCharts } from '../chart/chartSaver';
 import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
@@ -28,7 +29,7 @@ export interface TerminalTestHandle {
   currentPage(): number | null | undefined;
   authData(): Record<string, string>;
   /** A market order at the current price, for journeys that run before the order screens exist. */
-  trade(order: { symbolName: string; side: 'Buy' | 'Sell'; volume: number | string }): boolean;
+  trade(order: { symbolName: string; side: 'Buy' | 'Sell'; volume: number | string; takeProfit?: number; stopLoss?: number }): boolean;
   /** Opens the order dialog harness on a symbol (test build only). */
   openOrderHarness?(symbolName: string): void;
   /** The quote the terminal holds for a symbol (test build only). */
@@ -45,6 +46,25 @@ export interface TerminalTestHandle {
   chartDraws?(): number;
   /** Draws the active chart and reads the centre of a rising candle's body, with the scheme's colour (test build only). */
   risingCandle?(): { pixel: string; bullCandle: string } | null;
+  /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
+  selectFirstMark?(selected: boolean): MarkProbe | null;
+}
+
+export interface MarkProbe {
+  x: number;
+  y: number;
+  markPixel: string;
+  takeProfitY: number;
+  /** Pixels of row takeProfitY − 1 from the newest bar's right to the line's end. */
+  row: string[];
+  takeProfitLineBuy: string;
+  innerBackground: string;
+}
+
+function pixelAt(canvas: HTMLCanvasElement, x: number, y: number): string {
+  const ratio = canvas.width / canvas.clientWidth;
+  const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
+  return '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -61,7 +81,7 @@ export function installTestHandle(win: Window = window): void {
     terminalSerial: () => current()?.serial,
     currentPage: () => appState?.currentPage,
     authData: () => ({ ...AppModeStore.authData }),
-    trade: ({ symbolName, side, volume }) => {
+    trade: ({ symbolName, side, volume, takeProfit = 0, stopLoss = 0 }) => {
       const symbol = symbolsManager?.getSymbolByName(symbolName);
       const traderID = traderData?.getTraderInfo()?.id;
       if (!symbol || !socketRequests || traderID === undefined || traderID === null) return false;
@@ -72,8 +92,8 @@ export function installTestHandle(win: Window = window): void {
         volume,
         price: side === 'Buy' ? symbol.getAsk() : symbol.getBid(),
         maxDeviation: TEST_ORDER_DEVIATION,
-        takeProfit: 0,
-        stopLoss: 0,
+        takeProfit,
+        stopLoss,
         takeProfitByPips: 0,
         stopLossByPips: 0,
       });
@@ -140,6 +160,27 @@ export function installTestHandle(win: Window = window): void {
         return { pixel, bullCandle: chartColor(window.options, 'bullCandle') };
       }
       return null;
+    };
+    handle.selectFirstMark = (selected) => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      const pane = chart.getGraphicArea();
+      window.draw();
+      const mark = [...pane.markers.values()].find((m): m is PositionMark => m instanceof PositionMark);
+      if (!mark) return null;
+      mark.setSelected(selected);
+      window.draw();
+      if (!mark.coords) return null;
+      const record = mark.getPosition()!;
+      const takeProfitY = pane.getYCoord(Number(record.takeProfit));
+      const row: string[] = [];
+      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, takeProfitY - 1));
+      return {
+        x: mark.coords.x, y: mark.coords.y, markPixel: pixelAt(canvas, mark.coords.x, mark.coords.y), takeProfitY, row,
+        takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
+      };
     };
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
