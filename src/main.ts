@@ -61,6 +61,7 @@ import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
+import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { createTradeTable } from './terminal/tradeTable';
@@ -210,6 +211,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
+    registerOrderInfoDialog();
     registerSelectSymbolsDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
