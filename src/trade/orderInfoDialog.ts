@@ -393,22 +393,14 @@ export class OrderInfoDialog extends MobileDialog {
       this._goBack();
       return;
     }
+    // Everything is read before the close: the closed sheet is disposed.
     const rowId = this.rowId;
+    const kind = sender === this._closeOrder ? 'close' : sender === this._deleteOrder ? 'delete' : this.isPosition() ? 'modify' : 'modifyPending';
     const router: DialogRouter | undefined = dialogRouter;
     router?.setCurrentDialogOptions({ ...orderInfoDialogOptions, backLayer: { visible: false } });
     await router?.goBack();
     const actions = actionsSource() ?? {};
-    const missing = (name: string) => console.error(`No handler for ${name}`);
-    if (sender === this._closeOrder) {
-      if (actions.openCloseConfirm) actions.openCloseConfirm(record as PositionRecord, rowId);
-      else missing('close');
-    } else if (sender === this._deleteOrder) {
-      if (actions.openDeleteConfirm) actions.openDeleteConfirm(record as PendingOrderRecord, rowId);
-      else missing('delete');
-    } else if (this.isPosition()) {
-      if (actions.openModifyConfirm) actions.openModifyConfirm(record as PositionRecord, rowId);
-      else missing('modify');
-    } else {
+    if (kind === 'modifyPending') {
       const dialogClass = DialogClasses[MODIFY_PENDING_DIALOG];
       if (!dialogClass) {
         console.error(`No dialog is registered as ${MODIFY_PENDING_DIALOG}`);
@@ -419,7 +411,11 @@ export class OrderInfoDialog extends MobileDialog {
         constructorProps: { currentSymbol: record.symbolName },
         showProps: { pos: record, metricMode: 'modify' },
       });
+      return;
     }
+    const open = { close: actions.openCloseConfirm, delete: actions.openDeleteConfirm, modify: actions.openModifyConfirm }[kind];
+    if (open) open(record as PositionRecord & PendingOrderRecord, rowId);
+    else console.error(`No handler for ${kind}`);
   }
 
   // ---- show, hide and drag ---------------------------------------------------------------------
