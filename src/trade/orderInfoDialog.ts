@@ -63,7 +63,7 @@ export const SNAP_DISTANCE = 30;
 
 export const orderInfoDialogOptions: DialogOptions = {
   destroyInstanceOnHide: true,
-  backLayer: { visible: true, clickable: true, animation: { show: 'fade', hide: 'fade' } },
+  backLayer: { animation: { show: 'fade', hide: 'fade' }, clickable: true },
   containerClassList: [OrderInfoClasses.container],
   appearAnimationDuration: 500,
 };
