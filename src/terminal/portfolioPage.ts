@@ -286,6 +286,11 @@ export class PortfolioPage extends Control {
       FontIcon: { Content: FontIcons.m_Info, Size: 20 },
       Click: new Delegate(this, () => this._openHelp()),
     });
+    // The control keeps its id for itself; the element carries it too, for the style sheet.
+    for (const button of [this.marketOrderBtn, this.pendingOrderBtn, this.depositBtn, this.newOrderBtn]) {
+      const element = button.getDomNode();
+      if (element) element.id = button.getId();
+    }
     this.bottomPanel = createPagePanel({
       ParentNode: node,
       Type: TerminalConstants.panelTypes.bottom,

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { CommandCodes } from '../../src/net/protocol';
+import { freePorts } from '../support/freePorts';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
+
+// Quotes move only when the journey sets them, so the figures are known.
+const journeys = useTestBuildJourneys('portfolio-page-', freePorts, { quoteIntervalMs: 3_600_000 });
+const dialog = '.MarketOrderDialog';
+
+async function signedIn(): Promise<Page> {
+  const page = await journeys.signIn('50001', 'Trade1pass');
+  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(() => {
+    const cover = document.getElementById('preloader');
+    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
+  }, undefined, { timeout: 15000 });
+  return page;
+}
+
+async function buyFromQuotes(page: Page, name: string, volume: string): Promise<void> {
+  const touch: CDPSession = await page.context().newCDPSession(page);
+  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
+  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
+  await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+  await page.locator(`${dialog} .VolumePlace input`).fill(volume);
+  await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
+  await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+  await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const figure = (page: Page, item: string) => page.locator(`.ZQPortfolioPage .item.${item} .value`).textContent();
+
+describe('portfolio page in a phone', () => {
+  it('after a market buy shows the account figures in the status panel above the trade table', async () => {
+    const page = await signedIn();
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    journeys.server.control.log.clear();
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.OpenPosition)).toHaveLength(1);
+    await expect.poll(() => figure(page, 'balance'), { timeout: 5000 }).toContain('2 500.75');
+    // Bought at the ask, valued at the bid: 0.10 lot × 0.0002 is 2.00 down.
+    await expect.poll(() => figure(page, 'profit'), { timeout: 5000 }).toMatch(/^-.*2\.00$/);
+    expect(await page.locator('.ZQPortfolioPage .item.profit .value').getAttribute('class')).toContain('down');
+    expect(await figure(page, 'level')).toMatch(/^[\d ]+\.\d\d%$/);
+    const text = await page.locator('.ZQPortfolioPage').textContent();
+    expect(text).not.toMatch(/NaN|Infinity/);
+    // A live account signed in by its number has no account-service row: the title stays 92 px.
+    const title = await page.locator('.ZQPortfolioPage .StatusPanel').evaluate((el) => (el.parentElement as HTMLElement).getBoundingClientRect().height);
+    expect(Math.round(title)).toBe(92);
+    // The bottom bar holds the two order buttons, enabled for a live account with symbols.
+    await expect.poll(() => page.locator('.ZQPortfolioPage #marketOrderBtn').getAttribute('class')).not.toContain('Disabled');
+    expect(await page.locator('.ZQPortfolioPage #pendingOrderBtn').isVisible()).toBe(true);
+  }, 60000);
+});
