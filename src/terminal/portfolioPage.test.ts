@@ -57,6 +57,13 @@ function isDisabled(button: { getDomNode(): HTMLElement | null }): boolean {
   return button.getDomNode()!.classList.contains('Disabled');
 }
 
+/** The account-service sign-in of trader@example.com, stored as the terminal stores it. */
+async function serviceSignIn(): Promise<void> {
+  const { kvsToken, kvsUserId } = await fixture.signIn('trader@example.com');
+  store.set(storageKeys.kvsToken, kvsToken);
+  store.set(storageKeys.kvsUserId, kvsUserId);
+}
+
 /** Lets the account service's answer arrive; the session's timers stay fake. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -148,9 +155,7 @@ describe('PortfolioPage account buttons', () => {
   });
 
   it('on a demo account with one live account "Go to live account" switches to it directly', async () => {
-    const { kvsToken, kvsUserId } = await fixture.signIn('trader@example.com');
-    store.set(storageKeys.kvsToken, kvsToken);
-    store.set(storageKeys.kvsUserId, kvsUserId);
+    await serviceSignIn();
     group('-1');
     make();
     expect(page!.infoPanel.titleContainer.style.height).toBe('92px');
@@ -168,9 +173,7 @@ describe('PortfolioPage account buttons', () => {
     const user = service.users.find((u) => u.email === 'trader@example.com')!;
     user.accounts.push('50003');
     try {
-      const { kvsToken, kvsUserId } = await fixture.signIn('trader@example.com');
-      store.set(storageKeys.kvsToken, kvsToken);
-      store.set(storageKeys.kvsUserId, kvsUserId);
+      await serviceSignIn();
       group('-1');
       make();
       await settle();
@@ -202,9 +205,7 @@ describe('PortfolioPage account buttons', () => {
   });
 
   it('a socket close hides the three account buttons and forgets the accounts', async () => {
-    const { kvsToken, kvsUserId } = await fixture.signIn('trader@example.com');
-    store.set(storageKeys.kvsToken, kvsToken);
-    store.set(storageKeys.kvsUserId, kvsUserId);
+    await serviceSignIn();
     group('-1');
     make();
     await settle();

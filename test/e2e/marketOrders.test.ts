@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
+import { newOrderFromRow, waitForQuotes } from '../support/quotesJourneys';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so an order opens at the ask it was sent with.
@@ -37,32 +38,15 @@ const openPositionFrames = () => journeys.server.control.log.frames.filter((f) =
 const panel = '.ChartPage > .MobileTradePanel';
 const dialog = '.MarketOrderDialog';
 
-async function swipeLeft(page: Page, name: string): Promise<void> {
-  const touch: CDPSession = await page.context().newCDPSession(page);
-  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
-}
-
 describe('market orders in a phone', () => {
   it('a market order from the quotes page, then one tap on the chart page\'s quick trade panel', async () => {
     const page = await signedIn();
-    await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-    await page.waitForFunction(() => {
-      const cover = document.getElementById('preloader');
-      return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-    }, undefined, { timeout: 15000 });
+    await waitForQuotes(page);
     journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
     journeys.server.control.log.clear();
 
     // The market order dialog from the EURUSD row's swipe button, laid out at 375 px.
-    await swipeLeft(page, 'EURUSD');
+    await newOrderFromRow(page, 'EURUSD');
     await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
     expect(Math.round((await page.locator(`${dialog} .VolumePlace .ZQInputSelectField`).boundingBox())!.width)).toBe(161);
     expect(Math.round((await page.locator(`${dialog} .TPField`).boundingBox())!.width)).toBe(341);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
+import { newOrderFromRow, waitForQuotes } from '../support/quotesJourneys';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so the figures are known.
@@ -10,25 +11,12 @@ const dialog = '.MarketOrderDialog';
 
 async function signedIn(): Promise<Page> {
   const page = await journeys.signIn('50001', 'Trade1pass');
-  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForFunction(() => {
-    const cover = document.getElementById('preloader');
-    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-  }, undefined, { timeout: 15000 });
+  await waitForQuotes(page);
   return page;
 }
 
 async function buyFromQuotes(page: Page, name: string, volume: string): Promise<void> {
-  const touch: CDPSession = await page.context().newCDPSession(page);
-  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-  await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
+  await newOrderFromRow(page, name);
   await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
   await page.locator(`${dialog} .VolumePlace input`).fill(volume);
   await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
