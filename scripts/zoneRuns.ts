@@ -19,7 +19,10 @@ const ZONE_SENSITIVE_TESTS = [
   'src/calendar/datePicker.test.ts',
   'src/calendar/calendarFiltersDialog.test.ts',
   'src/calendar/calendarPage.test.ts',
+  'src/calendar/eventDialog.test.ts',
+  'src/calendar/calendarSearchDialog.test.ts',
   'src/analytics/ideasView.test.ts',
+  'src/terminal/mobileInfoDialog.test.ts',
 ];
 
 for (const zone of ZONES) {

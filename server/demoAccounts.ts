@@ -55,6 +55,10 @@ export class DemoAccounts {
     });
   }
 
+  byLogin(login: string): DemoAccount | undefined {
+    return this._byLogin.get(login);
+  }
+
   /** A session token bound to the account, or undefined for a wrong login or password. */
   authorize(login: string, password: string): { token: string; grant: SessionGrant } | undefined {
     const account = this._byLogin.get(login);

@@ -2,6 +2,7 @@
 // no route reaches it.
 import type { HolidaySpan } from './liveCatalog';
 import type { RequestLog } from './requestLog';
+import type { PlacedOrder } from './tradeDesk';
 export interface DemoControl {
   /** Sets a symbol's bid and ask and sends the quote at once; false for an unknown symbol or bad price. */
   setPrice(symbol: string, bid: string | number, ask: string | number): boolean;
@@ -44,6 +45,16 @@ export interface DemoControl {
   deleteSymbol(name: string): boolean;
   /** Replaces a group's holidays (times in seconds, UTC) and sends "holidays" and "symbolGroups" anew; false for an unknown group. */
   setHolidays(group: string, spans: readonly HolidaySpan[]): boolean;
+  /**
+   * Replaces a group's trade-mode text ("day;openHour;openMinute;closeHour;closeMinute;" per day
+   * with a session) and sends "symbolGroups" anew; false for an unknown group.
+   */
+  setTradeMode(group: string, text: string): boolean;
+  /**
+   * Puts a pending order into that account's book and sends "pendingOrders" to its sessions;
+   * the new order's id, or undefined for an unknown login, symbol, kind, volume or price.
+   */
+  placePendingOrder(login: string, record: PlacedOrder): string | undefined;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
 }

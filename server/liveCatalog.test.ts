@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demoServer';
 import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { symbolGroups } from './symbolCatalog';
 import { COMMAND_FIELD, CommandCodes, type ServerMessage } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
 import { openSession, type SessionClient } from '../test/support/sessionClient';
@@ -37,7 +38,11 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.ws.close();
   server.control.setTradeForbidden('EURUSD', false);
   server.control.setHolidays('Forex', []);
+  server.control.setTradeMode('Forex', FOREX_MODE);
 });
+
+const FOREX_MODE = String(symbolGroups.find((g) => g.name === 'Forex')!.tradeMode);
+const groupOf = (m: ServerMessage | undefined, id: string) => ((m?.groups ?? []) as Record<string, unknown>[]).find((g) => g.id === id);
 
 describe('symbol changes of the demo server', () => {
   it('a trade-forbidden symbol is sent as its changed record, then the list, and the book refuses it', async () => {
@@ -99,5 +104,17 @@ describe('symbol changes of the demo server', () => {
     expect(forex).toMatchObject({ HolidaysCount: 1 });
     expect(JSON.parse(String(forex.Holidays))).toEqual([{ id: list[0]!.id }]);
     expect((await started()).last('holidays')!.holidays).toEqual(list);
+  });
+
+  it('a trade mode of a group is sent as a new group list, and later sessions start with it', async () => {
+    const c = await started();
+    const before = c.of('symbolGroups').length;
+    const text = '2;8;0;20;0;3;8;0;20;0;';
+    expect(server.control.setTradeMode('Forex', text)).toBe(true);
+    await c.until(() => c.of('symbolGroups').length > before);
+    expect(groupOf(c.last('symbolGroups'), '1')).toMatchObject({ name: 'Forex', tradeMode: text });
+    expect(groupOf(c.last('symbolGroups'), '2')!.tradeMode).toBe(String(symbolGroups.find((g) => g.id === '2')!.tradeMode));
+    expect(groupOf((await started()).last('symbolGroups'), '1')!.tradeMode).toBe(text);
+    expect(server.control.setTradeMode('NoGroup', text)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The instruments as the running demo server sends them now: the fixed catalogue with the
 // changes tests make through the control handle (trade-forbidden symbols, added and deleted
-// symbols, holidays of a group). New sessions get the same view.
+// symbols, holidays and trade modes of a group). New sessions get the same view.
 import { symbolGroups, symbolRecord, instruments } from './symbolCatalog';
 
 export interface HolidaySpan {
@@ -18,6 +18,7 @@ export class LiveCatalog {
   private readonly _added = new Map<string, Record<string, unknown>>();
   private readonly _deleted = new Set<string>();
   private readonly _holidays = new Map<string, HolidayEntry[]>();
+  private readonly _tradeModes = new Map<string, string>();
   private _nextHolidayId = 1;
 
   /** The symbols message's records, in catalogue order, added ones last. */
@@ -66,7 +67,7 @@ export class LiveCatalog {
 
   /** Replaces the holidays of a group, named by id or name; false for an unknown group. */
   setHolidays(group: string, spans: readonly HolidaySpan[]): boolean {
-    const found = symbolGroups.find((g) => g.id === group || g.name === group);
+    const found = this._group(group);
     if (!found) return false;
     this._holidays.set(
       found.id,
@@ -75,12 +76,25 @@ export class LiveCatalog {
     return true;
   }
 
+  /** Replaces the trade-mode text of a group, named by id or name; false for an unknown group. */
+  setTradeMode(group: string, text: string): boolean {
+    const found = this._group(group);
+    if (!found) return false;
+    this._tradeModes.set(found.id, String(text));
+    return true;
+  }
+
   /** The groups message's records; a group's holidays are listed by id. */
   groups(): Record<string, unknown>[] {
     return symbolGroups.map((g) => {
       const own = this._holidays.get(g.id) ?? [];
-      return own.length === 0 ? { ...g } : { ...g, HolidaysCount: own.length, Holidays: JSON.stringify(own.map((h) => ({ id: h.id }))) };
+      const record = { ...g, tradeMode: this._tradeModes.get(g.id) ?? g.tradeMode };
+      return own.length === 0 ? record : { ...record, HolidaysCount: own.length, Holidays: JSON.stringify(own.map((h) => ({ id: h.id }))) };
     });
+  }
+
+  private _group(group: string) {
+    return symbolGroups.find((g) => g.id === group || g.name === group);
   }
 
   holidays(): HolidayEntry[] {

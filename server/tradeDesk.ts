@@ -55,6 +55,16 @@ function isAccountSession(value: unknown): value is AccountSession {
   return typeof value === 'object' && value !== null && typeof (value as AccountSession).send === 'function' && 'traderID' in value;
 }
 
+/** A pending order a test puts straight into a book: texts as a request carries them. */
+export interface PlacedOrder {
+  symbolName: string;
+  orderType: number | string;
+  volume: string;
+  price: string;
+  takeProfit?: string;
+  stopLoss?: string;
+}
+
 export class TradeDesk {
   private readonly _books = new Map<string, OrderBook>();
   private readonly _closed = new Set<string>();
@@ -294,6 +304,36 @@ export class TradeDesk {
       id = order.id;
     }
     return { msgResult: RESULT_SUCCESS, orderID: id, followUp: [this.pendingOrdersMessage(account)] };
+  }
+
+  /**
+   * Puts a pending order into the account's book as it stands, without the checks of a request;
+   * undefined for an unknown symbol, kind, volume or price.
+   */
+  placeOrder(account: DemoAccount, record: PlacedOrder): BookOrder | undefined {
+    const spec = symbolByName.get(String(record.symbolName));
+    const type = Number(record.orderType);
+    if (!spec || !Object.values(PendingType).includes(type as never)) return undefined;
+    const units = volumeUnits(record.volume, VOLUME_DECIMALS);
+    const price = pricePoints(record.price, spec.digits);
+    if (units === undefined || !Number.isFinite(price) || price <= 0) return undefined;
+    const stop = (value: unknown) => {
+      const points = pricePoints(value ?? '0', spec.digits);
+      return Number.isFinite(points) ? points : 0;
+    };
+    const order: BookOrder = {
+      id: nextId(),
+      symbolName: spec.symbolName,
+      digits: spec.digits,
+      orderType: type,
+      units,
+      pricePoints: price,
+      takeProfitPoints: stop(record.takeProfit),
+      stopLossPoints: stop(record.stopLoss),
+      openDate: nowSeconds(),
+    };
+    this.book(account).orders.push(order);
+    return order;
   }
 
   private _changePending(frame: ClientFrame, account: DemoAccount): TradeOutcome {

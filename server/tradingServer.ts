@@ -26,6 +26,7 @@ export interface SessionHandle extends QuoteReceiver {
   /** Ends the socket without a close frame. */
   drop(): void;
   send(message: ServerMessage): void;
+  readonly traderID: string;
 }
 
 export type VersionFailure = 'body' | 'bare' | null;
@@ -190,6 +191,19 @@ export class TradingServer {
       if (!this.catalog.setHolidays(group, spans)) return false;
       this._sendAll({ msgType: 'holidays', holidays: this.catalog.holidays() }, { msgType: 'symbolGroups', groups: this.catalog.groups() });
       return true;
+    },
+    setTradeMode: (group, text) => {
+      if (!this.catalog.setTradeMode(group, text)) return false;
+      this._sendAll({ msgType: 'symbolGroups', groups: this.catalog.groups() });
+      return true;
+    },
+    placePendingOrder: (login, record) => {
+      const account = this.accounts.byLogin(login);
+      const order = account ? this.desk.placeOrder(account, record) : undefined;
+      if (!account || !order) return undefined;
+      const message = this.desk.pendingOrdersMessage(account);
+      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send(message);
+      return order.id;
     },
     log: this.log,
   };

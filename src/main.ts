@@ -48,6 +48,8 @@ import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPas
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
+import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
+import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
@@ -60,6 +62,7 @@ import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
 import { installTradeCore } from './trade/orderIllustration';
+import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
@@ -178,6 +181,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     createTradersRoomOpener();
     installTerminalCore();
     installTradeCore();
+    installPositionPackageCore();
     wireTradeHooks();
     wireNetHooks();
     createChartDrawLoop();
@@ -213,6 +217,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerMarketOrderDialog();
     registerOrderInfoDialog();
     registerSelectSymbolsDialog();
+    registerEditSymbolsDialog();
+    registerMobileInfoDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

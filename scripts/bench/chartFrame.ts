@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     const line = {
       candles: result.candles,
       indicators: result.indicators,
+      studies: result.studies,
       width: WIDTH,
       height: HEIGHT,
       dpr: DPR,

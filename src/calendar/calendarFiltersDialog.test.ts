@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../public/mobileTerminal/lang/en.json';
-import { startDialogs } from '../../test/support/dialogs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MetricsReporter } from '../core/metricsReporter';
 import { storageKeys } from '../core/storageKeys';
 import type { OnSuccess } from '../net/httpClient';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import { CheckBox } from '../ui/controls/checkBox';
-import { DialogClasses, type DialogRouter } from '../ui/dialogs/dialogRouter';
-import { registerCalendarDialogs } from './calendarDialogRegistrations';
+import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { CalendarFilterButton } from './calendarFilterButton';
 import { CalendarFilterStore } from './calendarFilterStore';
 import { CalendarFiltersDialog } from './calendarFiltersDialog';
 import { signedOffset } from './calendarTimezoneBlock';
+import { useCalendarDialogs } from './testing/calendarDialogWorld';
 import { filterLists, filtersReply } from './testing/fakeFiltersApi';
 
-let router: DialogRouter;
+const calendar = useCalendarDialogs();
 let storage: ReturnType<typeof memoryStorage>['storage'];
 let lists: ReturnType<typeof filterLists>;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  ({ router } = await startDialogs({ en: en as Record<string, string> }));
-  registerCalendarDialogs(router);
+beforeEach(() => {
   ({ storage } = memoryStorage());
   lists = filterLists();
-});
-afterEach(async () => {
-  const cleared = router.clearRoute();
-  await vi.advanceTimersByTimeAsync(2000);
-  await cleared;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  document.body.replaceChildren();
 });
 
 /** The device at `hours` east of Greenwich, as the store and the options read it. */
@@ -53,13 +40,13 @@ function newStore(): CalendarFilterStore {
 }
 
 async function open(store: CalendarFilterStore, onHide?: () => void): Promise<CalendarFiltersDialog> {
-  router.showDialog({ constructor: DialogClasses.CalendarFiltersDialog!, constructorProps: { store }, callbacks: { onHide } });
+  calendar.router.showDialog({ constructor: DialogClasses.CalendarFiltersDialog!, constructorProps: { store }, callbacks: { onHide } });
   await vi.advanceTimersByTimeAsync(0);
-  return router.currentDialogInstance as unknown as CalendarFiltersDialog;
+  return calendar.router.currentDialogInstance as unknown as CalendarFiltersDialog;
 }
 
 async function close(): Promise<void> {
-  const done = router.goBack();
+  const done = calendar.router.goBack();
   await vi.advanceTimersByTimeAsync(1000);
   await done;
 }
@@ -197,9 +184,9 @@ describe('the filter button and closing', () => {
     await button.update();
     expect(icon().classList.contains('Disabled')).toBe(true);
     const onHide = vi.fn(() => void button.update());
-    router.showDialog({ constructor: DialogClasses.CalendarFiltersDialog!, constructorProps: { store, metrics: () => metrics }, callbacks: { onHide } });
+    calendar.router.showDialog({ constructor: DialogClasses.CalendarFiltersDialog!, constructorProps: { store, metrics: () => metrics }, callbacks: { onHide } });
     await vi.advanceTimersByTimeAsync(0);
-    const dialog = router.currentDialogInstance as unknown as CalendarFiltersDialog;
+    const dialog = calendar.router.currentDialogInstance as unknown as CalendarFiltersDialog;
     blockOf(dialog, 'countries').checkBoxesArray[0]!.getDomNode()!.click();
     await close();
     expect(onHide).toHaveBeenCalledTimes(1);

@@ -37,15 +37,21 @@ export function formatValue(value: unknown, unit: CalendarEvent['unit']): string
   return textOf(unit?.prefix) + String(value) + textOf(unit?.postfix);
 }
 
-/** The actual value's colour against the previous value; no class when there is nothing to compare with. */
-export function factPriceColor(event: Pick<CalendarEvent, 'actualValue' | 'previousValue'>): string {
-  if (!present(event.actualValue)) return 'TileRowFactPriceBlack';
+/** The actual value against the previous one; "" when there is nothing to compare with. */
+export function factPriceTone(event: Pick<CalendarEvent, 'actualValue' | 'previousValue'>): 'Black' | 'Red' | 'Green' | '' {
+  if (!present(event.actualValue)) return 'Black';
   if (!present(event.previousValue)) return '';
   const actual = Number(event.actualValue);
   const previous = Number(event.previousValue);
   if (!Number.isFinite(actual) || !Number.isFinite(previous)) return '';
-  if (actual === previous) return 'TileRowFactPriceBlack';
-  return actual < previous ? 'TileRowFactPriceRed' : 'TileRowFactPriceGreen';
+  if (actual === previous) return 'Black';
+  return actual < previous ? 'Red' : 'Green';
+}
+
+/** The list's colour class of the actual value; no class when there is nothing to compare with. */
+export function factPriceColor(event: Pick<CalendarEvent, 'actualValue' | 'previousValue'>): string {
+  const tone = factPriceTone(event);
+  return tone === '' ? '' : 'TileRowFactPrice' + tone;
 }
 
 const VOLATILITY_CLASSES: Record<string, string> = { high: 'TileRowColorRed', middle: 'TileRowColorOrange', low: 'TileRowColorGrey' };

@@ -1,138 +1,198 @@
-// Holds only what current callers need: a chart window that keeps its symbol, period and
-// layout, and a keeper of the windows that records what the shell asks of it and counts its
-// draws. The chart engine replaces the bodies and keeps these names.
-import type { GraphicWindows, GraphicWindowsManager } from '../core/chartWindows';
-import type { ChartOptions, ChartRecord } from '../core/userSettings';
-import { userSettings } from '../core/userSettings';
-import { generateServiceId } from '../core/serviceId';
-import { getDefaultColorSchemes } from '../settings/graphicSettings';
+// The open chart windows: made for the chart page, redrawn when candles arrive, drawn by the
+// redraw loop, saved as one layout list, and told of the trade answers that concern them.
+import { appState } from '../core/appState';
+import { isSuccess } from '../core/additions';
+import type { GraphicWindowsManager as ChartsKeeper } from '../core/chartWindows';
 import { Core } from '../core/core';
-import type { ServerMessage } from '../net/protocol';
+import { generateServiceId } from '../core/serviceId';
+import type { ChartOptions } from '../core/userSettings';
+import { userSettings } from '../core/userSettings';
+import type { MsgType, ServerMessage } from '../net/protocol';
+import { toArchivePeriod } from '../net/candleArchive';
+import { symbolsStore } from '../net/symbolsStore';
+import { traderData } from '../net/traderData';
+import { Chart } from './chart';
+import { GraphicWindows } from './window';
 
 /** The refusal after which the quick trade panel is usable again. */
 export const MARGIN_LEVEL_RESULT = 'Margin level';
+/** Trade results after which the trade lines and marks are rebuilt. */
+export const TRADE_REFRESH_RESULTS: readonly string[] = ['Market closed'];
 
-export const DEFAULT_PERIOD = 201;
+const POSITIONS: MsgType = 'positions';
+const OPEN_POSITION: MsgType = 'openPosition';
+const OPEN_PENDING_ORDER: MsgType = 'openPendingOrder';
+const CLOSE_POSITION: MsgType = 'closePosition';
+const DELETED_SYMBOL: MsgType = 'deletedSymbol';
 
+const sameResult = (message: ServerMessage | null | undefined, result: string): boolean =>
+  String(message?.msgResult ?? '').toLowerCase() === result.toLowerCase();
 
-/** What the overlay buttons asked of a window, in order. */
-export type WindowCall = 'goToCurrentPrice' | 'zoomIn' | 'zoomOut' | 'setCrosshair' | 'updateGAHeights';
-
-/** One window of the stand-in: its symbol, the template's period and colour scheme, the crosshair. */
-export class StubGraphicWindow implements GraphicWindows {
-  readonly _ServiceId = generateServiceId();
-  options: ChartOptions;
-  readonly calls: WindowCall[] = [];
-  private _symbolName: string;
-  private _period: number;
-  private _crosshair = false;
-
-  constructor(
-    readonly containerID: number | string,
-    readonly parentNode: HTMLElement,
-    options: ChartOptions,
-    symbolName: string,
-  ) {
-    // The overlay buttons take their colour from the window's scheme.
-    const scheme = { ...getDefaultColorSchemes()[0]!, ...(options.colorScheme ?? {}) };
-    this.options = { ...options, colorScheme: scheme };
-    this._symbolName = symbolName;
-    this._period = typeof options.period === 'number' ? options.period : DEFAULT_PERIOD;
-  }
-
-  getPeriod(): number {
-    return this._period;
-  }
-  setPeriod(period: number): void {
-    this._period = period;
-  }
-  getMainSymbolName(): string {
-    return this._symbolName;
-  }
-  setSymbol(symbolName: string): void {
-    this._symbolName = symbolName;
-  }
-  loadSettings(record: { symbolName: string; options: ChartOptions }): void {
-    this.options = { ...this.options, ...record.options };
-    if (typeof record.options?.period === 'number') this._period = record.options.period;
-  }
-  goToCurrentPrice(): void {
-    this.calls.push('goToCurrentPrice');
-  }
-  zoomIn(): void {
-    this.calls.push('zoomIn');
-  }
-  zoomOut(): void {
-    this.calls.push('zoomOut');
-  }
-  /** Turns the crosshair on or off. */
-  setCrosshair(): void {
-    this.calls.push('setCrosshair');
-    this._crosshair = !this._crosshair;
-  }
-  isCrosshair(): boolean {
-    return this._crosshair;
-  }
-  updateGAHeights(): void {
-    this.calls.push('updateGAHeights');
-  }
-  getSettingsForSave(): ChartRecord {
-    return {
-      symbolName: this._symbolName,
-      areas: [],
-      position: -1,
-      options: { ...this.options, period: this._period },
-      isActive: true,
-    };
-  }
+/** The quick trade panel as the manager reaches it. */
+interface WaitingPanel {
+  block(flag: boolean): void;
+  endWait?(kind: MsgType): void;
 }
 
-export type ManagerCall =
-  | { kind: 'createGraphicWindows'; containerID: number | string; parent: HTMLElement; options: ChartOptions; symbolName: string }
-  | { kind: 'closeAllGraphicWindows' }
-  | { kind: 'saveAllGraphicWindows' };
-
-export class StubGraphicWindowsManager implements GraphicWindowsManager {
+export class GraphicWindowsManager implements ChartsKeeper {
   readonly _ServiceId = generateServiceId();
-  _graphicWindows: StubGraphicWindow[] = [];
+  _graphicWindows: GraphicWindows[] = [];
   /** Drawing is paused from creation until the chart page is shown. */
   updateGraphicWindowsPause = true;
-  drawCount = 0;
-  readonly calls: ManagerCall[] = [];
 
-  redraw(): void {}
-  reconnectCharts(): void {}
-
-  _onSocketMessage(message: ServerMessage): void {
-    if (String(message?.msgResult ?? '').toLowerCase() === MARGIN_LEVEL_RESULT.toLowerCase()) Core._tradePanel?.block(false);
+  constructor() {
+    if (appState) appState.activeChart = null;
   }
 
-  createGraphicWindows(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): StubGraphicWindow {
-    this.calls.push({ kind: 'createGraphicWindows', containerID, parent, options, symbolName });
-    const window = new StubGraphicWindow(containerID, parent, options, symbolName);
+  /** A window on a known symbol, made active; nothing for a symbol the store does not know. */
+  createGraphicWindows(containerID: number | string, parent: HTMLElement, options: ChartOptions, symbolName: string): GraphicWindows | undefined {
+    if (!symbolsStore?.get(symbolName)) return undefined;
+    const window = new GraphicWindows(containerID, parent, options);
     this._graphicWindows.push(window);
+    window.createChart(symbolName);
+    window.activate();
+    if (appState) appState.activeChart = window;
+    traderData?.subscribe(this);
     return window;
   }
 
-  closeAllGraphicWindows(): void {
-    this.calls.push({ kind: 'closeAllGraphicWindows' });
-    this._graphicWindows = [];
+  getAllGraphicWindows(): GraphicWindows[] {
+    return this._graphicWindows;
   }
 
+  getGraphicWindowsBySymbol(symbolName: string): GraphicWindows[] {
+    return this._graphicWindows.filter((window) => window.getChartsBySymbol(symbolName).length > 0);
+  }
+
+  getActiveGraphicWindows(): GraphicWindows | undefined {
+    return this._graphicWindows.find((window) => window.isActive);
+  }
+
+  setActiveGraphicWindows(active: GraphicWindows): void {
+    for (const window of this._graphicWindows) window.isActive = false;
+    active.isActive = true;
+    this.saveAllGraphicWindows();
+  }
+
+  /** `OpenedCharts` holds the layouts of all windows in order; nothing without a window. */
   saveAllGraphicWindows(): void {
-    this.calls.push({ kind: 'saveAllGraphicWindows' });
-    if (this._graphicWindows.length === 0 || !userSettings) return;
-    userSettings.settings.Terminal.OpenedCharts = this._graphicWindows.map((w) => w.getSettingsForSave());
+    if (this._graphicWindows.length === 0) return;
+    this.removeClosedCharts();
   }
 
-  drawGraphicWindows(): void {
-    if (this.updateGraphicWindowsPause || this._graphicWindows.length === 0) return;
-    this.drawCount += 1;
+  removeClosedCharts(): void {
+    if (!userSettings) return;
+    userSettings.settings.Terminal.OpenedCharts = this._graphicWindows.map((window) => window.getSettingsForSave());
+  }
+
+  /** New bars or a folded quote of one archive: the windows showing it recalculate. */
+  redraw(symbolName: string, period: number, onQuote?: boolean | null, _reply?: boolean): void {
+    for (const window of this._graphicWindows) {
+      const series = window.getChartsBySymbol(symbolName).filter((chart) => toArchivePeriod(window.getPeriod()) === period);
+      if (series.length === 0) continue;
+      for (const chart of series) {
+        window.recalcDependentIndicators(chart, onQuote);
+        if (!onQuote && chart instanceof Chart && chart.isNeedMoveBar) {
+          chart.isNeedMoveBar = false;
+          window.getToEnd();
+        }
+      }
+      if (window.isActive && window.options.autoScroll && !window.options.userTurnOffAutoScroll) window.getToEnd();
+    }
+  }
+
+  redrawActiveChart(): void {
+    this.getActiveGraphicWindows()?.activate();
+  }
+
+  /** The window leaves the list and lets go of everything it holds. */
+  deleteGraphicWindows(containerID: number | string, save = true): void {
+    const index = this._graphicWindows.findIndex((window) => window.getContainerID() === containerID);
+    if (index < 0) return;
+    const [window] = this._graphicWindows.splice(index, 1);
+    window!.dispose();
+    if (appState?.activeChart === (window as unknown)) appState.activeChart = null;
+    if (save) this.saveAllGraphicWindows();
+  }
+
+  closeAllGraphicWindows(): void {
+    for (const window of [...this._graphicWindows]) this.deleteGraphicWindows(window.getContainerID(), false);
   }
 
   /** Hides the open chart dialogs, the last opened first. */
   closeAllChartDialogs(dialogs: { hide(): unknown }[] = []): void {
     for (let i = dialogs.length - 1; i >= 0; i -= 1) dialogs[i]!.hide();
+  }
+
+  /** A window showing only the symbol closes; in one that also shows another, only its series go. */
+  closeGraphicWindowsBySymbolName(symbolName: string): void {
+    for (const window of this.getGraphicWindowsBySymbol(symbolName)) {
+      if (window.charts.every((chart) => chart.getSymbolName() === symbolName)) {
+        this.deleteGraphicWindows(window.getContainerID(), true);
+        continue;
+      }
+      for (const chart of window.getChartsBySymbol(symbolName)) window.deleteChart(chart);
+    }
+  }
+
+  unRegisterAllCharts(): void {
+    for (const window of this._graphicWindows) for (const chart of window.charts) (chart as { dispose?(): void }).dispose?.();
+  }
+
+  /** Every series without candles asks again in its window's period. */
+  reconnectCharts(): void {
+    for (const window of this._graphicWindows) {
+      for (const chart of window.charts) {
+        if (chart instanceof Chart && (chart.quotesData?.isEmpty() ?? true)) chart.setPeriod(window.getPeriod());
+      }
+    }
+  }
+
+  refreshAllTradeObjects(): void {
+    for (const window of this._graphicWindows) {
+      for (const pane of window.graphicAreas) (pane as { refreshTradeObjects?(): void }).refreshTradeObjects?.();
+    }
+  }
+
+  /** The quick trade panel waiting for an answer of this kind waits no longer. */
+  offBlockTradePanelsAfterOpenPosition(kind: MsgType): void {
+    const panel = Core._tradePanel as WaitingPanel | undefined;
+    panel?.endWait?.(kind);
+  }
+
+  unblockTradePanel(): void {
+    Core._tradePanel?.block(false);
+  }
+
+  /** The active window, unless paused; the redraw loop calls at most 30 times a second. */
+  drawGraphicWindows(): void {
+    if (this.updateGraphicWindowsPause || !appState?.mobileTerminalInstance) return;
+    const window = this.getActiveGraphicWindows();
+    if (!window) return;
+    window.initCanvas();
+    window.draw();
+    window.requestDataForCharts();
+  }
+
+  _onSocketMessage(message: ServerMessage): void {
+    if (!message) return;
+    const ok = isSuccess(message.msgResult as string | undefined);
+    const type = message.msgType;
+    if (type === POSITIONS && !ok) this.refreshAllTradeObjects();
+    else if ((type === OPEN_POSITION || type === OPEN_PENDING_ORDER) && !ok) this.offBlockTradePanelsAfterOpenPosition(OPEN_POSITION);
+    else if (type === CLOSE_POSITION && !ok) this.offBlockTradePanelsAfterOpenPosition(CLOSE_POSITION);
+    else if (type === DELETED_SYMBOL && ok && typeof message.symbolName === 'string') this.closeGraphicWindowsBySymbolName(message.symbolName);
+  }
+
+  /** A refused trade: some results rebuild the trade objects, a margin-level refusal frees the panel. */
+  _onServerError(message: ServerMessage): void {
+    if (TRADE_REFRESH_RESULTS.some((result) => sameResult(message, result))) this.refreshAllTradeObjects();
+    if (sameResult(message, MARGIN_LEVEL_RESULT)) this.unblockTradePanel();
+  }
+
+  _onChangedPositions(): void {
+    this.redrawActiveChart();
+    this.refreshAllTradeObjects();
   }
 }
 
@@ -166,8 +226,8 @@ export function createChartStyleMenu(): ChartMenu {
 
 export let graphicWindowsManager: GraphicWindowsManager | undefined;
 
-export function createGraphicWindowsManager(): StubGraphicWindowsManager {
-  const manager = new StubGraphicWindowsManager();
+export function createGraphicWindowsManager(): GraphicWindowsManager {
+  const manager = new GraphicWindowsManager();
   graphicWindowsManager = manager;
   return manager;
 }

@@ -18,6 +18,9 @@ import { dateStep } from './dateStep';
 import { ChartGeometry } from './geometry';
 import { Chart } from './chart';
 import { GraphicArea } from './pane';
+import { saveCharts } from './chartSaver';
+import { getSettingsForSave as layoutRecord, loadSettings as restoreLayout, requestDataForCharts, setPeriodBySpan, type LayoutInput } from './layout';
+import type { ChartRecord } from '../core/userSettings';
 
 const {
   GraphicAreaBorder: BORDER,
@@ -322,7 +325,7 @@ export class GraphicWindows {
       const factor = (1 - share) * (1 + 1 / (count - 1));
       for (const other of areas) if (other !== pane) other.modulus *= factor;
     }
-    this._normaliseModuli();
+    this.normaliseModuli();
     this.updateGAHeights();
   }
 
@@ -339,7 +342,7 @@ export class GraphicWindows {
       const factor = (1 + freed / rest) * (1 - 1 / (count + 1));
       for (const other of areas) other.modulus *= factor;
     }
-    this._normaliseModuli();
+    this.normaliseModuli();
   }
 
   updateGAHeights(): void {
@@ -615,6 +618,65 @@ export class GraphicWindows {
 
   // ---- life cycle ----
 
+  /** The layout record of this window. */
+  getSettingsForSave(): ChartRecord {
+    return layoutRecord(this);
+  }
+
+  /** Restores a layout record (a record without panes gives only position and active flag). */
+  loadSettings(record: LayoutInput): void {
+    restoreLayout(this, record);
+  }
+
+  /** The period a time span picks, as the window, the settings and the buttons show it. */
+  setPeriodBySpan(ms: number): void {
+    setPeriodBySpan(this, ms, saveCharts);
+  }
+
+  /** Older bars for the series whose oldest loaded bar the view nears. */
+  requestDataForCharts(): void {
+    requestDataForCharts(this);
+  }
+
+  /** Takes a series and its panes out of the window. */
+  deleteChart(chart: WindowSeries): void {
+    const index = this.charts.indexOf(chart);
+    if (index < 0) return;
+    this.charts.splice(index, 1);
+    const series = chart as { getGraphicArea?(): GraphicArea; volumeIndicator?: { getGraphicArea(): GraphicArea } | null };
+    const volume = series.volumeIndicator?.getGraphicArea();
+    if (volume) this.removeGraphicArea(volume);
+    const pane = series.getGraphicArea?.();
+    if (pane) {
+      pane.deleteGraphicObject(chart as never);
+      if (pane.graphicObjects.length === 0) this.removeGraphicArea(pane);
+    }
+    this.updateGAHeights();
+  }
+
+  /** Becomes the active window of the manager, which saves the layouts. */
+  activate(): void {
+    const manager = appState?.charts as { setActiveGraphicWindows?(window: GraphicWindows): void } | null | undefined;
+    if (manager?.setActiveGraphicWindows) manager.setActiveGraphicWindows(this);
+    else this.isActive = true;
+  }
+
+  /** Keeps the quick trade panel's data with the layout; an empty value changes nothing. */
+  setTradePanelData(data: unknown): void {
+    if (data === undefined || data === null || data === '') return;
+    this.tradePanelData = data;
+    saveCharts();
+  }
+
+  /** Leaves nothing behind: panes drop their objects, which drop their events. */
+  dispose(): void {
+    for (const pane of this.graphicAreas) pane.clearGraphicObjects();
+    this.graphicAreas = [];
+    this.charts = [];
+    this._indicators = [];
+    this._verticalLines = [];
+  }
+
   /** Sizes the canvas to its parent at the current pixel ratio; nothing when both are unchanged. */
   initCanvas(): void {
     const element = document.getElementById(String(this._containerID));
@@ -866,7 +928,7 @@ export class GraphicWindows {
     }
   }
 
-  private _normaliseModuli(): void {
+  normaliseModuli(): void {
     const areas = this.graphicAreas;
     const sum = areas.reduce((total, pane) => total + pane.modulus, 0);
     if (!(sum > 0) || !Number.isFinite(sum)) {

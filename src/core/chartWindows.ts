@@ -11,13 +11,13 @@ export interface GraphicWindows {
   setPeriod?(period: number): void;
   loadSettings?(record: ChartRecord | { symbolName: string; options: ChartOptions }): void;
   resetMinMax?(): void;
-  goToCurrentPrice?(): void;
+  resetOffset?(): void;
   zoomIn?(): void;
   zoomOut?(): void;
   setCrosshair?(): void;
   isCrosshair?(): boolean;
   updateGAHeights?(): void;
-  show?(): void;
+  activate?(): void;
   options?: ChartOptions;
 }
 

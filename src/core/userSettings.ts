@@ -13,11 +13,12 @@ export const PRICE_SERIES_CLASS_NAME = 'chart';
 /** A chart's template; records of older builds may lack keys, and the chart adds its own. */
 export type ChartOptions = Partial<WindowTemplate> & { userTurnOffAutoScroll?: boolean };
 
+/** One pane object's record: a price series, its volume, a drawing object or an indicator. */
 export interface ChartObjectRecord {
   className: string;
-  symbolName: string;
-  volumes: boolean;
-  volumesModulus: number;
+  symbolName?: string;
+  volumes?: boolean;
+  volumesModulus?: number;
   [field: string]: unknown;
 }
 
@@ -25,16 +26,25 @@ export interface ChartAreaRecord {
   modulus: number;
   showNames: boolean;
   objects: ChartObjectRecord[];
+  levels?: unknown[];
+  levelsStyle?: unknown;
   [field: string]: unknown;
 }
 
 /** A chart's stored layout; the chart engine owns every field beyond these. */
+/** A chart window's layout; the first-start record names its pane list `areas` and is not restored. */
 export interface ChartRecord {
   symbolName: string;
-  areas: ChartAreaRecord[];
+  optionName?: string | null;
+  isSelectedSymbol?: boolean;
+  graphicAreas?: ChartAreaRecord[];
+  areas?: ChartAreaRecord[];
   position: number;
   options: ChartOptions;
   isActive: boolean;
+  verticalLines?: { parameters: unknown[]; style: unknown }[];
+  tradePanelData?: unknown;
+  containerID?: number | string;
   [field: string]: unknown;
 }
 

@@ -344,7 +344,8 @@ export class ApiClient extends HttpClient {
   searchCalendarEvents(record: { searchString: string }, onSuccess?: OnSuccess<unknown>, onError: OnError = this.logFailure): Promise<unknown> {
     const base = this._lumora(onError);
     if (base === undefined) return Promise.resolve(undefined);
-    const url = buildUrl(base, [], { [LumoraKeys.search]: record.searchString }, LumoraPaths.calendarSearch);
+    // Encoded once, as a URI component: a blank travels as %20, never as "+".
+    const url = `${buildUrl(base, [], {}, LumoraPaths.calendarSearch)}?${LumoraKeys.search}=${encodeURIComponent(record.searchString)}`;
     return this.query({ url, headers: this._languageHeader(), maintenanceScreen: false }, onSuccess, onError);
   }
 

@@ -505,3 +505,10 @@ export interface BrokerReply {
 }
 export const BROKER_FOUND = 'OK';
 export const BROKER_NOT_FOUND = 'Broker not found';
+
+/**
+ * Marks of a group's trade-mode table, as the server writes its days ("day;openHour;openMinute;
+ * closeHour;closeMinute;"): a day whose opening and closing both read `noSession` has no session;
+ * an opening that reads `skipOpening` (no leading zeros) continues the day before's session.
+ */
+export const TradeModeMarks = { noSession: '00:00', skipOpening: '0:0' } as const;

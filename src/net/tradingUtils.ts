@@ -300,6 +300,11 @@ export class TradingUtils {
     return new Date(now + new Date(now).getTimezoneOffset() * 60000 + Number(ServerTime.utcOffset) * 1000 + Number(ServerTime.diffInTime));
   }
 
+  /** Now on the server's wall clock as ms whose UTC fields read that clock, whatever the device's zone. */
+  getServerWallTime(): number {
+    return Date.now() + Number(ServerTime.utcOffset) * 1000 + Number(ServerTime.diffInTime);
+  }
+
   /** The server's zone offset in ms, east positive; while unknown, the device's at the last quote. */
   getServerTimezoneOffset(): number {
     const offset = Number(ServerTime.utcOffset);

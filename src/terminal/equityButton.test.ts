@@ -3,7 +3,7 @@ import { createAppState } from '../core/appState';
 import { storageKeys } from '../core/storageKeys';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import type { TradingSymbol } from '../net/tradingSymbol';
-import { StubGraphicWindowsManager } from '../chart/graphicWindowsManager';
+import { StubGraphicWindowsManager } from '../../test/support/recordingCharts';
 import { createEquityButton, EquitySelectors, type EquityButton, type EquityEnv } from './equityButton';
 import { createPageRouter } from './pageRouter';
 

@@ -10,7 +10,7 @@ import { TradingSocket } from '../net/tradingSocket';
 import { FakeSocket, memoryStorage } from '../net/testing/fakeSocket';
 import { CommandCodes, COMMAND_FIELD } from '../net/protocol';
 import type { TradingSymbol } from '../net/tradingSymbol';
-import { StubGraphicWindowsManager } from '../chart/graphicWindowsManager';
+import { StubGraphicWindowsManager } from '../../test/support/recordingCharts';
 import { createDialogRouter } from '../ui/dialogs/dialogRouter';
 import { DialogSelectors } from '../ui/dialogs/dialogStyleClasses';
 import { MainMenu } from './mainMenu';
@@ -1066,7 +1066,7 @@ describe('chart page', () => {
     tap(c.terminal.zoomInBtn!.getDomNode()!);
     tap(c.terminal.zoomOutBtn!.getDomNode()!);
     tap(c.terminal.currentPriceOverlayBtn!.getDomNode()!);
-    expect(chart.calls).toEqual(['setCrosshair', 'setCrosshair', 'zoomIn', 'zoomOut', 'goToCurrentPrice']);
+    expect(chart.calls).toEqual(['setCrosshair', 'setCrosshair', 'zoomIn', 'zoomOut', 'resetOffset']);
   });
 
   it('the toolbar opens its dialogs and menus; the trade panel button reports its usage only', async () => {

@@ -227,7 +227,7 @@ interface Drawable {
 }
 
 interface ChartWindow {
-  goToCurrentPrice?(): void;
+  resetOffset?(): void;
   zoomIn?(): void;
   zoomOut?(): void;
   setCrosshair?(): void;
@@ -239,7 +239,7 @@ interface ChartWindow {
   loadSettings?(record: unknown): void;
   resetMinMax?(): void;
   updateGAHeights?(): void;
-  show?(): void;
+  activate?(): void;
   options?: Record<string, unknown>;
   getSettingsForSave(): unknown;
 }
@@ -844,7 +844,7 @@ export class MobileTerminalObject extends Control {
         const period = window.getPeriod?.();
         if (period !== undefined) window.setPeriod?.(period);
         window.resetMinMax?.();
-        if (this.store.currentPage === mainMenuId.chart) window.show?.();
+        if (this.store.currentPage === mainMenuId.chart) window.activate?.();
       }
       this._panelFollowsSymbol(symbolName);
       this.store.saveSettings();
@@ -1060,7 +1060,7 @@ export class MobileTerminalObject extends Control {
       this._shell(button);
       return button;
     };
-    this.currentPriceOverlayBtn = make('currentPriceOverlayBtn', FontIcons.m_ArrowsLeft, 14, (chart) => chart.goToCurrentPrice?.());
+    this.currentPriceOverlayBtn = make('currentPriceOverlayBtn', FontIcons.m_ArrowsLeft, 14, (chart) => chart.resetOffset?.());
     this.zoomOutBtn = make('zoomOutBtn', FontIcons.m_minus, 24, (chart) => chart.zoomOut?.(), '#ffffff');
     this.zoomInBtn = make('zoomInBtn', FontIcons.m_plus, 24, (chart) => chart.zoomIn?.());
     this.crossBtn = make('crossBtn', FontIcons.m_Aim, 24, (chart) => {

@@ -6,6 +6,12 @@ import { symbolsManager } from '../net/symbolsManager';
 import { symbolsStore } from '../net/symbolsStore';
 import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
+import { Chart } from '../chart/chart';
+import { writeCharts } from '../chart/chartSaver';
+import { chartColor } from '../chart/colorSchemes';
+import { GraphicWindows } from '../chart/window';
+import { HorizontalLine } from '../chart/objects/horizontalLine';
+import { VALUE1_CAPTION } from '../chart/objects/graphicObject';
 import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 import { pageRouter, type PageId } from './pageRouter';
@@ -29,6 +35,16 @@ export interface TerminalTestHandle {
   symbolQuote?(symbolName: string): { bid: number; ask: number } | null;
   /** Shows one of the main pages, as the main menu does. */
   switchPage(id: PageId): void;
+  /** A horizontal line at a price in the active chart's price pane, saved at once (test build only). */
+  addHorizontalLine?(price: number): boolean;
+  /** Shows the active chart's volume pane with a share, saved at once (test build only). */
+  showVolume?(share: number): boolean;
+  /** The active chart's layout record (test build only). */
+  chartLayout?(): unknown;
+  /** Draws of the active chart since the first call (test build only). */
+  chartDraws?(): number;
+  /** Draws the active chart and reads the centre of a rising candle's body, with the scheme's colour (test build only). */
+  risingCandle?(): { pixel: string; bullCandle: string } | null;
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -67,6 +83,64 @@ export function installTestHandle(win: Window = window): void {
   // Written out so that the bundler drops the harness from every build but the test build.
   if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) {
     handle.openOrderHarness = (symbolName) => openOrderDialogHarness(symbolName);
+    const activeWindow = (): GraphicWindows | null => (appState?.activeChart instanceof GraphicWindows ? appState.activeChart : null);
+    handle.addHorizontalLine = (price) => {
+      const pane = activeWindow()?.graphicAreas[0];
+      if (!pane) return false;
+      const line = new HorizontalLine(pane, { x: 0, y: 0 });
+      const value = line.getParameterByCaption(VALUE1_CAPTION);
+      if (value) value.value = price;
+      line.setSelected(false);
+      line.clearDrag();
+      writeCharts();
+      return true;
+    };
+    handle.showVolume = (share) => {
+      const chart = activeWindow()?.charts[0];
+      if (!(chart instanceof Chart)) return false;
+      if (!chart.hasVolume()) chart.showVolume();
+      chart.volumeIndicator!.getGraphicArea().modulus = share;
+      activeWindow()!.normaliseModuli();
+      writeCharts();
+      return true;
+    };
+    handle.chartLayout = () => activeWindow()?.getSettingsForSave() ?? null;
+    let draws: { window: GraphicWindows; count: number } | null = null;
+    handle.chartDraws = () => {
+      const window = activeWindow();
+      if (window && draws?.window !== window) {
+        const counted = { window, count: 0 };
+        const draw = window.draw.bind(window);
+        window.draw = () => {
+          counted.count += 1;
+          draw();
+        };
+        draws = counted;
+      }
+      return draws?.count ?? 0;
+    };
+    handle.risingCandle = () => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      window.draw();
+      const pane = chart.getGraphicArea();
+      for (const t of window.getVisiblePositions()) {
+        const candle = chart.getQuote(t);
+        if (!candle || candle.close <= candle.open) continue;
+        const top = pane.getYCoord(candle.close);
+        const bottom = pane.getYCoord(candle.open);
+        if (bottom - top < 4) continue;
+        const x = window.DateToX(t);
+        const y = Math.round((top + bottom) / 2);
+        const ratio = canvas.width / canvas.clientWidth;
+        const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
+        const pixel = '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
+        return { pixel, bullCandle: chartColor(window.options, 'bullCandle') };
+      }
+      return null;
+    };
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;

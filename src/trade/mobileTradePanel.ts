@@ -379,6 +379,11 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     this._answeredId = id === undefined || id === null || id === '' ? undefined : String(id);
   }
 
+  /** The chart windows heard a refusal of the order kind the panel waits for. */
+  endWait(kind: string): void {
+    if (kind === 'openPosition' && this._waitPosition) this._release();
+  }
+
   /** The order is over without a new position: the panel is usable again. */
   private _release(): void {
     this._waitPosition = false;

@@ -61,9 +61,8 @@ it('the list shows the days around today, adds later days at the bottom, follows
       return at.top >= box.top + 80 && at.bottom <= box.bottom - 80;
     })!;
     const at = row.getBoundingClientRect();
-    return { id: row.getAttribute('data-event-id'), x: at.left + at.width / 2, y: at.top + at.height / 2 };
+    return { name: row.querySelector('.TileEventName')?.textContent ?? '', x: at.left + at.width / 2, y: at.top + at.height / 2 };
   });
-  const id = target.id;
   await page.touchscreen.tap(target.x, target.y);
-  await expect.poll(() => page.locator('.EventDialog .StandInProps').textContent()).toContain(`Data: id ${id}`);
+  await expect.poll(() => page.locator('.EventDialog .EventName').textContent()).toBe(target.name);
 });

@@ -319,3 +319,31 @@ describe('indicator class pixels on bars40', () => {
     expect(within2(probed, LINE_COLOUR), probed).toBe(true);
   });
 });
+
+const lastPane = (page: Page) => page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.lastPane());
+describe('oscillator pixels on bars40', () => {
+  it('the AO bar of bar 39 (rising) paints #008000 between the zero line and its top, the one of bar 34 (falling) its down colour', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false } });
+    const [[falling, rising]] = await addRegistered(page, 'AwesomeOscillator', 4, {}, [34, 39]);
+    const { zero } = await lastPane(page);
+    const middle = (y: number) => Math.round((y + zero) / 2);
+    expect(await probe(page, rising!.x, middle(rising!.y))).toBe('#008000');
+    expect(await probe(page, falling!.x, middle(falling!.y))).toBe('#ff0000');
+  });
+
+  it('right of the newest bar the Williams -20 row holds line pixels, the row 3 px below none', async () => {
+    const page = await openChart();
+    await mount(page, { ...VIEWPORT, bars: bars40Wire(), options: { showCurrentPrice: false, showGrid: false } });
+    const [[newest]] = await addRegistered(page, 'WilliamsPercentRange', 4, {}, [39]);
+    const { top, heightForBorders } = await lastPane(page);
+    const row = top + Math.floor(heightForBorders / 5);
+    const from = Math.ceil(newest!.x) + 4;
+    // The lines end 10 px into the price-axis margin.
+    const width = VIEWPORT.width - 70 + 10 - from;
+    expect(width).toBeGreaterThan(8);
+    const differing = async (y: number) => width - (await countPixels(page, scheme.innerBackground, from, y, width, 1));
+    expect(await differing(row)).toBeGreaterThan(0);
+    expect(await differing(row + 3)).toBe(0);
+  });
+});

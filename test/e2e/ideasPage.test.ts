@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ANALYTICS_API_ROOT } from '../../server/analyticsService';
 import { LumoraPaths } from '../../src/net/protocol';
-import { usePhoneJourneys } from '../support/phoneJourneys';
+import { guestOnMenuPage, usePhoneJourneys } from '../support/phoneJourneys';
 
 const e2e = usePhoneJourneys();
 const log = () => e2e.server.control.log;
@@ -13,12 +13,7 @@ async function ideasPageOfGuest(): Promise<{ page: Page; errors: string[] }> {
   const page = await e2e.openPhone({ waitFor: '.mobileDialogBrokerId.Shown' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.locator('.mobileDialogBrokerId .DemoBtn').tap();
-  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
-  await page.locator('.ZQQuotesPage .MenuBtn').tap();
-  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
-  await page.locator('.MainMenuItem[data-id="ideas"]:not(.locked)').tap();
-  await page.locator('.ZQIdeasPage .IdeasList .IdeaTile').first().waitFor({ state: 'visible', timeout: 15000 });
+  await guestOnMenuPage(page, 'ideas', '.ZQIdeasPage .IdeasList .IdeaTile');
   return { page, errors };
 }
 

@@ -1,38 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
+import { fingerDrag, signedInOnQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // A server of its own: the symbol switches of these journeys reach every session of it.
 const journeys = useTestBuildJourneys('quotes-page-', freePorts);
 const control = () => journeys.server.control;
 
-async function signedIn(): Promise<{ page: Page; touch: CDPSession }> {
-  const page = await journeys.signIn('50001', 'Trade1pass');
-  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForFunction(() => {
-    const cover = document.getElementById('preloader');
-    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-  }, undefined, { timeout: 15000 });
-  const touch = await page.context().newCDPSession(page);
-  return { page, touch };
-}
+const signedIn = () => signedInOnQuotes(journeys);
 
 const row = (page: Page, name: string) =>
   page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
 const cell = (page: Page, name: string, cls: string) => row(page, name).locator(`.ZQSwipeMain .${cls}`);
 const rowNames = (page: Page) => page.$$eval('.ZQQuotesPage .ZQSwipeMain .SymbolName', (nodes) => nodes.map((n) => n.textContent));
-
-async function fingerDrag(touch: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, holdMs = 0): Promise<void> {
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 8; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
-  }
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function openSheet(page: Page): Promise<void> {
   await page.locator('.ZQQuotesPage .AddBtn:not(.Disabled)').tap();
@@ -74,7 +55,7 @@ describe('quotes page in a phone', () => {
     await fingerDrag(touch, { x: 100, y }, { x: 330, y });
     await page.waitForTimeout(400);
     const gbp = (await row(page, 'GBPUSD').boundingBox())!;
-    await fingerDrag(touch, { x: 150, y: gbp.y + 20 }, { x: 150, y: gbp.y + 20 }, 800);
+    await fingerDrag(touch, { x: 150, y: gbp.y + 20 }, { x: 150, y: gbp.y + 20 }, { holdMs: 800 });
     await page.locator('.ChartPage .chartSelectBtn').waitFor({ state: 'visible', timeout: 5000 });
     await expect.poll(() => page.locator('.ChartPage .chartSelectBtn .ZQButtonText').textContent()).toBe('GBPUSD');
   });
@@ -82,7 +63,7 @@ describe('quotes page in a phone', () => {
   it('on the chart the symbol button opens the sheet in chart mode; a tap changes the chart symbol and closes it', async () => {
     const { page, touch } = await signedIn();
     const gbp = (await row(page, 'GBPUSD').boundingBox())!;
-    await fingerDrag(touch, { x: 150, y: gbp.y + 20 }, { x: 150, y: gbp.y + 20 }, 800);
+    await fingerDrag(touch, { x: 150, y: gbp.y + 20 }, { x: 150, y: gbp.y + 20 }, { holdMs: 800 });
     const button = page.locator('.ChartPage .chartSelectBtn');
     await expect.poll(() => button.locator('.ZQButtonText').textContent()).toBe('GBPUSD');
     await button.tap();

@@ -173,7 +173,7 @@ describe('terminal session journeys', () => {
     journeys.server.control.holdSessionStart(2500);
     try {
       const { page } = await openPhone(await startAddress(), seed);
-      const row = await page.waitForSelector('.ZQPortfolioPage .TradeRow', { timeout: 10000 });
+      const row = await page.waitForSelector('.ZQPortfolioPage .TradeTableRow .SymbolName', { timeout: 10000 });
       expect(await row.textContent()).toBe('EURUSD');
       expect(await page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('true');
       // The status panel shows the stored figures until the live session is up.

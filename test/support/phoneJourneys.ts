@@ -39,3 +39,15 @@ export function usePhoneJourneys(): PhoneJourneys {
     },
   };
 }
+
+/** Signs in as a guest from the start page and opens a page of the main menu by its id. */
+export async function guestOnMenuPage(page: Page, menuId: string, shown: string): Promise<void> {
+  await page.locator('.mobileDialogBrokerId .DemoBtn').tap();
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  // Until the start-up has ended the preloader covers the page and takes every touch.
+  await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
+  await page.locator('.ZQQuotesPage .MenuBtn').tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator(`.MainMenuItem[data-id="${menuId}"]:not(.locked)`).tap();
+  await page.locator(shown).first().waitFor({ state: 'visible', timeout: 15000 });
+}

@@ -12,7 +12,7 @@ import { createSymbolsStore } from '../../src/net/symbolsStore';
 import { createQuotesTable, QuotesDialogKeys, type QuotesTable } from '../../src/terminal/quotesTable';
 import { registerSelectSymbolsDialog } from '../../src/terminal/selectSymbolsDialog';
 import { registerMarketOrderDialog } from '../../src/trade/marketOrderDialog';
-import { DialogClasses, type DialogConstructor, type Props } from '../../src/ui/dialogs/dialogRouter';
+import { DialogClasses, type DialogConstructor, type DialogRouter, type Props } from '../../src/ui/dialogs/dialogRouter';
 import { MobileDialog } from '../../src/ui/dialogs/mobileDialog';
 import { startDialogs, type DialogsWorld } from './dialogs';
 
@@ -81,7 +81,13 @@ function recordingDialog(key: string, openings: Opening[]): DialogConstructor {
 }
 
 export async function startQuotesWorld(
-  options: { selected?: string[]; snapshot?: Record<string, unknown>; records?: Record<string, unknown>[] } = {},
+  options: {
+    selected?: string[];
+    snapshot?: Record<string, unknown>;
+    records?: Record<string, unknown>[];
+    /** Real dialog registrations; the keys they take get no recording stand-in. */
+    register?: Array<(router: DialogRouter) => void>;
+  } = {},
 ): Promise<QuotesWorld> {
   localStorage.clear();
   sessionStorage.clear();
@@ -96,7 +102,9 @@ export async function startQuotesWorld(
   const openings: Opening[] = [];
   // The market order dialog is the real one; the dialogs still to come record their openings.
   registerMarketOrderDialog(world.router);
+  for (const register of options.register ?? []) register(world.router);
   for (const key of [QuotesDialogKeys.pendingOrder, QuotesDialogKeys.symbolInfo, QuotesDialogKeys.editSymbols]) {
+    if (world.router.routes[key]) continue;
     const dialogClass = recordingDialog(key, openings);
     DialogClasses[key] = dialogClass;
     world.router.register(dialogClass, { destroyInstanceOnHide: true }, key);

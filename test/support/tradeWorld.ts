@@ -6,7 +6,7 @@ import { symbolGroups, instruments, symbolRecord } from '../../server/symbolCata
 import { appState, createAppState } from '../../src/core/appState';
 import { createUserSettings, userSettings } from '../../src/core/userSettings';
 import { Utils } from '../../src/core/utils';
-import { StubGraphicWindowsManager, type StubGraphicWindow } from '../../src/chart/graphicWindowsManager';
+import { StubGraphicWindowsManager, type StubGraphicWindow } from './recordingCharts';
 import { createAccountStore } from '../../src/net/accountStore';
 import { createMarginCalculator } from '../../src/net/marginCalculator';
 import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';

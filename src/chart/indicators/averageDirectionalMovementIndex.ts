@@ -1,10 +1,8 @@
 // ADX: the exponential averages of the directional ratios (+DI, −DI) and of their directional
 // index, in percent; level lines at the half and quarters of the pane while the grid shows.
-import { chartColor } from '../colorSchemes';
-import { ChartGeometry } from '../geometry';
 import type { GraphicArea } from '../pane';
 import { BarIndicator } from './barIndicator';
-import { INDICATOR_FONT } from './draw';
+import { drawLevelLines } from './draw';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import { valueOf, type ValueResult } from './values/indicatorValue';
@@ -12,11 +10,8 @@ import { DXValue } from './values/dxValue';
 import { EMAValue } from './values/emaValue';
 import { SDIValue } from './values/sdiValue';
 
-const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
 export const ADX_COLORS = Object.freeze({ plus: '#008000', minus: '#ff0000', adx: '#a6caf0' });
 const SHORT_DASH = 'dotted';
-const LEVEL_DASH = [3, 3];
-const LEVEL_WIDTH = 0.4;
 
 const percent = (result: ValueResult) => (result.isExists ? valueOf(result.value * 100) : result);
 
@@ -65,23 +60,10 @@ export class AverageDirectionalMovementIndex extends BarIndicator {
     const window = this._graphicWindows;
     if (!window.options.showGrid || !pane.hasRange) return;
     const h = pane.heightForBorders;
-    const width = window.getWidth();
-    context.save();
-    context.font = INDICATOR_FONT;
-    context.lineWidth = LEVEL_WIDTH;
-    context.strokeStyle = chartColor(window.options, 'grid');
-    context.fillStyle = chartColor(window.options, 'text');
-    context.textAlign = 'left';
-    context.textBaseline = 'middle';
-    context.setLineDash(LEVEL_DASH);
-    for (const offset of [Math.trunc(h / 2), Math.trunc(h / 4), 3 * Math.trunc(h / 4)]) {
+    const rows = [Math.trunc(h / 2), Math.trunc(h / 4), 3 * Math.trunc(h / 4)].map((offset) => {
       const y = pane.topForBorders + offset + 0.5;
-      context.beginPath();
-      context.moveTo(LEFT, y);
-      context.lineTo(width - RIGHT + 10, y);
-      context.stroke();
-      context.fillText(String(Math.round(pane.getValueByY(y))), width - RIGHT + 15, y);
-    }
-    context.restore();
+      return { y, label: String(Math.round(pane.getValueByY(y))) };
+    });
+    drawLevelLines(window, context, rows);
   }
 }

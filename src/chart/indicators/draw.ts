@@ -360,3 +360,28 @@ export function histogramUnderCursor(indicator: Indicator, x: number, y: number)
 export function dotsUnderCursor(indicator: Indicator, x: number, y: number): boolean {
   return pointAtCursor(indicator, x, (xb, yv, width) => Math.abs(x - xb) < BAR_HIT_FACTOR * width && Math.abs(y - yv) < BAR_HIT_FACTOR * width);
 }
+
+/**
+ * Fixed level lines of an indicator pane: dashed 0.4 px rows in the grid colour across the plot
+ * and 10 px into the axis margin, each labelled left-aligned 15 px into the margin.
+ */
+export function drawLevelLines(window: GraphicWindows, context: CanvasRenderingContext2D, rows: readonly { y: number; label: string }[]): void {
+  const options = window.options;
+  const right = window.getWidth() - RIGHT;
+  context.save();
+  context.font = INDICATOR_FONT;
+  context.lineWidth = 0.4;
+  context.strokeStyle = chartColor(options, 'grid');
+  context.fillStyle = chartColor(options, 'text');
+  context.textAlign = 'left';
+  context.textBaseline = 'middle';
+  context.setLineDash([3, 3]);
+  for (const { y, label } of rows) {
+    context.beginPath();
+    context.moveTo(LEFT, y);
+    context.lineTo(right + 10, y);
+    context.stroke();
+    context.fillText(label, right + 15, y);
+  }
+  context.restore();
+}

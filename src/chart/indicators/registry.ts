@@ -16,6 +16,24 @@ import { ParabolicSAR } from './parabolicSAR';
 import { PriceChannel } from './priceChannel';
 import { RangeActionVerificationIndex } from './rangeActionVerificationIndex';
 import { StandardDeviation } from './standardDeviation';
+import { AcceleratorOscillator } from './acceleratorOscillator';
+import { Aroon } from './aroon';
+import { AwesomeOscillator } from './awesomeOscillator';
+import { BearsPower } from './bearsPower';
+import { BullsPower } from './bullsPower';
+import { ChaikinOscillator } from './chaikinOscillator';
+import { CommodityChannelIndex } from './commodityChannelIndex';
+import { DeMarker } from './deMarker';
+import { DetrendedPriceOscillator } from './detrendedPriceOscillator';
+import { MACD } from './macd';
+import { Momentum } from './momentum';
+import { MovingAverageofOscillator } from './movingAverageofOscillator';
+import { PriceOscillator } from './priceOscillator';
+import { RateOfChange } from './rateOfChange';
+import { RelativeStrengthIndex } from './relativeStrengthIndex';
+import { RelativeVigorIndex } from './relativeVigorIndex';
+import { StochasticOscillator } from './stochasticOscillator';
+import { WilliamsPercentRange } from './williamsPercentRange';
 
 export const INDICATOR_CLASS_NAMES = [
   // Moving averages and channels
@@ -54,6 +72,24 @@ const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<Indicat
   ['AccumulationDistribution', AccumulationDistribution],
   ['MoneyFlowIndex', MoneyFlowIndex],
   ['OnBalanceVolume', OnBalanceVolume],
+  ['AcceleratorOscillator', AcceleratorOscillator],
+  ['Aroon', Aroon],
+  ['AwesomeOscillator', AwesomeOscillator],
+  ['BearsPower', BearsPower],
+  ['BullsPower', BullsPower],
+  ['ChaikinOscillator', ChaikinOscillator],
+  ['CommodityChannelIndex', CommodityChannelIndex],
+  ['DeMarker', DeMarker],
+  ['DetrendedPriceOscillator', DetrendedPriceOscillator],
+  ['MACD', MACD],
+  ['Momentum', Momentum],
+  ['MovingAverageofOscillator', MovingAverageofOscillator],
+  ['PriceOscillator', PriceOscillator],
+  ['RateOfChange', RateOfChange],
+  ['RelativeStrengthIndex', RelativeStrengthIndex],
+  ['RelativeVigorIndex', RelativeVigorIndex],
+  ['StochasticOscillator', StochasticOscillator],
+  ['WilliamsPercentRange', WilliamsPercentRange],
 ]);
 const NAMES: ReadonlySet<string> = new Set(INDICATOR_CLASS_NAMES);
 

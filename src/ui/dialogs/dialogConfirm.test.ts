@@ -174,6 +174,18 @@ describe('DialogConfirm with a package', () => {
     expect(current()).toBeUndefined();
   });
 
+  it('two positions lists in a row go back once, so the dialog below stays', async () => {
+    const pack = fakePackage(position);
+    const { dialog } = await openTrade(pack);
+    const goBack = vi.spyOn(world.router, 'goBack');
+    yes(dialog).click();
+    socketMessage({ msgType: 'positions', msgResult: 'success' });
+    socketMessage({ msgType: 'positions', msgResult: 'success' });
+    await settle();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(current()).toBeUndefined();
+  });
+
   it('a position closed elsewhere closes its open confirmation with the next positions message', async () => {
     const pack = fakePackage(position);
     const store = createAccountStore();
@@ -195,7 +207,7 @@ describe('DialogConfirm with a package', () => {
     await settle();
     expect(confirm).not.toHaveBeenCalled();
     expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([false, false, false]);
-    expect(current()).toBe(dialog);
+    expect([...document.querySelectorAll('.ErrorDialogMessage')].map((n) => n.textContent)).toEqual(['Invalid volume']);
   });
 
   it('a volume above 0 sends and waits', async () => {
@@ -206,12 +218,27 @@ describe('DialogConfirm with a package', () => {
     expect(disabled(yes(dialog))).toBe(true);
   });
 
-  it('a request that fails for good releases the waiting confirmation', async () => {
+  it.each([
+    [{ msgType: 'closePosition' }, false],
+    [{ requestId: 'r1' }, true],
+    [{ msgType: 'openPosition' }, true],
+  ])('a request failing for good as %j leaves the waiting close confirmation locked: %s', async (failure, locked) => {
     const pack = fakePackage(position);
     const { dialog } = await openTrade(pack);
     yes(dialog).click();
-    tradingSocket.notify('_onRequestsFailed', { requestId: 'r1' });
-    expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([false, false, false]);
+    tradingSocket.notify('_onRequestsFailed', failure as never);
+    expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog))]).toEqual([locked, locked, locked]);
+  });
+
+  it('a Confirm handler that wrote no frame leaves the dialog released at once', async () => {
+    const pack = fakePackage(position);
+    const dialog = await openConfirm(
+      { positionPackage: pack, Confirm: new Delegate(null, (event: { requestWritten?: boolean }) => void (event.requestWritten = false)) },
+      { content: 'x', data: {} },
+    );
+    yes(dialog).click();
+    expect([pack.frozen, dialog.requestIsSent, disabled(yes(dialog)), disabled(no(dialog))]).toEqual([false, false, false, false]);
+    expect(current()).toBe(dialog);
   });
 
   it.each([

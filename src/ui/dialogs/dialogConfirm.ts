@@ -8,14 +8,15 @@ import { MulticastEvent } from '../../core/multicastEvent';
 import { Utils } from '../../core/utils';
 import { windowResizeWatcher } from '../../core/windowResizeWatcher';
 import { accountStore } from '../../net/accountStore';
-import type { ServerMessage } from '../../net/protocol';
+import type { ServerMessage, TradeAnswerType } from '../../net/protocol';
+import { textOfResult } from '../../net/serverResultTexts';
 import { traderData } from '../../net/traderData';
 import { tradingSocket } from '../../net/tradingSocket';
 import { Button, createButton, type ButtonEventRecord } from '../controls/button';
 import { Control } from '../controls/control';
 import { Templates } from '../templates/templates';
 import { confirmContentLead, confirmContentTail } from '../templates/dialogTemplates';
-import { dialogRouter, type Props } from './dialogRouter';
+import { DialogClasses, dialogRouter, type Props } from './dialogRouter';
 import { DialogIds } from './dialogStyleClasses';
 import { refreshMargins, resizeErrorAndConfirmDialog } from './dialogFitting';
 import { MobileDialog } from './mobileDialog';
@@ -103,7 +104,29 @@ interface VolumeControl {
   getValue(): unknown;
 }
 
-type ConfirmEvent = ButtonEventRecord & { Result?: boolean; data?: unknown };
+/**
+ * What a `Confirm` handler of a trade confirmation may say back: `requestWritten` false when no
+ * frame went out (the dialog releases at once, or closes with `closeDialog`), `answerType` the
+ * kind of message that answers it.
+ */
+export type ConfirmEvent = ButtonEventRecord & {
+  Result?: boolean;
+  data?: unknown;
+  requestWritten?: boolean;
+  answerType?: TradeAnswerType;
+  /** With no request written: the dialog closes instead of staying open, then runs `afterClose`. */
+  closeDialog?: boolean;
+  afterClose?: () => void;
+};
+
+/** The server result whose text a volume that cannot trade shows. */
+export const INVALID_VOLUME_RESULT = 'Invalid volume';
+
+function showConfirmError(text: string): void {
+  const errorDialog = DialogClasses.ErrorDialog;
+  if (errorDialog) dialogRouter?.showDialog({ constructor: errorDialog, constructorProps: { msg: text } });
+  else console.error(text);
+}
 
 function makeContent(): HTMLElement {
   return Utils.htmlToDOM(confirmContentLead + Templates.DialogConfirmContent + confirmContentTail) as HTMLElement;
@@ -118,12 +141,15 @@ export class DialogConfirm extends MobileDialog {
   declare _NoButtonText: string;
   declare positionPackage: PositionPackage | null;
   declare requestIsSent: boolean;
+  /** The answer kind of the request on its way. */
+  declare requestType: TradeAnswerType | undefined;
   declare data: unknown;
   declare closeWhenResize: boolean;
   declare Confirm: MulticastEvent;
   declare NotConfirm: MulticastEvent;
   private declare _centring: ReturnType<typeof setTimeout> | undefined;
   private declare _released: boolean;
+  private declare _closing: boolean;
   private declare _captured: { touchmove: (event: Event) => void; touchend: () => void };
 
   constructor(props: DialogConfirmProps = {}) {
@@ -141,10 +167,12 @@ export class DialogConfirm extends MobileDialog {
     });
     this._IsErrorDialog = false;
     this._released = false;
+    this._closing = false;
     this._centring = undefined;
     this.contentMessage = content.querySelector<HTMLElement>(MESSAGE_SELECTOR);
     this.positionPackage = props.positionPackage ?? null;
     this.requestIsSent = false;
+    this.requestType = undefined;
     this.data = undefined;
     this.closeWhenResize = props.closeWhenResize !== false;
     this._NoButtonText = props.NoButtonText ?? ConfirmTexts.no.text;
@@ -230,28 +258,46 @@ export class DialogConfirm extends MobileDialog {
     event.data = this.data;
     if (event.Result !== true) {
       this.NotConfirm.fire(event);
-      this._close();
+      void this._close();
       return;
     }
     const pack = this.positionPackage;
     if (!pack) {
       this.Confirm.fire(event);
-      this._close();
+      void this._close();
       return;
     }
     const volumeControl = (this.data as { volumeControl?: VolumeControl } | null | undefined)?.volumeControl;
-    // Nothing is sent for a volume of 0 or less: the dialog stays as it is.
-    if (volumeControl && !(Core.parseFloat(volumeControl.getValue()) > 0)) return;
+    // Nothing is sent for a volume of 0 or less: the dialog stays as it is and says why.
+    if (volumeControl && !(Core.parseFloat(volumeControl.getValue()) > 0)) {
+      showConfirmError(textOfResult(INVALID_VOLUME_RESULT) ?? INVALID_VOLUME_RESULT);
+      return;
+    }
     this.Confirm.fire(event);
+    if (event.requestWritten === false) {
+      if (event.closeDialog === true) void this._close().then(() => event.afterClose?.());
+      return;
+    }
     if (isPositionPackage(pack)) pack.freeze();
     this.requestIsSent = true;
+    this.requestType = event.answerType ?? this._answerTypeOf(pack);
     this.setButtonsEnabled(false);
   }
 
-  private _close(): void {
+  private _answerTypeOf(pack: PositionPackage): TradeAnswerType {
+    const record = pack.position;
+    if (record && record.positionType === undefined) return 'deletePendingOrder';
+    const data = this.data as { takeProfitControl?: unknown } | null | undefined;
+    return data?.takeProfitControl ? 'changePosition' : 'closePosition';
+  }
+
+  /** Goes back once: a second list before the hide ends must not close the dialog below. */
+  private async _close(): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
     const container = document.getElementById(DialogIds.container);
     if (container) container.style.position = '';
-    void dialogRouter?.goBack();
+    await dialogRouter?.goBack();
   }
 
   setButtonsEnabled(enabled: boolean): void {
@@ -266,6 +312,7 @@ export class DialogConfirm extends MobileDialog {
   private _release(keepSent = false): void {
     if (isPositionPackage(this.positionPackage)) this.positionPackage.unfreeze();
     this.requestIsSent = keepSent && this.requestIsSent;
+    if (!this.requestIsSent) this.requestType = undefined;
     this.setButtonsEnabled(true);
   }
 
@@ -282,7 +329,7 @@ export class DialogConfirm extends MobileDialog {
         const listed = (accountStore?.positions ?? []).some((p) => String(p.id) === String(record.id));
         if (!listed || this.requestIsSent) {
           this._release();
-          void dialogRouter?.goBack();
+          void this._close();
         }
         break;
       }
@@ -291,7 +338,7 @@ export class DialogConfirm extends MobileDialog {
         const listed = (traderData?.getPendingOrders() ?? []).some((o) => String(o.id) === String(record.id));
         if (!listed) {
           this._release();
-          void dialogRouter?.goBack();
+          void this._close();
         }
         break;
       }
@@ -305,9 +352,9 @@ export class DialogConfirm extends MobileDialog {
     }
   }
 
-  /** A request that went unanswered for good must not leave the confirmation locked. */
-  _onRequestsFailed(): void {
-    if (this.requestIsSent) this._release();
+  /** Its own request unanswered for good must not leave the confirmation locked; a read's failure says nothing of it. */
+  _onRequestsFailed(failure?: { msgType?: unknown; requestId?: unknown }): void {
+    if (this.requestIsSent && this.requestType !== undefined && failure?.msgType === this.requestType) this._release();
   }
 
   _refreshMargins(): void {
@@ -343,7 +390,7 @@ export class DialogConfirm extends MobileDialog {
   }
 
   override _onOrientationChange(): void {
-    if (this.closeWhenResize) void dialogRouter?.goBack();
+    if (this.closeWhenResize) void this._close();
   }
 
   override _onTouchMove(): void {

@@ -320,6 +320,25 @@ describe('DialogRouter terminal and core dialog', () => {
     expect(FakeDialog.log.filter((line) => line.startsWith('hide'))).toEqual(['hide A', 'hide B']);
   });
 
+  it('clearRoute drops the core dialog shown as a route, so closing a later dialog over the terminal does not bring it back', async () => {
+    const made = new DialogRouter({ store: () => memoryStore() });
+    made.register(asClass(Core), { destroyInstanceOnHide: true });
+    made.register(asClass(A));
+    made.coreDialog = asClass(Core);
+    made.showDialog({ constructor: asClass(Core) });
+    await settle();
+    expect(await made.clearRoute()).toEqual([undefined, true]);
+    expect(made.routeStack).toHaveLength(0);
+    terminal.appendChild(document.createElement('main'));
+    made.showDialog({ constructor: asClass(A) });
+    await settle();
+    FakeDialog.log = [];
+    await made.goBack();
+    await settle();
+    expect(FakeDialog.log).toEqual(['hide A']);
+    expect(made.getDialogInstance(asClass(Core))).toBeUndefined();
+  });
+
   it('clearRoute keeps a dialog that would not close on the stack', async () => {
     show(A);
     show(B);

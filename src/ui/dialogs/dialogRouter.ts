@@ -433,8 +433,10 @@ export class DialogRouter {
       } catch (error) {
         console.error(`A dialog could not be closed: ${error instanceof Error ? error.message : String(error)}`);
       }
-      // A dialog that is still open stays on the stack, so it can be closed later.
-      if (result !== true) this._routeStack.push(route);
+      // A dialog that is still open stays on the stack, so it can be closed later. One already
+      // closed (the core dialog shown as a route, closed by the core hide above) goes, or the
+      // next close would bring it back.
+      if (result !== true && route.isShowed) this._routeStack.push(route);
       results.push(result);
     }
     this.hideDialogsContainer(false);

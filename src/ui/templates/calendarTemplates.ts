@@ -43,4 +43,48 @@ export const calendarTemplates: Record<string, string> = {
   AnalyticsServiceBroken:
     '<div class="CalendarServiceBroken"><img class="CalendarBrokenImage" src="mobileTerminal/res/img/calendarIcons/calendar-error.svg">' +
     '<div class="CalendarBrokenText"></div><div class="CalendarBrokenText"></div></div>',
+  EventDialogHeader:
+    '<div class="EventDialogBase EventDialogBaseContainer"><div class="BaseFlag"><div class="FlagIcon Flag"></div></div>' +
+    '<div class="BaseData"><div class="EventName"></div><div class="EventDateValBlock"><div class="EventDate"></div>' +
+    '<div class="EventVolatility"></div></div><div class="EventPrice">' +
+    '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventFactPriceValue"></div></div>' +
+    '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventReleasePriceValue"></div></div>' +
+    '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventPrevPriceValue"></div></div></div></div></div>',
+  EventDialogTabDescription: '<div class="EventDialogSwiperTab EventDialogSwiperDescription"><div class="EventDialogSwiperDescription-icon"></div></div>',
+  EventDialogTabHistory: '<div class="EventDialogSwiperTab EventDialogSwiperHistory"><div class="EventDialogSwiperHistory-icon"></div></div>',
+  EventDialogTabChart: '<div class="EventDialogSwiperTab EventDialogSwiperChart"><div class="EventDialogSwiperChart-icon"></div></div>',
+  EventDialogTabContent: '<div class="EventDialogTabContent"></div>',
+  EventDialogDescriptionSection: '<div class="EventDialogDescriptionSection"><div class="EventDialogDescriptionTitle"></div><div class="EventDialogDescriptionText"></div></div>',
+  EventDialogLinkIcon: '<span class="EventDialogLinkIcon"></span>',
+  EventDialogInfluence: '<div class="InfluenceSymbolFlex"></div>',
+  EventDialogInfluenceSymbol: '<div class="InfluenceSymbol"></div>',
+  EventDialogHistory:
+    '<div class="EventDialogHistory"><div class="EventDialogHistoryHeaders"><div class="EventDialogHistoryHeadersData"></div>' +
+    '<div class="EventDialogHistoryHeadersFact"></div><div class="EventDialogHistoryHeadersConsesus"></div>' +
+    '<div class="EventDialogHistoryHeadersPrev"></div></div></div>',
+  EventDialogHistoryRow:
+    '<div class="EventDialogHistoryRow"><div class="EventDialogHistoryRowData"></div><div class="EventDialogHistoryRowFact"></div>' +
+    '<div class="EventDialogHistoryRowConsesus"></div><div class="EventDialogHistoryRowPrev"></div></div>',
+  EventDialogChart:
+    '<div class="EventDialogChartBlock"><div class="EventDialogChartLegend">' +
+    '<div class="ChartSwitch" id="actualChartValue"><div class="ChartSlider ChartSliderGreen"></div><div class="ChartSliderText"></div></div>' +
+    '<div class="ChartSwitch" id="consensusChartValue"><div class="ChartSlider"></div><div class="ChartSliderText"></div></div>' +
+    '</div><div class="EventDialogChart"></div></div>',
+  EventDialogNoChartData: '<div class="EventDialogNoChartData"><div class="CalendarBrokenText"></div></div>',
+  EventDialogLULink:
+    '<div class="EventDialogLULink Calendar"><div class="EventDialogLUText"></div><div class="EventDialogLURound"></div></div>',
+  EventDialogBroken:
+    '<div class="EventDialogBroken"><img class="CalendarBrokenImage" src="mobileTerminal/res/img/calendarIcons/calendar-error.svg">' +
+    '<div class="CalendarBrokenText"></div><div class="CalendarBrokenText"></div></div>',
+  CalendarSearchDialogHeader:
+    '<div class="ZQCalendar DialogSearchHeader"><div class="BackBtnPlace"></div><div class="dialogLabel"></div></div>',
+  CalendarSearchContent:
+    '<div class="CalendarSearchContent"><div id="SearchStringContainer"></div>' +
+    '<div class="DialogSearchContent"><div class="DialogSearchResults"></div></div></div>',
+  CalendarSearchInput:
+    '<div class="ZQInput CalendarSearchInput"><label class="ZQInputLabel"></label><div class="ZQInputFieldWrap">' +
+    '<input class="ZQInputField" type="search" autocomplete="off"></div><div class="ClearBtnPlace"></div></div>',
+  CalendarSearchRow: '<div class="SearchResultRow"><div class="SearchResultFlag Flag"></div><div class="SearchResultName"></div></div>',
+  CalendarSearchPlaceholder: '<div class="SearchPlaceholder"><p></p></div>',
+  CalendarSearchPreloader: '<div class="SearchPreloader"><img src="mobileTerminal/res/img/calendarIcons/spin.svg"></div>',
 };

@@ -110,4 +110,26 @@ export const terminalTemplates: Record<string, string> = {
     '<div class="ZQMobileTableServersRow"><div class="ImgServer"></div><div class="ServerInfo"><div class="ServerName"></div></div></div>',
   ReportPageLayout: '<div class="ZQReportPage Page"><div class="ReportContent"></div></div>',
   ReportDetailsDoubleRows: reportDetailsDoubleRows,
+  EditSymbolsHeader: '<div class="HeadPanel DialogHeadPanel EditSymbolsHeader"><div class="dialogLabel"></div><div class="CloseBtnPlace"></div></div>',
+  EditSymbolsContent: '<div class="EditSymbolsContent"><div class="MobileTableSelectSymbols"></div><div class="EditSymbolsButtons"></div></div>',
+  EditSymbolsRow:
+    '<div class="EditSymbolsRow"><div class="EditSymbolsRemove"></div>' +
+    '<div class="EditSymbolsText"><div class="SymbolName"></div><div class="SymbolDesc"></div></div><div class="EditSymbolsHandle"></div></div>',
+  MobileInfoHeader:
+    '<div class="MobileInfoHeader"><div class="MobileInfoHeaderContainer">' +
+    '<div class="MobileInfoSymbolName"></div><div class="MobileInfoSymbolDesc"></div>' +
+    '<div class="MobileInfoMarket"><div class="MobileInfoMarketContainer"><div class="MobileInfoMarketIcon"><span class="icon-clock"></span></div>' +
+    '<div class="MobileInfoMarketText"></div></div><div class="MobileInfoMarketTime"></div></div></div></div>',
+  // The trade table's rows: every value is bound as text; the class places name their defaults.
+  TradeTable: '<div class="ZQMobileTableTrade"></div>',
+  TradeTableRow:
+    '<div class="TradeTableRow">' +
+    '<div class="{{marketDirection=\'buy\'}}"><span class="TradeIcon">{{image}}</span></div>' +
+    '<div class="SymbolCell"><div class="SymbolName">{{symbolName}}</div>' +
+    '<div class="TypeCell"><span class="Type">{{positionType}}</span><span class="Volume">{{investments}}</span>' +
+    '<span class="VolumePrefix">{{volumePrefix}}</span></div></div>' +
+    '<div class="PriceCell"><div class="OpenPrice">{{openPrice}}</div><div class="MarketPrice">{{marketPrice}}</div></div>' +
+    '<div class="{{profitDirection=\'profitUp\'}}"><span class="Char">{{char}}</span><span class="Profit">{{forexProfit}}</span>' +
+    '<span class="Currency">{{currency}}</span></div>' +
+    '</div>',
 };

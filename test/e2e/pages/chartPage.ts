@@ -72,6 +72,8 @@ export interface ChartHarness {
    * with style widths set by signal; gives each signal's place at the given bars (by index).
    */
   addRegistered(className: string, signalType: number, widths: Record<number, number>, bars: number[]): ({ x: number; y: number } | null)[][];
+  /** The newest pane's top, value band height and the y of its value 0. */
+  lastPane(): { top: number; heightForBorders: number; zero: number };
 }
 
 const SYMBOL = 'EURUSD';
@@ -242,6 +244,10 @@ const harness: ChartHarness = {
         return typeof point === 'number' ? { x: chart.DateToX(keys[bar]!), y: pane.getYCoord(point) } : null;
       }),
     );
+  },
+  lastPane() {
+    const pane = harness.chart!.graphicAreas.at(-1)!;
+    return { top: pane.top, heightForBorders: pane.heightForBorders, zero: pane.getYCoord(0) };
   },
 };
 

@@ -1,0 +1,45 @@
+// AC: the awesome oscillator less its 5-bar simple average, bars coloured by rise or fall.
+import { DEFAULT_LINE_COLOR, HistogramIndicator, IndicatorDrawStyle } from './framework';
+import type { GraphicArea } from '../pane';
+import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
+import { AOValue } from './values/aoValue';
+import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
+import { SMAValue } from './values/smaValue';
+
+export class AcceleratorOscillator extends HistogramIndicator {
+  private _ao: AOValue | null = null;
+  private _average: SMAValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    oscillatorSetup(this, 'AcceleratorOscillator', 'AC');
+    this.setDefaultDigits(6);
+    this.addSignal(
+      makeSignal(
+        'cICValue',
+        [
+          { caption: 'cICValueUp', lineColor: DEFAULT_LINE_COLOR, lineWidth: 2 },
+          { caption: 'cICValueDown', lineColor: '#ff0000', lineWidth: 2 },
+        ],
+        IndicatorDrawStyle.riseFall,
+      ),
+    );
+  }
+
+  calculate(): void {
+    this.setIndicatorValue();
+    this._ao = this.indicatorValue ? new AOValue(this.indicatorValue) : null;
+    this._average = this._ao ? new SMAValue(this._ao, 5) : null;
+    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+  }
+
+  recalcOnQuote(): void {
+    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+  }
+
+  private _valueAt(key: number): ValueResult {
+    const ao = this._ao?.getValue(key);
+    const average = this._average?.getValue(key);
+    return ao?.isExists && average?.isExists ? valueOf(ao.value - average.value) : noValue();
+  }
+}

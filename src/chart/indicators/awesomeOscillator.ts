@@ -1,0 +1,35 @@
+// AO: the 5-bar simple average of the price less the 34-bar one, bars coloured by rise or fall.
+import { HistogramIndicator, IndicatorDrawStyle } from './framework';
+import type { GraphicArea } from '../pane';
+import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
+import { AOValue } from './values/aoValue';
+
+export class AwesomeOscillator extends HistogramIndicator {
+  private _ao: AOValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    oscillatorSetup(this, 'AwesomeOscillator', 'AO');
+    this.setDefaultDigits(6);
+    this.addSignal(
+      makeSignal(
+        'cICValue',
+        [
+          { caption: 'cICValueUp', lineColor: '#008000', lineWidth: 2 },
+          { caption: 'cICValueDown', lineColor: '#ff0000', lineWidth: 2 },
+        ],
+        IndicatorDrawStyle.riseFall,
+      ),
+    );
+  }
+
+  calculate(): void {
+    this.setIndicatorValue();
+    this._ao = this.indicatorValue ? new AOValue(this.indicatorValue) : null;
+    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._ao?.getValue(key)));
+  }
+
+  recalcOnQuote(): void {
+    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._ao?.getValue(key)));
+  }
+}

@@ -1,0 +1,14 @@
+// Momentum: the price against the price period bars back, as a ratio around 100.
+import type { GraphicArea } from '../pane';
+import { PriceChangeIndicator } from './priceChange';
+
+export class Momentum extends PriceChangeIndicator {
+  constructor(pane: GraphicArea) {
+    super(pane, 'Momentum', 'Mom');
+    this.setChartSourceOnly(true);
+  }
+
+  protected change(price: number, older: number): number {
+    return (price / older) * 100;
+  }
+}

@@ -1,0 +1,13 @@
+// Rate of change: how far the price moved since period bars back, in percent of the older price.
+import type { GraphicArea } from '../pane';
+import { PriceChangeIndicator } from './priceChange';
+
+export class RateOfChange extends PriceChangeIndicator {
+  constructor(pane: GraphicArea) {
+    super(pane, 'RateOfChange', 'ROC');
+  }
+
+  protected change(price: number, older: number): number {
+    return ((price - older) / older) * 100;
+  }
+}

@@ -1,0 +1,41 @@
+// RVI: the simple average of where each bar closed against its open, in its range; its signal
+// line is a 4-bar weighted average of it.
+import { Indicator } from './framework';
+import type { GraphicArea } from '../pane';
+import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
+import { LWMAValue } from './values/lwmaValue';
+import { RVIValue } from './values/rviValue';
+import { SMAValue } from './values/smaValue';
+
+const SIGNAL_PERIOD = 4;
+
+export class RelativeVigorIndex extends Indicator {
+  private _rvi: SMAValue | null = null;
+  private _signal: LWMAValue | null = null;
+
+  constructor(pane: GraphicArea) {
+    super(pane);
+    oscillatorSetup(this, 'RelativeVigorIndex', 'RVI');
+    this.addParameter(intParameter(10, 'cICPeriod'));
+    this.setDefaultDigits(4);
+    this.addSignal(makeSignal('cICRVI'));
+    this.addSignal(makeSignal('cICSignal'));
+    this.setChartSourceOnly(true);
+    this.setUseWholeChart(true);
+  }
+
+  calculate(): void {
+    this._rvi = new SMAValue(new RVIValue(this.getData()), periodOf(this.getParameter(0)));
+    this._signal = new LWMAValue(this._rvi, SIGNAL_PERIOD);
+    everyBar(this, (key) => this._put(key));
+  }
+
+  recalcOnQuote(): void {
+    newestBar(this, (key) => this._put(key));
+  }
+
+  private _put(key: number): void {
+    putPoint(this.getSignal(0), key, this._rvi?.getValue(key));
+    putPoint(this.getSignal(1), key, this._signal?.getValue(key));
+  }
+}

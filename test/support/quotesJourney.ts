@@ -1,0 +1,43 @@
+// Steps shared by the phone journeys that start on the quotes page: the signed-in page once its
+// rows show and the start cover is gone, and a finger moved with real touch events.
+import type { CDPSession, Page } from 'playwright-core';
+import type { TestBuildJourneys } from './testBuildJourneys';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Signs in as 50001 and waits for the quotes rows; the session carries a touch channel. */
+export async function signedInOnQuotes(journeys: TestBuildJourneys): Promise<{ page: Page; touch: CDPSession }> {
+  const page = await journeys.signIn('50001', 'Trade1pass');
+  await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(() => {
+    const cover = document.getElementById('preloader');
+    return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
+  }, undefined, { timeout: 15000 });
+  const touch = await page.context().newCDPSession(page);
+  return { page, touch };
+}
+
+export interface DragOptions {
+  steps?: number;
+  /** A pause after each move, for a drag that follows the finger with an animation. */
+  stepMs?: number;
+  /** How long the finger rests at the end before it lifts. */
+  holdMs?: number;
+}
+
+/** A finger that goes down at `from`, moves to `to` in steps and lifts. */
+export async function fingerDrag(touch: CDPSession, from: Point, to: Point, { steps = 8, stepMs = 0, holdMs = 0 }: DragOptions = {}): Promise<void> {
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+    if (stepMs) await pause(stepMs);
+  }
+  if (holdMs) await pause(holdMs);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
