@@ -22,7 +22,7 @@ import { showPortfolioPage } from './terminal/equityButton';
 import { disposeTradePanel } from './trade/tradePanelKinds';
 import { tradeTable } from './terminal/tradeTable';
 import { setTradeHooks } from './trade/tradeHooks';
-import { setOrderInfoActions, type OrderInfoActions } from './trade/orderInfoDialog';
+import { setOrderInfoActions } from './trade/orderInfoDialog';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
@@ -91,7 +91,7 @@ export function wireLoaderHooks(): void {
 export function wireTradeHooks(): void {
   setTradeHooks({ showPortfolio: () => showPortfolioPage() });
   // The information sheet's actions open the trade table's own confirmations.
-  setOrderInfoActions(() => tradeTable as unknown as Partial<OrderInfoActions> | undefined);
+  setOrderInfoActions(() => tradeTable);
 }
 
 /** What the core reads of the signed-in account. */

@@ -8,6 +8,7 @@ import { traderData } from '../net/traderData';
 import { storage } from '../core/storage';
 import { TerminalConstants } from '../core/terminalConstants';
 import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
+import { OrderInfoDialog } from '../trade/orderInfoDialog';
 import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
@@ -121,7 +122,9 @@ describe('trade table rows', () => {
     expect(confirm()).toBeUndefined();
     table.Table.getRowById('12_Buy')!.getDomNode()!.click();
     await settle();
-    expect(w.openings.map((o) => [o.key, o.props.RowId])).toEqual([['OrderInfoDialog', '12_Buy']]);
+    const sheet = w.router.currentDialogInstance as unknown as OrderInfoDialog;
+    expect(sheet).toBeInstanceOf(OrderInfoDialog);
+    expect(sheet.rowId).toBe('12_Buy');
   });
 
   it('quotes while another page shows leave the rows; on the portfolio page the price and profit follow', async () => {
