@@ -413,8 +413,11 @@ export class OrderInfoDialog extends MobileDialog {
       });
       return;
     }
-    const open = { close: actions.openCloseConfirm, delete: actions.openDeleteConfirm, modify: actions.openModifyConfirm }[kind];
-    if (open) open(record as PositionRecord & PendingOrderRecord, rowId);
+    // Called as methods: the trade table's confirmations read their own state.
+    const target = record as PositionRecord & PendingOrderRecord;
+    if (kind === 'close' && actions.openCloseConfirm) actions.openCloseConfirm(target, rowId);
+    else if (kind === 'delete' && actions.openDeleteConfirm) actions.openDeleteConfirm(target, rowId);
+    else if (kind === 'modify' && actions.openModifyConfirm) actions.openModifyConfirm(target, rowId);
     else console.error(`No handler for ${kind}`);
   }
 
