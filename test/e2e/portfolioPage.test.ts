@@ -47,4 +47,29 @@ describe('portfolio page in a phone', () => {
     await expect.poll(() => page.locator('.ZQPortfolioPage #marketOrderBtn').getAttribute('class')).not.toContain('Disabled');
     expect(await page.locator('.ZQPortfolioPage #pendingOrderBtn').isVisible()).toBe(true);
   }, 60000);
+
+  it('a row tap opens the 502 px sheet; Close and Yes close it with one closePosition and the row goes', async () => {
+    const page = await signedIn();
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    await page.locator('.MenuBtn').first().waitFor();
+    const rows = page.locator('.ZQPortfolioPage .ZQSwipe');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const before = await rows.count();
+    journeys.server.control.log.clear();
+    await rows.first().locator('.TradeTableRow').tap();
+    const sheet = page.locator('.OrderInfoDialog');
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600);
+    expect(Math.round((await sheet.locator('.dialogBlockContainer').boundingBox())!.height)).toBe(502);
+    await sheet.locator('.CloseBtn:not(.Disabled)').dispatchEvent('click');
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    const confirmation = page.locator('.TradeConfirm');
+    await confirmation.waitFor({ state: 'visible', timeout: 5000 });
+    await confirmation.locator('.ConfirmYes:not(.Disabled)').tap();
+    await confirmation.waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before - 1);
+    expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.ClosePosition)).toHaveLength(1);
+
+  }, 90000);
 });
