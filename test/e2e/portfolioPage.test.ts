@@ -62,7 +62,7 @@ describe('portfolio page in a phone', () => {
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForTimeout(600);
     expect(Math.round((await sheet.locator('.dialogBlockContainer').boundingBox())!.height)).toBe(502);
-    await sheet.locator('.CloseBtn:not(.Disabled)').dispatchEvent('click');
+    await sheet.locator('.CloseBtn:not(.Disabled)').tap();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
     const confirmation = page.locator('.TradeConfirm');
     await confirmation.waitFor({ state: 'visible', timeout: 5000 });
