@@ -48,7 +48,7 @@ describe('portfolio page in a phone', () => {
     expect(await page.locator('.ZQPortfolioPage #pendingOrderBtn').isVisible()).toBe(true);
   }, 60000);
 
-  it('a row tap opens the 502 px sheet; Close and Yes close it with one closePosition and the row goes', async () => {
+  it('a row tap opens the 502 px sheet; Close and Yes close it with one closePosition; a second sheet closes on a 31 px drag', async () => {
     const page = await signedIn();
     journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
     await buyFromQuotes(page, 'EURUSD', '0.10');
@@ -71,5 +71,24 @@ describe('portfolio page in a phone', () => {
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before - 1);
     expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.ClosePosition)).toHaveLength(1);
 
+
+    // A second position: its sheet closes on a real downward drag of 31 px.
+    await page.locator('.ZQPortfolioPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem[data-id="quotes"]').tap();
+    await waitForQuotes(page);
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before);
+    await rows.first().locator('.TradeTableRow').tap();
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600);
+    const handle = (await sheet.locator('.BaseMain').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: handle.x + handle.width / 2, y, id: 1 }];
+    const y0 = handle.y + 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+    for (let i = 1; i <= 4; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (31 * i) / 4) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
   }, 90000);
 });
