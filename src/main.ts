@@ -64,6 +64,7 @@ import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerm
 import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
+import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
 import { registerReportDialog } from './terminal/report/reportDialog';
@@ -215,6 +216,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerPasswordRecoveryDialog();
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
+    registerOrderInfoDialog();
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();

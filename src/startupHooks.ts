@@ -20,7 +20,9 @@ import { tradingSocket } from './net/tradingSocket';
 import { appLoader } from './terminal/appLoader';
 import { showPortfolioPage } from './terminal/equityButton';
 import { disposeTradePanel } from './trade/tradePanelKinds';
+import { tradeTable } from './terminal/tradeTable';
 import { setTradeHooks } from './trade/tradeHooks';
+import { setOrderInfoActions } from './trade/orderInfoDialog';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
@@ -88,6 +90,8 @@ export function wireLoaderHooks(): void {
 /** Order entry shows the portfolio page after an order sent from the quotes or ideas page. */
 export function wireTradeHooks(): void {
   setTradeHooks({ showPortfolio: () => showPortfolioPage() });
+  // The information sheet's actions open the trade table's own confirmations.
+  setOrderInfoActions(() => tradeTable);
 }
 
 /** What the core reads of the signed-in account. */

@@ -85,7 +85,7 @@ export function capitalizeFirst(text: string): string {
 const LABELS: ReadonlyArray<[PageId, string, string]> = [
   ['quotes', 'Watchlist', 'cWatchlist'],
   ['ideas', 'Market forecasts', 'cIdeas'],
-  ['portfolio', 'Portfolio', ''],
+  ['portfolio', 'Portfolio', 'cPortfolio'],
   ['report', 'Report', 'cMFReport'],
   ['calendar', 'Calendar', ''],
   ['settings', 'Settings', ''],

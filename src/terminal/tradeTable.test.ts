@@ -8,6 +8,7 @@ import { traderData } from '../net/traderData';
 import { storage } from '../core/storage';
 import { TerminalConstants } from '../core/terminalConstants';
 import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
+import { OrderInfoDialog, setOrderInfoActions } from '../trade/orderInfoDialog';
 import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
@@ -121,7 +122,9 @@ describe('trade table rows', () => {
     expect(confirm()).toBeUndefined();
     table.Table.getRowById('12_Buy')!.getDomNode()!.click();
     await settle();
-    expect(w.openings.map((o) => [o.key, o.props.RowId])).toEqual([['OrderInfoDialog', '12_Buy']]);
+    const sheet = w.router.currentDialogInstance as unknown as OrderInfoDialog;
+    expect(sheet).toBeInstanceOf(OrderInfoDialog);
+    expect(sheet.rowId).toBe('12_Buy');
   });
 
   it('quotes while another page shows leave the rows; on the portfolio page the price and profit follow', async () => {
@@ -296,5 +299,52 @@ describe('trade table stored copy', () => {
     w.positions([buyPosition({ id: '14' })]);
     expect(fresh.Table.getRowsData().map((r) => r.rowId)).toEqual(['14_Buy']);
     fresh.dispose();
+  });
+});
+
+describe('information sheet actions through the trade table', () => {
+  async function sheetOf(rowId: string): Promise<OrderInfoDialog> {
+    setOrderInfoActions(() => table);
+    table.Table.getRowById(rowId)!.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(600);
+    return w.router.currentDialogInstance as unknown as OrderInfoDialog;
+  }
+
+  afterEach(() => setOrderInfoActions(() => undefined));
+
+  it('Close from the sheet with a closed socket shows "Connection to the server is missing", and Yes then writes one closePosition', async () => {
+    await live();
+    w.positions([buyPosition()]);
+    const sheet = await sheetOf('12_Buy');
+    sheet._closeOrder.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(600);
+    const dialog = confirm()!;
+    expect(dialog.getDomNode()!.querySelector('.ZQDialogTitle')!.textContent).toContain('Close position #12?');
+    w.session.readyState = 3;
+    await pressYes(dialog);
+    expect(errors()).toEqual(['Connection to the server is missing']);
+    expect(yesDisabled(dialog)).toBe(false);
+    w.session.readyState = 1;
+    w.written();
+    await pressYes(dialog);
+    expect(w.written().filter((f) => f.commandCode === 1039)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a TP of 1.10030', {}, (d: ModifyData) => d.takeProfitControl.tumblerTouchend(), { takeProfit: '1.1003', stopLoss: '0' }],
+    ['SL switched off', { stopLoss: '1.09500' }, (d: ModifyData) => d.stopLossControl.tumblerTouchend(), { stopLoss: '0' }],
+  ])('Modify from the sheet with %s writes changePosition in the shortest form', async (_name, levels, act, fields) => {
+    await live();
+    w.positions([buyPosition(levels)]);
+    const sheet = await sheetOf('12_Buy');
+    sheet.modifyBtn.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(600);
+    const dialog = confirm()!;
+    expect(w.router.getDialogInstance(OrderInfoDialog as never)).toBeFalsy();
+    act(dialog.data as ModifyData);
+    await pressYes(dialog);
+    const frames = w.written();
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatchObject({ commandCode: 2027, positionID: '12', ...fields });
   });
 });

@@ -441,6 +441,19 @@ export class TradeTable {
     else this._open(TradeTableDialogKeys.modifyPending, { constructorProps: { currentSymbol: order.symbolName }, showProps: { pos: order } });
   }
 
+  // The information sheet opens these same confirmations once it has closed.
+  openCloseConfirm(position: PositionRecord, rowId: string): void {
+    this._openClose(position, rowId, orderIdOfRow(rowId));
+  }
+
+  openModifyConfirm(position: PositionRecord, rowId: string): void {
+    this._openModify(position, rowId, orderIdOfRow(rowId));
+  }
+
+  openDeleteConfirm(order: PendingOrderRecord, rowId: string): void {
+    this._openDelete(order, rowId, orderIdOfRow(rowId));
+  }
+
   private _openClose(position: PositionRecord, rowId: string, id: string): void {
     const panel = getPositionPackagePanel({ position, type: POSITION_PACKAGE_TYPES.CLOSE_POSITION_PARTIALLY });
     this._open(TradeTableDialogKeys.confirm, {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
-import { swipeToNewOrder } from '../support/quotesJourney';
+import { swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so an order opens at the ask it was sent with.
@@ -41,11 +41,7 @@ const dialog = '.MarketOrderDialog';
 describe('market orders in a phone', () => {
   it('a market order from the quotes page, then one tap on the chart page\'s quick trade panel', async () => {
     const page = await signedIn();
-    await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
-    await page.waitForFunction(() => {
-      const cover = document.getElementById('preloader');
-      return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
-    }, undefined, { timeout: 15000 });
+    await waitForQuotes(page);
     journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
     journeys.server.control.log.clear();
 

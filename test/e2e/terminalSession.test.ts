@@ -168,6 +168,7 @@ describe('terminal session journeys', () => {
         localStorage.setItem('FastStartReady', 'true');
         localStorage.setItem('UserSettings', ${JSON.stringify(JSON.stringify(settings))});
         localStorage.setItem('TradeTableSnapshot', ${JSON.stringify(JSON.stringify([{ rowId: '1_Buy', symbolName: 'EURUSD', positionType: 'Buy' }]))});
+        localStorage.setItem('savedLastTraderData', ${JSON.stringify(JSON.stringify({ equity: 1234.5, profit: -7 }))});
       }`;
     journeys.server.control.holdSessionStart(2500);
     try {
@@ -175,8 +176,13 @@ describe('terminal session journeys', () => {
       const row = await page.waitForSelector('.ZQPortfolioPage .TradeTableRow .SymbolName', { timeout: 10000 });
       expect(await row.textContent()).toBe('EURUSD');
       expect(await page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('true');
+      // The status panel shows the stored figures until the live session is up.
+      const equity = () => page.locator('.ZQPortfolioPage .item.equity .val').textContent();
+      expect(await equity()).toBe('1 234.50');
+      expect(await page.locator('.ZQPortfolioPage .item.profit .val').textContent()).toBe('7.00');
       await expect.poll(() => log().sessions.length, { timeout: 15000 }).toBe(1);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('FastLoad'))).toBe('false');
+      await expect.poll(equity, { timeout: 10000 }).toBe('2 500.75');
     } finally {
       journeys.server.control.holdSessionStart(0);
     }

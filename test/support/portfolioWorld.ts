@@ -16,6 +16,7 @@ import { createSymbolsStore } from '../../src/net/symbolsStore';
 import type { FakeSocket } from '../../src/net/testing/fakeSocket';
 import { createTraderData, traderData } from '../../src/net/traderData';
 import { createTradingSocket, type TradingSocket } from '../../src/net/tradingSocket';
+import { registerOrderInfoDialog } from '../../src/trade/orderInfoDialog';
 import { resetPositionPackagePanel } from '../../src/trade/positionPackagePanel';
 import { DialogClasses, type DialogConstructor, type Props } from '../../src/ui/dialogs/dialogRouter';
 import { MobileDialog } from '../../src/ui/dialogs/mobileDialog';
@@ -81,7 +82,8 @@ export async function startPortfolioWorld(options: { positionStep?: string; stop
   const session = sockets.at(-1)!;
   session.open();
   const openings: Opening[] = [];
-  for (const key of ['OrderInfoDialog', 'MobileDialogModifyPendingOrder', 'MarketOrderDialog', 'MobileDialogPendingOrder']) {
+  registerOrderInfoDialog(world.router);
+  for (const key of ['MobileDialogModifyPendingOrder', 'MarketOrderDialog', 'MobileDialogPendingOrder']) {
     const dialogClass = recordingDialog(key, openings);
     DialogClasses[key] = dialogClass;
     world.router.register(dialogClass, { destroyInstanceOnHide: true }, key);

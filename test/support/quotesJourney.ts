@@ -8,14 +8,19 @@ export interface Point {
   y: number;
 }
 
-/** Signs in as 50001 and waits for the quotes rows; the session carries a touch channel. */
-export async function signedInOnQuotes(journeys: TestBuildJourneys): Promise<{ page: Page; touch: CDPSession }> {
-  const page = await journeys.signIn('50001', 'Trade1pass');
+/** Waits for the first quotes rows with the start cover gone. */
+export async function waitForQuotes(page: Page): Promise<void> {
   await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => {
     const cover = document.getElementById('preloader');
     return !cover || getComputedStyle(cover).display === 'none' || getComputedStyle(cover).visibility === 'hidden';
   }, undefined, { timeout: 15000 });
+}
+
+/** Signs in as 50001 and waits for the quotes rows; the session carries a touch channel. */
+export async function signedInOnQuotes(journeys: TestBuildJourneys): Promise<{ page: Page; touch: CDPSession }> {
+  const page = await journeys.signIn('50001', 'Trade1pass');
+  await waitForQuotes(page);
   const touch = await page.context().newCDPSession(page);
   return { page, touch };
 }

@@ -67,6 +67,15 @@ export const terminalTemplates: Record<string, string> = {
     '<div class="ZQButton EquityButton loading"><div class="EquityValue" data-part="equity"></div><div class="zero" data-part="profit"></div></div>',
   PlaceholderPage: '<div class="Page"><div class="PageHeader"></div><div class="PageTitle"></div><div class="PageBody"></div></div>',
   QuotesPage: '<div class="ZQQuotesPage Page"></div>',
+  // The portfolio page; its status panel is the info panel's title, the trade table its body.
+  PortfolioPage: '<div class="ZQPortfolioPage Page"></div>',
+  PortfolioStatusPanel:
+    '<div class="StatusPanel"><div class="StatusPanelContainer"><div class="equity-and-profit"></div>' +
+    '<div class="figures"></div><div class="buttons"><div class="balance-btn"></div></div></div><div class="help-place"></div></div>',
+  PortfolioStatusItem:
+    '<div class="item"><div class="caption"></div>' +
+    '<div class="value"><span class="sign"></span><span class="currency"></span><span class="val"></span></div></div>',
+  PortfolioLevelValue: '<span class="percent">%</span>',
   // A row's cells are all rewritten at each update, so every class place names its default.
   QuotesTableHeader:
     '<div class="QuotesTableHeader"><div class="SymbolTitle"></div><div class="PriceTitle"></div><div class="ChangeTitle"></div></div>',

@@ -38,4 +38,26 @@ export const tradeTemplates: Record<string, string> = {
     '<div class="MarketOrderDialogContent"><div class="PagePreContent"></div><div class="SymbolPlace"></div>' +
     '<div class="VolumePlace"></div><div class="StopsPlace"></div></div>',
   MarketOrderButton: '<div class="OrderButtonText"><span class="Caption"></span><span class="Price"></span></div>',
+
+  // The order information sheet: every value is a text placeholder; rows of the other record
+  // kind ("position" or "pending") are taken out when the sheet is built.
+  OrderInfoDialog:
+    '<div class="OrderInfoDialog"><div class="dialogBlockContainer"></div></div>',
+  OrderInfoMainBlock:
+    '<div class="OrderInfoDialogBase"><div class="OrderInfoDialogHandle"><div class="touchBarContainer"><div class="touchBar"></div></div>' +
+    '<div class="BaseMain BaseMainTitle"><div class="OrderSymbolName">{{symbolName}}</div><div class="OrderDescription">{{description}}</div>' +
+    '<div class="{{profitClass=\'OrderProfit\'}}" data-for="position"><span class="char">{{profitSign}}</span><span class="currency">{{currency}}</span><span class="val">{{profit}}</span></div></div></div>' +
+    '<div class="row OrderType"><span class="caption">{{typeCaption}}</span><span class="{{typeGlyphClass=\'mBuy\'}}">{{typeGlyph}}</span><span class="OrderTypeName">{{typeName}}</span></div>' +
+    '<div class="row OrderVolume"><span class="caption">{{volumeCaption}}</span><span class="OrderVolumeValue">{{volume}}</span> <span class="unit">{{lot}}</span></div>' +
+    '<div class="row OrderOpenPrice"><span class="caption">{{openPriceCaption}}</span><span class="OrderOpenPriceValue">{{openPrice}}</span></div>' +
+    '<div class="OrderButtons"></div></div>',
+  OrderInfoDetailedBlock:
+    '<div class="OrderDetailedBlock">' +
+    '<div class="row OrderOpenDate" data-open-date="{{openDateRaw}}"><span class="caption">{{openDateCaption}}</span><span class="OrderOpenDateValue">{{openDate}}</span></div>' +
+    '<div class="row OrderMargin" data-for="position"><span class="caption">{{marginCaption}}</span><span class="money"><span class="sign">{{marginSign}}</span><span class="currency">{{currency}}</span><span class="value">{{margin}}</span></span></div>' +
+    '<div class="row OrderTakeProfit"><span class="caption">{{takeProfitCaption}}</span><span class="OrderTakeProfitValue">{{takeProfit}}</span></div>' +
+    '<div class="row OrderStopLoss"><span class="caption">{{stopLossCaption}}</span><span class="OrderStopLossValue">{{stopLoss}}</span></div>' +
+    '<div class="row OrderSwap" data-for="position"><span class="caption">{{swapCaption}}</span><span class="money"><span class="sign">{{swapSign}}</span><span class="currency">{{currency}}</span><span class="value">{{swap}}</span></span></div>' +
+    '<div class="row OrderCommission" data-for="position"><span class="caption">{{commissionCaption}}</span><span class="money"><span class="sign">{{commissionSign}}</span><span class="currency">{{currency}}</span><span class="value">{{commission}}</span></span></div>' +
+    '<div class="row OrderId"><span class="value">{{id}}</span></div></div>',
 };

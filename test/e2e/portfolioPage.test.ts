@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CommandCodes } from '../../src/net/protocol';
+import { freePorts } from '../support/freePorts';
+import { swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
+
+// Quotes move only when the journey sets them, so the figures are known.
+const journeys = useTestBuildJourneys('portfolio-page-', freePorts, { quoteIntervalMs: 3_600_000 });
+const dialog = '.MarketOrderDialog';
+
+async function signedIn(): Promise<Page> {
+  const page = await journeys.signIn('50001', 'Trade1pass');
+  await waitForQuotes(page);
+  return page;
+}
+
+async function buyFromQuotes(page: Page, name: string, volume: string): Promise<void> {
+  await swipeToNewOrder(page, name);
+  await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+  await page.locator(`${dialog} .VolumePlace input`).fill(volume);
+  await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
+  await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+  await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const figure = (page: Page, item: string) => page.locator(`.ZQPortfolioPage .item.${item} .value`).textContent();
+
+describe('portfolio page in a phone', () => {
+  it('after a market buy shows the account figures in the status panel above the trade table', async () => {
+    const page = await signedIn();
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    journeys.server.control.log.clear();
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.OpenPosition)).toHaveLength(1);
+    await expect.poll(() => figure(page, 'balance'), { timeout: 5000 }).toContain('2 500.75');
+    // Bought at the ask, valued at the bid: 0.10 lot × 0.0002 is 2.00 down.
+    await expect.poll(() => figure(page, 'profit'), { timeout: 5000 }).toMatch(/^-.*2\.00$/);
+    expect(await page.locator('.ZQPortfolioPage .item.profit .value').getAttribute('class')).toContain('down');
+    expect(await figure(page, 'level')).toMatch(/^[\d ]+\.\d\d%$/);
+    const text = await page.locator('.ZQPortfolioPage').textContent();
+    expect(text).not.toMatch(/NaN|Infinity/);
+    // A live account signed in by its number has no account-service row: the title stays 92 px.
+    const title = await page.locator('.ZQPortfolioPage .StatusPanel').evaluate((el) => (el.parentElement as HTMLElement).getBoundingClientRect().height);
+    expect(Math.round(title)).toBe(92);
+    // The bottom bar holds the two order buttons, enabled for a live account with symbols.
+    await expect.poll(() => page.locator('.ZQPortfolioPage #marketOrderBtn').getAttribute('class')).not.toContain('Disabled');
+    expect(await page.locator('.ZQPortfolioPage #pendingOrderBtn').isVisible()).toBe(true);
+  }, 60000);
+
+  it('a row tap opens the 502 px sheet; Close and Yes close it with one closePosition; a second sheet closes on a 31 px drag', async () => {
+    const page = await signedIn();
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    await page.locator('.MenuBtn').first().waitFor();
+    const rows = page.locator('.ZQPortfolioPage .ZQSwipe');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const before = await rows.count();
+    journeys.server.control.log.clear();
+    await rows.first().locator('.TradeTableRow').tap();
+    const sheet = page.locator('.OrderInfoDialog');
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600);
+    expect(Math.round((await sheet.locator('.dialogBlockContainer').boundingBox())!.height)).toBe(502);
+    await sheet.locator('.CloseBtn:not(.Disabled)').tap();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    const confirmation = page.locator('.TradeConfirm');
+    await confirmation.waitFor({ state: 'visible', timeout: 5000 });
+    await confirmation.locator('.ConfirmYes:not(.Disabled)').tap();
+    await confirmation.waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before - 1);
+    expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.ClosePosition)).toHaveLength(1);
+
+
+    // A second position: its sheet closes on a real downward drag of 31 px.
+    await page.locator('.ZQPortfolioPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem[data-id="quotes"]').tap();
+    await waitForQuotes(page);
+    await buyFromQuotes(page, 'EURUSD', '0.10');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before);
+    await rows.first().locator('.TradeTableRow').tap();
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600);
+    const handle = (await sheet.locator('.BaseMain').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: handle.x + handle.width / 2, y, id: 1 }];
+    const y0 = handle.y + 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+    for (let i = 1; i <= 4; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (31 * i) / 4) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  }, 90000);
+});
