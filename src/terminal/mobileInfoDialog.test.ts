@@ -111,7 +111,7 @@ describe('MobileInfoDialog table', () => {
     expect(value(sheet, 'InfoSpread')).toBe(want);
   });
 
-  it('shows the specification, "-" for a figure that is not a number and the id of an unnamed type', async () => {
+  it('shows the contract figures, "-" for a figure that is not a number and the id of an unnamed type', async () => {
     const sheet = await openSheet(group(EVERY_DAY), { swapLong: 'abc', calculationTypeID: '7', commission: '2.5' });
     const rows = ['InfoType', 'InfoAccuracy', 'InfoContractSize', 'InfoLong', 'InfoShort', 'InfoStop', 'InfoCommission'];
     expect(rows.map((row) => value(sheet, row))).toEqual(['7', '5', '100000', '-', '0.25', '10', '2.5']);
