@@ -1,15 +1,14 @@
-// Writes the terminal's icon font: one placeholder box glyph at every code point of the icon
-// table. Only the code points are binding; the drawings may be replaced by real ones later.
-// Run with `npx tsx scripts/iconFont.ts` after the table changes.
+// Writes the terminal's icon font: one drawn glyph (scripts/iconGlyphs.ts) at every code point of
+// the icon table. Run with `npx tsx scripts/iconFont.ts` after the table or a drawing changes.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fontIconCodePoints, ICON_FONT_FAMILY, ICON_FONT_FILE } from '../src/core/fontIcons';
+import { fontIconCodePoints, ICON_FONT_FAMILY, ICON_FONT_FILE, type FontIconName } from '../src/core/fontIcons';
+import { iconDrawings, type Contour } from './iconGlyphs';
 
 const UNITS_PER_EM = 1000;
 const ASCENT = 800;
 const DESCENT = 200;
-const BOX = { xMin: 100, yMin: 0, xMax: 900, yMax: 800 };
 // Fixed stamp so that the file is the same on every run: 2026-01-01 in seconds since 1904.
 const STAMP = Date.UTC(2026, 0, 1) / 1000 + 2082844800;
 
@@ -34,8 +33,8 @@ function checksum(data: Uint8Array): number {
 }
 
 function cmap(codes: number[]): Uint8Array {
-  // One segment per code point, each mapped to the box glyph (1), then the closing 0xFFFF segment.
-  const segs = [...codes.map((c) => ({ start: c, end: c, delta: (1 - c + 0x10000) % 0x10000 })), { start: 0xffff, end: 0xffff, delta: 1 }];
+  // One segment per code point, the n-th code point mapped to glyph n + 1, then the closing 0xFFFF segment.
+  const segs = [...codes.map((c, i) => ({ start: c, end: c, delta: (i + 1 - c + 0x10000) % 0x10000 })), { start: 0xffff, end: 0xffff, delta: 1 }];
   const n = segs.length;
   const log2 = Math.floor(Math.log2(n));
   const sub = new Writer().u16(4).u16(16 + n * 8).u16(0).u16(n * 2).u16(2 * 2 ** log2).u16(log2).u16(n * 2 - 2 * 2 ** log2);
@@ -47,14 +46,67 @@ function cmap(codes: number[]): Uint8Array {
   return new Writer().u16(0).u16(1).u16(3).u16(1).u32(12).raw(sub.done()).done();
 }
 
-function glyf(): Uint8Array {
-  const { xMin, yMin, xMax, yMax } = BOX;
-  const w = new Writer().i16(1).i16(xMin).i16(yMin).i16(xMax).i16(yMax).u16(3).u16(0);
-  for (let i = 0; i < 4; i++) w.u8(0x01);
-  // Clockwise outer contour: up, right, down.
-  for (const dx of [xMin, 0, xMax - xMin, 0]) w.i16(dx);
-  for (const dy of [yMin, yMax - yMin, 0, -(yMax - yMin)]) w.i16(dy);
-  return w.u16(0).done(); // pad to 36 bytes
+interface Glyph {
+  data: Uint8Array;
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+  points: number;
+  contours: number;
+}
+
+// Encodes straight-line contours as a simple glyph: every point on the curve, short deltas where they fit.
+function encodeGlyph(shape: Contour[]): Glyph {
+  const contours = shape
+    .map((c) => c.map(([x, y]) => [Math.round(x), Math.round(y)] as const))
+    .map((c) => c.filter((p, i) => { const q = c[(i + c.length - 1) % c.length]; return p[0] !== q[0] || p[1] !== q[1]; }))
+    .filter((c) => c.length >= 3);
+  const all = contours.flat();
+  const xs = all.map((p) => p[0]);
+  const ys = all.map((p) => p[1]);
+  const box = { xMin: Math.min(...xs), yMin: Math.min(...ys), xMax: Math.max(...xs), yMax: Math.max(...ys) };
+  const w = new Writer().i16(contours.length).i16(box.xMin).i16(box.yMin).i16(box.xMax).i16(box.yMax);
+  let last = -1;
+  for (const c of contours) w.u16((last += c.length));
+  w.u16(0);
+  const flags = new Writer();
+  const xw = new Writer();
+  const yw = new Writer();
+  let px = 0;
+  let py = 0;
+  for (const [x, y] of all) {
+    let flag = 0x01;
+    const dx = x - px;
+    const dy = y - py;
+    if (dx === 0) flag |= 0x10;
+    else if (Math.abs(dx) < 256) { flag |= 0x02 | (dx > 0 ? 0x10 : 0); xw.u8(Math.abs(dx)); }
+    else xw.i16(dx);
+    if (dy === 0) flag |= 0x20;
+    else if (Math.abs(dy) < 256) { flag |= 0x04 | (dy > 0 ? 0x20 : 0); yw.u8(Math.abs(dy)); }
+    else yw.i16(dy);
+    flags.u8(flag);
+    px = x;
+    py = y;
+  }
+  w.raw(flags.done()).raw(xw.done()).raw(yw.done());
+  const data = w.done();
+  const padded = new Uint8Array(Math.ceil(data.length / 4) * 4);
+  padded.set(data);
+  return { data: padded, ...box, points: all.length, contours: contours.length };
+}
+
+/** Code points in file order, each with the drawing of the first icon name that uses it. */
+export function iconGlyphs(): { code: number; glyph: Glyph }[] {
+  const byCode = new Map<number, FontIconName>();
+  for (const [icon, code] of Object.entries(fontIconCodePoints) as [FontIconName, number][]) if (!byCode.has(code)) byCode.set(code, icon);
+  return [...byCode.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([code, icon]) => {
+      const draw = iconDrawings[icon as keyof typeof iconDrawings];
+      if (!draw) throw new Error(`no drawing for icon ${icon}`);
+      return { code, glyph: encodeGlyph(draw()) };
+    });
 }
 
 function name(): Uint8Array {
@@ -75,8 +127,27 @@ function name(): Uint8Array {
 }
 
 export function buildIconFont(): Uint8Array {
-  const codes = [...new Set(Object.values(fontIconCodePoints))].sort((a, b) => a - b);
-  const glyphs = glyf();
+  const drawn = iconGlyphs();
+  const codes = drawn.map((d) => d.code);
+  const glyphs = drawn.map((d) => d.glyph); // glyph 0, the missing-glyph, stays empty
+  const numGlyphs = glyphs.length + 1;
+  const BOX = {
+    xMin: Math.min(...glyphs.map((g) => g.xMin)),
+    yMin: Math.min(...glyphs.map((g) => g.yMin)),
+    xMax: Math.max(...glyphs.map((g) => g.xMax)),
+    yMax: Math.max(...glyphs.map((g) => g.yMax)),
+  };
+  const glyf = new Writer();
+  const loca = new Writer().u32(0).u32(0);
+  let end = 0;
+  for (const g of glyphs) {
+    glyf.raw(g.data);
+    loca.u32((end += g.data.length));
+  }
+  const hmtx = new Writer().u16(UNITS_PER_EM).i16(0);
+  for (const g of glyphs) hmtx.u16(UNITS_PER_EM).i16(g.xMin);
+  const maxPoints = Math.max(...glyphs.map((g) => g.points));
+  const maxContours = Math.max(...glyphs.map((g) => g.contours));
   const tables: Record<string, Uint8Array> = {
     'OS/2': new Writer()
       .u16(4).i16(UNITS_PER_EM).u16(400).u16(5).u16(0)
@@ -91,7 +162,7 @@ export function buildIconFont(): Uint8Array {
       .i16(0).i16(ASCENT).u16(0).u16(32).u16(1)
       .done(),
     cmap: cmap(codes),
-    glyf: glyphs,
+    glyf: glyf.done(),
     head: new Writer()
       .u32(0x10000).u32(0x10000).u32(0).u32(0x5f0f3cf5).u16(0x000b).u16(UNITS_PER_EM)
       .u64(STAMP).u64(STAMP)
@@ -100,12 +171,12 @@ export function buildIconFont(): Uint8Array {
       .done(),
     hhea: new Writer()
       .u32(0x10000).i16(ASCENT).i16(-DESCENT).i16(0).u16(UNITS_PER_EM)
-      .i16(BOX.xMin).i16(UNITS_PER_EM - BOX.xMax).i16(BOX.xMax)
-      .i16(1).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).u16(2)
+      .i16(BOX.xMin).i16(Math.min(...glyphs.map((g) => UNITS_PER_EM - g.xMax))).i16(BOX.xMax)
+      .i16(1).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).u16(numGlyphs)
       .done(),
-    hmtx: new Writer().u16(UNITS_PER_EM).i16(0).u16(UNITS_PER_EM).i16(BOX.xMin).done(),
-    loca: new Writer().u32(0).u32(0).u32(glyphs.length).done(),
-    maxp: new Writer().u32(0x10000).u16(2).u16(4).u16(1).u16(0).u16(0).u16(2).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).done(),
+    hmtx: hmtx.done(),
+    loca: loca.done(),
+    maxp: new Writer().u32(0x10000).u16(numGlyphs).u16(maxPoints).u16(maxContours).u16(0).u16(0).u16(2).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).done(),
     name: name(),
     post: new Writer().u32(0x30000).u32(0).i16(-100).i16(50).u32(0).u32(0).u32(0).u32(0).u32(0).done(),
   };

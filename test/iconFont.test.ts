@@ -27,6 +27,17 @@ function glyphOf(font: DataView, code: number): number {
   return 0;
 }
 
+function tableOf(font: DataView, tag: string): number {
+  for (let i = 0; i < font.getUint16(4); i++) {
+    const rec = 12 + i * 16;
+    if (String.fromCharCode(...[0, 1, 2, 3].map((k) => font.getUint8(rec + k))) === tag) return font.getUint32(rec + 8);
+  }
+  throw new Error(`no ${tag} table`);
+}
+const glyfOf = (font: DataView) => tableOf(font, 'glyf');
+// The font uses long (32-bit) glyph offsets.
+const locaOf = (font: DataView, id: number) => font.getUint32(tableOf(font, 'loca') + id * 4);
+
 function checksum(bytes: Uint8Array): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let sum = 0;
@@ -42,14 +53,27 @@ describe('the shipped icon font', () => {
     expect(Buffer.from(shipped).equals(Buffer.from(buildIconFont()))).toBe(true);
   });
 
-  it('maps every icon code point to a drawn glyph and nothing else', () => {
-    for (const code of Object.values(fontIconCodePoints)) expect(glyphOf(view, code)).toBe(1);
+  it('maps every icon code point to a drawn glyph of its own and nothing else', () => {
+    const codes = [...new Set(Object.values(fontIconCodePoints))];
+    const ids = codes.map((code) => glyphOf(view, code));
+    for (const id of ids) expect(id).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(codes.length);
     for (const code of [0x41, 0xe900, 0xe901, 0xe9ff, 0xffff]) expect(glyphOf(view, code)).toBe(0);
+  });
+
+  it('gives distinct icons distinct outlines, so no two buttons show the same shape', () => {
+    const outlines = [...new Set(Object.values(fontIconCodePoints))].map((code) => {
+      const id = glyphOf(view, code);
+      const [start, end] = [locaOf(view, id), locaOf(view, id + 1)];
+      expect(end - start).toBeGreaterThan(10); // a real outline, not an empty glyph
+      return Buffer.from(shipped.subarray(glyfOf(view) + start, glyfOf(view) + end)).toString('hex');
+    });
+    expect(new Set(outlines).size).toBe(outlines.length);
   });
 
   it('carries a whole-file checksum of the fixed TrueType value and stays small', () => {
     expect(view.getUint32(0)).toBe(0x10000);
     expect(checksum(shipped)).toBe(0xb1b0afba);
-    expect(shipped.length).toBeLessThan(4096);
+    expect(shipped.length).toBeLessThan(32768);
   });
 });
