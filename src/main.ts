@@ -64,6 +64,7 @@ import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerm
 import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
+import { registerPendingOrderDialog } from './trade/pendingOrderDialog';
 import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
@@ -217,6 +218,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
     registerOrderInfoDialog();
+    registerPendingOrderDialog();
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
