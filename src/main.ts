@@ -65,6 +65,7 @@ import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { registerPendingOrderDialog } from './trade/pendingOrderDialog';
+import { registerModifyPendingOrderDialog } from './trade/modifyPendingOrderDialog';
 import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
@@ -219,6 +220,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerMarketOrderDialog();
     registerOrderInfoDialog();
     registerPendingOrderDialog();
+    registerModifyPendingOrderDialog();
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();

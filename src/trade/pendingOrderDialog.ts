@@ -336,7 +336,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     return Boolean(symbol) && pendingOrderAllowed(symbol!, this.fields(), this.minVolume());
   }
 
-  private _onFieldChanged(): void {
+  protected _onFieldChanged(): void {
     const symbol = this._currentSymbol;
     if (symbol) {
       const { price, takeProfit, stopLoss } = this.fields();
@@ -346,7 +346,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     this._refreshButtons();
   }
 
-  private _onTumblerChanged(event?: { sender?: StopLevelInput }): void {
+  _onTumblerChanged(event?: { sender?: StopLevelInput }): void {
     const field = event?.sender;
     if (field && !field.shown()) field.setValue(0);
     this._onFieldChanged();
