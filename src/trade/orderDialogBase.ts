@@ -14,7 +14,7 @@ import type { Button } from '../ui/controls/button';
 import type { TabSwiper } from '../ui/controls/tabSwiper';
 import { MobileDialog, type MobileDialogProps } from '../ui/dialogs/mobileDialog';
 import { Templates } from '../ui/templates/templates';
-import { StopLossKind, TakeProfitKind, type StopLevelInput, type StopLevelKind } from './stopLevelInput';
+import { StopLevelInput, StopLossKind, TakeProfitKind, type StopLevelKind } from './stopLevelInput';
 import { TradeRequestWatch } from './tradeRequestWatch';
 
 export type StepDirection = 'up' | 'down';
@@ -25,6 +25,20 @@ export const OrderDialogSelectors = { backButtonPlace: '.BackBtnPlace' } as cons
 const SMALLEST_STOP_LEVEL = 1;
 /** Counted when a symbol's record carries no `gPipsCount`. */
 const DEFAULT_PIPS_COUNT = 3;
+
+export const MAX_STOP_VALUE = 999999;
+
+export const StopFieldTexts = {
+  takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
+  stopLoss: { key: 'cTOStopLoss', text: 'Stop Loss' },
+} as const;
+
+/** What a TP or SL field reports to its dialog. */
+export interface StopFieldHandlers {
+  changed: () => void;
+  changing: () => void;
+  tumbler: (event?: { sender?: StopLevelInput }) => void;
+}
 
 /** The before-change record of a stop-level field. */
 export interface BeforeChangeRecord {
@@ -185,6 +199,26 @@ export class OrderDialogBase extends MobileDialog {
     if (target.getValue() === 0) return;
     if (event.direction === 'down') target.up();
     else if (event.direction === 'up') target.down();
+  }
+
+  /** A TP or SL field of the order form, with this dialog's before-change default. */
+  createStopField(parent: HTMLElement | null, type: StopLevelKind, handlers: StopFieldHandlers): StopLevelInput {
+    const takeProfit = type === TakeProfitKind;
+    const texts = takeProfit ? StopFieldTexts.takeProfit : StopFieldTexts.stopLoss;
+    return new StopLevelInput({
+      ParentNode: parent,
+      type,
+      Class: takeProfit ? 'TPField' : 'SLField',
+      Key: texts.key,
+      Label: texts.text,
+      LabelPosition: 'Template',
+      MaxValue: MAX_STOP_VALUE,
+      ValidationType: 'number',
+      BeforeChange: new Delegate(this, takeProfit ? this.beforeTPChange : this.beforeSLChange),
+      ChangedValue: new Delegate(this, handlers.changed),
+      ChangeValue: new Delegate(this, handlers.changing),
+      TumblerChanged: new Delegate(this, handlers.tumbler),
+    });
   }
 
   // ---- locking ----

@@ -24,9 +24,9 @@ import { TabSwiper } from '../ui/controls/tabSwiper';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
-import { MAX_STOP_VALUE, MARKET_ORDER_DIALOG_OPTIONS } from './marketOrderDialog';
+import { MARKET_ORDER_DIALOG_OPTIONS } from './marketOrderDialog';
 import { OrderTexts, tradesNow, volumeOf } from './marketOrderRequest';
-import { OrderDialogBase } from './orderDialogBase';
+import { MAX_STOP_VALUE, OrderDialogBase, StopFieldTexts } from './orderDialogBase';
 import { ILLUSTRATION_IMAGE_FOLDER, ILLUSTRATION_IMAGES, OrderIllustration, POSITION_IMAGE_PACKAGE_TYPES, type PendingOrderKind } from './orderIllustration';
 import { StopLevelInput, StopLossKind, TakeProfitKind } from './stopLevelInput';
 import { tradeHooks } from './tradeHooks';
@@ -48,8 +48,7 @@ export const PendingOrderTexts = {
   title: { key: 'cMFNewPendingOrder', text: 'New pending order' },
   place: { key: 'cNPFPut', text: 'Place' },
   price: { key: 'cMDPrice', text: 'Price' },
-  takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
-  stopLoss: { key: 'cTOStopLoss', text: 'Stop Loss' },
+  ...StopFieldTexts,
   BuyLimit: { key: 'cBuyLimit', text: 'Buy Limit' },
   SellLimit: { key: 'cSellLimit', text: 'Sell Limit' },
   BuyStop: { key: 'cBuyStop', text: 'Buy Stop' },
@@ -183,24 +182,8 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
       Options: tradingUtils?.getVolumesList(this._currentSymbol) ?? [],
       ChangedValue: new Delegate(this, () => this._refreshButtons()),
     });
-    const stopField = (type: typeof TakeProfitKind | typeof StopLossKind): StopLevelInput => {
-      const takeProfit = type === TakeProfitKind;
-      const texts = takeProfit ? PendingOrderTexts.takeProfit : PendingOrderTexts.stopLoss;
-      return new StopLevelInput({
-        ParentNode: stopsPlace,
-        type,
-        Class: takeProfit ? 'TPField' : 'SLField',
-        Key: texts.key,
-        Label: texts.text,
-        LabelPosition: 'Template',
-        MaxValue: MAX_STOP_VALUE,
-        ValidationType: 'number',
-        BeforeChange: new Delegate(this, takeProfit ? this.beforeTPChange : this.beforeSLChange),
-        ChangedValue: new Delegate(this, () => this._onFieldChanged()),
-        ChangeValue: new Delegate(this, () => this._onFieldChanged()),
-        TumblerChanged: new Delegate(this, this._onTumblerChanged),
-      });
-    };
+    const stopHandlers = { changed: () => this._onFieldChanged(), changing: () => this._onFieldChanged(), tumbler: (e?: { sender?: StopLevelInput }) => this._onTumblerChanged(e) };
+    const stopField = (type: typeof TakeProfitKind | typeof StopLossKind): StopLevelInput => this.createStopField(stopsPlace, type, stopHandlers);
     this._takeProfitNumEdit = stopField(TakeProfitKind);
     this._stopLossNumEdit = stopField(StopLossKind);
 

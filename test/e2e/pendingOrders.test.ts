@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { SessionClient } from '../support/sessionClient';
-import { waitForQuotes } from '../support/quotesJourney';
+import { swipeRowOpen, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so the default prices are known.
@@ -13,17 +12,6 @@ const PASSWORD = 'Trade1pass';
 const dialog = '.PendingOrderDialog';
 
 const framesOf = (code: number) => journeys.server.control.log.frames.filter((f) => f.commandCode === code);
-
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const touch: CDPSession = await page.context().newCDPSession(page);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-}
 
 /** The account's pending orders as the demo server's order book holds them. */
 async function bookOrders(): Promise<Array<Record<string, string>>> {
@@ -51,7 +39,7 @@ describe('pending orders in a phone', () => {
     journeys.server.control.log.clear();
 
     const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: /^EURUSD$/ }) });
-    await swipeOpen(page, row);
+    await swipeRowOpen(page, row);
     await row.locator('.PendingOrderBtn').tap();
     await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
     await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
@@ -76,7 +64,7 @@ describe('pending orders in a phone', () => {
     await expect.poll(async () => priceOf((await bookOrders())[0]!), { timeout: 5000 }).toBe(1.0998);
 
     // Swipe, Delete, Yes: the order is gone.
-    await swipeOpen(page, order);
+    await swipeRowOpen(page, order);
     await order.locator('.DeleteOrderBtn:not(.Disabled)').tap();
     await page.locator('.TradeConfirm .ConfirmYes').tap();
     await order.waitFor({ state: 'detached', timeout: 5000 });
