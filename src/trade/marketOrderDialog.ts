@@ -26,9 +26,9 @@ import { textByKeyOr } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { marginAllows, marketOrderRequest, OrderTexts, saveVolumeOn, sendMarketOrder, tradesNow, volumeOf, type MarketSide, type SideStates } from './marketOrderRequest';
-import { MAX_STOP_VALUE, OrderDialogBase, StopFieldTexts } from './orderDialogBase';
+import { HELP_TOPIC, MAX_STOP_VALUE, OrderDialogBase, StopFieldTexts } from './orderDialogBase';
 
-export { MAX_STOP_VALUE };
+export { HELP_TOPIC, MAX_STOP_VALUE };
 import { OrderIllustration, POSITION_IMAGE_PACKAGE_TYPES } from './orderIllustration';
 import { StopLevelInput, StopLossKind, TakeProfitKind } from './stopLevelInput';
 import { showTradeError } from './tradeRequestWatch';
@@ -46,7 +46,6 @@ export const IPHONE_X_FOOTER_CLASS = 'iPhoneXInset';
 export const SELL_COLOR = '#e84444';
 export const FIELD_INSET = 34;
 export const STATUS_BOTTOM = 93;
-export const HELP_TOPIC = 'orderInfo';
 
 export const MarketOrderTexts = {
   ...OrderTexts,
@@ -472,16 +471,6 @@ export class MarketOrderDialog extends OrderDialogBase {
   }
 
   // ---- the info button and the layout ----
-
-  onInfoBtnClick(): void {
-    const help = DialogClasses.HelpDialog;
-    if (!help) return;
-    dialogRouter?.showDialog({
-      constructor: help,
-      showProps: { content: HELP_TOPIC, openedFrom: this._formName },
-      options: { orientationUnaffected: appState?.currentPage === TerminalConstants.mainMenuId.chart },
-    });
-  }
 
   override _onWindowResize(): void {
     const width = window.innerWidth - FIELD_INSET;

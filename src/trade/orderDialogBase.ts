@@ -1,8 +1,10 @@
 // What the market and pending order dialogs share: back button, status line, the market and
 // socket subscriptions, the first value of an empty take-profit or stop-loss field, locking,
 // and the one way a trade request is sent and watched.
+import { appState } from '../core/appState';
 import { round } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
+import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
 import { windowResizeWatcher } from '../core/windowResizeWatcher';
 import { createBackButton } from '../accounts/accountDialogSupport';
@@ -12,6 +14,7 @@ import { tradingSocket } from '../net/tradingSocket';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import type { Button } from '../ui/controls/button';
 import type { TabSwiper } from '../ui/controls/tabSwiper';
+import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
 import { MobileDialog, type MobileDialogProps } from '../ui/dialogs/mobileDialog';
 import { Templates } from '../ui/templates/templates';
 import { StopLevelInput, StopLossKind, TakeProfitKind, type StopLevelKind } from './stopLevelInput';
@@ -27,6 +30,8 @@ const SMALLEST_STOP_LEVEL = 1;
 const DEFAULT_PIPS_COUNT = 3;
 
 export const MAX_STOP_VALUE = 999999;
+/** The help sheet topic of every order form. */
+export const HELP_TOPIC = 'orderInfo';
 
 export const StopFieldTexts = {
   takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
@@ -83,6 +88,8 @@ export class OrderDialogBase extends MobileDialog {
   declare _backButton: Button | null;
   declare _statusLine: HTMLElement;
   declare _tradeWatch: TradeRequestWatch | null;
+  /** The form's name in the usage reports and the help sheet. */
+  declare _formName: string;
   // The control base enables the element while it is built: no subclass control exists yet.
   declare private _formReady: boolean;
 
@@ -218,6 +225,17 @@ export class OrderDialogBase extends MobileDialog {
       ChangedValue: new Delegate(this, handlers.changed),
       ChangeValue: new Delegate(this, handlers.changing),
       TumblerChanged: new Delegate(this, handlers.tumbler),
+    });
+  }
+
+  /** The order help sheet, opened from this form. */
+  onInfoBtnClick(): void {
+    const help = DialogClasses.HelpDialog;
+    if (!help) return;
+    dialogRouter?.showDialog({
+      constructor: help,
+      showProps: { content: HELP_TOPIC, openedFrom: this._formName },
+      options: { orientationUnaffected: appState?.currentPage === TerminalConstants.mainMenuId.chart },
     });
   }
 

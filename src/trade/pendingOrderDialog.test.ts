@@ -163,3 +163,13 @@ describe('new pending order sending', () => {
     expect(dialog.getContentNode()!.classList.contains('Disabled')).toBe(false);
   });
 });
+
+describe('new pending order help', () => {
+  it('the info button opens the order help sheet from "New pending order"', async () => {
+    const shown = vi.spyOn(w.router, 'showDialog');
+    const dialog = await openDialog();
+    shown.mockClear();
+    dialog._infoButton.getDomNode()!.click();
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ showProps: { content: 'orderInfo', openedFrom: 'New pending order' } }));
+  });
+});

@@ -5,6 +5,8 @@ import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
 import { parseFloat as readNumber, round } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
+import { FontIcons } from '../core/fontIcons';
+import { metricsReporter } from '../core/metricsReporter';
 import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings } from '../core/userSettings';
 import { Utils } from '../core/utils';
@@ -63,6 +65,7 @@ export const PendingOrderClasses = {
   shared: 'PendingOrderFields',
   priceRow: 'PriceRow',
   place: 'ZQButton PlaceBtn',
+  info: 'InfoBtn',
   disabled: 'Disabled',
 } as const;
 
@@ -145,7 +148,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
   declare _pages: PageParts[];
   declare _sharedNode: HTMLElement;
   declare _placeButton: Button;
-  declare _formName: string;
+  declare _infoButton: Button;
 
   constructor(props: PendingOrderDialogProps = {}, title: { key: string; text: string } = PendingOrderTexts.title, buttonText: { key: string; text: string } = PendingOrderTexts.place) {
     const content = document.createElement('div');
@@ -224,6 +227,13 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
       Key: buttonText.key,
       Text: say(buttonText),
       Click: new Delegate(this, this._onPlaceClick),
+    });
+    const head = this.getDomNode()?.querySelector<HTMLElement>('.HeadPanel') ?? null;
+    this._infoButton = createButton({
+      ParentNode: head,
+      Class: PendingOrderClasses.info,
+      FontIcon: { Content: FontIcons.m_Info, Color: '#A79585', Size: 20 },
+      Click: new Delegate(this, this.onInfoBtnClick),
     });
     if (this._symbols.length > 0) this._symbolSelect.setSelectedOption(Math.max(this._symbols.indexOf(this._currentSymbol?.getSymbolName() ?? ''), 0));
     this._applySymbol();
@@ -411,6 +421,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
 
   override show(props?: Props): void {
     super.show(props);
+    metricsReporter?.reportFormOpened({ formName: this._formName });
     const name = typeof props?.symbolName === 'string' ? props.symbolName : '';
     if (name && name !== this._currentSymbol?.getSymbolName() && symbolsStore?.get(name)) {
       if (!this._symbols.includes(name)) {
@@ -446,6 +457,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     }
     this._Swiper?.dispose();
     this._placeButton?.dispose();
+    this._infoButton?.dispose();
     super.dispose();
   }
 }
