@@ -264,12 +264,9 @@ export class MarketOrderDialog extends OrderDialogBase {
     this._symbolSelect.setSubText(symbol.getDescription());
     this._volumeCombo.setOptions(tradingUtils?.getVolumesList(symbol) ?? []);
     this._volumeCombo.setSelectedOption(0);
-    const digits = Number(symbol.getDigits()) || 0;
-    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
-      field?.setDecimalPlaces(digits);
-      field?.setStep(symbol.getPoint());
-      field?.setValue(0);
-    }
+    this.setStopsSymbol(symbol);
+    this._takeProfitNumEdit?.setValue(0);
+    this._stopLossNumEdit?.setValue(0);
     this.setSymbolForPositionImage(symbol);
     this.setCurrentQuote(symbol);
     this._refreshButtons();

@@ -208,6 +208,15 @@ export class OrderDialogBase extends MobileDialog {
     else if (event.direction === 'up') target.down();
   }
 
+  /** TP and SL take the symbol's digits and point step. */
+  setStopsSymbol(symbol: TradingSymbol): void {
+    const digits = Number(symbol.getDigits()) || 0;
+    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
+      field?.setDecimalPlaces(digits);
+      field?.setStep(symbol.getPoint());
+    }
+  }
+
   /** A TP or SL field of the order form, with this dialog's before-change default. */
   createStopField(parent: HTMLElement | null, type: StopLevelKind, handlers: StopFieldHandlers): StopLevelInput {
     const takeProfit = type === TakeProfitKind;

@@ -269,11 +269,8 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     this._symbolSelect.setSubText(symbol.getDescription());
     this._volumeCombo.setOptions(tradingUtils?.getVolumesList(symbol) ?? []);
     this._volumeCombo.setSelectedOption(0);
+    this.setStopsSymbol(symbol);
     const digits = Number(symbol.getDigits()) || 0;
-    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
-      field?.setDecimalPlaces(digits);
-      field?.setStep(symbol.getPoint());
-    }
     for (const page of this._pages) {
       page.priceField.setDecimals(digits);
       page.priceField.setStep(symbol.getPoint());
