@@ -42,6 +42,11 @@ describe('pending orders in a phone', () => {
     await swipeRowOpen(page, row);
     await row.locator('.PendingOrderBtn').tap();
     await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    const width = async (selector: string) => Math.round((await page.locator(`${dialog} ${selector}`).first().boundingBox())!.width);
+    expect(await width('.PriceRow .ZQInputSelectField')).toBe(162);
+    expect(await width('.PriceRow .input-control')).toBe(162);
+    expect(await width('.TPField')).toBe(375);
+    expect(await width('.SLField')).toBe(375);
     await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
     await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
     await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
