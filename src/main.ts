@@ -64,6 +64,8 @@ import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerm
 import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
+import { registerPendingOrderDialog } from './trade/pendingOrderDialog';
+import { registerModifyPendingOrderDialog } from './trade/modifyPendingOrderDialog';
 import { registerOrderInfoDialog } from './trade/orderInfoDialog';
 import { createQuotesTable } from './terminal/quotesTable';
 import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
@@ -217,6 +219,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerChangeKvsPassDialog();
     registerMarketOrderDialog();
     registerOrderInfoDialog();
+    registerPendingOrderDialog();
+    registerModifyPendingOrderDialog();
     registerSelectSymbolsDialog();
     registerEditSymbolsDialog();
     registerMobileInfoDialog();

@@ -26,7 +26,9 @@ import { textByKeyOr } from '../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
 import { marginAllows, marketOrderRequest, OrderTexts, saveVolumeOn, sendMarketOrder, tradesNow, volumeOf, type MarketSide, type SideStates } from './marketOrderRequest';
-import { OrderDialogBase } from './orderDialogBase';
+import { HELP_TOPIC, MAX_STOP_VALUE, OrderDialogBase, StopFieldTexts } from './orderDialogBase';
+
+export { HELP_TOPIC, MAX_STOP_VALUE };
 import { OrderIllustration, POSITION_IMAGE_PACKAGE_TYPES } from './orderIllustration';
 import { StopLevelInput, StopLossKind, TakeProfitKind } from './stopLevelInput';
 import { showTradeError } from './tradeRequestWatch';
@@ -41,17 +43,14 @@ export const MARKET_ORDER_DIALOG_OPTIONS = {
 
 export const ORDER_DIALOG_ROOT_CLASS = 'orderDialog';
 export const IPHONE_X_FOOTER_CLASS = 'iPhoneXInset';
-export const MAX_STOP_VALUE = 999999;
 export const SELL_COLOR = '#e84444';
 export const FIELD_INSET = 34;
 export const STATUS_BOTTOM = 93;
-export const HELP_TOPIC = 'orderInfo';
 
 export const MarketOrderTexts = {
   ...OrderTexts,
   title: { key: 'cMFNewMarketOrder', text: 'New market order' },
-  takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
-  stopLoss: { key: 'cTOStopLoss', text: 'Stop Loss' },
+  ...StopFieldTexts,
   sent: { key: 'cWCMQuerySent', text: 'Order sent' },
   executing: { key: 'cWCMQueryReceived', text: 'Order is executing' },
 } as const;
@@ -139,24 +138,8 @@ export class MarketOrderDialog extends OrderDialogBase {
       DropDown: new Delegate(this, this._onVolumeDropDown),
     });
     const stops = place(MarketOrderClasses.stopsPlace);
-    const stopField = (type: typeof TakeProfitKind | typeof StopLossKind): StopLevelInput => {
-      const takeProfit = type === TakeProfitKind;
-      const texts = takeProfit ? MarketOrderTexts.takeProfit : MarketOrderTexts.stopLoss;
-      return new StopLevelInput({
-        ParentNode: stops,
-        type,
-        Class: takeProfit ? 'TPField' : 'SLField',
-        Key: texts.key,
-        Label: texts.text,
-        LabelPosition: 'Template',
-        MaxValue: MAX_STOP_VALUE,
-        ValidationType: 'number',
-        BeforeChange: new Delegate(this, takeProfit ? this.beforeTPChange : this.beforeSLChange),
-        ChangedValue: new Delegate(this, this._onStopChanged),
-        ChangeValue: new Delegate(this, () => this._refreshButtons()),
-        TumblerChanged: new Delegate(this, this._onTumblerChanged),
-      });
-    };
+    const stopHandlers = { changed: () => this._onStopChanged(), changing: () => this._refreshButtons(), tumbler: (e?: { sender?: StopLevelInput }) => this._onTumblerChanged(e) };
+    const stopField = (type: typeof TakeProfitKind | typeof StopLossKind): StopLevelInput => this.createStopField(stops, type, stopHandlers);
     this._takeProfitNumEdit = stopField(TakeProfitKind);
     this._stopLossNumEdit = stopField(StopLossKind);
     const order = (side: MarketSide) => new Delegate(this, () => this._onOrderBtnClick(side));
@@ -281,12 +264,9 @@ export class MarketOrderDialog extends OrderDialogBase {
     this._symbolSelect.setSubText(symbol.getDescription());
     this._volumeCombo.setOptions(tradingUtils?.getVolumesList(symbol) ?? []);
     this._volumeCombo.setSelectedOption(0);
-    const digits = Number(symbol.getDigits()) || 0;
-    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
-      field?.setDecimalPlaces(digits);
-      field?.setStep(symbol.getPoint());
-      field?.setValue(0);
-    }
+    this.setStopsSymbol(symbol);
+    this._takeProfitNumEdit?.setValue(0);
+    this._stopLossNumEdit?.setValue(0);
     this.setSymbolForPositionImage(symbol);
     this.setCurrentQuote(symbol);
     this._refreshButtons();
@@ -488,16 +468,6 @@ export class MarketOrderDialog extends OrderDialogBase {
   }
 
   // ---- the info button and the layout ----
-
-  onInfoBtnClick(): void {
-    const help = DialogClasses.HelpDialog;
-    if (!help) return;
-    dialogRouter?.showDialog({
-      constructor: help,
-      showProps: { content: HELP_TOPIC, openedFrom: this._formName },
-      options: { orientationUnaffected: appState?.currentPage === TerminalConstants.mainMenuId.chart },
-    });
-  }
 
   override _onWindowResize(): void {
     const width = window.innerWidth - FIELD_INSET;

@@ -1,8 +1,10 @@
 // What the market and pending order dialogs share: back button, status line, the market and
 // socket subscriptions, the first value of an empty take-profit or stop-loss field, locking,
 // and the one way a trade request is sent and watched.
+import { appState } from '../core/appState';
 import { round } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
+import { TerminalConstants } from '../core/terminalConstants';
 import { Utils } from '../core/utils';
 import { windowResizeWatcher } from '../core/windowResizeWatcher';
 import { createBackButton } from '../accounts/accountDialogSupport';
@@ -12,9 +14,10 @@ import { tradingSocket } from '../net/tradingSocket';
 import type { TradingSymbol } from '../net/tradingSymbol';
 import type { Button } from '../ui/controls/button';
 import type { TabSwiper } from '../ui/controls/tabSwiper';
+import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
 import { MobileDialog, type MobileDialogProps } from '../ui/dialogs/mobileDialog';
 import { Templates } from '../ui/templates/templates';
-import { StopLossKind, TakeProfitKind, type StopLevelInput, type StopLevelKind } from './stopLevelInput';
+import { StopLevelInput, StopLossKind, TakeProfitKind, type StopLevelKind } from './stopLevelInput';
 import { TradeRequestWatch } from './tradeRequestWatch';
 
 export type StepDirection = 'up' | 'down';
@@ -25,6 +28,22 @@ export const OrderDialogSelectors = { backButtonPlace: '.BackBtnPlace' } as cons
 const SMALLEST_STOP_LEVEL = 1;
 /** Counted when a symbol's record carries no `gPipsCount`. */
 const DEFAULT_PIPS_COUNT = 3;
+
+export const MAX_STOP_VALUE = 999999;
+/** The help sheet topic of every order form. */
+export const HELP_TOPIC = 'orderInfo';
+
+export const StopFieldTexts = {
+  takeProfit: { key: 'cTOTakeProfit', text: 'Take Profit' },
+  stopLoss: { key: 'cTOStopLoss', text: 'Stop Loss' },
+} as const;
+
+/** What a TP or SL field reports to its dialog. */
+export interface StopFieldHandlers {
+  changed: () => void;
+  changing: () => void;
+  tumbler: (event?: { sender?: StopLevelInput }) => void;
+}
 
 /** The before-change record of a stop-level field. */
 export interface BeforeChangeRecord {
@@ -69,6 +88,8 @@ export class OrderDialogBase extends MobileDialog {
   declare _backButton: Button | null;
   declare _statusLine: HTMLElement;
   declare _tradeWatch: TradeRequestWatch | null;
+  /** The form's name in the usage reports and the help sheet. */
+  declare _formName: string;
   // The control base enables the element while it is built: no subclass control exists yet.
   declare private _formReady: boolean;
 
@@ -185,6 +206,46 @@ export class OrderDialogBase extends MobileDialog {
     if (target.getValue() === 0) return;
     if (event.direction === 'down') target.up();
     else if (event.direction === 'up') target.down();
+  }
+
+  /** TP and SL take the symbol's digits and point step. */
+  setStopsSymbol(symbol: TradingSymbol): void {
+    const digits = Number(symbol.getDigits()) || 0;
+    for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
+      field?.setDecimalPlaces(digits);
+      field?.setStep(symbol.getPoint());
+    }
+  }
+
+  /** A TP or SL field of the order form, with this dialog's before-change default. */
+  createStopField(parent: HTMLElement | null, type: StopLevelKind, handlers: StopFieldHandlers): StopLevelInput {
+    const takeProfit = type === TakeProfitKind;
+    const texts = takeProfit ? StopFieldTexts.takeProfit : StopFieldTexts.stopLoss;
+    return new StopLevelInput({
+      ParentNode: parent,
+      type,
+      Class: takeProfit ? 'TPField' : 'SLField',
+      Key: texts.key,
+      Label: texts.text,
+      LabelPosition: 'Template',
+      MaxValue: MAX_STOP_VALUE,
+      ValidationType: 'number',
+      BeforeChange: new Delegate(this, takeProfit ? this.beforeTPChange : this.beforeSLChange),
+      ChangedValue: new Delegate(this, handlers.changed),
+      ChangeValue: new Delegate(this, handlers.changing),
+      TumblerChanged: new Delegate(this, handlers.tumbler),
+    });
+  }
+
+  /** The order help sheet, opened from this form. */
+  onInfoBtnClick(): void {
+    const help = DialogClasses.HelpDialog;
+    if (!help) return;
+    dialogRouter?.showDialog({
+      constructor: help,
+      showProps: { content: HELP_TOPIC, openedFrom: this._formName },
+      options: { orientationUnaffected: appState?.currentPage === TerminalConstants.mainMenuId.chart },
+    });
   }
 
   // ---- locking ----

@@ -1,6 +1,6 @@
 // Steps shared by the phone journeys that start on the quotes page: the signed-in page once its
 // rows show and the start cover is gone, and a finger moved with real touch events.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { TestBuildJourneys } from './testBuildJourneys';
 
 export interface Point {
@@ -47,10 +47,9 @@ export async function fingerDrag(touch: CDPSession, from: Point, to: Point, { st
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Swipes the symbol's quotes row left and taps its new-order button. */
-export async function swipeToNewOrder(page: Page, name: string): Promise<void> {
+/** Swipes a table row left with a real finger, so its swipe buttons show. */
+export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   const touch: CDPSession = await page.context().newCDPSession(page);
-  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const point = (x: number) => [{ x, y, id: 1 }];
@@ -58,5 +57,11 @@ export async function swipeToNewOrder(page: Page, name: string): Promise<void> {
   for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(400);
+}
+
+/** Swipes the symbol's quotes row left and taps its new-order button. */
+export async function swipeToNewOrder(page: Page, name: string): Promise<void> {
+  const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
+  await swipeRowOpen(page, row);
   await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { freePorts } from '../support/freePorts';
+import { SessionClient } from '../support/sessionClient';
+import { swipeRowOpen, waitForQuotes } from '../support/quotesJourney';
+import { useTestBuildJourneys } from '../support/testBuildJourneys';
+
+// Quotes move only when the journey sets them, so the default prices are known.
+const journeys = useTestBuildJourneys('pending-orders-', freePorts, { quoteIntervalMs: 3_600_000 });
+const LOGIN = '50001';
+const PASSWORD = 'Trade1pass';
+const dialog = '.PendingOrderDialog';
+
+const framesOf = (code: number) => journeys.server.control.log.frames.filter((f) => f.commandCode === code);
+
+/** The account's pending orders as the demo server's order book holds them. */
+async function bookOrders(): Promise<Array<Record<string, string>>> {
+  const { trade } = journeys.server.ports;
+  const res = await fetch(`http://127.0.0.1:${trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`);
+  const { token } = (await res.json()) as { token: string };
+  const client = new SessionClient(`ws://127.0.0.1:${trade}${SESSION_PATH}${encodeURIComponent(token)}`);
+  try {
+    await client.opened();
+    client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+    const list = await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === 'pendingOrders'), 5000);
+    return (list.pendingOrders ?? list.orders ?? []) as Array<Record<string, string>>;
+  } finally {
+    client.ws.close();
+  }
+}
+
+const priceOf = (order: Record<string, string>) => Number(order.openPrice ?? order.price);
+
+describe('pending orders in a phone', () => {
+  it('place a Buy Limit from the quotes page, modify its price from the sheet, then delete it', async () => {
+    const page = await journeys.signIn(LOGIN, PASSWORD);
+    await waitForQuotes(page);
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    journeys.server.control.log.clear();
+
+    const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: /^EURUSD$/ }) });
+    await swipeRowOpen(page, row);
+    await row.locator('.PendingOrderBtn').tap();
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    const width = async (selector: string) => Math.round((await page.locator(`${dialog} ${selector}`).first().boundingBox())!.width);
+    expect(await width('.PriceRow .ZQInputSelectField')).toBe(162);
+    expect(await width('.PriceRow .input-control')).toBe(162);
+    expect(await width('.TPField')).toBe(375);
+    expect(await width('.SLField')).toBe(375);
+    await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
+    await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    const order = page.locator('.ZQPortfolioPage .ZQSwipe').filter({ has: page.locator('.Type', { hasText: /^Buy Limit$/ }) });
+    await order.waitFor({ timeout: 5000 });
+    const placed = await bookOrders();
+    expect(placed).toHaveLength(1);
+    expect(priceOf(placed[0]!)).toBe(1.0999);
+
+    // The row's sheet, then Modify: ten presses of the price minus.
+    await order.tap();
+    const sheet = page.locator('.OrderInfoDialog');
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await sheet.locator('.ModifyBtn:not(.Disabled)').tap();
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    const minus = page.locator(`${dialog} .PriceRow .down`).first();
+    for (let i = 0; i < 10; i++) await minus.tap();
+    await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(async () => priceOf((await bookOrders())[0]!), { timeout: 5000 }).toBe(1.0998);
+
+    // Swipe, Delete, Yes: the order is gone.
+    await swipeRowOpen(page, order);
+    await order.locator('.DeleteOrderBtn:not(.Disabled)').tap();
+    await page.locator('.TradeConfirm .ConfirmYes').tap();
+    await order.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await bookOrders()).toEqual([]);
+    expect(framesOf(CommandCodes.OpenPendingOrder)).toHaveLength(1);
+    expect(framesOf(CommandCodes.ChangePendingOrder)).toHaveLength(1);
+    expect(framesOf(CommandCodes.DeletePendingOrder)).toHaveLength(1);
+  }, 90_000);
+});
