@@ -53,4 +53,5 @@ export const analyticsTemplates: Record<string, string> = {
     '<img src="mobileTerminal/res/img/calendarIcons/calendar-error.svg" alt="">' +
     '<div class="IdeaBrokenScreenTitle"></div><div class="IdeaBrokenScreenText"></div></div></div>',
   IdeaNoResultScreen: '<div class="IdeaNoResultScreen"><div class="icon-no-ideas"></div></div>',
+  IdeaImageButton: '<span class="IdeaImageButton" role="button"></span>',
 };
