@@ -55,7 +55,7 @@ describe('the ideas page in a phone against the demo analytics service', () => {
     const tile = page.locator('.ZQIdeasPage .IdeaTile').nth(1);
     const name = await tile.locator('.IdeaTileTitle').textContent();
     await tile.locator('.IdeaTileTitle').tap();
-    await expect.poll(() => page.locator('.IdeaDialog .IdeaDialogTitle').textContent(), { timeout: 5000 }).toBe(name);
+    await expect.poll(() => page.locator('.IdeaDialog .IdeaName').textContent(), { timeout: 5000 }).toBe(name);
     expect(errors).toEqual([]);
   }, 60000);
 });
