@@ -53,6 +53,8 @@ export const analyticsTemplates: Record<string, string> = {
     '<img src="mobileTerminal/res/img/calendarIcons/calendar-error.svg" alt="">' +
     '<div class="IdeaBrokenScreenTitle"></div><div class="IdeaBrokenScreenText"></div></div></div>',
   IdeaNoResultScreen: '<div class="IdeaNoResultScreen"><div class="icon-no-ideas"></div></div>',
+  LUDialogTitleBlock: '<div class="LUDialogTitleBlock"><div class="LUDialogTitle"></div><div class="LUDialogText"></div></div>',
+  LUDialogTile: '<div class="LUDialogTile"></div>',
   IdeaImageButton: '<span class="IdeaImageButton" role="button"></span>',
   IdeaDialogHeader:
     '<div class="IdeaDialogHeader"><div class="IdeaSymbolRow"></div><div class="IdeaName"></div>' +
