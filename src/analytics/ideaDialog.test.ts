@@ -140,6 +140,13 @@ describe('description', () => {
     expect(shown).toEqual(['https://lumora.example/up/chart.png']);
     expect(metrics.reportEvent).toHaveBeenCalledWith('goal', IdeaGoals.viewer);
   });
+
+  it('a description picture that fails to load goes with its button', () => {
+    const c = card();
+    const picture = c.getDomNode()!.querySelector('.IdeaDialogLUDescription img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(c.getDomNode()!.querySelectorAll('.IdeaDialogLUDescription img, .IdeaDialogLUDescription .IdeaImageButton')).toHaveLength(0);
+  });
 });
 
 describe('checkButtons', () => {

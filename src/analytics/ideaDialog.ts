@@ -190,6 +190,7 @@ export class IdeaDialog extends CurtainDialog {
     }
     const description = part(body, 'IdeaDialogLUDescription')!;
     description.appendChild(cleanDescription(this.data.description, base));
+    for (const picture of Array.from(description.querySelectorAll('img'))) addEvent(this, picture, 'error', () => this._dropPicture(picture));
     for (const link of Array.from(description.querySelectorAll('a'))) addEvent(this, link, 'click', (event: Event) => this.onLinkClick(event, link));
     addEvent(this, part(body, 'IdeaDialogLULink')!, 'click', () => {
       this._services.metrics()?.reportEvent('goal', IdeaGoals.lumora);
@@ -246,6 +247,16 @@ export class IdeaDialog extends CurtainDialog {
       this.viewer = this._services.openViewer(address, image?.naturalWidth ?? 0, image?.naturalHeight ?? 0);
       if (this.viewer) this._services.metrics()?.reportEvent('goal', IdeaGoals.viewer);
     });
+  }
+
+  /** A description picture that does not load goes, with its viewer button. */
+  private _dropPicture(picture: HTMLImageElement): void {
+    const address = picture.getAttribute('src');
+    const box = picture.parentElement;
+    picture.remove();
+    for (const button of Array.from(box?.querySelectorAll<HTMLElement>('.' + IMAGE_BUTTON_CLASS) ?? [])) {
+      if (button.getAttribute(PICTURE_ADDRESS_ATTRIBUTE) === address) button.remove();
+    }
   }
 
   setImageSize(picture: HTMLImageElement): void {
