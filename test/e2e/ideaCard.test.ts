@@ -42,6 +42,16 @@ describe('the idea card in a phone against the demo analytics service', () => {
     await expect.poll(() => outside).toEqual(['https://lumora.example/markets']);
     expect(page.url()).toBe(address);
 
+    // The idea's own picture is 102 × 402 px: shown 50 × 200, and 40 × 160 in a 40 px box.
+    const main = card.locator('.IdeaDialogPicture');
+    await expect.poll(() => main.evaluate((img: HTMLImageElement) => [img.style.width, img.style.height]), { timeout: 5000 }).toEqual(['50px', '200px']);
+    const narrow = await main.evaluate((img: HTMLImageElement) => {
+      img.parentElement!.style.width = '40px';
+      img.dispatchEvent(new Event('load'));
+      return [img.naturalWidth, img.naturalHeight, img.style.width, img.style.height];
+    });
+    expect(narrow).toEqual([102, 402, '40px', '160px']);
+
     const pictureButton = description.locator('.IdeaImageButton');
     await expect.poll(() => pictureButton.count(), { timeout: 5000 }).toBe(1);
     const src = await description.locator('img').getAttribute('src');
