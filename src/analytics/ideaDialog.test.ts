@@ -109,7 +109,8 @@ describe('header', () => {
   ])('rankings %j in "ru" give the badge %s', async (places, badge) => {
     await world.switchLanguage('ru');
     const c = card(idea({ author: { name: 'A', rankings: places.map((position) => ({ position })) } }));
-    expect(q(c, '.IdeaTopBadge')?.textContent ?? null).toBe(badge);
+    expect(q(c, '.IdeasUserAvatar .IdeasUserTop')?.textContent ?? null).toBe(badge);
+    expect(q(c, '.IdeasUserAvatarEmpty')).not.toBeNull();
   });
 
   it('binds every field as text and the date as "5 march 2024"', () => {
@@ -118,6 +119,7 @@ describe('header', () => {
     expect(q(c, '.IdeaName b')).toBeNull();
     expect(q(c, '.IdeaDate')!.textContent).toBe('5 march 2024');
     expect(q(c, '.IdeasSymbol')!.getAttribute('data-symbol')).toBe('EURUSD');
+    expect(q(c, '.IdeasUserAvatarImage')!.style.backgroundImage).toContain('https://lumora.example/avatars/a.svg');
   });
 });
 

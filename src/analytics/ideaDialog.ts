@@ -169,7 +169,11 @@ export class IdeaDialog extends CurtainDialog {
     if (isRecord(author)) {
       part(header, 'UserName')!.textContent = text(author.name);
       const block = part(header, IdeaParts.author)!;
-      block.insertBefore(avatarElement(author, base), block.firstChild);
+      const avatar = avatarElement(author, base);
+      // The card's own names on top of the tile's, so its style sheet can size them apart.
+      avatar.classList.add('IdeasUserAvatar', avatar.classList.contains(IdeaParts.avatarPicture) ? 'IdeasUserAvatarImage' : 'IdeasUserAvatarEmpty');
+      avatar.querySelector('.' + IdeaParts.topBadge)?.classList.add('IdeasUserTop');
+      block.insertBefore(avatar, block.firstChild);
     }
     part(header, IdeaParts.date)!.textContent = publicationDate(this.data.publicationTime);
     this.ideaHeader = header;
