@@ -212,7 +212,12 @@ const NO_AVATAR_AUTHOR = 16;
 export const HOSTILE_DESCRIPTION =
   '<p>Breakout above resistance.</p><script>alert(1)</script>' +
   '<img src="missing.png" onerror="alert(1)">' +
-  '<a href="javascript:alert(1)">Details</a> <a href="/ideas/related">Related idea</a>';
+  '<a href="javascript:alert(1)">Details</a> <a href="/ideas/related">Related idea</a>' +
+  '<svg onload="window.canary=1"></svg><iframe srcdoc="<script>parent.canary=1</script>"></iframe>' +
+  '<form action="https://evil.example/"><button>Send</button></form><style>body{display:none}</style>' +
+  '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">' +
+  '<a href="data:text/html,<script>alert(1)</script>">Data</a> <a href="https://lumora.example/markets" target="_blank">Markets</a>' +
+  '<p><img src="/api/avatars/author-11-52x42.svg" alt="chart"></p>';
 
 export interface AnalyticsData {
   today: number;

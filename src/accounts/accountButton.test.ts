@@ -52,6 +52,17 @@ const typeNode = (b: AccountButton) => b.getDomNode()!.querySelector('.ZQButtonT
 const idNode = (b: AccountButton) => b.getDomNode()!.querySelector('.ZQAccountIdNode')!;
 const infoNode = (b: AccountButton) => b.getDomNode()!.querySelector('.ZQAccountInfoIcon')!;
 
+/** A button of an account signed in through the account service, after its first accounts answer. */
+async function serviceSignedInButton() {
+  storage.set(storageKeys.kvsToken, 'orv-token');
+  storage.set(storageKeys.kvsUserId, '7');
+  signedInAs(50001, 0);
+  const show = vi.spyOn(world.router, 'showDialog').mockImplementation(() => undefined);
+  const button = new AccountButton();
+  await vi.waitFor(() => expect(requests).toHaveLength(1));
+  return { show, button };
+}
+
 describe('AccountButton', () => {
   it.each([
     [-1, 'Demo', 'Live', false],
@@ -100,12 +111,7 @@ describe('AccountButton', () => {
     [2, true],
   ])('with %i account-service accounts the drop-down marker is %s, and only then a press opens the selector', async (count, several) => {
     accountCount = count;
-    storage.set(storageKeys.kvsToken, 'orv-token');
-    storage.set(storageKeys.kvsUserId, '7');
-    signedInAs(50001, 0);
-    const show = vi.spyOn(world.router, 'showDialog').mockImplementation(() => undefined);
-    const button = new AccountButton();
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    const { show, button } = await serviceSignedInButton();
     await new Promise((r) => setTimeout(r, 10));
     expect(requests[0]).toBe('http://kvs.test/v3/users/7/accounts');
     expect(infoNode(button).classList.contains('dropDown')).toBe(several);
@@ -115,5 +121,33 @@ describe('AccountButton', () => {
     button.getDomNode()!.click();
     expect(show).toHaveBeenCalledTimes(several ? 2 : 0);
     if (several) expect(show.mock.calls[0]![0].constructor).toBe(FakeAccountSelector);
+  });
+
+  it('repeated answers of two accounts keep one tap listener, and a later answer of one removes class and listener', async () => {
+    accountCount = 2;
+    const { show, button } = await serviceSignedInButton();
+    for (const expected of [2, 3]) {
+      button.updateAccountInfo();
+      await vi.waitFor(() => expect(requests).toHaveLength(expected));
+    }
+    await new Promise((r) => setTimeout(r, 10));
+    button.getDomNode()!.click();
+    expect(show).toHaveBeenCalledTimes(1);
+    accountCount = 1;
+    button.updateAccountInfo();
+    await vi.waitFor(() => expect(requests).toHaveLength(4));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(infoNode(button).classList.contains('dropDown')).toBe(false);
+    button.getDomNode()!.click();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored live account with a text number shows the live look at a fast start', () => {
+    storage.localSet(storageKeys.accountNumber, { accNumber: '123', accTypeIsLive: true });
+    storage.localSet(storageKeys.fastStartReady, true);
+    const button = new AccountButton();
+    expect(idNode(button).textContent).toBe('123');
+    expect(typeNode(button).textContent).toBe('Live');
+    expect(typeNode(button).classList.contains('Live')).toBe(true);
   });
 });

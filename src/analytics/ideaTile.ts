@@ -11,7 +11,7 @@ export interface IdeaRecord {
   id?: unknown;
   name?: unknown;
   views?: unknown;
-  symbol?: { terminalName?: unknown; name?: unknown } | null;
+  symbol?: { terminalName?: unknown; name?: unknown; sourceName?: unknown } | null;
   strategyAction?: unknown;
   author?: { id?: unknown; avatar?: unknown; name?: unknown; rankings?: unknown } | null;
   publicationTime?: unknown;

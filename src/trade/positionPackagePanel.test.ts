@@ -5,6 +5,7 @@ import { Button } from '../ui/controls/button';
 import { buyPosition, startPortfolioWorld, type PortfolioWorld } from '../../test/support/portfolioWorld';
 import { getPositionPackagePanel, installPositionPackageCore, POSITION_PACKAGE_TYPES, PositionPackagePanel } from './positionPackagePanel';
 import { StopLossKind, TakeProfitKind } from './stopLevelInput';
+import { isPositionPackage } from '../ui/dialogs/dialogConfirm';
 
 let world: PortfolioWorld;
 
@@ -145,5 +146,20 @@ describe('PositionPackagePanel close check and re-targeting', () => {
     expect(again.packages.symbolCaption.description.textContent).toBe('Euro vs US Dollar');
     installPositionPackageCore();
     expect([Core.PositionPackagePanel, Core._positionPackagePanel, Core.POSITION_PACKAGE_TYPES.MODIFY_POSITION]).toEqual([PositionPackagePanel, first, 2]);
+  });
+
+  it('the kinds are close 0, close partially 1, modify 2', () => {
+    expect({ ...POSITION_PACKAGE_TYPES }).toEqual({ CLOSE_POSITION: 0, CLOSE_POSITION_PARTIALLY: 1, MODIFY_POSITION: 2 });
+  });
+
+  it('a second confirmation gets the same panel with its own position and kind, and the confirm dialog knows it', async () => {
+    world = await startPortfolioWorld({});
+    world.positions([buyPosition({ id: 1, symbolName: 'EURUSD' }), buyPosition({ id: 2, symbolName: 'EURUSD' })]);
+    const first = getPositionPackagePanel({ position: accountStore.getPositionById(1)!, type: POSITION_PACKAGE_TYPES.CLOSE_POSITION });
+    const second = getPositionPackagePanel({ position: accountStore.getPositionById(2)!, type: POSITION_PACKAGE_TYPES.MODIFY_POSITION });
+    expect(second).toBe(first);
+    expect(second.position).toBe(accountStore.getPositionById(2));
+    expect(second.type).toBe(POSITION_PACKAGE_TYPES.MODIFY_POSITION);
+    expect(isPositionPackage(second)).toBe(true);
   });
 });

@@ -113,6 +113,19 @@ describe('StopLevelInput values and switch', () => {
     expect(tumbler.mock.calls.map((c) => c[0].event.tumblerChanged)).toEqual([false, true]);
   });
 
+  it('tumblerOn and setTumblerOff only add and remove the class "on"', () => {
+    const { edit, tumbler } = field();
+    const node = edit.getDomNode()!;
+    const others = [...node.classList];
+    const state = edit.shown();
+    edit.tumblerOn();
+    expect([...node.classList]).toEqual([...others, 'on']);
+    edit.setTumblerOff();
+    expect([...node.classList]).toEqual(others);
+    expect(edit.shown()).toBe(state);
+    expect(tumbler).not.toHaveBeenCalled();
+  });
+
   function keyDown(input: HTMLInputElement, code: number, caret: number): boolean {
     input.setSelectionRange(caret, caret);
     const event = new Event('keydown', { bubbles: true, cancelable: true });

@@ -168,9 +168,18 @@ export class StopLevelInput extends NumericSpinEdit {
     this._toggle((event ?? {}) as unknown as TumblerEventRecord['event']);
   }
 
+  /** Only the look: the state and its notice stay with the toggle. */
+  tumblerOn(): void {
+    this.addCSSClass(StopLevelClasses.on);
+  }
+
+  setTumblerOff(): void {
+    this.removeCSSClass(StopLevelClasses.on);
+  }
+
   private _toggle(event: TumblerEventRecord['event']): void {
-    if (this._TumblerOn) this.removeCSSClass(StopLevelClasses.on);
-    else this.addCSSClass(StopLevelClasses.on);
+    if (this._TumblerOn) this.setTumblerOff();
+    else this.tumblerOn();
     this._TumblerOn = !this._TumblerOn;
     event.tumblerChanged = this._TumblerOn;
     this.TumblerChanged.fire({ event, sender: this });

@@ -50,12 +50,12 @@ describe('the ideas page in a phone against the demo analytics service', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
-  it('a tile tap opens the idea card stand-in with that idea\'s name', async () => {
+  it('a tile tap opens the idea card with that idea\'s name', async () => {
     const { page, errors } = await ideasPageOfGuest();
     const tile = page.locator('.ZQIdeasPage .IdeaTile').nth(1);
     const name = await tile.locator('.IdeaTileTitle').textContent();
     await tile.locator('.IdeaTileTitle').tap();
-    await expect.poll(() => page.locator('.IdeaDialog .IdeaDialogTitle').textContent(), { timeout: 5000 }).toBe(name);
+    await expect.poll(() => page.locator('.IdeaDialog .IdeaName').textContent(), { timeout: 5000 }).toBe(name);
     expect(errors).toEqual([]);
   }, 60000);
 });

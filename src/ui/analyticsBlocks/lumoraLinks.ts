@@ -3,7 +3,7 @@
 import { languageManager } from '../../core/languageManager';
 import { currentVexoConfig } from '../../settings/vexoConfig';
 
-export type LumoraSection = 'calendar' | 'ideas' | 'news' | 'research' | 'algotrading';
+export type LumoraSection = 'calendar' | 'ideas' | 'news' | 'research' | 'algotrading' | 'home';
 
 /** Each section's path; only algotrading differs between the two sites. */
 export const LumoraSitePaths: Readonly<Record<LumoraSection, { ru: string; en: string }>> = {
@@ -12,6 +12,7 @@ export const LumoraSitePaths: Readonly<Record<LumoraSection, { ru: string; en: s
   news: { ru: '/news', en: '/news' },
   research: { ru: '/research', en: '/research' },
   algotrading: { ru: '/algotrading', en: '/en/algotrading' },
+  home: { ru: '', en: '' },
 };
 
 /** Tells the site where its visitor came from. */

@@ -53,4 +53,22 @@ export const analyticsTemplates: Record<string, string> = {
     '<img src="mobileTerminal/res/img/calendarIcons/calendar-error.svg" alt="">' +
     '<div class="IdeaBrokenScreenTitle"></div><div class="IdeaBrokenScreenText"></div></div></div>',
   IdeaNoResultScreen: '<div class="IdeaNoResultScreen"><div class="icon-no-ideas"></div></div>',
+  LUDialogTitleBlock: '<div class="LUDialogTitleBlock"><div class="LUDialogTitle"></div><div class="LUDialogText"></div></div>',
+  LUDialogTile: '<div class="LUDialogTile"></div>',
+  IdeaImageButton: '<span class="IdeaImageButton" role="button"></span>',
+  IdeaDialogHeader:
+    '<div class="IdeaDialogHeader"><div class="IdeaSymbolRow"></div><div class="IdeaName"></div>' +
+    '<div class="IdeaDialogMeta"><div class="IdeaAuthor"><div class="UserName"></div></div><div class="IdeaDate"></div>' +
+    '<div class="IdeaViews"><span class="IdeaViewsCount"></span></div></div></div>',
+  IdeaDialogBody:
+    '<div class="IdeaDialogDescriptionBlock"><div class="IdeaDialogBodyContent">' +
+    '<div class="IdeaDialogMainPicture"><img class="IdeaDialogPicture" alt=""></div>' +
+    '<div class="DescriptionName"></div><div class="IdeaDialogLUDescription"></div>' +
+    '<div class="IdeaDialogCategories"></div>' +
+    '<div class="DisclaimerTitle"></div><div class="DisclaimerText"></div>' +
+    '<div class="IdeaDialogLULink"><span class="LUProvided"></span></div>' +
+    '<div class="IdeaGoToChartPlace"></div></div></div>',
+  IdeaDialogCategory: '<div class="IdeaDialogCategory"></div>',
+  IdeaDialogButtonBar: '<div class="IdeaDialogButtonBar"></div>',
+  IdeaStrategyBadge: '<div class="IdeasStrategy"><div class="IdeasStrategyIcon"></div><div class="IdeasStrategyText"></div></div>',
 };

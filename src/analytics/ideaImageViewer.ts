@@ -1,0 +1,40 @@
+// The picture viewer of the idea card: one picture at a time, closed only by its own button.
+import PhotoSwipe from 'photoswipe';
+import { webAddress } from './ideaDescription';
+
+export const IDEA_VIEWER_CLASS = 'IdeaImageViewer';
+
+export interface ImageViewer {
+  destroy(): void;
+}
+
+export const ideaViewerOptions = {
+  loop: false,
+  pinchToClose: false,
+  closeOnVerticalDrag: false,
+  bgClickAction: false,
+  tapAction: false,
+  arrowPrev: false,
+  arrowNext: false,
+  arrowKeys: false,
+  closeTitle: '',
+  initialZoomLevel: 'fit',
+  showHideAnimationType: 'fade',
+  showAnimationDuration: 200,
+  hideAnimationDuration: 200,
+  zoomAnimationDuration: 180,
+  mainClass: IDEA_VIEWER_CLASS,
+} as const;
+
+/** Opens the viewer on one web address; anything else opens nothing. */
+export function openIdeaImage(address: string, width: number, height: number): ImageViewer | null {
+  const checked = webAddress(address, '');
+  if (checked === null) return null;
+  const viewer = new PhotoSwipe({
+    ...ideaViewerOptions,
+    dataSource: [{ src: checked, width: width > 0 ? width : window.innerWidth, height: height > 0 ? height : window.innerHeight }],
+    index: 0,
+  });
+  viewer.init();
+  return viewer;
+}
