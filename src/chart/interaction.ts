@@ -1,0 +1,351 @@
+// Touches and mouse events on a chart window's canvas: scrolling with history paging, pinch zoom,
+// price-axis scaling, the double tap and the long-press menu. Settings are written once per gesture.
+import { getEventPoint, type Point } from '../core/elements';
+import { Chart } from './chart';
+import { saveCharts } from './chartSaver';
+import { ChartGeometry, MouseButtonState } from './geometry';
+import type { GraphicWindows } from './window';
+
+export const DOUBLE_TAP_MS = 400;
+export const LONG_PRESS_MS = 450;
+export const PINCH_MIN_PX = 7;
+export const PINCH_INTERVAL_MS = 100;
+export const AXIS_SCALE_DIVISOR = 50;
+/** The class that keeps the terminal's floating overlay shown while the chart is touched. */
+export const KEEP_VISIBLE_CLASS = 'KeepVisible';
+export const AXIS_CURSOR = 'ns-resize';
+export const MARK_CURSOR = 'pointer';
+const SCROLL_CURSOR = 'col-resize';
+
+const LEFT = ChartGeometry.GraphicWindowLeft;
+const RIGHT = ChartGeometry.GraphicWindowRight;
+const TOP = ChartGeometry.GraphicWindowTop;
+const BOTTOM = ChartGeometry.GraphicWindowBottom;
+
+/** What the long press opens; the context-menu screen fills it later. */
+export type ChartContextMenuFactory = (window: GraphicWindows, point: Point) => unknown;
+
+/** Until the chart's context menu exists, the long press only records its calls. */
+export const recordedContextMenus: Array<{ window: GraphicWindows; point: Point }> = [];
+let contextMenuFactory: ChartContextMenuFactory = (window, point) => {
+  recordedContextMenus.push({ window, point });
+  return null;
+};
+
+export function setChartContextMenuFactory(factory: ChartContextMenuFactory): void {
+  contextMenuFactory = factory;
+}
+
+export function createChartContextMenu(window: GraphicWindows, point: Point): unknown {
+  return contextMenuFactory(window, point);
+}
+
+interface StoredTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+
+type PointerEvent_ = (TouchEvent | MouseEvent) & { targetTouches?: TouchList; touches?: TouchList };
+
+export interface InteractionEnv {
+  now(): number;
+  /** May the long press open the menu (the gate of trading from the chart, investor and index). */
+  menuAllowed(window: GraphicWindows): boolean;
+  /** Hides the terminal's popups. */
+  hidePopups(): void;
+  /** The terminal's floating overlay, hidden at a touch unless it keeps itself shown. */
+  overlay(): Element | null;
+}
+
+const defaultEnv: InteractionEnv = {
+  now: () => Date.now(),
+  menuAllowed: () => true,
+  hidePopups: () => undefined,
+  overlay: () => null,
+};
+
+function touchList(list: TouchList | undefined): StoredTouch[] {
+  const out: StoredTouch[] = [];
+  if (!list) return out;
+  for (let i = 0; i < list.length; i++) {
+    const touch = list[i];
+    if (touch) out.push({ identifier: touch.identifier, clientX: touch.clientX, clientY: touch.clientY });
+  }
+  return out;
+}
+
+export class ChartInteraction {
+  readonly window: GraphicWindows;
+  private readonly _env: InteractionEnv;
+  mouseButtonState: number = MouseButtonState.none;
+  isSensor = false;
+  scrolling = false;
+  isAxisDrag = false;
+  pressX = 0;
+  pressY = 0;
+  scrolledBars = 0;
+  lastZoomFireTime = 0;
+  touchArray: StoredTouch[] = [];
+  touchSensitivityArray: StoredTouch[] = [];
+  clickTimer: ReturnType<typeof setTimeout> | null = null;
+  contextMenuTimers: Array<ReturnType<typeof setTimeout>> = [];
+  contextMenuShown = false;
+  _barAtHideArea = false;
+  /** Did this gesture change anything the settings keep. */
+  private _changed = false;
+  private _lastCursor: string | null = null;
+  private readonly _handlers: Array<[string, EventListener]>;
+
+  /** Runs on a double tap; selection of objects and trade lines hooks in here. */
+  onDoubleTap: (event: PointerEvent_) => void = () => undefined;
+
+  constructor(window: GraphicWindows, env: Partial<InteractionEnv> = {}) {
+    this.window = window;
+    this._env = { ...defaultEnv, ...env };
+    this._handlers = [
+      ['mousedown', (e) => this._onMouseDown(e as MouseEvent)],
+      ['mousemove', (e) => this._onMouseMove(e as MouseEvent)],
+      ['mouseup', (e) => this._onMouseUp(e as MouseEvent)],
+      ['touchstart', (e) => this._onTouchStart(e as TouchEvent)],
+      ['touchmove', (e) => this._onTouchMove(e as TouchEvent)],
+      [
+        'touchend',
+        (e) => {
+          this._onMouseUp(e as TouchEvent);
+          this._onTouchEnd(e as TouchEvent);
+        },
+      ],
+      ['dragover', (e) => e.preventDefault()],
+    ];
+  }
+
+  addEvents(): void {
+    this.removeEvents();
+    const canvas = this.window.getCanvas();
+    if (!canvas) return;
+    for (const [name, handler] of this._handlers) canvas.addEventListener(name, handler, { passive: false });
+    this.lastZoomFireTime = 0;
+  }
+
+  removeEvents(): void {
+    const canvas = this.window.getCanvas();
+    if (canvas) for (const [name, handler] of this._handlers) canvas.removeEventListener(name, handler);
+    this.clearContextMenuTimers();
+    if (this.clickTimer !== null) clearTimeout(this.clickTimer);
+    this.clickTimer = null;
+  }
+
+  clearContextMenuTimers(): void {
+    for (const timer of this.contextMenuTimers) clearTimeout(timer);
+    this.contextMenuTimers = [];
+  }
+
+  private _point(event: PointerEvent_): Point {
+    return getEventPoint(event as never) ?? { x: this.window.currentX, y: this.window.currentY };
+  }
+
+  // ---- touch ----
+
+  _onTouchStart(event: TouchEvent): void {
+    event.preventDefault();
+    this._env.hidePopups();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.isSensor = true;
+    const targets = touchList(event.targetTouches);
+    if (targets[0]) this.touchSensitivityArray.push(targets[0]);
+    if (targets.length >= 2) {
+      this.clearContextMenuTimers();
+      this.scrolling = false;
+      this.touchArray.push(targets[0]!, targets[1]!);
+      return;
+    }
+    this._onMouseDown(event);
+    if (this.clickTimer === null) {
+      this.clickTimer = setTimeout(() => {
+        this.clickTimer = null;
+      }, DOUBLE_TAP_MS);
+    } else {
+      // A third tap opens a new window rather than a second double tap.
+      clearTimeout(this.clickTimer);
+      this.clickTimer = null;
+      this.onDoubleTap(event);
+    }
+    const point = this._point(event);
+    this.contextMenuTimers.push(
+      setTimeout(() => {
+        this.contextMenuTimers = [];
+        this._onContextMenu(point);
+      }, LONG_PRESS_MS),
+    );
+    const overlay = this._env.overlay();
+    if (overlay && !overlay.classList.contains(KEEP_VISIBLE_CLASS)) overlay.classList.add('hidden');
+  }
+
+  _onTouchMove(event: TouchEvent): void {
+    const targets = touchList(event.targetTouches);
+    if (targets.length >= 2) {
+      this._pinch(targets);
+      this.clearContextMenuTimers();
+      event.preventDefault();
+      return;
+    }
+    this.clearContextMenuTimers();
+    this._onMouseMove(event);
+    event.preventDefault();
+  }
+
+  private _pinch(targets: StoredTouch[]): void {
+    this.scrolling = false;
+    const a = targets[0]!;
+    const b = targets[1]!;
+    const oldA = this.touchArray.find((t) => t.identifier === a.identifier);
+    const oldB = this.touchArray.find((t) => t.identifier === b.identifier);
+    if (!oldA || !oldB) return;
+    const now = this._env.now();
+    if (!(this.lastZoomFireTime === 0 || now - this.lastZoomFireTime > PINCH_INTERVAL_MS)) return;
+    if (Math.abs(a.clientX - oldA.clientX) < PINCH_MIN_PX && Math.abs(b.clientX - oldB.clientX) < PINCH_MIN_PX) return;
+    const before = Math.abs(oldA.clientX - oldB.clientX);
+    const after = Math.abs(a.clientX - b.clientX);
+    if (after > before) this.window.zoomIn(false);
+    else this.window.zoomOut(false);
+    this._changed = true;
+    this.lastZoomFireTime = now;
+    this.touchArray = [a, b];
+  }
+
+  _onTouchEnd(event: TouchEvent): void {
+    if (this.touchArray.length > 0) {
+      this.touchArray = [];
+      this._saveGesture();
+    }
+    if (this.contextMenuShown) this.contextMenuShown = false;
+    else this._env.hidePopups();
+    this.clearContextMenuTimers();
+    this.touchSensitivityArray = [];
+    if (!event.targetTouches || event.targetTouches.length === 0) this.isSensor = false;
+  }
+
+  _onContextMenu(point: Point): void {
+    if (!this._env.menuAllowed(this.window)) return;
+    this.contextMenuShown = true;
+    createChartContextMenu(this.window, point);
+  }
+
+  // ---- mouse (and the single finger) ----
+
+  _onMouseDown(event: PointerEvent_): void {
+    const w = this.window;
+    const p = this._point(event);
+    this.mouseButtonState = this.isSensor ? MouseButtonState.left : (event as MouseEvent).button === 2 ? MouseButtonState.right : MouseButtonState.left;
+    this.pressX = p.x;
+    this.pressY = p.y;
+    w.currentX = p.x;
+    w.currentY = p.y;
+    this.scrolledBars = 0;
+    const width = w.getWidth();
+    const height = w.getHeight();
+    this.isAxisDrag = p.x > width - RIGHT;
+    this.scrolling = !this.isAxisDrag && LEFT < p.x && p.x < width - RIGHT && TOP < p.y && p.y < height - BOTTOM && !w.isCrosshair();
+  }
+
+  _onMouseMove(event: PointerEvent_): void {
+    const w = this.window;
+    const p = this._point(event);
+    const pressed = this.mouseButtonState === MouseButtonState.left || this.isSensor;
+    if (pressed && this.isAxisDrag) this._scaleAxis(p.y - w.currentY);
+    else if (pressed && this.scrolling) this._scroll(p.x);
+    w.currentX = p.x;
+    w.currentY = p.y;
+  }
+
+  private _setCursor(cursor: string): void {
+    const style = this.window._parentNode.style;
+    if (this._lastCursor === null) this._lastCursor = style.cursor;
+    style.cursor = cursor;
+  }
+
+  private _scaleAxis(dy: number): void {
+    const w = this.window;
+    this._setCursor(AXIS_CURSOR);
+    if (dy > 0 && w.graphicAreas.some((pane) => pane.hasRange && pane.graphicObjects.some((o) => o instanceof Chart) && pane.min < 0.01)) return;
+    w.verticalScale = Math.max(1, w.verticalScale * (1 + dy / AXIS_SCALE_DIVISOR));
+    this._changed = true;
+  }
+
+  /** The autoscroll rule: hiding the newest bar turns it off, bringing it back on again. */
+  private _autoScrollRule(): void {
+    const w = this.window;
+    if (Number(w.options.offset) === 0) {
+      w.setAutoScroll(false);
+      this._barAtHideArea = true;
+    } else if (w.options.userTurnOffAutoScroll) {
+      w.setAutoScroll(false);
+    } else if (this._barAtHideArea) {
+      this._barAtHideArea = false;
+      w.setAutoScroll(true);
+    }
+  }
+
+  private _scroll(x: number): void {
+    const w = this.window;
+    this._setCursor(SCROLL_CURSOR);
+    this._autoScrollRule();
+    const bars = Math.floor((x - this.pressX) / w.getScale());
+    const delta = bars - this.scrolledBars;
+    if (Math.abs(delta) < 1) return;
+    this.scrolledBars = bars;
+    let position = w.getPosition();
+    for (let i = 0; i < Math.abs(delta); i++) {
+      const next = delta > 0 ? w.getPrevDate(position) : w.getNextDate(position);
+      if (delta > 0 ? !(next < position) : !(next > position)) break;
+      position = next;
+    }
+    w.setPosition(position);
+    w.updateDataForDraw();
+    w.updateOffsetAfterMouseMove();
+    this._changed = true;
+    if (delta > 0) w.requestDataForCharts();
+  }
+
+  _onMouseUp(_event: PointerEvent_): void {
+    const w = this.window;
+    if (this._lastCursor !== null) {
+      w._parentNode.style.cursor = this._lastCursor;
+      this._lastCursor = null;
+    }
+    if (this.scrolling) this._autoScrollRule();
+    this.scrolling = false;
+    this.isAxisDrag = false;
+    this.mouseButtonState = MouseButtonState.none;
+    this._saveGesture();
+  }
+
+  /** One write per gesture, through the chart saver, and only when the gesture changed something. */
+  private _saveGesture(): void {
+    if (!this._changed) return;
+    this._changed = false;
+    saveCharts();
+  }
+}
+
+const bound = new WeakMap<GraphicWindows, ChartInteraction>();
+
+/** Binds the window's canvas to its touch and mouse handling (again from scratch). */
+export function addEvents(window: GraphicWindows, env: Partial<InteractionEnv> = {}): ChartInteraction {
+  bound.get(window)?.removeEvents();
+  const interaction = new ChartInteraction(window, env);
+  bound.set(window, interaction);
+  interaction.addEvents();
+  return interaction;
+}
+
+/** Unbinds the canvas (leaving the chart page, a closed socket). */
+export function removeEvents(window: GraphicWindows): void {
+  bound.get(window)?.removeEvents();
+  bound.delete(window);
+}
+
+export function interactionOf(window: GraphicWindows): ChartInteraction | undefined {
+  return bound.get(window);
+}
