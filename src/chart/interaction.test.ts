@@ -6,6 +6,7 @@ import { createChartServices } from '../../test/support/chartServices';
 import { installRecordingCanvas } from '../../test/support/recordingContext';
 import type { Chart } from './chart';
 import { cancelChartSave } from './chartSaver';
+import { TrendLine } from './objects/trendLine';
 import { addEvents, ChartInteraction, recordedContextMenus, removeEvents, setChartContextMenuFactory } from './interaction';
 import type { GraphicWindows } from './window';
 
@@ -54,8 +55,7 @@ afterEach(() => {
 
 describe('double tap and long press', () => {
   it('taps at 0 and 350 ms run one double tap; a third tap at 380 ms runs none', () => {
-    const onDouble = vi.fn();
-    interaction.onDoubleTap = onDouble;
+    const onDouble = vi.spyOn(interaction, '_onDbClick');
     tap();
     vi.advanceTimersByTime(350);
     tap();
@@ -66,8 +66,7 @@ describe('double tap and long press', () => {
   });
 
   it('taps 401 ms apart are two single taps', () => {
-    const onDouble = vi.fn();
-    interaction.onDoubleTap = onDouble;
+    const onDouble = vi.spyOn(interaction, '_onDbClick');
     tap();
     vi.advanceTimersByTime(401);
     tap();
@@ -286,5 +285,101 @@ describe('price-axis scaling', () => {
     chart.getGraphicArea().setRange(0.5, 1);
     touch('touchmove', [660, 300]);
     expect(window.verticalScale).toBe(2);
+  });
+});
+
+describe('drawing objects', () => {
+  function trendLineAt(x1: number, y1: number, x2: number, y2: number): TrendLine {
+    interaction.startPlacing(TrendLine);
+    touch('touchstart', [x1, y1]);
+    touch('touchmove', [x2, y2]);
+    touch('touchend', [x2, y2]);
+    vi.advanceTimersByTime(500);
+    return chart.getGraphicArea().graphicObjects.find((o) => o instanceof TrendLine) as TrendLine;
+  }
+
+  beforeEach(() => {
+    window.draw();
+  });
+
+  it('placing sets the pointer cursor; a line released at its press point is removed from its pane', () => {
+    interaction.startPlacing(TrendLine);
+    expect(canvas.style.cursor).toBe('pointer');
+    touch('touchstart', [200, 200]);
+    touch('touchend', [200, 200]);
+    expect(chart.getGraphicArea().graphicObjects.some((o) => o instanceof TrendLine)).toBe(false);
+    expect(interaction.placingTool).toBeNull();
+  });
+
+  it('a line dragged 40 px stays selected with its LinesDefaults style, and the crosshair turns off', () => {
+    userSettings.settings.LinesDefaults = { TTrendLine: { lineWidth: 3, lineColor: '#00ff00', lineStyle: 'dash' } };
+    window.setCrosshair();
+    const line = trendLineAt(200, 200, 240, 200);
+    expect(line).toBeDefined();
+    expect(line.isSelected()).toBe(true);
+    expect(line.drawStyle).toEqual({ lineWidth: 3, lineColor: '#00ff00', lineStyle: 'dash' });
+    expect(window.isCrosshair()).toBe(false);
+    expect(Number(line.getParameterByCaption('Time2')!.value) - Number(line.getParameterByCaption('Time1')!.value)).toBe(5 * 3600000);
+  });
+
+  it('a selected line dragged by its centre moves both points by the bars dragged', () => {
+    const line = trendLineAt(200, 200, 280, 200);
+    window.draw();
+    const t1 = Number(line.getParameterByCaption('Time1')!.value);
+    const position = window.getPosition();
+    touch('touchstart', [line.centerPoint.x, line.centerPoint.y]);
+    touch('touchmove', [line.centerPoint.x + 16, line.centerPoint.y]);
+    touch('touchend', [line.centerPoint.x + 16, line.centerPoint.y]);
+    expect(Number(line.getParameterByCaption('Time1')!.value) - t1).toBe(2 * 3600000);
+    expect(window.getPosition()).toBe(position);
+  });
+
+  it('with the copy modifier a drag moves a clone and leaves the original', () => {
+    const line = trendLineAt(200, 200, 280, 200);
+    window.draw();
+    const t1 = line.getParameterByCaption('Time1')!.value;
+    const init = { targetTouches: touches([line.centerPoint.x, line.centerPoint.y]), ctrlKey: true, cancelable: true };
+    canvas.dispatchEvent(new TouchEvent('touchstart', init as TouchEventInit));
+    touch('touchmove', [line.centerPoint.x + 16, line.centerPoint.y]);
+    touch('touchend', [line.centerPoint.x + 16, line.centerPoint.y]);
+    const lines = chart.getGraphicArea().graphicObjects.filter((o) => o instanceof TrendLine) as TrendLine[];
+    expect(lines).toHaveLength(2);
+    expect(line.getParameterByCaption('Time1')!.value).toBe(t1);
+    expect(lines[1]!.isSelected()).toBe(true);
+    expect(line.isSelected()).toBe(false);
+  });
+
+  it('a double tap on a line flips its selection; an unselected line is not dragged but scrolls', () => {
+    const line = trendLineAt(200, 200, 280, 200);
+    window.draw();
+    vi.advanceTimersByTime(500);
+    tap(line.centerPoint.x, line.centerPoint.y);
+    tap(line.centerPoint.x, line.centerPoint.y);
+    expect(line.isSelected()).toBe(false);
+    const t1 = line.getParameterByCaption('Time1')!.value;
+    const position = window.getPosition();
+    vi.advanceTimersByTime(500);
+    touch('touchstart', [line.centerPoint.x, line.centerPoint.y]);
+    touch('touchmove', [line.centerPoint.x + 16, line.centerPoint.y]);
+    expect(line.getParameterByCaption('Time1')!.value).toBe(t1);
+    expect(window.getPosition()).not.toBe(position);
+  });
+
+  it('the bar under the pointer is -1 past the plot', () => {
+    touch('touchstart', [300, 200]);
+    expect(interaction.window.currentBarDate).toBe(window.XToDate(300));
+    touch('touchmove', [660, 200]);
+    expect(window.currentBarDate).toBe(-1);
+  });
+
+  it('a press in crosshair mode freezes the crosshair until the release', () => {
+    window.setCrosshair();
+    touch('touchstart', [300, 200]);
+    touch('touchmove', [340, 220]);
+    expect(window.isCrossFrozen).toBe(true);
+    expect([window.crossX, window.crossY]).toEqual([300, 200]);
+    expect([window.currentX, window.currentY]).toEqual([340, 220]);
+    touch('touchend', [300, 200]);
+    expect(window.isCrossFrozen).toBe(false);
   });
 });

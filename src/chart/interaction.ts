@@ -4,7 +4,16 @@ import { getEventPoint, type Point } from '../core/elements';
 import { Chart } from './chart';
 import { saveCharts } from './chartSaver';
 import { ChartGeometry, MouseButtonState } from './geometry';
+import { GraphicObject } from './objects/graphicObject';
+import { Handle, TwoPointObject } from './objects/twoPointObject';
+import type { ScreenPoint } from './objects/graphicObject';
+import type { GraphicArea } from './pane';
+import { _TradeLine } from './trade/tradeLine';
+import { PositionMark } from './trade/positionMark';
 import type { GraphicWindows } from './window';
+
+/** A drawing tool the user places with the next press. */
+export type PlacingTool = new (pane: GraphicArea, point: ScreenPoint) => GraphicObject;
 
 export const DOUBLE_TAP_MS = 400;
 export const LONG_PRESS_MS = 450;
@@ -56,6 +65,7 @@ export interface InteractionEnv {
   hidePopups(): void;
   /** The terminal's floating overlay, hidden at a touch unless it keeps itself shown. */
   overlay(): Element | null;
+  redraw(window: GraphicWindows): void;
 }
 
 const defaultEnv: InteractionEnv = {
@@ -63,7 +73,13 @@ const defaultEnv: InteractionEnv = {
   menuAllowed: () => true,
   hidePopups: () => undefined,
   overlay: () => null,
+  redraw: (window) => window.draw(),
 };
+
+/** A drawing object the user placed (not a trade object, a series or an indicator). */
+function isDrawingObject(object: GraphicObject): boolean {
+  return !(object as { isTradeObject?(): boolean }).isTradeObject?.() && !(object instanceof Chart) && object._parameters.length > 0;
+}
 
 function touchList(list: TouchList | undefined): StoredTouch[] {
   const out: StoredTouch[] = [];
@@ -97,8 +113,17 @@ export class ChartInteraction {
   private _lastCursor: string | null = null;
   private readonly _handlers: Array<[string, EventListener]>;
 
-  /** Runs on a double tap; selection of objects and trade lines hooks in here. */
+  /** Runs at the release of a selected object; the trade-line drop hooks in here. */
+  onRelease: (object: GraphicObject) => void = () => undefined;
+  /** Runs on a double tap of a trade line. */
   onDoubleTap: (event: PointerEvent_) => void = () => undefined;
+  currentObject: unknown = null;
+  realCurrentObject: unknown = null;
+  /** The tool the next press places; the canvas cursor is "pointer" meanwhile. */
+  placingTool: PlacingTool | null = null;
+  isPlacing = false;
+  private _dragHandle: number = Handle.center;
+  private _dragFrom: ScreenPoint = { x: 0, y: 0 };
 
   constructor(window: GraphicWindows, env: Partial<InteractionEnv> = {}) {
     this.window = window;
@@ -169,7 +194,7 @@ export class ChartInteraction {
       // A third tap opens a new window rather than a second double tap.
       clearTimeout(this.clickTimer);
       this.clickTimer = null;
-      this.onDoubleTap(event);
+      this._onDbClick(event);
     }
     const point = this._point(event);
     this.contextMenuTimers.push(
@@ -226,6 +251,65 @@ export class ChartInteraction {
     if (!event.targetTouches || event.targetTouches.length === 0) this.isSensor = false;
   }
 
+  _onDbClick(event: PointerEvent_): void {
+    const p = this._point(event);
+    const object = this.findObjectUnderCursor(p.x, p.y);
+    if (object instanceof _TradeLine) {
+      this.onDoubleTap(event);
+      return;
+    }
+    // Indicators and the series are graphic objects too, but are not selected by a tap.
+    if (object instanceof GraphicObject && isDrawingObject(object)) {
+      object.setSelected(!object.isSelected());
+      this._changed = true;
+      this._redraw();
+    }
+  }
+
+  /** The object under the point: a vertical line first, else the last hit of the pane's objects. */
+  findObjectUnderCursor(x: number, y: number): unknown {
+    this.currentObject = null;
+    const w = this.window;
+    if (!(LEFT <= x && x <= w.getWidth() - RIGHT)) return null;
+    for (const line of w.getVerticalLines()) {
+      if ((line as { isUnderCursor?(x: number, y: number): boolean }).isUnderCursor?.(x, y)) return (this.currentObject = line);
+    }
+    const pane = w.graphicAreas.find((area) => area.top < y && y < area.top + area.height);
+    if (!pane) return null;
+    let found: unknown = pane.graphicObjects[0] ?? null;
+    for (const object of pane.graphicObjects.slice(1)) {
+      if ((object as { isUnderCursor?(x: number, y: number): boolean }).isUnderCursor?.(x, y)) found = object;
+    }
+    return (this.currentObject = found);
+  }
+
+  /** Time of the bar under x, walking from the position; -1 past the plot. */
+  barUnder(x: number): number {
+    const w = this.window;
+    const scale = w.getScale();
+    let time = w.getPosition();
+    let x0 = LEFT;
+    const count = w.getVisibleBarsCount();
+    for (let i = 0; i < count; i++) {
+      if (x0 < x && x < x0 + scale + 1) return time;
+      x0 += scale;
+      if (x0 > w.getWidth() - RIGHT) break;
+      time = w.getNextDate(time);
+    }
+    return -1;
+  }
+
+  /** Chooses the tool the next press places. */
+  startPlacing(tool: PlacingTool): void {
+    this.placingTool = tool;
+    const canvas = this.window.getCanvas();
+    if (canvas) canvas.style.cursor = MARK_CURSOR;
+  }
+
+  private _redraw(): void {
+    this._env.redraw(this.window);
+  }
+
   _onContextMenu(point: Point): void {
     if (!this._env.menuAllowed(this.window)) return;
     this.contextMenuShown = true;
@@ -243,20 +327,89 @@ export class ChartInteraction {
     w.currentX = p.x;
     w.currentY = p.y;
     this.scrolledBars = 0;
+    const object = this.findObjectUnderCursor(p.x, p.y);
+    if (this.mouseButtonState === MouseButtonState.left && object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark)) {
+      this._startDrag(object, p, (event as MouseEvent).ctrlKey === true || (event as MouseEvent).metaKey === true);
+      this.realCurrentObject = this.currentObject;
+      return;
+    }
+    if (w.isCrosshair()) {
+      w.isCrossFrozen = true;
+      w.crossBarDate = w.currentBarDate;
+      w.crossX = w.currentX;
+      w.crossY = w.currentY;
+    }
+    w.currentBarDate = this.barUnder(p.x);
+    if (this.placingTool && this.mouseButtonState === MouseButtonState.left) this._place(this.placingTool, p);
     const width = w.getWidth();
     const height = w.getHeight();
     this.isAxisDrag = p.x > width - RIGHT;
-    this.scrolling = !this.isAxisDrag && LEFT < p.x && p.x < width - RIGHT && TOP < p.y && p.y < height - BOTTOM && !w.isCrosshair();
+    this.scrolling = !this.isPlacing && !this.isAxisDrag && LEFT < p.x && p.x < width - RIGHT && TOP < p.y && p.y < height - BOTTOM && !w.isCrosshair();
+    this.realCurrentObject = this.currentObject;
+  }
+
+  private _startDrag(object: GraphicObject, p: ScreenPoint, copy: boolean): void {
+    let target = object;
+    if (copy && isDrawingObject(object)) {
+      // The clone joins the pane as it is made.
+      target = object.clone();
+      object.setSelected(false);
+      target.setSelected(true);
+      this._dragHandle = Handle.center;
+    } else if (target instanceof TwoPointObject) {
+      this._dragHandle = target.getNearestPoint(p.x, p.y);
+    } else {
+      this._dragHandle = Handle.center;
+    }
+    if (target instanceof TwoPointObject) {
+      target.point1Drag = this._dragHandle === Handle.point1;
+      target.centerDrag = this._dragHandle === Handle.center;
+      target.point2Drag = this._dragHandle === Handle.point2;
+      this._dragFrom = { ...(this._dragHandle === Handle.point1 ? target.point1 : this._dragHandle === Handle.point2 ? target.point2 : target.centerPoint) };
+    }
+    target.drag = true;
+    this.currentObject = target;
+  }
+
+  private _place(tool: PlacingTool, p: ScreenPoint): void {
+    const pane = this.window.graphicAreas.find((area) => area.top < p.y && p.y < area.top + area.height);
+    if (!pane) return;
+    const object = new tool(pane, p);
+    object.applyDrawStyle();
+    object.setSelected(true);
+    this.isPlacing = true;
+    this.currentObject = object;
+    this._dragHandle = Handle.point2;
+    this._dragFrom = { ...p };
+    if (object instanceof TwoPointObject) {
+      object.point1 = { ...p };
+      object.point2 = { ...p };
+      object.point2Drag = true;
+    }
   }
 
   _onMouseMove(event: PointerEvent_): void {
     const w = this.window;
     const p = this._point(event);
     const pressed = this.mouseButtonState === MouseButtonState.left || this.isSensor;
+    const object = this.currentObject;
     if (pressed && this.isAxisDrag) this._scaleAxis(p.y - w.currentY);
-    else if (pressed && this.scrolling) this._scroll(p.x);
+    else if (pressed && this.scrolling && !(object instanceof _TradeLine && object.isSelected())) this._scroll(p.x);
+    else if (pressed && object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark)) this._dragTo(object, p);
+    w.currentBarDate = this.barUnder(p.x);
     w.currentX = p.x;
     w.currentY = p.y;
+    if (w.isCrosshair() || w.cursorGuiding || this._moved) this._redraw();
+    this._moved = false;
+  }
+
+  private _moved = false;
+
+  private _dragTo(object: GraphicObject, p: ScreenPoint): void {
+    if (object instanceof TwoPointObject) object.pointMove(p.x - this._dragFrom.x, p.y - this._dragFrom.y, this._dragHandle);
+    else object.pointMove(p.x, p.y, this._dragHandle);
+    if (isDrawingObject(object)) this._changed = true;
+    this._moved = true;
   }
 
   private _setCursor(cursor: string): void {
@@ -271,6 +424,7 @@ export class ChartInteraction {
     if (dy > 0 && w.graphicAreas.some((pane) => pane.hasRange && pane.graphicObjects.some((o) => o instanceof Chart) && pane.min < 0.01)) return;
     w.verticalScale = Math.max(1, w.verticalScale * (1 + dy / AXIS_SCALE_DIVISOR));
     this._changed = true;
+    this._moved = true;
   }
 
   /** The autoscroll rule: hiding the newest bar turns it off, bringing it back on again. */
@@ -305,11 +459,32 @@ export class ChartInteraction {
     w.updateDataForDraw();
     w.updateOffsetAfterMouseMove();
     this._changed = true;
+    this._moved = true;
     if (delta > 0) w.requestDataForCharts();
   }
 
   _onMouseUp(_event: PointerEvent_): void {
     const w = this.window;
+    const object = this.currentObject;
+    if (object instanceof TwoPointObject) {
+      object.centerDrag = false;
+      object.point1Drag = false;
+      object.point2Drag = false;
+    }
+    if (object instanceof GraphicObject && object.isSelected()) this.onRelease(object);
+    if (this.isPlacing) {
+      this.isPlacing = false;
+      this.placingTool = null;
+      const canvas = w.getCanvas();
+      if (canvas) canvas.style.cursor = 'default';
+      // A line of no length (released where it was pressed) is discarded.
+      if (object instanceof TwoPointObject && w.currentX === this.pressX && w.currentY === this.pressY) object.getGraphicArea().deleteGraphicObject(object);
+      else this._changed = true;
+      if (w.isCrosshair()) w.setCrosshair();
+      this._redraw();
+    }
+    this.currentObject = null;
+    w.isCrossFrozen = false;
     if (this._lastCursor !== null) {
       w._parentNode.style.cursor = this._lastCursor;
       this._lastCursor = null;
