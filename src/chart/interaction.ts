@@ -9,7 +9,9 @@ import { Handle, TwoPointObject } from './objects/twoPointObject';
 import type { ScreenPoint } from './objects/graphicObject';
 import type { GraphicArea } from './pane';
 import { _TradeLine } from './trade/tradeLine';
-import { PositionMark } from './trade/positionMark';
+import { getPositionMarkByTradeLine, PositionMark } from './trade/positionMark';
+import { dropTradeLine } from './trade/tradeLineDrop';
+import { TradeLineType } from './trade/tradeLine';
 import type { GraphicWindows } from './window';
 
 /** A drawing tool the user places with the next press. */
@@ -66,6 +68,8 @@ export interface InteractionEnv {
   /** The terminal's floating overlay, hidden at a touch unless it keeps itself shown. */
   overlay(): Element | null;
   redraw(window: GraphicWindows): void;
+  /** Trading from the chart is allowed by configuration. */
+  tradeFromChart(): boolean;
 }
 
 const defaultEnv: InteractionEnv = {
@@ -74,6 +78,7 @@ const defaultEnv: InteractionEnv = {
   hidePopups: () => undefined,
   overlay: () => null,
   redraw: (window) => window.draw(),
+  tradeFromChart: () => true,
 };
 
 /** A drawing object the user placed (not a trade object, a series or an indicator). */
@@ -255,6 +260,7 @@ export class ChartInteraction {
     const p = this._point(event);
     const object = this.findObjectUnderCursor(p.x, p.y);
     if (object instanceof _TradeLine) {
+      this._onTradeLineDoubleTap(object);
       this.onDoubleTap(event);
       return;
     }
@@ -264,6 +270,23 @@ export class ChartInteraction {
       this._changed = true;
       this._redraw();
     }
+  }
+
+  /**
+   * A trade line of a selected mark flips its selection when the stop-level check allows its
+   * current price; a position's open line never.
+   */
+  private _onTradeLineDoubleTap(line: _TradeLine): void {
+    if (!this._env.tradeFromChart()) return;
+    const mark = getPositionMarkByTradeLine(line.getID(), this.window);
+    if (!mark?.isSelected()) return;
+    if (!line.record()) return;
+    const position = line.getOrderType() === 'Buy' || line.getOrderType() === 'Sell';
+    if (position && line.getLineType() === TradeLineType.openPrice) return;
+    // The check answers success for a price that breaks the stop level.
+    if (line.isStopLevel(0, line.centerPoint.y, 0).success) return;
+    line.setSelected(!line.isSelected());
+    this._redraw();
   }
 
   /** The object under the point: a vertical line first, else the last hit of the pane's objects. */
@@ -368,6 +391,7 @@ export class ChartInteraction {
       this._dragFrom = { ...(this._dragHandle === Handle.point1 ? target.point1 : this._dragHandle === Handle.point2 ? target.point2 : target.centerPoint) };
     }
     target.drag = true;
+    if (target instanceof _TradeLine) target.activeDrag = true;
     this.currentObject = target;
   }
 
@@ -471,7 +495,8 @@ export class ChartInteraction {
       object.point1Drag = false;
       object.point2Drag = false;
     }
-    if (object instanceof GraphicObject && object.isSelected()) this.onRelease(object);
+    if (object instanceof _TradeLine && object.isSelected()) dropTradeLine(object.getGraphicArea(), object);
+    else if (object instanceof GraphicObject && object.isSelected()) this.onRelease(object);
     if (this.isPlacing) {
       this.isPlacing = false;
       this.placingTool = null;
