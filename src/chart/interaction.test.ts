@@ -7,7 +7,10 @@ import { installRecordingCanvas } from '../../test/support/recordingContext';
 import type { Chart } from './chart';
 import { cancelChartSave } from './chartSaver';
 import { TrendLine } from './objects/trendLine';
-import { addEvents, ChartInteraction, recordedContextMenus, removeEvents, setChartContextMenuFactory } from './interaction';
+import { ServerTime } from '../core/serverTime';
+import { symbolsStore } from '../net/symbolsStore';
+import { TradingSymbol } from '../net/tradingSymbol';
+import { addEvents, chartMenuAllowed, ChartInteraction, recordedContextMenus, removeEvents, setChartContextMenuFactory } from './interaction';
 import type { GraphicWindows } from './window';
 
 let window: GraphicWindows;
@@ -381,5 +384,25 @@ describe('drawing objects', () => {
     expect([window.currentX, window.currentY]).toEqual([340, 220]);
     touch('touchend', [300, 200]);
     expect(window.isCrossFrozen).toBe(false);
+  });
+});
+
+describe('the long-press menu gate', () => {
+  afterEach(() => {
+    ServerTime.investorAccount = false;
+  });
+
+  it.each([
+    ['an investor without indicators', { investor: true }, false],
+    ['an investor with indicators', { investor: true, indicators: true }, true],
+    ['TradeFromChart false without indicators', { tradeFromChart: false }, false],
+    ['an index symbol', { index: true }, false],
+    ['an index symbol with indicators', { index: true, indicators: true }, false],
+    ['a tradable symbol', {}, true],
+  ])('%s: opens %s', (_name, c: { investor?: boolean; indicators?: boolean; tradeFromChart?: boolean; index?: boolean }, opens) => {
+    ServerTime.investorAccount = c.investor === true;
+    if (c.indicators) window._indicators.push({ getOwnGraphicArea: () => null } as never);
+    symbolsStore.symbols = { EURUSD: new TradingSymbol({ symbolName: 'EURUSD', digits: 5, calculationType: c.index ? 'Index' : 'Forex' }) };
+    expect(chartMenuAllowed(window, c.tradeFromChart ?? true)).toBe(opens);
   });
 });

@@ -1,6 +1,9 @@
 // Touches and mouse events on a chart window's canvas: scrolling with history paging, pinch zoom,
 // price-axis scaling, the double tap and the long-press menu. Settings are written once per gesture.
 import { getEventPoint, type Point } from '../core/elements';
+import { ServerTime } from '../core/serverTime';
+import { symbolsStore } from '../net/symbolsStore';
+import { currentVexoConfig } from '../settings/vexoConfig';
 import { Chart } from './chart';
 import { saveCharts } from './chartSaver';
 import { ChartGeometry, MouseButtonState } from './geometry';
@@ -72,13 +75,29 @@ export interface InteractionEnv {
   tradeFromChart(): boolean;
 }
 
+/** Trading from the chart is allowed by configuration (true when missing). */
+export function tradeFromChartAllowed(): boolean {
+  return currentVexoConfig()?.TradeSettings.TradeFromChart !== false;
+}
+
+/**
+ * The long-press menu opens when (trading from the chart is allowed and the login is no
+ * investor's, or the window holds indicators) and the main symbol is not an index.
+ */
+export function chartMenuAllowed(window: GraphicWindows, tradeFromChart: boolean = tradeFromChartAllowed()): boolean {
+  const trading = tradeFromChart && !ServerTime.investorAccount;
+  if (!trading && window.getIndicators().length === 0) return false;
+  const type = symbolsStore?.get(window.getMainSymbolName())?.getCalculationTypeName?.() ?? '';
+  return String(type).toLowerCase() !== 'index';
+}
+
 const defaultEnv: InteractionEnv = {
   now: () => Date.now(),
-  menuAllowed: () => true,
+  menuAllowed: (window) => chartMenuAllowed(window),
   hidePopups: () => undefined,
   overlay: () => null,
   redraw: (window) => window.draw(),
-  tradeFromChart: () => true,
+  tradeFromChart: () => tradeFromChartAllowed(),
 };
 
 /** A drawing object the user placed (not a trade object, a series or an indicator). */
@@ -150,16 +169,21 @@ export class ChartInteraction {
     ];
   }
 
+  /** The canvas the handlers are on; a new canvas needs `addEvents` again. */
+  boundCanvas: HTMLCanvasElement | null = null;
+
   addEvents(): void {
     this.removeEvents();
     const canvas = this.window.getCanvas();
+    this.boundCanvas = canvas;
     if (!canvas) return;
     for (const [name, handler] of this._handlers) canvas.addEventListener(name, handler, { passive: false });
     this.lastZoomFireTime = 0;
   }
 
   removeEvents(): void {
-    const canvas = this.window.getCanvas();
+    const canvas = this.boundCanvas;
+    this.boundCanvas = null;
     if (canvas) for (const [name, handler] of this._handlers) canvas.removeEventListener(name, handler);
     this.clearContextMenuTimers();
     if (this.clickTimer !== null) clearTimeout(this.clickTimer);

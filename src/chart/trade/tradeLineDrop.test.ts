@@ -61,6 +61,17 @@ function lineOf(id: number, type: string, kind: number): _TradeLine {
   return line!;
 }
 
+/** A position's SL line dropped at 1.0995 and confirmed; `written` is what the request returns. */
+function confirmStopLoss(written: boolean) {
+  accountStore.positions = [position()];
+  const send = vi.spyOn(socketRequests, 'changePosition').mockReturnValue(written);
+  const line = lineOf(7, 'Buy', TradeLineType.stopLoss);
+  line.setLineValue(1.0995);
+  dropTradeLine(state.view.pane, line);
+  answer('Confirm');
+  return { send, line };
+}
+
 const content = () => String((shown[0]!.showProps as { content: unknown }).content);
 const answer = (name: 'Confirm' | 'NotConfirm') => (shown[0]!.constructorProps as Record<string, { fire(): void }>)[name]!.fire();
 
@@ -87,12 +98,7 @@ describe('dropping a trade line', () => {
   });
 
   it('Yes on a position SL sends one changePosition with the old TP and the new SL', () => {
-    accountStore.positions = [position()];
-    const send = vi.spyOn(socketRequests, 'changePosition').mockReturnValue(true);
-    const line = lineOf(7, 'Buy', TradeLineType.stopLoss);
-    line.setLineValue(1.0995);
-    dropTradeLine(state.view.pane, line);
-    answer('Confirm');
+    const { send, line } = confirmStopLoss(true);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0]![0]).toEqual({ traderID: '50001', positionID: 7, takeProfit: position().takeProfit, stopLoss: 1.0995 });
   });
@@ -121,12 +127,7 @@ describe('dropping a trade line', () => {
     ['a refusal of its kind', () => tradingSocket.notify('_onSocketMessage', { msgType: 'changePosition', msgResult: 'Stop level' } as never)],
     ['the no-answer notice of its kind', () => tradingSocket.notify('_onRequestsFailed', { msgType: 'changePosition' } as never)],
   ])('after %s the line is back at the account value and nothing is resent', (_name, fail) => {
-    accountStore.positions = [position()];
-    const send = vi.spyOn(socketRequests, 'changePosition').mockReturnValue(true);
-    const line = lineOf(7, 'Buy', TradeLineType.stopLoss);
-    line.setLineValue(1.0995);
-    dropTradeLine(state.view.pane, line);
-    answer('Confirm');
+    const { send, line } = confirmStopLoss(true);
     expect(line.getValue()).toBe(1.0995);
     fail();
     expect(line.getValue()).toBe(position().stopLoss);
@@ -134,12 +135,7 @@ describe('dropping a trade line', () => {
   });
 
   it('with nothing written the line goes back and no frame is resent', () => {
-    accountStore.positions = [position()];
-    const send = vi.spyOn(socketRequests, 'changePosition').mockReturnValue(false);
-    const line = lineOf(7, 'Buy', TradeLineType.stopLoss);
-    line.setLineValue(1.0995);
-    dropTradeLine(state.view.pane, line);
-    answer('Confirm');
+    const { send, line } = confirmStopLoss(false);
     expect(send).toHaveBeenCalledTimes(1);
     expect(line.getValue()).toBe(position().stopLoss);
   });
