@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as languageModule from '../../core/languageManager';
 import { useObjectWindow } from '../../../test/support/chartObjects';
 import { accountStore, createAccountStore, type PositionRecord } from '../../net/accountStore';
 import { symbolsStore } from '../../net/symbolsStore';
@@ -95,6 +96,28 @@ describe('dropping a trade line', () => {
     expect(dropTradeLine(state.view.pane, line)).toBe(true);
     expect(content()).toBe(text);
     expect((shown[0]!.showProps as { data: unknown }).data).toBe(line);
+  });
+
+  it('under a right-to-left language the question ends in the Arabic question mark and the content is 210 px wide', () => {
+    const manager = { getStringByKey: () => undefined, isReversedLanguage: () => true };
+    vi.spyOn(languageModule, 'languageManager', 'get').mockReturnValue(manager as never);
+    accountStore.positions = [position()];
+    const line = lineOf(7, 'Buy', TradeLineType.stopLoss);
+    line.setLineValue(1.0995);
+    dropTradeLine(state.view.pane, line);
+    expect(content()).toBe('Change the value of Stop Loss to 1.09950؟');
+    expect((shown[0]!.constructorProps as { Width?: number }).Width).toBe(210);
+  });
+
+  it('with nothing written "Connection to the server is missing" shows; with no answer "Order is already in progress"', () => {
+    DialogClasses.ErrorDialog = class {} as never;
+    const errors = () => shown.filter((a) => a.constructor === DialogClasses.ErrorDialog).map((a) => (a.constructorProps as { msg: string }).msg);
+    confirmStopLoss(false);
+    expect(errors()).toEqual(['Connection to the server is missing']);
+    shown.length = 0;
+    confirmStopLoss(true);
+    tradingSocket.notify('_onRequestsFailed', { msgType: 'changePosition' } as never);
+    expect(errors()).toEqual(['Order is already in progress']);
   });
 
   it('Yes on a position SL sends one changePosition with the old TP and the new SL', () => {
