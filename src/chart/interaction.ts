@@ -276,6 +276,8 @@ export class ChartInteraction {
     if (this.contextMenuShown) this.contextMenuShown = false;
     else this._env.hidePopups();
     this.clearContextMenuTimers();
+    if (this.scrolledBars === 0 && !this.wasDragging) this.selectMarkAt(this._point(event));
+    this.wasDragging = false;
     this.touchSensitivityArray = [];
     if (!event.targetTouches || event.targetTouches.length === 0) this.isSensor = false;
   }
@@ -357,6 +359,41 @@ export class ChartInteraction {
     this._env.redraw(this.window);
   }
 
+  /** Set while a release ends a drag or a placing, which is no tap on a mark. */
+  wasDragging = false;
+
+  /** A tap on a mark selects it (its trade lines show) and unselects the others; again unselects it. */
+  selectMarkAt(p: Point): void {
+    const w = this.window;
+    const lastKey = w.options._lastSelectedMark;
+    const last = lastKey ? w.graphicAreas.map((pane) => pane.markers.get(lastKey)).find((mark) => mark instanceof PositionMark) : undefined;
+    if (last instanceof PositionMark && last.isSelected() && last.isUnderCursor(p.x, p.y)) {
+      last.setSelected(false);
+      this._redraw();
+      return;
+    }
+    for (const pane of w.graphicAreas) {
+      if (pane.eyeObject.isUnderCursor(p.x, p.y)) {
+        pane.eyeObject.updateActive();
+        this._redraw();
+        return;
+      }
+      const marks = [...pane.markers.entries()].reverse();
+      let taken: [string, PositionMark] | null = null;
+      for (const [key, mark] of marks) {
+        if (!(mark instanceof PositionMark)) continue;
+        if (!taken && mark.isUnderCursor(p.x, p.y)) taken = [key, mark];
+        else if (key !== lastKey) mark.setSelected(false);
+      }
+      if (!taken) continue;
+      if (last instanceof PositionMark && last !== taken[1]) last.setSelected(false);
+      w.options._lastSelectedMark = taken[0];
+      taken[1].setSelected(true);
+      this._redraw();
+      return;
+    }
+  }
+
   _onContextMenu(point: Point): void {
     if (!this._env.menuAllowed(this.window)) return;
     this.contextMenuShown = true;
@@ -415,6 +452,7 @@ export class ChartInteraction {
       this._dragFrom = { ...(this._dragHandle === Handle.point1 ? target.point1 : this._dragHandle === Handle.point2 ? target.point2 : target.centerPoint) };
     }
     target.drag = true;
+    this.wasDragging = true;
     if (target instanceof _TradeLine) target.activeDrag = true;
     this.currentObject = target;
   }
@@ -426,6 +464,7 @@ export class ChartInteraction {
     object.applyDrawStyle();
     object.setSelected(true);
     this.isPlacing = true;
+    this.wasDragging = true;
     this.currentObject = object;
     this._dragHandle = Handle.point2;
     this._dragFrom = { ...p };

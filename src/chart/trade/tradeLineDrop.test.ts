@@ -181,6 +181,32 @@ describe('a trade line under the finger', () => {
     state.view.window.getCanvas()!.dispatchEvent(new TouchEvent(type, init as TouchEventInit));
   }
 
+  it('a tap on a mark selects it and a second tap unselects it; a tap elsewhere changes nothing', () => {
+    vi.useFakeTimers();
+    const { window } = state.view;
+    accountStore.positions = [position()];
+    lineOf(7, 'Buy', TradeLineType.takeProfit);
+    window.draw();
+    const mark = getPositionMarkByTradeLine(7, window)!;
+    expect(mark.isSelected()).toBe(false);
+    addEvents(window, { redraw: () => window.draw() });
+    const { x, y } = mark.coords!;
+    touch('touchstart', 200, 30);
+    touch('touchend', 200, 30);
+    expect(mark.isSelected()).toBe(false);
+    vi.advanceTimersByTime(500);
+    touch('touchstart', x, y);
+    touch('touchend', x, y);
+    expect(mark.isSelected()).toBe(true);
+    expect(window.options._lastSelectedMark).toBe('7_null');
+    vi.advanceTimersByTime(500);
+    touch('touchstart', x, y);
+    touch('touchend', x, y);
+    expect(mark.isSelected()).toBe(false);
+    removeEvents(window);
+    vi.useRealTimers();
+  });
+
   it('of a selected mark, dragged 40 px up and released, asks the question of its new value', () => {
     vi.useFakeTimers();
     const { window, pane } = state.view;
