@@ -9,6 +9,7 @@ import type { ServerMessage, TradeAnswerType } from '../../net/protocol';
 import { socketRequests } from '../../net/socketRequests';
 import { symbolsStore } from '../../net/symbolsStore';
 import { traderData } from '../../net/traderData';
+import { requestVolumeText } from '../../trade/requestVolume';
 import { TradeRequestWatch, type TradeRequestSteps } from '../../trade/tradeRequestWatch';
 import { DialogClasses, dialogRouter } from '../../ui/dialogs/dialogRouter';
 import type { GraphicArea } from '../pane';
@@ -167,7 +168,7 @@ export function confirmTradeLineChange(pane: GraphicArea, line: _TradeLine): voi
       symbolName: String(record.symbolName),
       traderID,
       orderType: codes.orderType,
-      volume: requestVolume(record.volume),
+      volume: requestVolumeText(record.volume),
       operationType: codes.operationType,
       price,
       takeProfit,
@@ -183,10 +184,4 @@ export function confirmTradeLineChange(pane: GraphicArea, line: _TradeLine): voi
     noAnswer: () => restore(pane, line),
   };
   new TradeRequestWatch(written, answerType, steps);
-}
-
-/** The volume in the request form of the order screens: two decimals. */
-export function requestVolume(volume: unknown): string {
-  const n = Number(volume);
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
 }
