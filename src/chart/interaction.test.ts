@@ -7,6 +7,7 @@ import { installRecordingCanvas } from '../../test/support/recordingContext';
 import type { Chart } from './chart';
 import { cancelChartSave } from './chartSaver';
 import { TrendLine } from './objects/trendLine';
+import { VerticalLine } from './objects/verticalLine';
 import { ServerTime } from '../core/serverTime';
 import { symbolsStore } from '../net/symbolsStore';
 import { TradingSymbol } from '../net/tradingSymbol';
@@ -366,6 +367,16 @@ describe('drawing objects', () => {
     touch('touchmove', [line.centerPoint.x + 16, line.centerPoint.y]);
     expect(line.getParameterByCaption('Time1')!.value).toBe(t1);
     expect(window.getPosition()).not.toBe(position);
+  });
+
+  it('a double tap on a vertical line flips its selection', () => {
+    const line = new VerticalLine(chart.getGraphicArea(), { x: 300, y: 200 });
+    window.draw();
+    expect(line.isUnderCursor(300, 200)).toBe(true);
+    const before = line.isSelected();
+    tap(300, 200);
+    tap(300, 200);
+    expect(line.isSelected()).toBe(!before);
   });
 
   it('the bar under the pointer is -1 past the plot', () => {

@@ -9,6 +9,7 @@ import { saveCharts } from './chartSaver';
 import { ChartGeometry, MouseButtonState } from './geometry';
 import { GraphicObject } from './objects/graphicObject';
 import { Handle, TwoPointObject } from './objects/twoPointObject';
+import { VerticalLine } from './objects/verticalLine';
 import type { ScreenPoint } from './objects/graphicObject';
 import type { GraphicArea } from './pane';
 import { _TradeLine } from './trade/tradeLine';
@@ -285,6 +286,12 @@ export class ChartInteraction {
   _onDbClick(event: PointerEvent_): void {
     const p = this._point(event);
     const object = this.findObjectUnderCursor(p.x, p.y);
+    if (object instanceof VerticalLine) {
+      object.setSelected(!object.isSelected());
+      this._changed = true;
+      this._redraw();
+      return;
+    }
     if (object instanceof _TradeLine) {
       this._onTradeLineDoubleTap(object);
       this.onDoubleTap(event);
