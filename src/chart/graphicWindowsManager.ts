@@ -1,5 +1,6 @@
 // The open chart windows: made for the chart page, redrawn when candles arrive, drawn by the
 // redraw loop, saved as one layout list, and told of the trade answers that concern them.
+import { addEvents, interactionOf, removeEvents } from './interaction';
 import { appState } from '../core/appState';
 import { isSuccess } from '../core/additions';
 import type { GraphicWindowsManager as ChartsKeeper } from '../core/chartWindows';
@@ -113,6 +114,7 @@ export class GraphicWindowsManager implements ChartsKeeper {
     const index = this._graphicWindows.findIndex((window) => window.getContainerID() === containerID);
     if (index < 0) return;
     const [window] = this._graphicWindows.splice(index, 1);
+    removeEvents(window!);
     window!.dispose();
     if (appState?.activeChart === (window as unknown)) appState.activeChart = null;
     if (save) this.saveAllGraphicWindows();
@@ -178,6 +180,7 @@ export class GraphicWindowsManager implements ChartsKeeper {
     const window = this.getActiveGraphicWindows();
     if (!window) return;
     window.initCanvas();
+    if (interactionOf(window)?.boundCanvas !== window.getCanvas()) addEvents(window);
     window.draw();
     window.requestDataForCharts();
   }
@@ -194,6 +197,11 @@ export class GraphicWindowsManager implements ChartsKeeper {
     else if ((type === OPEN_POSITION || type === OPEN_PENDING_ORDER) && !ok) this.offBlockTradePanelsAfterOpenPosition(OPEN_POSITION);
     else if (type === CLOSE_POSITION && !ok) this.offBlockTradePanelsAfterOpenPosition(CLOSE_POSITION);
     else if (type === DELETED_SYMBOL && ok && typeof message.symbolName === 'string') this.closeGraphicWindowsBySymbolName(message.symbolName);
+  }
+
+  /** A closed socket unbinds the canvases; the next draw after the reconnect binds them again. */
+  _onSocketClose(): void {
+    for (const window of this._graphicWindows) removeEvents(window);
   }
 
   /** A refused trade: some results rebuild the trade objects, a margin-level refusal frees the panel. */

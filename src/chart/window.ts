@@ -485,16 +485,17 @@ export class GraphicWindows {
     if (template) template.autoScroll = flag;
   }
 
-  zoomIn(): void {
+  /** `save` false leaves the write to the caller (a pinch writes once at its end). */
+  zoomIn(save = true): void {
     const scale = this.getScale();
     if (scale >= MAX_SCALE) return;
-    this._applyScale(scale * 2);
+    this._applyScale(scale * 2, save);
   }
 
-  zoomOut(): void {
+  zoomOut(save = true): void {
     const scale = this.getScale();
     if (scale <= MIN_SCALE) return;
-    this._applyScale(divideWithoutRemainder(scale, 2));
+    this._applyScale(divideWithoutRemainder(scale, 2), save);
   }
 
   /** Rebuilds the visible bar times from the position; gives the date labels. */
@@ -878,7 +879,7 @@ export class GraphicWindows {
     for (const label of labels) context.fillText(label.date, label.x + 2.5, base + 2.5);
   }
 
-  private _applyScale(scale: number): void {
+  private _applyScale(scale: number, save: boolean): void {
     this.options.scale = scale;
     const template = windowTemplate();
     if (template) template.scale = scale;
@@ -886,7 +887,7 @@ export class GraphicWindows {
     this.resetAreaBuffers();
     this.updateDataForDraw();
     this.updateOffsetAfterMouseMove();
-    appState?.saveSettings();
+    if (save) appState?.saveSettings();
     this.setAutoScroll(this._offset() !== 0);
   }
 

@@ -43,7 +43,7 @@ const brokerKeys = [
   'PortalisLink', 'ShowDepositButton', 'PortalisApiKey', 'Default_GroupId', 'Default_Leverage',
   'Default_FirstDeposit', 'DefaultSymbolsList', 'MobileTradersroomURL',
 ];
-const tradeKeys = ['UseStopLevel', 'SaveVolume'];
+const tradeKeys = ['UseStopLevel', 'SaveVolume', 'TradeFromChart'];
 const terminalKeys = [
   'SignInByEmail', 'SignInByAccountNumber', 'RegistrationURL', 'iFrame', 'ShowMenuItemCalendar',
   'LumoraApiURL', 'LumoraURL_RU', 'LumoraURL_ENG', 'ShowMenuItemIdeas', 'isNeedUpdateLUViews',

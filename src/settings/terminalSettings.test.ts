@@ -40,9 +40,10 @@ describe('terminal settings reader', () => {
 
 describe('trade settings reader', () => {
   it.each([
-    [undefined, { UseStopLevel: false, SaveVolume: true }],
-    [{ UseStopLevel: true, SaveVolume: false }, { UseStopLevel: true, SaveVolume: false }],
-    [{ UseStopLevel: 'yes' }, { UseStopLevel: false, SaveVolume: true }],
+    [undefined, { UseStopLevel: false, SaveVolume: true, TradeFromChart: true }],
+    [{ UseStopLevel: true, SaveVolume: false }, { UseStopLevel: true, SaveVolume: false, TradeFromChart: true }],
+    [{ UseStopLevel: 'yes' }, { UseStopLevel: false, SaveVolume: true, TradeFromChart: true }],
+    [{ TradeFromChart: false }, { UseStopLevel: false, SaveVolume: true, TradeFromChart: false }],
   ])('reads %j as %j', (raw, expected) => {
     expect(readTradeSettings(raw)).toEqual(expected);
   });

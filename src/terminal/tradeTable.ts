@@ -3,6 +3,7 @@
 // opens the order information sheet. Rows follow the quotes while the portfolio page shows, are
 // rebuilt from every positions and pending orders list, and a reduced copy is stored so that the
 // next start can show them before the session is up.
+import { requestVolumeText } from '../trade/requestVolume';
 import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
 import { Core } from '../core/core';
@@ -541,7 +542,7 @@ export class TradeTable {
       symbolName: position.symbolName,
       traderID: traderData?.getTraderInfo()?.id,
       operationType: TerminalConstants.requestPositionType[sell ? 'Sell' : 'Buy'],
-      volume: (units / 10 ** decimals).toFixed(decimals),
+      volume: requestVolumeText(units / 10 ** decimals, decimals),
       price: symbol ? priceText(sell ? symbol.getAsk() : symbol.getBid(), symbol.getDigits()).replace(/ /g, '') : '',
       takeProfit: position.takeProfit as string,
       stopLoss: position.stopLoss as string,

@@ -87,7 +87,9 @@ var VexoConfig = {
     // true: a market order's maximum deviation is the symbol's stop level; false: 1000.
     UseStopLevel: false,
     // Offer the last chosen volume again.
-    SaveVolume: true
+    SaveVolume: true,
+    // Trade lines on the chart may be dragged to modify positions and orders.
+    TradeFromChart: true
   },
 
   TerminalSettings: {
