@@ -25,6 +25,10 @@ describe('chart touch in a phone', () => {
     const canvas = page.locator('canvas.chartCanvas').first();
     await canvas.waitFor({ state: 'visible', timeout: 15000 });
     await expect.poll(async () => (await layout(page))?.position ?? -1, { timeout: 10000 }).toBeGreaterThan(0);
+    // The canvas takes its touch handlers at a draw: wait for two draws after it showed.
+    const draws = (): Promise<number> => page.evaluate('window.__terminalTest.chartDraws()') as Promise<number>;
+    const drawn = await draws();
+    await expect.poll(draws, { timeout: 10000 }).toBeGreaterThan(drawn + 1);
     const box = (await canvas.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const before = await layout(page);
