@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
-import { SessionClient } from '../support/sessionClient';
+import { readAccountList } from '../support/sessionClient';
 import { swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
@@ -20,18 +20,8 @@ async function signedIn(): Promise<Page> {
 
 /** The account's open positions as the demo server's order book holds them. */
 async function bookPositions(): Promise<Array<Record<string, string>>> {
-  const { trade } = journeys.server.ports;
-  const res = await fetch(`http://127.0.0.1:${trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`);
-  const { token } = (await res.json()) as { token: string };
-  const client = new SessionClient(`ws://127.0.0.1:${trade}${SESSION_PATH}${encodeURIComponent(token)}`);
-  try {
-    await client.opened();
-    client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
-    const list = await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === 'positions'), 5000);
-    return list.positions as Array<Record<string, string>>;
-  } finally {
-    client.ws.close();
-  }
+  const list = await readAccountList(journeys.server.ports.trade, LOGIN, PASSWORD, 'positions');
+  return list.positions as Array<Record<string, string>>;
 }
 
 const openPositionFrames = () => journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.OpenPosition);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
-import { SessionClient } from '../support/sessionClient';
+import { readAccountList } from '../support/sessionClient';
 import { swipeRowOpen, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
@@ -15,18 +15,8 @@ const framesOf = (code: number) => journeys.server.control.log.frames.filter((f)
 
 /** The account's pending orders as the demo server's order book holds them. */
 async function bookOrders(): Promise<Array<Record<string, string>>> {
-  const { trade } = journeys.server.ports;
-  const res = await fetch(`http://127.0.0.1:${trade}/auth/${LOGIN}/${encodeURIComponent(PASSWORD)}`);
-  const { token } = (await res.json()) as { token: string };
-  const client = new SessionClient(`ws://127.0.0.1:${trade}${SESSION_PATH}${encodeURIComponent(token)}`);
-  try {
-    await client.opened();
-    client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
-    const list = await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === 'pendingOrders'), 5000);
-    return (list.pendingOrders ?? list.orders ?? []) as Array<Record<string, string>>;
-  } finally {
-    client.ws.close();
-  }
+  const list = await readAccountList(journeys.server.ports.trade, LOGIN, PASSWORD, 'pendingOrders');
+  return (list.pendingOrders ?? list.orders ?? []) as Array<Record<string, string>>;
 }
 
 const priceOf = (order: Record<string, string>) => Number(order.openPrice ?? order.price);

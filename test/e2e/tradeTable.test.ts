@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
+import { swipeRowOpen } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Quotes move only when the journey sets them, so every check sees the prices it set.
@@ -14,20 +15,9 @@ const portfolioRow = (page: Page, type: string): Locator =>
   page.locator('.ZQPortfolioPage .ZQSwipe').filter({ has: page.locator('.Type', { hasText: new RegExp(`^${type}$`) }) });
 const confirmation = '.TradeConfirm';
 
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const touch: CDPSession = await page.context().newCDPSession(page);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-}
-
 async function buyThroughMarketDialog(page: Page): Promise<void> {
   const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: /^EURUSD$/ }) });
-  await swipeOpen(page, row);
+  await swipeRowOpen(page, row);
   await row.locator('.ZQSwipeRight .NewOrderBtn').tap();
   await page.locator('.MarketOrderDialog.Shown').waitFor({ timeout: 5000 });
   await page.locator('.MarketOrderDialog .VolumePlace input').fill('0.10');
@@ -64,7 +54,7 @@ describe('trade table in a phone', () => {
     await position.waitFor({ timeout: 5000 });
     const rowId = await position.locator('[data-row-id]').first().getAttribute('data-row-id');
     expect(rowId).toMatch(/^\d+_Buy$/);
-    await swipeOpen(page, position);
+    await swipeRowOpen(page, position);
     await position.locator('.CloseOrderBtn:not(.Disabled)').tap();
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.locator(`${confirmation} .ZQDialogTitle`).textContent()).toBe(`Close position #${rowId!.split('_')[0]}?`);
@@ -79,7 +69,7 @@ describe('trade table in a phone', () => {
     // The sign-in route is long gone: closing this confirmation, and cancelling the next one in
     // the same session, leaves the portfolio on screen instead of bringing the sign-in back.
     expect(await page.locator('.mobileDialogSignIn.Shown').count()).toBe(0);
-    await swipeOpen(page, position);
+    await swipeRowOpen(page, position);
     await position.locator('.ModifyOrderBtn:not(.Disabled)').tap();
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
     await page.locator(`${confirmation} .ConfirmNo`).tap();
@@ -95,7 +85,7 @@ describe('trade table in a phone', () => {
     journeys.server.control.log.clear();
     const position = portfolioRow(page, 'Buy');
     await position.waitFor({ timeout: 5000 });
-    await swipeOpen(page, position);
+    await swipeRowOpen(page, position);
     await position.locator('.ModifyOrderBtn:not(.Disabled)').tap();
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
     await page.locator(`${confirmation} .take-profit .tumbler-switch`).tap();
@@ -113,7 +103,7 @@ describe('trade table in a phone', () => {
     expect(journeys.server.control.placePendingOrder(LOGIN, { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' })).toBeTruthy();
     const order = portfolioRow(page, 'Buy Limit');
     await order.waitFor({ timeout: 5000 });
-    await swipeOpen(page, order);
+    await swipeRowOpen(page, order);
     await order.locator('.DeleteOrderBtn:not(.Disabled)').tap();
     await page.locator(confirmation).waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.locator(`${confirmation} .DialogConfirmMessage`).textContent()).toMatch(/^Delete order #\d+\?$/);

@@ -1,7 +1,7 @@
 // A session-socket client for the demo server tests: keeps every message in arrival order and
 // waits for a condition on them, waking at each message and at the close.
 import { WebSocket } from 'ws';
-import { COMMAND_FIELD, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
+import { COMMAND_FIELD, CommandCodes, SESSION_PATH, type ServerMessage } from '../../src/net/protocol';
 
 export class SessionClient {
   readonly messages: ServerMessage[] = [];
@@ -81,4 +81,15 @@ export async function openSession(tradePort: number, login: string, password: st
   const client = new SessionClient(`ws://127.0.0.1:${tradePort}${SESSION_PATH}${encodeURIComponent(token)}`);
   await client.opened();
   return client;
+}
+
+/** What the demo server's book holds for an account: the first message of `kind` after a full read. */
+export async function readAccountList(tradePort: number, login: string, password: string, kind: 'positions' | 'pendingOrders'): Promise<ServerMessage> {
+  const client = await openSession(tradePort, login, password);
+  try {
+    client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+    return await client.until(() => client.messages.find((m: ServerMessage) => m.msgType === kind), 5000);
+  } finally {
+    client.ws.close();
+  }
 }
