@@ -207,7 +207,7 @@ describe('a trade line under the finger', () => {
     vi.useRealTimers();
   });
 
-  it('of a selected mark, dragged 40 px up and released, asks the question of its new value', () => {
+  it('of a selected mark, dragged 40 px up once the double-tap window is over and released, asks the question of its new value', () => {
     vi.useFakeTimers();
     const { window, pane } = state.view;
     accountStore.positions = [position()];
@@ -216,7 +216,12 @@ describe('a trade line under the finger', () => {
     window.draw();
     addEvents(window, { redraw: () => window.draw() });
     const y = tp.centerPoint.y;
+    const before = tp.getValue();
     touch('touchstart', 300, y);
+    // Inside the double-tap window the finger on the line does not drag it.
+    touch('touchmove', 300, y - 30);
+    expect(tp.getValue()).toBe(before);
+    vi.advanceTimersByTime(401);
     touch('touchmove', 300, y - 20);
     touch('touchmove', 300, y - 40);
     touch('touchend', 300, y - 40);
