@@ -8,6 +8,8 @@ import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { Chart } from '../chart/chart';
 import { PositionMark } from '../chart/trade/positionMark';
+import { _TradeLine, TradeLineType } from '../chart/trade/tradeLine';
+import { chartContextMenuCalls } from '../chart/interaction';
 import { writeCharts } from '../chart/chartSaver';
 import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
@@ -48,6 +50,23 @@ export interface TerminalTestHandle {
   risingCandle?(): { pixel: string; bullCandle: string } | null;
   /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
   selectFirstMark?(selected: boolean): MarkProbe | null;
+  /** Draws the active chart and gives the times of its visible bars, oldest first (test build only). */
+  chartVisibleBars?(): number[];
+  /** Draws the active chart and reads where its first TP line is drawn (test build only). */
+  takeProfitLine?(): TradeLineProbe | null;
+  /** How often the chart's long press asked for its menu (test build only). */
+  chartContextMenuCalls?(): number;
+}
+
+export interface TradeLineProbe {
+  /** The row the line is drawn on, and its price. */
+  y: number;
+  value: number;
+  selected: boolean;
+  /** Pixels of row y − 1 from the newest bar's right to the line's end. */
+  row: string[];
+  takeProfitLineBuy: string;
+  innerBackground: string;
 }
 
 export interface MarkProbe {
@@ -182,6 +201,30 @@ export function installTestHandle(win: Window = window): void {
         takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
       };
     };
+    handle.chartVisibleBars = () => {
+      const window = activeWindow();
+      if (!window) return [];
+      window.draw();
+      return [...window.getVisiblePositions()];
+    };
+    handle.takeProfitLine = () => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      window.draw();
+      const pane = chart.getGraphicArea();
+      const line = pane.graphicObjects.find((o): o is _TradeLine => o instanceof _TradeLine && o.getLineType() === TradeLineType.takeProfit);
+      if (!line) return null;
+      const y = line.centerPoint.y;
+      const row: string[] = [];
+      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, y - 1));
+      return {
+        y, value: line.getValue(), selected: line.isSelected(), row,
+        takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
+      };
+    };
+    handle.chartContextMenuCalls = () => chartContextMenuCalls();
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;
