@@ -143,6 +143,19 @@ export function installTestHandle(win: Window = window): void {
       writeCharts();
       return true;
     };
+    /** The active window with its price series and canvas. */
+    const activeSeries = (): { window: GraphicWindows; chart: Chart; canvas: HTMLCanvasElement } | null => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      return window && chart instanceof Chart && canvas ? { window, chart, canvas } : null;
+    };
+    /** Pixels of the row just above a trade line's y, right of the newest bar, and the colours they blend. */
+    const takeProfitRow = ({ window, chart, canvas }: { window: GraphicWindows; chart: Chart; canvas: HTMLCanvasElement }, y: number) => {
+      const row: string[] = [];
+      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, y - 1));
+      return { row, takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground') };
+    };
     handle.chartLayout = () => activeWindow()?.getSettingsForSave() ?? null;
     let draws: { window: GraphicWindows; count: number } | null = null;
     handle.chartDraws = () => {
@@ -159,10 +172,9 @@ export function installTestHandle(win: Window = window): void {
       return draws?.count ?? 0;
     };
     handle.risingCandle = () => {
-      const window = activeWindow();
-      const chart = window?.charts[0];
-      const canvas = window?.getCanvas();
-      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      const series = activeSeries();
+      if (!series) return null;
+      const { window, chart, canvas } = series;
       window.draw();
       const pane = chart.getGraphicArea();
       for (const t of window.getVisiblePositions()) {
@@ -173,18 +185,14 @@ export function installTestHandle(win: Window = window): void {
         if (bottom - top < 4) continue;
         const x = window.DateToX(t);
         const y = Math.round((top + bottom) / 2);
-        const ratio = canvas.width / canvas.clientWidth;
-        const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
-        const pixel = '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
-        return { pixel, bullCandle: chartColor(window.options, 'bullCandle') };
+        return { pixel: pixelAt(canvas, x, y), bullCandle: chartColor(window.options, 'bullCandle') };
       }
       return null;
     };
     handle.selectFirstMark = (selected) => {
-      const window = activeWindow();
-      const chart = window?.charts[0];
-      const canvas = window?.getCanvas();
-      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      const series = activeSeries();
+      if (!series) return null;
+      const { window, chart, canvas } = series;
       const pane = chart.getGraphicArea();
       window.draw();
       const mark = [...pane.markers.values()].find((m): m is PositionMark => m instanceof PositionMark);
@@ -194,12 +202,7 @@ export function installTestHandle(win: Window = window): void {
       if (!mark.coords) return null;
       const record = mark.getPosition()!;
       const takeProfitY = pane.getYCoord(Number(record.takeProfit));
-      const row: string[] = [];
-      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, takeProfitY - 1));
-      return {
-        x: mark.coords.x, y: mark.coords.y, markPixel: pixelAt(canvas, mark.coords.x, mark.coords.y), takeProfitY, row,
-        takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
-      };
+      return { x: mark.coords.x, y: mark.coords.y, markPixel: pixelAt(canvas, mark.coords.x, mark.coords.y), takeProfitY, ...takeProfitRow(series, takeProfitY) };
     };
     handle.chartVisibleBars = () => {
       const window = activeWindow();
@@ -208,21 +211,14 @@ export function installTestHandle(win: Window = window): void {
       return [...window.getVisiblePositions()];
     };
     handle.takeProfitLine = () => {
-      const window = activeWindow();
-      const chart = window?.charts[0];
-      const canvas = window?.getCanvas();
-      if (!window || !(chart instanceof Chart) || !canvas) return null;
-      window.draw();
-      const pane = chart.getGraphicArea();
-      const line = pane.graphicObjects.find((o): o is _TradeLine => o instanceof _TradeLine && o.getLineType() === TradeLineType.takeProfit);
+      const series = activeSeries();
+      if (!series) return null;
+      series.window.draw();
+      const objects = series.chart.getGraphicArea().graphicObjects;
+      const line = objects.find((o): o is _TradeLine => o instanceof _TradeLine && o.getLineType() === TradeLineType.takeProfit);
       if (!line) return null;
       const y = line.centerPoint.y;
-      const row: string[] = [];
-      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, y - 1));
-      return {
-        y, value: line.getValue(), selected: line.isSelected(), row,
-        takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
-      };
+      return { y, value: line.getValue(), selected: line.isSelected(), ...takeProfitRow(series, y) };
     };
     handle.chartContextMenuCalls = () => chartContextMenuCalls();
     handle.symbolQuote = (symbolName) => {
