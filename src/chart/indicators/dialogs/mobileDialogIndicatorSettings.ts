@@ -36,8 +36,10 @@ export const IndicatorSettingsClasses = {
   row: 'IndicatorSettingsRow',
   notch: 'IphoneXOffset',
 } as const;
-/** What the first "/" of a title becomes, so a long name can break there. */
+/** What the first "/" between two words of a title becomes, so a long name can break there. */
 export const TITLE_SLASH = ' / ';
+// Only a slash between letters or digits joins two words; one next to other marks is left as written.
+const WORD_SLASH = /(?<=[\p{L}\p{N}])\/(?=[\p{L}\p{N}])/u;
 /** The form's name in the usage metrics. */
 export const ADD_INDICATOR_METRIC = 'addIndicatorOnChart';
 
@@ -133,9 +135,9 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
     }
   }
 
-  /** The caption as text, its first "/" spaced. */
+  /** The caption as text, its first "/" between two words spaced. */
   setIndicatorTitle(caption: string): void {
-    const title = caption.replace('/', TITLE_SLASH);
+    const title = caption.replace(WORD_SLASH, TITLE_SLASH);
     this._Title = title;
     if (this.$label) this.$label.textContent = title;
   }
@@ -229,8 +231,8 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
     const label = textOf(IndicatorDialogTexts.source);
     let next = index;
     for (let i = 0; i < indicator.getSourceNumber(); i++) {
-      const row = this._row(container);
-      const picker = new SelectField({ ParentNode: row, Label: `${label} ${i + 1}`, Options: options, Edit: false, AutoWidthMenu: false });
+      const row = this._row(container, `${label} ${i + 1}`);
+      const picker = new SelectField({ ParentNode: row, Options: options, Edit: false, AutoWidthMenu: false });
       picker.setEnabled(options.length > 1);
       picker.ChangedValue.add(new Delegate(this, () => this._onSourceChanged(i)));
       this._sources[i] = picker;
@@ -383,7 +385,7 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
   }
 
   private _picker(container: HTMLElement, label: KeyedText, options: PickerOption[]): SelectField {
-    return new SelectField({ ParentNode: this._row(container), Label: textOf(label), Key: label.key, Options: options, Edit: false, AutoWidthMenu: false });
+    return new SelectField({ ParentNode: this._row(container, textOf(label)), Options: options, Edit: false, AutoWidthMenu: false });
   }
 
   private _selectByData(picker: SelectField, data: unknown): void {
@@ -391,8 +393,14 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
     if (at >= 0) picker.setSelectedOption(at);
   }
 
-  private _row(container: HTMLElement): HTMLElement {
+  /** A row of the parameters; a picker's row starts with its label, since a picker has none. */
+  private _row(container: HTMLElement, label?: string): HTMLElement {
     const row = make('IndicatorSettingsRow');
+    if (label !== undefined) {
+      const text = make('IndicatorSettingsLabel');
+      text.textContent = label;
+      row.appendChild(text);
+    }
     container.appendChild(row);
     return row;
   }
