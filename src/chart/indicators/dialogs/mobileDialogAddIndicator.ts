@@ -1,25 +1,25 @@
 // The catalogue as a tree of groups: a tap on an indicator makes a new one, not yet on the chart,
 // and opens its settings, whose save places it.
 import { appState } from '../../../core/appState';
-import { Delegate } from '../../../core/delegate';
 import { addEvent } from '../../../core/eventRegistry';
 import { FontIcons } from '../../../core/fontIcons';
 import { metricsReporter } from '../../../core/metricsReporter';
 import { TerminalConstants } from '../../../core/terminalConstants';
 import { Utils } from '../../../core/utils';
-import { createButton, type Button } from '../../../ui/controls/button';
+import { cloneTemplate } from '../../../ui/analyticsBlocks/cloneTemplate';
+import type { Button } from '../../../ui/controls/button';
 import { textByKeyOr } from '../../../ui/controls/textByKey';
 import { Tree } from '../../../ui/controls/tree';
 import { TreeNode } from '../../../ui/controls/treeNode';
 import { DialogClasses, dialogRouter } from '../../../ui/dialogs/dialogRouter';
 import type { MobileDialogProps } from '../../../ui/dialogs/mobileDialog';
 import { SlidingDialog } from '../../../ui/dialogs/slidingDialog';
-import { Templates } from '../../../ui/templates/templates';
 import type { GraphicArea } from '../../pane';
 import { GraphicWindows } from '../../window';
 import { findCatalogueItem, indicatorCatalogue, type IndicatorCatalogueGroup, type IndicatorCatalogueItem } from '../catalogue';
 import type { Indicator } from '../framework';
-import { ADD_LIST_RESERVE, BACK_BUTTON_COLOR, HEADER_GLYPH_SIZE, IndicatorDialogKeys, IndicatorDialogTexts } from './indicatorDialogNames';
+import { createBackButton } from './backButton';
+import { ADD_LIST_RESERVE, BACK_BUTTON_COLOR, IndicatorDialogKeys, IndicatorDialogTexts } from './indicatorDialogNames';
 import type { IndicatorSettingsProps } from './mobileDialogIndicatorSettings';
 
 export const ADD_INDICATOR_CLASS = 'MobileDialogAddIndicator';
@@ -30,8 +30,6 @@ export const AddIndicatorClasses = {
   /** The node last touched. */
   selected: 'Selected',
 } as const;
-
-const make = (name: string): HTMLElement => Utils.htmlToDOM(Templates[name] ?? '') as HTMLElement;
 
 /** The active chart window, where one is open. */
 export function activeChartWindow(): GraphicWindows | null {
@@ -47,20 +45,15 @@ export class MobileDialogAddIndicator extends SlidingDialog {
   declare private _selected: HTMLElement | null;
 
   constructor(props: MobileDialogProps = {}) {
-    const header = make('AddIndicatorHeader');
-    const content = make('AddIndicatorContent');
+    const header = cloneTemplate('AddIndicatorHeader');
+    const content = cloneTemplate('AddIndicatorContent');
     const title = IndicatorDialogTexts.addTitle;
     super({ ...props, _Header: header, _Content: content, _Key: title.key, _Title: textByKeyOr(title.key, title.text), _Class: ADD_INDICATOR_CLASS });
     this._IndicatorsTree = null;
     this._catalogue = [];
     this._selected = null;
     this.$list = content.querySelector<HTMLElement>(`.${AddIndicatorClasses.list}`) ?? content;
-    this.backBtn = createButton({
-      ParentNode: header.querySelector<HTMLElement>('.BackBtnPlace'),
-      Class: 'LeftBtn',
-      FontIcon: { Content: FontIcons.m_GoToBack, Color: BACK_BUTTON_COLOR, Size: HEADER_GLYPH_SIZE },
-      Click: new Delegate(this, () => void dialogRouter?.goBack()),
-    });
+    this.backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'), FontIcons.m_GoToBack, BACK_BUTTON_COLOR);
   }
 
   override show(): void {
@@ -74,6 +67,12 @@ export class MobileDialogAddIndicator extends SlidingDialog {
   /** The first catalogue entry with the id, groups and entries in order. */
   _findDataIndicatorById(id: string): IndicatorCatalogueItem | null {
     return findCatalogueItem(id, this._catalogue);
+  }
+
+  /** The group titles follow the language. */
+  override _onLanguageChange(): void {
+    super._onLanguageChange();
+    if (this.getIsOpen()) this._buildTree();
   }
 
   override _onWindowResize(): void {

@@ -7,22 +7,23 @@ import { addEvent } from '../../../core/eventRegistry';
 import { FontIcons } from '../../../core/fontIcons';
 import { metricsReporter } from '../../../core/metricsReporter';
 import { Utils } from '../../../core/utils';
+import { cloneTemplate } from '../../../ui/analyticsBlocks/cloneTemplate';
 import { createButton, type Button } from '../../../ui/controls/button';
 import { SelectField } from '../../../ui/controls/selectField';
 import { textByKeyOr } from '../../../ui/controls/textByKey';
-import { DialogClasses, dialogRouter, type GoBackArgs, type HideRecord, type OverrideRecord, type Props } from '../../../ui/dialogs/dialogRouter';
+import { DialogClasses, dialogRouter, type GoBackArgs, type HideRecord, type OverrideRecord } from '../../../ui/dialogs/dialogRouter';
 import { popupRegistry } from '../../../ui/dialogs/popupRegistry';
 import type { MobileDialogProps } from '../../../ui/dialogs/mobileDialog';
 import { SlidingDialog } from '../../../ui/dialogs/slidingDialog';
-import { Templates } from '../../../ui/templates/templates';
 import { Chart } from '../../chart';
 import { saveCharts } from '../../chartSaver';
 import { GraphicArea } from '../../pane';
 import type { GraphicWindows } from '../../window';
 import { PriceType, type Indicator, type IndicatorParameter } from '../framework';
+import { createBackButton } from './backButton';
 import { fillCompositeCaptions } from './compositeCaptions';
 import { addLevels } from './indicatorLevels';
-import { HEADER_GLYPH_SIZE, IndicatorDialogKeys, IndicatorDialogTexts, type KeyedText } from './indicatorDialogNames';
+import { IndicatorDialogKeys, IndicatorDialogTexts, type KeyedText } from './indicatorDialogNames';
 import { deviationTypeOptions, maMethodOptions, periodOptions, presetPriceType, priceTypeOptions, type PickerOption } from './indicatorPickers';
 import { isShift, ParameterInput, readParameter } from './parameterInput';
 
@@ -66,8 +67,6 @@ const FADE_CLOSE: GoBackArgs = { overrideParentProps: { backLayer: { animation: 
 
 const textOf = ({ key, text }: KeyedText): string => textByKeyOr(key, text);
 
-const make = (name: string): HTMLElement => Utils.htmlToDOM(Templates[name] ?? '') as HTMLElement;
-
 export class MobileDialogIndicatorSettings extends SlidingDialog {
   declare indicator: Indicator;
   declare caption: string;
@@ -95,7 +94,7 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
 
   constructor(props: IndicatorSettingsProps) {
     fillCompositeCaptions();
-    const content = make('MobileDialogIndicatorSettingsContent');
+    const content = cloneTemplate('MobileDialogIndicatorSettingsContent');
     super({ _Content: content, _Class: INDICATOR_SETTINGS_CLASS, _Title: props.caption ?? '', backLayer: props.backLayer, displayFixed: props.displayFixed });
     this.indicator = props.object;
     this.caption = String(props.caption ?? '');
@@ -116,12 +115,7 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
     this.$parameters = content.querySelector<HTMLElement>(`.${IndicatorSettingsClasses.parameters}`) ?? content;
     this.$footer = content.querySelector<HTMLElement>(`.${IndicatorSettingsClasses.footer}`);
     this.setIndicatorTitle(this.caption);
-    this.backBtn = createButton({
-      ParentNode: content.querySelector<HTMLElement>(`.${IndicatorSettingsClasses.back}`),
-      Class: 'LeftBtn',
-      FontIcon: { Content: FontIcons.m_GoToBack, Size: HEADER_GLYPH_SIZE },
-      Click: new Delegate(this, () => void dialogRouter?.goBack()),
-    });
+    this.backBtn = createBackButton(content.querySelector<HTMLElement>(`.${IndicatorSettingsClasses.back}`), FontIcons.m_GoToBack);
     const saveText = this.isNewIndicator ? IndicatorDialogTexts.save : IndicatorDialogTexts.modify;
     this.saveBtn = createButton({
       ParentNode: this.$footer,
@@ -395,9 +389,9 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
 
   /** A row of the parameters; a picker's row starts with its label, since a picker has none. */
   private _row(container: HTMLElement, label?: string): HTMLElement {
-    const row = make('IndicatorSettingsRow');
+    const row = cloneTemplate('IndicatorSettingsRow');
     if (label !== undefined) {
-      const text = make('IndicatorSettingsLabel');
+      const text = cloneTemplate('IndicatorSettingsLabel');
       text.textContent = label;
       row.appendChild(text);
     }

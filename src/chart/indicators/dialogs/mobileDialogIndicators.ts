@@ -4,16 +4,16 @@
 import { Delegate } from '../../../core/delegate';
 import { addEvent } from '../../../core/eventRegistry';
 import { FontIcons } from '../../../core/fontIcons';
-import { Utils } from '../../../core/utils';
+import { cloneTemplate } from '../../../ui/analyticsBlocks/cloneTemplate';
 import { createButton, type Button } from '../../../ui/controls/button';
 import { textByKeyOr } from '../../../ui/controls/textByKey';
 import { DialogClasses, dialogRouter, type CooperateRecord } from '../../../ui/dialogs/dialogRouter';
 import type { MobileDialogProps } from '../../../ui/dialogs/mobileDialog';
 import { SlidingDialog } from '../../../ui/dialogs/slidingDialog';
-import { Templates } from '../../../ui/templates/templates';
 import { saveCharts } from '../../chartSaver';
 import { Indicator } from '../framework';
-import { ADD_BUTTON_SIZE, HEADER_GLYPH_SIZE, IndicatorDialogKeys, IndicatorDialogTexts, SLIDE_ANIMATION } from './indicatorDialogNames';
+import { createBackButton } from './backButton';
+import { ADD_BUTTON_SIZE, IndicatorDialogKeys, IndicatorDialogTexts, SLIDE_ANIMATION } from './indicatorDialogNames';
 import { activeChartWindow } from './mobileDialogAddIndicator';
 import type { IndicatorSettingsProps } from './mobileDialogIndicatorSettings';
 
@@ -32,8 +32,6 @@ export const IndicatorsListClasses = {
 /** Parameters whose caption key holds this word are the periods a row describes. */
 const PERIOD_WORD = 'Period';
 
-const make = (name: string): HTMLElement => Utils.htmlToDOM(Templates[name] ?? '') as HTMLElement;
-
 /** "Period (14, 0)": the values of the period parameters in order; empty without any. */
 export function describePeriods(indicator: Indicator): string {
   const values = indicator
@@ -51,18 +49,13 @@ export class MobileDialogIndicators extends SlidingDialog {
   declare private _rows: HTMLElement[];
 
   constructor(props: MobileDialogProps = {}) {
-    const header = make('AddIndicatorHeader');
-    const content = make('MobileDialogIndicatorsContent');
+    const header = cloneTemplate('AddIndicatorHeader');
+    const content = cloneTemplate('MobileDialogIndicatorsContent');
     const title = IndicatorDialogTexts.listTitle;
     super({ ...props, _Header: header, _Content: content, _Key: title.key, _Title: textByKeyOr(title.key, title.text), _Class: INDICATORS_LIST_CLASS });
     this.$list = content;
     this._rows = [];
-    this.backBtn = createButton({
-      ParentNode: header.querySelector<HTMLElement>('.BackBtnPlace'),
-      Class: 'LeftBtn',
-      FontIcon: { Content: FontIcons.m_ExitCross, Size: HEADER_GLYPH_SIZE },
-      Click: new Delegate(this, () => void dialogRouter?.goBack()),
-    });
+    this.backBtn = createBackButton(header.querySelector<HTMLElement>('.BackBtnPlace'), FontIcons.m_ExitCross);
     this._addBtn = createButton({
       ParentNode: header.querySelector<HTMLElement>('.addIcon'),
       Class: IndicatorsListClasses.add,
@@ -77,6 +70,12 @@ export class MobileDialogIndicators extends SlidingDialog {
     const opening = this.showingAllowed();
     super.show();
     if (opening) this.rebuildList();
+  }
+
+  /** The descriptions follow the language too. */
+  override _onLanguageChange(): void {
+    super._onLanguageChange();
+    if (this.getIsOpen()) this.rebuildList();
   }
 
   /** A dialog above changed the chart: the rows follow before the slide back. */
@@ -101,7 +100,7 @@ export class MobileDialogIndicators extends SlidingDialog {
   }
 
   drawNonSelectedLabel(): void {
-    const none = make('NoneIndicators');
+    const none = cloneTemplate('NoneIndicators');
     none.textContent = textByKeyOr(IndicatorDialogTexts.none.key, IndicatorDialogTexts.none.text);
     this.$list.replaceChildren(none);
   }
@@ -113,7 +112,7 @@ export class MobileDialogIndicators extends SlidingDialog {
   }
 
   private _makeRow(indicator: Indicator): HTMLElement {
-    const row = make('MobileDialogIndicatorsRow');
+    const row = cloneTemplate('MobileDialogIndicatorsRow');
     const part = (name: string): HTMLElement | null => row.querySelector<HTMLElement>(`.${name}`);
     const name = part(IndicatorsListClasses.name);
     if (name) name.textContent = indicator.getName();
