@@ -47,7 +47,7 @@ beforeEach(async () => {
   };
   feedBars(archives, SYMBOL, 201, bars40Wire());
   feedBars(archives, SECOND, 201, hourBars(40));
-  world = await startDialogs({ en: english as Record<string, string> });
+  world = await startDialogs({ en: english as Record<string, string>, de: { cICPeriod: 'Periode', cICTrend: 'Trend (de)' } });
   registerIndicatorDialogs(world.router);
   manager = new GraphicWindowsManager();
   appState.charts = manager;
@@ -473,6 +473,17 @@ describe('indicators list', () => {
     tap(rows[2]!.querySelector('.Row__EditBtn'));
     await settle();
     expect(shown('MobileDialogIndicatorSettings')).toBe(false);
+  });
+
+  it('a new language relabels the rows and the catalogue groups', async () => {
+    placed('MovingAverage');
+    const dialog = await openList();
+    tap(dialog._addBtn.getDomNode());
+    await settle();
+    await world.switchLanguage('de');
+    await settle();
+    expect(dialog.getDomNode()!.querySelector('.Indicator__Desc')!.textContent).toBe('Periode (14)');
+    expect(addDialog().getDomNode()!.querySelector('.ZQTreeRootNode .Title')!.textContent).toBe('Trend (de)');
   });
 
   it('deleting the last indicator leaves the empty text and a stored layout without indicators', async () => {
