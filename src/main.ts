@@ -46,6 +46,7 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { registerIndicatorDialogs } from './chart/indicators/dialogs/indicatorDialogRegistrations';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
@@ -225,6 +226,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
     registerReportDialog();
+    registerIndicatorDialogs();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -13,6 +13,8 @@ import { chartContextMenuCalls } from '../chart/interaction';
 import { writeCharts } from '../chart/chartSaver';
 import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
+import { ChartGeometry } from '../chart/geometry';
+import { Indicator } from '../chart/indicators/framework';
 import { HorizontalLine } from '../chart/objects/horizontalLine';
 import { VALUE1_CAPTION } from '../chart/objects/graphicObject';
 import { AppModeStore } from '../accounts/appModeStore';
@@ -56,6 +58,8 @@ export interface TerminalTestHandle {
   takeProfitLine?(): TradeLineProbe | null;
   /** How often the chart's long press asked for its menu (test build only). */
   chartContextMenuCalls?(): number;
+  /** Draws the active chart and reads each pane: its objects, its levels' rows and its first indicator line's pixels (test build only). */
+  chartPanes?(): PaneProbe[] | null;
 }
 
 export interface TradeLineProbe {
@@ -67,6 +71,14 @@ export interface TradeLineProbe {
   row: string[];
   takeProfitLineBuy: string;
   innerBackground: string;
+}
+
+export interface PaneProbe {
+  objects: string[];
+  /** Per level, how many pixels of its row differ from the pane's background. */
+  levels: { value: number; differing: number }[];
+  /** Pixels of the pane near the colour of its first indicator's first line; 0 without one. */
+  linePixels: number;
 }
 
 export interface MarkProbe {
@@ -84,6 +96,11 @@ function pixelAt(canvas: HTMLCanvasElement, x: number, y: number): string {
   const ratio = canvas.width / canvas.clientWidth;
   const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
   return '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+function hexChannels(colour: string): number[] {
+  const hex = colour.replace('#', '');
+  return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
 }
 
 /** How far the demo price may move between the order and its check, in points. */
@@ -221,6 +238,35 @@ export function installTestHandle(win: Window = window): void {
       return { y, value: line.getValue(), selected: line.isSelected(), ...takeProfitRow(series, y) };
     };
     handle.chartContextMenuCalls = () => chartContextMenuCalls();
+    handle.chartPanes = () => {
+      const window = activeWindow();
+      const canvas = window?.getCanvas();
+      if (!window || !canvas) return null;
+      window.draw();
+      const ratio = canvas.width / canvas.clientWidth;
+      const context = canvas.getContext('2d')!;
+      const left = Math.ceil(ChartGeometry.GraphicWindowLeft * ratio);
+      const right = Math.floor((window.getWidth() - ChartGeometry.GraphicWindowRight) * ratio);
+      const background = hexChannels(chartColor(window.options, 'innerBackground'));
+      const near = (data: Uint8ClampedArray, at: number, colour: number[], within: number) =>
+        Math.abs(data[at]! - colour[0]!) <= within && Math.abs(data[at + 1]! - colour[1]!) <= within && Math.abs(data[at + 2]! - colour[2]!) <= within;
+      return window.graphicAreas.map((pane) => {
+        const levels = pane.getLevels().map((level) => {
+          const data = context.getImageData(left, Math.floor((pane.getYCoord(level.value) + 0.5) * ratio), right - left, 1).data;
+          let differing = 0;
+          for (let at = 0; at < data.length; at += 4) if (!near(data, at, background, 2)) differing++;
+          return { value: level.value, differing };
+        });
+        const line = pane.graphicObjects.find((object): object is Indicator => object instanceof Indicator)?.getSignal(0)?.getStyle(0)?.lineStyle.lineColor;
+        let linePixels = 0;
+        if (line) {
+          const colour = hexChannels(line);
+          const data = context.getImageData(left, Math.floor(pane.top * ratio), right - left, Math.floor(pane.heightForBorders * ratio)).data;
+          for (let at = 0; at < data.length; at += 4) if (near(data, at, colour, 40)) linePixels++;
+        }
+        return { objects: pane.graphicObjects.map((object) => (object as { className?: string }).className ?? ''), levels, linePixels };
+      });
+    };
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;

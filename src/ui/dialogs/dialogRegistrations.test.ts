@@ -39,12 +39,17 @@ beforeEach(async () => {
 
 const anyColour = expect.any(String);
 const sliding = slidingDialogOptions;
+// The indicator dialogs slide in over a transparent layer that comes with the slide.
+const indicatorDialog: DialogOptions = {
+  ...sliding({ orientationUnaffected: true, destroyInstanceOnHide: true }),
+  backLayer: { backgroundColor: 'transparent', visible: false, clickable: false, animation: { show: 'slide', hide: 'fade' } },
+};
 const sheet = (own: DialogOptions = {}): DialogOptions => ({ ...own, backLayer: sheetLayer });
 const pendingOrderOptions = { destroyInstanceOnHide: true, backLayer: { visible: true, backgroundColor: anyColour, opacity: 1 } };
 
 /** Every dialog of the application with its default options; a key outside this table is no dialog. */
 const REGISTRATIONS: ReadonlyArray<[string, DialogOptions]> = [
-  ['MobileDialogIndicatorSettings', sliding({ orientationUnaffected: true, destroyInstanceOnHide: true })],
+  ['MobileDialogIndicatorSettings', indicatorDialog],
   ['AboutDialog', sliding({ destroyInstanceOnHide: true })],
   [
     'MobileDialogAccountSelector',
@@ -54,7 +59,7 @@ const REGISTRATIONS: ReadonlyArray<[string, DialogOptions]> = [
       destroyInstanceOnHide: true,
     },
   ],
-  ['MobileDialogAddIndicator', sliding({ orientationUnaffected: true, destroyInstanceOnHide: true })],
+  ['MobileDialogAddIndicator', indicatorDialog],
   ['MobileDialogChangeKvsPass', { destroyInstanceOnHide: true }],
   ['MobileDialogChangeLang', sliding({ destroyInstanceOnHide: true })],
   ['ChangePasswordDialog', sliding({ destroyInstanceOnHide: true })],
@@ -62,7 +67,7 @@ const REGISTRATIONS: ReadonlyArray<[string, DialogOptions]> = [
   ['ColorSchemeDialog', sliding({ orientationUnaffected: true, displayFixed: true })],
   ['DepositDialog', { destroyInstanceOnHide: true }],
   ['MobileDialogEmailConfirm', { displayFixed: true, destroyInstanceOnHide: true }],
-  ['MobileDialogIndicators', sliding({ orientationUnaffected: true, destroyInstanceOnHide: true })],
+  ['MobileDialogIndicators', indicatorDialog],
   ['MarketOrderDialog', { destroyInstanceOnHide: true, backLayer: { visible: true, opacity: 1, backgroundColor: '#fcfbf8' } }],
   ['PasswordRecoveryDialog', { displayFixed: true, destroyInstanceOnHide: true }],
   ['MobileDialogPendingOrder', pendingOrderOptions],

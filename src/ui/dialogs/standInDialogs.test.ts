@@ -32,7 +32,6 @@ describe('stand-in dialogs', () => {
     DialogClasses.SelectSymbolsDialog = SelectSymbolsDialog as unknown as DialogConstructor;
     registerStandInDialogs(router);
     expect(DialogClasses.SelectSymbolsDialog).toBe(SelectSymbolsDialog);
-    expect(DialogClasses.MobileDialogIndicators!.name).toBe('MobileDialogIndicators');
     expect(DialogClasses.MobileDialogChartSettings!.name).toBe('MobileDialogChartSettings');
   });
 

@@ -13,4 +13,9 @@ export const chartTemplates: Record<string, string> = {
   MobileDialogIndicatorSettingsContent:
     '<div><div class="HeadPanel"><div class="BackBtnPlace"></div><div class="dialogLabel"></div></div>' +
     '<div class="ZQDialogContent"></div><div class="Footer"></div></div>',
+  IndicatorSettingsRow: '<div class="IndicatorSettingsRow"></div>',
+  IndicatorSettingsLabel: '<div class="IndicatorSettingsLabel"></div>',
+  AddIndicatorContent: '<div class="AddIndicatorContent"><div class="MobileTableSelectSymbols"></div></div>',
+  MobileDialogIndicatorsContent: '<div class="MobileDialogIndicatorsList"></div>',
+  NoneIndicators: '<div class="NoneIndicators"></div>',
 };
