@@ -65,6 +65,7 @@ import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './se
 import { getTradePanel } from '../trade/mobileTradePanel';
 import { CLOSE_ENTRY, getTradePanelMenu } from '../trade/tradePanelMenu';
 import { DEFAULT_PANEL_TYPE, PANEL_TYPES_ENUM } from '../trade/tradePanelKinds';
+import { IndicatorDialogKeys } from '../chart/indicators/dialogs/indicatorDialogNames';
 
 export const TradeAccessResult = Object.freeze({ NO_ERRORS: 0, HAS_ERRORS: 1, NO_SYMBOL: 2 } as const);
 export type TradeAccessResultValue = (typeof TradeAccessResult)[keyof typeof TradeAccessResult];
@@ -122,7 +123,7 @@ export const OVERLAY_BACKGROUND_ALPHA = 0.3;
 export const TOOLBAR_OVERFLOW = 'moreButtons';
 export const DEFAULT_TIME_FRAME_TEXT = 'H1';
 export const SELECT_SYMBOLS_DIALOG = 'SelectSymbolsDialog';
-export const INDICATORS_DIALOG = 'MobileDialogIndicators';
+export const INDICATORS_DIALOG = IndicatorDialogKeys.list;
 export const CHART_SETTINGS_DIALOG = 'MobileDialogChartSettings';
 
 /** Class names of the chart page's parts; a toolbar button and its copy share their class. */
