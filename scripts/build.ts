@@ -48,8 +48,6 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
         // A linked map in the debug build; otherwise a map file with no reference in the script.
         sourcemap: debug ? 'linked' : 'external',
         minify: !debug,
-        // Dialog routes, history titles and console messages use class names, also when minified.
-        keepNames: true,
         logLevel: 'warning',
         write: false,
         // Only the browser tests' own build carries the test handle.

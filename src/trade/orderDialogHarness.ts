@@ -95,6 +95,6 @@ export class OrderDialogHarness extends OrderDialogBase {
 
 /** Registers the harness once and opens it on a symbol. */
 export function openOrderDialogHarness(symbolName: string, router: DialogRouter = dialogRouter): void {
-  router.register(OrderDialogHarness as never, { destroyInstanceOnHide: true, backLayer: { visible: true } });
+  router.register(OrderDialogHarness as never, { destroyInstanceOnHide: true, backLayer: { visible: true } }, HARNESS_CLASS);
   router.showDialog({ constructor: OrderDialogHarness as never, constructorProps: { symbolName } });
 }

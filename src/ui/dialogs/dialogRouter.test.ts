@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../../core/utils';
 import {
+  DialogClasses,
   DialogRouter,
   type CooperateRecord,
   type DialogConstructor,
@@ -374,6 +375,23 @@ describe('DialogRouter registrations, props and stored flag', () => {
       [{}, 'A'],
       [{}, 'B'],
     ]);
+  });
+
+  it('routes and titles a class entered in DialogClasses by that key, whatever its class name', async () => {
+    // The shipped build shortens class names: the key is the one name that survives.
+    class Zq extends FakeDialog {}
+    DialogClasses.ShortenedDialog = asClass(Zq);
+    try {
+      router.register(asClass(Zq));
+      const push = vi.spyOn(window.history, 'pushState');
+      show(Zq);
+      await settle();
+      expect(stackNames()).toEqual(['ShortenedDialog']);
+      expect(push.mock.calls).toEqual([[{}, 'ShortenedDialog']]);
+      expect(router.routes.ShortenedDialog?.dialogClass).toBe(asClass(Zq));
+    } finally {
+      delete DialogClasses.ShortenedDialog;
+    }
   });
 
   it('keeps the props of the last show that gave them and lets an override win at every later show', async () => {

@@ -139,7 +139,7 @@ export class DialogRoute {
     private readonly _router: DialogRouter,
     dialogClass: DialogConstructor,
     defaultOptions: DialogOptions,
-    private readonly _key: string = dialogClass.name,
+    private readonly _key: string = dialogClassKey(dialogClass),
   ) {
     this.dialogClass = dialogClass;
     this.defaultOptions = Object.freeze(copyRecord(defaultOptions));
@@ -255,6 +255,12 @@ export class DialogRoute {
 /** The registry of dialog classes by name; each dialog's module puts its class here. */
 export const DialogClasses: Record<string, DialogConstructor> = {};
 
+/** The key a dialog class stands under in `DialogClasses`, else the name of the class. */
+export function dialogClassKey(dialogClass: DialogConstructor): string {
+  for (const [key, entered] of Object.entries(DialogClasses)) if (entered === dialogClass) return key;
+  return dialogClass.name;
+}
+
 export interface DialogRouterOptions {
   doc?: Document;
   win?: Window;
@@ -304,8 +310,12 @@ export class DialogRouter {
     return this._overlayStack;
   }
 
-  /** Routes a dialog class under its key of `DialogClasses` (by default its class name). */
-  register(dialogClass: DialogConstructor, defaultOptions: DialogOptions = {}, key: string = dialogClass.name): void {
+  /**
+   * Routes a dialog class under its key of `DialogClasses`, or its class name when it stands
+   * there under none. The shipped build shortens class names, so a routed dialog is looked up
+   * by its key, never by the name of its class.
+   */
+  register(dialogClass: DialogConstructor, defaultOptions: DialogOptions = {}, key: string = dialogClassKey(dialogClass)): void {
     // The first registration of a name wins.
     if (Object.hasOwn(this.routes, key) || this._routesByClass.has(dialogClass)) return;
     const route = new DialogRoute(this, dialogClass, defaultOptions, key);
