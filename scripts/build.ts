@@ -43,7 +43,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
         outfile,
         bundle: true,
         format: 'iife',
-        target: 'es2020',
+        target: s.target ?? 'es2020',
         platform: 'browser',
         // A linked map in the debug build; otherwise a map file with no reference in the script.
         sourcemap: debug ? 'linked' : 'external',

@@ -3,6 +3,8 @@ export interface ClassicScript {
   entry: string;
   out: string;
   globalName?: string;
+  /** The language level of the output; es2020 when not given. */
+  target?: string;
 }
 
 export const classicScripts: ClassicScript[] = [
@@ -14,7 +16,9 @@ export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/sidePages/unsupportedBrowserEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedBrowser.js' },
   { entry: 'src/core/sidePages/unsupportedMobileEntry.ts', out: 'mobileTerminal/scripts/utils/langManagerForUnsupportedMobile.js' },
   { entry: 'src/core/sidePages/maintenanceEntry.ts', out: 'mobileTerminal/scripts/utils/maintenancePage.js' },
-  { entry: 'src/main.ts', out: 'mobileTerminal/scripts/dist.js' },
+  // The terminal calls Object.hasOwn as it loads, so every browser that runs it
+  // has the class fields of es2022 too; the checks and side pages before it stay at es2020.
+  { entry: 'src/main.ts', out: 'mobileTerminal/scripts/dist.js', target: 'es2022' },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
   { entry: 'src/settings/graphicSettingsGlobal.ts', out: 'mobileTerminal/settings/defaultGraphicWindowSettings.js' },
 ];
