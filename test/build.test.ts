@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { buildWebTree, mapsDirOf } from '../scripts/build';
 import { classicScripts } from '../scripts/entries';
+import { TEST_HANDLE_NAME } from '../src/terminal/testHandle';
 
 const scratch = mkdtempSync(join(tmpdir(), 'build-test-'));
 const deployed = join(scratch, 'dist');
@@ -38,6 +39,11 @@ describe('the deployed build', () => {
     expect(deployedText.split('\n').length).toBeLessThan(100);
     expect(deployedText).toContain('"MobileDialogSignIn"');
     expect(deployedText).not.toContain('__TEST_BUILD__');
+  });
+
+  it('carries none of the test handle, which only the test build installs', () => {
+    const deployedText = readFileSync(join(deployed, 'mobileTerminal/scripts/dist.js'), 'utf8');
+    expect(deployedText).not.toContain(TEST_HANDLE_NAME);
   });
 });
 

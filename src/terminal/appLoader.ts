@@ -29,7 +29,9 @@ import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBr
 import { createPageRouter, pageRouter, type PageId } from './pageRouter';
 import { quotesTable } from './quotesTable';
 import { tradeTable } from './tradeTable';
-import { installTestHandle, isTestBuild } from './testHandle';
+import { installTestHandle } from './testHandle';
+
+declare const __TEST_BUILD__: boolean | undefined;
 
 export const BROKER_FOLDER = 'mobileTerminal/settings/broker/';
 export const LOGO_FILE = 'logo.png';
@@ -247,7 +249,8 @@ export class AppLoader {
 
   async init(): Promise<void> {
     const env = this._env;
-    if (isTestBuild()) installTestHandle();
+    // Written out so that the bundler drops the handle from every build but the test build.
+    if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) installTestHandle();
     this.createEngineInstances();
     this.startParams = env.params(false);
     const store = env.storage();
