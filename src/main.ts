@@ -46,6 +46,8 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
+import { registerChartSettingsDialogs } from './chart/dialogs/chartSettingsDialogRegistrations';
+import { installChartContextMenu } from './chart/menus/chartContextMenu';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
@@ -200,6 +202,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   graphicWindowsManager: () => {
     appState.charts = createGraphicWindowsManager();
+    installChartContextMenu();
     return appState.charts;
   },
   // The indicator classes define themselves in their modules; none has landed yet.
@@ -225,6 +228,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
     registerReportDialog();
+    registerChartSettingsDialogs();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

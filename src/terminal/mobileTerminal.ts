@@ -43,7 +43,9 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import { hexToRgba } from '../core/colors';
 import { FontIcons } from '../core/fontIcons';
 import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
-import { createChartStyleMenu, createTimeFrameMenu, type ChartMenu } from '../chart/graphicWindowsManager';
+import type { ChartMenu } from '../chart/graphicWindowsManager';
+import { createChartStyleMenu } from '../chart/menus/chartStyleMenu';
+import { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { Button, type ButtonEventRecord, type ButtonOptions } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
@@ -984,8 +986,15 @@ export class MobileTerminalObject extends Control {
     else this._timeFrameMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
 
+  /** The time-frame button and its copy in the more-buttons panel show the chart's period. */
+  setTimeFrameText(text: string): void {
+    this._timeFrameBtn?.setText(text);
+    this._timeFrameBtn_moreButtonsWrap?.setText(text);
+  }
+
   _onChartStyleBtnClick(): void {
     this._chartStyleMenu?.hide();
+    this._chartStyleMenu?.dispose?.();
     this._chartStyleMenu = createChartStyleMenu();
     this._chartStyleMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
@@ -1266,9 +1275,7 @@ export class MobileTerminalObject extends Control {
     this._chartSelectBtn?.setText(shown);
     charts?.saveAllGraphicWindows?.();
     this.updateOverlayButtonsColors();
-    const period = periodShortName(window.getPeriod?.());
-    this._timeFrameBtn?.setText(period);
-    this._timeFrameBtn_moreButtonsWrap?.setText(period);
+    this.setTimeFrameText(periodShortName(window.getPeriod?.()));
     for (const button of [this.crossBtn, this.zoomOutBtn, this.currentPriceOverlayBtn, this.zoomInBtn]) button?.addToNode(this.chartContainer);
     this.crossBtn?.getDomNode()?.classList.toggle(ChartPageClasses.active, (window as ChartWindow).isCrosshair?.() === true);
     if (window.options) window.options.userTurnOffAutoScroll = (template.userTurnOffAutoScroll as boolean | undefined) ?? false;

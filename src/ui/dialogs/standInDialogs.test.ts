@@ -33,7 +33,7 @@ describe('stand-in dialogs', () => {
     registerStandInDialogs(router);
     expect(DialogClasses.SelectSymbolsDialog).toBe(SelectSymbolsDialog);
     expect(DialogClasses.MobileDialogIndicators!.name).toBe('MobileDialogIndicators');
-    expect(DialogClasses.MobileDialogChartSettings!.name).toBe('MobileDialogChartSettings');
+    expect(DialogClasses.MobileDialogChartSettings).toBeUndefined();
   });
 
   it('open through the router, record what they were opened with, and close again on going back', async () => {

@@ -8,7 +8,6 @@ import { MobileDialog, type MobileDialogProps } from './mobileDialog';
 const STAND_IN_OPTIONS: Record<string, DialogOptions> = {
   SelectSymbolsDialog: { destroyInstanceOnHide: true, appearAnimationDuration: 500, backLayer: sheetLayer },
   MobileDialogIndicators: slidingDialogOptions({ orientationUnaffected: true, destroyInstanceOnHide: true }),
-  MobileDialogChartSettings: slidingDialogOptions({ orientationUnaffected: true, displayFixed: true }),
 };
 
 export const STAND_IN_DIALOG_NAMES = Object.keys(STAND_IN_OPTIONS);
