@@ -28,6 +28,8 @@ export interface ChartMenuWorld extends ControlsWorld {
 }
 
 export async function startChartMenuWorld(tables?: Record<string, TextTable>): Promise<ChartMenuWorld> {
+  // The settings of an earlier test must not come back through the session store.
+  sessionStorage.clear();
   const { storage, manager: archives } = createChartServices();
   const controls = await startControls(tables);
   const router = createDialogRouter();
@@ -51,6 +53,7 @@ export async function startChartMenuWorld(tables?: Record<string, TextTable>): P
       window._canvas = document.createElement('canvas');
       window._width = 715;
       window._height = 600;
+      window.updateGAHeights();
       return window;
     },
   };
