@@ -56,9 +56,9 @@ afterEach(() => {
 function longPress(x = 300, y = 260): void {
   const canvas = window_.getCanvas()!;
   const list = [{ identifier: 1, clientX: x, clientY: y }];
-  canvas.dispatchEvent(new TouchEvent('touchstart', { targetTouches: list, changedTouches: list, cancelable: true, bubbles: true } as TouchEventInit));
+  canvas.dispatchEvent(new TouchEvent('touchstart', { targetTouches: list, changedTouches: list, cancelable: true, bubbles: true } as unknown as TouchEventInit));
   vi.advanceTimersByTime(LONG_PRESS_MS);
-  canvas.dispatchEvent(new TouchEvent('touchend', { targetTouches: [], changedTouches: list, cancelable: true, bubbles: true } as TouchEventInit));
+  canvas.dispatchEvent(new TouchEvent('touchend', { targetTouches: [], changedTouches: list, cancelable: true, bubbles: true } as unknown as TouchEventInit));
 }
 
 /** A line over the price, and `ownPanes` lines each in a pane of its own. */

@@ -100,12 +100,14 @@ export class TimeFrameMenu extends PopupMenu implements ChartMenu {
     const key = periodKeyOfText(text);
     metricsReporter?.reportEvent('event', TIME_FRAME_METRIC, { timeFrame: text });
     const window = activeChartWindow();
-    if (key && window) {
-      window.setPeriod(PeriodCodes[key]);
-      const period = window.getPeriod();
-      window.options.period = period;
-      const template = storedWindowTemplate();
-      if (template) template.period = period;
+    if (key) {
+      if (window) {
+        window.setPeriod(PeriodCodes[key]);
+        const period = window.getPeriod();
+        window.options.period = period;
+        const template = storedWindowTemplate();
+        if (template) template.period = period;
+      }
       popupRegistry?.hideAll();
     }
     const terminal = chartMenuTerminal();
