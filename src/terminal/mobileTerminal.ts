@@ -1225,6 +1225,9 @@ export class MobileTerminalObject extends Control {
     this.store.currentPage = index;
     if (index === mainMenuId.chart) {
       env.userSettings()?.migrateSettings();
+      // The interface theme follows the stored chart colour scheme.
+      const scheme = env.userSettings()?.settings.Terminal.ColorScheme;
+      if (typeof scheme === 'string') Core.applyColorSchemeClass?.(scheme);
       if (!this._chartHeaderPanel || this.needGraphicPageRefresh) this._buildChartPage();
       else this.store.activeChart = this.store.graphicWindow;
       if (charts) charts.updateGraphicWindowsPause = false;
