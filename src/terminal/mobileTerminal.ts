@@ -46,6 +46,7 @@ import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
 import type { ChartMenu } from '../chart/graphicWindowsManager';
 import { createChartStyleMenu } from '../chart/menus/chartStyleMenu';
 import { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
+import { CHART_SETTINGS_DIALOG_KEY } from '../chart/dialogs/mobileDialogChartSettings';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { Button, type ButtonEventRecord, type ButtonOptions } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
@@ -125,7 +126,7 @@ export const TOOLBAR_OVERFLOW = 'moreButtons';
 export const DEFAULT_TIME_FRAME_TEXT = 'H1';
 export const SELECT_SYMBOLS_DIALOG = 'SelectSymbolsDialog';
 export const INDICATORS_DIALOG = 'MobileDialogIndicators';
-export const CHART_SETTINGS_DIALOG = 'MobileDialogChartSettings';
+export { CHART_SETTINGS_DIALOG_KEY as CHART_SETTINGS_DIALOG } from '../chart/dialogs/mobileDialogChartSettings';
 
 /** Class names of the chart page's parts; a toolbar button and its copy share their class. */
 export const ChartPageClasses = {
@@ -1025,7 +1026,7 @@ export class MobileTerminalObject extends Control {
   }
 
   _onChartMenuBtnClick(): void {
-    this._openDialog(CHART_SETTINGS_DIALOG);
+    this._openDialog(CHART_SETTINGS_DIALOG_KEY);
   }
 
   private _openDialog(name: string, constructorProps?: Record<string, unknown>, options?: Record<string, unknown>): void {

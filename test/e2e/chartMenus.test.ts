@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { getDefaultColorSchemes, getColorSchemesNames } from '../../src/settings/graphicSettings';
 import { freePorts } from '../support/freePorts';
-import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, signInAgain, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // The chart page's time-frame menu and its settings dialogs on the real terminal.
 const journeys = useTestBuildJourneys('chart-menus-', freePorts);
@@ -17,18 +17,11 @@ const GRID_X = 10 + 64 * 4;
 const pixels = (page: Page, points: Array<[number, number]>): Promise<string[] | null> =>
   page.evaluate((list) => (window as unknown as { __terminalTest: { chartPixels(p: Array<[number, number]>): string[] | null } }).__terminalTest.chartPixels(list), points);
 
+/** Signs in on a new phone, or again on a reloaded page, and opens the chart page. */
 async function signIn(page?: Page): Promise<Page> {
   const current = page ?? (await journeys.signIn('50001', 'Trade1pass'));
-  if (page) {
-    await page.waitForSelector('.mobileDialogSignIn.Shown, .ZQQuotesPage .MenuBtn', { timeout: 15000 });
-    if (await page.locator('.mobileDialogSignIn.Shown').count()) {
-      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-      await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-      await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-      await page.locator('.SignInBtn:not(.Disabled)').tap();
-    }
-  }
-  await current.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+  if (page) await signInAgain(page, '50001', 'Trade1pass');
+  else await current.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
   await openChartPage(current);
   await current.locator('canvas.chartCanvas').first().waitFor({ state: 'visible', timeout: 15000 });
   return current;

@@ -17,7 +17,9 @@ import { PriceType } from '../indicators/framework';
 import { addEvents, LONG_PRESS_MS, removeEvents, setChartContextMenuFactory } from '../interaction';
 import { GraphicArea } from '../pane';
 import type { GraphicWindows } from '../window';
-import { ChartContextMenu, currentChartContextMenu, installChartContextMenu, MARKET_ORDER_DIALOG_KEY, PENDING_ORDER_DIALOG_KEY } from './chartContextMenu';
+import { ChartContextMenu, currentChartContextMenu, installChartContextMenu } from './chartContextMenu';
+import { MARKET_ORDER_DIALOG as MARKET_ORDER_DIALOG_KEY } from '../../trade/marketOrderDialog';
+import { PENDING_ORDER_DIALOG as PENDING_ORDER_DIALOG_KEY } from '../../trade/pendingOrderDialog';
 
 let world: ChartMenuWorld;
 let window_: GraphicWindows;

@@ -8,6 +8,8 @@ import { tradingSocket } from '../../net/tradingSocket';
 import type { MenuItem, MenuItemOptions } from '../../ui/controls/menuItem';
 import { PopupMenu } from '../../ui/controls/popupMenu';
 import { DialogClasses, dialogRouter } from '../../ui/dialogs/dialogRouter';
+import { MARKET_ORDER_DIALOG } from '../../trade/marketOrderDialog';
+import { PENDING_ORDER_DIALOG } from '../../trade/pendingOrderDialog';
 import { popupRegistry } from '../../ui/dialogs/popupRegistry';
 import { saveCharts } from '../chartSaver';
 import { setChartContextMenuFactory } from '../interaction';
@@ -16,9 +18,6 @@ import type { GraphicWindows, WindowIndicator } from '../window';
 import { activeChartWindow } from './activeChart';
 
 export const CHART_CONTEXT_MENU_CLASS = 'ChartContextMenu';
-/** The order dialogs, by their registry keys. */
-export const MARKET_ORDER_DIALOG_KEY = 'MarketOrderDialog';
-export const PENDING_ORDER_DIALOG_KEY = 'MobileDialogPendingOrder';
 
 export const ContextMenuIds = {
   newOrder: 'New_market_order',
@@ -73,8 +72,8 @@ export class ChartContextMenu extends PopupMenu {
 
   _onContextItemClick(event: { Item?: MenuItem }): void {
     const id = event?.Item?.getItemId();
-    if (id === ContextMenuIds.newOrder) this._openOrderDialog(MARKET_ORDER_DIALOG_KEY, { castomSymbols: [] });
-    else if (id === ContextMenuIds.newPendingOrder) this._openOrderDialog(PENDING_ORDER_DIALOG_KEY);
+    if (id === ContextMenuIds.newOrder) this._openOrderDialog(MARKET_ORDER_DIALOG, { castomSymbols: [] });
+    else if (id === ContextMenuIds.newPendingOrder) this._openOrderDialog(PENDING_ORDER_DIALOG);
     else if (id === ContextMenuIds.removeAll) this._removeAllObjects();
   }
 
