@@ -24,6 +24,8 @@ export const COLOR_SCHEME_DIALOG_KEY = 'ColorSchemeDialog';
 export const CHART_SETTINGS_FORM = 'Chart settings';
 export const ARROW_IMAGE = 'mobileTerminal/res/img/mobileImg/buttons/arrow_right_brown.png';
 export const ARROW_HEIGHT = 12;
+/** The picture is 20 × 36. */
+export const ARROW_WIDTH = 7;
 
 export const ChartSettingsTexts = {
   title: { key: 'cMFChartSettings', text: 'Chart settings' },
@@ -87,6 +89,7 @@ export class MobileDialogChartSettings extends SlidingDialog {
       Class: 'ChartSettingsRow__Button',
       ImageUrl: ARROW_IMAGE,
       ImgHeight: ARROW_HEIGHT,
+      ImgWidth: ARROW_WIDTH,
     });
     schemeRow?.addEventListener('click', () => this._openColorSchemes());
     this._renderLabels();
