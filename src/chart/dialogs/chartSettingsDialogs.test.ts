@@ -210,6 +210,15 @@ describe('colour scheme dialog', () => {
     expect([userSettings.settings.Terminal.ColorSchemeid, marked(dialog)]).toEqual([7, ['IceLight']]);
   });
 
+  it('a scroll that lifts away from the rows does not swallow the next tap', async () => {
+    world.open();
+    const dialog = await open<ColorSchemeDialog>('ColorSchemeDialog');
+    dialog.getDomNode()!.dispatchEvent(new Event('touchmove'));
+    rowOf(dialog, 'IceLight').dispatchEvent(new Event('touchstart', { bubbles: true }));
+    rowOf(dialog, 'IceLight').click();
+    expect(userSettings.settings.Terminal.ColorSchemeid).toBe(7);
+  });
+
   it('tapping the marked row again applies and saves again', async () => {
     const window = world.open();
     const dialog = await open<ColorSchemeDialog>('ColorSchemeDialog');

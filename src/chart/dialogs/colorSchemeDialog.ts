@@ -2,6 +2,7 @@
 // new windows copy, the terminal's stored choice and the interface theme.
 import { Core } from '../../core/core';
 import { Delegate } from '../../core/delegate';
+import { addEvent } from '../../core/eventRegistry';
 import { globalBus } from '../../core/globalBus';
 import { languageManager } from '../../core/languageManager';
 import { metricsReporter } from '../../core/metricsReporter';
@@ -60,6 +61,9 @@ export class ColorSchemeDialog extends SlidingDialog {
     this._schemesList = new Table({ Template: Templates.ColorSchemeList, ParentNode: this.getContentNode() });
     this._schemesList.renderRows(colorSchemeRows());
     this._schemesList.RowClick.add(new Delegate(this, this._onRowClick));
+    // A scroll that ended away from the rows must not swallow the next tap: each touch starts clean.
+    const node = this.getDomNode();
+    if (node) addEvent(this, node, 'touchstart', () => void (this.afterTouchmove = false));
     windowResizeWatcher?.subscribe(this);
     languageManager?.subscribe(this);
   }
