@@ -3,6 +3,7 @@ import { tapMenuItem } from '../../test/support/controls';
 import type { PopupMenu } from '../ui/controls/popupMenu';
 import { createAppState } from '../core/appState';
 import { Core, initCore } from '../core/core';
+import { Utils } from '../core/utils';
 import { AccountStore } from '../net/accountStore';
 import { ConnectionState } from '../net/connectionState';
 import { SymbolsStore } from '../net/symbolsStore';
@@ -1116,6 +1117,21 @@ describe('chart page', () => {
     tapMenuItem(days);
     tapMenuItem(days.getMenu()!.getItems().find((item) => item.getText() === 'W1')!);
     expect([c.terminal._timeFrameBtn!.getDomNode()!.textContent, c.terminal._timeFrameBtn_moreButtonsWrap!.getDomNode()!.textContent]).toEqual(['W1', 'W1']);
+  });
+
+  it.each([
+    ['IceLight', 'Light'],
+    ['CoffeeDark', 'Dark'],
+  ])('opening the chart page with %s stored gives the terminal the %s theme', async (scheme, theme) => {
+    const c = await chartSetup();
+    initCore();
+    const root = document.createElement('div');
+    root.classList.add(theme === 'Light' ? 'Dark' : 'Light');
+    Utils.TerminalContainer = root;
+    c.h.settings.settings.Terminal.ColorScheme = scheme;
+    c.terminal._onPageSelect(1);
+    expect([...root.classList]).toEqual([theme]);
+    Utils.TerminalContainer = null;
   });
 
   it('a new terminal object takes the old shell away: one menu in the page, the old controls released', async () => {
