@@ -153,6 +153,27 @@ describe('drawing', () => {
     expect(run(60)).toEqual({ active: 30, other: 0 });
   });
 
+  it('leaving the chart page unbinds the canvas; the first draw after coming back binds it again', () => {
+    appState.mobileTerminalInstance = {} as never;
+    const window = open(1);
+    window.draw = () => undefined;
+    const pressed = (): boolean => {
+      const touch = { identifier: 1, clientX: 300, clientY: 200 };
+      window._canvas!.dispatchEvent(new TouchEvent('touchstart', { targetTouches: [touch], cancelable: true } as unknown as TouchEventInit));
+      window._canvas!.dispatchEvent(new TouchEvent('touchend', { targetTouches: [], cancelable: true } as unknown as TouchEventInit));
+      return window.currentX === 300;
+    };
+    manager.updateGraphicWindowsPause = false;
+    manager.drawGraphicWindows();
+    expect(pressed()).toBe(true);
+    window.currentX = 0;
+    manager.updateGraphicWindowsPause = true;
+    expect(pressed()).toBe(false);
+    manager.updateGraphicWindowsPause = false;
+    manager.drawGraphicWindows();
+    expect(pressed()).toBe(true);
+  });
+
   it('draws nothing while paused', () => {
     appState.mobileTerminalInstance = {} as never;
     manager.updateGraphicWindowsPause = true;

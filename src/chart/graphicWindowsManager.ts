@@ -41,8 +41,16 @@ interface WaitingPanel {
 export class GraphicWindowsManager implements ChartsKeeper {
   readonly _ServiceId = generateServiceId();
   _graphicWindows: GraphicWindows[] = [];
-  /** Drawing is paused from creation until the chart page is shown. */
-  updateGraphicWindowsPause = true;
+  private _paused = true;
+
+  /** Drawing is paused from creation until the chart page is shown; leaving the page unbinds the canvases, the next draw binds them again. */
+  get updateGraphicWindowsPause(): boolean {
+    return this._paused;
+  }
+  set updateGraphicWindowsPause(paused: boolean) {
+    this._paused = paused;
+    if (paused) for (const window of this._graphicWindows) removeEvents(window);
+  }
 
   constructor() {
     if (appState) appState.activeChart = null;

@@ -11,7 +11,8 @@ import { VerticalLine } from './objects/verticalLine';
 import { ServerTime } from '../core/serverTime';
 import { symbolsStore } from '../net/symbolsStore';
 import { TradingSymbol } from '../net/tradingSymbol';
-import { addEvents, chartMenuAllowed, ChartInteraction, recordedContextMenus, removeEvents, setChartContextMenuFactory } from './interaction';
+import { createPopupRegistry } from '../ui/dialogs/popupRegistry';
+import { addEvents, chartContextMenuCalls, chartMenuAllowed, ChartInteraction, recordedContextMenus, removeEvents, setChartContextMenuFactory } from './interaction';
 import type { GraphicWindows } from './window';
 
 let window: GraphicWindows;
@@ -117,6 +118,29 @@ describe('double tap and long press', () => {
     expect(factory).not.toHaveBeenCalled();
   });
 
+  it('the long press counts its calls of the menu whichever factory serves it', () => {
+    const before = chartContextMenuCalls();
+    setChartContextMenuFactory(() => null);
+    touch('touchstart', [300, 200]);
+    vi.advanceTimersByTime(450);
+    touch('touchend', [300, 200]);
+    setChartContextMenuFactory(vi.fn());
+    vi.advanceTimersByTime(500);
+    touch('touchstart', [300, 200]);
+    vi.advanceTimersByTime(450);
+    expect(chartContextMenuCalls()).toBe(before + 2);
+  });
+
+  it('a touch hides the open popups of the terminal\'s popup registry', () => {
+    removeEvents(window);
+    let open = true;
+    const popup = { _ServiceId: 'chart-test-popup', getIsOpen: () => open, getIsSingle: () => false, hide: () => void (open = false) };
+    createPopupRegistry().subscribe(popup);
+    addEvents(window);
+    touch('touchstart', [300, 200]);
+    expect(open).toBe(false);
+  });
+
   it('after removeEvents the canvas answers nothing', () => {
     const factory = vi.fn();
     setChartContextMenuFactory(factory);
@@ -186,6 +210,19 @@ describe('scrolling', () => {
     expect(window.getPosition()).toBe(barsBack(start, 5));
     touch('touchmove', [300, 200]);
     expect(window.getPosition()).toBe(start);
+  });
+
+  it.each([
+    ['on iOS, a move keeping the y of the previous one', true, [340, 200], 0],
+    ['on iOS, a move changing both', true, [340, 201], 5],
+    ['elsewhere, a move keeping the y', false, [340, 200], 5],
+  ] as const)('%s scrolls %i bars', (_name, ios, [x, y], bars) => {
+    removeEvents(window);
+    addEvents(window, { repeatsTouchMoves: () => ios });
+    const start = window.getPosition();
+    touch('touchstart', [300, 200]);
+    touch('touchmove', [x, y]);
+    expect(window.getPosition()).toBe(barsBack(start, bars));
   });
 
   it('a drag of under one bar width moves nothing', () => {
@@ -377,6 +414,41 @@ describe('drawing objects', () => {
     tap(300, 200);
     tap(300, 200);
     expect(line.isSelected()).toBe(!before);
+  });
+
+  it.each([
+    ['a selected vertical line', () => {
+      const line = new VerticalLine(chart.getGraphicArea(), { x: 300, y: 200 });
+      line.setSelected(true);
+      return line;
+    }],
+    ['a selected trend line', () => trendLineAt(260, 200, 340, 200)],
+  ])('a finger placing a new line on %s places nothing, drags nothing and scrolls nothing', (_name, make) => {
+    const object = make();
+    window.draw();
+    const times = object._parameters.map((parameter) => parameter.value);
+    const position = window.getPosition();
+    const count = chart.getGraphicArea().graphicObjects.length;
+    interaction.startPlacing(TrendLine);
+    touch('touchstart', [300, 200]);
+    touch('touchmove', [340, 200]);
+    touch('touchend', [340, 200]);
+    expect(chart.getGraphicArea().graphicObjects.length).toBe(count);
+    expect(object._parameters.map((parameter) => parameter.value)).toEqual(times);
+    expect(window.getPosition()).toBe(position);
+  });
+
+  it.each([
+    ['the price series', () => undefined, 1],
+    ['a drawing object', () => void trendLineAt(260, 200, 340, 200), 0],
+  ])('a long press on %s calls the menu %i times', (_name, make, calls) => {
+    make();
+    window.draw();
+    const factory = vi.fn();
+    setChartContextMenuFactory(factory);
+    touch('touchstart', [300, 200]);
+    vi.advanceTimersByTime(450);
+    expect(factory).toHaveBeenCalledTimes(calls);
   });
 
   it('the bar under the pointer is -1 past the plot', () => {

@@ -1,9 +1,11 @@
 // Touches and mouse events on a chart window's canvas: scrolling with history paging, pinch zoom,
 // price-axis scaling, the double tap and the long-press menu. Settings are written once per gesture.
 import { getEventPoint, type Point } from '../core/elements';
+import { deviceIs } from '../core/coreHooks';
 import { ServerTime } from '../core/serverTime';
 import { symbolsStore } from '../net/symbolsStore';
 import { currentVexoConfig } from '../settings/vexoConfig';
+import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Chart } from './chart';
 import { saveCharts } from './chartSaver';
 import { ChartGeometry, MouseButtonState } from './geometry';
@@ -51,8 +53,16 @@ export function setChartContextMenuFactory(factory: ChartContextMenuFactory): vo
   contextMenuFactory = factory;
 }
 
+let contextMenuCalls = 0;
+
 export function createChartContextMenu(window: GraphicWindows, point: Point): unknown {
+  contextMenuCalls += 1;
   return contextMenuFactory(window, point);
+}
+
+/** How often the long press asked for the menu, whichever factory serves it. */
+export function chartContextMenuCalls(): number {
+  return contextMenuCalls;
 }
 
 interface StoredTouch {
@@ -74,6 +84,8 @@ export interface InteractionEnv {
   redraw(window: GraphicWindows): void;
   /** Trading from the chart is allowed by configuration. */
   tradeFromChart(): boolean;
+  /** The phones whose touch moves repeat the previous point on one axis (iOS). */
+  repeatsTouchMoves(): boolean;
 }
 
 /** Trading from the chart is allowed by configuration (true when missing). */
@@ -95,10 +107,11 @@ export function chartMenuAllowed(window: GraphicWindows, tradeFromChart: boolean
 const defaultEnv: InteractionEnv = {
   now: () => Date.now(),
   menuAllowed: (window) => chartMenuAllowed(window),
-  hidePopups: () => undefined,
+  hidePopups: () => popupRegistry?.hideAll(),
   overlay: () => null,
   redraw: (window) => window.draw(),
   tradeFromChart: () => tradeFromChartAllowed(),
+  repeatsTouchMoves: () => deviceIs('ios'),
 };
 
 /** A drawing object the user placed (not a trade object, a series or an indicator). */
@@ -239,7 +252,13 @@ export class ChartInteraction {
 
   _onTouchMove(event: TouchEvent): void {
     const targets = touchList(event.targetTouches);
-    if (targets.length >= 2) {
+    if (this._repeatedMove(event)) return;
+    // Within the double-tap window a finger on a trade line is a tap, not a drag yet.
+    if (this.currentObject instanceof _TradeLine && this.clickTimer !== null) {
+      event.preventDefault();
+      return;
+    }
+    if (targets.length >= 2 && !(this.currentObject instanceof _TradeLine)) {
       this._pinch(targets);
       this.clearContextMenuTimers();
       event.preventDefault();
@@ -248,6 +267,16 @@ export class ChartInteraction {
     this.clearContextMenuTimers();
     this._onMouseMove(event);
     event.preventDefault();
+  }
+
+  /** On the phones that repeat touch moves, a move keeping the x or the y of the previous one is dropped. */
+  private _repeatedMove(event: TouchEvent): boolean {
+    const first = touchList(event.touches?.length ? event.touches : event.targetTouches)[0];
+    if (!first || !this._env.repeatsTouchMoves()) return false;
+    const previous = this.touchSensitivityArray.at(-1);
+    if (previous) this.touchSensitivityArray[this.touchSensitivityArray.length - 1] = first;
+    else this.touchSensitivityArray.push(first);
+    return previous !== undefined && (previous.clientX === first.clientX || previous.clientY === first.clientY);
   }
 
   private _pinch(targets: StoredTouch[]): void {
@@ -401,8 +430,15 @@ export class ChartInteraction {
     }
   }
 
+  /** The menu belongs to the price series and to the indicators, not to drawings or trade objects. */
+  private _menuTarget(): boolean {
+    const object = this.realCurrentObject;
+    if (object instanceof Chart) return true;
+    return object instanceof GraphicObject && !(object instanceof _TradeLine) && this.window.getIndicators().includes(object as never);
+  }
+
   _onContextMenu(point: Point): void {
-    if (!this._env.menuAllowed(this.window)) return;
+    if (!this._env.menuAllowed(this.window) || !this._menuTarget()) return;
     this.contextMenuShown = true;
     createChartContextMenu(this.window, point);
   }
@@ -419,8 +455,14 @@ export class ChartInteraction {
     w.currentY = p.y;
     this.scrolledBars = 0;
     const object = this.findObjectUnderCursor(p.x, p.y);
-    if (this.mouseButtonState === MouseButtonState.left && object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark)) {
-      this._startDrag(object, p, (event as MouseEvent).ctrlKey === true || (event as MouseEvent).metaKey === true);
+    // A finger drags only outside placing; the mouse with its left button.
+    const drags = this.isSensor ? this.placingTool === null : this.mouseButtonState === MouseButtonState.left;
+    const selected = object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark);
+    if (drags && selected) this._startDrag(object, p, (event as MouseEvent).ctrlKey === true || (event as MouseEvent).metaKey === true);
+    // A selected object under the press (a vertical line among them) takes it: no scrolling,
+    // freezing or placing; nor does the right button in crosshair mode.
+    const verticalLine = object instanceof VerticalLine && object.isSelected();
+    if (selected || verticalLine || (this.mouseButtonState === MouseButtonState.right && w.isCrosshair())) {
       this.realCurrentObject = this.currentObject;
       return;
     }
@@ -489,7 +531,7 @@ export class ChartInteraction {
     const object = this.currentObject;
     if (pressed && this.isAxisDrag) this._scaleAxis(p.y - w.currentY);
     else if (pressed && this.scrolling && !(object instanceof _TradeLine && object.isSelected())) this._scroll(p.x);
-    else if (pressed && object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark)) this._dragTo(object, p);
+    else if (pressed && (this.placingTool === null || this.isPlacing) && object instanceof GraphicObject && object.isSelected() && !(object instanceof PositionMark)) this._dragTo(object, p);
     w.currentBarDate = this.barUnder(p.x);
     w.currentX = p.x;
     w.currentY = p.y;

@@ -141,6 +141,31 @@ describe('AvlTree', () => {
     expect(tree.root!.height).toBeLessThanOrEqual(1.45 * Math.log2(present.size + 2));
   });
 
+  it('keeps its positional order true through seeded appends, inserts in the middle, replaced values and removes', () => {
+    const random = seeded(11);
+    const tree = new AvlTree<number, number>();
+    let next = 0;
+    for (let i = 0; i < 3000; i++) {
+      const roll = random();
+      if (roll < 0.6) tree.put((next += 2), i); // the usual growth at the end, where the fast path hangs it
+      else if (roll < 0.75) tree.put(Math.floor(random() * next) * 2 + 1, i);
+      else if (roll < 0.85) tree.put(Math.floor(random() * next), -i); // replaces when present
+      else {
+        const victim = tree.toArray()[Math.floor(random() * 10)];
+        if (victim) tree.remove(victim.key);
+      }
+      // Read it often, so a stale order between two changes would show.
+      if (i % 7 === 0 || roll >= 0.85) {
+        const { nodes, at } = tree.ordered();
+        const entries = tree.toArray();
+        expect(nodes.map((node) => [node.key, node.value])).toEqual(entries.map((e) => [e.key, e.value]));
+        expect(entries.every((e, position) => at.get(e.key) === position)).toBe(true);
+      }
+    }
+    tree.checkInvariants();
+    expect(tree.max()!.key).toBe(Math.max(...keysOf(tree)));
+  });
+
   it('reports the first unbalanced node upward as {node, hdiff}', () => {
     const plain = new BinarySearchTree<number, number>();
     plain.put(1, 1);

@@ -20,7 +20,9 @@ export class AvlTree<K = number, V = unknown> extends BinarySearchTree<K, V> {
 
   override remove(key: K): void {
     const node = this.findNode(key);
-    if (node) this.removeNode(node);
+    if (!node) return;
+    this.keyRemoved();
+    this.removeNode(node);
   }
 
   private removeNode(node: TreeNode<K, V>): void {

@@ -52,11 +52,28 @@ function pair<K, V>(node: TreeNode<K, V> | null): KeyValue<K, V> | null {
   return node ? { key: node.key, value: node.value } : null;
 }
 
+/** The entries in key order, with each key's position; valid until a key is added or removed. */
+export interface TreeOrder<K, V> {
+  readonly nodes: readonly TreeNode<K, V>[];
+  readonly at: ReadonlyMap<K, number>;
+}
+
+interface OrderCache<K, V> {
+  shape: number;
+  nodes: TreeNode<K, V>[];
+  at: Map<K, number>;
+}
+
 /** An ordered map; `AvlTree` keeps it balanced. */
 export class BinarySearchTree<K = number, V = unknown> {
   root: TreeNode<K, V> | null = null;
   /** Whether the last `insert` hung a new node (false when it replaced a value). */
   protected inserted = false;
+  /** Counts additions and removals of keys; replacing a value leaves it. */
+  protected shape = 0;
+  private order: OrderCache<K, V> | null = null;
+  private tail: TreeNode<K, V> | null = null;
+  private tailShape = -1;
 
   constructor(private readonly comparator?: Comparator<K>) {}
 
@@ -80,6 +97,7 @@ export class BinarySearchTree<K = number, V = unknown> {
   put(key: K, value: V): PutResult<K, V> | this {
     if (!this.root) {
       this.root = this.mkNode_(key, value);
+      this.shape++;
       return this;
     }
     return { put: this._chainPut, node: this.insert(key, value) };
@@ -90,6 +108,18 @@ export class BinarySearchTree<K = number, V = unknown> {
 
   /** Inserts or replaces below the root; replacing leaves the shape untouched. */
   protected insert(key: K, value: V): TreeNode<K, V> {
+    // Bars, caches and points mostly grow at the end: hang those on the last node without a search.
+    const tail = this.lastNode();
+    if (tail && this.compare(tail, key) > 0) {
+      const made = this.mkNode_(key, value, tail);
+      tail.rightChild = made;
+      this.reCalcHeight(tail);
+      this.inserted = true;
+      this.keyAdded(made);
+      this.tail = made;
+      this.tailShape = this.shape;
+      return made;
+    }
     let node = this.root!;
     for (;;) {
       const dir = this.compare(node, key);
@@ -105,10 +135,53 @@ export class BinarySearchTree<K = number, V = unknown> {
         else node.leftChild = made;
         this.reCalcHeight(node);
         this.inserted = true;
+        this.keyAdded(made);
         return made;
       }
       node = next;
     }
+  }
+
+  // A bar appended after the newest keeps the order; any other change rebuilds it when next asked.
+  private keyAdded(made: TreeNode<K, V>): void {
+    const order = this.order;
+    const last = order && order.shape === this.shape ? order.nodes[order.nodes.length - 1] : undefined;
+    this.shape++;
+    if (order && last && this.compare(last, made.key) > 0) {
+      order.at.set(made.key, order.nodes.length);
+      order.nodes.push(made);
+      order.shape = this.shape;
+    }
+  }
+
+  /** The node with the largest key; rotations keep it, so it is looked up again only after keys change. */
+  private lastNode(): TreeNode<K, V> | null {
+    if (this.tailShape !== this.shape) {
+      this.tail = this.rightmost(this.root);
+      this.tailShape = this.shape;
+    }
+    return this.tail;
+  }
+
+  /** Marks a removal, so the positional order is rebuilt. */
+  protected keyRemoved(): void {
+    this.shape++;
+  }
+
+  /**
+   * The entries by position, for walks back over many bars without a search per step. Rebuilt
+   * after keys change; values replaced in place stay current, since the nodes are shared.
+   */
+  ordered(): TreeOrder<K, V> {
+    if (this.order && this.order.shape === this.shape) return this.order;
+    const nodes: TreeNode<K, V>[] = [];
+    const at = new Map<K, number>();
+    this.walk(this.root, (node) => {
+      at.set(node.key, nodes.length);
+      nodes.push(node);
+    });
+    this.order = { shape: this.shape, nodes, at };
+    return this.order;
   }
 
   reCalcHeight(node: TreeNode<K, V> | null): void {

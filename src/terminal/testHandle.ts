@@ -8,6 +8,8 @@ import { traderData } from '../net/traderData';
 import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { Chart } from '../chart/chart';
 import { PositionMark } from '../chart/trade/positionMark';
+import { _TradeLine, TradeLineType } from '../chart/trade/tradeLine';
+import { chartContextMenuCalls } from '../chart/interaction';
 import { writeCharts } from '../chart/chartSaver';
 import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
@@ -50,6 +52,23 @@ export interface TerminalTestHandle {
   selectFirstMark?(selected: boolean): MarkProbe | null;
   /** Draws the active chart and reads the colours at CSS points of its canvas (test build only). */
   chartPixels?(points: Array<[x: number, y: number]>): string[] | null;
+  /** Draws the active chart and gives the times of its visible bars, oldest first (test build only). */
+  chartVisibleBars?(): number[];
+  /** Draws the active chart and reads where its first TP line is drawn (test build only). */
+  takeProfitLine?(): TradeLineProbe | null;
+  /** How often the chart's long press asked for its menu (test build only). */
+  chartContextMenuCalls?(): number;
+}
+
+export interface TradeLineProbe {
+  /** The row the line is drawn on, and its price. */
+  y: number;
+  value: number;
+  selected: boolean;
+  /** Pixels of row y − 1 from the newest bar's right to the line's end. */
+  row: string[];
+  takeProfitLineBuy: string;
+  innerBackground: string;
 }
 
 export interface MarkProbe {
@@ -126,6 +145,19 @@ export function installTestHandle(win: Window = window): void {
       writeCharts();
       return true;
     };
+    /** The active window with its price series and canvas. */
+    const activeSeries = (): { window: GraphicWindows; chart: Chart; canvas: HTMLCanvasElement } | null => {
+      const window = activeWindow();
+      const chart = window?.charts[0];
+      const canvas = window?.getCanvas();
+      return window && chart instanceof Chart && canvas ? { window, chart, canvas } : null;
+    };
+    /** Pixels of the row just above a trade line's y, right of the newest bar, and the colours they blend. */
+    const takeProfitRow = ({ window, chart, canvas }: { window: GraphicWindows; chart: Chart; canvas: HTMLCanvasElement }, y: number) => {
+      const row: string[] = [];
+      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, y - 1));
+      return { row, takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground') };
+    };
     handle.chartLayout = () => activeWindow()?.getSettingsForSave() ?? null;
     let draws: { window: GraphicWindows; count: number } | null = null;
     handle.chartDraws = () => {
@@ -149,10 +181,9 @@ export function installTestHandle(win: Window = window): void {
       return points.map(([x, y]) => pixelAt(canvas, x, y));
     };
     handle.risingCandle = () => {
-      const window = activeWindow();
-      const chart = window?.charts[0];
-      const canvas = window?.getCanvas();
-      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      const series = activeSeries();
+      if (!series) return null;
+      const { window, chart, canvas } = series;
       window.draw();
       const pane = chart.getGraphicArea();
       for (const t of window.getVisiblePositions()) {
@@ -163,18 +194,14 @@ export function installTestHandle(win: Window = window): void {
         if (bottom - top < 4) continue;
         const x = window.DateToX(t);
         const y = Math.round((top + bottom) / 2);
-        const ratio = canvas.width / canvas.clientWidth;
-        const data = canvas.getContext('2d')!.getImageData(Math.floor((x + 0.5) * ratio), Math.floor((y + 0.5) * ratio), 1, 1).data;
-        const pixel = '#' + [data[0]!, data[1]!, data[2]!].map((v) => v.toString(16).padStart(2, '0')).join('');
-        return { pixel, bullCandle: chartColor(window.options, 'bullCandle') };
+        return { pixel: pixelAt(canvas, x, y), bullCandle: chartColor(window.options, 'bullCandle') };
       }
       return null;
     };
     handle.selectFirstMark = (selected) => {
-      const window = activeWindow();
-      const chart = window?.charts[0];
-      const canvas = window?.getCanvas();
-      if (!window || !(chart instanceof Chart) || !canvas) return null;
+      const series = activeSeries();
+      if (!series) return null;
+      const { window, chart, canvas } = series;
       const pane = chart.getGraphicArea();
       window.draw();
       const mark = [...pane.markers.values()].find((m): m is PositionMark => m instanceof PositionMark);
@@ -184,13 +211,25 @@ export function installTestHandle(win: Window = window): void {
       if (!mark.coords) return null;
       const record = mark.getPosition()!;
       const takeProfitY = pane.getYCoord(Number(record.takeProfit));
-      const row: string[] = [];
-      for (let x = chart.getCurrentBarX() + 10; x < window.getWidth() - 80; x++) row.push(pixelAt(canvas, x, takeProfitY - 1));
-      return {
-        x: mark.coords.x, y: mark.coords.y, markPixel: pixelAt(canvas, mark.coords.x, mark.coords.y), takeProfitY, row,
-        takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
-      };
+      return { x: mark.coords.x, y: mark.coords.y, markPixel: pixelAt(canvas, mark.coords.x, mark.coords.y), takeProfitY, ...takeProfitRow(series, takeProfitY) };
     };
+    handle.chartVisibleBars = () => {
+      const window = activeWindow();
+      if (!window) return [];
+      window.draw();
+      return [...window.getVisiblePositions()];
+    };
+    handle.takeProfitLine = () => {
+      const series = activeSeries();
+      if (!series) return null;
+      series.window.draw();
+      const objects = series.chart.getGraphicArea().graphicObjects;
+      const line = objects.find((o): o is _TradeLine => o instanceof _TradeLine && o.getLineType() === TradeLineType.takeProfit);
+      if (!line) return null;
+      const y = line.centerPoint.y;
+      return { y, value: line.getValue(), selected: line.isSelected(), ...takeProfitRow(series, y) };
+    };
+    handle.chartContextMenuCalls = () => chartContextMenuCalls();
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;

@@ -311,7 +311,16 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     if (key === -1) return -1;
     const window = this._graphicWindows;
     let at = key;
-    for (let i = 0; i < Math.abs(n); i++) {
+    let steps = Math.abs(n);
+    // Within the loaded bars the shift is one positional step; only beyond them is it walked.
+    const order = this._data?.ordered();
+    const from = order?.at.get(key);
+    if (order && from !== undefined) {
+      const to = Math.max(0, Math.min(order.nodes.length - 1, from + n));
+      at = order.nodes[to]!.key;
+      steps -= Math.abs(to - from);
+    }
+    for (let i = 0; i < steps; i++) {
       const entry = n > 0 ? this._data?.successor(at) : this._data?.predecessor(at);
       at = entry ? entry.key : n > 0 ? window.getNextDate(at) : window.getPrevDate(at);
     }

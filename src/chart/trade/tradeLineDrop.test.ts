@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as languageModule from '../../core/languageManager';
 import { useObjectWindow } from '../../../test/support/chartObjects';
+import { buyLimitIn, positionIn } from '../../../test/support/tradeRecords';
 import { accountStore, createAccountStore, type PositionRecord } from '../../net/accountStore';
 import { symbolsStore } from '../../net/symbolsStore';
 import { createTraderData, traderData, type PendingOrderRecord } from '../../net/traderData';
@@ -8,8 +9,6 @@ import { TradingSymbol } from '../../net/tradingSymbol';
 import { createSocketRequests, socketRequests } from '../../net/socketRequests';
 import { createTradingSocket, tradingSocket } from '../../net/tradingSocket';
 import { createDialogRouter, DialogClasses, dialogRouter, type ShowDialogArgs } from '../../ui/dialogs/dialogRouter';
-import { fromShiftedTime } from '../../net/shiftedTime';
-import type { GraphicArea } from '../pane';
 import { _TradeLine, TradeLineType } from './tradeLine';
 import { orderLineExists, updateOrderLines } from './tradeLineUpkeep';
 import { dropTradeLine } from './tradeLineDrop';
@@ -33,25 +32,8 @@ beforeEach(() => {
   vi.spyOn(traderData, 'getTraderInfo').mockReturnValue({ id: '50001' } as never);
 });
 
-function within(pane: GraphicArea, share: number): number {
-  return Math.round((pane.min + (pane.max - pane.min) * share) * 1e5) / 1e5;
-}
-
-function position(fields: Partial<PositionRecord> = {}): PositionRecord {
-  const pane = state.view.pane;
-  return {
-    id: 7, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: within(pane, 0.5),
-    takeProfit: within(pane, 0.8), stopLoss: within(pane, 0.2), openDate: fromShiftedTime(state.view.keys.at(-5)!), ...fields,
-  };
-}
-
-function buyLimit(fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord {
-  const pane = state.view.pane;
-  return {
-    id: 7, symbolName: 'EURUSD', pendingOrderType: 100, operationType: 0, volume: 0.1, openPrice: within(pane, 0.4),
-    takeProfit: within(pane, 0.7), stopLoss: within(pane, 0.1), openDate: fromShiftedTime(state.view.keys.at(-8)!), ...fields,
-  };
-}
+const position = (fields: Partial<PositionRecord> = {}): PositionRecord => positionIn(state.view, fields);
+const buyLimit = (fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord => buyLimitIn(state.view, fields);
 
 function lineOf(id: number, type: string, kind: number): _TradeLine {
   const pane = state.view.pane;
@@ -207,7 +189,7 @@ describe('a trade line under the finger', () => {
     vi.useRealTimers();
   });
 
-  it('of a selected mark, dragged 40 px up and released, asks the question of its new value', () => {
+  it('of a selected mark, dragged 40 px up once the double-tap window is over and released, asks the question of its new value', () => {
     vi.useFakeTimers();
     const { window, pane } = state.view;
     accountStore.positions = [position()];
@@ -216,7 +198,12 @@ describe('a trade line under the finger', () => {
     window.draw();
     addEvents(window, { redraw: () => window.draw() });
     const y = tp.centerPoint.y;
+    const before = tp.getValue();
     touch('touchstart', 300, y);
+    // Inside the double-tap window the finger on the line does not drag it.
+    touch('touchmove', 300, y - 30);
+    expect(tp.getValue()).toBe(before);
+    vi.advanceTimersByTime(401);
     touch('touchmove', 300, y - 20);
     touch('touchmove', 300, y - 40);
     touch('touchend', 300, y - 40);

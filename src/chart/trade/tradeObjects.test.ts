@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useObjectWindow } from '../../../test/support/chartObjects';
+import { buyLimitIn, positionIn, within } from '../../../test/support/tradeRecords';
 import { accountStore, createAccountStore, type PositionRecord } from '../../net/accountStore';
 import { symbolsStore } from '../../net/symbolsStore';
 import { createTraderData, traderData, type PendingOrderRecord } from '../../net/traderData';
 import { TradingSymbol } from '../../net/tradingSymbol';
-import { fromShiftedTime } from '../../net/shiftedTime';
 import { pendingPriceViolated, stopLevelViolated, TradeLineType as StopKind } from '../../net/tradingUtils';
 import { pendingPriceValid, stopsValid } from '../../../server/tradeChecks';
 import { getChartColors } from '../colorSchemes';
@@ -22,26 +22,9 @@ function world(stopLevel = 10): void {
   symbolsStore.symbols = { EURUSD: new TradingSymbol({ symbolName: 'EURUSD', digits: 5, bid: 1.1, ask: 1.1002, stopLevel }) };
 }
 
-/** A price inside the pane's range, `share` of the way up. */
-function within(pane: GraphicArea, share: number): number {
-  return Math.round((pane.min + (pane.max - pane.min) * share) * 1e5) / 1e5;
-}
-
-function position(fields: Partial<PositionRecord> = {}): PositionRecord {
-  const pane = state.view.pane;
-  return {
-    id: 7, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: within(pane, 0.5),
-    takeProfit: within(pane, 0.8), stopLoss: within(pane, 0.2), openDate: fromShiftedTime(state.view.keys.at(-5)!), ...fields,
-  };
-}
-
-function buyLimit(fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord {
-  const pane = state.view.pane;
-  return {
-    id: 9, symbolName: 'EURUSD', pendingOrderType: 100, operationType: 0, volume: '0.20', openPrice: within(pane, 0.4),
-    takeProfit: 0, stopLoss: 0, openDate: fromShiftedTime(state.view.keys.at(-8)!), ...fields,
-  };
-}
+const position = (fields: Partial<PositionRecord> = {}): PositionRecord => positionIn(state.view, fields);
+const buyLimit = (fields: Partial<PendingOrderRecord> = {}): PendingOrderRecord =>
+  buyLimitIn(state.view, { id: 9, volume: '0.20', takeProfit: 0, stopLoss: 0, ...fields });
 
 const lines = (pane: GraphicArea): _TradeLine[] => pane.graphicObjects.filter((o): o is _TradeLine => o instanceof _TradeLine);
 

@@ -1,6 +1,6 @@
 // The adaptive average: each bar moves the previous value towards the input by sc², where sc runs
 // between the slow and fast constants by the efficiency ratio (net move / path over the period).
-import { fillForward, InterfacedValue, isPeriod, noValue, previousKey, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { fillForward, InterfacedValue, isPeriod, noValue, previousKey, valueOf, type RecursiveStep, type ValueResult, type ValueSource } from './indicatorValue';
 
 export class AMAValue extends InterfacedValue {
   /** A bar counter the indicator sets before each call; the bar after `period` seeds the average. */
@@ -48,29 +48,30 @@ export class AMAValue extends InterfacedValue {
   }
 
   getValue(key: number): ValueResult {
-    const period = Number(this._parameters[0]);
-    if (!isPeriod(period)) return noValue();
-    const seeds = (at: number) => this.periodNow === period + 1 || at === this.seedKey;
-    return fillForward(
-      this.source,
-      key,
-      (at) => this.cached(at),
-      {
-        needsPrevious: (at) => this.input(at).isExists && !seeds(at),
-        compute: (at, previous, before) => {
-          const x = this.input(at);
-          if (!x.isExists) return { result: noValue(), cache: false };
-          let last = before;
-          if (seeds(at)) {
-            last = this.input(previous);
-            this.seedKey = at;
-          }
-          if (!last.isExists) return { result: noValue(), cache: false };
-          const sc = this.efficiencyRatio(at) * (this.fast - this.slow) + this.slow;
-          return { result: valueOf(last.value + sc * sc * (x.value - last.value)), cache: true };
-        },
-      },
-      (at, value) => this.store(at, value),
-    );
+    if (!isPeriod(Number(this._parameters[0]))) return noValue();
+    return fillForward(this.source, key, this.cachedAt, this.step, this.storeAt);
   }
+
+  private seeds(at: number): boolean {
+    return this.periodNow === Number(this._parameters[0]) + 1 || at === this.seedKey;
+  }
+
+  // Made once: a walk over many bars must not build closures per call.
+  private readonly cachedAt = (at: number) => this.cached(at);
+  private readonly storeAt = (at: number, value: number) => this.store(at, value);
+  private readonly step: RecursiveStep = {
+    needsPrevious: (at) => this.input(at).isExists && !this.seeds(at),
+    compute: (at, previous, before) => {
+      const x = this.input(at);
+      if (!x.isExists) return { result: noValue(), cache: false };
+      let last = before;
+      if (this.seeds(at)) {
+        last = this.input(previous);
+        this.seedKey = at;
+      }
+      if (!last.isExists) return { result: noValue(), cache: false };
+      const sc = this.efficiencyRatio(at) * (this.fast - this.slow) + this.slow;
+      return { result: valueOf(last.value + sc * sc * (x.value - last.value)), cache: true };
+    },
+  };
 }

@@ -31,12 +31,16 @@ export function valueOf(value: number): ValueResult {
 /** The key before `key` in the map; -1 when the key is not a bar or is the first. */
 export function previousKey(map: BarMap | null, key: number): number {
   if (!map || key === -1) return -1;
-  return map.predecessor(key)?.key ?? -1;
+  const { nodes, at } = map.ordered();
+  const i = at.get(key);
+  return i === undefined || i === 0 ? -1 : nodes[i - 1]!.key;
 }
 
 export function candleAt(map: BarMap | null, key: number): Candle | null {
   if (!map || key === -1) return null;
-  return map.get(key)?.value ?? null;
+  const { nodes, at } = map.ordered();
+  const i = at.get(key);
+  return i === undefined ? null : nodes[i]!.value;
 }
 
 /** A period a value object can average over: 1 or more. */
@@ -71,7 +75,9 @@ export abstract class IndicatorValue implements ValueSource {
 
   /** The newest bar's key, which is never cached. */
   protected newestKey(): number {
-    return this.source?.max()?.key ?? -1;
+    if (!this.source) return -1;
+    const { nodes } = this.source.ordered();
+    return nodes.length ? nodes[nodes.length - 1]!.key : -1;
   }
 }
 
@@ -129,7 +135,7 @@ export function fillForward(
   step: RecursiveStep,
   store: (key: number, value: number) => void,
 ): ValueResult {
-  if (!map || key === -1 || !map.get(key)) return noValue();
+  if (!map || key === -1 || !map.ordered().at.has(key)) return noValue();
   const hit = cached(key);
   if (hit) return hit;
   const chain: number[] = [key];
@@ -178,12 +184,13 @@ export abstract class CandleValue extends IndicatorValue {
  * the map holds fewer bars or the visitor stops.
  */
 export function eachBack(map: BarMap | null, key: number, n: number, visit: (key: number, back: number) => boolean | void): boolean {
-  if (!map || key === -1 || !map.get(key)) return false;
-  let at = key;
+  if (!map || key === -1) return false;
+  const { nodes, at } = map.ordered();
+  const i = at.get(key);
+  if (i === undefined) return false;
   for (let back = 0; back < n; back++) {
-    if (at === -1) return false;
-    if (visit(at, back) === false) return false;
-    if (back < n - 1) at = previousKey(map, at);
+    if (i - back < 0) return false;
+    if (visit(nodes[i - back]!.key, back) === false) return false;
   }
   return true;
 }
