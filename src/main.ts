@@ -47,6 +47,8 @@ import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialo
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
 import { registerIndicatorDialogs } from './chart/indicators/dialogs/indicatorDialogRegistrations';
+import { registerChartSettingsDialogs } from './chart/dialogs/chartSettingsDialogRegistrations';
+import { installChartContextMenu } from './chart/menus/chartContextMenu';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
@@ -201,6 +203,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   graphicWindowsManager: () => {
     appState.charts = createGraphicWindowsManager();
+    installChartContextMenu();
     return appState.charts;
   },
   // The indicator classes define themselves in their modules; none has landed yet.
@@ -227,6 +230,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerMobileInfoDialog();
     registerReportDialog();
     registerIndicatorDialogs();
+    registerChartSettingsDialogs();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

@@ -229,27 +229,7 @@ export interface ChartMenu {
   show(x: number, y: number): void;
   hide(): void;
   isShown(): boolean;
-}
-
-export class StubChartMenu implements ChartMenu {
-  shownAt: { x: number; y: number } | null = null;
-  show(x: number, y: number): void {
-    this.shownAt = { x, y };
-  }
-  hide(): void {
-    this.shownAt = null;
-  }
-  isShown(): boolean {
-    return this.shownAt !== null;
-  }
-}
-
-export function createTimeFrameMenu(): ChartMenu {
-  return new StubChartMenu();
-}
-
-export function createChartStyleMenu(): ChartMenu {
-  return new StubChartMenu();
+  dispose?(): void;
 }
 
 export let graphicWindowsManager: GraphicWindowsManager | undefined;

@@ -11,7 +11,11 @@ export const DEFAULT_COLOR_SCHEME_NAME = 'DefaultDark';
 export const PRICE_SERIES_CLASS_NAME = 'chart';
 
 /** A chart's template; records of older builds may lack keys, and the chart adds its own. */
-export type ChartOptions = Partial<WindowTemplate> & { userTurnOffAutoScroll?: boolean };
+export type ChartOptions = Partial<WindowTemplate> & {
+  userTurnOffAutoScroll?: boolean;
+  /** The period the automatic time frame switches a chart to when it is turned on. */
+  timeFramePeriod?: number;
+};
 
 /** One pane object's record: a price series, its volume, a drawing object or an indicator. */
 export interface ChartObjectRecord {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tapMenuItem } from '../../test/support/controls';
+import type { PopupMenu } from '../ui/controls/popupMenu';
 import { createAppState } from '../core/appState';
-import { Core } from '../core/core';
+import { Core, initCore } from '../core/core';
+import { Utils } from '../core/utils';
 import { AccountStore } from '../net/accountStore';
 import { ConnectionState } from '../net/connectionState';
 import { SymbolsStore } from '../net/symbolsStore';
@@ -1097,6 +1100,38 @@ describe('chart page', () => {
     click(c.terminal._tradePanelBtn!.getDomNode());
     expect(c.events).toEqual(['chartSymbolButton', 'chartTradePanelButton']);
     expect(c.terminal._tradePanelBtn!.pressed).toBe(false);
+  });
+
+  it('the time-frame button opens the menu at (10, 66) and a second press closes it; a period chosen in a submenu shows on the button and its copy', async () => {
+    const c = await chartSetup();
+    // A submenu opens beside its item, which the core's geometry helpers place.
+    initCore();
+    const click = (node: HTMLElement | null | undefined) => node!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    click(c.terminal._timeFrameBtn!.getDomNode());
+    const menu = c.terminal._timeFrameMenu as unknown as PopupMenu;
+    expect([menu.getDomNode()!.style.left, menu.getDomNode()!.style.top]).toEqual(['10px', '66px']);
+    click(c.terminal._timeFrameBtn!.getDomNode());
+    expect(menu.getIsOpen()).toBe(false);
+    click(c.terminal._timeFrameBtn!.getDomNode());
+    const days = menu.getItems().find((item) => item.getText() === 'Days')!;
+    tapMenuItem(days);
+    tapMenuItem(days.getMenu()!.getItems().find((item) => item.getText() === 'W1')!);
+    expect([c.terminal._timeFrameBtn!.getDomNode()!.textContent, c.terminal._timeFrameBtn_moreButtonsWrap!.getDomNode()!.textContent]).toEqual(['W1', 'W1']);
+  });
+
+  it.each([
+    ['IceLight', 'Light'],
+    ['CoffeeDark', 'Dark'],
+  ])('opening the chart page with %s stored gives the terminal the %s theme', async (scheme, theme) => {
+    const c = await chartSetup();
+    initCore();
+    const root = document.createElement('div');
+    root.classList.add(theme === 'Light' ? 'Dark' : 'Light');
+    Utils.TerminalContainer = root;
+    c.h.settings.settings.Terminal.ColorScheme = scheme;
+    c.terminal._onPageSelect(1);
+    expect([...root.classList]).toEqual([theme]);
+    Utils.TerminalContainer = null;
   });
 
   it('a new terminal object takes the old shell away: one menu in the page, the old controls released', async () => {

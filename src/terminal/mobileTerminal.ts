@@ -43,7 +43,10 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import { hexToRgba } from '../core/colors';
 import { FontIcons } from '../core/fontIcons';
 import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
-import { createChartStyleMenu, createTimeFrameMenu, type ChartMenu } from '../chart/graphicWindowsManager';
+import type { ChartMenu } from '../chart/graphicWindowsManager';
+import { createChartStyleMenu } from '../chart/menus/chartStyleMenu';
+import { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
+import { CHART_SETTINGS_DIALOG_KEY } from '../chart/dialogs/mobileDialogChartSettings';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { Button, type ButtonEventRecord, type ButtonOptions } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
@@ -124,7 +127,7 @@ export const TOOLBAR_OVERFLOW = 'moreButtons';
 export const DEFAULT_TIME_FRAME_TEXT = 'H1';
 export const SELECT_SYMBOLS_DIALOG = 'SelectSymbolsDialog';
 export const INDICATORS_DIALOG = IndicatorDialogKeys.list;
-export const CHART_SETTINGS_DIALOG = 'MobileDialogChartSettings';
+export { CHART_SETTINGS_DIALOG_KEY as CHART_SETTINGS_DIALOG } from '../chart/dialogs/mobileDialogChartSettings';
 
 /** Class names of the chart page's parts; a toolbar button and its copy share their class. */
 export const ChartPageClasses = {
@@ -985,8 +988,15 @@ export class MobileTerminalObject extends Control {
     else this._timeFrameMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
 
+  /** The time-frame button and its copy in the more-buttons panel show the chart's period. */
+  setTimeFrameText(text: string): void {
+    this._timeFrameBtn?.setText(text);
+    this._timeFrameBtn_moreButtonsWrap?.setText(text);
+  }
+
   _onChartStyleBtnClick(): void {
     this._chartStyleMenu?.hide();
+    this._chartStyleMenu?.dispose?.();
     this._chartStyleMenu = createChartStyleMenu();
     this._chartStyleMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
@@ -1017,7 +1027,7 @@ export class MobileTerminalObject extends Control {
   }
 
   _onChartMenuBtnClick(): void {
-    this._openDialog(CHART_SETTINGS_DIALOG);
+    this._openDialog(CHART_SETTINGS_DIALOG_KEY);
   }
 
   private _openDialog(name: string, constructorProps?: Record<string, unknown>, options?: Record<string, unknown>): void {
@@ -1217,6 +1227,9 @@ export class MobileTerminalObject extends Control {
     this.store.currentPage = index;
     if (index === mainMenuId.chart) {
       env.userSettings()?.migrateSettings();
+      // The interface theme follows the stored chart colour scheme.
+      const scheme = env.userSettings()?.settings.Terminal.ColorScheme;
+      if (typeof scheme === 'string') Core.applyColorSchemeClass?.(scheme);
       if (!this._chartHeaderPanel || this.needGraphicPageRefresh) this._buildChartPage();
       else this.store.activeChart = this.store.graphicWindow;
       if (charts) charts.updateGraphicWindowsPause = false;
@@ -1267,9 +1280,7 @@ export class MobileTerminalObject extends Control {
     this._chartSelectBtn?.setText(shown);
     charts?.saveAllGraphicWindows?.();
     this.updateOverlayButtonsColors();
-    const period = periodShortName(window.getPeriod?.());
-    this._timeFrameBtn?.setText(period);
-    this._timeFrameBtn_moreButtonsWrap?.setText(period);
+    this.setTimeFrameText(periodShortName(window.getPeriod?.()));
     for (const button of [this.crossBtn, this.zoomOutBtn, this.currentPriceOverlayBtn, this.zoomInBtn]) button?.addToNode(this.chartContainer);
     this.crossBtn?.getDomNode()?.classList.toggle(ChartPageClasses.active, (window as ChartWindow).isCrosshair?.() === true);
     if (window.options) window.options.userTurnOffAutoScroll = (template.userTurnOffAutoScroll as boolean | undefined) ?? false;

@@ -52,6 +52,8 @@ export interface TerminalTestHandle {
   risingCandle?(): { pixel: string; bullCandle: string } | null;
   /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
   selectFirstMark?(selected: boolean): MarkProbe | null;
+  /** Draws the active chart and reads the colours at CSS points of its canvas (test build only). */
+  chartPixels?(points: Array<[x: number, y: number]>): string[] | null;
   /** Draws the active chart and gives the times of its visible bars, oldest first (test build only). */
   chartVisibleBars?(): number[];
   /** Draws the active chart and reads where its first TP line is drawn (test build only). */
@@ -187,6 +189,13 @@ export function installTestHandle(win: Window = window): void {
         draws = counted;
       }
       return draws?.count ?? 0;
+    };
+    handle.chartPixels = (points) => {
+      const window = activeWindow();
+      const canvas = window?.getCanvas();
+      if (!window || !canvas) return null;
+      window.draw();
+      return points.map(([x, y]) => pixelAt(canvas, x, y));
     };
     handle.risingCandle = () => {
       const series = activeSeries();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instruments, symbolRecord } from '../../server/symbolCatalog';
 import { setViewport, startTradeWorld, type TradeWorld } from '../../test/support/tradeWorld';
-import { touchEvent } from '../../test/support/controls';
+import { tapMenuItem } from '../../test/support/controls';
 import { Core } from '../core/core';
 import type { MenuItem } from '../ui/controls/menuItem';
 import { PANEL_TYPES_ENUM } from './tradePanelKinds';
@@ -24,12 +24,7 @@ const forbid = (name: string) =>
 const data = (items: MenuItem[]) => items.map((item) => item.getData());
 const checked = (items: MenuItem[]) => items.map((item) => item.getDomNode()!.classList.contains('Checked') || item._Checked);
 
-function tap(item: MenuItem): void {
-  const node = item.getDomNode()!;
-  node.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 40, width: 100, height: 40, x: 0, y: 0, toJSON: () => ({}) });
-  node.dispatchEvent(touchEvent('touchstart', [{ x: 5, y: 5 }]));
-  node.dispatchEvent(touchEvent('touchend', [], [{ x: 5, y: 5 }]));
-}
+const tap = tapMenuItem;
 
 describe('trade panel kind menu', () => {
   it('a tradable chart symbol gives the market entry and the close entry; one that may not trade gives the close entry only', () => {

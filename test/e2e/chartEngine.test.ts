@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
-import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, signInAgain, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // Its own test build: the journeys reach the active chart through the test handle.
 const journeys = useTestBuildJourneys('chart-engine-', freePorts);
@@ -57,14 +57,7 @@ describe('chart engine in a phone', () => {
       l.graphicAreas.find((pane) => pane.objects.some((o) => o.className === 'volume'))?.modulus;
     expect([price(before), volumeShare(before)! > 0]).toEqual([1.2345, true]);
     await page.reload();
-    await page.waitForSelector('.mobileDialogSignIn.Shown, .ZQQuotesPage .MenuBtn', { timeout: 15000 });
-    if (await page.locator('.mobileDialogSignIn.Shown').count()) {
-      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-      await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-      await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-      await page.locator('.SignInBtn:not(.Disabled)').tap();
-    }
-    await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+    await signInAgain(page, '50001', 'Trade1pass');
     await openChartPage(page);
     const after = (await handle(page, (h) => h.chartLayout()))!;
     expect([price(after), volumeShare(after)]).toEqual([1.2345, volumeShare(before)]);

@@ -71,3 +71,11 @@ export function typeInto(control: { getFieldNode(): HTMLInputElement | null }, t
 
 /** A button takes taps unless it carries the Disabled class. */
 export const isEnabled = (button: { getDomNode(): HTMLElement | null }): boolean => !button.getDomNode()!.classList.contains('Disabled');
+
+/** A short tap on a menu item laid out at 0..100 × 0..40, where its touch end chooses it. */
+export function tapMenuItem(item: { getDomNode(): HTMLElement | null }): void {
+  const node = item.getDomNode()!;
+  node.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 40, width: 100, height: 40, x: 0, y: 0, toJSON: () => ({}) });
+  node.dispatchEvent(touchEvent('touchstart', [{ x: 5, y: 5 }]));
+  node.dispatchEvent(touchEvent('touchend', [], [{ x: 5, y: 5 }]));
+}

@@ -80,3 +80,15 @@ export async function openChartPage(page: Page): Promise<void> {
   await page.locator('.MainMenuItem.chart:not(.locked)').tap();
   await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
 }
+
+/** After a reload: signs in again by account number where the sign-in shows, then waits for the quotes page. */
+export async function signInAgain(page: Page, login: string, password: string): Promise<void> {
+  await page.waitForSelector('.mobileDialogSignIn.Shown, .ZQQuotesPage .MenuBtn', { timeout: 15000 });
+  if (await page.locator('.mobileDialogSignIn.Shown').count()) {
+    await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+    await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+    await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+    await page.locator('.SignInBtn:not(.Disabled)').tap();
+  }
+  await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+}

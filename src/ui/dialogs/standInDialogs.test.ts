@@ -32,7 +32,8 @@ describe('stand-in dialogs', () => {
     DialogClasses.SelectSymbolsDialog = SelectSymbolsDialog as unknown as DialogConstructor;
     registerStandInDialogs(router);
     expect(DialogClasses.SelectSymbolsDialog).toBe(SelectSymbolsDialog);
-    expect(DialogClasses.MobileDialogChartSettings!.name).toBe('MobileDialogChartSettings');
+    expect(DialogClasses.MobileDialogIndicators).toBeUndefined();
+    expect(DialogClasses.MobileDialogChartSettings).toBeUndefined();
   });
 
   it('open through the router, record what they were opened with, and close again on going back', async () => {

@@ -7,7 +7,6 @@ import { MobileDialog, type MobileDialogProps } from './mobileDialog';
 /** The dialogs the chart page and the symbol button open, with the options their own modules will register. */
 const STAND_IN_OPTIONS: Record<string, DialogOptions> = {
   SelectSymbolsDialog: { destroyInstanceOnHide: true, appearAnimationDuration: 500, backLayer: sheetLayer },
-  MobileDialogChartSettings: slidingDialogOptions({ orientationUnaffected: true, displayFixed: true }),
 };
 
 export const STAND_IN_DIALOG_NAMES = Object.keys(STAND_IN_OPTIONS);

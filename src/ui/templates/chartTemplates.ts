@@ -1,5 +1,9 @@
 // Markup of the chart and indicator dialogs whose structure those dialogs look up in full.
 
+/** One row of the chart settings: a label and the place of its switch or button. */
+const chartSettingsRow = (name: string, place = 'ChartSettingsRow__CheckboxPlace'): string =>
+  `<div class="ChartSettingsRow ${name}"><div class="ChartSettingsRow__Label"></div><div class="${place}"></div></div>`;
+
 export const chartTemplates: Record<string, string> = {
   AddIndicatorHeader:
     '<div class="HeadPanel"><div class="BackBtnPlace"></div><div class="dialogLabel"></div><div class="addIcon"></div></div>',
@@ -18,4 +22,18 @@ export const chartTemplates: Record<string, string> = {
   AddIndicatorContent: '<div class="AddIndicatorContent"><div class="MobileTableSelectSymbols"></div></div>',
   MobileDialogIndicatorsContent: '<div class="MobileDialogIndicatorsList"></div>',
   NoneIndicators: '<div class="NoneIndicators"></div>',
+  ChartSettingsHeader:
+    '<div class="HeadPanel MobileHeaderPanel ChartSettingsHeader"><div class="BackBtnPlace"></div><div class="dialogLabel"></div></div>',
+  MobileDialogChartSettings:
+    '<div class="ChartSettings">' +
+    chartSettingsRow('ColorScheme', 'ChartSettingsRow__ButtonPlace') +
+    chartSettingsRow('Grid') +
+    chartSettingsRow('CurrentPrice') +
+    chartSettingsRow('ShowAsk') +
+    chartSettingsRow('Volume') +
+    chartSettingsRow('AutoTimeframe') +
+    chartSettingsRow('ShowNames hidden') +
+    '</div>',
+  ColorSchemeList: '<div class="ZQTable ColorSchemeList"></div>',
+  ColorSchemeRow: '<div class="ZQTableRow ColorSchemeRow"><div class="ColorSchemeRow__Label">{{ColorSchemeRow__Label}}</div></div>',
 };
