@@ -1119,6 +1119,23 @@ describe('chart page', () => {
     expect([c.terminal._timeFrameBtn!.getDomNode()!.textContent, c.terminal._timeFrameBtn_moreButtonsWrap!.getDomNode()!.textContent]).toEqual(['W1', 'W1']);
   });
 
+  it('the bar-style menu opens just under its button in portrait, not over the header', async () => {
+    const c = await chartSetup();
+    initCore();
+    const button = c.terminal._chartStyleBtn!.getDomNode()!;
+    button.getBoundingClientRect = () => ({ left: 120, top: 55, right: 160, bottom: 100, width: 40, height: 45, x: 120, y: 55, toJSON: () => ({}) }) as DOMRect;
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
+    try {
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const menu = c.terminal._chartStyleMenu as unknown as PopupMenu;
+      expect([menu.getDomNode()!.style.left, menu.getDomNode()!.style.top]).toEqual(['120px', '100px']);
+    } finally {
+      for (const [name, value] of Object.entries(size)) Object.defineProperty(window, name, { value, configurable: true });
+    }
+  });
+
   it.each([
     ['IceLight', 'Light'],
     ['CoffeeDark', 'Dark'],

@@ -44,7 +44,8 @@ import { hexToRgba } from '../core/colors';
 import { FontIcons } from '../core/fontIcons';
 import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
 import type { ChartMenu } from '../chart/graphicWindowsManager';
-import { createChartStyleMenu } from '../chart/menus/chartStyleMenu';
+import { createChartStyleMenu, PORTRAIT_SHIFT } from '../chart/menus/chartStyleMenu';
+import { isPortraitView } from '../chart/menus/activeChart';
 import { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
 import { CHART_SETTINGS_DIALOG_KEY } from '../chart/dialogs/mobileDialogChartSettings';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
@@ -998,7 +999,19 @@ export class MobileTerminalObject extends Control {
     this._chartStyleMenu?.hide();
     this._chartStyleMenu?.dispose?.();
     this._chartStyleMenu = createChartStyleMenu();
-    this._chartStyleMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
+    const at = this._chartStyleMenuPoint();
+    this._chartStyleMenu.show(at.x, at.y);
+  }
+
+  /** Just under the bar-style button; the menu moves itself up and left in portrait, so that is added back. */
+  _chartStyleMenuPoint(): { x: number; y: number } {
+    const rect = this._chartStyleBtn?.getDomNode()?.getBoundingClientRect();
+    const at = rect && rect.width > 0 ? { x: rect.left, y: rect.bottom } : { x: TIME_FRAME_MENU_AT.x, y: TIME_FRAME_MENU_AT.y };
+    if (isPortraitView()) {
+      at.x += PORTRAIT_SHIFT.x;
+      at.y += PORTRAIT_SHIFT.y;
+    }
+    return at;
   }
 
   /** Until the quick trade panel exists the click only reports its usage. */
