@@ -16,6 +16,11 @@ import { PortfolioPage } from '../src/terminal/portfolioPage';
 import { createQuotesTable, type QuotesTable } from '../src/terminal/quotesTable';
 import { ReportPage } from '../src/terminal/report/reportPage';
 import { createTradeTable, type TradeTable } from '../src/terminal/tradeTable';
+import { MOBILE_INFO_DIALOG, registerMobileInfoDialog } from '../src/terminal/mobileInfoDialog';
+import { registerMarketOrderDialog } from '../src/trade/marketOrderDialog';
+import { ORDER_INFO_DIALOG, registerOrderInfoDialog } from '../src/trade/orderInfoDialog';
+import { registerPendingOrderDialog } from '../src/trade/pendingOrderDialog';
+import { DialogClasses } from '../src/ui/dialogs/dialogRouter';
 import { memoryStorage } from '../src/net/testing/fakeSocket';
 import { BAD_TEXT, describeFrame, hostileFrames, type HostileFrame } from './support/hostileFrames';
 import { startTradeWorld, type TradeWorld } from './support/tradeWorld';
@@ -24,6 +29,22 @@ const SEED = Number(process.env.HOSTILE_SEED ?? 5901);
 const COUNT = Number(process.env.HOSTILE_FRAMES ?? 10_000);
 /** Frames between two walks of the pages' texts. */
 const SCAN_EVERY = 10;
+/** Frames a dialog stays open before the next one of the table takes its place. */
+const DIALOG_EVERY = 1000;
+
+/** The dialogs and sheets that show frame data, opened in turn over the pages; one line adds one. */
+const DIALOGS: Array<{ name: string; open(): void }> = [
+  { name: 'market order', open: () => world.router.showDialog({ constructor: DialogClasses.MarketOrderDialog!, constructorProps: { castomSymbols: [] }, showProps: { symbolName: 'EURUSD' } }) },
+  { name: 'pending order', open: () => world.router.showDialog({ constructor: DialogClasses.MobileDialogPendingOrder!, constructorProps: {}, showProps: { symbolName: 'EURUSD' } }) },
+  { name: 'symbol info', open: () => world.router.showDialog({ constructor: DialogClasses[MOBILE_INFO_DIALOG]!, constructorProps: { symbol: 'EURUSD' } }) },
+  {
+    name: 'order info',
+    open: () => {
+      const first = traderData.getPositions()[0];
+      if (first) world.router.showDialog({ constructor: DialogClasses[ORDER_INFO_DIALOG]!, constructorProps: { Data: first, RowId: `${first.id}_${first.positionType}` } });
+    },
+  },
+];
 
 let world: TradeWorld;
 let quotes: QuotesTable;
@@ -53,7 +74,7 @@ function state(): string {
   });
 }
 
-/** Every text a page shows: its text, the values of its inputs, and the document's title. */
+/** Every text a page or an open dialog shows: its text, the values of its inputs, and the document's title. */
 function shownTexts(): Array<[string, string]> {
   const out: Array<[string, string]> = [['title', document.title]];
   for (const page of pages) {
@@ -62,6 +83,9 @@ function shownTexts(): Array<[string, string]> {
     out.push([page.name, node.textContent ?? '']);
     for (const input of node.querySelectorAll('input, textarea')) out.push([page.name + ' input', (input as HTMLInputElement).value]);
   }
+  // Dialogs live outside the pages: the whole document holds them.
+  out.push(['document', document.body.textContent ?? '']);
+  for (const input of document.body.querySelectorAll('input, textarea')) out.push(['document input', (input as HTMLInputElement).value]);
   return out;
 }
 
@@ -170,9 +194,10 @@ interface Figures {
   invariants: string[];
   scans: number;
   scansWithQuotes: number;
+  dialogs: string[];
 }
 
-const figures: Figures = { frames: 0, intact: 0, inert: 0, thrown: [], logged: [], inertChanged: [], badTexts: [], polluted: [], badQuotes: [], invariants: [], scans: 0, scansWithQuotes: 0 };
+const figures: Figures = { frames: 0, intact: 0, inert: 0, thrown: [], logged: [], inertChanged: [], badTexts: [], polluted: [], badQuotes: [], invariants: [], scans: 0, scansWithQuotes: 0, dialogs: [] };
 
 beforeAll(async () => {
   world = await startTradeWorld();
@@ -194,6 +219,10 @@ beforeAll(async () => {
     switchAccount: () => undefined,
     deposit: () => undefined,
   });
+  registerMarketOrderDialog(world.router);
+  registerPendingOrderDialog(world.router);
+  registerMobileInfoDialog(world.router);
+  registerOrderInfoDialog(world.router);
   report = new ReportPage();
   equity = createEquityButton();
   for (const [name, node] of [
@@ -220,7 +249,7 @@ afterAll(() => {
   equity?.dispose?.();
   vi.useRealTimers();
   // The figures for the closing note: how many frames of which sort went through.
-  console.info(`hostile frames seed ${SEED}: ${figures.frames} frames, ${figures.intact} intact, ${figures.inert} inert; ${figures.scans} page walks, ${figures.scansWithQuotes} with quote rows`);
+  console.info(`hostile frames seed ${SEED}: ${figures.frames} frames, ${figures.intact} intact, ${figures.inert} inert; ${figures.scans} page walks, ${figures.scansWithQuotes} with quote rows; dialogs ${figures.dialogs.join('; ')}`);
 });
 
 function deliver(frame: HostileFrame): void {
@@ -259,6 +288,16 @@ describe('hostile frames through the session and the pages', () => {
         if (!Number.isFinite(s._Bid) || !Number.isFinite(s._Ask)) figures.badQuotes.push(`${describeFrame(frame)}: ${s._SymbolName} ${s._Bid}/${s._Ask}`);
       }
       vi.advanceTimersByTime(40);
+      if (frame.index % DIALOG_EVERY === 0) {
+        // The hide runs on the fake clock: advance it while the route clears.
+        const cleared = world.router.clearRoute();
+        await vi.advanceTimersByTimeAsync(600);
+        await cleared;
+        const dialog = DIALOGS[(frame.index / DIALOG_EVERY) % DIALOGS.length]!;
+        dialog.open();
+        await vi.advanceTimersByTimeAsync(600);
+        figures.dialogs.push(`${dialog.name} at ${frame.index}: ${world.router.currentDialogInstance ? 'open' : 'not open'}`);
+      }
       if (frame.index % SCAN_EVERY === SCAN_EVERY - 1) {
         // Reopening the report asks for its lists again, so later frames redraw it.
         if (frame.index % 500 === 499) report._onPageOpen();

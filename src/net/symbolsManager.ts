@@ -1,5 +1,6 @@
 import { isSuccess } from '../core/additions';
 import { ServiceRegistry } from '../core/serviceRegistry';
+import { isDateMs } from '../core/serverTime';
 import { storage as sharedStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
@@ -531,8 +532,8 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
     const bid = price(item.bid);
     const ask = price(item.ask);
     const time = 1000 * parseInt(String(item.time), 10);
-    // An unreadable field or a price of zero or below drops the whole quote: the symbol keeps its last good one.
-    if (!isPositivePrice(bid) || !isPositivePrice(ask) || !Number.isFinite(time)) return;
+    // An unreadable field, a price of zero or below, or a time no date holds drops the whole quote: the symbol keeps its last good one.
+    if (!isPositivePrice(bid) || !isPositivePrice(ask) || !isDateMs(time)) return;
     symbol.setBid(bid);
     symbol.setAsk(ask);
     this._setChanges(symbol);
