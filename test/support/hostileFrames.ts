@@ -347,7 +347,7 @@ function applyBreak(r: Random, b: Break, message: Obj, kind: MsgType): void {
       else message.msgResult = pick(r, FAILING_RESULTS);
       break;
     case 'wrongType':
-      if (r() < 0.15) {
+      if (r() < 0.35) {
         // The message's main field itself of the wrong shape.
         const main = Object.keys(message).filter((k) => k !== 'msgType' && k !== 'msgResult');
         if (main.length > 0) message[pick(r, main)] = pick(r, WRONG_VALUES);
