@@ -1,6 +1,7 @@
 // Messages and lists as the server sends them, read so that one broken field or entry cannot
 // break a page, a lookup or a prototype.
 import { jsonParse } from '../core/coreValues';
+import { isRecord } from '../settings/configValues';
 
 /**
  * A frame's JSON with every key that names a member of `Object.prototype` left out (`__proto__`,
@@ -15,10 +16,6 @@ export function parseServerJson(text: unknown): unknown {
 
 function dropPrototypeKeys(key: string, value: unknown): unknown {
   return key !== '' && Object.hasOwn(Object.prototype, key) ? undefined : value;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An id as the server writes it: a text, or a finite number. */

@@ -10,7 +10,8 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import { connectionState } from './connectionState';
 import { INDEX_GROUP_NAME, type QuoteItem, type ServerMessage } from './protocol';
 import { symbolsStore as sharedStore, type SymbolsStore } from './symbolsStore';
-import { isRecord, serverRecords } from './serverRecords';
+import { isRecord } from '../settings/configValues';
+import { serverRecords } from './serverRecords';
 import { TradingSymbol, displayCalculationTypeName, recordTradeForbidden, type SymbolRecord } from './tradingSymbol';
 
 /** Service id, and the storage key of the stored symbols record. */

@@ -6,7 +6,8 @@ import { accountStore as sharedAccounts, type AccountStore, type PositionRecord,
 import { marginCalculator as sharedCalculator, type MarginCalculator, type TraderInfo } from './marginCalculator';
 import { stepDecimals } from './marginFormulas';
 import { GUEST_MARKER, type ServerMessage } from './protocol';
-import { isRecord, isServerId, serverRecords } from './serverRecords';
+import { isRecord } from '../settings/configValues';
+import { isServerId, serverRecords } from './serverRecords';
 import { symbolsManager as sharedManager, type SymbolsManager } from './symbolsManager';
 import { symbolsStore as sharedSymbols, type SymbolsStore } from './symbolsStore';
 import type { TradingSymbol } from './tradingSymbol';

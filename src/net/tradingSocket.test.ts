@@ -414,13 +414,19 @@ describe('error texts', () => {
   });
 });
 
+/** The real symbols manager and trader data over their own stores. */
+function marketModel(): { manager: SymbolsManager; data: TraderData } {
+  const symbols = new SymbolsStore();
+  const accounts = new AccountStore();
+  const calculator = new MarginCalculator(symbols, accounts);
+  const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
+  const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+  return { manager, data };
+}
+
 describe('dispatch to the real market model', () => {
   it('the symbols manager hears each message before trader data, both before the rest; a trader group refreshes profits from the manager first', async () => {
-    const symbols = new SymbolsStore();
-    const accounts = new AccountStore();
-    const calculator = new MarginCalculator(symbols, accounts);
-    const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
-    const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+    const { manager, data } = marketModel();
     const page = member('page');
     socket.subscribe(page);
     socket.subscribe(data);
@@ -457,11 +463,7 @@ describe('dispatch to the real market model', () => {
 
 describe('frames with prototype keys', () => {
   it('reach the members without keys named like Object members, so no merge swaps a prototype and no field throws as a text', async () => {
-    const symbols = new SymbolsStore();
-    const accounts = new AccountStore();
-    const calculator = new MarginCalculator(symbols, accounts);
-    const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
-    const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+    const { manager, data } = marketModel();
     const page = member('page');
     socket.subscribe(manager);
     socket.subscribe(data);
