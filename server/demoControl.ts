@@ -63,4 +63,6 @@ export interface DemoControl {
   setShowBonuses(login: string, flag: '0' | '1' | undefined): boolean;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
+  /** Writes this text, as it stands and whatever it holds, to every open session socket. */
+  sendRawFrame(text: string): void;
 }

@@ -59,6 +59,17 @@ describe('session controls of the demo server', () => {
     ws.close();
   });
 
+  it('writes a raw frame to open sessions exactly as given, broken JSON included', async () => {
+    const reply = (await (await trade(`${AUTH_PATH}1001/demo1001`)).json()) as { token: string };
+    const ws = new WebSocket(`ws://127.0.0.1:${server.ports.trade}${SESSION_PATH}${encodeURIComponent(reply.token)}`);
+    const texts: string[] = [];
+    ws.on('message', (data) => texts.push(data.toString()));
+    await new Promise((resolve) => ws.once('open', resolve));
+    server.control.sendRawFrame('{"msgType":"quote",');
+    await expect.poll(() => texts.at(-1)).toBe('{"msgType":"quote",');
+    ws.close();
+  });
+
   it('logs sessions with their tokens, frames with their command codes and web requests with their bodies', async () => {
     await version();
     const { ws, token } = await session();

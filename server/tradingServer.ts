@@ -26,6 +26,8 @@ export interface SessionHandle extends QuoteReceiver {
   /** Ends the socket without a close frame. */
   drop(): void;
   send(message: ServerMessage): void;
+  /** Writes a text as it stands, broken JSON included. */
+  sendRaw(text: string): void;
   /** The account of a trading session; quote-only receivers have none. */
   readonly traderID?: string;
 }
@@ -228,5 +230,8 @@ export class TradingServer {
       return true;
     },
     log: this.log,
+    sendRawFrame: (text) => {
+      for (const s of [...this.sessions]) s.sendRaw(text);
+    },
   };
 }

@@ -84,6 +84,10 @@ export class TradingSession implements SessionHandle {
     sendMessage(this._ws, message);
   }
 
+  sendRaw(text: string): void {
+    if (this._ws.readyState === this._ws.OPEN) this._ws.send(text);
+  }
+
   sendQuote(item: QuoteItem): void {
     sendMessage(this._ws, ok({ msgType: 'quote', quote: item }));
   }

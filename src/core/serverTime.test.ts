@@ -31,6 +31,17 @@ describe('ServerInfoService', () => {
     expect(time.diffInTime).toBe(0);
   });
 
+  it.each([[1e21], ['-1e300'], [9e12]])('takes the device clock when utc %j lies beyond any date', (utc) => {
+    time.diffInTime = 123;
+    service._onSocketMessage(message({ utc, utcOffset: 3600 } as Partial<ServerMessage>));
+    expect(time.diffInTime).toBe(0);
+  });
+
+  it.each([[86400], [-1e308], ['1e21'], [Number.MAX_SAFE_INTEGER]])('an offset of %j, a day or more, counts as no offset', (utcOffset) => {
+    service._onSocketMessage(message({ utc: 1_700_000_000, utcOffset } as Partial<ServerMessage>));
+    expect(time.utcOffset).toBe(0);
+  });
+
   it('takes the device clock as the server clock when utc is missing', () => {
     time.diffInTime = 123;
     service._onSocketMessage(message({ utcOffset: 3600 }));

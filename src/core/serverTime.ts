@@ -20,6 +20,15 @@ export interface ServerClockMessage {
   isLoggedInByInvestorPassword?: unknown;
 }
 
+const DAY_SECONDS = 86400;
+/** The largest distance from the epoch a Date holds. */
+const MAX_DATE_MS = 8.64e15;
+
+/** Whether a time in ms is one a Date can hold: beyond it every date text reads NaN. */
+export function isDateMs(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_DATE_MS;
+}
+
 export const ServerTime: ServerTimeRecord = { utcOffset: 0, diffInTime: 0, investorAccount: false };
 
 export interface ServerInfoHandlers {
@@ -37,10 +46,12 @@ export class ServerInfoService extends ServiceRegistry<ServerInfoHandlers> {
   _onSocketMessage(message: ServerClockMessage): void {
     if (!message || !isSuccess(message.msgResult)) return;
     if (message.msgType === 'serverName') {
-      this._time.utcOffset = Number(message.utcOffset) || 0;
-      // An unreadable time would turn every server time into NaN; the device clock is better.
-      const utc = message.utc === '' || message.utc === null || message.utc === undefined ? NaN : Number(message.utc);
-      this._time.diffInTime = Number.isFinite(utc) ? 1000 * utc - Date.now() : 0;
+      // An offset of a day or more is no time zone: every shown time would be far off or NaN.
+      const offset = Number(message.utcOffset) || 0;
+      this._time.utcOffset = Math.abs(offset) < DAY_SECONDS ? offset : 0;
+      // An unreadable time, or one no date can hold, would turn every server time into NaN; the device clock is better.
+      const utc = message.utc === '' || message.utc === null || message.utc === undefined ? NaN : 1000 * Number(message.utc);
+      this._time.diffInTime = isDateMs(utc) ? utc - Date.now() : 0;
     } else if (message.msgType === 'loginInfo' && 'isLoggedInByInvestorPassword' in message) {
       this._time.investorAccount = message.isLoggedInByInvestorPassword !== '0';
       this.notify('_onInvestorModeReceived');

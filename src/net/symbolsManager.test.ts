@@ -209,3 +209,80 @@ describe('symbol changes', () => {
     expect(m.getSymbolLocation('CHF')).toBe(-1);
   });
 });
+
+describe('broken market messages', () => {
+  const quote = (fields: Record<string, unknown>) => msg('quote', { quote: { symbol: 'EURUSD', bid: '1.10000', ask: '1.10020', time: 1000, ...fields } });
+
+  it.each([
+    ['a list as the bid', { bid: [1, 2] }],
+    ['a record as the ask', { ask: { a: 1 } }],
+    ['a negative bid', { bid: '-1' }],
+    ['a zero ask', { ask: 0 }],
+    ['a time no date can hold', { time: 1e14 }],
+  ])('a quote with %s leaves the last good quote', (_name, fields) => {
+    const m = loaded();
+    m._onSocketMessage(quote({}));
+    m._onSocketMessage(quote({ bid: '1.20000', ask: '1.20020', time: 2000, ...fields }));
+    const eur = store.get('EURUSD')!;
+    expect([eur.getBid(), eur.getAsk(), m.getLastChangedTime()]).toEqual([1.1, 1.1002, 1_000_000]);
+  });
+
+  it.each([
+    ['symbols', { symbolsArray: { EURUSD: {} } }],
+    ['symbolGroups', { groups: 'Forex' }],
+    ['holidays', { holidays: null }],
+    ['lastQuotes', { quotes: 7 }],
+  ] as const)('a %s message whose list is no list keeps what was known', (kind, fields) => {
+    const m = loaded();
+    m._onSocketMessage(msg('holidays', { holidays: [{ id: 4, startDate: 10, endDate: 20 }] }));
+    const refresh = vi.fn();
+    m.subscribe({ _ServiceId: 'page', _onQuotesRefresh: refresh, _onSymbolsUpdated: refresh });
+    m._onSocketMessage(msg(kind, fields));
+    expect(store.symbolNames).toEqual(['EURUSD', 'GBPUSD', 'BTCUSD', 'US500', 'DE40', 'ORPHAN']);
+    expect(Object.keys(m.getSymbolsGroups(true))).toEqual(['3', '12', 'idx']);
+    expect(m.getHolidays().map((h) => h.id)).toEqual([4]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('a symbols list keeps only records that name a symbol, the first of each name', () => {
+    const m = manager();
+    m._onSocketMessage(msg('symbolGroups', { groups: structuredClone(groups) }));
+    m._onSocketMessage(msg('symbols', { symbolsArray: [rec('EURUSD', '3', { digits: '5' }), null, 'GBPUSD', rec('EURUSD', '3', { digits: '2' }), { symbolGroupID: '3' }, rec('GBPUSD', '3')] }));
+    expect(store.symbolNames).toEqual(['EURUSD', 'GBPUSD']);
+    expect(store.get('EURUSD')!.getDigits()).toBe(5);
+  });
+
+  it('an added symbol already listed updates its one entry and keeps its quote', () => {
+    const m = loaded();
+    m._onSocketMessage(quote({}));
+    const eur = store.get('EURUSD')!;
+    m._onSocketMessage(msg('addedSymbol', { symbol: rec('EURUSD', '3', { description: 'Euro' }) }));
+    expect(store.symbolNames.filter((n) => n === 'EURUSD')).toHaveLength(1);
+    expect(store.get('EURUSD')).toBe(eur);
+    expect([eur.getDescription(), eur.getBid()]).toEqual(['Euro', 1.1]);
+  });
+
+  it('a symbol deleted and added again is listed once', () => {
+    const m = loaded();
+    m._onSocketMessage(msg('deletedSymbol', { symbolName: 'GBPUSD' }));
+    expect(store.symbolNames).not.toContain('GBPUSD');
+    m._onSocketMessage(msg('addedSymbol', { symbol: rec('GBPUSD', '3') }));
+    expect(store.symbolNames.filter((n) => n === 'GBPUSD')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an added symbol without a name', msg('addedSymbol', { symbol: { symbolGroupID: '3', digits: '5' } })],
+    ['a day open list with holes', msg('dayCandleOpenPrices', { dayCandleOpenPrices: [null, 5, 'EURUSD'] })],
+  ])('%s lists no symbol "undefined" and throws nothing', (_name, message) => {
+    const m = loaded();
+    expect(() => m._onSocketMessage(message)).not.toThrow();
+    expect(store.symbolNames).toEqual(['EURUSD', 'GBPUSD', 'BTCUSD', 'US500', 'DE40', 'ORPHAN']);
+  });
+
+  it('a change without a symbol name does not skip the symbols list after it', () => {
+    const m = loaded();
+    m._onSocketMessage(msg('symbolChanged', { symbolChanged: { digits: '3' } }));
+    m._onSocketMessage(msg('symbols', { symbolsArray: [rec('ONLY', '3')] }));
+    expect(store.symbolNames).toEqual(['ONLY']);
+  });
+});

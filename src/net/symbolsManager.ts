@@ -1,5 +1,6 @@
 import { isSuccess } from '../core/additions';
 import { ServiceRegistry } from '../core/serviceRegistry';
+import { isDateMs } from '../core/serverTime';
 import { storage as sharedStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
@@ -9,6 +10,8 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import { connectionState } from './connectionState';
 import { INDEX_GROUP_NAME, type QuoteItem, type ServerMessage } from './protocol';
 import { symbolsStore as sharedStore, type SymbolsStore } from './symbolsStore';
+import { isRecord } from '../settings/configValues';
+import { serverRecords } from './serverRecords';
 import { TradingSymbol, displayCalculationTypeName, recordTradeForbidden, type SymbolRecord } from './tradingSymbol';
 
 /** Service id, and the storage key of the stored symbols record. */
@@ -83,14 +86,18 @@ export interface SymbolsManagerOptions {
   hostName?: () => string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A symbol record must name its symbol with a text; anything else would list a symbol "undefined". */
+function hasSymbolName(value: unknown): value is SymbolRecord & { symbolName: string } {
+  return isRecord(value) && typeof value.symbolName === 'string' && value.symbolName !== '';
 }
 
 const twoDigits = (text: string): string => (text.length < 2 ? '0' + text : text);
 
-/** Decimal text with the first comma read as the point. */
-const price = (value: unknown): number => Number.parseFloat(String(value).replace(',', '.'));
+/** Decimal text with the first comma read as the point; a list or record is no price ("[1,2]" would read as 1.2). */
+const price = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value.replace(',', '.')) : NaN;
+
+const isPositivePrice = (value: number): boolean => Number.isFinite(value) && value > 0;
 
 /** Plain code-unit order, as the quotes list has always been sorted. */
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -147,37 +154,50 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
   _onSocketMessage(message: ServerMessage): void {
     if (!message || !isSuccess(message.msgResult)) return;
     switch (message.msgType) {
-      case 'holidays':
-        this._parseHolidays(message.holidays as HolidayRecord[]);
+      case 'holidays': {
+        const list = serverRecords<HolidayRecord>(message.holidays, 'id');
+        if (list) this._parseHolidays(list);
         break;
-      case 'symbolGroups':
-        this._parseSymbolsGroups((message.groups as Record<string, unknown>[]) ?? []);
+      }
+      case 'symbolGroups': {
+        // A list that is no list keeps the groups we have: the symbols' sessions depend on them.
+        const list = serverRecords(message.groups, 'id');
+        if (!list) break;
+        this._parseSymbolsGroups(list);
         this.onRefreshSymbols();
         break;
-      case 'symbols':
+      }
+      case 'symbols': {
         if (this._afterSymbolChange) {
           this._afterSymbolChange = false;
           break;
         }
+        const list = serverRecords<SymbolRecord>(message.symbolsArray, 'symbolName')?.filter(hasSymbolName);
+        if (!list) break;
         this._parseStorage();
-        this._parseSymbols((message.symbolsArray as SymbolRecord[]) ?? []);
+        this._parseSymbols(list);
         break;
-      case 'lastQuotes':
-        this._parseLastQuotes(message.quotes as QuoteItem[]);
+      }
+      case 'lastQuotes': {
+        const list = serverRecords(message.quotes);
+        if (list) this._parseLastQuotes(list as unknown as QuoteItem[]);
         break;
+      }
       case 'quote':
-        this._setNewQuoteFromSocket(message.quote as QuoteItem, false);
+        if (isRecord(message.quote)) this._setNewQuoteFromSocket(message.quote as unknown as QuoteItem, false);
         break;
       case 'addedSymbol':
         this.addNewSymbol(message.symbol as SymbolRecord);
         break;
       case 'symbolChanged':
+        // Only a change that names a symbol is followed by the symbol list it makes stale.
+        if (!hasSymbolName(message.symbolChanged)) break;
         this._afterSymbolChange = true;
-        this.updateSymbol(message.symbolChanged as SymbolRecord);
-        this.notify('_onSymbolChanged', message.symbolChanged as SymbolRecord);
+        this.updateSymbol(message.symbolChanged);
+        this.notify('_onSymbolChanged', message.symbolChanged);
         break;
       case 'deletedSymbol':
-        this._deleteSymbol(String(message.symbolName));
+        if (typeof message.symbolName === 'string' && message.symbolName !== '') this._deleteSymbol(message.symbolName);
         break;
       case 'traderGroup':
         this.notify('_onQuotesRefresh', true);
@@ -513,8 +533,8 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
     const bid = price(item.bid);
     const ask = price(item.ask);
     const time = 1000 * parseInt(String(item.time), 10);
-    // An unreadable field drops the whole quote: the symbol keeps its last good one.
-    if (!Number.isFinite(bid) || !Number.isFinite(ask) || !Number.isFinite(time)) return;
+    // An unreadable field, a price of zero or below, or a time no date holds drops the whole quote: the symbol keeps its last good one.
+    if (!isPositivePrice(bid) || !isPositivePrice(ask) || !isDateMs(time)) return;
     symbol.setBid(bid);
     symbol.setAsk(ask);
     this._setChanges(symbol);
@@ -542,13 +562,14 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
   }
 
   _parseLastQuotes(list: QuoteItem[] = []): void {
-    for (const item of Array.isArray(list) ? list : []) this._setNewQuoteFromSocket(item, true);
+    for (const item of Array.isArray(list) ? list : []) if (isRecord(item)) this._setNewQuoteFromSocket(item as unknown as QuoteItem, true);
     this.notify('_onQuotesRefresh', true);
     this.refreshDataByDigitCount();
   }
 
   _parseDayCandleOpenPrices(list: Record<string, unknown>[] = []): void {
     for (const item of Array.isArray(list) ? list : []) {
+      if (!isRecord(item)) continue;
       const symbol = this._store.get(String(item.symbolName));
       if (!symbol) continue;
       symbol.setDayQuote(item.dayAgoQuote);
@@ -576,7 +597,13 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
   }
 
   addNewSymbol(record: SymbolRecord): void {
-    if (!isRecord(record)) return;
+    if (!hasSymbolName(record)) return;
+    // A symbol we list already keeps its one entry and its quote; the record only updates it.
+    if (this._store.get(record.symbolName)) {
+      this.updateSymbol(record);
+      this.notify('_onSymbolsUpdated', this._store.symbols);
+      return;
+    }
     this._completeRecord(record);
     record.isShown = true;
     this.addSymbol(String(record.symbolName), new TradingSymbol(record, this._store));
@@ -585,7 +612,7 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
 
   /** Overwrites the instrument record of a known symbol; its quote state stays. A change of an unknown symbol is ignored. */
   updateSymbol(record: SymbolRecord): void {
-    if (!isRecord(record)) return;
+    if (!hasSymbolName(record)) return;
     const symbol = this._store.get(String(record.symbolName));
     if (!symbol) return;
     this._completeRecord(record);
@@ -616,6 +643,8 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
 
   _deleteSymbol(name: string): void {
     delete this._store.symbols[name];
+    const listed = this._store.symbolNames.indexOf(name);
+    if (listed >= 0) this._store.symbolNames.splice(listed, 1);
     const index = this._store.selectedSymbols.indexOf(name);
     if (index >= 0) this._store.selectedSymbols.splice(index, 1);
     this.notify('_onDeleteSymbol');

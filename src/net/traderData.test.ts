@@ -165,3 +165,57 @@ describe('account message and report lists', () => {
     expect([data._History.length, data._ExecutedOrders.length, data._Deposits.length]).toEqual([0, 1, 0]);
   });
 });
+
+describe('broken account messages', () => {
+  beforeEach(() => {
+    data._onSocketMessage(msg('traderGroup', { depositCurrency: 'USD', positionStep: '1' }));
+    data._onSocketMessage(msg('positions', { positions: [position('1')], sumsDetails: { sumInput: '1000' } }));
+    data._onSocketMessage(msg('pendingOrders', { pendingOrders: [{ id: '7', symbolName: 'EURUSD', openDate: '1' }] }));
+  });
+
+  it.each([
+    ['positions', { positions: 'none', sumsDetails: { sumInput: '5' } }],
+    ['positions', { sumsDetails: { sumInput: '5' } }],
+    ['pendingOrders', { pendingOrders: { id: '8' } }],
+  ] as const)('a %s message whose list is no list keeps the lists and the balance', (kind, fields) => {
+    const changed = vi.fn();
+    data.subscribe({ _ServiceId: 'page', _onChangedPositions: changed });
+    data._onSocketMessage(msg(kind, fields));
+    expect(data.getPositions().map((p) => p.id)).toEqual(['1']);
+    expect(data.getPendingOrders().map((o) => o.id)).toEqual(['7']);
+    expect(data.getInputSum()).toBe(1000);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('keeps only records with an id, the first of each id', () => {
+    data._onSocketMessage(msg('positions', { positions: [position('1'), null, 'x', 5, position('1', { volume: '9' }), position(''), position({} as never), position(Infinity), position(2)] }));
+    expect(data.getPositions().map((p) => [p.id, p.volume])).toEqual([['1', '1'], ['', '1'], [2, '1']]);
+    data._onSocketMessage(msg('pendingOrders', { pendingOrders: [[], { id: '9' }, { id: '9', volume: '2' }] }));
+    expect(data.getPendingOrders()).toEqual([{ id: '9', openDate: NaN }]);
+  });
+
+  it('a sums record with a __proto__ key changes no prototype and only the known sums', () => {
+    const sums = JSON.parse('{"sumInput":"2000","__proto__":{"sumOutput":"1500","polluted":"yes"},"sumStrange":"1"}');
+    data._onSocketMessage(msg('positions', { positions: [], sumsDetails: sums }));
+    expect(Object.getPrototypeOf(data.getSumsDetails())).toBe(Object.prototype);
+    expect(data.getSumsDetails()).toEqual({ sumInput: '2000' });
+    expect(data.getInputSum()).toBe(2000);
+  });
+
+  it.each([[{}], [null], [Infinity], [undefined]])('a trader info whose id is %j keeps the last good one and the title', (id) => {
+    data._onSocketMessage(msg('traderInfo', { id: 2001, name: 'Good', country: 'DE' }));
+    title.mockClear();
+    data._onSocketMessage(msg('traderInfo', { id, name: 'Broken', country: 'DE' }));
+    expect(data.getTraderInfo()).toMatchObject({ id: 2001, name: 'Good' });
+    expect(title).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['depositOperations', '_Deposits', { depositOperations: [null, 3, { id: 1, date: 5 }] }, [{ id: 1, date: 5000 }]],
+    ['history', '_History', { history: ['x', { id: 2, openDate: 1, closeDate: 2 }] }, [{ id: 2, openDate: 1000, closeDate: 2000 }]],
+    ['executedOrders', '_ExecutedOrders', { executedOrders: 'none' }, []],
+  ] as const)('a %s list drops entries that are no records, and one that is no list keeps the last', (kind, field, fields, expected) => {
+    expect(() => data._onSocketMessage(msg(kind, fields))).not.toThrow();
+    expect(data[field]).toEqual(expected);
+  });
+});

@@ -6,6 +6,8 @@ import { accountStore as sharedAccounts, type AccountStore, type PositionRecord,
 import { marginCalculator as sharedCalculator, type MarginCalculator, type TraderInfo } from './marginCalculator';
 import { stepDecimals } from './marginFormulas';
 import { GUEST_MARKER, type ServerMessage } from './protocol';
+import { isRecord } from '../settings/configValues';
+import { isServerId, serverRecords } from './serverRecords';
 import { symbolsManager as sharedManager, type SymbolsManager } from './symbolsManager';
 import { symbolsStore as sharedSymbols, type SymbolsStore } from './symbolsStore';
 import type { TradingSymbol } from './tradingSymbol';
@@ -53,6 +55,9 @@ function amount(value: unknown): number {
 
 const toMs = (value: unknown): number => 1000 * parseInt(String(value), 10);
 
+/** The sums the balance is made of; a sums record may bring any of them. */
+export const SUM_FIELDS = ['sumInput', 'sumOutput', 'sumInputBonus', 'sumOutputBonus', 'sumSpendBonus', 'sumExtra'] as const;
+
 interface Throttle {
   last: number;
   timer?: ReturnType<typeof setTimeout>;
@@ -92,6 +97,8 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
     if (!message || !isSuccess(message.msgResult)) return;
     switch (message.msgType) {
       case 'traderInfo':
+        // The account number names the account on every page: a record without a readable one keeps the last.
+        if (!isServerId(message.id)) break;
         this._TraderInfo = message as unknown as TraderInfo;
         (this._options.setTitle ?? setDocumentTitle)(message.id as string | number | undefined);
         break;
@@ -104,21 +111,24 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
       case 'pendingOrders':
         this._parsePendingOrders(message);
         break;
-      case 'depositOperations':
-        this._Deposits = this._list(message.depositOperations);
-        for (const d of this._Deposits) d.date = 1000 * (d.date as number);
+      case 'depositOperations': {
+        const list = serverRecords<ReportRecord>(message.depositOperations);
+        if (!list) break;
+        for (const d of list) d.date = 1000 * (d.date as number);
+        this._Deposits = list;
         break;
-      case 'executedOrders':
-        this._ExecutedOrders = this._withDates(this._list(message.executedOrders));
+      }
+      case 'executedOrders': {
+        const list = serverRecords<ReportRecord>(message.executedOrders);
+        if (list) this._ExecutedOrders = this._withDates(list);
         break;
-      case 'history':
-        this._History = this._withDates(this._list(message.history));
+      }
+      case 'history': {
+        const list = serverRecords<ReportRecord>(message.history);
+        if (list) this._History = this._withDates(list);
         break;
+      }
     }
-  }
-
-  private _list(value: unknown): ReportRecord[] {
-    return Array.isArray(value) ? (value as ReportRecord[]) : [];
   }
 
   private _withDates(list: ReportRecord[]): ReportRecord[] {
@@ -176,10 +186,13 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
   }
 
   _parsePositions(message: ServerMessage): void {
+    const positions = serverRecords<PositionRecord>(message.positions, 'id');
+    if (!positions) return;
     const sums = message.sumsDetails;
-    if (sums && typeof sums === 'object') Object.assign(this._SumsDetails, sums);
+    // Known fields only: a merge of the whole record would let a `__proto__` key swap our prototype.
+    if (isRecord(sums)) for (const key of SUM_FIELDS) if (Object.hasOwn(sums, key)) this._SumsDetails[key] = sums[key] as string | number;
     this._updateInputSum();
-    this._accounts.positions = Array.isArray(message.positions) ? (message.positions as PositionRecord[]) : [];
+    this._accounts.positions = positions;
     for (const p of this._accounts.positions) {
       p.openDate = toMs(p.openDate);
       const profit = this._calculator.findProfit(p.id);
@@ -196,7 +209,9 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
   }
 
   _parsePendingOrders(message: ServerMessage): void {
-    this._PendingOrders = Array.isArray(message.pendingOrders) ? (message.pendingOrders as PendingOrderRecord[]) : [];
+    const orders = serverRecords<PendingOrderRecord>(message.pendingOrders, 'id');
+    if (!orders) return;
+    this._PendingOrders = orders;
     for (const o of this._PendingOrders) o.openDate = toMs(o.openDate);
     this._onChangedPositions();
   }

@@ -414,13 +414,19 @@ describe('error texts', () => {
   });
 });
 
+/** The real symbols manager and trader data over their own stores. */
+function marketModel(): { manager: SymbolsManager; data: TraderData } {
+  const symbols = new SymbolsStore();
+  const accounts = new AccountStore();
+  const calculator = new MarginCalculator(symbols, accounts);
+  const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
+  const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+  return { manager, data };
+}
+
 describe('dispatch to the real market model', () => {
   it('the symbols manager hears each message before trader data, both before the rest; a trader group refreshes profits from the manager first', async () => {
-    const symbols = new SymbolsStore();
-    const accounts = new AccountStore();
-    const calculator = new MarginCalculator(symbols, accounts);
-    const manager = new SymbolsManager({ store: symbols, storage: store, hostName: () => 'h', serverName: () => 's', firstChartSymbol: () => undefined });
-    const data = new TraderData({ accounts, symbols, calculator: () => calculator, manager: () => manager, setTitle: () => undefined });
+    const { manager, data } = marketModel();
     const page = member('page');
     socket.subscribe(page);
     socket.subscribe(data);
@@ -451,6 +457,33 @@ describe('dispatch to the real market model', () => {
       'page._onSocketMessage',
     ]);
     expect(data.getTraderGroup()).toMatchObject({ depositCurrency: 'USD' });
+    data.dispose();
+  });
+});
+
+describe('frames with prototype keys', () => {
+  it('reach the members without keys named like Object members, so no merge swaps a prototype and no field throws as a text', async () => {
+    const { manager, data } = marketModel();
+    const page = member('page');
+    socket.subscribe(manager);
+    socket.subscribe(data);
+    socket.subscribe(page);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await openSession();
+    s.receive(
+      '{"msgType":"positions","msgResult":"Success","__proto__":{"msgResult":"x"},"sumsDetails":{"sumInput":"100","__proto__":{"sumOutput":"40"}},' +
+        '"positions":[{"id":"1","symbolName":"EURUSD","constructor":{"prototype":{"polluted":"yes"}},"volume":{"toString":false,"valueOf":"1"}}]}',
+    );
+    s.receive('{"msgType":"quote","msgResult":"Success","quote":{"symbol":"EURUSD","bid":{"toString":false},"ask":"1.1","time":1}}');
+    const [message] = callsOf(page, '_onSocketMessage')[0] as [Record<string, unknown>];
+    expect(Object.hasOwn(message, '__proto__')).toBe(false);
+    expect(Object.getPrototypeOf(data.getSumsDetails())).toBe(Object.prototype);
+    expect(data.getInputSum()).toBe(100);
+    const [position] = data.getPositions() as unknown as Array<Record<string, unknown>>;
+    expect(Object.hasOwn(position!, 'constructor')).toBe(false);
+    expect(String(position!.volume)).toBe('[object Object]');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
     data.dispose();
   });
 });

@@ -3,7 +3,6 @@
 // for failing results. It never reconnects by itself; the main terminal object decides.
 import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
-import { jsonParse } from '../core/coreValues';
 import { Deferred } from '../core/deferred';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { storage as defaultStorage, type Storage } from '../core/storage';
@@ -19,6 +18,7 @@ import {
   type MsgType,
   type ServerMessage,
 } from './protocol';
+import { parseServerJson } from './serverRecords';
 import { defaultErrorText, textOfResult } from './serverResultTexts';
 import { SYMBOLS_MANAGER_ID } from './symbolsManager';
 import { TRADER_DATA_ID } from './traderData';
@@ -227,7 +227,7 @@ export class TradingSocket extends ServiceRegistry<TradingSocketHandlers> {
     if (socket !== this._socket && socket !== this._socketQuotesProxy) return;
     let parsed: unknown;
     try {
-      parsed = jsonParse(data);
+      parsed = parseServerJson(data);
     } catch {
       return;
     }

@@ -815,13 +815,18 @@ describe('symbols of the session', () => {
     ['an added forbidden symbol', { msgType: 'addedSymbol', symbol: { symbolName: 'XAUUSD', tradeForbidden: '1' } }, []],
     ['a changed symbol', { msgType: 'symbolChanged', symbolChanged: { symbolName: 'GBPUSD' } }, [['GBPUSD']]],
     ['pending orders', { msgType: 'pendingOrders', pendingOrders: [{ symbolName: 'EURUSD' }, { symbolName: 'USDJPY' }] }, [['EURUSD', 'USDJPY']]],
-  ])('%s widens the quote subscription by its names', (_name, message, expected) => {
+    ['pending orders that are no list', { msgType: 'pendingOrders', pendingOrders: 'EURUSD' }, []],
+    ['pending orders with holes and names of no text', { msgType: 'pendingOrders', pendingOrders: [null, 7, { symbolName: { a: 1 } }, { symbolName: 'EURUSD' }] }, [['EURUSD']]],
+    ['an added symbol named by a record', { msgType: 'addedSymbol', symbol: { symbolName: { a: 1 }, tradeForbidden: '0' } }, []],
+  ])('%s widens the quote subscription by its names, with no error', (_name, message, expected) => {
     const h = setup();
     h.start();
     const s = h.openLast();
     h.quotes.subscribe.mockClear();
+    const errors = vi.spyOn(console, 'error');
     s.receive({ ...message, msgResult: 'Success' });
     expect(h.quotes.subscribe.mock.calls.map((call) => call[0])).toEqual(expected);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

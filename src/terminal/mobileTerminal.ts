@@ -30,6 +30,7 @@ import { apiClient } from '../net/apiClient';
 import { connectionState as sharedConnectionState, type ConnectionState, type ServerConnectionRecord } from '../net/connectionState';
 import { marginCalculator } from '../net/marginCalculator';
 import { CLOSE_ABNORMAL, CLOSE_NO_PONG, type MsgType, type ServerMessage } from '../net/protocol';
+import { serverRecords } from '../net/serverRecords';
 import { quoteSubscriptions } from '../net/quoteSubscriptions';
 import { socketRequests } from '../net/socketRequests';
 import { symbolsManager } from '../net/symbolsManager';
@@ -86,6 +87,8 @@ export function installTerminalCore(): void {
 }
 
 export const PING_PERIOD_MS = 10000;
+
+const isSymbolName = (value: unknown): value is string => typeof value === 'string' && value !== '';
 export const PONG_WAIT_MS = 5000;
 export const WAKE_UP_PERIOD_MS = 500;
 export const SYMBOL_CHECK_DELAY_MS = 10;
@@ -1552,16 +1555,17 @@ export class MobileTerminalObject extends Control {
       case 'addedSymbol':
       case 'symbolChanged': {
         this.checkSymbolsAvailability();
-        const record = (message.symbol ?? message.symbolChanged) as { symbolName?: string; tradeForbidden?: unknown } | undefined;
-        if (record?.symbolName && String(record.tradeForbidden) !== '1') this.expandSubscriptionToSymbolQuotes([record.symbolName]);
+        const record = (message.symbol ?? message.symbolChanged) as { symbolName?: unknown; tradeForbidden?: unknown } | undefined;
+        if (isSymbolName(record?.symbolName) && String(record?.tradeForbidden) !== '1') this.expandSubscriptionToSymbolQuotes([record.symbolName]);
         return;
       }
       case 'deletedSymbol':
         this.checkSymbolsAvailability();
         return;
       case 'pendingOrders': {
-        const orders = (message.pendingOrders ?? []) as { symbolName?: string }[];
-        const names = orders.map((order) => order.symbolName).filter((name): name is string => Boolean(name));
+        // Orders that are no list, or entries that are no records, name no symbol.
+        const orders = serverRecords(message.pendingOrders) ?? [];
+        const names = orders.map((order) => order.symbolName).filter(isSymbolName);
         if (names.length > 0) this.expandSubscriptionToSymbolQuotes(names);
         return;
       }

@@ -93,6 +93,17 @@ describe('trade table rows', () => {
   });
 
   it.each([
+    ['an infinite number', '{"positionType":1e999}', '12_Infinity'],
+    ['a record', '{"positionType":{"a":1}}', '12_[object Object]'],
+    ['an unknown word', '{"positionType":"Hold"}', '12_Hold'],
+  ])('a position whose side is %s shows no side text', async (_name, side, rowId) => {
+    await live();
+    w.session.receive(`{"msgType":"positions","msgResult":"Success","positions":[${JSON.stringify(buyPosition()).slice(0, -1)},${side.slice(1)}]}`);
+    expect(rowIdsOf()).toEqual([rowId]);
+    expect(cell(rowId, 'Type')).toBe('');
+  });
+
+  it.each([
     ['12_Buy', '12'],
     ['34_', '34'],
     ['7_1_2', '7'],

@@ -276,7 +276,8 @@ export class TradeTable {
     const buttons = this._makeButtons(rowId, false);
     const cells: Record<string, unknown> = {
       symbolName: position.symbolName,
-      positionType: position.positionType,
+      // A side the server garbled shows as nothing rather than as its raw value.
+      positionType: isPosition(position.positionType) ? position.positionType : '',
       Type: position.positionType,
       marketDirection: sell ? TradeDirections.sell : TradeDirections.buy,
       image: FontIcons.getMarketDealIconByType(TerminalConstants, position.positionType, true),
