@@ -52,39 +52,54 @@ export class TextSources {
   }
 }
 
-const quoted = (text: string): string => JSON.stringify(text);
+type Json = Record<string, unknown>;
+const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * A settings file's text with the replaced captions and links: in the configuration the
- * servers' names (the guest server's too, so it still names one of them), the about texts
- * and the documents' names and links; in the constants every caption.
+ * A broker-folder file's text with the replaced captions and links: in the configuration the
+ * servers' names (the guest server's too, so it still names one of them), the about texts and
+ * the documents' names and links; in the constants every caption. Other files go out as they are.
  */
 export function settingsWithTexts(fileName: string, text: string, texts: TextSources): string {
-  if (/(^|[\\/])config\.js$/.test(fileName)) {
-    let servers = 0;
-    let names = 0;
-    let links = 0;
-    let guest = '';
-    const serverNames = new Map<string, string>();
-    let out = text.replace(/(\n\s*Name: )("(?:[^"\\]|\\.)*")/g, (_m, head: string, own: string) => {
-      const name = texts.pick('serverCaption', servers++, JSON.parse(own) as string);
-      serverNames.set(JSON.parse(own) as string, name);
-      return head + quoted(name);
-    });
-    out = out.replace(/(GuestServer: )("(?:[^"\\]|\\.)*")/, (_m, head: string, own: string) => {
-      guest = serverNames.get(JSON.parse(own) as string) ?? (JSON.parse(own) as string);
-      return head + quoted(guest);
-    });
-    out = out.replace(/(TerminalName: )("(?:[^"\\]|\\.)*")/, (_m, head: string, own: string) => head + quoted(texts.pick('terminalName', 0, JSON.parse(own) as string)));
-    out = out.replace(/(CompanyName: )("(?:[^"\\]|\\.)*")/, (_m, head: string, own: string) => head + quoted(texts.pick('companyName', 0, JSON.parse(own) as string)));
-    out = out.replace(/(\{ name: )("(?:[^"\\]|\\.)*")(, link: )("(?:[^"\\]|\\.)*")/g, (_m, head: string, name: string, middle: string, link: string) =>
-      head + quoted(texts.pick('documentName', names++, JSON.parse(name) as string)) + middle + quoted(texts.pick('documentLink', links++, JSON.parse(link) as string)),
-    );
-    return out;
+  const config = /(^|[\\/])VexoConfig\.json$/.test(fileName);
+  if (!config && !/(^|[\\/])Constants\.json$/.test(fileName)) return text;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return text;
   }
-  if (/(^|[\\/])constants\.js$/.test(fileName)) {
+  if (!isJson(data)) return text;
+  if (config) {
+    const renamed = new Map<string, string>();
+    const servers = Array.isArray(data.Servers) ? data.Servers : [];
+    servers.forEach((server, i) => {
+      if (!isJson(server) || typeof server.Name !== 'string') return;
+      const name = texts.pick('serverCaption', i, server.Name);
+      renamed.set(server.Name, name);
+      server.Name = name;
+    });
+    const broker = isJson(data.BrokersSettings) ? data.BrokersSettings : {};
+    if (typeof broker.GuestServer === 'string') broker.GuestServer = renamed.get(broker.GuestServer) ?? broker.GuestServer;
+    if (typeof broker.TerminalName === 'string') broker.TerminalName = texts.pick('terminalName', 0, broker.TerminalName);
+    if (typeof broker.CompanyName === 'string') broker.CompanyName = texts.pick('companyName', 0, broker.CompanyName);
+    let documents = 0;
+    for (const list of Object.values(isJson(broker.Documents) ? broker.Documents : {})) {
+      for (const doc of Array.isArray(list) ? list : []) {
+        if (!isJson(doc)) continue;
+        if (typeof doc.name === 'string') doc.name = texts.pick('documentName', documents, doc.name);
+        if (typeof doc.link === 'string') doc.link = texts.pick('documentLink', documents, doc.link);
+        documents += 1;
+      }
+    }
+  } else {
     let captions = 0;
-    return text.replace(/(\n\s*[a-z]+: )("(?:[^"\\]|\\.)*")/g, (_m, head: string, own: string) => head + quoted(texts.pick('buttonCaption', captions++, JSON.parse(own) as string)));
+    for (const byLanguage of Object.values(data)) {
+      if (!isJson(byLanguage)) continue;
+      for (const [lang, caption] of Object.entries(byLanguage)) {
+        if (typeof caption === 'string') byLanguage[lang] = texts.pick('buttonCaption', captions++, caption);
+      }
+    }
   }
-  return text;
+  return JSON.stringify(data, null, 2) + '\n';
 }

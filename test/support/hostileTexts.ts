@@ -10,6 +10,8 @@ export interface HostilePayload {
   /** The plain token at the start of the text, which shows that the text reached the screen. */
   token: string;
   text: string;
+  /** The payload without its token, for places where only a whole address counts (links). */
+  bare: string;
 }
 
 type Maker = (run: string, mark: string) => string;
@@ -141,7 +143,8 @@ const pad = (n: number): string => String(n).padStart(3, '0');
 export const hostilePayloads: readonly HostilePayload[] = makers.map((make, index) => {
   const id = index + 1;
   const token = `[hx${pad(id)}]`;
-  return { id, token, text: `${token}${make(`top.${CANARY_GLOBAL}=${id}`, PAYLOAD_MARK)}` };
+  const bare = make(`top.${CANARY_GLOBAL}=${id}`, PAYLOAD_MARK);
+  return { id, token, text: token + bare, bare };
 });
 
 /** A small seeded generator (mulberry32), so a run can be repeated from its seed. */
@@ -157,18 +160,18 @@ export function seededRandom(seed: number): () => number {
 }
 
 /**
- * The corpus in a seeded order, cut into `rounds` chunks. Round r gives place k chunk
+ * The corpus in a seeded order, dealt into `rounds` chunks (at most one per payload). Round r gives place k chunk
  * (r + k) mod rounds, so over all rounds every place gets every payload, while in each
  * round neighbouring places get different ones.
  */
 export function payloadRotation(seed: number, rounds: number): (round: number, place: number) => readonly HostilePayload[] {
+  rounds = Math.max(1, Math.min(rounds, hostilePayloads.length));
   const order = [...hostilePayloads];
   const random = seededRandom(seed);
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [order[i], order[j]] = [order[j]!, order[i]!];
   }
-  const size = Math.ceil(order.length / rounds);
-  const chunks = Array.from({ length: rounds }, (_, r) => order.slice(r * size, (r + 1) * size));
+  const chunks = Array.from({ length: rounds }, (_, r) => order.filter((_p, i) => i % rounds === r));
   return (round, place) => chunks[(((round + place) % rounds) + rounds) % rounds]!;
 }
