@@ -7,6 +7,8 @@ export const TEXT_SOURCES = [
   'groupName',
   'accountName',
   'serverName',
+  // Account service: the result text of a refused request.
+  'serviceRefusal',
   // Analytics service.
   'eventTitle',
   'eventSource',

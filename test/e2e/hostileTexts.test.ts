@@ -24,7 +24,7 @@ const journeys = useTestBuildJourneys('hostile-texts-', freePorts, { quoteInterv
 /** The kinds of server text; each takes its own share of the corpus in a round. */
 type TextKind = TextSource | 'symbolName' | 'refusal' | 'dealComment' | 'balanceComment';
 const KINDS: readonly TextKind[] = [
-  'symbolDescription', 'symbolName', 'groupName', 'accountName', 'serverName', 'refusal', 'dealComment', 'balanceComment',
+  'symbolDescription', 'symbolName', 'groupName', 'accountName', 'serverName', 'refusal', 'serviceRefusal', 'dealComment', 'balanceComment',
   'eventTitle', 'eventSource', 'ideaTitle', 'ideaDescription', 'ideaAuthor',
   'serverCaption', 'terminalName', 'companyName', 'documentName', 'documentLink', 'buttonCaption',
 ];
@@ -145,6 +145,19 @@ const SIGN_IN_STEPS: readonly Step[] = [
       await page.click('.RegistrationLink');
       await page.waitForSelector('.mobileDialogRegistration .RegistrationBtn', { timeout: 10000 });
       for (const link of await page.locator('.mobileDialogRegistration .AgreementLink').all()) await link.evaluate((a) => (a as HTMLElement).click());
+    },
+  },
+  {
+    place: 'e-mail sign-in refused by the account service',
+    shows: ['serviceRefusal'],
+    run: async (page) => {
+      await page.goto(new URL('/', journeys.server.webUrl).href);
+      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+      await page.locator('.SignInTypeBtn', { hasText: 'Email' }).tap();
+      await page.fill('.DialogSignInContent input[type="email"]', 'trader@example.com');
+      await page.fill('.DialogSignInContent .Password input', 'Wrong1pass');
+      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      await page.locator('.ZQErrorReporter .ErrorText', { hasText: '[hx' }).waitFor({ state: 'visible', timeout: 10000 });
     },
   },
 ];
@@ -296,6 +309,17 @@ const SESSION_STEPS: readonly Step[] = [
       await page.locator('.AboutDialog .TerminalVersion').waitFor({ state: 'visible', timeout: 5000 });
     },
   },
+  { place: 'close about dialog', shows: [], run: (page) => back(page, '.AboutDialog') },
+  {
+    place: 'chart page symbol choice',
+    shows: ['symbolDescription'],
+    run: async (page) => {
+      await menu(page, 'chart', '.ChartPage .chartSelectBtn');
+      await page.locator('.ChartPage .chartSelectBtn').tap();
+      await page.locator('.SelectSymbolsDialog .SelectSymbolsTableRow').first().waitFor({ state: 'visible', timeout: 5000 });
+    },
+  },
+  { place: 'close chart symbol choice', shows: [], run: (page) => back(page, '.SelectSymbolsDialog') },
 ];
 
 async function signInWithProbe(page: Page): Promise<Page> {
@@ -317,6 +341,7 @@ function placeTexts(round: number, share: (kind: TextKind) => readonly HostilePa
   texts('groupName', 4);
   texts('accountName', 1);
   texts('serverName', 1);
+  texts('serviceRefusal', 1);
   // The walk opens one event and one idea of the many listed: each carries the whole share.
   for (const kind of ['eventTitle', 'eventSource', 'ideaTitle', 'ideaDescription', 'ideaAuthor'] as const) texts(kind, 1);
   texts('serverCaption', 1);
