@@ -127,13 +127,21 @@ export class AnalyticsService {
     if (this._texted?.version === texts.version && this._texted.data.today === data.today) return this._texted.data;
     const events = data.events.map((e, i) => ({
       ...e,
-      indicator: { ...e.indicator, name: texts.pick('eventTitle', i, e.indicator.name), source: texts.pick('eventSource', i, e.indicator.source) },
+      indicator: {
+        ...e.indicator,
+        name: texts.pick('eventTitle', i, e.indicator.name),
+        source: texts.pick('eventSource', i, e.indicator.source),
+        release: { ...e.indicator.release, name: texts.pick('eventRelease', i, e.indicator.release.name) },
+        description: texts.pick('eventDescription', i, e.indicator.description),
+      },
+      unit: { prefix: texts.pick('eventUnit', i, e.unit.prefix), postfix: texts.pick('eventUnit', i, e.unit.postfix) },
     }));
     const ideas = data.ideas.map((idea, i) => ({
       ...idea,
       name: texts.pick('ideaTitle', i, idea.name),
       description: texts.pick('ideaDescription', i, idea.description),
       author: { ...idea.author, name: texts.pick('ideaAuthor', i, idea.author.name) },
+      categories: idea.categories.map((c, j) => ({ ...c, name: texts.pick('ideaCategory', i + j, c.name) })),
     }));
     this._texted = { data: { ...data, events, ideas }, version: texts.version };
     return this._texted.data;

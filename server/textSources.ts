@@ -12,9 +12,13 @@ export const TEXT_SOURCES = [
   // Analytics service.
   'eventTitle',
   'eventSource',
+  'eventRelease',
+  'eventDescription',
+  'eventUnit',
   'ideaTitle',
   'ideaDescription',
   'ideaAuthor',
+  'ideaCategory',
   // The broker configuration served from the settings folder.
   'serverCaption',
   'terminalName',

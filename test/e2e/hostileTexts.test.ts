@@ -25,7 +25,7 @@ const journeys = useTestBuildJourneys('hostile-texts-', freePorts, { quoteInterv
 type TextKind = TextSource | 'symbolName' | 'refusal' | 'dealComment' | 'balanceComment';
 const KINDS: readonly TextKind[] = [
   'symbolDescription', 'symbolName', 'groupName', 'accountName', 'serverName', 'refusal', 'serviceRefusal', 'dealComment', 'balanceComment',
-  'eventTitle', 'eventSource', 'ideaTitle', 'ideaDescription', 'ideaAuthor',
+  'eventTitle', 'eventSource', 'eventRelease', 'eventDescription', 'eventUnit', 'ideaTitle', 'ideaDescription', 'ideaAuthor', 'ideaCategory',
   'serverCaption', 'terminalName', 'companyName', 'documentName', 'documentLink', 'buttonCaption',
 ];
 
@@ -85,7 +85,7 @@ async function findings(page: Page): Promise<Findings> {
       const inDescription = (e: Element) => descriptions.some((d) => d !== e && d.contains(e));
       const made = elements
         .filter((e) => !inDescription(e))
-        .filter((e) => e.hasAttribute(mark) || [...e.attributes].some((a) => /^on/i.test(a.name) && a.value.includes(canary)) || /^\s*javascript:/i.test(e.getAttribute('href') ?? ''))
+        .filter((e) => e.hasAttribute(mark) || [...e.attributes].some((a) => /^on/i.test(a.name) && a.value.includes(canary)) || ['href', 'src', 'action', 'formaction', 'xlink:href'].some((n) => /^[\s\u0000-\u001f]*(javascript|vbscript|data:text\/html)/i.test(e.getAttribute(n) ?? '')))
         .map((e) => e.outerHTML.slice(0, 160));
       const description = descriptions.flatMap((d) =>
         [...d.querySelectorAll('*')]
@@ -251,7 +251,7 @@ const SESSION_STEPS: readonly Step[] = [
   { place: 'close deal sheet', shows: [], run: (page) => back(page, '.ReportDialog') },
   {
     place: 'calendar page',
-    shows: ['eventTitle'],
+    shows: ['eventTitle', 'eventUnit'],
     run: async (page) => {
       await menu(page, 'calendar', '.ZQCalendarPage');
       await page.locator('.ZQCalendarPage #TileRowsContainer .CalendarTileRow').first().waitFor({ timeout: 15000 });
@@ -259,7 +259,7 @@ const SESSION_STEPS: readonly Step[] = [
   },
   {
     place: 'event card and its source link',
-    shows: ['eventTitle', 'eventSource'],
+    shows: ['eventTitle', 'eventSource', 'eventRelease', 'eventDescription'],
     run: async (page) => {
       // A row in the open part of the list, once it has stopped scrolling.
       let at: { x: number; y: number } | null = null;
@@ -292,7 +292,7 @@ const SESSION_STEPS: readonly Step[] = [
   { place: 'ideas page', shows: ['ideaTitle', 'ideaAuthor'], run: (page) => menu(page, 'ideas', '.ZQIdeasPage .IdeaTile') },
   {
     place: 'idea card',
-    shows: ['ideaTitle', 'ideaDescription', 'ideaAuthor'],
+    shows: ['ideaTitle', 'ideaDescription', 'ideaAuthor', 'ideaCategory'],
     run: async (page) => {
       await page.locator('.ZQIdeasPage .IdeaTile .IdeaTileTitle').first().tap();
       await page.locator('.IdeaDialog .IdeaDialogLUDescription').waitFor({ state: 'attached', timeout: 5000 });
@@ -343,7 +343,7 @@ function placeTexts(round: number, share: (kind: TextKind) => readonly HostilePa
   texts('serverName', 1);
   texts('serviceRefusal', 1);
   // The walk opens one event and one idea of the many listed: each carries the whole share.
-  for (const kind of ['eventTitle', 'eventSource', 'ideaTitle', 'ideaDescription', 'ideaAuthor'] as const) texts(kind, 1);
+  for (const kind of ['eventTitle', 'eventSource', 'eventRelease', 'eventDescription', 'eventUnit', 'ideaTitle', 'ideaDescription', 'ideaAuthor', 'ideaCategory'] as const) texts(kind, 1);
   texts('serverCaption', 1);
   texts('terminalName', 1);
   texts('companyName', 1);
@@ -385,6 +385,12 @@ describe('hostile texts from the server', () => {
       await context.addInitScript(pageProbe);
       const page = await context.newPage();
       page.on('pageerror', (error) => failures.push(`seed ${SEED} round ${round}: uncaught ${error.message.slice(0, 200)}`));
+      // Only the probe's own window.open may answer a link: a new page or a move of this one is a link that got past it.
+      context.on('page', (other) => failures.push(`seed ${SEED} round ${round}: a new page opened at ${other.url()}`));
+      const origin = new URL(journeys.server.webUrl).origin;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && new URL(frame.url()).origin !== origin) failures.push(`seed ${SEED} round ${round}: the page left for ${frame.url()}`);
+      });
       const walk = async (steps: readonly Step[]): Promise<void> => {
         let opened = 0;
         for (const step of steps) {
