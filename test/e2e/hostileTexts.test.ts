@@ -12,7 +12,7 @@ import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrow
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 import { swipeRowOpen, swipeToNewOrder } from '../support/quotesJourney';
 import { instruments, symbolRecord } from '../../server/symbolCatalog';
-import { DESCRIPTION_TAGS } from '../../src/analytics/ideaDescription';
+import { DESCRIPTION_TAGS, PICTURE_BOX_CLASS } from '../../src/analytics/ideaDescription';
 
 const SEED = Number(process.env.HOSTILE_SEED ?? 5901);
 const ROUNDS = Number(process.env.HOSTILE_ROUNDS ?? 5);
@@ -68,7 +68,7 @@ function pageProbe(): void {
 
 async function findings(page: Page): Promise<Findings> {
   return page.evaluate(
-    ({ canary, mark, allowed }) => {
+    ({ canary, mark, allowed, box }) => {
       const all = (root: Document): Element[] => {
         const found = [...root.querySelectorAll('*')];
         for (const frame of root.querySelectorAll('iframe')) {
@@ -90,6 +90,8 @@ async function findings(page: Page): Promise<Findings> {
       const description = descriptions.flatMap((d) =>
         [...d.querySelectorAll('*')]
           .filter((e) => !(allowed as string[]).includes(e.tagName.toLowerCase()) || [...e.attributes].some((a) => /^on/i.test(a.name) || a.name.toLowerCase() === 'style'))
+          // The card's own picture box around a kept picture is no payload's.
+          .filter((e) => !e.classList.contains(box))
           .map((e) => e.outerHTML.slice(0, 160)),
       );
       const w = window as unknown as Record<string, unknown>;
@@ -99,7 +101,7 @@ async function findings(page: Page): Promise<Findings> {
           ideaDescription: (document.querySelector('.IdeaDialog .IdeaDialogLUDescription')?.textContent ?? '').includes('[hx'),
         } };
     },
-    { canary: CANARY_GLOBAL, mark: PAYLOAD_MARK, allowed: [...DESCRIPTION_TAGS, 'div', 'button'] },
+    { canary: CANARY_GLOBAL, mark: PAYLOAD_MARK, allowed: [...DESCRIPTION_TAGS], box: PICTURE_BOX_CLASS },
   );
 }
 
@@ -212,7 +214,24 @@ const SESSION_STEPS: readonly Step[] = [
     },
   },
   { place: 'close market order dialog', shows: [], run: (page) => back(page, '.MarketOrderDialog') },
-  { place: 'portfolio page', shows: [], run: (page) => menu(page, 'portfolio', '.ZQPortfolioPage') },
+  { place: 'portfolio page', shows: [], run: (page) => menu(page, 'portfolio', '.ZQPortfolioPage .ZQSwipe .TradeTableRow') },
+  {
+    place: 'order information sheet',
+    shows: ['symbolDescription'],
+    run: async (page) => {
+      await page.locator('.ZQPortfolioPage .ZQSwipe .TradeTableRow').first().tap();
+      await page.locator('.OrderInfoDialog').waitFor({ state: 'visible', timeout: 5000 });
+    },
+  },
+  {
+    // Its Close button closes the order, so the sheet goes by a tap on the layer around it.
+    place: 'close order information sheet',
+    shows: [],
+    run: async (page) => {
+      await page.locator('.ZQDialogBackLayer').last().dispatchEvent('click');
+      await page.locator('.OrderInfoDialog').waitFor({ state: 'detached', timeout: 5000 });
+    },
+  },
   {
     place: 'report page, deposits tab',
     shows: ['balanceComment'],
@@ -361,6 +380,8 @@ function placeTexts(round: number, share: (kind: TextKind) => readonly HostilePa
     }),
   );
   share('balanceComment').forEach((p, i) => control.addBalanceOperation(LOGIN, { type: '0', sum: 10, equity: 2510, comment: p.text, date: now - i }));
+  // A pending order for the portfolio's table and its information sheet.
+  if (round === 0) control.placePendingOrder(LOGIN, { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' });
   const hostileSymbols = share('symbolName').map((p) => p.text);
   for (const name of hostileSymbols) control.addSymbol({ ...symbolRecord(instruments[1]!), symbolName: name });
   return { hostileSymbols };
