@@ -2,6 +2,8 @@
 // names it on screen, marks every tag it would make with `data-hostile`, and sets the page's
 // canary global with its number if any of it ever runs.
 
+import { prng } from '../../server/seededRandom';
+
 export const CANARY_GLOBAL = '__hostileCanary';
 export const PAYLOAD_MARK = 'data-hostile';
 
@@ -147,18 +149,6 @@ export const hostilePayloads: readonly HostilePayload[] = makers.map((make, inde
   return { id, token, text: token + bare, bare };
 });
 
-/** A small seeded generator (mulberry32), so a run can be repeated from its seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The corpus in a seeded order, dealt into `rounds` chunks (at most one per payload). Round r gives place k chunk
  * (r + k) mod rounds, so over all rounds every place gets every payload, while in each
@@ -167,7 +157,7 @@ export function seededRandom(seed: number): () => number {
 export function payloadRotation(seed: number, rounds: number): (round: number, place: number) => readonly HostilePayload[] {
   rounds = Math.max(1, Math.min(rounds, hostilePayloads.length));
   const order = [...hostilePayloads];
-  const random = seededRandom(seed);
+  const random = prng(seed);
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [order[i], order[j]] = [order[j]!, order[i]!];
