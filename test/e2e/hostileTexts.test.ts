@@ -427,6 +427,8 @@ describe('hostile texts from the server', () => {
           if (found.canary !== undefined) failures.push(`${where}: payload ${String(found.canary)} ran`);
           for (const m of found.made) failures.push(`${where}: made ${m}`);
           for (const m of found.description) failures.push(`${where}: idea description kept ${m}`);
+          // A new document (a step that loads the page again) starts its own record.
+          if (found.opened.length < opened) opened = 0;
           for (const o of found.opened.slice(opened)) {
             links += 1;
             if (!o.outside || !/^https?:\/\//i.test(o.url)) failures.push(`${where}: opened ${o.url} (outside-link function: ${o.outside})`);
