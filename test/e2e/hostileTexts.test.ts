@@ -2,7 +2,8 @@
 // script payloads into names, descriptions, comments, captions and links; the journey walks every
 // page, dialog and sheet that shows them and checks that nothing ran, nothing was made from a
 // payload and every link left only through the terminal's one outside-link function.
-// HOSTILE_SEED and HOSTILE_ROUNDS repeat a run; a failure names the seed, round, place and payloads.
+// HOSTILE_SEED and HOSTILE_ROUNDS repeat a run, HOSTILE_ROUND one round of it; a failure names
+// the seed, round, place and what the payload made or opened.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TextSource } from '../../server/textSources';
@@ -16,6 +17,8 @@ import { DESCRIPTION_TAGS, PICTURE_BOX_CLASS } from '../../src/analytics/ideaDes
 
 const SEED = Number(process.env.HOSTILE_SEED ?? 5901);
 const ROUNDS = Number(process.env.HOSTILE_ROUNDS ?? 5);
+/** One round alone, to repeat a failure; the run's coverage is then not asserted. */
+const ONLY_ROUND = process.env.HOSTILE_ROUND === undefined ? null : Number(process.env.HOSTILE_ROUND);
 const LOGIN = '50001';
 const PASSWORD = 'Trade1pass';
 
@@ -352,6 +355,8 @@ async function signInWithProbe(page: Page): Promise<Page> {
   return page;
 }
 
+let pendingPlaced = false;
+
 /** Puts this round's share of the corpus into every text source of the demo server. */
 function placeTexts(round: number, share: (kind: TextKind) => readonly HostilePayload[]): { hostileSymbols: string[] } {
   const control = journeys.server.control;
@@ -381,7 +386,7 @@ function placeTexts(round: number, share: (kind: TextKind) => readonly HostilePa
   );
   share('balanceComment').forEach((p, i) => control.addBalanceOperation(LOGIN, { type: '0', sum: 10, equity: 2510, comment: p.text, date: now - i }));
   // A pending order for the portfolio's table and its information sheet.
-  if (round === 0) control.placePendingOrder(LOGIN, { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' });
+  if (!pendingPlaced) pendingPlaced = control.placePendingOrder(LOGIN, { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' }) !== undefined;
   const hostileSymbols = share('symbolName').map((p) => p.text);
   for (const name of hostileSymbols) control.addSymbol({ ...symbolRecord(instruments[1]!), symbolName: name });
   return { hostileSymbols };
@@ -398,6 +403,7 @@ describe('hostile texts from the server', () => {
     let checks = 0;
     let links = 0;
     for (let round = 0; round < ROUNDS; round++) {
+      if (ONLY_ROUND !== null && round !== ONLY_ROUND) continue;
       const share = (kind: TextKind) => rotation(round, KINDS.indexOf(kind));
       const { hostileSymbols } = placeTexts(round, share);
       const context = await journeys.newContext(androidPhone);
@@ -452,7 +458,7 @@ describe('hostile texts from the server', () => {
       await page.goto(new URL('/', journeys.server.webUrl).href);
       await signInWithProbe(page);
       await walk(SESSION_STEPS);
-      if (round === ROUNDS - 1) {
+      if (round === ROUNDS - 1 || round === ONLY_ROUND) {
         // The probes themselves: markup made from a payload on this page is seen.
         await page.evaluate((text) => document.body.insertAdjacentHTML('beforeend', text), hostilePayloads[0]!.text);
         const planted = await findings(page);
@@ -466,6 +472,7 @@ describe('hostile texts from the server', () => {
     console.log(`hostile texts: seed ${SEED}, ${ROUNDS} rounds, ${hostilePayloads.length} payloads, ${checks} checks, ${links} links opened; reached ${coverage.join(', ')}`);
     expect(failures).toEqual([]);
     expect(unseen).toEqual([]);
+    if (ONLY_ROUND !== null) return;
     const short = [...reached].filter(([, ids]) => ids.size < hostilePayloads.length).map(([kind, ids]) => `${kind}: ${ids.size}`);
     expect(short, `seed ${SEED}: kinds of text that did not show every payload`).toEqual([]);
   });
