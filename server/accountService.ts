@@ -309,6 +309,7 @@ export class AccountService {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
     const [status, reply] = req.method === 'POST' && body === undefined ? [400, { result: 'Message is wrong' }] : this._route(req, url, body);
+    if (status >= 400 && typeof reply.result === 'string') reply.result = this._trading.texts.pick('serviceRefusal', 0, reply.result);
     const send = (): void => {
       res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(reply));

@@ -18,6 +18,7 @@ import {
   type IdeaRecord,
   type Language,
 } from './analyticsFixtures';
+import { TextSources } from './textSources';
 
 /** The path below the service's host that the shipped settings' `LumoraApiURL` ends with. */
 export const ANALYTICS_API_ROOT = '/api';
@@ -44,6 +45,8 @@ export interface AnalyticsServiceOptions {
   seed?: number;
   today?: string;
   now?: () => number;
+  /** Event and idea texts that replace the fixtures' own. */
+  texts?: TextSources;
 }
 
 const DAY_MS = 86_400_000;
@@ -81,6 +84,8 @@ export class AnalyticsService {
   private readonly _now: () => number;
   private _today: string | null;
   private _data: AnalyticsData | null = null;
+  private readonly _texts: TextSources;
+  private _texted: { data: AnalyticsData; version: number } | null = null;
   private _filtersCode: number | string = ANALYTICS_SUCCESS;
   private readonly _failures = new Map<AnalyticsKind, number>();
   private readonly _delays = new Map<AnalyticsKind, number>();
@@ -89,6 +94,7 @@ export class AnalyticsService {
     this._seed = options.seed ?? DEFAULT_ANALYTICS_SEED;
     this._now = options.now ?? Date.now;
     this._today = options.today ?? null;
+    this._texts = options.texts ?? new TextSources();
   }
 
   readonly control: AnalyticsServiceControl = {
@@ -112,7 +118,33 @@ export class AnalyticsService {
       const now = this._today === null ? this._now() : today * DAY_MS + DAY_MS / 2;
       this._data = generateAnalytics(this._seed, today, now);
     }
-    return this._data;
+    return this._withTexts(this._data);
+  }
+
+  /** The fixtures with the replaced texts; kept while neither changes, so idea views still add up. */
+  private _withTexts(data: AnalyticsData): AnalyticsData {
+    const texts = this._texts;
+    if (this._texted?.version === texts.version && this._texted.data.today === data.today) return this._texted.data;
+    const events = data.events.map((e, i) => ({
+      ...e,
+      indicator: {
+        ...e.indicator,
+        name: texts.pick('eventTitle', i, e.indicator.name),
+        source: texts.pick('eventSource', i, e.indicator.source),
+        release: { ...e.indicator.release, name: texts.pick('eventRelease', i, e.indicator.release.name) },
+        description: texts.pick('eventDescription', i, e.indicator.description),
+      },
+      unit: { prefix: texts.pick('eventUnit', i, e.unit.prefix), postfix: texts.pick('eventUnit', i, e.unit.postfix) },
+    }));
+    const ideas = data.ideas.map((idea, i) => ({
+      ...idea,
+      name: texts.pick('ideaTitle', i, idea.name),
+      description: texts.pick('ideaDescription', i, idea.description),
+      author: { ...idea.author, name: texts.pick('ideaAuthor', i, idea.author.name) },
+      categories: idea.categories.map((c, j) => ({ ...c, name: texts.pick('ideaCategory', i + j, c.name) })),
+    }));
+    this._texted = { data: { ...data, events, ideas }, version: texts.version };
+    return this._texted.data;
   }
 
   readonly handle = (req: IncomingMessage, res: ServerResponse): void => {

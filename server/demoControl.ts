@@ -3,6 +3,7 @@
 import type { HolidaySpan } from './liveCatalog';
 import type { RequestLog } from './requestLog';
 import type { PlacedOrder } from './tradeDesk';
+import type { TextSource } from './textSources';
 export interface DemoControl {
   /** Sets a symbol's bid and ask and sends the quote at once; false for an unknown symbol or bad price. */
   setPrice(symbol: string, bid: string | number, ask: string | number): boolean;
@@ -61,6 +62,12 @@ export interface DemoControl {
   addBalanceOperation(login: string, operation: { type: string; sum: string | number; equity: string | number; comment: string; date: number }): boolean;
   /** Sets or clears the trader info's `showbonuses` and sends the trader info anew to the account's sessions. */
   setShowBonuses(login: string, flag: '0' | '1' | undefined): boolean;
+  /**
+   * Replaces a text the server sends (names, descriptions, captions, links), for the sessions,
+   * service answers and settings files that follow; each instance of the source takes the next
+   * text in turn. An empty list gives the server's own texts back.
+   */
+  setTexts(source: TextSource, texts: readonly string[]): void;
   /** What reached the server: sessions with their tokens, session frames, service web requests. */
   readonly log: RequestLog;
   /** Writes this text, as it stands and whatever it holds, to every open session socket. */

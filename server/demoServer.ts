@@ -22,6 +22,7 @@ import { ClientOffice, type ClientOfficeControl } from './clientOffice';
 import { registerPasswordChange } from './passwordChange';
 import { guardRequest, guardUpgrade, sessionTokenOf } from './requestGuard';
 import { AnalyticsService, type AnalyticsServiceControl } from './analyticsService';
+import { settingsWithTexts } from './textSources';
 
 export interface DemoServerOptions {
   ports?: Partial<DemoPorts>;
@@ -102,12 +103,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const accountService = new AccountService(trading, () => ports.trade, webOrigins);
   const metricServer = new MetricServer();
   const office = new ClientOffice(webOrigins);
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService({ texts: trading.texts });
   registerPasswordChange(trading.dispatcher);
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => {
       if (answerProbeRedirect(req, res)) return;
-      serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? rewrite : null));
+      serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? (text) => settingsWithTexts(file, rewrite(text), trading.texts) : null));
     },
     trade: (req, res) => tradeApi(req, res),
     kvs: (req, res) => accountService.handle(req, res),

@@ -1,7 +1,8 @@
 // The instruments as the running demo server sends them now: the fixed catalogue with the
 // changes tests make through the control handle (trade-forbidden symbols, added and deleted
 // symbols, holidays and trade modes of a group). New sessions get the same view.
-import { symbolGroups, symbolRecord, instruments } from './symbolCatalog';
+import { symbolGroups, symbolRecord, instruments, INDEX_GROUP_NAME } from './symbolCatalog';
+import { TextSources } from './textSources';
 
 export interface HolidaySpan {
   /** Seconds since the epoch, UTC. */
@@ -21,10 +22,12 @@ export class LiveCatalog {
   private readonly _tradeModes = new Map<string, string>();
   private _nextHolidayId = 1;
 
+  constructor(private readonly _texts = new TextSources()) {}
+
   /** The symbols message's records, in catalogue order, added ones last. */
   records(): Record<string, unknown>[] {
     const fixed = instruments.filter((s) => !this._deleted.has(s.symbolName)).map(symbolRecord);
-    return [...fixed, ...this._added.values()].map((r) => this._view(r));
+    return [...fixed, ...this._added.values()].map((r, i) => this._view(r, i));
   }
 
   record(name: string): Record<string, unknown> | undefined {
@@ -86,9 +89,9 @@ export class LiveCatalog {
 
   /** The groups message's records; a group's holidays are listed by id. */
   groups(): Record<string, unknown>[] {
-    return symbolGroups.map((g) => {
+    return symbolGroups.map((g, i) => {
       const own = this._holidays.get(g.id) ?? [];
-      const record = { ...g, tradeMode: this._tradeModes.get(g.id) ?? g.tradeMode };
+      const record = { ...g, name: this._groupName(g, i), tradeMode: this._tradeModes.get(g.id) ?? g.tradeMode };
       return own.length === 0 ? record : { ...record, HolidaysCount: own.length, Holidays: JSON.stringify(own.map((h) => ({ id: h.id }))) };
     });
   }
@@ -101,8 +104,17 @@ export class LiveCatalog {
     return [...this._holidays.values()].flat().map((h) => ({ ...h }));
   }
 
-  private _view(record: Record<string, unknown>): Record<string, unknown> {
+  // The index group keeps its name: the terminal knows that group by it.
+  private _groupName(group: (typeof symbolGroups)[number], index: number): string {
+    return group.name === INDEX_GROUP_NAME ? group.name : this._texts.pick('groupName', index, group.name);
+  }
+
+  private _view(record: Record<string, unknown>, index?: number): Record<string, unknown> {
     const name = String(record.symbolName);
-    return { ...record, tradeForbidden: this._forbidden.has(name) ? '1' : String(record.tradeForbidden ?? '0') };
+    const view: Record<string, unknown> = { ...record, tradeForbidden: this._forbidden.has(name) ? '1' : String(record.tradeForbidden ?? '0') };
+    if (index !== undefined && typeof record.description === 'string') view.description = this._texts.pick('symbolDescription', index, record.description);
+    const groupIndex = symbolGroups.findIndex((g) => g.id === record.symbolGroupID);
+    if (groupIndex >= 0) view.symbolGroupName = this._groupName(symbolGroups[groupIndex]!, groupIndex);
+    return view;
   }
 }

@@ -2,7 +2,7 @@
 // sessions and quote sockets, and the switches of the control handle.
 import { randomBytes } from 'node:crypto';
 import { RESULT_SUCCESS, type QuoteItem, type ServerMessage } from '../src/net/protocol';
-import { DemoAccounts, traderInfoMessage } from './demoAccounts';
+import { DemoAccounts, traderInfoMessage, type DemoAccount } from './demoAccounts';
 import type { DemoControl } from './demoControl';
 import { QuoteFeed } from './quoteFeed';
 import { fixtureAccounts } from './fixtureAccounts';
@@ -13,6 +13,7 @@ import { RequestLog } from './requestLog';
 import { ArchiveSwitches } from './archiveQuery';
 import { CandleHistory } from './candleHistory';
 import { LiveCatalog } from './liveCatalog';
+import { TextSources } from './textSources';
 
 /** A socket that receives quotes for the names it subscribed. */
 export interface QuoteReceiver {
@@ -39,7 +40,9 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 export class TradingServer {
   readonly accounts = new DemoAccounts();
   readonly feed: QuoteFeed;
-  readonly catalog = new LiveCatalog();
+  /** Texts tests may replace; the analytics and account services and the settings read them too. */
+  readonly texts = new TextSources();
+  readonly catalog = new LiveCatalog(this.texts);
   readonly desk: TradeDesk;
   readonly dispatcher = new TradeDispatcher();
   readonly sessions = new Set<SessionHandle>();
@@ -226,12 +229,21 @@ export class TradingServer {
       if (!account) return false;
       if (flag === undefined) delete account.showbonuses;
       else account.showbonuses = flag;
-      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send({ ...traderInfoMessage(account), msgResult: RESULT_SUCCESS });
+      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send({ ...this.traderInfo(account), msgResult: RESULT_SUCCESS });
       return true;
+    },
+    setTexts: (source, texts) => {
+      this.texts.set(source, texts);
     },
     log: this.log,
     sendRawFrame: (text) => {
       for (const s of [...this.sessions]) s.sendRaw(text);
     },
   };
+
+  /** The account's "traderInfo" message, with its name as the texts give it. */
+  traderInfo(account: DemoAccount): ServerMessage {
+    const message = traderInfoMessage(account);
+    return { ...message, name: this.texts.pick('accountName', 0, String(message.name)) };
+  }
 }

@@ -9,7 +9,7 @@ import {
   type QuoteItem,
   type ServerMessage,
 } from '../src/net/protocol';
-import { traderInfoMessage, type SessionGrant } from './demoAccounts';
+import type { SessionGrant } from './demoAccounts';
 import { pointsToText } from './quoteFeed';
 import { instruments } from './symbolCatalog';
 import { nowSeconds, type SessionHandle, type TradingServer } from './tradingServer';
@@ -48,9 +48,9 @@ export function initialMessages(server: TradingServer, grant: SessionGrant): Ser
     return { symbolName: s.symbolName, dayAgoQuote: text(day!), weekAgoQuote: text(week!), monthAgoQuote: text(month!) };
   });
   return [
-    ok({ msgType: 'serverName', serverName: server.settings.serverName, utc: time, utcOffset: server.settings.utcOffset }),
+    ok({ msgType: 'serverName', serverName: server.texts.pick('serverName', 0, server.settings.serverName), utc: time, utcOffset: server.settings.utcOffset }),
     ok({ msgType: 'loginInfo', login: account.login, traderID: account.traderID, isLoggedInByInvestorPassword: investor ? '1' : '0' }),
-    ok(traderInfoMessage(account)),
+    ok(server.traderInfo(account)),
     ok({ msgType: 'symbolGroups', groups: server.catalog.groups() }),
     ok({ msgType: 'holidays', holidays: server.catalog.holidays() }),
     ok({ msgType: 'symbols', symbolsArray: server.catalog.records() }),
