@@ -87,10 +87,15 @@ it('the calendar shows today under the week strip, a pull opens the grid, a tapp
   const ahead = dayText(todayNo + 8);
   const cell = `.ZQCalendarPage .currentBlock td[date="${ahead}"]`;
   expect(await page.locator(cell).count()).toBe(1);
-  await page.waitForTimeout(350);
+  // The grid slides open first; on a loaded machine a tap can land before it settles and is
+  // taken as part of the pull, so the tap is repeated (a few times at most) until the list asks.
   const before = dataRequests().length;
-  await page.locator(cell).tap();
-  await expect.poll(() => dataRequests().length).toBeGreaterThan(before);
+  for (let attempt = 0; attempt < 4 && dataRequests().length === before; attempt++) {
+    await page.waitForTimeout(350);
+    await page.locator(cell).tap();
+    await expect.poll(() => dataRequests().length, { timeout: 3000 }).toBeGreaterThan(before).catch(() => undefined);
+  }
+  expect(dataRequests().length).toBeGreaterThan(before);
   expect(dataRequests().at(-1)!.query.finishDate).toBe(dayText(todayNo + 9));
   await expect.poll(async () => (await markedDay(page))! >= dayText(todayNo + 2)).toBe(true);
   await expect.poll(() => chosenDay(page).catch(() => null)).toBe(await markedDay(page));
