@@ -31,13 +31,21 @@ describe('quotes page in a phone', () => {
     expect(await page.locator('.ZQQuotesPage .ZQHeader .HeadLabel').textContent()).toBe('Watchlist');
     expect(await page.locator('.ZQQuotesPage .ZQHeader .MenuBtn').isVisible()).toBe(true);
     await expect.poll(() => page.locator('.ZQQuotesPage .ZQHeader .EquityButton [data-part="equity"]').textContent()).toMatch(/^\d/);
-    // Past the row's 500 ms since its last change, a new price shows at once.
+    // Past the row's 500 ms since its last change, a new price shows (the timing rule itself is
+    // checked on a fake clock beside the table). The cells' texts are recorded in the page, since
+    // the demo walk may move the price on again before a poll on a loaded machine reads it.
     await page.waitForTimeout(600);
-    const before = Date.now();
+    await cell(page, 'EURUSD', 'Bid').evaluate((bid) => {
+      const shown: string[][] = [];
+      (window as unknown as { eurusdShown: string[][] }).eurusdShown = shown;
+      const row = bid.closest('.ZQSwipeMain')!;
+      const ask = row.querySelector('.Ask')!;
+      new MutationObserver(() => shown.push([bid.textContent ?? '', ask.textContent ?? ''])).observe(row, { subtree: true, childList: true, characterData: true });
+    });
     control().setPrice('EURUSD', 1.1, 1.1002);
-    await expect.poll(() => cell(page, 'EURUSD', 'Bid').textContent(), { timeout: 1000, interval: 50 }).toBe('1.10000');
-    expect(await cell(page, 'EURUSD', 'Ask').textContent()).toBe('1.10020');
-    expect(Date.now() - before).toBeLessThan(1000);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { eurusdShown: string[][] }).eurusdShown.some(([bid, ask]) => bid === '1.10000' && ask === '1.10020')))
+      .toBe(true);
   });
 
   it('a left swipe on a row reveals its three buttons; a long tap opens the chart of that symbol', async () => {

@@ -33,6 +33,8 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(host.address() as AddressInfo).port}/`;
 });
 afterAll(async () => {
+  // The browser may still hold kept-alive connections; close waits for every one of them.
+  host?.closeAllConnections();
   await new Promise<void>((resolve) => host?.close(() => resolve()));
 });
 
