@@ -387,7 +387,7 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
   saveSymbolsData(): void {
     this._SymbolsData.symbols = this._store.selectedSymbols;
     this._SymbolsData.allSymbols = this._AllSymbols;
-    this._storage.set(SYMBOLS_MANAGER_ID, this._SymbolsData);
+    this._storage.trySet(SYMBOLS_MANAGER_ID, this._SymbolsData);
   }
 
   getBrokerSettings(broker: string | null = this._getCurrentBroker()): unknown {
