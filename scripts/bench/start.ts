@@ -1,8 +1,11 @@
 // Start-up benchmark: the shipped build in Debian's headless Chromium against the demo server on
-// loopback. Cold starts open a new profile and sign in to account 50001 as soon as the sign-in
-// screen shows; warm starts open the terminal again in a profile whose session is remembered.
-// Each start is timed inside the page, from navigation to the first live quote drawn in the
-// quotes table. Prints the median and maximum of each kind; fails only when a start fails.
+// loopback. Cold starts open a new profile (no cache, nothing stored) and sign in to account
+// 50001 as soon as the sign-in screen shows; warm starts open the terminal again in a profile
+// whose session is remembered. Each start is timed inside the page, from navigation to the first
+// live quote drawn in the quotes table. A cold start's figure leaves out the time the sign-in
+// screen waits for its entry (from its showing to the sign-in tap), which is the user's, not the
+// start's; the wall time with the harness's typing is printed beside it. Prints the median and
+// maximum of each kind; fails only when a start fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +16,9 @@ import { chromiumArgs, chromiumPath } from '../../test/e2e/browserLaunch';
 import { freePorts } from '../../test/support/freePorts';
 import { androidPhone, inBrowserMode, keepOnMachine } from '../../test/support/phoneBrowser';
 
-const STARTS = Number(process.env.STARTS ?? 10);
+const STARTS = 10;
+const COLD_TARGET_MS = 800;
+const WARM_TARGET_MS = 600;
 const START_TIMEOUT_MS = 15000;
 const LOGIN = '50001';
 const PASSWORD = 'Trade1pass';
@@ -23,7 +28,7 @@ const PASSWORD = 'Trade1pass';
  * socket, and the first time after that a bid cell of the quotes table is drawn with a price.
  */
 const pageProbe = `(() => {
-  const probe = { quoteFrameAt: null, quoteDrawnAt: null, signInShownAt: null };
+  const probe = { quoteFrameAt: null, quoteDrawnAt: null, signInShownAt: null, signInTappedAt: null };
   window.__startProbe = probe;
   const quoteFrame = /"msgType"\\s*:\\s*"(quote|lastQuotes)"/;
   const Native = window.WebSocket;
@@ -35,6 +40,10 @@ const pageProbe = `(() => {
       });
     }
   };
+  const tapped = (event) => {
+    if (probe.signInTappedAt === null && event.target instanceof Element && event.target.closest('.SignInBtn')) probe.signInTappedAt = performance.now();
+  };
+  for (const kind of ['touchstart', 'mousedown', 'click']) document.addEventListener(kind, tapped, true);
   const price = /^\\d+([.,]\\d+)?$/;
   const look = () => {
     if (probe.signInShownAt === null && document.querySelector('.mobileDialogSignIn.Shown')) probe.signInShownAt = performance.now();
@@ -53,6 +62,15 @@ interface Probe {
   quoteFrameAt: number | null;
   quoteDrawnAt: number | null;
   signInShownAt: number | null;
+  signInTappedAt: number | null;
+}
+
+interface ColdStart {
+  /** Navigation to the sign-in screen, plus the sign-in tap to the first quote. */
+  ms: number;
+  toSignInMs: number;
+  signInToQuoteMs: number;
+  wallMs: number;
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -76,7 +94,7 @@ function watchErrors(page: Page, errors: string[]): void {
 }
 
 /** A new profile: the sign-in screen, account number and password typed, the sign-in tapped. */
-async function coldStart(browser: Browser, server: DemoServer, errors: string[]): Promise<{ ms: number; context: BrowserContext }> {
+async function coldStart(browser: Browser, server: DemoServer, errors: string[]): Promise<{ start: ColdStart; context: BrowserContext }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   watchErrors(page, errors);
@@ -86,11 +104,12 @@ async function coldStart(browser: Browser, server: DemoServer, errors: string[])
   await page.locator('.mobileDialogSignIn input[type=tel]').fill(LOGIN);
   await page.locator('.mobileDialogSignIn input[type=password]').fill(PASSWORD);
   await page.locator('.SignInBtn:not(.Disabled)').tap();
-  const tappedAt = await page.evaluate(() => performance.now());
   const probe = await quoteDrawn(page);
-  console.error('cold', JSON.stringify({ ...probe, tappedAt }));
   await page.close();
-  return { ms: probe.quoteDrawnAt!, context };
+  const { signInShownAt, signInTappedAt, quoteDrawnAt } = probe;
+  if (signInShownAt === null || signInTappedAt === null) throw new Error('a cold start saw no sign-in screen or no sign-in tap');
+  const signInToQuoteMs = quoteDrawnAt! - signInTappedAt;
+  return { start: { ms: signInShownAt + signInToQuoteMs, toSignInMs: signInShownAt, signInToQuoteMs, wallMs: quoteDrawnAt! }, context };
 }
 
 /** The same profile again: the remembered session opens without a sign-in. */
@@ -104,13 +123,13 @@ async function warmStart(context: BrowserContext, server: DemoServer, errors: st
   return probe.quoteDrawnAt!;
 }
 
-function figures(values: number[]): { medianMs: number; maxMs: number; all: number[] } {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  const round = (n: number) => Math.round(n);
-  return { medianMs: round(median), maxMs: round(sorted[sorted.length - 1]!), all: values.map(round) };
+  return Math.round(sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2);
 }
+
+const maximum = (values: number[]): number => Math.round(Math.max(...values));
 
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'bench-start-'));
@@ -121,11 +140,11 @@ async function main(): Promise<void> {
     server = await startDemoServer({ ports: freePorts, distDir: dist });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
     const errors: string[] = [];
-    const cold: number[] = [];
+    const cold: ColdStart[] = [];
     const warm: number[] = [];
     for (let i = 0; i < STARTS; i++) {
-      const { ms, context } = await coldStart(browser, server, errors);
-      cold.push(ms);
+      const { start, context } = await coldStart(browser, server, errors);
+      cold.push(start);
       if (i === 0) {
         // The warm starts reuse the first profile, its cache and its remembered session.
         for (let j = 0; j < STARTS; j++) warm.push(await warmStart(context, server, errors));
@@ -133,8 +152,20 @@ async function main(): Promise<void> {
       await context.close();
     }
     if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
-    const line = { starts: STARTS, cold: figures(cold), warm: figures(warm), targetsMs: { coldMedian: 800, warmMedian: 600 } };
-    console.log(`start-bench ${JSON.stringify(line)}`);
+    const of = (pick: (c: ColdStart) => number) => cold.map(pick);
+    const coldLine = {
+      starts: STARTS,
+      medianMs: median(of((c) => c.ms)),
+      maxMs: maximum(of((c) => c.ms)),
+      targetMedianMs: COLD_TARGET_MS,
+      toSignInMedianMs: median(of((c) => c.toSignInMs)),
+      signInToQuoteMedianMs: median(of((c) => c.signInToQuoteMs)),
+      wallMedianMs: median(of((c) => c.wallMs)),
+      wallMaxMs: maximum(of((c) => c.wallMs)),
+    };
+    const warmLine = { starts: STARTS, medianMs: median(warm), maxMs: maximum(warm), targetMedianMs: WARM_TARGET_MS };
+    console.log(`start-bench cold ${JSON.stringify(coldLine)}`);
+    console.log(`start-bench warm ${JSON.stringify(warmLine)}`);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close();

@@ -5,7 +5,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storageKeys } from '../../src/core/storageKeys';
-import { SYMBOLS_MANAGER_ID } from '../../src/net/symbolsManager';
 import { CANDLE_STORE_PREFIX } from '../../src/net/protocol';
 import { storeNameOf } from '../../src/net/candleArchiveManager';
 import { useE2E } from './harness';
@@ -14,7 +13,7 @@ import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrow
 const e2e = useE2E();
 
 /** Every key the terminal reads from the local and the session store. */
-const storedKeys = [...new Set<string>([...Object.values(storageKeys), SYMBOLS_MANAGER_ID])];
+const storedKeys: string[] = Object.values(storageKeys);
 
 const HUGE = 1_000_000;
 const junkKinds: Record<string, string> = {
