@@ -14,7 +14,7 @@ import { buildWebTree } from '../build';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../../test/e2e/browserLaunch';
 import { freePorts } from '../../test/support/freePorts';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../../test/support/phoneBrowser';
+import { androidPhone, inBrowserMode, keepOnMachine, signInWithAccountNumber } from '../../test/support/phoneBrowser';
 
 const STARTS = 10;
 const COLD_TARGET_MS = 800;
@@ -99,11 +99,7 @@ async function coldStart(browser: Browser, server: DemoServer, errors: string[])
   const page = await context.newPage();
   watchErrors(page, errors);
   await page.goto(new URL('/', server.webUrl).href);
-  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: START_TIMEOUT_MS });
-  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-  await page.locator('.mobileDialogSignIn input[type=tel]').fill(LOGIN);
-  await page.locator('.mobileDialogSignIn input[type=password]').fill(PASSWORD);
-  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  await signInWithAccountNumber(page, LOGIN, PASSWORD);
   const probe = await quoteDrawn(page);
   await page.close();
   const { signInShownAt, signInTappedAt, quoteDrawnAt } = probe;

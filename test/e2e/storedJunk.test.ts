@@ -8,7 +8,7 @@ import { storageKeys } from '../../src/core/storageKeys';
 import { CANDLE_STORE_PREFIX } from '../../src/net/protocol';
 import { storeNameOf } from '../../src/net/candleArchiveManager';
 import { useE2E } from './harness';
-import { androidPhone, inBrowserMode, keepOnMachine } from '../support/phoneBrowser';
+import { androidPhone, inBrowserMode, keepOnMachine, signInWithAccountNumber } from '../support/phoneBrowser';
 
 const e2e = useE2E();
 
@@ -145,11 +145,7 @@ async function rememberedProfile(browser: Browser): Promise<Record<string, strin
     await inBrowserMode(context);
     const page = await context.newPage();
     await page.goto(new URL('/', e2e.server.webUrl).href);
-    await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-    await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-    await page.locator('.mobileDialogSignIn input[type=tel]').fill('50001');
-    await page.locator('.mobileDialogSignIn input[type=password]').fill('Trade1pass');
-    await page.locator('.SignInBtn:not(.Disabled)').tap();
+    await signInWithAccountNumber(page, '50001', 'Trade1pass');
     await page.locator('.ZQQuotesPage .QuotesTableRow').first().waitFor({ state: 'visible', timeout: 15000 });
     await page.waitForFunction(() => localStorage.getItem('savedLastTraderData') !== null, undefined, { timeout: 15000 });
     return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
