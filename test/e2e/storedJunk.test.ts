@@ -36,6 +36,8 @@ interface Seed {
   quotaFull: boolean;
   /** Records put into the candle store before the start. */
   candles: unknown[] | null;
+  /** Signs in to 50001 once the sign-in screen shows. */
+  signIn?: boolean;
 }
 
 interface StartResult {
@@ -117,6 +119,7 @@ async function start(browser: Browser, seed: Seed): Promise<StartResult> {
     }
     await context.addInitScript(seedScript, { ...seed, seeded: SEEDED, candleDb, candleStore: storeNameOf(SERVER_NAME) });
     await page.goto(origin);
+    if (seed.signIn) await signInWithAccountNumber(page, '50001', 'Trade1pass');
     const outcome = await outcomeOf(page);
     // Give the session a moment to write what it writes once it runs.
     if (outcome === 'session') await page.waitForTimeout(300);
@@ -239,6 +242,12 @@ describe('junk in a stored key never breaks the start', () => {
     expect(result!.outcome).toBe(outcome);
     // A full store keeps what it held: nothing can be written over it.
     expect(faults(`${label} with a full store`, null, result!, local())).toEqual([]);
+  }, 60000);
+
+  it('with a full store, a new profile signs in to its session without a page error', async () => {
+    const [result] = await startAll(e2e.browser, [{ local: {}, session: {}, quotaFull: true, candles: null, signIn: true }]);
+    expect(result!.outcome).toBe('session');
+    expect(result!.errors).toEqual([]);
   }, 60000);
 
   it('junk records in the candle store leave the start to its session', async () => {
