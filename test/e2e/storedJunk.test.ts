@@ -119,7 +119,11 @@ async function start(browser: Browser, seed: Seed): Promise<StartResult> {
     }
     await context.addInitScript(seedScript, { ...seed, seeded: SEEDED, candleDb, candleStore: storeNameOf(SERVER_NAME) });
     await page.goto(origin);
-    if (seed.signIn) await signInWithAccountNumber(page, '50001', 'Trade1pass');
+    if (seed.signIn) {
+      await signInWithAccountNumber(page, '50001', 'Trade1pass');
+      // The screen stays shown until the sign-in's answer; a refused one leaves it shown.
+      await page.waitForSelector('.mobileDialogSignIn.Shown', { state: 'detached', timeout: 15000 }).catch(() => undefined);
+    }
     const outcome = await outcomeOf(page);
     // Give the session a moment to write what it writes once it runs.
     if (outcome === 'session') await page.waitForTimeout(300);
