@@ -24,19 +24,45 @@ const LOGIN = '50001';
 const PASSWORD = 'Trade1pass';
 
 /**
- * Runs in the page before its own scripts: notes when the first quote frame arrives on any
- * socket, and the first time after that a bid cell of the quotes table is drawn with a price.
+ * Runs in the page before its own scripts: keeps the bid of every quote the sockets bring, and
+ * notes the first time a row of the quotes table shows a bid that a quote frame sent for its
+ * symbol (a price kept from the last session does not count), the sign-in screen's showing and
+ * the sign-in tap.
  */
 const pageProbe = `(() => {
   const probe = { quoteFrameAt: null, quoteDrawnAt: null, signInShownAt: null, signInTappedAt: null };
   window.__startProbe = probe;
-  const quoteFrame = /"msgType"\\s*:\\s*"(quote|lastQuotes)"/;
+  const sent = new Map();
+  const keep = (item) => {
+    if (item && typeof item.symbol === 'string' && typeof item.bid === 'string') sent.set(item.symbol, item.bid);
+  };
+  const look = () => {
+    if (probe.signInShownAt === null && document.querySelector('.mobileDialogSignIn.Shown')) probe.signInShownAt = performance.now();
+    if (probe.quoteDrawnAt !== null || sent.size === 0) return;
+    for (const row of document.querySelectorAll('.ZQQuotesPage .QuotesTableRow')) {
+      const name = (row.querySelector('.SymbolName')?.textContent || '').trim();
+      const bid = (row.querySelector('.Bid')?.textContent || '').trim();
+      if (bid !== '' && sent.get(name) === bid) {
+        probe.quoteDrawnAt = performance.now();
+        return;
+      }
+    }
+  };
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (probe.quoteFrameAt === null && typeof event.data === 'string' && quoteFrame.test(event.data)) probe.quoteFrameAt = performance.now();
+        if (typeof event.data !== 'string' || !/"msgType"\\s*:\\s*"(quote|lastQuotes)"/.test(event.data)) return;
+        try {
+          const frame = JSON.parse(event.data);
+          if (frame.msgType === 'quote') keep(frame.quote);
+          else if (Array.isArray(frame.quotes)) frame.quotes.forEach(keep);
+        } catch {
+          return;
+        }
+        if (probe.quoteFrameAt === null) probe.quoteFrameAt = performance.now();
+        look();
       });
     }
   };
@@ -44,17 +70,6 @@ const pageProbe = `(() => {
     if (probe.signInTappedAt === null && event.target instanceof Element && event.target.closest('.SignInBtn')) probe.signInTappedAt = performance.now();
   };
   for (const kind of ['touchstart', 'mousedown', 'click']) document.addEventListener(kind, tapped, true);
-  const price = /^\\d+([.,]\\d+)?$/;
-  const look = () => {
-    if (probe.signInShownAt === null && document.querySelector('.mobileDialogSignIn.Shown')) probe.signInShownAt = performance.now();
-    if (probe.quoteDrawnAt !== null || probe.quoteFrameAt === null) return;
-    for (const cell of document.querySelectorAll('.ZQQuotesPage .QuotesTableRow .Bid')) {
-      if (price.test((cell.textContent || '').trim())) {
-        probe.quoteDrawnAt = performance.now();
-        return;
-      }
-    }
-  };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
