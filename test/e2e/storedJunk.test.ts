@@ -46,7 +46,7 @@ interface StartResult {
   local: Record<string, string>;
 }
 
-function seedScript(seed: Seed & { seeded: string; candleDb: string; candleStore: string }): void {
+function seedScript(seed: Seed & { seeded: string }): void {
   if (!sessionStorage.getItem(seed.seeded)) {
     localStorage.clear();
     for (const [key, value] of Object.entries(seed.local)) localStorage.setItem(key, value);
@@ -110,14 +110,13 @@ async function start(browser: Browser, seed: Seed): Promise<StartResult> {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack || error.message));
     const origin = new URL('/', e2e.server.webUrl).href;
-    const candleDb = CANDLE_STORE_PREFIX + storeNameOf(SERVER_NAME);
     if (seed.candles) {
       // The candle store belongs to the origin: put the records there from a page of the web tree without the terminal.
       await page.route(`${origin}seed-candles`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
       await page.goto(`${origin}seed-candles`);
-      await storeCandles(page, candleDb, storeNameOf(SERVER_NAME), seed.candles);
+      await storeCandles(page, CANDLE_STORE_PREFIX + storeNameOf(SERVER_NAME), storeNameOf(SERVER_NAME), seed.candles);
     }
-    await context.addInitScript(seedScript, { ...seed, seeded: SEEDED, candleDb, candleStore: storeNameOf(SERVER_NAME) });
+    await context.addInitScript(seedScript, { ...seed, seeded: SEEDED });
     await page.goto(origin);
     if (seed.signIn) {
       await signInWithAccountNumber(page, '50001', 'Trade1pass');
@@ -226,7 +225,7 @@ function faults(label: string, junkKey: string | null, result: StartResult, befo
 }
 
 describe('junk in a stored key never breaks the start', () => {
-  it('every key the start reads is part of the remembered profile or the table', () => {
+  it('every key a signed-in profile holds is in the one list of storage keys, so the table covers it', () => {
     expect(Object.keys(remembered).filter((key) => !storedKeys.includes(key))).toEqual([]);
   });
 
