@@ -570,9 +570,9 @@ export class AccountConnectionInfo {
     for (const [field, key] of Object.entries(sessionStorageConstants) as [keyof SessionData, string][]) {
       if (!(field in data)) continue;
       const value = data[field];
-      if (field === 'guestMode') store.sessionSet(key, value === true);
+      if (field === 'guestMode') store.trySessionSet(key, value === true);
       else if (value === undefined) store.sessionRemove(key);
-      else store.sessionSet(key, value);
+      else store.trySessionSet(key, value);
     }
   }
 }

@@ -23,7 +23,8 @@ export function savedInput(id: string): string {
 }
 
 export function writeSavedInputs(values: SavedInputs): void {
-  storage?.localSet(storageKeys.dataInput, { ...readSavedInputs(), ...values });
+  // The fields still work when the store is full; their texts are just not kept.
+  storage?.tryLocalSet(storageKeys.dataInput, { ...readSavedInputs(), ...values });
 }
 
 /** Stores the field's text under its id, only for fields made with `SaveStorage`. */

@@ -322,7 +322,7 @@ export class MetricsReporter {
       this.reportTerminalLoadTime({ timeLoadingTerminal: (ms / 1000).toFixed(1) });
       this._timers.timeLoadingTerminalSent = true;
     }
-    this._storage.localSet(storageKeys.authStartTime, Number((Date.now() / 1000).toFixed(4)));
+    this._storage.tryLocalSet(storageKeys.authStartTime, Number((Date.now() / 1000).toFixed(4)));
   }
 
   reportTerminalLoadTime({ timeLoadingTerminal }: { timeLoadingTerminal?: string | number }): void {

@@ -114,6 +114,29 @@ describe('Storage reads and writes', () => {
     expect(() => full.set('k', 1)).toThrow('full');
   });
 
+  it.each([
+    ['local', (st: Storage) => st.tryLocalSet('k', 1), [false, null, null]],
+    ['session', (st: Storage) => st.trySessionSet('k', 1), [true, null, '1']],
+    ['both', (st: Storage) => st.trySet('k', 1), [false, null, '1']],
+  ] as const)('a try-write to the %s store beside a full local store reports whether it was written and never throws', (_name, write, [result, local, session]) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const held = new Map<string, string>();
+    const full = new Storage(
+      { getItem: (k) => held.get(k) ?? null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => undefined },
+      sessionStorage,
+    );
+    expect(write(full)).toBe(result);
+    expect(held.get('k') ?? null).toBe(local);
+    expect(sessionStorage.getItem('k')).toBe(session);
+    expect(warn).toHaveBeenCalledTimes(result ? 0 : 1);
+    warn.mockRestore();
+  });
+
+  it('a try-write to stores with room writes both and reports true', () => {
+    expect(s.trySet('k', { a: 1 })).toBe(true);
+    expect([localStorage.getItem('k'), sessionStorage.getItem('k')]).toEqual(['{"a":1}', '{"a":1}']);
+  });
+
   it('clearing the account-service data removes its six keys from both stores and nothing else', () => {
     for (const key of kvsSessionKeys) s.set(key, 'secret');
     s.set('UserSettings', { lang: 'en' });

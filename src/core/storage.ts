@@ -66,6 +66,34 @@ export class Storage {
     this.sessionSet(key, value);
   }
 
+  /**
+   * For values the terminal can run without (flags, copies kept for the next start): a store that
+   * refuses the write, full or switched off, is logged and reported as false instead of thrown.
+   */
+  tryLocalSet(key: string, value: unknown): boolean {
+    return this._try(key, () => this.localSet(key, value));
+  }
+
+  trySessionSet(key: string, value: unknown): boolean {
+    return this._try(key, () => this.sessionSet(key, value));
+  }
+
+  /** Both stores; true only when both took the value. */
+  trySet(key: string, value: unknown): boolean {
+    const local = this.tryLocalSet(key, value);
+    return this.trySessionSet(key, value) && local;
+  }
+
+  private _try(key: string, write: () => void): boolean {
+    try {
+      write();
+      return true;
+    } catch (error) {
+      console.warn(`Not stored: ${key}`, error);
+      return false;
+    }
+  }
+
   localRemove(key: string): void {
     this._local.removeItem(key);
   }

@@ -50,6 +50,8 @@ export const storageKeys = {
   requestForDeletion: 'requestForDeletion',
   /** The report's last chosen period id. */
   reportPeriod: 'ReportPeriod',
+  /** The symbols manager's chosen and known symbol names. */
+  symbolsData: 'SymbolsManager',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -131,7 +131,7 @@ export class UserSettings {
   }
 
   saveUserSettings(): void {
-    this._storage.set(storageKeys.userSettings, this.settings);
+    this._storage.trySet(storageKeys.userSettings, this.settings);
   }
 
   /** Brings a record of an older build up to the current chart defaults, in place; does not save. */

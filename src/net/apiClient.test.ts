@@ -149,6 +149,18 @@ describe('trading server web side', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  // A server record read back from a damaged store may carry no usable address.
+  it.each([
+    ['the version check', (onError: () => void) => client.sendTerminalVersion({ Url: '', Port: '8085' }, undefined, onError)],
+    ['the sign-in', (onError: () => void) => client.authorization({ Server: 'http:// x', Port: '8085', Login: '1', Password: 'p' }, undefined, onError)],
+    ['the demo account', (onError: () => void) => client.registerDemoAccount({ Server: '::', Port: 'x' } as never, undefined, onError)],
+  ])('%s to a server record with no usable address fails through the error callback, sends nothing and does not throw', async (_name, send) => {
+    const onError = vi.fn();
+    await expect(send(onError)).resolves.toBeUndefined();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+  });
+
   it.each([
     [false, false, 'http://h:8085/auth/1001/a%2Fb%3Fc'],
     [true, false, 'http://h:8085/auth/1001/a%2Fb%3Fc?fragment=srv'],

@@ -151,11 +151,16 @@ export function buildUrl(base: string, segments: readonly (string | number)[] = 
   return url.href;
 }
 
-/** Address and port of a server record joined the way its web side listens. */
-function serverBase(address: string, port: string | number | undefined): string {
-  const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `http://${address}`);
-  if (port !== undefined && port !== '') url.port = String(port);
-  return url.origin;
+/** Address and port of a server record joined the way its web side listens; null when they make no address. */
+function serverBase(address: string, port: string | number | undefined): string | null {
+  try {
+    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `http://${address}`);
+    if (port !== undefined && port !== '') url.port = String(port);
+    return url.origin;
+  } catch {
+    // A server record read back from a damaged store: fail like an unreachable server.
+    return null;
+  }
 }
 
 // The analytics service is outside: its 503 reaches on error instead of the maintenance screen.
@@ -206,6 +211,11 @@ export class ApiClient extends HttpClient {
     return undefined;
   }
 
+  private _noAddress(onError: OnError | undefined): Promise<undefined> {
+    (onError ?? this.logFailure)();
+    return Promise.resolve(undefined);
+  }
+
   private _officeAuth(): Query {
     const rand = Utils.getRandParam();
     return {
@@ -216,7 +226,9 @@ export class ApiClient extends HttpClient {
   }
 
   registerDemoAccount(guest: GuestRecord, onSuccess?: OnSuccess<unknown>, onError?: OnError): Promise<unknown> {
-    const url = buildUrl(serverBase(guest.Server, guest.Port), [], this._serverIdQuery(guest), DEMO_ACCOUNT_PATH);
+    const base = serverBase(guest.Server, guest.Port);
+    if (base === null) return this._noAddress(onError);
+    const url = buildUrl(base, [], this._serverIdQuery(guest), DEMO_ACCOUNT_PATH);
     const data = {
       name: textOf(guest.name),
       patronimic: '',
@@ -265,13 +277,17 @@ export class ApiClient extends HttpClient {
 
   /** A GET because the server takes it so; the default failure log never shows its path. */
   authorization(record: AuthorizationRecord, onSuccess?: OnSuccess<unknown>, onError?: OnError): Promise<unknown> {
-    const url = buildUrl(serverBase(record.Server, record.Port), [record.Login, record.Password], this._serverIdQuery(record), AUTH_PATH);
+    const base = serverBase(record.Server, record.Port);
+    if (base === null) return this._noAddress(onError);
+    const url = buildUrl(base, [record.Login, record.Password], this._serverIdQuery(record), AUTH_PATH);
     const headers = { [TERMINAL_TYPE_HEADER]: this._settings.isInstalledApp() ? TERMINAL_TYPE_APP : TERMINAL_TYPE_WEB };
     return this.query({ url, headers }, onSuccess, onError);
   }
 
   sendTerminalVersion(server: ServerConnectionRecord, onSuccess?: OnSuccess<unknown>, onError?: OnError): Promise<unknown> {
-    const url = buildUrl(serverBase(textOf(server.Url), server.Port), [], this._serverIdQuery(server), VERSION_PATH);
+    const base = serverBase(textOf(server.Url), server.Port);
+    if (base === null) return this._noAddress(onError);
+    const url = buildUrl(base, [], this._serverIdQuery(server), VERSION_PATH);
     const data = {
       [COMMAND_FIELD]: ServerCommandCodes.cOpClient_CheckWebVersion,
       terminalVersion: this._settings.terminalVersion(),

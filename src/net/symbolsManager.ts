@@ -143,7 +143,7 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
     this._options = options;
     this._store = options.store ?? sharedStore;
     this._storage = options.storage ?? sharedStorage;
-    const stored = this._storage.get(SYMBOLS_MANAGER_ID);
+    const stored = this._storage.get(storageKeys.symbolsData);
     // Anything but a record (a damaged value reads back as text) counts as no record.
     this._SymbolsData = isRecord(stored) ? (stored as SymbolsData) : {};
     this._CurrentBroker = this._getCurrentBroker();
@@ -407,7 +407,7 @@ export class SymbolsManager extends ServiceRegistry<SymbolsManagerHandlers> {
   saveSymbolsData(): void {
     this._SymbolsData.symbols = this._store.selectedSymbols;
     this._SymbolsData.allSymbols = this._AllSymbols;
-    this._storage.set(SYMBOLS_MANAGER_ID, this._SymbolsData);
+    this._storage.trySet(storageKeys.symbolsData, this._SymbolsData);
   }
 
   getBrokerSettings(broker: string | null = this._getCurrentBroker()): unknown {

@@ -166,13 +166,13 @@ export class TradingSocket extends ServiceRegistry<TradingSocketHandlers> {
           state.proxySocket = quotes;
         }
       }
-      store?.localSet(storageKeys.fastLoad, false);
-      store?.localSet(storageKeys.fastStartReady, true);
+      store?.tryLocalSet(storageKeys.fastLoad, false);
+      store?.tryLocalSet(storageKeys.fastStartReady, true);
       store?.startSaveToLocal();
     } catch (err) {
       console.error('Trading socket could not be opened:', err);
       this.notify('_socketOpenError');
-      store?.localSet(storageKeys.fastLoad, false);
+      store?.tryLocalSet(storageKeys.fastLoad, false);
     }
   }
 
@@ -247,10 +247,10 @@ export class TradingSocket extends ServiceRegistry<TradingSocketHandlers> {
     }
     const store = this._storage();
     if (message.msgType === 'traderInfo' && message.country === GUEST_MARKER) {
-      store?.localSet(storageKeys.fastStartReady, false);
+      store?.tryLocalSet(storageKeys.fastStartReady, false);
     } else if (message.msgType === 'dayCandleOpenPrices') {
       this._allDataReceived = true;
-      store?.localSet(storageKeys.fastLoad, false);
+      store?.tryLocalSet(storageKeys.fastLoad, false);
       this.notify('_onDataLoaded', null);
     } else if (message.msgType === 'pong') {
       const terminator = appState?.socketTerminator;

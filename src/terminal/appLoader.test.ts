@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryStorage } from '../net/testing/fakeSocket';
+import { MemoryStore, memoryStorage } from '../net/testing/fakeSocket';
 import { AppModeStore } from '../accounts/appModeStore';
 import { AppLoader, type AppLoaderEnv, type LoaderKvs } from './appLoader';
 import { defaultBrokerSettingsEnv, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
@@ -92,6 +92,26 @@ describe('application loader start', () => {
     expect(h.env.showPreloader).toHaveBeenCalledWith(false);
     expect(h.scope.Constants).toEqual({ OpenDemoAccount: { en: 'Open' } });
     expect(h.env.fetchJson).toHaveBeenCalledWith('http://page.example/mobileTerminal/settings/broker/Constants.json?v=7');
+  });
+
+  it("a store that refuses every write, as a full one does, still shows a remembered start's quotes and checks its sign-in", async () => {
+    const h = setup();
+    h.storage.localSet('FastStartReady', true);
+    h.env.lastPage = () => 0;
+    const loader = new AppLoader({ authorization: () => h.controller }, h.env);
+    const full = vi.spyOn(MemoryStore.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await loader.init();
+      expect(h.controller.check).toHaveBeenCalledTimes(1);
+      expect(h.env.showQuotes).toHaveBeenCalled();
+      expect(h.storage.localGet('FastStartReady')).toBe(true);
+    } finally {
+      full.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   it('constant texts that never arrive do not hold the start', async () => {

@@ -254,8 +254,8 @@ export class AppLoader {
     this.createEngineInstances();
     this.startParams = env.params(false);
     const store = env.storage();
-    store.sessionSet(storageKeys.appFullHeight, Utils.getAppHeight());
-    store.localSet(storageKeys.fastLoad, false);
+    store.trySessionSet(storageKeys.appFullHeight, Utils.getAppHeight());
+    store.tryLocalSet(storageKeys.fastLoad, false);
     if (store.localGet(storageKeys.fastStartReady) === true) this.fastTerminalShow();
     // The address loses its credentials before any request or metric can carry it along.
     const settings = env.applicationSettings();
@@ -331,7 +331,7 @@ export class AppLoader {
   private async _afterConfig(base: string = this._env.pageOrigin()): Promise<void> {
     const env = this._env;
     if (env.inForeignFrame() && env.config()?.TerminalSettings.iFrame !== true) {
-      env.storage().sessionSet(storageKeys.iFrameAllowed, false);
+      env.storage().trySessionSet(storageKeys.iFrameAllowed, false);
       env.reload();
       return;
     }
@@ -467,7 +467,7 @@ export class AppLoader {
   fastTerminalShow(): void {
     const env = this._env;
     if (!env.isPortrait() || (this.startParams && has(this.startParams.symbol))) return;
-    env.storage().localSet(storageKeys.fastLoad, true);
+    env.storage().tryLocalSet(storageKeys.fastLoad, true);
     const container = env.container();
     if (container) {
       container.style.width = `${Utils.getAppWidth()}px`;

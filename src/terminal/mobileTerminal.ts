@@ -1529,7 +1529,7 @@ export class MobileTerminalObject extends Control {
   _onAllDataReceived(): void {
     const store = this.env.storage();
     if (store?.localGet(storageKeys.authStartTime) !== null && store?.localGet(storageKeys.authStartTime) !== undefined) {
-      store.localSet(storageKeys.authEndTime, Number((Date.now() / 1000).toFixed(4)));
+      store.tryLocalSet(storageKeys.authEndTime, Number((Date.now() / 1000).toFixed(4)));
       metricsReporter?.calcTime();
     }
     document.body.classList.remove(LOADING_CLASS);

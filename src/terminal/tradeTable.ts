@@ -199,7 +199,7 @@ export class TradeTable {
         },
       };
     });
-    this._storage()?.localSet(storageKeys.tradeTableSnapshot, snapshot);
+    this._storage()?.tryLocalSet(storageKeys.tradeTableSnapshot, snapshot);
   }
 
   /** What a restored row shows: its texts and its profit as last shown. */

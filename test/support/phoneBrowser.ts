@@ -1,6 +1,6 @@
 // A phone browser for the Chromium journeys: an Android phone's context options, answers for
 // every host outside this machine, and the shipped settings switched to browser mode.
-import type { BrowserContext, BrowserContextOptions, Request } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 
 export const ANDROID_PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -33,4 +33,13 @@ export async function inBrowserMode(context: BrowserContext): Promise<void> {
     const body = (await response.text()).replace(/applicationMode:\s*true/, 'applicationMode: false');
     await route.fulfill({ response, body });
   });
+}
+
+/** On the shown sign-in screen: chooses the account-number way, types the login and password and taps sign-in. */
+export async function signInWithAccountNumber(page: Page, login: string, password: string): Promise<void> {
+  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+  await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+  await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+  await page.locator('.SignInBtn:not(.Disabled)').tap();
 }

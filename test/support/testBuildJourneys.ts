@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
-import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
+import { androidPhone, inBrowserMode, keepOnMachine, signInWithAccountNumber } from './phoneBrowser';
 
 export interface TestBuildJourneys {
   readonly server: DemoServer;
@@ -63,11 +63,7 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       await inBrowserMode(context);
       const page = await context.newPage();
       await page.goto(new URL('/', this.server.webUrl).href);
-      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-      await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
-      await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
-      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      await signInWithAccountNumber(page, login, password);
       return page;
     },
   };

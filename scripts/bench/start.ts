@@ -1,0 +1,191 @@
+// Start-up benchmark: the shipped build in Debian's headless Chromium against the demo server on
+// loopback. Cold starts open a new profile (no cache, nothing stored) and sign in to account
+// 50001 as soon as the sign-in screen shows; warm starts open the terminal again in a profile
+// whose session is remembered. Each start is timed inside the page, from navigation to the first
+// live quote drawn in the quotes table. A cold start's figure leaves out the time the sign-in
+// screen waits for its entry (from its showing to the sign-in tap), which is the user's, not the
+// start's; the wall time with the harness's typing is printed beside it. Prints the median and
+// maximum of each kind; fails only when a start fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildWebTree } from '../build';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { chromiumArgs, chromiumPath } from '../../test/e2e/browserLaunch';
+import { freePorts } from '../../test/support/freePorts';
+import { androidPhone, inBrowserMode, keepOnMachine, signInWithAccountNumber } from '../../test/support/phoneBrowser';
+
+const STARTS = 10;
+const COLD_TARGET_MS = 800;
+const WARM_TARGET_MS = 600;
+const START_TIMEOUT_MS = 15000;
+const LOGIN = '50001';
+const PASSWORD = 'Trade1pass';
+
+/**
+ * Runs in the page before its own scripts: keeps the bid of every quote the sockets bring, and
+ * notes the first time a row of the quotes table shows a bid that a quote frame sent for its
+ * symbol (a price kept from the last session does not count), the sign-in screen's showing and
+ * the sign-in tap.
+ */
+const pageProbe = `(() => {
+  const probe = { quoteFrameAt: null, quoteDrawnAt: null, signInShownAt: null, signInTappedAt: null };
+  window.__startProbe = probe;
+  const sent = new Map();
+  const keep = (item) => {
+    if (item && typeof item.symbol === 'string' && typeof item.bid === 'string') sent.set(item.symbol, item.bid);
+  };
+  const look = () => {
+    if (probe.signInShownAt === null && document.querySelector('.mobileDialogSignIn.Shown')) probe.signInShownAt = performance.now();
+    if (probe.quoteDrawnAt !== null || sent.size === 0) return;
+    for (const row of document.querySelectorAll('.ZQQuotesPage .QuotesTableRow')) {
+      const name = (row.querySelector('.SymbolName')?.textContent || '').trim();
+      const bid = (row.querySelector('.Bid')?.textContent || '').trim();
+      if (bid !== '' && sent.get(name) === bid) {
+        probe.quoteDrawnAt = performance.now();
+        return;
+      }
+    }
+  };
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !/"msgType"\\s*:\\s*"(quote|lastQuotes)"/.test(event.data)) return;
+        try {
+          const frame = JSON.parse(event.data);
+          if (frame.msgType === 'quote') keep(frame.quote);
+          else if (Array.isArray(frame.quotes)) frame.quotes.forEach(keep);
+        } catch {
+          return;
+        }
+        if (probe.quoteFrameAt === null) probe.quoteFrameAt = performance.now();
+        look();
+      });
+    }
+  };
+  const tapped = (event) => {
+    if (probe.signInTappedAt === null && event.target instanceof Element && event.target.closest('.SignInBtn')) probe.signInTappedAt = performance.now();
+  };
+  for (const kind of ['touchstart', 'mousedown', 'click']) document.addEventListener(kind, tapped, true);
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+})();`;
+
+interface Probe {
+  quoteFrameAt: number | null;
+  quoteDrawnAt: number | null;
+  signInShownAt: number | null;
+  signInTappedAt: number | null;
+}
+
+interface ColdStart {
+  /** Navigation to the sign-in screen, plus the sign-in tap to the first quote. */
+  ms: number;
+  toSignInMs: number;
+  signInToQuoteMs: number;
+  wallMs: number;
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(androidPhone);
+  await keepOnMachine(context);
+  await inBrowserMode(context);
+  await context.addInitScript({ content: pageProbe });
+  return context;
+}
+
+async function quoteDrawn(page: Page): Promise<Probe> {
+  await page.waitForFunction(() => (window as unknown as { __startProbe: Probe }).__startProbe.quoteDrawnAt !== null, undefined, {
+    timeout: START_TIMEOUT_MS,
+    polling: 50,
+  });
+  return page.evaluate(() => (window as unknown as { __startProbe: Probe }).__startProbe);
+}
+
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(error.message));
+}
+
+/** A new profile: the sign-in screen, account number and password typed, the sign-in tapped. */
+async function coldStart(browser: Browser, server: DemoServer, errors: string[]): Promise<{ start: ColdStart; context: BrowserContext }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  watchErrors(page, errors);
+  await page.goto(new URL('/', server.webUrl).href);
+  await signInWithAccountNumber(page, LOGIN, PASSWORD);
+  const probe = await quoteDrawn(page);
+  await page.close();
+  const { signInShownAt, signInTappedAt, quoteDrawnAt } = probe;
+  if (signInShownAt === null || signInTappedAt === null) throw new Error('a cold start saw no sign-in screen or no sign-in tap');
+  const signInToQuoteMs = quoteDrawnAt! - signInTappedAt;
+  return { start: { ms: signInShownAt + signInToQuoteMs, toSignInMs: signInShownAt, signInToQuoteMs, wallMs: quoteDrawnAt! }, context };
+}
+
+/** The same profile again: the remembered session opens without a sign-in. */
+async function warmStart(context: BrowserContext, server: DemoServer, errors: string[]): Promise<number> {
+  const page = await context.newPage();
+  watchErrors(page, errors);
+  await page.goto(new URL('/', server.webUrl).href);
+  const probe = await quoteDrawn(page);
+  if (probe.signInShownAt !== null) throw new Error('a warm start showed the sign-in screen');
+  await page.close();
+  return probe.quoteDrawnAt!;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return Math.round(sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2);
+}
+
+const maximum = (values: number[]): number => Math.round(Math.max(...values));
+
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'bench-start-'));
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildWebTree(dist);
+    server = await startDemoServer({ ports: freePorts, distDir: dist });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    const errors: string[] = [];
+    const cold: ColdStart[] = [];
+    const warm: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      const { start, context } = await coldStart(browser, server, errors);
+      cold.push(start);
+      if (i === 0) {
+        // The warm starts reuse the first profile, its cache and its remembered session.
+        for (let j = 0; j < STARTS; j++) warm.push(await warmStart(context, server, errors));
+      }
+      await context.close();
+    }
+    if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
+    const of = (pick: (c: ColdStart) => number) => cold.map(pick);
+    const coldLine = {
+      starts: STARTS,
+      medianMs: median(of((c) => c.ms)),
+      maxMs: maximum(of((c) => c.ms)),
+      targetMedianMs: COLD_TARGET_MS,
+      toSignInMedianMs: median(of((c) => c.toSignInMs)),
+      signInToQuoteMedianMs: median(of((c) => c.signInToQuoteMs)),
+      wallMedianMs: median(of((c) => c.wallMs)),
+      wallMaxMs: maximum(of((c) => c.wallMs)),
+    };
+    const warmLine = { starts: STARTS, medianMs: median(warm), maxMs: maximum(warm), targetMedianMs: WARM_TARGET_MS };
+    console.log(`start-bench cold ${JSON.stringify(coldLine)}`);
+    console.log(`start-bench warm ${JSON.stringify(warmLine)}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(`${dist}-maps`, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
