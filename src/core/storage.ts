@@ -80,8 +80,10 @@ export class Storage {
 
   /** Both stores; true only when both took the value. */
   trySet(key: string, value: unknown): boolean {
-    const local = this.tryLocalSet(key, value);
-    return this.trySessionSet(key, value) && local;
+    if (this._try(key, () => this.set(key, value))) return true;
+    // A refused local write leaves the session copy, which still serves this run.
+    this.trySessionSet(key, value);
+    return false;
   }
 
   private _try(key: string, write: () => void): boolean {
