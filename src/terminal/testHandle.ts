@@ -16,6 +16,12 @@ import { VALUE1_CAPTION } from '../chart/objects/graphicObject';
 import { AppModeStore } from '../accounts/appModeStore';
 import type { MobileTerminalObject } from './mobileTerminal';
 import { pageRouter, type PageId } from './pageRouter';
+import { tradingSocket } from '../net/tradingSocket';
+import { popupRegistry } from '../ui/dialogs/popupRegistry';
+import { globalBus } from '../core/globalBus';
+import { languageManager } from '../core/languageManager';
+import { windowResizeWatcher } from '../core/windowResizeWatcher';
+import { serverInfoService } from '../core/serverTime';
 
 /** Replaced by the build: true in the test build only. */
 declare const __TEST_BUILD__: boolean | undefined;
@@ -48,6 +54,19 @@ export interface TerminalTestHandle {
   risingCandle?(): { pixel: string; bullCandle: string } | null;
   /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
   selectFirstMark?(selected: boolean): MarkProbe | null;
+  /** What the page holds alive now, for the soak's level checks (test build only). */
+  liveCounts?(): LiveCounts;
+  /** Members of each page-wide registry by the name of their class, for a failure's message (test build only). */
+  memberKinds?(): Record<string, Record<string, number>>;
+}
+
+export interface LiveCounts {
+  /** Timeouts not yet run or cleared, plus intervals not yet cleared. */
+  timers: number;
+  /** Members of every page-wide registry, by registry. */
+  members: Record<string, number>;
+  /** Listeners added and not removed, on targets still alive. */
+  listeners: number;
 }
 
 export interface MarkProbe {
@@ -69,6 +88,112 @@ function pixelAt(canvas: HTMLCanvasElement, x: number, y: number): string {
 
 /** How far the demo price may move between the order and its check, in points. */
 const TEST_ORDER_DEVIATION = 1000;
+
+/** Live timers and listeners, counted from the moment this module runs in the test build. */
+interface LiveTally {
+  timers: Set<unknown>;
+  /** Each target by a weak reference, with the keys of its listeners. */
+  targets: Map<WeakRef<object>, Set<string>>;
+  refOf: WeakMap<object, WeakRef<object>>;
+}
+
+function installLiveTally(win: typeof globalThis): LiveTally {
+  const tally: LiveTally = { timers: new Set(), targets: new Map(), refOf: new WeakMap() };
+  const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = win;
+  win.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return set(handler, ms, ...args);
+    const id = set((...a: unknown[]) => {
+      tally.timers.delete(id);
+      (handler as (...x: unknown[]) => void)(...a);
+    }, ms, ...args);
+    tally.timers.add(id);
+    return id;
+  }) as unknown as typeof win.setTimeout;
+  win.clearTimeout = ((id?: Parameters<typeof clear>[0]) => {
+    tally.timers.delete(id);
+    clear(id);
+  }) as typeof win.clearTimeout;
+  win.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = every(handler, ms, ...args);
+    tally.timers.add(id);
+    return id;
+  }) as unknown as typeof win.setInterval;
+  win.clearInterval = ((id?: Parameters<typeof stop>[0]) => {
+    tally.timers.delete(id);
+    stop(id);
+  }) as typeof win.clearInterval;
+  const proto = win.EventTarget?.prototype;
+  if (proto) {
+    const add = proto.addEventListener;
+    const remove = proto.removeEventListener;
+    const keyOf = (type: string, listener: unknown, options?: boolean | EventListenerOptions): string => {
+      const capture = typeof options === 'boolean' ? options : Boolean(options?.capture);
+      let id = listenerIds.get(listener as object);
+      if (id === undefined) listenerIds.set(listener as object, (id = nextListenerId++));
+      return `${type}|${capture}|${id}`;
+    };
+    const listenerIds = new WeakMap<object, number>();
+    let nextListenerId = 1;
+    proto.addEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+      add.call(this, type, listener, options);
+      if (!listener || (typeof options === 'object' && options?.once)) return;
+      let ref = tally.refOf.get(this);
+      if (!ref) tally.refOf.set(this, (ref = new WeakRef(this)));
+      let keys = tally.targets.get(ref);
+      if (!keys) tally.targets.set(ref, (keys = new Set()));
+      keys.add(keyOf(type, listener, options));
+    };
+    proto.removeEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) {
+      remove.call(this, type, listener, options);
+      const ref = tally.refOf.get(this);
+      if (!ref || !listener) return;
+      const keys = tally.targets.get(ref);
+      keys?.delete(keyOf(type, listener, options));
+      if (keys && keys.size === 0) {
+        tally.targets.delete(ref);
+        tally.refOf.delete(this);
+      }
+    };
+  }
+  return tally;
+}
+
+// Wrapped as the bundle starts, before the terminal arms its first timer; absent from every other build.
+const liveTally: LiveTally | null =
+  typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true && typeof window !== 'undefined' ? installLiveTally(window) : null;
+
+function countListeners(tally: LiveTally): number {
+  let count = 0;
+  for (const [ref, keys] of tally.targets) {
+    if (ref.deref() === undefined) tally.targets.delete(ref);
+    else count += keys.size;
+  }
+  return count;
+}
+
+function registries(): Record<string, { followers: ReadonlyMap<unknown, object> } | undefined> {
+  return { tradingSocket, traderData, symbolsManager, popupRegistry, pageRouter, globalBus, languageManager, windowResizeWatcher, serverInfoService };
+}
+
+function registryMembers(): Record<string, number> {
+  const members: Record<string, number> = {};
+  for (const [name, registry] of Object.entries(registries())) if (registry) members[name] = registry.followers.size;
+  return members;
+}
+
+function memberKinds(): Record<string, Record<string, number>> {
+  const kinds: Record<string, Record<string, number>> = {};
+  for (const [name, registry] of Object.entries(registries())) {
+    if (!registry) continue;
+    const counts: Record<string, number> = {};
+    for (const member of registry.followers.values()) {
+      const kind = (member as { constructor?: { name?: string } }).constructor?.name || 'Object';
+      counts[kind] = (counts[kind] ?? 0) + 1;
+    }
+    kinds[name] = counts;
+  }
+  return kinds;
+}
 
 export function isTestBuild(): boolean {
   return typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true;
@@ -182,6 +307,12 @@ export function installTestHandle(win: Window = window): void {
         takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground'),
       };
     };
+    handle.liveCounts = () => ({
+      timers: liveTally?.timers.size ?? 0,
+      members: registryMembers(),
+      listeners: liveTally ? countListeners(liveTally) : 0,
+    });
+    handle.memberKinds = memberKinds;
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;

@@ -17,6 +17,16 @@ export async function waitForQuotes(page: Page): Promise<void> {
   }, undefined, { timeout: 15000 });
 }
 
+/** Opens the start page and signs in by account number; resolves once the sign-in is tapped. */
+export async function signInByAccountNumber(page: Page, webUrl: string, login: string, password: string): Promise<void> {
+  await page.goto(new URL('/', webUrl).href);
+  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+  await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
+  await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
+  await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
+  await page.locator('.SignInBtn:not(.Disabled)').tap();
+}
+
 /** Signs in as 50001 and waits for the quotes rows; the session carries a touch channel. */
 export async function signedInOnQuotes(journeys: TestBuildJourneys): Promise<{ page: Page; touch: CDPSession }> {
   const page = await journeys.signIn('50001', 'Trade1pass');

@@ -10,6 +10,7 @@ import { buildWebTree } from '../../scripts/build';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
 import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
+import { signInByAccountNumber } from './quotesJourney';
 
 export interface TestBuildJourneys {
   readonly server: DemoServer;
@@ -62,12 +63,7 @@ export function useTestBuildJourneys(prefix: string, ports: DemoServerOptions['p
       await keepOnMachine(context);
       await inBrowserMode(context);
       const page = await context.newPage();
-      await page.goto(new URL('/', this.server.webUrl).href);
-      await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
-      await page.locator('.SignInTypeBtn', { hasText: 'Account number' }).tap();
-      await page.locator('.mobileDialogSignIn input[type=tel]').fill(login);
-      await page.locator('.mobileDialogSignIn input[type=password]').fill(password);
-      await page.locator('.SignInBtn:not(.Disabled)').tap();
+      await signInByAccountNumber(page, this.server.webUrl, login, password);
       return page;
     },
   };
