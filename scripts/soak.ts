@@ -20,6 +20,13 @@ if (!Number.isInteger(closes) || closes < 1 || !Number.isInteger(seed)) {
   process.exit(2);
 }
 
+// An interrupt ends the run at the next close; the figures of the closes run so far are printed.
+let stopped = false;
+process.once('SIGINT', () => {
+  stopped = true;
+  console.log('stopping after this close');
+});
+
 const dist = mkdtempSync(join(tmpdir(), 'reconnect-soak-'));
 let failed = true;
 try {
@@ -28,7 +35,7 @@ try {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
     try {
-      const figures = await runReconnectSoak(server, browser, { closes, seed, progress: values.quiet ? undefined : (line) => console.log(line) });
+      const figures = await runReconnectSoak(server, browser, { closes, seed, stop: () => stopped, progress: values.quiet ? undefined : (line) => console.log(line) });
       const { failures, ...rest } = figures;
       console.log(JSON.stringify(rest, null, 2));
       for (const failure of failures.slice(0, 50)) console.log(`FAIL ${failure}`);

@@ -56,13 +56,19 @@ export interface TerminalTestHandle {
   selectFirstMark?(selected: boolean): MarkProbe | null;
   /** What the page holds alive now, for the soak's level checks (test build only). */
   liveCounts?(): LiveCounts;
+  /** Live listeners by their target (tag and first class; "detached" when out of the page), for a failure's message (test build only). */
+  listenerTargets?(): Record<string, number>;
+  /** Live timers by delay in ms, intervals negative, for a failure's message (test build only). */
+  timerDelays?(): Record<string, number>;
   /** Members of each page-wide registry by the name of their class, for a failure's message (test build only). */
   memberKinds?(): Record<string, Record<string, number>>;
 }
 
 export interface LiveCounts {
-  /** Timeouts not yet run or cleared, plus intervals not yet cleared. */
+  /** Timeouts of a second or more not yet run or cleared, plus intervals not yet cleared. */
   timers: number;
+  /** Shorter timeouts not yet run: throttles that quotes arm and that go again by themselves. */
+  shortTimers: number;
   /** Members of every page-wide registry, by registry. */
   members: Record<string, number>;
   /** Listeners added and not removed, on targets still alive. */
@@ -91,14 +97,15 @@ const TEST_ORDER_DEVIATION = 1000;
 
 /** Live timers and listeners, counted from the moment this module runs in the test build. */
 interface LiveTally {
-  timers: Set<unknown>;
+  /** Each live timer with its delay, ms. */
+  timers: Map<unknown, number>;
   /** Each target by a weak reference, with the keys of its listeners. */
   targets: Map<WeakRef<object>, Set<string>>;
   refOf: WeakMap<object, WeakRef<object>>;
 }
 
 function installLiveTally(win: typeof globalThis): LiveTally {
-  const tally: LiveTally = { timers: new Set(), targets: new Map(), refOf: new WeakMap() };
+  const tally: LiveTally = { timers: new Map(), targets: new Map(), refOf: new WeakMap() };
   const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = win;
   win.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     if (typeof handler !== 'function') return set(handler, ms, ...args);
@@ -106,7 +113,7 @@ function installLiveTally(win: typeof globalThis): LiveTally {
       tally.timers.delete(id);
       (handler as (...x: unknown[]) => void)(...a);
     }, ms, ...args);
-    tally.timers.add(id);
+    tally.timers.set(id, Number(ms) || 0);
     return id;
   }) as unknown as typeof win.setTimeout;
   win.clearTimeout = ((id?: Parameters<typeof clear>[0]) => {
@@ -115,7 +122,7 @@ function installLiveTally(win: typeof globalThis): LiveTally {
   }) as typeof win.clearTimeout;
   win.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = every(handler, ms, ...args);
-    tally.timers.add(id);
+    tally.timers.set(id, -(Number(ms) || 0));
     return id;
   }) as unknown as typeof win.setInterval;
   win.clearInterval = ((id?: Parameters<typeof stop>[0]) => {
@@ -157,6 +164,9 @@ function installLiveTally(win: typeof globalThis): LiveTally {
   }
   return tally;
 }
+
+/** Timeouts shorter than this are throttles and animation steps, not part of the level. */
+const LONG_TIMER_MS = 1000;
 
 // Wrapped as the bundle starts, before the terminal arms its first timer; absent from every other build.
 const liveTally: LiveTally | null =
@@ -308,11 +318,32 @@ export function installTestHandle(win: Window = window): void {
       };
     };
     handle.liveCounts = () => ({
-      timers: liveTally?.timers.size ?? 0,
+      timers: [...(liveTally?.timers.values() ?? [])].filter((ms) => ms < 0 || ms >= LONG_TIMER_MS).length,
+      shortTimers: [...(liveTally?.timers.values() ?? [])].filter((ms) => ms >= 0 && ms < LONG_TIMER_MS).length,
       members: registryMembers(),
       listeners: liveTally ? countListeners(liveTally) : 0,
     });
     handle.memberKinds = memberKinds;
+    handle.listenerTargets = () => {
+      const targets: Record<string, number> = {};
+      for (const [ref, keys] of liveTally?.targets ?? []) {
+        const target = ref.deref();
+        if (!target) continue;
+        let name = target === window ? 'window' : target === document ? 'document' : target.constructor?.name ?? 'target';
+        if (target instanceof Element) {
+          let root: Element = target;
+          while (root.parentElement) root = root.parentElement;
+          name = `${target.tagName.toLowerCase()}.${target.classList[0] ?? ''}${target.isConnected ? '' : ` detached in ${root.className || root.tagName.toLowerCase()}`}`;
+        }
+        targets[name] = (targets[name] ?? 0) + keys.size;
+      }
+      return targets;
+    };
+    handle.timerDelays = () => {
+      const delays: Record<string, number> = {};
+      for (const ms of liveTally?.timers.values() ?? []) delays[ms] = (delays[ms] ?? 0) + 1;
+      return delays;
+    };
     handle.symbolQuote = (symbolName) => {
       const symbol = symbolsStore?.get(symbolName);
       return symbol ? { bid: symbol.getBid(), ask: symbol.getAsk() } : null;

@@ -7,12 +7,12 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../../server/demoServer';
 import { prng } from '../../server/seededRandom';
-import { CLOSE_NO_PONG, CommandCodes } from '../../src/net/protocol';
+import { CLOSE_NO_PONG, COMMAND_FIELD, CommandCodes, type ServerMessage } from '../../src/net/protocol';
 import { TerminalConstants } from '../../src/core/terminalConstants';
 import type { LiveCounts, TerminalTestHandle } from '../../src/terminal/testHandle';
 import { androidPhone, inBrowserMode, keepOnMachine } from './phoneBrowser';
 import { signInByAccountNumber, swipeRowOpen, waitForQuotes } from './quotesJourney';
-import { readAccountList } from './sessionClient';
+import { openSession } from './sessionClient';
 
 export const SOAK_LOGIN = '50001';
 export const SOAK_PASSWORD = 'Trade1pass';
@@ -24,10 +24,12 @@ export const CLOSE_CODES = [1000, 1006, CLOSE_NO_PONG] as const;
 
 /** How long an answer is held back for a tap that lands while it is on its way. */
 const HELD_ANSWER_MS = 1500;
+/** Where a Buy Limit goes, as a share of the price the dialog offers. */
+const FAR_BELOW = 0.97;
 /** Every wait of a step is bounded; a step that runs past its bound fails the run. */
 const STEP_MS = 15000;
-/** The final answer timer of a trade request, after which the screen must have unlocked. */
-const ANSWER_TIMER_MS = 5000;
+/** Steps that could not be carried out before the run gives up. */
+const MAX_STEP_ERRORS = 5;
 
 export type TapKind = 'buy' | 'pending' | 'close' | 'modify' | 'delete';
 export type TapTiming = 'calm' | 'inFlight' | 'down';
@@ -46,6 +48,8 @@ export interface SoakOptions {
   seed: number;
   /** A line of progress, for the long form. */
   progress?: (line: string) => void;
+  /** Asked before each close: true ends the run there, with the figures of the closes so far. */
+  stop?: () => boolean;
 }
 
 export interface TapRecord {
@@ -189,8 +193,19 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     const firstHeap = await heapMb(cdp);
 
     const book = async (): Promise<BookRow[]> => {
-      const positions = await readAccountList(server.ports.trade, SOAK_LOGIN, SOAK_PASSWORD, 'positions');
-      const orders = await readAccountList(server.ports.trade, SOAK_LOGIN, SOAK_PASSWORD, 'pendingOrders');
+      const client = await openSession(server.ports.trade, SOAK_LOGIN, SOAK_PASSWORD);
+      let positions: ServerMessage;
+      let orders: ServerMessage;
+      try {
+        client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+        [positions, orders] = await client.until(() => {
+          const p = client.last('positions');
+          const o = client.last('pendingOrders');
+          return p && o ? ([p, o] as const) : undefined;
+        }, STEP_MS);
+      } finally {
+        client.close();
+      }
       const rows: BookRow[] = [];
       for (const p of (positions.positions ?? []) as Array<Record<string, string>>) {
         rows.push({ symbol: p.symbolName!, type: p.positionType!, volume: p.volume!, price: p.openPrice! });
@@ -245,6 +260,10 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
         }
         await row.locator('.PendingOrderBtn').tap({ timeout: STEP_MS });
         await page.locator('.PendingOrderDialog.Shown').waitFor({ timeout: STEP_MS });
+        // Far below the market, so the streaming prices do not fill the order before it is judged.
+        const price = page.locator('.PendingOrderDialog .PriceRow .input-control input');
+        const offered = await price.inputValue();
+        await price.fill((Number(offered) * FAR_BELOW).toFixed(offered.split('.')[1]?.length ?? 0));
         return page.locator('.PendingOrderDialog .PlaceBtn:not(.Disabled)');
       }
       await menuTo('portfolio');
@@ -271,8 +290,10 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       return page.locator('.PendingOrderDialog .PlaceBtn:not(.Disabled)');
     };
 
+    let closedAt = 0;
     const closeWith = (code: number): void => {
       codes[code] = (codes[code] ?? 0) + 1;
+      closedAt = Date.now();
       if (code === 1006) control.dropSession();
       else control.closeSession(code);
     };
@@ -286,7 +307,10 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
           serial = now;
           break;
         }
-        if (Date.now() > end) throw new Error('the session did not come back');
+        if (Date.now() > end) {
+          const shown = await page.evaluate(() => [...document.querySelectorAll('.Shown')].map((n) => n.className).join(', '));
+          throw new Error(`seed ${options.seed}, close ${step}: the session did not come back; shown: ${shown}; failed so far: ${failures.join(' | ')}`);
+        }
         await page.waitForTimeout(50);
       }
       await page.locator('.ZQQuotesPage .QuotesTableRow, .ZQPortfolioPage .StatusPanel').first().waitFor({ state: 'visible', timeout: STEP_MS });
@@ -306,15 +330,31 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     };
 
     let firstCounts: LiveCounts | undefined;
-    let firstKinds: Record<string, Record<string, number>> | undefined;
+    const levels = new Map<string, { counts: LiveCounts; memberKinds: Record<string, Record<string, number>>; delays: Record<string, number>; targets: Record<string, number> }>();
+    const shapeOf = (rows: string[]): string => {
+      const pending = rows.filter((r) => pendingTypes.some((t) => r.includes(` ${t} `))).length;
+      return `${rows.length - pending} positions and ${pending} orders`;
+    };
     let lastCounts: LiveCounts | undefined;
     let levelBreaks = 0;
-    for (step = 1; step <= options.closes; step++) {
+    let stepErrors = 0;
+    const warmed = new Set<TapKind>();
+    let done = 0;
+    for (step = 1; step <= options.closes && !options.stop?.(); step++) {
+      done = step;
       const code = pick(CLOSE_CODES);
       const timing: TapTiming = pick(['calm', 'calm', 'inFlight', 'down'] as const);
       const kind = pick(await kinds());
       let tap: TapRecord | undefined;
-      const last = await prepare(kind);
+      let last: Locator | null = null;
+      try {
+        last = await prepare(kind);
+      } catch (err) {
+        // The step is written down and its screen closed; the close and the checks still run.
+        fail(`${kind}: ${String((err as Error).message).split('\n')[0]}`);
+        if (++stepErrors > MAX_STEP_ERRORS) throw new Error(failures.join('\n'));
+        await page.keyboard.press('Escape').catch(() => undefined);
+      }
       if (last) {
         tap = { step, kind, timing, from: Date.now(), to: Infinity, errorShown: [] };
         if (timing === 'down') {
@@ -339,11 +379,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       } else {
         closeWith(code);
       }
-      const closedAt = Date.now();
       await reestablished(closedAt);
-      // The held answer's request has run past its final timer before the screen is judged.
-      const settleUntil = Math.max(closedAt + 500, tap ? tap.from + ANSWER_TIMER_MS + 500 : 0);
-      if (tap && timing !== 'calm') while (Date.now() < settleUntil) await page.waitForTimeout(100);
       if (tap) tap.errorShown.push(...(await takeErrors()));
       else await takeErrors();
       if (tap) tap.to = Date.now();
@@ -376,21 +412,29 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       // The level is read in one state each time: the quotes page, nothing open over it.
       await menuTo('quotes').catch(() => fail('the quotes page could not be opened'));
       await waitForQuotes(page);
-      await page.waitForTimeout(300);
+      // Each row of the book keeps its own buttons and listeners: the level is that of the first
+      // session with the same number of positions and orders.
       const counts = await liveCounts(page, cdp);
       const memberKinds = await handle((h) => h.memberKinds!());
-      if (!firstCounts) {
-        firstCounts = counts;
-        firstKinds = memberKinds;
-      } else {
-        const diff = sameLevel(firstCounts, counts);
+      const delays = await handle((h) => h.timerDelays!());
+      const targets = await handle((h) => h.listenerTargets!());
+      const shape = shapeOf(want);
+      const level = levels.get(shape);
+      firstCounts ??= counts;
+      if (tap) warmed.add(kind);
+      // Screens kept for reuse stay after their first use: levels count once every kind of tap has run.
+      if (warmed.size < Object.keys(commandOf).length) {
+        /* still warming up */
+      } else if (!level) levels.set(shape, { counts, memberKinds, delays, targets });
+      else {
+        const diff = sameLevel(level.counts, counts);
         if (diff) {
           levelBreaks += 1;
-          fail(`live counts off their level: ${diff}; members ${kindDiff(firstKinds!, memberKinds)}`);
+          fail(`live counts off their level with ${shape}: ${diff}; members ${kindDiff(level.memberKinds, memberKinds)}; listeners ${kindDiff({ on: level.targets }, { on: targets })}; timers ${JSON.stringify(level.delays)} -> ${JSON.stringify(delays)}`);
         }
       }
       lastCounts = counts;
-      options.progress?.(`close ${step}/${options.closes}: ${code}, ${tap ? `${kind} ${timing}` : 'no tap'}, back in ${reestablish.at(-1)} ms`);
+      options.progress?.(`close ${step}/${options.closes}: ${code}, ${tap ? `${kind} ${timing}${tap.errorShown.length ? ` (shown: ${tap.errorShown.join('; ')})` : ''}` : 'no tap'}, back in ${reestablish.at(-1)} ms`);
     }
 
     // Every tap against the request log.
@@ -421,7 +465,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     for (const t of taps) tapsBy[`${t.kind} ${t.timing}`] = (tapsBy[`${t.kind} ${t.timing}`] ?? 0) + 1;
     return {
       seed: options.seed,
-      closes: options.closes,
+      closes: done,
       codes,
       reestablished: reestablish.length,
       taps: taps.length,
