@@ -48,6 +48,8 @@ export interface SoakOptions {
   seed: number;
   /** A line of progress, for the long form. */
   progress?: (line: string) => void;
+  /** Runs after each close's checks with the page and its devtools channel, to look into a failed level. */
+  inspect?: (page: Page, cdp: CDPSession, close: number) => Promise<void>;
   /** Asked before each close: true ends the run there, with the figures of the closes so far. */
   stop?: () => boolean;
 }
@@ -77,7 +79,8 @@ export interface SoakFigures {
   quotesPerSecond: number;
   reestablishMs: { median: number; max: number };
   counts: { first: LiveCounts; last: LiveCounts; levelBreaks: number };
-  heap: { firstMb: number; lastMb: number; ratio: number };
+  /** The page's data heap (compiled code left out) after the first session and after the run, with the engine's whole figures beside. */
+  heap: { firstMb: number; lastMb: number; ratio: number; usedFirstMb: number; usedLastMb: number };
   durationMs: number;
 }
 
@@ -121,10 +124,38 @@ async function liveCounts(page: Page, cdp: CDPSession): Promise<LiveCounts & { d
   return { ...counts, domListeners: dom.jsEventListeners };
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+export interface HeapFigures {
+  /** What the engine reports in use, compiled code included. */
+  usedMb: number;
+  /** The page's own data: every node of a heap snapshot but the engine's compiled code, which grows as functions warm up. */
+  dataMb: number;
+}
+
+interface HeapSnapshotFile {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / (1024 * 1024);
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const file = JSON.parse(chunks.join('')) as HeapSnapshotFile;
+  const fields = file.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = file.snapshot.meta.node_types[0].indexOf('code');
+  let data = 0;
+  for (let i = 0; i < file.nodes.length; i += fields.length) if (file.nodes[i + typeAt] !== code) data += file.nodes[i + sizeAt]!;
+  const mb = (bytes: number): number => bytes / (1024 * 1024);
+  return { usedMb: mb(usedSize), dataMb: mb(data) };
 }
 
 function sameLevel(a: LiveCounts, b: LiveCounts): string | null {
@@ -190,7 +221,8 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     await waitForQuotes(page);
     const quotesFrom = { at: Date.now(), count: quotes };
     let serial = await handle((h) => h.terminalSerial());
-    const firstHeap = await heapMb(cdp);
+    // The heap's reference is read when the first session has ended and the second is up.
+    let firstHeap: HeapFigures = { usedMb: 0, dataMb: 0 };
 
     const book = async (): Promise<BookRow[]> => {
       const client = await openSession(server.ports.trade, SOAK_LOGIN, SOAK_PASSWORD);
@@ -415,6 +447,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       // Each row of the book keeps its own buttons and listeners: the level is that of the first
       // session with the same number of positions and orders.
       const counts = await liveCounts(page, cdp);
+      if (step === 1) firstHeap = await heapFigures(cdp);
       const memberKinds = await handle((h) => h.memberKinds!());
       const delays = await handle((h) => h.timerDelays!());
       const targets = await handle((h) => h.listenerTargets!());
@@ -434,6 +467,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
         }
       }
       lastCounts = counts;
+      await options.inspect?.(page, cdp, step);
       options.progress?.(`close ${step}/${options.closes}: ${code}, ${tap ? `${kind} ${timing}${tap.errorShown.length ? ` (shown: ${tap.errorShown.join('; ')})` : ''}` : 'no tap'}, back in ${reestablish.at(-1)} ms`);
     }
 
@@ -459,7 +493,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     if (stray.length) fail(`${stray.length} trade frames outside any tap`);
     if (pageErrors.length) fail(`page errors: ${pageErrors.join(' | ')}`);
 
-    const lastHeap = await heapMb(cdp);
+    const lastHeap = await heapFigures(cdp);
     const seconds = (Date.now() - quotesFrom.at) / 1000;
     const tapsBy: Record<string, number> = {};
     for (const t of taps) tapsBy[`${t.kind} ${t.timing}`] = (tapsBy[`${t.kind} ${t.timing}`] ?? 0) + 1;
@@ -477,7 +511,13 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       quotesPerSecond: Math.round((quotes - quotesFrom.count) / seconds),
       reestablishMs: { median: median(reestablish), max: Math.max(0, ...reestablish) },
       counts: { first: firstCounts!, last: lastCounts!, levelBreaks },
-      heap: { firstMb: round(firstHeap), lastMb: round(lastHeap), ratio: round(lastHeap / firstHeap) },
+      heap: {
+        firstMb: round(firstHeap.dataMb),
+        lastMb: round(lastHeap.dataMb),
+        ratio: round(lastHeap.dataMb / firstHeap.dataMb),
+        usedFirstMb: round(firstHeap.usedMb),
+        usedLastMb: round(lastHeap.usedMb),
+      },
       durationMs: Date.now() - started,
     };
   } finally {
