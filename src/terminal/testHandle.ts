@@ -116,19 +116,17 @@ function installLiveTally(win: typeof globalThis): LiveTally {
     tally.timers.set(id, Number(ms) || 0);
     return id;
   }) as unknown as typeof win.setTimeout;
-  win.clearTimeout = ((id?: Parameters<typeof clear>[0]) => {
+  const cleared = (end: (id?: Parameters<typeof clear>[0]) => void) => (id?: Parameters<typeof clear>[0]): void => {
     tally.timers.delete(id);
-    clear(id);
-  }) as typeof win.clearTimeout;
+    end(id);
+  };
+  win.clearTimeout = cleared(clear) as typeof win.clearTimeout;
   win.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = every(handler, ms, ...args);
     tally.timers.set(id, -(Number(ms) || 0));
     return id;
   }) as unknown as typeof win.setInterval;
-  win.clearInterval = ((id?: Parameters<typeof stop>[0]) => {
-    tally.timers.delete(id);
-    stop(id);
-  }) as typeof win.clearInterval;
+  win.clearInterval = cleared(stop) as typeof win.clearInterval;
   const proto = win.EventTarget?.prototype;
   if (proto) {
     const add = proto.addEventListener;
