@@ -6,6 +6,7 @@ import { COUNTER_GLOBAL, counterScriptAddress, RecordingMetricsCounter, ScriptMe
 import { MetricsReporter, metricDate, withLogin, type MetricsReporterOptions } from './metricsReporter';
 import { Stopwatch, type LoadTimers } from './stopwatch';
 import { Storage } from './storage';
+import { ServiceRegistry } from './serviceRegistry';
 
 const KEY = '12345678';
 let storage: Storage;
@@ -124,6 +125,20 @@ describe('sending', () => {
     if (flag === undefined) metrics.setEnabled();
     else metrics.setEnabled(flag);
     expect(metrics.enabled).toBe(expected);
+  });
+});
+
+describe('registry membership', () => {
+  it('a member without an id leaving the bus and the socket leaves the reporter in both', () => {
+    const bus = new ServiceRegistry();
+    const socket = new ServiceRegistry();
+    const { metrics } = reporter({ bus: () => bus, socket: () => socket });
+    metrics.init();
+    const stranger = {};
+    bus.subscribe(stranger);
+    bus.unsubscribe(stranger);
+    socket.unsubscribe(stranger);
+    expect([[...bus.followers.values()], [...socket.followers.values()]]).toEqual([[metrics], [metrics]]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { CalendarFilterSource, CalendarFilters } from './calendarFilters';
 import { currentApplicationSettings } from '../settings/applicationSettings';
 import { isSuccess } from './additions';
 import { globalBus } from './globalBus';
+import { generateServiceId } from './serviceId';
 import { ScriptMetricsCounter, type MetricsCounter } from './metricsCounter';
 import { timers as sharedTimers, type LoadTimers } from './stopwatch';
 import { storage as sharedStorage, type Storage } from './storage';
@@ -160,6 +161,8 @@ export class MetricsReporter {
   private readonly _debugMode: boolean;
   private readonly _testMetricURL: string;
   private readonly _counter: MetricsCounter;
+  /** Its own key in the registries it joins: a member without one shares the empty key, and any such member leaving would take it along. */
+  readonly _ServiceId = generateServiceId();
   private _counterStarted = false;
   private _busJoined = false;
   private _socketJoined = false;

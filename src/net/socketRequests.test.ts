@@ -132,6 +132,37 @@ describe('trade requests', () => {
   });
 });
 
+describe('trade requests across a lost session', () => {
+  it('a close gives up every waiting trade at once, each heard once, and nothing is sent again', async () => {
+    const s = await open();
+    const failed = vi.fn();
+    socket.subscribe({ _ServiceId: 'page', _onRequestsFailed: failed });
+    requests.openPosition(order);
+    requests.deletePendingOrder({ traderID: 1, ID: 7 });
+    s.closed(1006);
+    expect(failed.mock.calls).toEqual([[{ msgType: 'openPosition' }], [{ msgType: 'deletePendingOrder' }]]);
+    vi.advanceTimersByTime(60000);
+    expect(failed).toHaveBeenCalledTimes(2);
+    expect(s.sent.map((f) => JSON.parse(f).commandCode)).toEqual([1066, 2009]);
+  });
+
+  it('an order of the next session is settled by its own answer, not by the lost order\'s timer', async () => {
+    const first = await open();
+    requests.openPosition(order);
+    vi.advanceTimersByTime(3000);
+    first.closed(4000);
+    const failed = vi.fn();
+    socket.subscribe({ _ServiceId: 'page', _onRequestsFailed: failed });
+    const second = await open();
+    requests.openPosition(order);
+    vi.advanceTimersByTime(2500);
+    second.receive({ msgType: 'openPosition', msgResult: 'Success' });
+    vi.advanceTimersByTime(60000);
+    expect(failed).not.toHaveBeenCalled();
+    expect(second.sent.map((f) => JSON.parse(f).commandCode)).toEqual([1066]);
+  });
+});
+
 describe('watched reads', () => {
   it.each([
     ['positions', 2014],

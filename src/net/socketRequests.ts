@@ -219,6 +219,22 @@ export class SocketRequests {
     this.sendMessage(ServerCommandCodes.GetAllDataFromServer);
   }
 
+  /**
+   * The answers of a closed session never come: every trade still waiting is given up now, while
+   * its screen still listens, and its timer cannot later settle a request of the next session.
+   * The next session's start brings the lists anew.
+   */
+  _onSocketClose(): void {
+    const waiting: TradeAnswerType[] = [];
+    for (const [answerType, timers] of this._tradeTimers) {
+      for (const timer of timers.splice(0)) {
+        clearTimeout(timer);
+        waiting.push(answerType);
+      }
+    }
+    for (const answerType of waiting) this._socket.notify('_onRequestsFailed', { msgType: answerType });
+  }
+
   // The first message of a trade's answer kind settles the oldest request of that kind.
   _onSocketMessage(message: ServerMessage): void {
     const timers = this._tradeTimers.get(message.msgType as TradeAnswerType);

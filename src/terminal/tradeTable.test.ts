@@ -292,6 +292,29 @@ interface ModifyData {
   stopLossControl: { tumblerTouchend(): void };
 }
 
+describe('trade table away from the socket', () => {
+  it('lists that came while the table was away show when it joins again', async () => {
+    await live();
+    w.positions([buyPosition({ id: '12' })]);
+    table.unSubscribe();
+    w.positions([buyPosition({ id: '12' }), buyPosition({ id: '13', symbolName: 'GBPUSD' })]);
+    w.orders([buyLimit({ id: '34' })]);
+    expect(rowIdsOf()).toEqual(['12_Buy']);
+    table.subscribe();
+    expect(rowIdsOf()).toEqual(['12_Buy', '34_100', '13_Buy']);
+  });
+
+  it('a stored copy shown at a fast start stays when the table joins again', async () => {
+    await live();
+    w.positions([buyPosition({ id: '12' })]);
+    table.unSubscribe();
+    traderData.clearPositionsAndOrders();
+    table.setData(table.storedRows(), true);
+    table.subscribe();
+    expect(rowIdsOf()).toEqual(['12_Buy']);
+  });
+});
+
 describe('trade table stored copy', () => {
   it('a positions message stores the rows in table order; a fast start shows them with their profit until the first list', async () => {
     await live();

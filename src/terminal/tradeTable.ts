@@ -626,10 +626,17 @@ export class TradeTable {
 
   // ---- notices --------------------------------------------------------------------------------------------
 
+  /**
+   * Joins the registries again. Lists that came while the table was away (another page showed,
+   * or a new session cleared the members) are taken from trader data; a stored copy stays
+   * until the session's first list.
+   */
   subscribe(): void {
+    const away = tradingSocket !== undefined && tradingSocket !== null && !tradingSocket.followers.has(this._ServiceId);
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
     serverInfoService?.subscribe(this);
+    if (away && !this.fromStore) this.refreshData(false);
   }
 
   unSubscribe(): void {
