@@ -7,7 +7,8 @@ import { connectionState as defaultConnectionState, type ConnectionState } from 
 import { COMMAND_FIELD, READ_ANSWER_TYPES, type ServerMessage, type TradeAnswerType } from './protocol';
 import type { TradingSocket } from './tradingSocket';
 
-const SOCKET_OPEN = 1;
+/** The ready state of an open socket. */
+export const SOCKET_OPEN = 1;
 /** How long a trade request waits for the first message of its answer kind. */
 export const TRADE_ANSWER_TIMEOUT_MS = 5000;
 

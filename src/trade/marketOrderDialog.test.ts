@@ -174,6 +174,17 @@ describe('market order dialog failures', () => {
     expect(orders()).toHaveLength(1);
   });
 
+  it('a Buy the dialog refuses while the session is down says "Connection to the server is missing"', async () => {
+    const dialog = await openDialog();
+    setVolume(dialog, '0.10');
+    w.session.close();
+    w.closeMarket();
+    dialog._onBuyBtnClick();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(orders()).toEqual([]);
+    expect(shownErrors()).toContain('Connection to the server is missing');
+  });
+
   it('an order that is not written shows "Connection to the server is missing" and unlocks', async () => {
     const dialog = await openDialog();
     setVolume(dialog, '0.10');

@@ -31,7 +31,10 @@ import { HELP_TOPIC, MAX_STOP_VALUE, OrderDialogBase, StopFieldTexts } from './o
 export { HELP_TOPIC, MAX_STOP_VALUE };
 import { OrderIllustration, POSITION_IMAGE_PACKAGE_TYPES } from './orderIllustration';
 import { StopLevelInput, StopLossKind, TakeProfitKind } from './stopLevelInput';
-import { showTradeError } from './tradeRequestWatch';
+import { NOT_WRITTEN_RESULT, showTradeError } from './tradeRequestWatch';
+import { tradingSocket } from '../net/tradingSocket';
+import { SOCKET_OPEN } from '../net/socketRequests';
+import { textOfResult } from '../net/serverResultTexts';
 import { tradeHooks } from './tradeHooks';
 import { VolumeSelect } from './volumeSelect';
 
@@ -395,7 +398,13 @@ export class MarketOrderDialog extends OrderDialogBase {
       showTradeError(say(MarketOrderTexts.symbolDisabled));
       return;
     }
-    if (this.hasStatus() || this.isRequestWaiting() || !this.allowedSides()[side]) return;
+    if (this.hasStatus() || this.isRequestWaiting()) return;
+    if (!this.allowedSides()[side]) {
+      // A lost session empties what the sides are judged on: the tap must still say why nothing went.
+      if (tradingSocket?.getSocket()?.readyState !== SOCKET_OPEN) showTradeError(textOfResult(NOT_WRITTEN_RESULT) ?? NOT_WRITTEN_RESULT);
+      this._refreshButtons();
+      return;
+    }
     metricsReporter?.reportEvent('event', MarketOrderEvents[side]);
     this.openPosition(side);
   }
