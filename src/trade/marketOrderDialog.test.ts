@@ -185,6 +185,16 @@ describe('market order dialog failures', () => {
     expect(shownErrors()).toContain('Connection to the server is missing');
   });
 
+  it('a session that closes under an open dialog disables Buy and Sell at once, before any tap', async () => {
+    const dialog = await openDialog();
+    setVolume(dialog, '0.10');
+    expect(dialog._BuyButton!.getDomNode()!.classList.contains('Disabled')).toBe(false);
+    w.session.closed(1006);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([dialog._BuyButton, dialog._SellButton].map((b) => b!.getDomNode()!.classList.contains('Disabled'))).toEqual([true, true]);
+    expect(orders()).toEqual([]);
+  });
+
   it('an order that is not written shows "Connection to the server is missing" and unlocks', async () => {
     const dialog = await openDialog();
     setVolume(dialog, '0.10');

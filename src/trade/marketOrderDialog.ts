@@ -353,6 +353,8 @@ export class MarketOrderDialog extends OrderDialogBase {
     const symbol = this._currentSymbol;
     const volume = volumeOf(this._volumeCombo?.getValue());
     if (!symbol || volume === 0 || !this._volumeCombo) return { Buy: false, Sell: false };
+    // Without a session nothing can be sent: the buttons show it rather than wait for a tap.
+    if (tradingSocket && tradingSocket.getSocket()?.readyState !== SOCKET_OPEN) return { Buy: false, Sell: false };
     const margin = marginAllows(symbol, volume);
     const digits = Number(symbol.getDigits()) || 0;
     const stop = (Number(symbol.getStopLevel()) || 0) / 10 ** digits;
@@ -453,6 +455,11 @@ export class MarketOrderDialog extends OrderDialogBase {
 
   override _releaseAfterRequest(): void {
     super._releaseAfterRequest();
+    this._refreshButtons();
+  }
+
+  /** The session is gone: Buy and Sell are disabled at once, not only at the next refresh. */
+  _onSocketClose(): void {
     this._refreshButtons();
   }
 

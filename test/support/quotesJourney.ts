@@ -50,12 +50,17 @@ export async function fingerDrag(touch: CDPSession, from: Point, to: Point, { st
 /** Swipes a table row left with a real finger, so its swipe buttons show. */
 export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   const touch: CDPSession = await page.context().newCDPSession(page);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  try {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
+    for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(320 - (220 * i) / 8) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    // Each devtools channel keeps agents and network buffers in the page until it is detached.
+    await touch.detach().catch(() => undefined);
+  }
   await page.waitForTimeout(400);
 }
 

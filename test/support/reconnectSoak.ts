@@ -127,14 +127,20 @@ async function liveCounts(page: Page, cdp: CDPSession): Promise<LiveCounts & { d
 export interface HeapFigures {
   /** What the engine reports in use, compiled code included. */
   usedMb: number;
-  /** The page's own data: every node of a heap snapshot but the engine's compiled code, which grows as functions warm up. */
+  /** The page's own data: every node of a heap snapshot but the engine's compiled code, which grows as functions warm up, and the browser's devtools and timeline buffers. */
   dataMb: number;
 }
 
 interface HeapSnapshotFile {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
   nodes: number[];
+  strings: string[];
 }
+
+// What the browser keeps for the devtools channel (each response of the session, for the test's
+// network view) and its bounded performance timeline: not the page's data, and growing with
+// every request and layout shift of a thousand sessions.
+const BROWSER_BUFFERS = /^(blink::NetworkResourcesData|PerformanceResourceTiming|PerformanceLongAnimationFrameTiming|LayoutShift|DOMRectReadOnly)/;
 
 async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -151,9 +157,15 @@ async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   const fields = file.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
   const code = file.snapshot.meta.node_types[0].indexOf('code');
+  const native = file.snapshot.meta.node_types[0].indexOf('native');
   let data = 0;
-  for (let i = 0; i < file.nodes.length; i += fields.length) if (file.nodes[i + typeAt] !== code) data += file.nodes[i + sizeAt]!;
+  for (let i = 0; i < file.nodes.length; i += fields.length) {
+    const type = file.nodes[i + typeAt];
+    if (type === code || (type === native && BROWSER_BUFFERS.test(file.strings[file.nodes[i + nameAt]!] ?? ''))) continue;
+    data += file.nodes[i + sizeAt]!;
+  }
   const mb = (bytes: number): number => bytes / (1024 * 1024);
   return { usedMb: mb(usedSize), dataMb: mb(data) };
 }
@@ -397,8 +409,13 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
         }
         if (timing === 'inFlight') control.delayNext(HELD_ANSWER_MS);
         tap.from = Date.now();
-        const tapped = await last.tap({ timeout: 3000 }).then(() => true, () => false);
-        if (!tapped) fail(`${kind} (${timing}): its last button could not be tapped`);
+        // Without a session a screen may take its trade button away: a refusal in sight, nothing to send.
+        const refusedInSight = timing === 'down' && (await last.count()) === 0 && (await page.locator('.ZQButton.Disabled:is(.BuyBtn, .SellBtn)').count()) > 0;
+        if (refusedInSight) tap.errorShown.push('trade buttons disabled while the session was down');
+        else {
+          const tapped = await last.tap({ timeout: 3000 }).then(() => true, () => false);
+          if (!tapped) fail(`${kind} (${timing}): its last button could not be tapped`);
+        }
         taps.push(tap);
         if (timing === 'inFlight') {
           const seen = Date.now();
