@@ -2,8 +2,14 @@
 // session socket and the modules that speak through it.
 import type { Storage } from '../../src/core/storage';
 import { ConnectionState } from '../../src/net/connectionState';
-import { FakeSocket } from '../../src/net/testing/fakeSocket';
-import { TradingSocket, type TradingSocketOptions } from '../../src/net/tradingSocket';
+import { createMarginCalculator } from '../../src/net/marginCalculator';
+import { createSocketRequests } from '../../src/net/socketRequests';
+import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
+import { createSymbolsStore } from '../../src/net/symbolsStore';
+import { FakeSocket, memoryStorage } from '../../src/net/testing/fakeSocket';
+import { createTraderData, traderData } from '../../src/net/traderData';
+import { createTradingSocket, TradingSocket, type TradingSocketOptions } from '../../src/net/tradingSocket';
+import { createTradingUtils } from '../../src/net/tradingUtils';
 
 export interface FakeTradingSocket {
   /** Every fake socket the trading socket has made, oldest first. */
@@ -32,4 +38,21 @@ export function startFakeTradingSocket(
     storage: () => storage,
   });
   return { sockets, state, socket };
+}
+
+/**
+ * The shared services a signed-in screen reads (symbols, trader data, margin, trading utilities,
+ * socket requests) over the shared trading socket on fake connections; nothing is connected yet.
+ */
+export function startTradingServices(defaultSymbols: () => string[]): FakeTradingSocket {
+  createSymbolsStore();
+  createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols });
+  createTraderData();
+  createMarginCalculator();
+  createTradingUtils();
+  const made = startFakeTradingSocket(memoryStorage().storage, createTradingSocket);
+  made.socket.subscribe(symbolsManager);
+  made.socket.subscribe(traderData);
+  createSocketRequests({ socketInstance: made.socket });
+  return made;
 }

@@ -5,17 +5,10 @@ import { symbolGroups, instruments, symbolRecord } from '../../server/symbolCata
 import { createAppState } from '../../src/core/appState';
 import type { TextTable } from '../../src/core/languageManager';
 import { createAccountStore } from '../../src/net/accountStore';
-import { createMarginCalculator } from '../../src/net/marginCalculator';
 import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';
-import { createSocketRequests } from '../../src/net/socketRequests';
-import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
-import { createSymbolsStore } from '../../src/net/symbolsStore';
-import { memoryStorage, type FakeSocket } from '../../src/net/testing/fakeSocket';
-import { createTraderData, traderData } from '../../src/net/traderData';
-import { createTradingSocket } from '../../src/net/tradingSocket';
-import { createTradingUtils } from '../../src/net/tradingUtils';
+import type { FakeSocket } from '../../src/net/testing/fakeSocket';
 import { startDialogs, type DialogsWorld } from './dialogs';
-import { startFakeTradingSocket } from './fakeTradingSocket';
+import { startTradingServices } from './fakeTradingSocket';
 import { setViewport } from './tradeWorld';
 
 export interface ReportWorld extends DialogsWorld {
@@ -34,15 +27,7 @@ export async function startReportWorld(tables: Record<string, TextTable> = { en:
   createAccountStore();
   const world = await startDialogs(tables);
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  createSymbolsStore();
-  createSymbolsManager({ hostName: () => 'host', serverName: () => 'server', defaultSymbols: () => ['EURUSD', 'GBPUSD'] });
-  createTraderData();
-  createMarginCalculator();
-  createTradingUtils();
-  const { sockets, socket } = startFakeTradingSocket(memoryStorage().storage, createTradingSocket);
-  socket.subscribe(symbolsManager);
-  socket.subscribe(traderData);
-  createSocketRequests({ socketInstance: socket });
+  const { sockets, socket } = startTradingServices(() => ['EURUSD', 'GBPUSD']);
   createAppState();
   await socket.connect('127.0.0.1', '8085', 'T');
   const session = sockets.at(-1)!;
