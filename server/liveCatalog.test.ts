@@ -1,28 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demoServer';
-import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { symbolGroups } from './symbolCatalog';
 import { COMMAND_FIELD, CommandCodes, type ServerMessage } from '../src/net/protocol';
-import { freePorts } from '../test/support/freePorts';
-import { openSession, type SessionClient } from '../test/support/sessionClient';
+import { useDemoSessions } from '../test/support/demoSessions';
+import type { SessionClient } from '../test/support/sessionClient';
 
-const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-const clients: SessionClient[] = [];
-async function session(login = '2001'): Promise<SessionClient> {
-  const client = await openSession(server.ports.trade, login, fixtureSettingsFromEnv().password);
-  clients.push(client);
-  return client;
-}
+const demo = useDemoSessions();
+const session = (login = '2001') => demo.session(login);
 
 async function started(): Promise<SessionClient> {
   const c = await session();
@@ -35,10 +19,9 @@ const symbolsOf = (m: ServerMessage | undefined) => (m?.symbolsArray ?? []) as R
 const market = { symbolName: 'EURUSD', traderID: '2001', positionID: '0', operationType: '105', volume: '0.10', price: '0', maxDeviation: '1000', takeProfit: '0', stopLoss: '0' };
 
 afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.close();
-  server.control.setTradeForbidden('EURUSD', false);
-  server.control.setHolidays('Forex', []);
-  server.control.setTradeMode('Forex', FOREX_MODE);
+  demo.server.control.setTradeForbidden('EURUSD', false);
+  demo.server.control.setHolidays('Forex', []);
+  demo.server.control.setTradeMode('Forex', FOREX_MODE);
 });
 
 const FOREX_MODE = String(symbolGroups.find((g) => g.name === 'Forex')!.tradeMode);
@@ -48,7 +31,7 @@ describe('symbol changes of the demo server', () => {
   it('a trade-forbidden symbol is sent as its changed record, then the list, and the book refuses it', async () => {
     const c = await started();
     const from = c.messages.length;
-    expect(server.control.setTradeForbidden('EURUSD', true)).toBe(true);
+    expect(demo.server.control.setTradeForbidden('EURUSD', true)).toBe(true);
     await c.until(() => c.messages.length >= from + 2);
     const [changed, list] = c.messages.slice(from);
     expect(changed).toMatchObject({ msgType: 'symbolChanged', msgResult: 'Success', symbolChanged: { symbolName: 'EURUSD', tradeForbidden: '1' } });
@@ -58,7 +41,7 @@ describe('symbol changes of the demo server', () => {
     // A new session's list carries the flag too; lifted again, the symbol trades.
     expect(symbolsOf((await started()).last('symbols')).find((r) => r.symbolName === 'EURUSD')?.tradeForbidden).toBe('1');
     const before = c.of('symbols').length;
-    server.control.setTradeForbidden('EURUSD', false);
+    demo.server.control.setTradeForbidden('EURUSD', false);
     await c.until(() => c.of('symbols').length > before);
     expect(c.last('symbolChanged')!.symbolChanged).toMatchObject({ tradeForbidden: '0' });
     const again = await c.request(CommandCodes.OpenPosition, market, 2);
@@ -68,19 +51,19 @@ describe('symbol changes of the demo server', () => {
   it('an unknown symbol changes nothing and sends nothing', async () => {
     const c = await started();
     const from = c.messages.length;
-    expect(server.control.setTradeForbidden('NOPE', true)).toBe(false);
-    expect(server.control.deleteSymbol('NOPE')).toBe(false);
-    expect(server.control.setHolidays('NoGroup', [{ startDate: 1, endDate: 2 }])).toBe(false);
+    expect(demo.server.control.setTradeForbidden('NOPE', true)).toBe(false);
+    expect(demo.server.control.deleteSymbol('NOPE')).toBe(false);
+    expect(demo.server.control.setHolidays('NoGroup', [{ startDate: 1, endDate: 2 }])).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
     expect(c.messages.length).toBe(from);
   });
 
   it('an added symbol is sent as "addedSymbol" and a deleted one as "deletedSymbol"; later sessions list the change', async () => {
     const c = await started();
-    server.control.addSymbol({ symbolName: 'XAUEUR', description: 'Gold/Euro', digits: '2', symbolGroupID: '2', symbolGroupName: 'Metals' });
+    demo.server.control.addSymbol({ symbolName: 'XAUEUR', description: 'Gold/Euro', digits: '2', symbolGroupID: '2', symbolGroupName: 'Metals' });
     await c.until(() => c.last('addedSymbol'));
     expect(c.last('addedSymbol')).toMatchObject({ msgResult: 'Success', symbol: { symbolName: 'XAUEUR', description: 'Gold/Euro', tradeForbidden: '0' } });
-    expect(server.control.deleteSymbol('GBPUSD')).toBe(true);
+    expect(demo.server.control.deleteSymbol('GBPUSD')).toBe(true);
     await c.until(() => c.last('deletedSymbol'));
     expect(c.last('deletedSymbol')).toMatchObject({ msgResult: 'Success', symbolName: 'GBPUSD' });
     const names = symbolsOf((await started()).last('symbols')).map((r) => r.symbolName);
@@ -93,7 +76,7 @@ describe('symbol changes of the demo server', () => {
   it('holidays of a group are sent with the group listing them by id', async () => {
     const c = await started();
     const from = c.messages.length;
-    expect(server.control.setHolidays('1', [{ startDate: 1_700_000_000, endDate: 1_700_086_400 }])).toBe(true);
+    expect(demo.server.control.setHolidays('1', [{ startDate: 1_700_000_000, endDate: 1_700_086_400 }])).toBe(true);
     await c.until(() => c.messages.length >= from + 2);
     const [holidays, groups] = c.messages.slice(from);
     expect(holidays!.msgType).toBe('holidays');
@@ -110,11 +93,11 @@ describe('symbol changes of the demo server', () => {
     const c = await started();
     const before = c.of('symbolGroups').length;
     const text = '2;8;0;20;0;3;8;0;20;0;';
-    expect(server.control.setTradeMode('Forex', text)).toBe(true);
+    expect(demo.server.control.setTradeMode('Forex', text)).toBe(true);
     await c.until(() => c.of('symbolGroups').length > before);
     expect(groupOf(c.last('symbolGroups'), '1')).toMatchObject({ name: 'Forex', tradeMode: text });
     expect(groupOf(c.last('symbolGroups'), '2')!.tradeMode).toBe(String(symbolGroups.find((g) => g.id === '2')!.tradeMode));
     expect(groupOf((await started()).last('symbolGroups'), '1')!.tradeMode).toBe(text);
-    expect(server.control.setTradeMode('NoGroup', text)).toBe(false);
+    expect(demo.server.control.setTradeMode('NoGroup', text)).toBe(false);
   });
 });

@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demoServer';
-import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { describe, expect, it } from 'vitest';
 import { CommandCodes, type ServerMessage } from '../src/net/protocol';
-import { freePorts } from '../test/support/freePorts';
-import { openSession, type SessionClient } from '../test/support/sessionClient';
+import { useDemoSessions } from '../test/support/demoSessions';
 
-const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
-let server: DemoServer;
-const clients: SessionClient[] = [];
-
-beforeAll(async () => {
-  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
-});
-afterAll(async () => {
-  await server?.close();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.close();
-});
-
-async function session(login: string): Promise<SessionClient> {
-  const client = await openSession(server.ports.trade, login, fixtureSettingsFromEnv().password);
-  clients.push(client);
-  return client;
-}
+const demo = useDemoSessions();
+const session = (login: string) => demo.session(login);
 
 const ordersOf = (m: ServerMessage | undefined) => (m?.pendingOrders ?? []) as Array<Record<string, unknown>>;
 const buyLimit = { symbolName: 'EURUSD', orderType: 100, volume: '0.10', price: '1.09000' };
@@ -34,7 +14,7 @@ describe('placePendingOrder', () => {
     const mine = await session('2001');
     const other = await session('2002');
     const from = [mine.messages.length, other.messages.length];
-    const id = server.control.placePendingOrder('2001', buyLimit)!;
+    const id = demo.server.control.placePendingOrder('2001', buyLimit)!;
     const sent = await mine.until(() => mine.messages.slice(from[0]).find((m) => m.msgType === 'pendingOrders'));
     expect(ordersOf(sent)).toContainEqual(expect.objectContaining({ id, symbolName: 'EURUSD', orderType: 100, volume: '0.10', openPrice: '1.09000' }));
     await new Promise((r) => setTimeout(r, 50));
@@ -43,7 +23,7 @@ describe('placePendingOrder', () => {
 
   it('a delete request removes the placed order: the answer and the list come from the book', async () => {
     const c = await session('2001');
-    const id = server.control.placePendingOrder('2001', buyLimit)!;
+    const id = demo.server.control.placePendingOrder('2001', buyLimit)!;
     await c.until(() => c.messages.some((m) => m.msgType === 'pendingOrders' && ordersOf(m).some((o) => o.id === id)));
     const [answer, list] = await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: id }, 2);
     expect(answer).toMatchObject({ msgType: 'deletePendingOrder', msgResult: 'Success' });
@@ -56,6 +36,6 @@ describe('placePendingOrder', () => {
     ['an unknown kind', '2001', { ...buyLimit, orderType: 7 }],
     ['an unreadable volume', '2001', { ...buyLimit, volume: 'x' }],
   ])('%s places nothing', (_name, login, record) => {
-    expect(server.control.placePendingOrder(login, record)).toBeUndefined();
+    expect(demo.server.control.placePendingOrder(login, record)).toBeUndefined();
   });
 });

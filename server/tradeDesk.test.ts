@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demoServer';
-import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommandCodes, type ServerMessage } from '../src/net/protocol';
-import { freePorts } from '../test/support/freePorts';
-import { openSession, type SessionClient } from '../test/support/sessionClient';
+import { useDemoSessions } from '../test/support/demoSessions';
 
-// Quotes move only when a test sets them.
-const trading = { quoteSeed: 7, quoteIntervalMs: 3_600_000 };
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-const clients: SessionClient[] = [];
-async function session(login: string): Promise<SessionClient> {
-  const client = await openSession(server.ports.trade, login, fixtureSettingsFromEnv().password);
-  clients.push(client);
-  return client;
-}
+const demo = useDemoSessions();
+const session = (login: string) => demo.session(login);
 
 type Rec = Record<string, string>;
 const positionsOf = (m: ServerMessage | undefined) => (m?.positions ?? []) as Rec[];
@@ -41,12 +23,11 @@ const market = (login: string, fields: Record<string, unknown>) => ({
 });
 
 beforeEach(() => {
-  server.control.setPrice('EURUSD', '1.10000', '1.10020');
-  server.control.setPrice('USDJPY', '150.000', '150.020');
+  demo.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+  demo.server.control.setPrice('USDJPY', '150.000', '150.020');
 });
 afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.close();
-  server.control.setMarketOpen('Forex', true);
+  demo.server.control.setMarketOpen('Forex', true);
 });
 
 describe('market orders', () => {
@@ -87,7 +68,7 @@ describe('market orders', () => {
     ['a stop inside the stop level beyond the free margin', { stopLoss: '1.09999', volume: '10.00' }, false, 'Stop level'],
   ])('%s is refused with the earlier check, "%s"', async (_label, fields, closed, result) => {
     const c = await session('2001');
-    if (closed) server.control.setMarketOpen('Forex', false);
+    if (closed) demo.server.control.setMarketOpen('Forex', false);
     const got = await c.request(CommandCodes.OpenPosition, market('2001', fields));
     expect(got).toEqual([{ msgType: 'openPosition', msgResult: result }]);
   });
@@ -101,7 +82,7 @@ describe('market orders', () => {
 
   it('a closed session gives "Market closed" before any volume check', async () => {
     const c = await session('2001');
-    server.control.setMarketOpen('Forex', false);
+    demo.server.control.setMarketOpen('Forex', false);
     const got = await c.request(CommandCodes.OpenPosition, market('2001', { volume: '0' }));
     expect(got[0]!.msgResult).toBe('Market closed');
   });
@@ -115,7 +96,7 @@ describe('market orders', () => {
     expect(opened).toMatchObject({ id: answer!.positionID, symbolName: 'EURUSD', positionType: 'Buy', volume: '0.10', openPrice: '1.10020', margin: '110.02' });
     expect(typeof opened.id).toBe('string');
 
-    server.control.setPrice('EURUSD', '1.10100', '1.10120');
+    demo.server.control.setPrice('EURUSD', '1.10100', '1.10120');
     const [closed, after] = await c.request(CommandCodes.ClosePosition, { traderID: '2001', positionID: opened.id, volume: '0.04', closePrice: '1.10100', maxDeviation: '0' }, 2);
     expect(closed).toMatchObject({ msgType: 'closePosition', msgResult: 'Success' });
     expect(positionsOf(after).find((p) => p.id === opened.id)).toMatchObject({ volume: '0.06', margin: '66.01' });
@@ -169,7 +150,7 @@ describe('stops and pending orders', () => {
     const [changed] = await c.request(CommandCodes.ChangePosition, { traderID: '2003', positionID: id, takeProfit: '1.10500', stopLoss: '1.09000' }, 2);
     expect(changed!.msgResult).toBe('Success');
     const before = c.messages.length;
-    server.control.setPrice('EURUSD', '1.10500', '1.10520');
+    demo.server.control.setPrice('EURUSD', '1.10500', '1.10520');
     await c.until(() => c.messages.slice(before).some((m) => m.msgType === 'positions' && !positionsOf(m).some((p) => p.id === id)));
     const [history] = await c.request(CommandCodes.GetOperationHistory, {});
     // 100000 × 0.1 × 0.0048 = 48 USD at USDJPY bid 150 = 7200 JPY.
@@ -180,7 +161,7 @@ describe('stops and pending orders', () => {
     const c = await session('2001');
     const [, list] = await c.request(CommandCodes.OpenPosition, market('2001', { operationType: '104', stopLoss: '1.10100' }), 2);
     const id = positionsOf(list).at(-1)!.id;
-    server.control.setPrice('EURUSD', '1.10080', '1.10100');
+    demo.server.control.setPrice('EURUSD', '1.10080', '1.10100');
     await c.until(() => !positionsOf(c.last('positions')).some((p) => p.id === id));
     const [history] = await c.request(CommandCodes.GetOperationHistory, {});
     // Sold at the bid 1.10000, bought back at 1.10100: 100000 × 0.1 × −0.001 = −10.
@@ -195,11 +176,11 @@ describe('stops and pending orders', () => {
     const orderId = answer!.orderID as string;
     expect((pending!.pendingOrders as Rec[]).find((o) => o.id === orderId)).toMatchObject({ openPrice: '1.09900', volume: '0.05' });
 
-    server.control.setPrice('EURUSD', '1.09950', '1.09970');
+    demo.server.control.setPrice('EURUSD', '1.09950', '1.09970');
     await new Promise((r) => setTimeout(r, 50));
     expect((c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId)).toBe(true);
 
-    server.control.setPrice('EURUSD', '1.09880', '1.09900');
+    demo.server.control.setPrice('EURUSD', '1.09880', '1.09900');
     await c.until(() => !(c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId));
     expect(positionsOf(c.last('positions'))).toContainEqual(expect.objectContaining({ openPrice: '1.09900', volume: '0.05', positionType: 'Buy' }));
   });
@@ -217,11 +198,11 @@ describe('stops and pending orders', () => {
     const orderId = answer!.orderID as string;
     const pendingNow = () => (c.last('pendingOrders')!.pendingOrders as Rec[]).some((o) => o.id === orderId);
 
-    server.control.setPrice('EURUSD', short[0]!, short[1]!);
+    demo.server.control.setPrice('EURUSD', short[0]!, short[1]!);
     await new Promise((r) => setTimeout(r, 50));
     expect(pendingNow()).toBe(true);
 
-    server.control.setPrice('EURUSD', reach[0]!, reach[1]!);
+    demo.server.control.setPrice('EURUSD', reach[0]!, reach[1]!);
     await c.until(() => !pendingNow());
     expect(positionsOf(c.last('positions'))).toContainEqual(expect.objectContaining({ openPrice: price, volume: '0.05', positionType: side }));
   });
@@ -281,7 +262,7 @@ describe('refusals set by the control handle', () => {
   it('refuseNext("Market closed") before a market order answers the refusal alone and opens no position', async () => {
     const c = await session('2001');
     const [before] = await c.request(CommandCodes.GetPositions, {});
-    server.control.refuseNext('Market closed');
+    demo.server.control.refuseNext('Market closed');
     const got = await c.request(CommandCodes.OpenPosition, market('2001', {}));
     expect(got).toEqual([{ msgType: 'openPosition', msgResult: 'Market closed' }]);
     const [after] = await c.request(CommandCodes.GetPositions, {});
@@ -296,7 +277,7 @@ describe('refusals set by the control handle', () => {
     const c = await session('2001');
     const [opened, list] = await c.request(CommandCodes.OpenPosition, market('2001', {}), 2);
     const position = positionsOf(list).find((p) => p.id === opened!.positionID)!;
-    server.control.refuseNext('Market closed');
+    demo.server.control.refuseNext('Market closed');
     const got = await c.request(code, { traderID: '2001', positionID: position.id, volume: '0.10', closePrice: '0', maxDeviation: '1000', takeProfit: '1.20000', stopLoss: '0' });
     expect(got).toEqual([{ msgType: answerType, msgResult: 'Market closed' }]);
     const [after] = await c.request(CommandCodes.GetPositions, {});
@@ -305,11 +286,11 @@ describe('refusals set by the control handle', () => {
 
   it('a refused pending order is not placed, and a refused delete keeps the order', async () => {
     const c = await session('2001');
-    server.control.refuseNext('Market closed');
+    demo.server.control.refuseNext('Market closed');
     expect(await c.request(CommandCodes.OpenPendingOrder, openPending('2001'))).toEqual([{ msgType: 'openPendingOrder', msgResult: 'Market closed' }]);
     const [placed, list] = await c.request(CommandCodes.OpenPendingOrder, openPending('2001'), 2);
     expect((list!.pendingOrders as Rec[]).filter((o) => o.id === placed!.orderID)).toHaveLength(1);
-    server.control.refuseNext('Market closed');
+    demo.server.control.refuseNext('Market closed');
     expect(await c.request(CommandCodes.DeletePendingOrder, { traderID: '2001', orderID: placed!.orderID })).toEqual([
       { msgType: 'deletePendingOrder', msgResult: 'Market closed' },
     ]);

@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demoServer';
-import { fixtureSettingsFromEnv } from './fixtureAccounts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { COMMAND_FIELD, CommandCodes } from '../src/net/protocol';
-import { freePorts } from '../test/support/freePorts';
-import { openSession, type SessionClient } from '../test/support/sessionClient';
+import { useDemoSessions } from '../test/support/demoSessions';
 
-let server: DemoServer;
-const clients: SessionClient[] = [];
-
-beforeAll(async () => {
-  server = await startDemoServer({ ports: freePorts, distDir: '/nonexistent', trading: { quoteSeed: 7, quoteIntervalMs: 3_600_000 } });
-});
-afterAll(async () => {
-  await server?.close();
-});
+const demo = useDemoSessions();
 afterEach(() => {
-  for (const c of clients.splice(0)) c.ws.close();
-  server.control.setShowBonuses('2001', undefined);
+  demo.server.control.setShowBonuses('2001', undefined);
 });
-
-async function session(): Promise<SessionClient> {
-  const client = await openSession(server.ports.trade, '2001', fixtureSettingsFromEnv().password);
-  clients.push(client);
-  return client;
-}
+const session = () => demo.session('2001');
 
 describe('demo report lists', () => {
   it('an added deal is listed when its close time lies on either end of the period, not a second before', async () => {
-    server.control.addDeal('2001', { id: 'd1', symbolName: 'EURUSD', closeDate: 1000, profit: '5', bouns: '1' });
-    server.control.addDeal('2001', { id: 'd2', symbolName: 'EURUSD', closeDate: 2000, profit: '6' });
-    server.control.addDeal('2001', { id: 'd3', symbolName: 'EURUSD', closeDate: 999, profit: '7' });
+    demo.server.control.addDeal('2001', { id: 'd1', symbolName: 'EURUSD', closeDate: 1000, profit: '5', bouns: '1' });
+    demo.server.control.addDeal('2001', { id: 'd2', symbolName: 'EURUSD', closeDate: 2000, profit: '6' });
+    demo.server.control.addDeal('2001', { id: 'd3', symbolName: 'EURUSD', closeDate: 999, profit: '7' });
     const c = await session();
     c.send({ [COMMAND_FIELD]: CommandCodes.GetOperationHistory, startDate: '1000', finishDate: '2000' });
     const history = await c.until(() => c.last('history'));
@@ -38,7 +21,7 @@ describe('demo report lists', () => {
   });
 
   it('an added balance operation carries its type and equity', async () => {
-    server.control.addBalanceOperation('2001', { type: '1', sum: -40, equity: 960, comment: 'out', date: 1500 });
+    demo.server.control.addBalanceOperation('2001', { type: '1', sum: -40, equity: 960, comment: 'out', date: 1500 });
     const c = await session();
     c.send({ [COMMAND_FIELD]: CommandCodes.GetDepositOperations });
     const answer = await c.until(() => c.last('depositOperations'));
@@ -50,8 +33,8 @@ describe('demo report lists', () => {
     c.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
     await c.until(() => c.last('dayCandleOpenPrices'));
     expect(c.last('traderInfo')!.showbonuses).toBeUndefined();
-    expect(server.control.setShowBonuses('2001', '1')).toBe(true);
+    expect(demo.server.control.setShowBonuses('2001', '1')).toBe(true);
     await c.until(() => (c.last('traderInfo')?.showbonuses === '1' ? true : undefined));
-    expect(server.control.setShowBonuses('nobody', '0')).toBe(false);
+    expect(demo.server.control.setShowBonuses('nobody', '0')).toBe(false);
   });
 });
