@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { root } from '../../scripts/langFiles';
 import { fakeLangFetch, tableText } from '../../test/fixtures/langFetch';
-import { detectLanguage, LanguageManager, tableCodeOf, type LanguageSettingsOwner } from './languageManager';
+import { detectLanguage, Language, LanguageManager, tableCodeOf, type LanguageSettingsOwner } from './languageManager';
 
 function owner(lang?: string) {
   const saveUserSettings = vi.fn<() => void>();
@@ -285,6 +289,13 @@ describe('LanguageManager', () => {
       'en', 'ru', 'sv', 'tr', 'cs', 'pt', 'it', 'fr', 'ar', 'pl', 'ka', 'zh', 'zhtw', 'es', 'fa', 'de', 'ko',
     ]);
     expect(list[0]).toEqual({ Key: 'en', Text: 'English' });
-    expect(list[12]).toEqual({ Key: 'zhtw', Text: '繁体中文' });
+    expect(list[12]).toEqual({ Key: 'zhtw', Text: '繁體中文' });
+    expect(list[3]).toEqual({ Key: 'tr', Text: 'Türkçe' });
+  });
+
+  it('names every language as the shipped settings do, so the sign-in and the language dialog list the same names', () => {
+    const source = readFileSync(join(root, 'public', 'mobileTerminal', 'settings', 'applicationSettings.js'), 'utf8');
+    const shipped = runInNewContext(`${source}; applicationSettings.Language`) as Record<string, string>;
+    expect(JSON.parse(JSON.stringify(shipped))).toEqual(Language);
   });
 });

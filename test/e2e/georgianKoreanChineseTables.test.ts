@@ -23,7 +23,7 @@ const LOCALES = [
   ['ko-KR', 'ko', /\p{Script=Hangul}/u],
 ] as const;
 
-const LANGUAGE_NAMES: Record<string, string> = { ka: 'ქართული', ko: '한국어', zh: '简体中文', zhtw: '繁体中文' };
+const LANGUAGE_NAMES: Record<string, string> = { ka: 'ქართული', ko: '한국어', zh: '简体中文', zhtw: '繁體中文' };
 
 type Screen = 'signIn' | 'brokerId';
 

@@ -29,7 +29,7 @@ describe('the first start', () => {
     expect(expectedSignIn('sv').noUserId).toBe(tables.get('en')!.get('cNoUserId'));
   }, 60000);
 
-  it('a Turkish phone stays in English, and picking Türk in the sign-in dialog shows the Turkish labels at once', async () => {
+  it('a Turkish phone stays in English, and picking Türkçe in the sign-in dialog shows the Turkish labels at once', async () => {
     const page = await openPhone({ locale: 'tr-TR', browserMode: true });
     await page.waitForTimeout(500);
     expect(await tableRequests(page)).toEqual(['/mobileTerminal/lang/en.json']);
