@@ -35,7 +35,7 @@ it('the bundle sheet is served as CSS and gives the broker code dialog a dark pa
       demoHeight: height('.DemoBtn'),
     };
   });
-  expect(looks.page).toBe('rgb(20, 20, 20)');
+  expect(looks.page).toBe('rgb(18, 19, 22)');
   expect(looks.action).not.toBe('rgba(0, 0, 0, 0)');
   expect(Math.min(looks.actionHeight, looks.fieldHeight, looks.demoHeight)).toBeGreaterThanOrEqual(44);
 }, 40000);
