@@ -271,6 +271,25 @@ describe('inputs', () => {
     expect(field(dialog, '_passInput').value).toBe('');
   });
 
+  const byLoginChoice = (d: MobileDialogSignIn) => type(field(d, '_loginInput'), '50001');
+  const startAccount = { account: { serverName: 'Forex Demo', login: '50001' } };
+  it.each([
+    ['a login choice', {}, byLoginChoice, 'Trade1passx', 'x'],
+    ['a login choice', {}, byLoginChoice, 'Trade1pas', ''],
+    ['the account of the start', startAccount, () => undefined, 'Trade1passx', 'x'],
+    ['the account of the start', startAccount, () => undefined, 'Trade1pas', ''],
+  ])('after %s fills the password, the edit to %j leaves %j, all the eye can show', async (_, props, choose, edited, kept) => {
+    const dialog = await open({ ...byNumber, ...props });
+    choose(dialog);
+    const pass = field(dialog, '_passInput');
+    expect(pass.value).toBe('Trade1pass');
+    type(pass, edited);
+    expect(pass.value).toBe(kept);
+    dialog._passInput._passwordEye!.dispatchEvent(new Event('touchstart'));
+    expect(pass.type).toBe('text');
+    expect(pass.value).toBe(kept);
+  });
+
   it('guest accounts never appear; the arrow shows only with two or more saved accounts', async () => {
     const dialog = await open(byNumber);
     const arrow = () => dialog._loginInput._dropDownButton!.style.display;
