@@ -78,7 +78,8 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
     const cors = corsHeaders(req, allowedOrigins());
     const answer = (status: number, body: Record<string, unknown>): void => {
       const send = (): void => {
-        res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        const caching: Record<string, string> = rules?.sendsCacheControl === false ? {} : { 'Cache-Control': 'no-store' };
+        res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', ...caching });
         res.end(JSON.stringify(body));
       };
       const delay = server.takeDelay();

@@ -280,3 +280,18 @@ describe('broker lookup', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('no cached answers', () => {
+  const server = { Name: 'Demo', Url: 'https://trade.example', Port: '8085', VexoServerId: '' };
+  it.each<[string, () => unknown]>([
+    ['the authorization', () => client.authorization({ Server: server.Url, Port: server.Port, Login: '50001', Password: 'Trade1pass' })],
+    ['the version report', () => client.sendTerminalVersion(server)],
+    ['the link probe', () => client.checkLinkAvailability('https://trade.example/x')],
+    ['the archive request', () => client.getArchive('https://trade.example:8085/query', '{}', vi.fn(), vi.fn())],
+    ['the password change', () => client.changePassword({ orvToken: 'tok', orvUserId: 'u', oldPass: 'a', newPass: 'b' }, vi.fn(), vi.fn())],
+    ['the deletion request', () => client.createRequestForDeletion(vi.fn(), vi.fn())],
+  ])('%s is sent with the cache mode "no-store"', (_, send) => {
+    send();
+    expect(calls.map((c) => c.init.cache)).toEqual(['no-store']);
+  });
+});
