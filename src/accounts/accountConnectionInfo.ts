@@ -551,6 +551,13 @@ export class AccountConnectionInfo {
     store.localSet(localStorageKeys.registrationAccount, model);
   }
 
+  /** A trading session that a start would resume: a session token of this page or the last account's. */
+  static hasStoredSession(store: Storage = defaultStorage): boolean {
+    if (AccountConnectionInfo.getSessionStorageData(store).token) return true;
+    const record = store.localGet<ConnectionInfoRecord>(localStorageKeys.connectionInfo);
+    return typeof record === 'object' && record !== null && !!record.Last?.Token;
+  }
+
   static getSessionStorageData(store: Storage = defaultStorage): SessionData {
     const read = (key: string): unknown => store.sessionGet(key);
     const value = (key: string): string | undefined => {
