@@ -50,8 +50,8 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
         minify: !debug,
         logLevel: 'warning',
         write: false,
-        // Only the browser tests' own build carries the test handle.
-        define: { __TEST_BUILD__: testBuild ? 'true' : 'false' },
+        // Only the browser tests' own build carries the test handle; only the debug build allows plain http off this machine.
+        define: { __TEST_BUILD__: testBuild ? 'true' : 'false', __DEBUG_BUILD__: debug ? 'true' : 'false' },
         ...(s.globalName ? { globalName: s.globalName } : {}),
       });
       for (const file of result.outputFiles) {

@@ -23,7 +23,7 @@ vi.mock('./authorization', () => ({
 }));
 
 const CODE = '246810';
-const KVS_URL = 'http://kvs.example.com:8086';
+const KVS_URL = 'https://kvs.example.com:8086';
 const fixture = useAccountServiceFixture();
 let world: EmailDialogsWorld;
 

@@ -97,3 +97,44 @@ describe('the remembered password after Exit', () => {
     }
   }, 90000);
 });
+
+describe('a trading server over plain http', () => {
+  /** The sign-in page with the configured server's address replaced by `address`. */
+  async function withServerAt(address: string): Promise<{ page: Page; asked: string[] }> {
+    const page = await openPhone();
+    const asked: string[] = [];
+    page.context().on('request', (request) => {
+      if (new URL(request.url()).hostname === 'trade.example') asked.push(request.url());
+    });
+    await page.context().route('**/mobileTerminal/settings/broker/VexoConfig.json*', async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as { Servers: { Url: string }[] };
+      for (const server of config.Servers) server.Url = address;
+      await route.fulfill({ response, body: JSON.stringify(config) });
+    });
+    await page.reload();
+    await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+    return { page, asked };
+  }
+
+  it('off this machine is refused with "This server is unavailable", and nothing is sent to it', async () => {
+    e2e.server.control.log.clear();
+    const { page, asked } = await withServerAt('http://trade.example');
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect
+      .poll(() => page.evaluate(() => {
+        const toast = document.querySelector<HTMLElement>('body > .ZQErrorReporter');
+        return toast && toast.style.display !== 'none' ? toast.textContent : null;
+      }), { timeout: 15000 })
+      .toBe('This server is unavailable');
+    expect(asked).toEqual([]);
+    expect(e2e.server.control.log.sessions).toEqual([]);
+  }, 60000);
+
+  it('on this machine by the name localhost signs in', async () => {
+    e2e.server.control.log.clear();
+    const { page } = await withServerAt('http://localhost');
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect.poll(sessions, { timeout: 15000 }).toEqual([['50001', true]]);
+  }, 60000);
+});
