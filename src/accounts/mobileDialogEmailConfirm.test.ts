@@ -46,6 +46,7 @@ const typeCode = (dialog: MobileDialogEmailConfirm, code: string) => typeInto(di
 async function registerFresh(email: string, password = 'Passw0rd1'): Promise<void> {
   await fixture.fetch(`${fixture.base}/v3/register`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, name: 'Ann', surname: 'Lee', phone: '+44207946', country: 'Germany' }),
   });
 }
