@@ -9,6 +9,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { classicScripts } from './entries';
 import { brokerFolderFiles } from './brokerFolder';
 import { writeTableCopies } from './langFiles';
+import { warnOfPassPhrase } from './passPhraseCheck';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -33,6 +34,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   rmSync(mapsDir, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   cpSync(join(root, 'public'), dist, { recursive: true });
+  warnOfPassPhrase(join(dist, 'mobileTerminal', 'settings', 'applicationSettings.js'));
   writeBrokerFolder(dist);
   writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
   await Promise.all(
@@ -50,8 +52,8 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
         minify: !debug,
         logLevel: 'warning',
         write: false,
-        // Only the browser tests' own build carries the test handle.
-        define: { __TEST_BUILD__: testBuild ? 'true' : 'false' },
+        // Only the browser tests' own build carries the test handle; only the debug build allows plain http off this machine.
+        define: { __TEST_BUILD__: testBuild ? 'true' : 'false', __DEBUG_BUILD__: debug ? 'true' : 'false' },
         ...(s.globalName ? { globalName: s.globalName } : {}),
       });
       for (const file of result.outputFiles) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demoServer';
-import { COMMAND_FIELD, CommandCodes, KvsResults } from '../src/net/protocol';
+import { COMMAND_FIELD, CommandCodes, KvsResults, VERSION_PATH } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
 import { SessionClient } from '../test/support/sessionClient';
 
@@ -149,7 +149,7 @@ describe('registration and recovery', () => {
 
 describe('trading web side switches', () => {
   const trade = (path: string, body: unknown) =>
-    fetch(`http://127.0.0.1:${server.ports.trade}${path}`, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()]);
+    fetch(`http://127.0.0.1:${server.ports.trade}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => [r.status, await r.json()]);
 
   it.each([
     ['1.42.1', 'Success'],
@@ -205,5 +205,35 @@ describe('trading web side switches', () => {
     } finally {
       server.accountService.setProxyMode(false);
     }
+  });
+});
+
+describe('requests another site can send', () => {
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    [undefined],
+  ])('a %s POST to the account service answers 415 and changes nothing', async (type) => {
+    const body = JSON.stringify({ email: 'trader@example.com', code: '246810', password: 'Taken1pass' });
+    const res = await kvs('/v3/setNewPassword', { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: type ? body : new Blob([body]) });
+    expect(res.status).toBe(415);
+    expect((await login('trader@example.com')).body.result).toBe('OK');
+  });
+
+  it('a text/plain POST to the trading server answers 415; JSON with a charset is read', async () => {
+    const version = JSON.stringify({ [COMMAND_FIELD]: CommandCodes.CheckWebVersion, terminalVersion: '9.9.9', terminalType: 'mobile' });
+    const send = (type: string) => fetch(`http://127.0.0.1:${server.ports.trade}${VERSION_PATH}`, { method: 'POST', headers: { 'Content-Type': type }, body: version });
+    expect((await send('text/plain')).status).toBe(415);
+    expect((await send('Application/JSON; charset=utf-8')).status).toBe(200);
+  });
+
+  it('five wrong e-mail codes for an address are answered, the sixth try gets 429 even with the right code', async () => {
+    const tryCode = (code: string) => post('/v3/validateActivationCode', { email: 'multi@example.com', code });
+    for (let i = 0; i < 5; i++) expect((await tryCode(`00000${i}`)).status).toBe(400);
+    expect((await tryCode('000009')).status).toBe(429);
+    expect((await tryCode('246810')).status).toBe(429);
+    // Another address is not held back.
+    expect((await post('/v3/validateActivationCode', { email: 'new@example.com', code: '246810' })).status).toBe(200);
   });
 });

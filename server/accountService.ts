@@ -1,7 +1,6 @@
 // The demo account service: users known by e-mail, their trading accounts on the demo trading
 // server, registration with a confirmation code, password recovery and change, and the tokens
 // that open a trading session and the client office. Seeded from fixtures/accounts.json.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import seed from './fixtures/accounts.json';
 import {
@@ -15,7 +14,8 @@ import {
   type KvsCountry,
 } from '../src/net/protocol';
 import type { TradingServer } from './tradingServer';
-import { parseJson, readBody } from './tradingWebApi';
+import { hasJsonBody, parseJson, readBody, UNSUPPORTED_MEDIA_TYPE } from './tradingWebApi';
+import { CodeTries, LiveTokens, newToken, sameText } from './secrets';
 
 interface SeedAccount {
   orvAccountId: number;
@@ -58,19 +58,13 @@ const OK = KVS_RESULT_OK;
 const TERMINAL_TYPES: readonly string[] = [TERMINAL_TYPE_APP, TERMINAL_TYPE_WEB];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function same(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-const newToken = (): string => randomBytes(18).toString('base64url');
 const textField = (body: Json | undefined, key: string): string => (typeof body?.[key] === 'string' ? (body[key] as string) : '');
 
 export class AccountService {
   readonly users: User[];
   readonly accounts = new Map<string, SeedAccount>();
-  private readonly _sessions = new Map<string, number>();
+  private readonly _sessions: LiveTokens<number>;
+  private readonly _codeTries: CodeTries;
   private _nextUserId = 100;
   private _nextOrvAccountId = 800;
   private _proxy = false;
@@ -80,7 +74,10 @@ export class AccountService {
     private readonly _trading: TradingServer,
     private readonly _tradePort: () => number,
     private readonly _allowedOrigins: () => readonly string[],
+    now: () => number = Date.now,
   ) {
+    this._sessions = new LiveTokens(now);
+    this._codeTries = new CodeTries(now);
     this.users = seed.users.map((u) => ({ ...u, accounts: [...u.accounts] }));
     for (const account of seed.tradingAccounts) {
       this.accounts.set(account.login, { ...account });
@@ -118,9 +115,12 @@ export class AccountService {
   }
 
   private _signIn(user: User): string {
-    const token = newToken();
-    this._sessions.set(token, user.id);
-    return token;
+    return this._sessions.issue(user.id);
+  }
+
+  /** Account-service tokens that still sign requests. */
+  get liveTokens(): number {
+    return this._sessions.size;
   }
 
   private _bearerUser(req: IncomingMessage, id: string): User | undefined {
@@ -147,7 +147,7 @@ export class AccountService {
   private _login(body: Json | undefined): [number, Json] {
     const user = this._byEmail(textField(body, 'email'));
     if (!user) return [401, { result: KvsResults.invalidEmail }];
-    if (!same(textField(body, 'password'), user.password)) return [401, { result: KvsResults.invalidPassword }];
+    if (!sameText(textField(body, 'password'), user.password)) return [401, { result: KvsResults.invalidPassword }];
     if (!TERMINAL_TYPES.includes(textField(body, 'terminalType'))) return [400, { result: 'Unknown terminal type' }];
     if (user.blocked) return [403, { result: KvsResults.accountBlocked }];
     if (!user.activated) return [403, { result: KvsResults.userNotActivated }];
@@ -192,7 +192,7 @@ export class AccountService {
       return [200, { result: OK, ...this._vexoSession(account) }];
     }
     if (req.method === 'POST' && tail === KvsPaths.password) {
-      if (!same(textField(body, 'password'), user.password)) return [400, { result: KvsResults.incorrectPassword }];
+      if (!sameText(textField(body, 'password'), user.password)) return [400, { result: KvsResults.incorrectPassword }];
       const next = textField(body, 'newPassword');
       if (next.length < 8) return [400, { result: 'Invalid new password' }];
       user.password = next;
@@ -201,10 +201,16 @@ export class AccountService {
     return undefined;
   }
 
+  /** The code's user; a few wrong codes per address, then every try is refused for a while. */
   private _codeUser(body: Json | undefined): [number, Json] | User {
     const user = this._byEmail(textField(body, 'email'));
     if (!user) return [404, { result: KvsResults.userNotFound }];
-    if (textField(body, 'code') !== seed.confirmationCode) return [400, { result: KvsResults.wrongCode }];
+    const address = user.email.toLowerCase();
+    if (this._codeTries.blocked(address)) return [429, { result: KvsResults.tooManyTries }];
+    if (!sameText(textField(body, 'code'), seed.confirmationCode)) {
+      this._codeTries.wrong(address);
+      return [400, { result: KvsResults.wrongCode }];
+    }
     return user;
   }
 
@@ -307,8 +313,14 @@ export class AccountService {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
-    const [status, reply] = req.method === 'POST' && body === undefined ? [400, { result: 'Message is wrong' }] : this._route(req, url, body);
+    const typed = req.method !== 'POST' || hasJsonBody(req);
+    if (!typed) req.resume();
+    const body = req.method === 'POST' && typed ? parseJson(await readBody(req)) : undefined;
+    const [status, reply]: [number, Json] = !typed
+      ? [UNSUPPORTED_MEDIA_TYPE, { result: 'Message is wrong' }]
+      : req.method === 'POST' && body === undefined
+        ? [400, { result: 'Message is wrong' }]
+        : this._route(req, url, body);
     if (status >= 400 && typeof reply.result === 'string') reply.result = this._trading.texts.pick('serviceRefusal', 0, reply.result);
     const send = (): void => {
       res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });

@@ -73,7 +73,7 @@ describe('POST /query', () => {
   it('archiveSilent(1) leaves the next request without an answer', async () => {
     server.control.archiveSilent(1);
     const aborted = new AbortController();
-    const pending = fetch(`http://127.0.0.1:${server.ports.trade}/query`, { method: 'POST', body: JSON.stringify(last()), signal: aborted.signal });
+    const pending = fetch(`http://127.0.0.1:${server.ports.trade}/query`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(last()), signal: aborted.signal });
     const outcome = await Promise.race([pending.then(() => 'answered'), new Promise((r) => setTimeout(() => r('silent'), 300))]);
     aborted.abort();
     await pending.catch(() => undefined);

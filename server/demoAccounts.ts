@@ -1,6 +1,7 @@
 // The demo server's trading accounts and the session tokens issued for them.
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { ServerMessage } from '../src/net/protocol';
+import { LiveTokens, sameText } from './secrets';
 
 export interface DemoAccount {
   login: string;
@@ -23,15 +24,13 @@ export interface SessionGrant {
   investor: boolean;
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 export class DemoAccounts {
   private readonly _byLogin = new Map<string, DemoAccount>();
-  private readonly _tokens = new Map<string, SessionGrant>();
+  private readonly _tokens: LiveTokens<SessionGrant>;
+
+  constructor(now?: () => number) {
+    this._tokens = new LiveTokens(now);
+  }
 
   add(account: DemoAccount): DemoAccount {
     this._byLogin.set(account.login, account);
@@ -70,14 +69,17 @@ export class DemoAccounts {
     if (sameText(password, account.password)) investor = false;
     else if (sameText(password, account.investorPassword)) investor = true;
     else return undefined;
-    const token = randomBytes(18).toString('base64url');
     const grant = { account, investor };
-    this._tokens.set(token, grant);
-    return { token, grant };
+    return { token: this._tokens.issue(grant), grant };
   }
 
   grantOf(token: string): SessionGrant | undefined {
     return this._tokens.get(token);
+  }
+
+  /** Tokens that still open a session. */
+  get liveTokens(): number {
+    return this._tokens.size;
   }
 }
 

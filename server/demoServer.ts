@@ -2,6 +2,7 @@
 // each on its own loopback port, so the terminal runs end to end with no broker.
 import { createServer, type Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, sep } from 'node:path';
@@ -20,7 +21,7 @@ import { AccountService, type AccountServiceControl } from './accountService';
 import { WebSideRules } from './webSideRules';
 import { ClientOffice, type ClientOfficeControl } from './clientOffice';
 import { registerPasswordChange } from './passwordChange';
-import { guardRequest, guardUpgrade, sessionTokenOf } from './requestGuard';
+import { guardRequest, guardUpgrade, hostAllowed, listenerHosts, MISDIRECTED, sessionTokenOf } from './requestGuard';
 import { AnalyticsService, type AnalyticsServiceControl } from './analyticsService';
 import { settingsWithTexts } from './textSources';
 
@@ -124,16 +125,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const sessions = new WebSocketServer({ noServer: true, maxPayload: SOCKET_FRAME_LIMIT });
   try {
     for (const key of Object.keys(wanted) as (keyof DemoPorts)[]) {
+      let hosts = new Set<string>();
       const server = createServer(
         guardRequest((req, res) => {
+          if (!hostAllowed(req, hosts)) {
+            res.writeHead(MISDIRECTED, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Misdirected request');
+            return;
+          }
           if (key !== 'web') trading.log.webRequest(key, req);
           return handlers[key](req, res);
         }),
       );
       servers.push(server);
       ports[key] = await listen(server, wanted[key], host);
+      hosts = listenerHosts(host, ports[key]);
+      const misdirected = (req: IncomingMessage, socket: Duplex): boolean => {
+        if (hostAllowed(req, hosts)) return false;
+        socket.end('HTTP/1.1 421 Misdirected Request\r\n\r\n');
+        return true;
+      };
       if (key === 'trade') {
         server.on('upgrade', guardUpgrade((req, socket, head) => {
+          if (misdirected(req, socket)) return;
           const token = sessionTokenOf(req.url);
           if (!token) {
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
@@ -154,6 +167,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       if (key === 'kvsQuotes') {
         server.on('upgrade', guardUpgrade((req, socket, head) => {
+          if (misdirected(req, socket)) return;
           const token = quotesTokenOf(req);
           if (!token) {
             socket.end('HTTP/1.1 404 Not Found\r\n\r\n');

@@ -12,7 +12,7 @@ import type { DemoPorts } from './settings';
 import { freePorts } from '../test/support/freePorts';
 
 /** Sends one raw request and gives back the status line, or "closed" when the socket ends without one. */
-function rawRequest(port: number, target: string, headers: string[] = []): Promise<string> {
+function rawRequest(port: number, target: string, headers: string[] = [], host = `127.0.0.1:${port}`): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let text = '';
@@ -25,7 +25,7 @@ function rawRequest(port: number, target: string, headers: string[] = []): Promi
     });
     socket.on('close', () => resolve(text === '' ? 'closed' : text));
     socket.on('error', reject);
-    socket.write([`GET ${target} HTTP/1.1`, 'Host: 127.0.0.1', ...headers, '', ''].join('\r\n'));
+    socket.write([`GET ${target} HTTP/1.1`, `Host: ${host}`, ...headers, '', ''].join('\r\n'));
   });
 }
 
@@ -52,6 +52,24 @@ describe('demo server under unreadable request targets', () => {
     },
   );
 
+  it.each(['web', 'trade', 'kvs', 'brokers', 'office', 'analytics', 'metrics'] as (keyof DemoPorts)[])(
+    'a foreign Host on the %s port answers 421, while the names of this machine with the port are served',
+    async (port) => {
+      const at = server.ports[port];
+      for (const foreign of [`rebound.example:${at}`, 'rebound.example', `127.0.0.1:${at + 1}`, '127.0.0.1', '']) {
+        expect(await rawRequest(at, '/', [], foreign)).toBe('HTTP/1.1 421 Misdirected Request');
+      }
+      for (const name of ['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]']) {
+        expect(await rawRequest(at, '/', [], `${name}:${at}`)).not.toBe('HTTP/1.1 421 Misdirected Request');
+      }
+    },
+  );
+
+  it.each(['trade', 'kvsQuotes'] as (keyof DemoPorts)[])('a socket upgrade on the %s port with a foreign Host answers 421', async (port) => {
+    const at = server.ports[port];
+    expect(await rawRequest(at, '/session/any', upgradeHeaders, `rebound.example:${at}`)).toBe('HTTP/1.1 421 Misdirected Request');
+  });
+
   it.each([
     ['trade', '/session/%E0%A4%A', 'HTTP/1.1 404 Not Found'],
     ['trade', '//', 'HTTP/1.1 400 Bad Request'],
@@ -65,7 +83,7 @@ describe('demo server under unreadable request targets', () => {
     server.control.holdSessionStart(100);
     const socket = connect(server.ports.trade, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
-    socket.write(['GET /session/held HTTP/1.1', 'Host: 127.0.0.1', ...upgradeHeaders, '', ''].join('\r\n'));
+    socket.write(['GET /session/held HTTP/1.1', `Host: 127.0.0.1:${server.ports.trade}`, ...upgradeHeaders, '', ''].join('\r\n'));
     await new Promise((r) => setTimeout(r, 20));
     socket.resetAndDestroy();
     await new Promise((r) => setTimeout(r, 200));

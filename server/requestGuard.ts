@@ -13,6 +13,21 @@ export function readableTarget(req: IncomingMessage): boolean {
   return URL.canParse(req.url ?? '/', BASE);
 }
 
+/**
+ * The names a listener answers to: its bound host and this machine's, with its port. Any other
+ * `Host` is a page of another site reaching loopback through a rebound DNS name.
+ */
+export function listenerHosts(boundHost: string, port: number): Set<string> {
+  const names = [boundHost, 'localhost', '127.0.0.1', '::1'].map((name) => (name.includes(':') ? `[${name}]` : name.toLowerCase()));
+  return new Set(names.flatMap((name) => (port === 80 ? [name, `${name}:80`] : [`${name}:${port}`])));
+}
+
+export function hostAllowed(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
+  return hosts.has((req.headers.host ?? '').toLowerCase());
+}
+
+export const MISDIRECTED = 421;
+
 /** Unreadable targets answer 400; a throw or a rejection answers 500 (or cuts a started answer). */
 export function guardRequest(handler: RequestHandler): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {

@@ -42,7 +42,7 @@ async function session(): Promise<{ ws: WebSocket; token: string; messages: Reco
 
 const closeCode = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
 const version = () =>
-  trade(VERSION_PATH, { method: 'POST', body: JSON.stringify({ [COMMAND_FIELD]: CommandCodes.CheckWebVersion, terminalVersion: '9.9.9', terminalType: 'mobile' }) });
+  trade(VERSION_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ [COMMAND_FIELD]: CommandCodes.CheckWebVersion, terminalVersion: '9.9.9', terminalType: 'mobile' }) });
 
 describe('session controls of the demo server', () => {
   it('a dropped session ends without a close frame', async () => {

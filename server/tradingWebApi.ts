@@ -51,6 +51,17 @@ export function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+/**
+ * Bodies are read only when sent as JSON: a page of another site may send a text or form POST
+ * to a loopback port without asking first, but not one of this type.
+ */
+export function hasJsonBody(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+export const UNSUPPORTED_MEDIA_TYPE = 415;
+
 export function parseJson(text: string | undefined): Record<string, unknown> | undefined {
   if (text === undefined) return undefined;
   try {
@@ -78,7 +89,8 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
     const cors = corsHeaders(req, allowedOrigins());
     const answer = (status: number, body: Record<string, unknown>): void => {
       const send = (): void => {
-        res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        const caching: Record<string, string> = rules?.sendsCacheControl === false ? {} : { 'Cache-Control': 'no-store' };
+        res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', ...caching });
         res.end(JSON.stringify(body));
       };
       const delay = server.takeDelay();
@@ -91,6 +103,11 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
     }
     if (server.inMaintenance) {
       answer(MAINTENANCE_STATUS, { msgResult: 'Maintenance' });
+      return;
+    }
+    if (req.method === 'POST' && !hasJsonBody(req)) {
+      req.resume();
+      answer(UNSUPPORTED_MEDIA_TYPE, { msgResult: 'Message is wrong' });
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');

@@ -1,6 +1,6 @@
 // Switches of the demo trading server's web side and of the brokers list that tests set
 // in-process: the lowest terminal version accepted, the cap on new demo accounts, and the
-// broker codes the brokers list knows.
+// broker codes the brokers list knows, and whether the trading server's answers forbid caching.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BROKER_FOUND, BROKER_NOT_FOUND, BROKER_PATH, QUOTE_SERVICE_PATH, type BrokerReply } from '../src/net/protocol';
 import seed from './fixtures/accounts.json';
@@ -26,6 +26,8 @@ export class WebSideRules {
   minimumTerminalVersion = '';
   /** How many demo accounts may be opened in all; accounts live in memory, so a long run stays bounded. */
   demoAccountCap = DEMO_ACCOUNT_CAP;
+  /** False: the trading server's web answers carry no Cache-Control, as a real server's may not. */
+  sendsCacheControl = true;
   private _opened = 0;
   /** Broker code to its address; an empty address stands for the demo web origin. */
   readonly brokers = new Map<string, string>([...seed.brokerCodes.map((code): [string, string] => [code, '']), ...Object.entries(demoBrokerCodes)]);

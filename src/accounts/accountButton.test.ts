@@ -29,7 +29,7 @@ beforeEach(async () => {
   requests = [];
   accountCount = 1;
   createKvsClient({
-    settings: { kvsUrl: () => 'http://kvs.test' },
+    settings: { kvsUrl: () => 'https://kvs.test' },
     fetch: async (url) => {
       requests.push(url);
       const accounts = Array.from({ length: accountCount }, (_, i) => ({ orvAccountId: i + 1, vexoAccountId: 50001 + i }));
@@ -113,7 +113,7 @@ describe('AccountButton', () => {
     accountCount = count;
     const { show, button } = await serviceSignedInButton();
     await new Promise((r) => setTimeout(r, 10));
-    expect(requests[0]).toBe('http://kvs.test/v3/users/7/accounts');
+    expect(requests[0]).toBe('https://kvs.test/v3/users/7/accounts');
     expect(infoNode(button).classList.contains('dropDown')).toBe(several);
     button.getDomNode()!.click();
     button.updateAccountInfo();

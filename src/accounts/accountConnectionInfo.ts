@@ -9,7 +9,7 @@ import { ServerTime } from '../core/serverTime';
 import { storage as defaultStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
-import { connectionState } from '../net/connectionState';
+import { connectionState, type ConnectionState } from '../net/connectionState';
 import { KVS_RESULT_OK, type KvsAccountEntry, type ServerMessage } from '../net/protocol';
 import { generateServiceId } from '../core/serviceId';
 import { kvsClient as defaultKvsClient, type KvsClient } from './kvsClient';
@@ -126,6 +126,8 @@ export interface AccountConnectionInfoOptions {
   kvsClient?: () => Pick<KvsClient, 'getVexoAccounts'> | undefined;
   screens?: SignInScreens;
   proxyMode?: () => boolean;
+  /** Holds the session token in memory. */
+  connection?: () => Pick<ConnectionState, 'token'> | undefined;
   notify?: (name: '_onUpdateLastAccount') => void;
   cipher?: PasswordCipher;
 }
@@ -182,6 +184,7 @@ export class AccountConnectionInfo {
   private readonly _kvs: () => Pick<KvsClient, 'getVexoAccounts'> | undefined;
   private readonly _screens: SignInScreens;
   private readonly _proxyMode: () => boolean;
+  private readonly _connection: () => Pick<ConnectionState, 'token'> | undefined;
   private readonly _notify: (name: '_onUpdateLastAccount') => void;
   private readonly _cipher: PasswordCipher;
 
@@ -191,6 +194,7 @@ export class AccountConnectionInfo {
     this._kvs = options.kvsClient ?? (() => defaultKvsClient);
     this._screens = options.screens ?? defaultSignInScreens;
     this._proxyMode = options.proxyMode ?? (() => connectionState?.proxyMode ?? false);
+    this._connection = options.connection ?? (() => connectionState);
     this._notify = options.notify ?? ((name) => globalBus?.notify(name));
     this._cipher = options.cipher ?? defaultCipher;
   }
@@ -374,6 +378,16 @@ export class AccountConnectionInfo {
     AccountConnectionInfo.setRegistrationAccount({ ...(this.getRegistrationAccount() ?? {}), ...model }, this._store);
   }
 
+  /**
+   * Sign-out: the plain password and the session token leave memory. The enciphered password
+   * stays stored, so the sign-in screen can offer it again.
+   */
+  reset(): void {
+    delete shared.currentAccount.Password;
+    const state = this._connection();
+    if (state) state.token = null;
+  }
+
   clearToken(): void {
     const store = this._store;
     const record = this.getLocalStorageConnectionInfo();
@@ -535,6 +549,13 @@ export class AccountConnectionInfo {
 
   static setRegistrationAccount(model: Record<string, unknown>, store: Storage = defaultStorage): void {
     store.localSet(localStorageKeys.registrationAccount, model);
+  }
+
+  /** A trading session that a start would resume: a session token of this page or the last account's. */
+  static hasStoredSession(store: Storage = defaultStorage): boolean {
+    if (AccountConnectionInfo.getSessionStorageData(store).token) return true;
+    const record = store.localGet<ConnectionInfoRecord>(localStorageKeys.connectionInfo);
+    return typeof record === 'object' && record !== null && !!record.Last?.Token;
   }
 
   static getSessionStorageData(store: Storage = defaultStorage): SessionData {

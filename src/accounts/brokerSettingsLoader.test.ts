@@ -68,7 +68,7 @@ describe('loadBrokerSettings', () => {
     storage.set(storageKeys.kvsToken, 'orv');
     AppModeStore.setAuthData({ orvToken: 'x' });
     const show = vi.spyOn(toast, 'show');
-    const loaded = await loadBrokerSettings('http://broker.test', env(answer));
+    const loaded = await loadBrokerSettings('https://broker.test', env(answer));
     expect(loaded).toBe(false);
     expect(storage.localGet(storageKeys.storedBrokerDomain)).toBeNull();
     expect(storage.localGet(storageKeys.connectionInfo)).toBeNull();
@@ -79,8 +79,10 @@ describe('loadBrokerSettings', () => {
     expect(scope.MZQ_CONFIG).toBeUndefined();
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc', 'not an address'])('never fetches from "%s"', async (domain) => {
+  it.each(['javascript:alert(1)', 'file:///etc', 'not an address', 'http://broker.test', 'http://10.0.0.5:8080/'])('never fetches from "%s"', async (domain) => {
+    const show = vi.spyOn(toast, 'show');
     expect(await loadBrokerSettings(domain, env(async () => new Response(shipped)))).toBe(false);
     expect(fetched).toEqual([]);
+    expect(show).toHaveBeenCalledWith('This broker is unavailable');
   });
 });

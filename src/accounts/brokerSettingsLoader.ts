@@ -7,6 +7,7 @@ import { storageKeys } from '../core/storageKeys';
 import { isRecord } from '../settings/configValues';
 import { configGlobals, type ConfigGlobals } from '../settings/configGlobals';
 import { toast } from '../ui/dialogs/toast';
+import { plainHttpRefused } from '../net/plainHttp';
 import { AppModeStore } from './appModeStore';
 
 export const BROKER_CONFIG_PATH = '/mobileTerminal/settings/broker/VexoConfig.json';
@@ -65,6 +66,8 @@ export function brokerConfigUrl(domain: string, version: string): string | null 
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  // A swapped configuration would name the servers the next sign-in goes to.
+  if (plainHttpRefused(url)) return null;
   const base = url.origin + url.pathname.replace(/\/+$/, '');
   return `${base}${BROKER_CONFIG_PATH}?v=${encodeURIComponent(version)}`;
 }

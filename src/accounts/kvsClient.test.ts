@@ -243,3 +243,25 @@ describe('account service password change', () => {
     expect(failure).toBeInstanceOf(Error);
   });
 });
+
+describe('plain http off this machine', () => {
+  it.each<[string, (kvs: KvsClient, ok: (a: unknown) => void, err: (e: unknown) => void) => Promise<unknown>]>([
+    ['the e-mail sign-in', (kvs, ok, err) => kvs.loginByEmail({ email: 'trader@example.com', password: 'Passw0rd1' }, ok, err)],
+    ['the account list', (kvs, ok, err) => kvs.getVexoAccounts({ kvsToken: 't', kvsUserId: '11' }, ok, err)],
+  ])('%s to an http address of another host sends nothing and fails', async (_, call) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { answer, failure } = await outcome((ok, err) => call(client({ kvsUrl: () => 'http://kvs.example:8082' }), ok, err));
+    expect(sent).toEqual([]);
+    expect(answer).toBeUndefined();
+    expect(failure).toBeDefined();
+  });
+
+  it('the password change to an http address of another host sends nothing and fails', async () => {
+    const fetch = vi.fn();
+    const api = new ApiClient({ connectionState: () => state, settings: { kvsUrl: () => 'http://kvs.example' }, fetch });
+    const err = vi.fn();
+    await api.changePassword({ orvToken: 't', orvUserId: 11, oldPass: 'a', newPass: 'b' }, vi.fn(), err);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+});

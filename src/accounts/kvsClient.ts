@@ -4,6 +4,7 @@ import { getKvsUrl } from '../core/addresses';
 import { storage as defaultStorage, type Storage } from '../core/storage';
 import { storageKeys } from '../core/storageKeys';
 import { Utils } from '../core/utils';
+import { plainHttpRefused } from '../net/plainHttp';
 import { HttpClient, type FetchLike, type HttpClientOptions, type HttpMethod, type OnError, type OnSuccess, type QueryOptions } from '../net/httpClient';
 import {
   ACCEPT_JSON,
@@ -89,6 +90,8 @@ export class KvsClient extends HttpClient {
     super({
       ...options,
       fetch: async (url, init) => {
+        // Tokens and passwords go to the account service: never over plain http to another host.
+        if (plainHttpRefused(url)) throw new TypeError('Plain http to the account service is refused');
         const response = await inner(url, init);
         this._statuses.set(url, response.status);
         return response;

@@ -23,7 +23,7 @@ vi.mock('./authorization', () => ({
 }));
 
 const CODE = '246810';
-const KVS_URL = 'http://kvs.example.com:8086';
+const KVS_URL = 'https://kvs.example.com:8086';
 const fixture = useAccountServiceFixture();
 let world: EmailDialogsWorld;
 
@@ -46,6 +46,7 @@ const typeCode = (dialog: MobileDialogEmailConfirm, code: string) => typeInto(di
 async function registerFresh(email: string, password = 'Passw0rd1'): Promise<void> {
   await fixture.fetch(`${fixture.base}/v3/register`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, name: 'Ann', surname: 'Lee', phone: '+44207946', country: 'Germany' }),
   });
 }

@@ -134,7 +134,7 @@ let toast: Toast;
 let block: BlockScreen;
 let metrics: MetricsReporter;
 
-function configure(terminalSettings: Record<string, unknown> = {}, brokersSettings: Record<string, unknown> = { KvsUrl: 'http://kvs.test' }): void {
+function configure(terminalSettings: Record<string, unknown> = {}, brokersSettings: Record<string, unknown> = { KvsUrl: 'https://kvs.test' }): void {
   scope.MZQ_CONFIG = { Servers: fakes.connections.servers, BrokersSettings: brokersSettings, TerminalSettings: terminalSettings };
 }
 
@@ -154,7 +154,7 @@ beforeEach(async () => {
   kvsOverride = {};
   kvsCalls = [];
   kvsProxy = false;
-  createKvsClient({ fetch: kvsFetch, settings: { kvsUrl: () => 'http://kvs.test' } });
+  createKvsClient({ fetch: kvsFetch, settings: { kvsUrl: () => 'https://kvs.test' } });
   fakes.connections.saved = {
     'Forex Demo': [
       { Login: '50001', Password: 'enc:Trade1pass' },
@@ -205,9 +205,9 @@ function pressEnter(input: HTMLInputElement): KeyboardEvent {
 
 describe('offered methods', () => {
   it.each([
-    ['e-mail off, account-number absent', { SignInByEmail: false }, { KvsUrl: 'http://kvs.test' }, 'account', false, false, false],
-    ['both off', { SignInByEmail: false, SignInByAccountNumber: false }, { KvsUrl: 'http://kvs.test' }, 'email', false, true, true],
-    ['both on', {}, { KvsUrl: 'http://kvs.test' }, 'email', true, true, true],
+    ['e-mail off, account-number absent', { SignInByEmail: false }, { KvsUrl: 'https://kvs.test' }, 'account', false, false, false],
+    ['both off', { SignInByEmail: false, SignInByAccountNumber: false }, { KvsUrl: 'https://kvs.test' }, 'email', false, true, true],
+    ['both on', {}, { KvsUrl: 'https://kvs.test' }, 'email', true, true, true],
     ['no account service', {}, {}, 'account', false, true, false],
   ])('%s: method %s, method row %s, footer %s, forgot-password %s', async (_c, terminal, brokers, method, row, footer, forgot) => {
     configure(terminal, brokers);
@@ -269,6 +269,25 @@ describe('inputs', () => {
     expect(eye.style.display).toBe('none');
     type(field(dialog, '_loginInput'), '59999');
     expect(field(dialog, '_passInput').value).toBe('');
+  });
+
+  const byLoginChoice = (d: MobileDialogSignIn) => type(field(d, '_loginInput'), '50001');
+  const startAccount = { account: { serverName: 'Forex Demo', login: '50001' } };
+  it.each([
+    ['a login choice', {}, byLoginChoice, 'Trade1passx', 'x'],
+    ['a login choice', {}, byLoginChoice, 'Trade1pas', ''],
+    ['the account of the start', startAccount, () => undefined, 'Trade1passx', 'x'],
+    ['the account of the start', startAccount, () => undefined, 'Trade1pas', ''],
+  ])('after %s fills the password, the edit to %j leaves %j, all the eye can show', async (_, props, choose, edited, kept) => {
+    const dialog = await open({ ...byNumber, ...props });
+    choose(dialog);
+    const pass = field(dialog, '_passInput');
+    expect(pass.value).toBe('Trade1pass');
+    type(pass, edited);
+    expect(pass.value).toBe(kept);
+    dialog._passInput._passwordEye!.dispatchEvent(new Event('touchstart'));
+    expect(pass.type).toBe('text');
+    expect(pass.value).toBe(kept);
   });
 
   it('guest accounts never appear; the arrow shows only with two or more saved accounts', async () => {
@@ -465,13 +484,13 @@ describe('sign-in by e-mail', () => {
   });
 
   it.each([
-    ['without KvsPorts', { KvsUrl: 'http://kvs.test:8086' }],
-    ['with a default port of its own', { KvsUrl: 'http://kvs.test:8086', KvsPorts: { Default: '9443', Server: '8082' } }],
+    ['without KvsPorts', { KvsUrl: 'https://kvs.test:8086' }],
+    ['with a default port of its own', { KvsUrl: 'https://kvs.test:8086', KvsPorts: { Default: '9443', Server: '8082' } }],
   ])('records the e-mail under KvsUrl as configured, %s', async (_c, brokers) => {
     configure({}, brokers);
     const updateBrokers = vi.spyOn(fakes.connections, 'updateBrokers');
     await signInAs('trader@example.com');
-    expect(updateBrokers.mock.calls).toEqual([['http://kvs.test:8086', 'trader@example.com']]);
+    expect(updateBrokers.mock.calls).toEqual([['https://kvs.test:8086', 'trader@example.com']]);
   });
 
   it('in proxy mode without KvsPorts an "OK" answer shows "No response from KVS" and the dialog stays usable', async () => {

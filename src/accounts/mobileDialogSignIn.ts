@@ -494,8 +494,7 @@ export class MobileDialogSignIn extends MobileDialog {
     const lookup = savedConnections().getDataByAccountNumber?.(login, server, false);
     const entry = lookup && lookup.index >= 0 ? lookup.accountArray[lookup.index] : undefined;
     if (entry && !entry.GuestMode && login !== '') {
-      const password = savedConnections().decipherPassword?.(entry.Password) ?? '';
-      this._passInput.setValue(password);
+      this._passInput.fillRemembered(savedConnections().decipherPassword?.(entry.Password) ?? '');
     } else {
       this._passInput.setValue('');
     }

@@ -136,8 +136,8 @@ describe('trading server web side', () => {
     setNetHooks({ showPreloader });
     const onSuccess = vi.fn();
     const onError = vi.fn();
-    client.sendTerminalVersion({ Url: 'http://h', Port: '8085' }, onSuccess, onError);
-    expect(calls[0]!.url).toBe('http://h:8085/version');
+    client.sendTerminalVersion({ Url: 'https://h', Port: '8085' }, onSuccess, onError);
+    expect(calls[0]!.url).toBe('https://h:8085/version');
     expect(JSON.parse(calls[0]!.init.body as string)).toEqual({ commandCode: 2069, terminalVersion: '1.42.1', terminalType: 'mobile' });
     await vi.advanceTimersByTimeAsync(2000);
     expect(showPreloader).toHaveBeenCalledTimes(1);
@@ -162,33 +162,33 @@ describe('trading server web side', () => {
   });
 
   it.each([
-    [false, false, 'http://h:8085/auth/1001/a%2Fb%3Fc'],
-    [true, false, 'http://h:8085/auth/1001/a%2Fb%3Fc?fragment=srv'],
-    [true, true, 'http://h:8085/auth/1001/a%2Fb%3Fc?fragment=stored+id'],
+    [false, false, 'https://h:8085/auth/1001/a%2Fb%3Fc'],
+    [true, false, 'https://h:8085/auth/1001/a%2Fb%3Fc?fragment=srv'],
+    [true, true, 'https://h:8085/auth/1001/a%2Fb%3Fc?fragment=stored+id'],
   ])('authorization in proxy mode %s, through the account service %s, asks %s', (proxy, kvs, url) => {
     state.proxyMode = proxy;
     if (kvs) {
       storage.sessionSet('KvsToken', 'K');
       storage.localSet('VexoServerId', 'stored id');
     }
-    client.authorization({ Server: 'http://h', Port: '8085', Login: '1001', Password: 'a/b?c', VexoServerId: 'srv' });
+    client.authorization({ Server: 'https://h', Port: '8085', Login: '1001', Password: 'a/b?c', VexoServerId: 'srv' });
     expect(calls[0]!.url).toBe(url);
     expect(calls[0]!.init.method).toBe('GET');
     expect(headerOf(calls[0]!, 'Terminal-Type')).toBe('MobileWeb');
   });
 
   it.each([
-    ['..', 'X', 'http://h:8085/auth/%252E%252E/X'],
-    ['.', '..', 'http://h:8085/auth/%252E/%252E%252E'],
-    ['a..b', '...', 'http://h:8085/auth/a..b/%252E%252E%252E'],
+    ['..', 'X', 'https://h:8085/auth/%252E%252E/X'],
+    ['.', '..', 'https://h:8085/auth/%252E/%252E%252E'],
+    ['a..b', '...', 'https://h:8085/auth/a..b/%252E%252E%252E'],
   ])('a typed %j / %j stays inside its own segment of the path', (login, password, url) => {
-    client.authorization({ Server: 'http://h', Port: '8085', Login: login, Password: password });
+    client.authorization({ Server: 'https://h', Port: '8085', Login: login, Password: password });
     expect(calls[0]!.url).toBe(url);
   });
 
   it('registers a demo account with the fixed fields in order', () => {
-    client.registerDemoAccount({ Server: 'http://h', Port: 8085, name: 'Ann', surname: 'Lee', country: 'CY', deposit: 5000, leverage: 100, groupID: 3, groupName: 'demo' });
-    expect(calls[0]!.url).toBe('http://h:8085/demoAccount');
+    client.registerDemoAccount({ Server: 'https://h', Port: 8085, name: 'Ann', surname: 'Lee', country: 'CY', deposit: 5000, leverage: 100, groupID: 3, groupName: 'demo' });
+    expect(calls[0]!.url).toBe('https://h:8085/demoAccount');
     expect(calls[0]!.init.body).toBe(
       '{"name":"Ann","patronimic":"","surname":"Lee","country":"CY","region":"demo","city":"","eMail":"","address":"demo","phone":"","index":"0","deposit":"5000","delay":"0","leverage":"100","realAccount":"0","groupID":"3","groupName":"demo"}',
     );
@@ -278,5 +278,40 @@ describe('broker lookup', () => {
     await lookupClient(address).getBroker('demo', undefined, onError);
     expect(calls).toEqual([]);
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('no cached answers', () => {
+  const server = { Name: 'Demo', Url: 'https://trade.example', Port: '8085', VexoServerId: '' };
+  it.each<[string, () => unknown]>([
+    ['the authorization', () => client.authorization({ Server: server.Url, Port: server.Port, Login: '50001', Password: 'Trade1pass' })],
+    ['the version report', () => client.sendTerminalVersion(server)],
+    ['the link probe', () => client.checkLinkAvailability('https://trade.example/x')],
+    ['the archive request', () => client.getArchive('https://trade.example:8085/query', '{}', vi.fn(), vi.fn())],
+    ['the password change', () => client.changePassword({ orvToken: 'tok', orvUserId: 'u', oldPass: 'a', newPass: 'b' }, vi.fn(), vi.fn())],
+    ['the deletion request', () => client.createRequestForDeletion(vi.fn(), vi.fn())],
+  ])('%s is sent with the cache mode "no-store"', (_, send) => {
+    send();
+    expect(calls.map((c) => c.init.cache)).toEqual(['no-store']);
+  });
+});
+
+describe('plain http to a trading server off this machine', () => {
+  it.each<[string, (onError: () => void) => unknown]>([
+    ['the authorization', (onError) => client.authorization({ Server: 'http://trade.example', Port: '8085', Login: '50001', Password: 'Trade1pass' }, vi.fn(), onError)],
+    ['the version report', (onError) => client.sendTerminalVersion({ Url: 'http://trade.example', Port: '8085' }, vi.fn(), onError)],
+    ['a bare host, which means http', (onError) => client.sendTerminalVersion({ Url: 'trade.example', Port: '8085' }, vi.fn(), onError)],
+    ['the demo registration', (onError) => client.registerDemoAccount({ Server: 'http://trade.example', Port: 8085 }, vi.fn(), onError)],
+  ])('%s sends nothing and reports no connection', async (_, send) => {
+    const onError = vi.fn();
+    await send(onError);
+    expect(calls).toEqual([]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]).toEqual([]);
+  });
+
+  it.each(['http://127.0.0.1', 'http://localhost', 'http://[::1]', 'https://trade.example'])('the authorization to %s is sent', (server) => {
+    client.authorization({ Server: server, Port: '8085', Login: '50001', Password: 'Trade1pass' });
+    expect(calls).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import { currentVexoConfig } from '../settings/vexoConfig';
 import type { ServerConnectionRecord } from './connectionState';
 import { HttpClient, type HttpClientOptions, type OnError, type OnSuccess } from './httpClient';
 import { netHooks } from './netHooks';
+import { plainHttpRefused } from './plainHttp';
 import {
   ACCEPT_JSON,
   AUTH_PATH,
@@ -156,7 +157,8 @@ function serverBase(address: string, port: string | number | undefined): string 
   try {
     const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `http://${address}`);
     if (port !== undefined && port !== '') url.port = String(port);
-    return url.origin;
+    // The sign-in sends the password in the address: refused like an unreachable server.
+    return plainHttpRefused(url) ? null : url.origin;
   } catch {
     // A server record read back from a damaged store: fail like an unreachable server.
     return null;
@@ -435,11 +437,11 @@ export class ApiClient extends HttpClient {
     onError: OnError,
   ): Promise<void> {
     const kvs = this._settings.kvsUrl();
-    if (!kvs) {
+    const url = kvs ? buildUrl(kvs, [record.orvUserId], {}, KVS_USERS_PATH, KVS_PASSWORD_SEGMENT) : '';
+    if (!url || plainHttpRefused(url)) {
       onError();
       return Promise.resolve();
     }
-    const url = buildUrl(kvs, [record.orvUserId], {}, KVS_USERS_PATH, KVS_PASSWORD_SEGMENT);
     const body = JSON.stringify({ password: record.oldPass, newPassword: record.newPass, skipVEXOSessionId: this._state()?.token ?? '' });
     const headers = { Accept: ACCEPT_JSON, Authorization: `${BEARER} ${record.orvToken}`, 'Content-Type': ACCEPT_JSON };
     return this._direct(url, { method: 'POST', headers, body }, onSuccess, onError);

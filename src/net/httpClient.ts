@@ -61,7 +61,10 @@ export class HttpClient {
   protected readonly _state: () => ConnectionState;
 
   constructor(options: HttpClientOptions = {}) {
-    this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    const fetch: FetchLike = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    // Answers carry tokens and the sign-in address carries the password: none may reach the
+    // web view's disk cache, whatever headers the server sends.
+    this._fetch = (url, init) => fetch(url, { ...init, cache: 'no-store' });
     this._state = options.connectionState ?? (() => defaultConnectionState);
   }
 

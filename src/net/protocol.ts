@@ -408,6 +408,8 @@ export const KvsResults = {
   chooseAccount: 'Choose an account',
   unauthorized: 'Unauthorized',
   wrongCode: 'Wrong code',
+  /** Too many wrong codes for an address: tries wait a while. */
+  tooManyTries: 'Too many tries',
 } as const;
 
 /** The `terminalType` texts of the account service: the same pair as the `Terminal-Type` header. */

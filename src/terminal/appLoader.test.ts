@@ -9,7 +9,9 @@ interface Accounts {
   accounts?: { orvAccountId: string; vexoAccountId: number }[];
 }
 
-function setup(over: { settings?: Record<string, unknown>; params?: Record<string, string> | false; accounts?: Accounts | 'fail' } = {}) {
+function setup(
+  over: { settings?: Record<string, unknown>; params?: Record<string, string> | false; accounts?: Accounts | 'fail'; switchAnswer?: boolean } = {},
+) {
   const { storage } = memoryStorage();
   const log: string[] = [];
   const toasts: string[] = [];
@@ -73,6 +75,10 @@ function setup(over: { settings?: Record<string, unknown>; params?: Record<strin
     dropTerminal: () => undefined,
     terminalVersion: () => '7',
     pageOrigin: () => 'http://page.example',
+    confirmSwitch: vi.fn(async (email: string) => {
+      log.push(`confirm ${email}`);
+      return over.switchAnswer ?? false;
+    }),
   };
   const loader = new AppLoader({ authorization: () => controller }, env);
   return { loader, env, storage, log, toasts, events, controller, kvs, scope };
@@ -298,6 +304,65 @@ describe('credentials of the start address', () => {
     expect(h.env.closeSession).toHaveBeenCalled();
     expect(h.storage.get('KvsToken')).toBeNull();
     expect(AppModeStore.getAuthData()).toBe(false);
+    expect(h.controller.check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start address of another user', () => {
+  const accounts = { result: 'OK', accounts: [{ orvAccountId: 'A', vexoAccountId: 111 }] };
+  const params = { authToken: 'T', authUserId: 'U' };
+  type Stored = (storage: ReturnType<typeof memoryStorage>['storage']) => void;
+  const nothing: Stored = () => undefined;
+  const sameUser: Stored = (s) => s.set('KvsUserId', 'U');
+  const otherUser: Stored = (s) => s.set('KvsUserId', 'V');
+  const pageSession: Stored = (s) => s.sessionSet('Token', 'S');
+  const lastSession: Stored = (s) => s.localSet('ConnectionInfo', { Last: { Server: 'Demo', LoginIdx: 0, Token: 'S' } });
+
+  it.each<[string, Stored, boolean | undefined, boolean]>([
+    ['nothing stored: signs in unasked', nothing, undefined, true],
+    ['the same user stored: signs in unasked', sameUser, undefined, true],
+    ['another user stored, No: keeps the stored sign-in', otherUser, false, false],
+    ['another user stored, Yes: signs in as the address says', otherUser, true, true],
+    ["this page's session, No: keeps it", pageSession, false, false],
+    ["the last account's session, No: keeps it", lastSession, false, false],
+    ["the last account's session, Yes: signs in", lastSession, true, true],
+  ])('%s', async (_name, store, answer, switched) => {
+    const h = setup({ params, accounts, switchAnswer: answer });
+    store(h.storage);
+    await h.loader.init();
+    expect(h.env.confirmSwitch).toHaveBeenCalledTimes(answer === undefined ? 0 : 1);
+    if (answer !== undefined) expect(h.env.confirmSwitch).toHaveBeenCalledWith('a@b.c');
+    if (switched) {
+      expect(h.controller.signInByEmail).toHaveBeenCalledWith(expect.objectContaining({ orvToken: 'T', orvUserId: 'U', orvAccountId: 'A' }));
+      expect(h.controller.check).not.toHaveBeenCalled();
+    } else {
+      // Nothing of the link is used or kept, and nothing stored is dropped.
+      expect(h.kvs.getVexoAccounts).not.toHaveBeenCalled();
+      expect(h.controller.signInByEmail).not.toHaveBeenCalled();
+      expect(h.controller.check).toHaveBeenCalledTimes(1);
+      expect(AppModeStore.getAuthData()).toBe(false);
+      expect(h.env.closeSession).not.toHaveBeenCalled();
+    }
+  });
+
+  it("the question comes before any account of the address's user is read, with the preloader hidden", async () => {
+    const h = setup({ params, accounts, switchAnswer: true });
+    otherUser(h.storage);
+    vi.mocked(h.kvs.getVexoAccounts).mockImplementation((_c, ok) => {
+      h.log.push('accounts');
+      ok(accounts as never);
+    });
+    await h.loader.init();
+    expect(h.log.filter((line) => /^(confirm|accounts|hide preloader)/.test(line))).toEqual(['hide preloader', 'confirm a@b.c', 'accounts']);
+  });
+
+  it('a link whose user the account service cannot read asks nothing and keeps the stored user', async () => {
+    const h = setup({ params, accounts });
+    otherUser(h.storage);
+    vi.mocked(h.kvs.getUserData).mockImplementation((_c, _ok, fail) => fail());
+    await h.loader.init();
+    expect(h.env.confirmSwitch).not.toHaveBeenCalled();
+    expect(h.storage.get('KvsUserId')).toBe('V');
     expect(h.controller.check).toHaveBeenCalledTimes(1);
   });
 });

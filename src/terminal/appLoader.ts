@@ -10,7 +10,8 @@ import { storageKeys } from '../core/storageKeys';
 import { TerminalConstants } from '../core/terminalConstants';
 import { userSettings } from '../core/userSettings';
 import { Utils } from '../core/utils';
-import { createAccountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { Delegate } from '../core/delegate';
+import { AccountConnectionInfo, createAccountConnectionInfo } from '../accounts/accountConnectionInfo';
 import { AccountSelectTexts, FAILED_ACCOUNT_PLACEHOLDER } from '../accounts/accountSelectDialog';
 import { createAuthorization } from '../accounts/authorization';
 import { kvsClient } from '../accounts/kvsClient';
@@ -22,7 +23,7 @@ import { configGlobals, publishMobileNames, type ConfigGlobals } from '../settin
 import { isRecord } from '../settings/configValues';
 import { currentApplicationSettings } from '../settings/applicationSettings';
 import { currentVexoConfig } from '../settings/vexoConfig';
-import { dialogRouter } from '../ui/dialogs/dialogRouter';
+import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
 import { toast } from '../ui/dialogs/toast';
 import { AppModeStore } from '../accounts/appModeStore';
 import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBrokerConfig, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
@@ -40,6 +41,12 @@ export const CONFIG_FILE = 'VexoConfig.json';
 export const CONSTANTS_FILE = 'Constants.json';
 export const BROKER_UNAVAILABLE_EVENT = 'brokerUnavailable';
 export const ERROR_CONNECTING_ACCOUNT = AccountSelectTexts.failedAccount;
+/** The question before a start address signs in as another user: its title, the user's e-mail, and the buttons. */
+export const SwitchUserTexts = {
+  title: { key: 'cSwitchToAccount', text: 'Switch to account' },
+  yes: { key: 'cSwitch', text: 'Switch' },
+  no: { key: 'CNMRcansel', text: 'Cancel' },
+} as const;
 /** Session copies of the sign-in that a forgotten broker takes with it. */
 export const SESSION_SIGN_IN_KEYS = ['Login', 'Password', 'ServerName', 'Token'] as const;
 
@@ -132,6 +139,8 @@ export interface AppLoaderEnv {
   dropTerminal(): void;
   terminalVersion(): string;
   pageOrigin(): string;
+  /** Asks whether to switch to the account-service user of this e-mail; any way out but Yes is a no. */
+  confirmSwitch(email: string): Promise<boolean>;
 }
 
 function text(key: string, fallback: string): string {
@@ -197,6 +206,29 @@ export const defaultAppLoaderEnv: AppLoaderEnv = {
   dropTerminal: () => appState?.clearMobileTerminalInstance(),
   terminalVersion: () => String(page().terminalVersion ?? ''),
   pageOrigin: () => window.location.origin,
+  confirmSwitch: (email) =>
+    new Promise<boolean>((resolve) => {
+      const Confirm = DialogClasses.DialogConfirm;
+      if (!Confirm || !dialogRouter) {
+        resolve(false);
+        return;
+      }
+      const title = text(SwitchUserTexts.title.key, SwitchUserTexts.title.text);
+      dialogRouter.showDialog({
+        constructor: Confirm,
+        constructorProps: {
+          Title: title,
+          YesButtonKey: SwitchUserTexts.yes.key,
+          YesButtonText: text(SwitchUserTexts.yes.key, SwitchUserTexts.yes.text),
+          NoButtonKey: SwitchUserTexts.no.key,
+          NoButtonText: text(SwitchUserTexts.no.key, SwitchUserTexts.no.text),
+          Confirm: new Delegate(null, () => resolve(true)),
+          NotConfirm: new Delegate(null, () => resolve(false)),
+        },
+        showProps: { title, content: email },
+        callbacks: { onHide: () => resolve(false) },
+      });
+    }),
 };
 
 const has = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -387,6 +419,10 @@ export class AppLoader {
     const record = this.urlAuthRecord();
     const kvs = env.kvs();
     if (!has(record.kvsToken) || !has(record.kvsUserId) || !kvs) return false;
+    if (!(await this._switchAllowed(record.kvsToken, record.kvsUserId, kvs))) {
+      AppModeStore.clearAuthData();
+      return false;
+    }
     const answer = await call((ok, fail) => kvs.getVexoAccounts({ kvsToken: record.kvsToken, kvsUserId: record.kvsUserId }, ok, fail));
     if (!answer.ok) {
       env.closeSession();
@@ -406,6 +442,28 @@ export class AppLoader {
     }
     const first = accounts[0]?.orvAccountId;
     return first === undefined || first === null ? false : String(first);
+  }
+
+  /**
+   * A link must not move a signed-in user into someone else's account unasked: with a stored
+   * session or account-service user other than the address's, the user is asked first, by the
+   * e-mail the account service gives for the address's user. A link whose user cannot be read
+   * changes nothing.
+   */
+  private async _switchAllowed(kvsToken: string, kvsUserId: string, kvs: LoaderKvs): Promise<boolean> {
+    const env = this._env;
+    const store = env.storage();
+    const storedUser = store.get(storageKeys.kvsUserId);
+    const stored = storedUser === null || storedUser === undefined ? '' : String(storedUser);
+    if (stored === kvsUserId) return true;
+    if (stored === '' && !AccountConnectionInfo.hasStoredSession(store)) return true;
+    const user = await call((ok, fail) => kvs.getUserData({ kvsToken, kvsUserId }, ok, fail));
+    const email = user.ok ? user.reply?.email : undefined;
+    if (!has(email)) return false;
+    env.hidePreloader();
+    const yes = await env.confirmSwitch(email);
+    if (yes) env.showPreloader(true);
+    return yes;
   }
 
   async prepareAuthData(orvAccountId: string): Promise<SessionRecord | null | false> {

@@ -5,6 +5,8 @@ import { createAppState } from '../core/appState';
 import { Core, initCore } from '../core/core';
 import { Utils } from '../core/utils';
 import { AccountStore } from '../net/accountStore';
+import { AccountConnectionInfo, type ServerRecord } from '../accounts/accountConnectionInfo';
+import { PasswordCipher } from '../accounts/passwordCipher';
 import { ConnectionState } from '../net/connectionState';
 import { SymbolsStore } from '../net/symbolsStore';
 import { TraderData } from '../net/traderData';
@@ -25,6 +27,7 @@ import {
   giveUpSession,
   SERVER_UNAVAILABLE_TEXT,
   VERSION_FAILURE_CONTEXT,
+  type AccountInfoLike,
   type MobileTerminalObject,
   type SessionAuthorization,
   type TerminalEnv,
@@ -607,6 +610,25 @@ describe('messages of the session', () => {
     expect(h.settings.settings.ChartDialogsLayout).toEqual({ indicators: [1, 2] });
     expect(h.storage.localGet('KvsQuotesToken')).toBeNull();
     expect(h.storage.get('KvsToken')).toBeNull();
+  });
+
+  it('sign-out leaves no plain password or token in the account record or the connection, and keeps the stored cipher text', async () => {
+    const h = setup();
+    AccountConnectionInfo.resetShared();
+    const info = new AccountConnectionInfo({ storage: () => h.storage, connection: () => h.state, cipher: new PasswordCipher(() => 'demo-secret') });
+    AccountConnectionInfo.updateServers(false);
+    info.saveAccount({ login: '50001', password: 'Trade1pass', serverName: 'Demo' }, 'TOKEN');
+    info.updateAuthAccount({ login: '50001', password: 'Trade1pass', server: h.state.server as ServerRecord });
+    h.env.accountInfo = () => info as unknown as AccountInfoLike;
+    const terminal = h.start();
+    h.openLast();
+    await terminal.signOut();
+    expect(info.currentAccount).toEqual({ Login: '50001', Server: h.state.server });
+    expect(h.state.token || null).toBeNull();
+    expect(JSON.stringify([h.storage.localGet('ConnectionInfo'), h.storage.sessionGet('Token')])).not.toMatch(/Trade1pass|TOKEN/);
+    const stored = info.getAccountsByServerName('Demo')[0]!.Password;
+    expect(info.decipherPassword(stored)).toBe('Trade1pass');
+    AccountConnectionInfo.resetShared();
   });
 
   it('after "traderGroup" the connection is reported with the trader id and version', () => {

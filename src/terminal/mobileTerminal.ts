@@ -210,8 +210,9 @@ export interface CurrentAccount {
 
 export interface AccountInfoLike {
   currentAccount?: CurrentAccount;
-  clearToken?(): void;
-  reset?(): void;
+  clearToken(): void;
+  /** Drops the plain password and the session token from memory. */
+  reset(): void;
 }
 
 interface Registry {
@@ -1637,7 +1638,7 @@ export class MobileTerminalObject extends Control {
       this.store.activeChart = null;
       charts?.saveAllGraphicWindows?.();
       void Promise.resolve(env.dialogs()?.clearRoute()).then(() => {
-        env.accountInfo()?.clearToken?.();
+        env.accountInfo()?.clearToken();
         env.authorization().check?.();
         this.disposeShellParts();
       });
@@ -1663,8 +1664,8 @@ export class MobileTerminalObject extends Control {
     env.dialogs()?.hideDialogsContainer(false);
     await this.destroyTerminal();
     env.clearAuthData();
-    env.accountInfo()?.clearToken?.();
-    env.accountInfo()?.reset?.();
+    env.accountInfo()?.clearToken();
+    env.accountInfo()?.reset();
     env.socket().close();
     const store = env.storage();
     store?.clearKvsDataFromStorage();

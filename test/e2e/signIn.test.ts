@@ -66,3 +66,75 @@ describe('sign-in journeys against the demo server', () => {
     await expect.poll(() => page.locator('.mobileDialogSignIn').count(), { timeout: 15000 }).toBe(0);
   }, 60000);
 });
+
+describe('the remembered password after Exit', () => {
+  const passwordField = '.mobileDialogSignIn .Password input';
+  const fieldState = (page: Page) =>
+    page.locator(passwordField).evaluate((input: HTMLInputElement) => ({ value: input.value, type: input.type }));
+
+  it('fills in hidden, and the first typed character or backspace replaces it whole, so the eye shows only what was typed', async () => {
+    const page = await openPhone();
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+    await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
+    await page.locator('.ZQQuotesPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem[data-id="exit"]').tap();
+    await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+
+    for (const [key, kept] of [['x', 'x'], ['Backspace', '']] as const) {
+      await expect.poll(() => fieldState(page), { timeout: 15000 }).toEqual({ value: 'Trade1pass', type: 'password' });
+      expect(await page.locator('.mobileDialogSignIn .ZQInputPasswordEye').isVisible()).toBe(false);
+      await page.locator(passwordField).focus();
+      await page.keyboard.press('End');
+      await page.keyboard.press(key);
+      expect((await fieldState(page)).value).toBe(kept);
+      await page.locator('.mobileDialogSignIn .ZQInputPasswordEye').dispatchEvent('touchstart');
+      expect(await fieldState(page)).toEqual({ value: kept, type: 'text' });
+      // Choosing the login again fills the remembered password in again, for the next edit.
+      await page.locator('.mobileDialogSignIn input[type=tel]').fill('');
+      await page.locator('.mobileDialogSignIn input[type=tel]').pressSequentially('50001');
+    }
+  }, 90000);
+});
+
+describe('a trading server over plain http', () => {
+  /** The sign-in page with the configured server's address replaced by `address`. */
+  async function withServerAt(address: string): Promise<{ page: Page; asked: string[] }> {
+    const page = await openPhone();
+    const asked: string[] = [];
+    page.context().on('request', (request) => {
+      if (new URL(request.url()).hostname === 'trade.example') asked.push(request.url());
+    });
+    await page.context().route('**/mobileTerminal/settings/broker/VexoConfig.json*', async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as { Servers: { Url: string }[] };
+      for (const server of config.Servers) server.Url = address;
+      await route.fulfill({ response, body: JSON.stringify(config) });
+    });
+    await page.reload();
+    await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+    return { page, asked };
+  }
+
+  it('off this machine is refused with "This server is unavailable", and nothing is sent to it', async () => {
+    e2e.server.control.log.clear();
+    const { page, asked } = await withServerAt('http://trade.example');
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect
+      .poll(() => page.evaluate(() => {
+        const toast = document.querySelector<HTMLElement>('body > .ZQErrorReporter');
+        return toast && toast.style.display !== 'none' ? toast.textContent : null;
+      }), { timeout: 15000 })
+      .toBe('This server is unavailable');
+    expect(asked).toEqual([]);
+    expect(e2e.server.control.log.sessions).toEqual([]);
+  }, 60000);
+
+  it('on this machine by the name localhost signs in', async () => {
+    e2e.server.control.log.clear();
+    const { page } = await withServerAt('http://localhost');
+    await signInByNumber(page, '50001', 'Trade1pass');
+    await expect.poll(sessions, { timeout: 15000 }).toEqual([['50001', true]]);
+  }, 60000);
+});

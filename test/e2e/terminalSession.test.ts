@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 import { CommandCodes, KvsPaths, PING_CODE, QUOTE_SERVICE_PATH, TERMINAL_TYPE_WEB, VERSION_PATH } from '../../src/net/protocol';
 
@@ -17,8 +17,9 @@ interface Opened {
 }
 
 /** A phone in browser mode; nothing leaves the machine. */
-async function openPhone(path: string, initScript?: string): Promise<Opened> {
+async function openPhone(path: string, initScript?: string, seen?: (request: Request) => void): Promise<Opened> {
   const context = await journeys.newContext({ userAgent: ANDROID_PHONE, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  if (seen) context.on('request', seen);
   const page = await context.newPage();
   const outside: Opened['outside'] = [];
   await context.route(
@@ -40,17 +41,17 @@ async function openPhone(path: string, initScript?: string): Promise<Opened> {
 }
 
 /** An account-service sign-in of the demo user; its token and user id go into the start address. */
-async function kvsLogin(): Promise<{ orvToken: string; orvUserId: string }> {
+async function kvsLogin(email = 'trader@example.com'): Promise<{ orvToken: string; orvUserId: string }> {
   const res = await fetch(`http://127.0.0.1:${journeys.server.ports.kvs}${KvsPaths.login}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'trader@example.com', password: 'Passw0rd1', zq: true, terminalType: TERMINAL_TYPE_WEB }),
+    body: JSON.stringify({ email, password: 'Passw0rd1', zq: true, terminalType: TERMINAL_TYPE_WEB }),
   });
   return (await res.json()) as { orvToken: string; orvUserId: string };
 }
 
-async function startAddress(extra = ''): Promise<string> {
-  const { orvToken, orvUserId } = await kvsLogin();
+async function startAddress(extra = '', email?: string): Promise<string> {
+  const { orvToken, orvUserId } = await kvsLogin(email);
   return `/?authToken=${encodeURIComponent(orvToken)}&authUserId=${encodeURIComponent(orvUserId)}${extra}`;
 }
 
@@ -76,6 +77,50 @@ describe('terminal session journeys', () => {
     await quotesShown(page);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
     await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50002']);
+  });
+
+  it("a start address of another user over a stored sign-in asks by that user's e-mail: Cancel keeps the signed-in user, Switch changes it", async () => {
+    log().clear();
+    const { page } = await openPhone(await startAddress());
+    await quotesShown(page);
+    const storedUser = () => page.evaluate(() => sessionStorage.getItem('KvsUserId') ?? localStorage.getItem('KvsUserId'));
+    const trader = await storedUser();
+    expect(trader).toMatch(/\S/);
+    await expect.poll(() => log().sessions.map((s) => s.login)).toEqual(['50001']);
+
+    const question = page.locator('.Confirm.Shown');
+    await page.goto(new URL(await startAddress('', 'multi@example.com'), journeys.server.webUrl).href);
+    await question.waitFor({ timeout: 15000 });
+    expect(await question.locator('.ZQDialogTitle').textContent()).toContain('Switch to account');
+    expect(await question.locator('.DialogConfirmMessage').textContent()).toBe('multi@example.com');
+    // Nothing has changed while the question is open.
+    await page.waitForTimeout(500);
+    expect(await storedUser()).toBe(trader);
+    expect(log().sessions.filter((s) => s.open)).toEqual([]);
+    await question.locator('.ConfirmNo').tap();
+    await quotesShown(page);
+    await expect.poll(() => log().sessions.filter((s) => s.open).map((s) => s.login)).toEqual(['50001']);
+    expect(await storedUser()).toBe(trader);
+
+    const multi = await kvsLogin('multi@example.com');
+    await page.goto(new URL(`/?authToken=${encodeURIComponent(multi.orvToken)}&authUserId=${encodeURIComponent(multi.orvUserId)}`, journeys.server.webUrl).href);
+    await question.waitFor({ timeout: 15000 });
+    await question.locator('.ConfirmYes').tap();
+    await expect.poll(async () => String(JSON.parse((await storedUser()) ?? 'null')), { timeout: 15000 }).toBe(String(multi.orvUserId));
+  }, 60000);
+
+  it('no request of a start with credentials in the address carries the token in its Referer', async () => {
+    log().clear();
+    const address = await startAddress();
+    const token = new URL(address, 'http://x').searchParams.get('authToken')!;
+    const referers: string[] = [];
+    const { page } = await openPhone(address, undefined, (request) => {
+      const referer = request.headers()['referer'];
+      if (referer) referers.push(referer);
+    });
+    await quotesShown(page);
+    expect(referers.length).toBeGreaterThan(0);
+    expect(referers.filter((referer) => referer.includes(token) || referer.includes('authToken'))).toEqual([]);
   });
 
   it('a first start ends on the sign-in dialog with the preloader hidden and no session', async () => {

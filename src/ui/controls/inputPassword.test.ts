@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SavedAccountEntry } from '../../accounts/accountConnectionInfo';
+import { Delegate } from '../../core/delegate';
 import { startControls, touchEvent } from '../../../test/support/controls';
 import { InputPassword, VALID_PASSWORD, type SavedPasswordSource } from './inputPassword';
 
@@ -136,5 +137,50 @@ describe('InputPassword remembered password', () => {
     field.fillSavedPassword('1001', 'Demo', savedAccounts([stored()]));
     field.clearIfNotChanged();
     expect(field.getFieldNode()!.value).toBe('Typed1234');
+  });
+
+  /** What the browser leaves in the field after an edit, with its caret and the event's text. */
+  function edit(field: InputPassword, after: string, caret = after.length, data?: string): void {
+    const node = field.getFieldNode()!;
+    node.value = after;
+    node.setSelectionRange(caret, caret);
+    node.dispatchEvent(data === undefined ? new Event('input') : new InputEvent('input', { data, inputType: 'insertText' }));
+  }
+
+  it.each([
+    ['a character typed at the end', 'Passw0rdx', 9, 'x', 'x'],
+    ['a character typed in the middle', 'PassXw0rd', 5, 'X', 'X'],
+    ['a backspace', 'Passw0r', 7, undefined, ''],
+    ['a backspace in the middle', 'Pasw0rd', 3, undefined, ''],
+    ['a paste over the whole text, reported', 'Pasted1A', 8, 'Pasted1A', 'Pasted1A'],
+    ['a paste over the whole text, not reported', 'Pasted1A', 8, undefined, 'ted1A'],
+    ['a repeated last character', 'Passw0rdd', 9, undefined, 'd'],
+    ['an event text that is not before the caret', 'Passw0rdx', 9, 'w0rd', 'x'],
+  ])('the first edit of a filled password keeps only what was typed: %s', (_, after, caret, data, kept) => {
+    const field = password();
+    const changes: string[] = [];
+    field.ChangedValue.add(new Delegate(null, () => changes.push(field.getFieldNode()!.value)));
+    field.fillSavedPassword('1001', 'Demo', savedAccounts([stored()]));
+    edit(field, after, caret, data);
+    expect(field.getFieldNode()!.value).toBe(kept);
+    expect(changes).toEqual([kept]);
+    // The eye now shows the field, and the field holds no remembered character.
+    field.setPasswordChanged();
+    eyeOf(field).dispatchEvent(touchEvent('touchstart', [{ x: 1, y: 1 }]));
+    expect(field.getFieldNode()!.type).toBe('text');
+    expect(field.getFieldNode()!.value).toBe(kept);
+  });
+
+  it('edits after the first one and edits of a typed text change the text as typed', () => {
+    const filled = password();
+    filled.fillRemembered('Passw0rd');
+    edit(filled, 'Passw0rdx');
+    edit(filled, 'xy');
+    expect(filled.getFieldNode()!.value).toBe('xy');
+
+    const typed = password();
+    typed.setValue('Passw0rd');
+    edit(typed, 'Passw0rdx');
+    expect(typed.getFieldNode()!.value).toBe('Passw0rdx');
   });
 });

@@ -39,6 +39,8 @@ export class InputPassword extends InputField {
   declare _showPass: boolean;
   declare _passChanged: boolean;
   declare _passwordEye: HTMLElement | null;
+  /** The text was filled in from the store; the user has not edited it yet. */
+  declare _filled: boolean;
 
   constructor(options: InputPasswordOptions = {}) {
     super({ Template: Templates.InputPassword, ...options });
@@ -52,6 +54,7 @@ export class InputPassword extends InputField {
     this._showPass = false;
     this._passChanged = false;
     this._passwordEye = null;
+    this._filled = false;
   }
 
   override _initField(): void {
@@ -93,8 +96,33 @@ export class InputPassword extends InputField {
   }
 
   override setValue(value: unknown): boolean | undefined {
+    this._filled = false;
     super.setValue(value);
     return this.checkValidate();
+  }
+
+  /** Writes a remembered password; the first edit replaces it whole (see `_onValueEvent`). */
+  fillRemembered(password: string): void {
+    this.setValue(password);
+    this._filled = password !== '';
+  }
+
+  /**
+   * The first edit of a filled-in password keeps only what the user typed (a backspace keeps
+   * nothing), so the eye can never reveal remembered characters.
+   */
+  protected override _onValueEvent(event: Event): void {
+    if (this._filled) {
+      const before = this._Value;
+      const after = this._fieldText();
+      if (after !== before) {
+        const data = typeof InputEvent !== 'undefined' && event instanceof InputEvent ? event.data : undefined;
+        this.setValue(typedPart(before, after, this._fieldNode?.selectionEnd ?? null, data));
+        this._fire(this.ChangedValue, event);
+        return;
+      }
+    }
+    super._onValueEvent(event);
   }
 
   setVisibleEye(show: boolean, force?: boolean): void {
@@ -134,10 +162,24 @@ export class InputPassword extends InputField {
     if (!account || account.GuestMode === true) return;
     const password = store.decipherPassword(account.Password);
     this.setVisibleEye(this._passChanged);
-    if (!this._passChanged) this.setValue(password);
+    if (!this._passChanged) this.fillRemembered(password);
   }
 
   override isValid(): boolean {
     return this.VALID_PASSWORD.test(this._fieldText());
   }
+}
+
+/**
+ * The characters an edit put in, and only those: the text the input event reports when it
+ * stands just before the caret, else what lies between the part of the text kept from before
+ * and the caret. Where the two readings are ambiguous the shorter one wins, so no remembered
+ * character survives.
+ */
+function typedPart(before: string, after: string, caret: number | null, data: unknown): string {
+  if (caret === null) return '';
+  if (typeof data === 'string' && data !== '' && after.slice(caret - data.length, caret) === data) return data;
+  let start = 0;
+  while (start < caret && before[start] === after[start]) start++;
+  return after.slice(start, caret);
 }
