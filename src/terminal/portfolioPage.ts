@@ -413,7 +413,8 @@ export class PortfolioPage extends Control {
   checkVisibleButtons(): void {
     if (!accountStore?.traderGroup || !traderData) return;
     if (traderData.traderIsGuest() || this._env.investor() || !this._env.isKvsConnect()) return;
-    const stored = this._env.storage()?.get(storageKeys.kvsAccountId);
+    // Like with like: the trading account the account service named at its sign-in, not its own account id.
+    const stored = this._env.storage()?.get(storageKeys.kvsTradingAccount);
     const traderId = traderData.getTraderInfo()?.id;
     if (stored !== undefined && stored !== null && stored !== '' && String(stored) !== String(traderId)) return;
     const container = this.$statusPanelContainer;

@@ -1,0 +1,98 @@
+// An e-mail user's accounts by finger: the selector slides up from the bottom, marks the account in
+// use, switches on a tap of another row, and every page follows the new account; Deposit is reachable.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fontIconCodePoints } from '../../src/core/fontIcons';
+import { usePhoneJourneys } from '../support/phoneJourneys';
+import { waitForQuotes } from '../support/quotesJourney';
+
+const e2e = usePhoneJourneys();
+const selector = '.ZQAccountSelector';
+const usd = String.fromCodePoint(fontIconCodePoints.Usd);
+const eur = String.fromCodePoint(fontIconCodePoints.Eur);
+
+async function signInByEmail(page: Page, email: string): Promise<void> {
+  await page.waitForSelector('.mobileDialogSignIn.Shown', { timeout: 15000 });
+  await page.locator('.SignInTypeBtn', { hasText: 'Email' }).tap();
+  await page.locator('.mobileDialogSignIn input[type=email]').fill(email);
+  await page.locator('.mobileDialogSignIn .Password input').fill('Passw0rd1');
+  await page.locator('.SignInBtn:not(.Disabled)').tap();
+  await waitForQuotes(page);
+}
+
+async function openPage(page: Page, id: string, shown: string): Promise<void> {
+  await page.locator('.MZQTerminalContainer .Page:visible .MenuBtn').first().tap();
+  await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+  await page.locator(`.MainMenuItem[data-id="${id}"]:not(.locked)`).tap();
+  await page.locator(shown).first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.locator('.MainMenu.shown').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** A finger on the middle of `target`'s box once it stands still: whatever lies on top there takes the tap. */
+async function fingerTap(page: Page, target: string): Promise<void> {
+  let box = (await page.locator(target).first().boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = (await page.locator(target).first().boundingBox())!;
+    const still = next.x === box.x && next.y === box.y && next.width === box.width && next.height === box.height;
+    box = next;
+    if (still) break;
+  }
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const rowTexts = (page: Page) =>
+  page.$$eval(`${selector} .AccountSelectorRow`, (rows) => rows.map((row) => [row.querySelector('.accountId')!.textContent, row.classList.contains('CurrentAccount')]));
+
+const accountShown = (page: Page) =>
+  page.evaluate(() => ({
+    id: document.querySelector('.ZQPortfolioPage .ZQAccountIdNode')?.textContent,
+    currency: document.querySelector('.ZQPortfolioPage .item.balance .currency')?.textContent,
+  }));
+
+describe('accounts by finger', () => {
+  it('the selector marks the account in use first; a tap on it sends nothing; a tap on 50002 switches every page to 50002 in euros', async () => {
+    const page = await e2e.openPhone({ browserMode: true });
+    await signInByEmail(page, 'trader@example.com');
+    await openPage(page, 'portfolio', '.ZQPortfolioPage');
+    expect(await accountShown(page)).toEqual({ id: '50001', currency: usd });
+
+    await fingerTap(page, '.ZQPortfolioPage .AccountButton');
+    await page.locator(`${selector} .AccountSelectorRow`).nth(1).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    const sheet = (await page.locator(selector).boundingBox())!;
+    expect(Math.round(sheet.y + sheet.height)).toBe(812);
+    expect(await rowTexts(page)).toEqual([['50001', true], ['50002', false]]);
+
+    const requests = e2e.server.control.log.web.length;
+    await fingerTap(page, `${selector} .AccountSelectorRow.CurrentAccount`);
+    await page.locator(selector).waitFor({ state: 'detached', timeout: 5000 });
+    expect(e2e.server.control.log.web.slice(requests).filter((r) => /terminalType/.test(r.path))).toEqual([]);
+
+    await fingerTap(page, '.ZQPortfolioPage .AccountButton');
+    await page.locator(`${selector} .AccountSelectorRow`).nth(1).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    await fingerTap(page, `${selector} .AccountSelectorRow:not(.CurrentAccount)`);
+    await expect.poll(() => e2e.server.control.log.sessions.filter((s) => s.open).map((s) => s.login), { timeout: 15000 }).toEqual(['50002']);
+    await page.waitForSelector('#preloader', { state: 'hidden', timeout: 15000 });
+
+    await openPage(page, 'portfolio', '.ZQPortfolioPage');
+    await expect.poll(() => accountShown(page), { timeout: 10000 }).toEqual({ id: '50002', currency: eur });
+    await openPage(page, 'report', '.ReportPage, .ZQReportPage');
+    expect(await page.locator('.Page:visible .ZQAccountIdNode').allTextContents()).not.toContain('50001');
+  }, 90000);
+
+  it('an e-mail user on 50001 sees Deposit and reaches the deposit dialog by taps', async () => {
+    const page = await e2e.openPhone({ browserMode: true });
+    await signInByEmail(page, 'trader@example.com');
+    await openPage(page, 'portfolio', '.ZQPortfolioPage');
+    const deposit = page.locator('.ZQPortfolioPage .depositBtn');
+    await deposit.waitFor({ state: 'visible', timeout: 5000 });
+    await fingerTap(page, '.ZQPortfolioPage .depositBtn');
+    await page.locator('.DepositDialog.Shown').waitFor({ timeout: 10000 });
+    const dialog = (await page.locator('.DepositDialog').boundingBox())!;
+    const frame = (await page.locator('.DepositDialog .DepositFrame').boundingBox())!;
+    expect(frame.width).toBeGreaterThanOrEqual(dialog.width - 1);
+    expect(frame.y + frame.height).toBeGreaterThanOrEqual(dialog.y + dialog.height - 1);
+  }, 60000);
+});
