@@ -19,6 +19,7 @@ import { orientationHelper } from '../core/orientationHelper';
 import { orientationOverlay } from '../core/orientationOverlay';
 import { deviceIs } from '../core/coreHooks';
 import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { failureResult } from '../accounts/accountDialogSupport';
 import {
   authorization as sharedAuthorization,
   SERVER_UNAVAILABLE as AUTH_SERVER_UNAVAILABLE,
@@ -1766,7 +1767,12 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
             updateLastAccount: true,
           },
           guarded((reply: KvsReply) => onKvsToken(env, reply)),
-          () => failed(),
+          // A refusal the service wrote ends the signing-in at once; only no answer is an outage worth retrying.
+          guarded((failure?: unknown) => {
+            const refusal = failureResult(failure);
+            if (refusal) return onKvsToken(env, { result: refusal } as KvsReply);
+            failed();
+          }),
         );
         return;
       }

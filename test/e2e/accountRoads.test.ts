@@ -1,5 +1,5 @@
-// An e-mail user's accounts by finger: the selector slides up from the bottom, marks the account in
-// use, switches on a tap of another row, and every page follows the new account; Deposit is reachable.
+// An e-mail user's roads through the accounts: the selector by finger and every page following a
+// switch, Deposit within reach, and a refused account-service session told as a refusal.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fontIconCodePoints } from '../../src/core/fontIcons';
@@ -94,5 +94,38 @@ describe('accounts by finger', () => {
     const frame = (await page.locator('.DepositDialog .DepositFrame').boundingBox())!;
     expect(frame.width).toBeGreaterThanOrEqual(dialog.width - 1);
     expect(frame.y + frame.height).toBeGreaterThanOrEqual(dialog.y + dialog.height - 1);
+  }, 60000);
+
+  it('a start whose account-service session is refused goes to the sign-in with the refusal after one request, not a string of retries', async () => {
+    const page = await e2e.openPhone({ browserMode: true });
+    await signInByEmail(page, 'trader@example.com');
+    // The trading token and the account-service token both go stale, as after a long time away.
+    await page.evaluate(() => {
+      const token = JSON.parse(localStorage.getItem('ConnectionInfo')!).Last.Token as string;
+      for (const store of [localStorage, sessionStorage]) {
+        for (const key of Object.keys(store)) {
+          const value = store.getItem(key)!;
+          if (key === 'KvsToken') store.setItem(key, JSON.stringify('expired'));
+          else if (value.includes(token)) store.setItem(key, value.split(token).join('stale'));
+        }
+      }
+    });
+    // Every notice the page shows, in order, however briefly.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { notices: string[] }).notices = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('.ZQErrorReporter .ErrorText')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const notices = () => page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+    const from = e2e.server.control.log.web.length;
+    await page.reload();
+    await page.locator('.mobileDialogSignIn.Shown').waitFor({ timeout: 15000 });
+    await expect.poll(notices, { timeout: 5000 }).toContain('Invalid email or password');
+    await page.waitForTimeout(2500);
+    const restores = e2e.server.control.log.web.slice(from).filter((r) => /\/terminalType\//.test(r.path));
+    expect(restores).toHaveLength(1);
+    expect(await notices()).not.toContain('This server is unavailable');
   }, 60000);
 });
