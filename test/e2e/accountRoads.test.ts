@@ -51,6 +51,21 @@ const accountShown = (page: Page) =>
   }));
 
 describe('accounts by finger', () => {
+  // First: the switch below makes 50002 the user's last account, which the next sign-in opens.
+  it('an e-mail user on 50001 sees Deposit and reaches the deposit dialog by taps', async () => {
+    const page = await e2e.openPhone({ browserMode: true });
+    await signInByEmail(page, 'trader@example.com');
+    await openPage(page, 'portfolio', '.ZQPortfolioPage');
+    const deposit = page.locator('.ZQPortfolioPage .depositBtn');
+    await deposit.waitFor({ state: 'visible', timeout: 5000 });
+    await fingerTap(page, '.ZQPortfolioPage .depositBtn');
+    await page.locator('.DepositDialog.Shown').waitFor({ timeout: 10000 });
+    const dialog = (await page.locator('.DepositDialog').boundingBox())!;
+    const frame = (await page.locator('.DepositDialog .DepositFrame').boundingBox())!;
+    expect(frame.width).toBeGreaterThanOrEqual(dialog.width - 1);
+    expect(frame.y + frame.height).toBeGreaterThanOrEqual(dialog.y + dialog.height - 1);
+  }, 60000);
+
   it('the selector marks the account in use first; a tap on it sends nothing; a tap on 50002 switches every page to 50002 in euros', async () => {
     const page = await e2e.openPhone({ browserMode: true });
     await signInByEmail(page, 'trader@example.com');
@@ -78,23 +93,10 @@ describe('accounts by finger', () => {
 
     await openPage(page, 'portfolio', '.ZQPortfolioPage');
     await expect.poll(() => accountShown(page), { timeout: 10000 }).toEqual({ id: '50002', currency: eur });
+    expect(await page.locator('.ZQPortfolioPage .ZQButtonTextNode').textContent()).toBe('Demo');
     await openPage(page, 'report', '.ReportPage, .ZQReportPage');
     expect(await page.locator('.Page:visible .ZQAccountIdNode').allTextContents()).not.toContain('50001');
   }, 90000);
-
-  it('an e-mail user on 50001 sees Deposit and reaches the deposit dialog by taps', async () => {
-    const page = await e2e.openPhone({ browserMode: true });
-    await signInByEmail(page, 'trader@example.com');
-    await openPage(page, 'portfolio', '.ZQPortfolioPage');
-    const deposit = page.locator('.ZQPortfolioPage .depositBtn');
-    await deposit.waitFor({ state: 'visible', timeout: 5000 });
-    await fingerTap(page, '.ZQPortfolioPage .depositBtn');
-    await page.locator('.DepositDialog.Shown').waitFor({ timeout: 10000 });
-    const dialog = (await page.locator('.DepositDialog').boundingBox())!;
-    const frame = (await page.locator('.DepositDialog .DepositFrame').boundingBox())!;
-    expect(frame.width).toBeGreaterThanOrEqual(dialog.width - 1);
-    expect(frame.y + frame.height).toBeGreaterThanOrEqual(dialog.y + dialog.height - 1);
-  }, 60000);
 
   it('a start whose account-service session is refused goes to the sign-in with the refusal after one request, not a string of retries', async () => {
     const page = await e2e.openPhone({ browserMode: true });
