@@ -33,6 +33,18 @@ const loginInfoOf = async (token: string): Promise<Record<string, unknown>> => {
   }
 };
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+/** The trader group's `groupType` that a session of the account hears. */
+const groupTypeOf = async (account: string, password: string): Promise<unknown> => {
+  const auth = await (await fetch(`http://127.0.0.1:${server.ports.trade}/auth/${account}/${encodeURIComponent(password)}`)).json();
+  const client = new SessionClient(`ws://127.0.0.1:${server.ports.trade}/session/${encodeURIComponent(auth.token)}`);
+  await client.opened();
+  client.send({ [COMMAND_FIELD]: CommandCodes.GetAllDataFromServer });
+  try {
+    return (await client.until(() => client.last('traderGroup'))).groupType;
+  } finally {
+    client.close();
+  }
+};
 
 describe('cross-origin requests', () => {
   it.each([
@@ -139,6 +151,22 @@ describe('registration and recovery', () => {
     expect([again.status, (await again.json()).result]).toEqual([409, KvsResults.userExists]);
   });
 
+  it('an address never activated is free again, as the register route sees it; an activated one is taken', async () => {
+    const exists = async (email: string) => (await (await kvs(`/v3/isUserExists?email=${encodeURIComponent(email)}`)).json()).exists;
+    const model = { name: 'Una', surname: 'Back', email: 'una@example.com', phone: '+357 1234', country: 'Cyprus', password: 'Regpass12' };
+    expect((await (await post('/v3/register', model)).json()).result).toBe('OK');
+    expect(await exists('una@example.com')).toBe(false);
+    expect(await exists('new@example.com')).toBe(false);
+    expect(await exists('trader@example.com')).toBe(true);
+  });
+
+  it.each([
+    ['the live account 50001', '50001', 'Trade1pass', '0'],
+    ['the demo account 50002', '50002', 'Demo1pass', '-1'],
+  ])('%s carries the group type of its kind', async (_case, account, password, groupType) => {
+    expect(await groupTypeOf(account, password)).toBe(groupType);
+  });
+
   it('recovers a password with the code and tells unknown e-mails apart', async () => {
     expect((await (await post('/v3/recoverPassword', { email: 'ghost@example.com' })).json()).result).toBe(KvsResults.userNotFound);
     expect((await (await post('/v3/validateActivationCode', { email: 'new@example.com', code: '246810' })).json()).result).toBe('OK');
@@ -235,5 +263,12 @@ describe('requests another site can send', () => {
     expect((await tryCode('246810')).status).toBe(429);
     // Another address is not held back.
     expect((await post('/v3/validateActivationCode', { email: 'new@example.com', code: '246810' })).status).toBe(200);
+  });
+});
+
+describe('guest accounts', () => {
+  it('a guest account is a demo account', async () => {
+    const guest = await (await fetch(`http://127.0.0.1:${server.ports.trade}/demoAccount`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'Guest', country: 'guest', groupName: 'demo' }) })).json();
+    expect(await groupTypeOf(guest.login, guest.password)).toBe('-1');
   });
 });

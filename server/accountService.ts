@@ -222,7 +222,8 @@ export class AccountService {
     if (req.method === 'GET' && pathname === KvsPaths.proxy) return [200, { result: OK, proxy: this._proxy }];
     if (req.method === 'GET' && pathname === KvsPaths.countries) return [200, { result: OK, countries: seed.countries as KvsCountry[] }];
     if (req.method === 'GET' && pathname === KvsPaths.isUserExists.split('?')[0]) {
-      return [200, { result: OK, exists: this._byEmail(url.searchParams.get('email') ?? '') !== undefined }];
+      // As the register route sees it: an address never activated may register again.
+      return [200, { result: OK, exists: this._byEmail(url.searchParams.get('email') ?? '')?.activated === true }];
     }
     if (req.method === 'GET' && pathname === KvsPaths.vexoServers.split('?')[0]) {
       const userId = this._sessions.get((req.headers.authorization ?? '').slice(BEARER.length + 1));

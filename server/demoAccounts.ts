@@ -16,6 +16,8 @@ export interface DemoAccount {
   leverage: string;
   /** The trader info's `showbonuses`; left out while unset. */
   showbonuses?: '0' | '1';
+  /** A demo account: its trader group says so (`groupType` "-1"). */
+  isDemo?: boolean;
 }
 
 export interface SessionGrant {
@@ -54,6 +56,8 @@ export class DemoAccounts {
       currency: 'USD',
       balance: /^\d+(\.\d+)?$/.test(text('deposit', '')) ? text('deposit', '') : '10000',
       leverage: /^\d+$/.test(text('leverage', '')) ? text('leverage', '') : '100',
+      // Guests and registrations are demo accounts.
+      isDemo: true,
     });
   }
 

@@ -2,7 +2,7 @@
 // Each hook reads its owner's singleton when it is called, so the order in which the start-up
 // makes them does not matter, and an owner that is not made yet is simply skipped.
 import { accountConnectionInfo } from './accounts/accountConnectionInfo';
-import { DEMO_GROUP_TYPE } from './accounts/accountButton';
+import { DEMO_GROUP_TYPE } from './net/protocol';
 import { authorization, type KvsAccountReply } from './accounts/authorization';
 import { openDepositDialog } from './accounts/depositDialog';
 import { kvsClient, type KvsClient, type KvsCredentials } from './accounts/kvsClient';

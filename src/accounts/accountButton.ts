@@ -7,6 +7,7 @@ import { storageKeys } from '../core/storageKeys';
 import { traderData } from '../net/traderData';
 import { Button, type ButtonEventRecord } from '../ui/controls/button';
 import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
+import { DEMO_GROUP_TYPE } from '../net/protocol';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Templates } from '../ui/templates/templates';
 import { kvsClient } from './kvsClient';
@@ -20,7 +21,6 @@ export const AccountButtonSelectors = {
 export const ACCOUNT_BUTTON_CLASS = 'AccountButton';
 export const DROP_DOWN_CLASS = 'dropDown';
 /** The group type of demo accounts. */
-export const DEMO_GROUP_TYPE = -1;
 
 export const AccountTypeTexts = {
   live: { key: 'cGGLive', text: 'Live' },

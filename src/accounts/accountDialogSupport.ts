@@ -16,6 +16,8 @@ export interface KeyedText {
 }
 
 export const NO_KVS_RESPONSE: KeyedText = { key: 'cNoResponseFromKvs', text: 'No response from KVS' };
+/** What the e-mail sign-in says when the service refuses it. */
+export const SIGN_IN_REFUSED: KeyedText = { key: 'cCUTInvalidEmail', text: 'Invalid email or password' };
 
 export function localText(entry: KeyedText): string {
   const found = languageManager?.getStringByKey(entry.key);

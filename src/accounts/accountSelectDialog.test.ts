@@ -156,6 +156,7 @@ describe('AccountSelectDialog switch', () => {
     ['a reply with markup shows it as text', 200, { result: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>'],
     ['a failure shows its result cleaned and trimmed', 404, { result: 'KVS error:  Account not found ' }, 'Account not found'],
     ['a failure without a reply shows the no-response text', 0, null, 'No response from KVS'],
+    ['a session the service no longer grants shows the sign-in\'s refusal, not its raw word', 401, { result: 'Unauthorized' }, 'Invalid email or password'],
   ])('%s, and the dialog is usable again', async (_case, status, body, shown) => {
     createKvsClient({
       settings: { kvsUrl: () => fixture.base },

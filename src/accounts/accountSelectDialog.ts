@@ -10,7 +10,7 @@ import { storageKeys } from '../core/storageKeys';
 import { Utils } from '../core/utils';
 import { appState } from '../core/appState';
 import { connectionState } from '../net/connectionState';
-import type { KvsAccountEntry } from '../net/protocol';
+import { KvsResults, type KvsAccountEntry } from '../net/protocol';
 import type { Button } from '../ui/controls/button';
 import { blockScreen } from '../ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter } from '../ui/dialogs/dialogRouter';
@@ -19,6 +19,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Templates } from '../ui/templates/templates';
 import {
   NO_KVS_RESPONSE,
+  SIGN_IN_REFUSED,
   cleanedFailure,
   createBackButton,
   hidePreloader,
@@ -28,6 +29,13 @@ import {
   showPreloader,
 } from './accountDialogSupport';
 import { kvsClient } from './kvsClient';
+
+/** A session the service no longer grants reads as the sign-in's own refusal, not its raw word. */
+function refusalText(failure: unknown): string {
+  const cleaned = cleanedFailure(failure);
+  if (cleaned === KvsResults.unauthorized) return localText(SIGN_IN_REFUSED);
+  return cleaned || localText(NO_KVS_RESPONSE);
+}
 
 export const AccountSelectTexts = {
   title: { key: 'cSelectTradingAccount', text: 'Select trading account' },
@@ -170,7 +178,7 @@ export class AccountSelectDialog extends MobileDialog {
       (reply: unknown) => void this._onTokenReply(orvAccountId, reply),
       (failure?: unknown) => {
         this._unblock();
-        this._report(cleanedFailure(failure) || localText(NO_KVS_RESPONSE));
+        this._report(refusalText(failure));
       },
     );
   }

@@ -128,6 +128,18 @@ describe('AccountSelector rows', () => {
     expect(switching).toHaveBeenCalledWith(709, 50001, false);
   });
 
+  it('without a stored server id (no proxy) the signed-in number is the account in use: listed first, and its tap only closes the panel', async () => {
+    storage.remove(storageKeys.vexoServerId);
+    signedInTrader(50001);
+    const panel = await open();
+    panel.fillAllAccounts([entry(702, 50002, true, '1'), entry(701, 50001, false, '1')]);
+    expect(rows(panel).map((r) => [r[1], r[4]])).toEqual([['50001', 'current'], ['50002', '']]);
+    const switching = vi.spyOn(panel, 'selectAccount');
+    (panel.$accountsContainer!.children[0] as HTMLElement).click();
+    await vi.waitFor(() => expect(selector()).toBeUndefined());
+    expect(switching).not.toHaveBeenCalled();
+  });
+
   it('opening lists the service accounts with the equity of the one in use and the balances of the others, signs kept', async () => {
     await useAccountService();
     signedInTrader(50001);

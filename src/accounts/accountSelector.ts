@@ -190,6 +190,8 @@ export class AccountSelector extends MobileDialog {
         this._part(row, AccountSelectorClasses.balance).textContent = formatAmount(marginCalculator?.getFullEquity());
         this._part(row, AccountSelectorClasses.currency).textContent = String(accountStore?.traderGroup?.depositCurrency ?? '');
         row.classList.add(AccountSelectorClasses.current);
+        // The account in use is already open: a tap only closes the panel.
+        addEvent(this, row, 'click', () => void dialogRouter?.goBack());
         current.appendChild(row);
       } else {
         this._part(row, AccountSelectorClasses.balance).textContent = ' ';
@@ -207,7 +209,11 @@ export class AccountSelector extends MobileDialog {
   }
 
   checkActiveAccount(entry: KvsAccountEntry): boolean {
-    return this.isCurrentTrader(entry.vexoAccountId) && Number(entry.vexoServerId) === Number(storage?.get(storageKeys.vexoServerId));
+    if (!this.isCurrentTrader(entry.vexoAccountId)) return false;
+    // Only proxy mode stores the session's server id; without it the account number alone names the account in use.
+    const serverId = storage?.get(storageKeys.vexoServerId);
+    if (serverId === undefined || serverId === null || serverId === '') return true;
+    return Number(entry.vexoServerId) === Number(serverId);
   }
 
   isCurrentTrader(accountNumber: unknown): boolean {

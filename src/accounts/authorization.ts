@@ -276,6 +276,9 @@ export class Authorization {
       suffix = PROXY_MARKER + vexoServerId;
     }
     const serverName = `${url}:${port}${suffix}`;
+    // Every account-service sign-in and switch names the trading account its stored account id belongs to.
+    const tradingAccount = text(reply.vexoAccountId);
+    if (tradingAccount) this._store.set(storageKeys.kvsTradingAccount, tradingAccount);
     if (save) {
       const accounts = this._accounts();
       const login = text(reply.vexoAccountId);

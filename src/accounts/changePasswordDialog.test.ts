@@ -111,6 +111,16 @@ describe('ChangePasswordDialog rule', () => {
     expect(modifyEnabled(d)).toBe(accepted);
   });
 
+  it('the new-password field opens without an error mark or the rule, and shows the rule once a short password is typed', async () => {
+    const d = await open(true);
+    const node = d._newPassInput.getDomNode()!;
+    expect([node.classList.contains('alert'), node.classList.contains('messageShow')]).toEqual([false, false]);
+    type(d._newPassInput, 'Ab1');
+    leave(d._newPassInput);
+    expect(node.classList.contains('alert')).toBe(true);
+    expect(node.querySelector('.ZQInputErrorText')!.textContent).not.toBe('');
+  });
+
   it('an empty current password keeps the button disabled', async () => {
     const d = await open(true);
     type(d._newPassInput, 'Abcdefg1');

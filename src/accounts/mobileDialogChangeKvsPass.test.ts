@@ -51,6 +51,12 @@ describe('MobileDialogChangeKvsPass password rule', () => {
     expect(isEnabled(dialog._modifyBtn)).toBe(on);
   });
 
+  it('the empty field opens without an error mark or the rule text', async () => {
+    const dialog = await start('a@x.com');
+    const node = dialog._newPassInput.getDomNode()!;
+    expect([node.classList.contains('alert'), node.classList.contains('messageShow')]).toEqual([false, false]);
+  });
+
   it('the field takes at most 15 characters', async () => {
     const dialog = await start('a@x.com');
     expect(dialog._newPassInput.getFieldNode()!.maxLength).toBe(15);

@@ -19,7 +19,7 @@ import { MobileDialog } from '../ui/dialogs/mobileDialog';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
-import { createBackButton, failureResult, hidePreloader, isKvsOk, localText, showPreloader, type KeyedText } from './accountDialogSupport';
+import { SIGN_IN_REFUSED, createBackButton, failureResult, hidePreloader, isKvsOk, localText, showPreloader, type KeyedText } from './accountDialogSupport';
 import { kvsClient } from './kvsClient';
 import { recordLastEmail } from './lastEmail';
 import { showByName } from './mobileDialogEmailConfirm';
@@ -35,7 +35,7 @@ export const ChangeKvsPassTexts = {
   newPassword: { key: 'cMobileNewPassword', text: 'New password' },
   modify: { key: 'cMFSave', text: 'Save' },
   noAccounts: { key: 'cNoTradingAccounts', text: "No trading accounts. Open a trading account in the Trader's Room" },
-  signInRefused: { key: 'cCUTInvalidEmail', text: 'Invalid email or password' },
+  signInRefused: SIGN_IN_REFUSED,
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const satisfies Record<string, KeyedText>;
 

@@ -249,6 +249,23 @@ describe('MobileDialogEmailConfirm form', () => {
     expect(signedIn.replies).toEqual([]);
     expect(world.stack()).toEqual(['MobileDialogEmailConfirm']);
   });
+
+  it.each([
+    ['recovery', { isRecovery: true }],
+    ['registration', {}],
+  ])('a confirmation in the %s use that gets no answer says so, not that the code is wrong', async (_case, use) => {
+    const silent: FetchLike = async (url, init) => {
+      if (/validateActivationCode|activate/.test(String(url))) throw new TypeError('Failed to fetch');
+      return fixture.fetch(url, init);
+    };
+    await start(silent);
+    const dialog = await open({ ...use, registrationModel: { email: 'quiet@example.com', password: 'Passw0rd1' } });
+    typeCode(dialog, CODE);
+    dialog.confirmBtn.getDomNode()!.click();
+    await vi.waitFor(() => expect(world.toastText()).toBe('No response from KVS'));
+    expect(world.block.$blockScreen.style.display).toBe('none');
+    expect(signedIn.replies).toEqual([]);
+  });
 });
 
 describe('MobileDialogEmailConfirm outcomes', () => {

@@ -242,7 +242,7 @@ export class MobileDialogEmailConfirm extends MobileDialog {
           this.unblock();
           showByName('MobileDialogChangeKvsPass', { constructorProps: { code: request.code, email: request.email } });
         },
-        () => !this._gone() && wrong(),
+        (failure?: unknown) => !this._gone() && this._failed(failure, wrong),
       );
       return;
     }
@@ -260,8 +260,14 @@ export class MobileDialogEmailConfirm extends MobileDialog {
         await dialogRouter?.clearRoute();
         await this._signInAfterActivation(email, password, isSignIn);
       },
-      () => !this._gone() && wrong(),
+      (failure?: unknown) => !this._gone() && this._failed(failure, wrong),
     );
+  }
+
+  /** A refusal the service wrote means a wrong code; no answer at all is told as such. */
+  private _failed(failure: unknown, wrong: () => void): void {
+    if (failureResult(failure)) wrong();
+    else this.onFailRequest(localText(EmailConfirmTexts.noResponse));
   }
 
   // The route is cleared by now, so this dialog may already be disposed: only what was taken

@@ -77,6 +77,22 @@ describe('MobileDialogRegistration fields', () => {
     expect(saved()).toEqual({ reg: { regCountry: 'Germany' } });
   });
 
+  it('with nothing saved no country is chosen: the field is empty and the button waits for a choice', async () => {
+    await start();
+    const dialog = await open();
+    typeInto(dialog._emailInput, 'fresh@example.com');
+    typeInto(dialog._passInput, 'Passw0rd1');
+    typeInto(dialog._nameInput, 'Ann');
+    typeInto(dialog._surnameInput, 'Lee');
+    typeInto(dialog._phoneInput, '+44 20 7946');
+    for (const box of dialog._agreementBoxes) box.getDomNode()!.click();
+    await vi.waitFor(() => expect(dialog._emailInput._isExist).toBe(false));
+    expect(dialog._countryInput.getValue()).toBe('');
+    expect(isEnabled(dialog._registrationBtn)).toBe(false);
+    chooseCountry(dialog, 'Germany');
+    expect(isEnabled(dialog._registrationBtn)).toBe(true);
+  });
+
   it('choosing a country sets the phone code and stores it with the country, keeping the other saved fields', async () => {
     await start();
     const dialog = await open();
@@ -178,6 +194,22 @@ describe('MobileDialogRegistration checks', () => {
     expect(dialog._phoneInput.getFieldNode()!.value).toBe(left);
     expect(dialog._incorrectInput === dialog._phoneInput).toBe(!passes);
     expect(world.block.$blockScreen.style.display).toBe(passes ? 'block' : 'none');
+  });
+
+  it('a keystroke in the e-mail field asks the service once, not once per event it raises', async () => {
+    const asked: string[] = [];
+    const answer = scriptedFetch({ '/v3/isUserExists': [200, { result: 'OK', exists: false }] });
+    await start({ fetch: async (url, init) => {
+      if (String(url).includes('/v3/isUserExists')) asked.push(String(url));
+      return answer(url, init);
+    } });
+    const dialog = await open();
+    const field = dialog._emailInput.getFieldNode()!;
+    typeInto(dialog._emailInput, 'once@example.com');
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'm' }));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toHaveLength(1);
   });
 
   it('a taken e-mail shows cAMMailTaken and keeps the button disabled', async () => {

@@ -204,6 +204,8 @@ export class MobileDialogRegistration extends MobileDialog {
         NeedNotEditedStyle: false,
         MenuClass: 'SelectList CountrySelect GreenTap',
       });
+      // The select would show its first country as chosen: nothing is chosen until the user picks one.
+      select.clearSelection();
       select.getDomNode()?.querySelector('.ZQInputSelectArrowImg')?.classList.add('icon-drop_down_shaded_arrow');
       for (const event of [select.ChangeValue, select.ChangedValue]) {
         event.add(new Delegate<InputEventRecord>(this, (r) => this._onCountryChange(r)));
@@ -239,6 +241,12 @@ export class MobileDialogRegistration extends MobileDialog {
         event.add(new Delegate<InputEventRecord>(this, (r) => this.onFieldChangeValue(r)));
       }
     }
+    // One question to the service per change of the address: the changed event alone asks it.
+    this._emailInput.ChangedValue.add(
+      new Delegate<InputEventRecord>(this, () => {
+        if (this._emailInput.getValue() !== '') this._checkEmail();
+      }),
+    );
     for (const field of [...plain, this._countryInput]) {
       for (const event of [field.Click, field.Focus]) {
         event.add(new Delegate<InputEventRecord>(this, (r) => this._onFocus(r)));
@@ -312,7 +320,6 @@ export class MobileDialogRegistration extends MobileDialog {
 
   onFieldChangeValue(event: InputEventRecord): void {
     const sender = event.sender;
-    if (sender === this._emailInput && sender.getValue() !== '') this._checkEmail();
     if (sender === this._passInput) this._passInput.setPasswordChanged();
     if (sender) this.saveField(sender);
     if (sender && (sender as Markable) === this._incorrectInput) {

@@ -34,6 +34,7 @@ import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { requestErrorPresenter } from '../ui/dialogs/requestErrorPresenter';
 import { toast } from '../ui/dialogs/toast';
 import { Templates } from '../ui/templates/templates';
+import { SIGN_IN_REFUSED } from './accountDialogSupport';
 import { accountConnectionInfo, type ServerRecord } from './accountConnectionInfo';
 import { kvsClient } from './kvsClient';
 import { recordLastEmail } from './lastEmail';
@@ -74,7 +75,7 @@ export const SignInTexts = {
   investor: { key: 'cLPFInvestor', text: 'Investor' },
   notActivated: { key: 'cUserNotActivated', text: 'Activate the account' },
   noAccounts: { key: 'cNoTradingAccounts', text: "No trading accounts. Open a trading account in the Trader's Room" },
-  wrongEmailOrPassword: { key: 'cCUTInvalidEmail', text: 'Invalid email or password' },
+  wrongEmailOrPassword: SIGN_IN_REFUSED,
   noResponse: { key: 'cNoResponseFromKvs', text: 'No response from KVS' },
 } as const;
 

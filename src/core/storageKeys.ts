@@ -5,6 +5,8 @@ export const storageKeys = {
   kvsToken: 'KvsToken',
   kvsUserId: 'KvsUserId',
   kvsAccountId: 'KvsAccountId',
+  /** The trading account number the stored account-service account belongs to. */
+  kvsTradingAccount: 'KvsTradingAccount',
   /** The client office's token. */
   qeltToken: 'QeltToken',
   /** The trading server chosen at the account-service sign-in. */
@@ -61,6 +63,7 @@ export const kvsSessionKeys: readonly StorageKey[] = [
   storageKeys.kvsToken,
   storageKeys.kvsUserId,
   storageKeys.kvsAccountId,
+  storageKeys.kvsTradingAccount,
   storageKeys.qeltToken,
   storageKeys.vexoServerId,
   storageKeys.kvsServerId,

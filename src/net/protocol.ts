@@ -393,6 +393,10 @@ export const KvsPaths = {
 export const KVS_RESULT_OK = 'OK';
 
 /** Failure results of the account service that callers look for. */
+/** The trader group's `groupType`: a demo account's, and any other (live). */
+export const DEMO_GROUP_TYPE = -1;
+export const LIVE_GROUP_TYPE = 0;
+
 export const KvsResults = {
   userNotActivated: 'User not activated',
   noAccounts: 'No accounts',

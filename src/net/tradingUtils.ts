@@ -233,7 +233,7 @@ function isNetworkFailure(code: unknown): boolean {
   return typeof Response !== 'undefined' && code instanceof Response;
 }
 /** Sent on the global bus once another account's session is granted. */
-export const SWITCH_ACCOUNT_NOTICE = '_onSwitchAccount';
+export const SWITCH_ACCOUNT_NOTICE = '_onAccountSwitch';
 /** Query keys of the deposit link after the token. */
 export const DepositLinkKeys = { login: 'login', account: 'account', lang: 'lang' } as const;
 /** Between "Bearer" and the token; installed iOS apps need it written out. */

@@ -19,6 +19,7 @@ import { orientationHelper } from '../core/orientationHelper';
 import { orientationOverlay } from '../core/orientationOverlay';
 import { deviceIs } from '../core/coreHooks';
 import { accountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { SIGN_IN_REFUSED, failureResult } from '../accounts/accountDialogSupport';
 import {
   authorization as sharedAuthorization,
   SERVER_UNAVAILABLE as AUTH_SERVER_UNAVAILABLE,
@@ -109,8 +110,6 @@ export const ACCOUNT_NOT_IN_USE_TEXT = 'This account is no longer in use';
 // The same text the authorization controller's server-unavailable step shows.
 export const SERVER_UNAVAILABLE_KEY = AUTH_SERVER_UNAVAILABLE_KEY;
 export const SERVER_UNAVAILABLE_TEXT = AUTH_SERVER_UNAVAILABLE;
-export const INVALID_EMAIL_OR_PASSWORD_KEY = 'cCUTInvalidEmail';
-export const INVALID_EMAIL_OR_PASSWORD_TEXT = 'Invalid email or password';
 /** The server's notice that the signed-in account was taken out of use. */
 export const ACCOUNT_NOT_IN_USE_MSG = 'accountIsNoLongerInUse' satisfies MsgType;
 export const ALERT_CLASS = 'alert';
@@ -1766,7 +1765,12 @@ export function reestablishSession(env: TerminalEnv, lifecycle: SessionLifecycle
             updateLastAccount: true,
           },
           guarded((reply: KvsReply) => onKvsToken(env, reply)),
-          () => failed(),
+          // A refusal the service wrote ends the signing-in at once; only no answer is an outage worth retrying.
+          guarded((failure?: unknown) => {
+            const refusal = failureResult(failure);
+            if (refusal) return onKvsToken(env, { result: refusal } as KvsReply);
+            failed();
+          }),
         );
         return;
       }
@@ -1803,7 +1807,7 @@ async function onKvsToken(env: TerminalEnv, reply: KvsReply | undefined): Promis
     const terminal = env.appState().mobileTerminalInstance as MobileTerminalObject | null;
     await terminal?.signOut?.();
     env.lifecycle().clear();
-    showSignInAlert(env, env.text(INVALID_EMAIL_OR_PASSWORD_KEY, INVALID_EMAIL_OR_PASSWORD_TEXT));
+    showSignInAlert(env, env.text(SIGN_IN_REFUSED.key, SIGN_IN_REFUSED.text));
     return;
   }
   const terminal = env.appState().mobileTerminalInstance as MobileTerminalObject | null;

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
 import { PageRouter, type PageId, type PageRouterEnv, type RouterPage } from './pageRouter';
 
 class FakePage implements RouterPage {
@@ -95,6 +97,15 @@ describe('page router', () => {
     expect(FakePage.made[1]).not.toBe(old);
     expect(router.currentPageId).toBe('quotes');
     expect(router.followers.size).toBe(1);
+  });
+
+  it('hears the account switch the trading utilities send on the bus, so every page is built again for the new account', () => {
+    const bus = new ServiceRegistry();
+    const { router } = makeRouter({ bus: () => bus as never });
+    router.switchPage('portfolio');
+    bus.notify(SWITCH_ACCOUNT_NOTICE as never);
+    router.switchPage('portfolio');
+    expect(FakePage.made).toHaveLength(2);
   });
 
   it('opens the start-address chart once, in upper case, and hides the preloader', () => {

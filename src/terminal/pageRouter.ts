@@ -6,6 +6,7 @@ import { metricsReporter } from '../core/metricsReporter';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { Utils } from '../core/utils';
 import { traderData } from '../net/traderData';
+import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
 import { createCalendarPage } from '../calendar/calendarPage';
 import { createIdeasPage } from '../analytics/ideasPage';
 import { AppModeStore, type AuthData } from '../accounts/appModeStore';
@@ -174,7 +175,7 @@ export class PageRouter extends ServiceRegistry {
     }
   }
 
-  _onAccountSwitch(): void {
+  [SWITCH_ACCOUNT_NOTICE](): void {
     this.reset();
   }
 

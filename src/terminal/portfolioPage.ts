@@ -19,7 +19,7 @@ import { kvsClient } from '../accounts/kvsClient';
 import { accountStore } from '../net/accountStore';
 import { marginCalculator } from '../net/marginCalculator';
 import { readPortfolioSnapshot } from '../net/portfolioSnapshot';
-import type { ServerMessage } from '../net/protocol';
+import { DEMO_GROUP_TYPE, type ServerMessage } from '../net/protocol';
 import { symbolsManager } from '../net/symbolsManager';
 import { traderData } from '../net/traderData';
 import { tradingSocket } from '../net/tradingSocket';
@@ -58,7 +58,6 @@ export const ACCOUNT_SELECTOR_DIALOG = 'MobileDialogAccountSelector';
 export const HELP_DIALOG = 'HelpDialog';
 export const PORTFOLIO_HELP = { content: 'portfolio', openedFrom: 'Portfolio' } as const;
 const ORDER_ICON_COLOR = '#A79585';
-const DEMO_TYPE = -1;
 
 export type StatusItem = 'equity' | 'profit' | 'balance' | 'level' | 'margin' | 'free';
 export const STATUS_CAPTIONS: Record<StatusItem, { key: string; text: string }> = {
@@ -413,11 +412,12 @@ export class PortfolioPage extends Control {
   checkVisibleButtons(): void {
     if (!accountStore?.traderGroup || !traderData) return;
     if (traderData.traderIsGuest() || this._env.investor() || !this._env.isKvsConnect()) return;
-    const stored = this._env.storage()?.get(storageKeys.kvsAccountId);
+    // Like with like: the trading account the account service named at its sign-in, not its own account id.
+    const stored = this._env.storage()?.get(storageKeys.kvsTradingAccount);
     const traderId = traderData.getTraderInfo()?.id;
     if (stored !== undefined && stored !== null && stored !== '' && String(stored) !== String(traderId)) return;
     const container = this.$statusPanelContainer;
-    if (traderData.getAccountType() !== DEMO_TYPE) {
+    if (traderData.getAccountType() !== DEMO_GROUP_TYPE) {
       this.setVisibleAndEnabledBtn(this.liveAccountBtn, false, false);
       const deposits = this._env.depositsShown();
       this.visibleButtons = true;
@@ -474,7 +474,7 @@ export class PortfolioPage extends Control {
         ? { titleClosed: PORTFOLIO_SIZES.statusPanelHeightWithBtnClosed, titleOpened: PORTFOLIO_SIZES.statusPanelHeightWithBtnOpened }
         : { titleClosed: PORTFOLIO_SIZES.statusPanelHeightClosed, titleOpened: PORTFOLIO_SIZES.statusPanelHeightOpened },
     );
-    if (flag && traderData?.getAccountType() === DEMO_TYPE) {
+    if (flag && traderData?.getAccountType() === DEMO_GROUP_TYPE) {
       this.$statusPanelContainer.classList.add(PortfolioClasses.buttonsRow);
       this.setVisibleAndEnabledBtn(this.liveAccountBtn, true, true);
     }

@@ -83,6 +83,12 @@ export class InputPassword extends InputField {
   }
 
   override checkValidate(): boolean | undefined {
+    // Nothing typed is nothing to judge: the rule shows once the user types.
+    if (this._fieldText() === '') {
+      this.setAlert(false);
+      this.hideError();
+      return false;
+    }
     const valid = this.isValid();
     this.setAlert(!valid);
     if (valid) {
