@@ -137,11 +137,11 @@ describe('Storage reads and writes', () => {
     expect([localStorage.getItem('k'), sessionStorage.getItem('k')]).toEqual(['{"a":1}', '{"a":1}']);
   });
 
-  it('clearing the account-service data removes its six keys from both stores and nothing else', () => {
+  it('clearing the account-service data removes its seven keys from both stores and nothing else', () => {
     for (const key of kvsSessionKeys) s.set(key, 'secret');
     s.set('UserSettings', { lang: 'en' });
     s.clearKvsDataFromStorage();
-    expect(kvsSessionKeys).toEqual(['KvsToken', 'KvsUserId', 'KvsAccountId', 'QeltToken', 'VexoServerId', 'KvsServerId']);
+    expect(kvsSessionKeys).toEqual(['KvsToken', 'KvsUserId', 'KvsAccountId', 'KvsTradingAccount', 'QeltToken', 'VexoServerId', 'KvsServerId']);
     for (const key of kvsSessionKeys) {
       expect([localStorage.getItem(key), sessionStorage.getItem(key)]).toEqual([null, null]);
     }
