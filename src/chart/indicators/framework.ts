@@ -1,8 +1,8 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
-import { AvlTree } from '../../net/avlTree';
 import type { Candle } from '../../net/candleArchive';
+import { SortedArrayMap } from '../../net/sortedArrayMap';
 import { Chart } from '../chart';
 import * as paint from './draw';
 import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
@@ -96,7 +96,7 @@ export function signalOf(caption: string, ...styles: SignalStyle[]): Signal {
 
 /** One output line: points by bar key and the styles it is drawn with. */
 export class Signal {
-  points = new AvlTree<number, SignalPoint>();
+  points = new SortedArrayMap<SignalPoint>();
   _styles: SignalStyle[] = [];
   caption = '';
   drawStyle: IndicatorDrawStyleCode = IndicatorDrawStyle.single;
@@ -126,13 +126,13 @@ export class Signal {
     this._styles = list;
   }
   pointsClear(): void {
-    this.points = new AvlTree<number, SignalPoint>();
+    this.points.clear();
   }
   /** Puts a point, replacing one at the same key. */
   addValue(key: number, value: SignalPoint): void {
     this.points.put(key, value);
   }
-  getPoints(): AvlTree<number, SignalPoint> {
+  getPoints(): SortedArrayMap<SignalPoint> {
     return this.points;
   }
 }
