@@ -2,6 +2,7 @@
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
 import type { Candle } from '../../net/candleArchive';
+import { barColumns } from '../../net/barColumns';
 import { SortedArrayMap } from '../../net/sortedArrayMap';
 import { Chart } from '../chart';
 import * as paint from './draw';
@@ -487,10 +488,11 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     else if (type === PriceType.average) this.indicatorValue = new OHLC4IndicatorValue(map);
   }
 
-  /** Binds the candles of source 0 when it is a chart. */
+  /** Binds the candles of source 0 when it is a chart; the full pass that follows reads every bar afresh. */
   setSource(): void {
     const object = this.getSource(0)?.object;
     if (object instanceof Chart) this.setData(object.quotesData?.candles ?? null);
+    if (this._data) barColumns(this._data).refresh();
   }
 
   /** The newest candle of source 0's chart. */

@@ -1,5 +1,5 @@
 // The rise of the high over the bar before (max), or the fall of the low under it (min); 0 otherwise.
-import { candleAt, IndicatorValue, noValue, previousKey, valueOf, type BarMap, type ValueResult } from './indicatorValue';
+import { finite, IndicatorValue, type BarMap } from './indicatorValue';
 
 export class DeMaxMinValue extends IndicatorValue {
   constructor(map: BarMap | null, max = true) {
@@ -7,11 +7,16 @@ export class DeMaxMinValue extends IndicatorValue {
     this.setParameters([map, max]);
   }
 
-  getValue(key: number): ValueResult {
-    const bar = candleAt(this.source, key);
-    const prev = candleAt(this.source, previousKey(this.source, key));
-    if (!bar || !prev) return noValue();
-    if (this._parameters[0] === false) return valueOf(bar.low < prev.low ? prev.low - bar.low : 0);
-    return valueOf(bar.high > prev.high ? bar.high - prev.high : 0);
+  valueAt(i: number): number {
+    const bars = this.bars;
+    if (!bars || i < 1) return NaN;
+    if (this._parameters[0] === false) {
+      const low = bars.low[i]!;
+      const before = bars.low[i - 1]!;
+      return finite(low < before ? before - low : 0);
+    }
+    const high = bars.high[i]!;
+    const before = bars.high[i - 1]!;
+    return finite(high > before ? high - before : 0);
   }
 }

@@ -1,6 +1,6 @@
 // The exponential average: alpha × x + (1 − alpha) × the previous average, alpha = 2 / (period + 1),
 // seeded with the first input value.
-import { fillForward, InterfacedValue, isPeriod, noValue, valueOf, type RecursiveStep, type ValueResult, type ValueSource } from './indicatorValue';
+import { fillForward, finite, InterfacedValue, isPeriod, type RecursiveStep, type ValueSource } from './indicatorValue';
 
 export class EMAValue extends InterfacedValue {
   constructor(input: ValueSource, period: number) {
@@ -8,25 +8,26 @@ export class EMAValue extends InterfacedValue {
     this.setParameters([input, period]);
   }
 
-  getValue(key: number): ValueResult {
-    if (!isPeriod(Number(this._parameters[0]))) return noValue();
-    return fillForward(this.source, key, this.cachedAt, this.step, this.storeAt);
+  valueAt(i: number): number {
+    if (!isPeriod(Number(this._parameters[0]))) return NaN;
+    return fillForward(this.bars, i, this._cache, this.step);
   }
 
   // Made once: a walk over many bars must not build closures per call.
-  private readonly cachedAt = (at: number) => this.cached(at);
-  private readonly storeAt = (at: number, value: number) => this.store(at, value);
   private readonly step: RecursiveStep = {
-    needsPrevious: (_at, previous) => this.input(previous).isExists,
-    compute: (at, previous, before) => {
+    keep: false,
+    needsPrevious: (i) => !Number.isNaN(this.input(i - 1)),
+    compute: (i, before) => {
+      const step = this.step;
       const alpha = 2 / (Number(this._parameters[0]) + 1);
-      const x = this.input(at);
-      if (previous !== -1 && this.input(previous).isExists) {
-        if (!x.isExists || !before.isExists) return { result: noValue(), cache: false };
-        return { result: valueOf(alpha * x.value + (1 - alpha) * before.value), cache: true };
+      const x = this.input(i);
+      if (i > 0 && !Number.isNaN(this.input(i - 1))) {
+        step.keep = !Number.isNaN(x) && !Number.isNaN(before);
+        return step.keep ? finite(alpha * x + (1 - alpha) * before) : NaN;
       }
       // The seed: the first input value, not cached.
-      return { result: x, cache: false };
+      step.keep = false;
+      return x;
     },
   };
 }

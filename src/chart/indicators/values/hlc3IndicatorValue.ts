@@ -1,9 +1,9 @@
 // The bar's (high + low + close) / 3.
-import type { Candle } from '../../../net/candleArchive';
 import { CandleValue } from './indicatorValue';
 
 export class HLC3IndicatorValue extends CandleValue {
-  protected of(candle: Candle): number {
-    return (candle.high + candle.low + candle.close) / 3;
+  valueAt(i: number): number {
+    const bars = this.bars!;
+    return (bars.high[i]! + bars.low[i]! + bars.close[i]!) / 3;
   }
 }

@@ -1,9 +1,9 @@
 // The bar's (open + close) / 2.
-import type { Candle } from '../../../net/candleArchive';
 import { CandleValue } from './indicatorValue';
 
 export class OC2IndicatorValue extends CandleValue {
-  protected of(candle: Candle): number {
-    return (candle.open + candle.close) / 2;
+  valueAt(i: number): number {
+    const bars = this.bars!;
+    return (bars.open[i]! + bars.close[i]!) / 2;
   }
 }
