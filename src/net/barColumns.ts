@@ -1,7 +1,7 @@
 // A column view of a candle tree: keys and prices by bar position in typed arrays, for walks over
 // many bars without a lookup per step. It follows the tree's positional order: extended in place
-// when bars are appended, rebuilt when a bar is inserted or removed. Candles change in place
-// (the live bar on every quote), so `sync` rereads the newest bar and `refresh` every bar.
+// when bars are appended, rebuilt when a bar is inserted or removed or a candle replaced. The
+// live candle changes in place on every quote, so `sync` rereads the newest bar.
 import type { AvlTree } from './avlTree';
 import type { TreeOrder } from './binarySearchTree';
 import type { Candle } from './candleArchive';
@@ -17,6 +17,7 @@ export class BarColumns {
   /** Counts rebuilds: positions kept from before a rebuild name other bars. */
   generation = 0;
   private order: TreeOrder<number, Candle> | null = null;
+  private replacements = -1;
 
   constructor(private readonly tree: AvlTree<number, Candle>) {}
 
@@ -24,8 +25,9 @@ export class BarColumns {
   sync(): this {
     const order = this.tree.ordered();
     const count = order.nodes.length;
-    if (order !== this.order || count < this.length) {
+    if (order !== this.order || count < this.length || this.tree.replacements !== this.replacements) {
       this.order = order;
+      this.replacements = this.tree.replacements;
       this.generation++;
       this.length = 0;
     }
@@ -34,14 +36,6 @@ export class BarColumns {
     if (count > this.keys.length) this.grow(count);
     for (let i = from; i < count; i++) this.write(i, order.nodes[i]!.key, order.nodes[i]!.value);
     this.length = count;
-    return this;
-  }
-
-  /** Rereads every bar: a full pass sees candles changed in place anywhere. */
-  refresh(): this {
-    this.sync();
-    const nodes = this.order!.nodes;
-    for (let i = 0; i < this.length; i++) this.write(i, nodes[i]!.key, nodes[i]!.value);
     return this;
   }
 

@@ -71,6 +71,7 @@ export class BinarySearchTree<K = number, V = unknown> {
   protected inserted = false;
   /** Counts additions and removals of keys; replacing a value leaves it. */
   protected shape = 0;
+  private replaced = 0;
   private order: OrderCache<K, V> | null = null;
   private tail: TreeNode<K, V> | null = null;
   private tailShape = -1;
@@ -125,6 +126,7 @@ export class BinarySearchTree<K = number, V = unknown> {
       const dir = this.compare(node, key);
       if (dir === 0) {
         node.value = value;
+        this.replaced++;
         this.inserted = false;
         return node;
       }
@@ -182,6 +184,11 @@ export class BinarySearchTree<K = number, V = unknown> {
     });
     this.order = { shape: this.shape, nodes, at };
     return this.order;
+  }
+
+  /** Counts values replaced by `put`: views of the values by position read them again after it changes. */
+  get replacements(): number {
+    return this.replaced;
   }
 
   reCalcHeight(node: TreeNode<K, V> | null): void {

@@ -1,8 +1,8 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
+import type { BarColumns } from '../../net/barColumns';
 import type { Candle } from '../../net/candleArchive';
-import { barColumns } from '../../net/barColumns';
 import { SortedArrayMap } from '../../net/sortedArrayMap';
 import { Chart } from '../chart';
 import * as paint from './draw';
@@ -11,7 +11,7 @@ import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
 import { HL2IndicatorValue } from './values/hl2IndicatorValue';
 import { HLC3IndicatorValue } from './values/hlc3IndicatorValue';
-import type { BarMap, IndicatorValue, ValueResult, ValueSource } from './values/indicatorValue';
+import { syncedColumns, type BarMap, type IndicatorValue, type ValueResult, type ValueSource } from './values/indicatorValue';
 import { LWMAValue } from './values/lwmaValue';
 import { OC2IndicatorValue } from './values/oc2IndicatorValue';
 import { OHLC4IndicatorValue } from './values/ohlc4IndicatorValue';
@@ -138,6 +138,21 @@ export class Signal {
   }
 }
 
+function newAverage(input: ValueSource, period: number, method: number): IndicatorValue | null {
+  switch (method) {
+    case MAMethod.simple:
+      return new SMAValue(input, period);
+    case MAMethod.exponential:
+      return new EMAValue(input, period);
+    case MAMethod.smoothed:
+      return new SMMAValue(input, period);
+    case MAMethod.linearWeighted:
+      return new LWMAValue(input, period);
+    default:
+      return null;
+  }
+}
+
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export abstract class Indicator extends GraphicObject<IndicatorParameter> {
@@ -160,6 +175,7 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   _useWholeChart = false;
   /** The price value of source 0, built by `setIndicatorValue`. */
   indicatorValue: IndicatorValue | null = null;
+  private readonly _sharedAverages = new WeakMap<ValueSource, Map<string, IndicatorValue>>();
 
   /** Joins the pane only: an indicator has none of a drawing object's creation state. */
   constructor(pane: GraphicArea) {
@@ -330,18 +346,22 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** The moving average the last parameter names; nothing for another method code. */
   initMovingAverage(input: ValueSource, period: number): IndicatorValue | null {
-    switch (this._parameters[this._parameters.length - 1]?.value) {
-      case MAMethod.simple:
-        return new SMAValue(input, period);
-      case MAMethod.exponential:
-        return new EMAValue(input, period);
-      case MAMethod.smoothed:
-        return new SMMAValue(input, period);
-      case MAMethod.linearWeighted:
-        return new LWMAValue(input, period);
-      default:
-        return null;
-    }
+    return this.movingAverage(input, period, Number(this._parameters[this._parameters.length - 1]?.value));
+  }
+
+  /**
+   * The moving average of a method over an input; one object for the same input, period and
+   * method within a pass (a pass builds its inputs afresh, so the next pass makes new ones).
+   */
+  movingAverage(input: ValueSource, period: number, method: number): IndicatorValue | null {
+    const made = this._sharedAverages.get(input) ?? new Map<string, IndicatorValue>();
+    this._sharedAverages.set(input, made);
+    const name = `${method} ${period}`;
+    const known = made.get(name);
+    if (known) return known;
+    const average = newAverage(input, period, method);
+    if (average) made.set(name, average);
+    return average;
   }
 
   clearSources(): void {
@@ -369,6 +389,16 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   /** The newest bar of the data map; -1 without one. */
   protected newestKey(): number {
     return this._data?.max()?.key ?? -1;
+  }
+
+  /** The bar columns of the data map, brought up to its bars; none without data. */
+  protected barColumns(): BarColumns | null {
+    return syncedColumns(this._data);
+  }
+
+  /** Puts a finite value on a signal at the key moved by `shift` bars. */
+  protected putValue(signalIndex: number, key: number, value: number, shift = 0): void {
+    if (Number.isFinite(value)) this._signals[signalIndex]?.addValue(shift === 0 ? key : this.shiftedDate(key, shift), value);
   }
 
   /** Puts a value that exists on a signal at the key moved by `shift` bars. */
@@ -488,11 +518,10 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     else if (type === PriceType.average) this.indicatorValue = new OHLC4IndicatorValue(map);
   }
 
-  /** Binds the candles of source 0 when it is a chart; the full pass that follows reads every bar afresh. */
+  /** Binds the candles of source 0 when it is a chart. */
   setSource(): void {
     const object = this.getSource(0)?.object;
     if (object instanceof Chart) this.setData(object.quotesData?.candles ?? null);
-    if (this._data) barColumns(this._data).refresh();
   }
 
   /** The newest candle of source 0's chart. */

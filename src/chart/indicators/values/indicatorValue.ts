@@ -74,6 +74,11 @@ export abstract class IndicatorValue implements ValueSource {
   /** The value at a bar position of synced columns; NaN for no value. */
   abstract valueAt(i: number): number;
 
+  /** The values as one column by position when they are a candle field, for walks over windows. */
+  column(): Float64Array | null {
+    return null;
+  }
+
   getValue(key: number): ValueResult {
     const bars = syncedColumns(this.source);
     const i = bars && key !== -1 ? bars.position(key) : -1;

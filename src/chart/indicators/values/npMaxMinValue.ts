@@ -14,6 +14,15 @@ export class NPMaxMinValue extends InterfacedValue {
     if (i - count + 1 < 0) return NaN;
     const max = this._parameters[1] !== false;
     let best = NaN;
+    const column = this._input?.column();
+    if (column) {
+      best = column[i]!;
+      for (let at = i - 1; at > i - count; at--) {
+        const x = column[at]!;
+        if (max ? x > best : x < best) best = x;
+      }
+      return finite(best);
+    }
     for (let at = i; at > i - count; at--) {
       const x = this.input(at);
       if (!Number.isNaN(x) && (Number.isNaN(best) || (max ? x > best : x < best))) best = x;

@@ -25,6 +25,14 @@ export class SDSumNValue extends InterfacedValue {
     if (i - count + 1 < 0) return NaN;
     const absolute = squared === false;
     let sum = 0;
+    const column = this._input?.column();
+    if (column) {
+      for (let at = i; at > i - count; at--) {
+        const d = column[at]! - m;
+        sum += absolute ? Math.abs(d) : d * d;
+      }
+      return finite(sum);
+    }
     for (let at = i; at > i - count; at--) {
       const x = this.input(at);
       if (Number.isNaN(x)) return NaN;

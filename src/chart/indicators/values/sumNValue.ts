@@ -20,6 +20,11 @@ export class SumNValue extends InterfacedValue {
     const input = this._input;
     const weighted = this._parameters[1] === true;
     let sum = 0;
+    const column = input.column();
+    if (column) {
+      for (let back = 0; back < n; back++) sum += weighted ? column[i - back]! * (n - back) : column[i - back]!;
+      return finite(sum);
+    }
     for (let back = 0; back < n; back++) {
       const x = input.valueAt(i - back);
       if (Number.isNaN(x)) return NaN;
