@@ -1,6 +1,6 @@
 // The pieces the oscillators share: their signals and parameters, the pass over every bar and
 // the newest one, and the walk back a number of bars.
-import type { ValueResult, ValueSource } from './values/indicatorValue';
+import { syncedColumns, type ValueResult, type ValueSource } from './values/indicatorValue';
 import type { BarMap } from './values/indicatorValue';
 import { lineStyle, signalOf, type Indicator, type IndicatorDrawStyleCode, type IndicatorParameter, type Signal } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
@@ -38,20 +38,26 @@ export function oscillatorSetup(indicator: Indicator, className: IndicatorClassN
   indicator.setDrawInExistsGraphicArea(false);
 }
 
-/** Empties every signal and puts the points of every bar, oldest first. */
-export function everyBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, true, 0, () => null, (keys, i) => put(keys[i]!));
+/** Empties every signal and puts the points of every bar, oldest first, with its position among the bars. */
+export function everyBar(indicator: Indicator, put: (key: number, at: number) => void): void {
+  for (const signal of indicator.getSignals()) signal.pointsClear();
+  const bars = syncedColumns(indicator.getData());
+  if (!bars) return;
+  const keys = bars.keys;
+  for (let i = 0; i < bars.length; i++) put(keys[i]!, i);
 }
 
 /** Puts the points of the newest bar; nothing without data. */
-export function newestBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, false, 0, () => null, (keys, i) => put(keys[i]!));
+export function newestBar(indicator: Indicator, put: (key: number, at: number) => void): void {
+  const bars = syncedColumns(indicator.getData());
+  if (bars && bars.length > 0) put(bars.keys[bars.length - 1]!, bars.length - 1);
 }
 
-/** Puts a point where the value exists; removes the bar's point where it does not. */
-export function putPoint(signal: Signal | undefined, key: number, value: ValueResult | null | undefined): void {
+/** Puts a point where the value exists (a finite number); removes the bar's point where it does not. */
+export function putPoint(signal: Signal | undefined, key: number, value: ValueResult | number | null | undefined): void {
   if (!signal) return;
-  if (value?.isExists && Number.isFinite(value.value)) signal.addValue(key, value.value);
+  const number = typeof value === 'number' ? value : value?.isExists ? value.value : NaN;
+  if (Number.isFinite(number)) signal.addValue(key, number);
   else signal.getPoints().remove(key);
 }
 
