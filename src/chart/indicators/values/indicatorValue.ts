@@ -245,3 +245,38 @@ export abstract class CandleValue extends IndicatorValue {
     this.setParameters([map, ...parameters]);
   }
 }
+
+/**
+ * A value worked out of the candle's prices, also kept as a column for walks over windows: the
+ * column is extended to the bars and its newest slot worked out again on every read.
+ */
+export abstract class CandlePriceValue extends CandleValue {
+  private _column = new Float64Array(0);
+  private _filled = 0;
+  private _generation = -1;
+
+  /** The value at a position of the bars; NaN for none. */
+  protected abstract price(bars: BarColumns, i: number): number;
+
+  valueAt(i: number): number {
+    return this.bars ? this.price(this.bars, i) : NaN;
+  }
+
+  override column(): Float64Array | null {
+    const bars = this.bars;
+    if (!bars) return null;
+    if (bars.generation !== this._generation) {
+      this._generation = bars.generation;
+      this._filled = 0;
+    }
+    if (this._column.length < bars.length) {
+      const grown = new Float64Array(Math.max(bars.length, this._column.length * 2, 64));
+      grown.set(this._column.subarray(0, this._filled));
+      this._column = grown;
+    }
+    const column = this._column;
+    for (let i = Math.max(0, Math.min(this._filled, bars.length) - 1); i < bars.length; i++) column[i] = this.price(bars, i);
+    this._filled = bars.length;
+    return column;
+  }
+}

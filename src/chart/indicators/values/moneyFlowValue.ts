@@ -17,9 +17,10 @@ export class MoneyFlowValue extends InterfacedValue {
     const positive = this._parameters[1] !== false;
     const volume = this.bars.volume;
     let sum = 0;
+    const column = this._input?.column();
     for (let at = i; at > i - count; at--) {
-      const x = this.input(at);
-      const p = this.input(at - 1);
+      const x = column ? column[at]! : this.input(at);
+      const p = column ? column[at - 1]! : this.input(at - 1);
       if (Number.isNaN(x) || Number.isNaN(p)) continue;
       if (positive ? x > p : x < p) sum += x * volume[at]!;
     }

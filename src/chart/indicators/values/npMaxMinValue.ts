@@ -16,10 +16,9 @@ export class NPMaxMinValue extends InterfacedValue {
     let best = NaN;
     const column = this._input?.column();
     if (column) {
-      best = column[i]!;
-      for (let at = i - 1; at > i - count; at--) {
+      for (let at = i; at > i - count; at--) {
         const x = column[at]!;
-        if (max ? x > best : x < best) best = x;
+        if (!Number.isNaN(x) && (Number.isNaN(best) || (max ? x > best : x < best))) best = x;
       }
       return finite(best);
     }
