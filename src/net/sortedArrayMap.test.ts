@@ -28,7 +28,8 @@ describe('SortedArrayMap', () => {
         tree.below(probe),
         tree.above(probe),
       ]);
-      expect([map.min(), map.max(), map.size]).toEqual([tree.min(), tree.max(), tree.toArray().length]);
+      const max = tree.max();
+      expect([map.min(), map.max(), map.size, map.lastKey(), map.lastValue()]).toEqual([tree.min(), max, tree.toArray().length, max?.key ?? NaN, max?.value]);
     }
     expect(map.toArray()).toEqual(tree.toArray());
     map.clear();

@@ -85,6 +85,16 @@ export class SortedArrayMap<V> {
     this.values.splice(i, 1);
   }
 
+  /** The largest key; NaN when empty. */
+  lastKey(): number {
+    return this.keys.length ? this.keys[this.keys.length - 1]! : NaN;
+  }
+
+  /** The value at the largest key. */
+  lastValue(): V | undefined {
+    return this.values[this.values.length - 1];
+  }
+
   min(): KeyValue<number, V> | null {
     return this.entry(0);
   }
