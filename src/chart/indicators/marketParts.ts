@@ -65,8 +65,8 @@ export function barKeys(map: BarMap | null, count = Infinity): number[] {
 const nextDates = new WeakMap<Indicator, { from: number; period: number; dates: number[] }>();
 
 /** The keys with `extra` more after the newest: the chart window's next dates. */
-export function withNextDates(indicator: Indicator, keys: readonly number[], extra: number): number[] {
-  const run = keys.slice();
+export function withNextDates(indicator: Indicator, keys: ArrayLike<number>, extra: number): number[] {
+  const run = Array.from(keys);
   const last = run[run.length - 1];
   if (last === undefined) return run;
   const period = indicator.getGraphicWindows().getPeriod();
