@@ -6,16 +6,18 @@ import { SortedArrayMap } from './sortedArrayMap';
 describe('SortedArrayMap', () => {
   it.each([1, 2, 3])('answers as the tree does over mixed appends, inserts, replacements and removals (seed %i)', (seed) => {
     const random = prng(seed);
-    const map = new SortedArrayMap<number>();
-    const tree = new AvlTree<number, number>();
+    // Numbers and, now and then, records, as points of the per-point style are.
+    const map = new SortedArrayMap<number | { step: number }>();
+    const tree = new AvlTree<number, number | { step: number }>();
     let next = 0;
     for (let step = 0; step < 4000; step++) {
       const roll = random();
       // Keys mostly rising, as bars and points come, with inserts, replacements and removals between.
       const key = roll < 0.5 ? (next += 1 + Math.floor(random() * 3)) : Math.floor(random() * (next + 5));
       if (roll < 0.8) {
-        map.put(key, step);
-        tree.put(key, step);
+        const value = step % 7 === 0 ? { step } : step;
+        map.put(key, value);
+        tree.put(key, value);
       } else {
         map.remove(key);
         tree.remove(key);

@@ -52,7 +52,7 @@ export class AdaptiveMovingAverage extends BarIndicator {
     ama.periodNow = this._counter;
     const value = ama.valueAt(at);
     if (Number.isNaN(value)) return;
-    this.putValue(0, key, value, this.shift);
+    this.putValue(0, key, value, this.shift, at);
     if (this._counter < this._period + 3) this._counter++;
   }
 }

@@ -42,6 +42,6 @@ export class Alligator extends BarIndicator {
   }
 
   protected putBar(key: number, at: number): void {
-    for (let i = 0; i < 3; i++) this.putValue(i, key, this._averages[i]!.valueAt(at), this.shifts[i]);
+    for (let i = 0; i < 3; i++) this.putValue(i, key, this._averages[i]!.valueAt(at), this.shifts[i], at);
   }
 }

@@ -39,7 +39,7 @@ export class Envelopes extends BarIndicator {
   protected putBar(key: number, at: number): void {
     const m = this._average!.valueAt(at);
     if (Number.isNaN(m)) return;
-    this.putValue(0, key, m * (1 + this.deviation), this.shift);
-    this.putValue(1, key, m * (1 - this.deviation), this.shift);
+    this.putValue(0, key, m * (1 + this.deviation), this.shift, at);
+    this.putValue(1, key, m * (1 - this.deviation), this.shift, at);
   }
 }

@@ -1,7 +1,7 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
-import type { BarColumns } from '../../net/barColumns';
+import { barColumns, type BarColumns } from '../../net/barColumns';
 import type { Candle } from '../../net/candleArchive';
 import { SortedArrayMap } from '../../net/sortedArrayMap';
 import { Chart } from '../chart';
@@ -396,9 +396,17 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     return syncedColumns(this._data);
   }
 
-  /** Puts a finite value on a signal at the key moved by `shift` bars. */
-  protected putValue(signalIndex: number, key: number, value: number, shift = 0): void {
-    if (Number.isFinite(value)) this._signals[signalIndex]?.addValue(shift === 0 ? key : this.shiftedDate(key, shift), value);
+  /** Puts a finite value on a signal at the key moved by `shift` bars; `at` is the key's bar position when known. */
+  protected putValue(signalIndex: number, key: number, value: number, shift = 0, at = -1): void {
+    if (!Number.isFinite(value)) return;
+    let to = key;
+    if (shift !== 0) {
+      // Within the bars the shift is a step along the key column.
+      const bars = at >= 0 ? this._data && barColumns(this._data) : null;
+      const moved = at + shift;
+      to = bars && moved >= 0 && moved < bars.length ? bars.keys[moved]! : this.shiftedDate(key, shift);
+    }
+    this._signals[signalIndex]?.addValue(to, value);
   }
 
   /** Puts a value that exists on a signal at the key moved by `shift` bars. */

@@ -31,6 +31,6 @@ export class MovingAverage extends BarIndicator {
   }
 
   protected putBar(key: number, at: number): void {
-    this.putValue(0, key, this._average!.valueAt(at), this.shift);
+    this.putValue(0, key, this._average!.valueAt(at), this.shift, at);
   }
 }
