@@ -380,12 +380,6 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     this.setDrawInExistsGraphicArea(true);
   }
 
-  /** Each bar of the data map, oldest first. */
-  protected eachBar(step: (key: number) => void): void {
-    // An in-order walk of the nodes: no lookup by key per bar.
-    this._data?.traverse((node) => step(node.key));
-  }
-
   /** The newest bar of the data map; -1 without one. */
   protected newestKey(): number {
     return this._data?.max()?.key ?? -1;
