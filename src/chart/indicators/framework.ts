@@ -330,11 +330,11 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     let at = key;
     let steps = Math.abs(n);
     // Within the loaded bars the shift is one positional step; only beyond them is it walked.
-    const order = this._data?.ordered();
-    const from = order?.at.get(key);
-    if (order && from !== undefined) {
-      const to = Math.max(0, Math.min(order.nodes.length - 1, from + n));
-      at = order.nodes[to]!.key;
+    const bars = syncedColumns(this._data);
+    const from = bars ? bars.position(key) : -1;
+    if (bars && from >= 0) {
+      const to = Math.max(0, Math.min(bars.length - 1, from + n));
+      at = bars.keys[to]!;
       steps -= Math.abs(to - from);
     }
     for (let i = 0; i < steps; i++) {
