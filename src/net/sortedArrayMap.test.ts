@@ -23,6 +23,7 @@ describe('SortedArrayMap', () => {
         tree.remove(key);
       }
       const probe = Math.floor(random() * (next + 5)) - 2;
+      expect(map.value(probe)).toEqual(tree.get(probe)?.value);
       expect([map.get(probe), map.successor(probe), map.predecessor(probe), map.below(probe), map.above(probe)]).toEqual([
         tree.get(probe),
         tree.successor(probe),

@@ -39,13 +39,13 @@ export class SortedArrayMap<V> {
     return low;
   }
 
-  private valueAt(i: number): V {
+  private valueIn(i: number): V {
     const other = this.others?.[i];
     return other !== undefined ? other : (this.numbers[i] as V);
   }
 
   private entry(i: number): KeyValue<number, V> | null {
-    return i >= 0 && i < this.count ? { key: this.keys[i]!, value: this.valueAt(i) } : null;
+    return i >= 0 && i < this.count ? { key: this.keys[i]!, value: this.valueIn(i) } : null;
   }
 
   /** The position of `key`; -1 when absent. */
@@ -82,6 +82,12 @@ export class SortedArrayMap<V> {
   get(key: number | null | undefined): KeyValue<number, V> | null {
     if (key === null || key === undefined) return null;
     return this.entry(this.indexOf(key));
+  }
+
+  /** The value at `key` without an entry record; undefined when absent. */
+  value(key: number): V | undefined {
+    const i = this.indexOf(key);
+    return i < 0 ? undefined : this.valueIn(i);
   }
 
   has(key: number): boolean {
@@ -129,7 +135,7 @@ export class SortedArrayMap<V> {
 
   /** The value at the largest key. */
   lastValue(): V | undefined {
-    return this.count ? this.valueAt(this.count - 1) : undefined;
+    return this.count ? this.valueIn(this.count - 1) : undefined;
   }
 
   min(): KeyValue<number, V> | null {
@@ -165,7 +171,7 @@ export class SortedArrayMap<V> {
 
   toArray(): KeyValue<number, V>[] {
     const out: KeyValue<number, V>[] = [];
-    for (let i = 0; i < this.count; i++) out.push({ key: this.keys[i]!, value: this.valueAt(i) });
+    for (let i = 0; i < this.count; i++) out.push({ key: this.keys[i]!, value: this.valueIn(i) });
     return out;
   }
 }

@@ -57,7 +57,7 @@ export class MarketFacilitationIndex extends HistogramIndicator {
     const index = mfi(bars.high[i]!, bars.low[i]!, volume, k);
     let style: number = MFIStyle.bothUp;
     if (i > 0) {
-      const point = this.getSignal(0)!.getPoints().get(bars.keys[i - 1]!)?.value;
+      const point = this.getSignal(0)!.getPoints().value(bars.keys[i - 1]!);
       const volumeUp = volume > bars.volume[i - 1]!;
       const indexUp = typeof point === 'object' && index > point.value;
       style = volumeUp ? (indexUp ? MFIStyle.bothUp : MFIStyle.volumeUp) : indexUp ? MFIStyle.indexUp : MFIStyle.bothDown;

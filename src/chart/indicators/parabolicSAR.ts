@@ -75,7 +75,7 @@ export class ParabolicSAR extends DottedIndicator {
   private _walk(bars: BarColumns, at: number): void {
     const signal = this._signals[0]!;
     const next = at + 1;
-    const last = signal.getPoints().get(bars.keys[at]!)?.value;
+    const last = signal.getPoints().value(bars.keys[at]!);
     if (typeof last !== 'number') return;
     const state = this._state;
     const down = state.down;
