@@ -175,7 +175,7 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   _useWholeChart = false;
   /** The price value of source 0, built by `setIndicatorValue`. */
   indicatorValue: IndicatorValue | null = null;
-  private readonly _sharedAverages = new WeakMap<ValueSource, Map<string, IndicatorValue>>();
+  private _sharedAverages = new WeakMap<ValueSource, Map<string, IndicatorValue>>();
 
   /** Joins the pane only: an indicator has none of a drawing object's creation state. */
   constructor(pane: GraphicArea) {
@@ -510,6 +510,8 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** The price value of source 0's price type; another type leaves the last one. */
   setIndicatorValue(): void {
+    // A pass starts here: averages kept from the last one (over a price value left in place) go.
+    this._sharedAverages = new WeakMap();
     const type = this.getSource(0)?.signalType;
     const map = this._data;
     if (type === undefined) return;
