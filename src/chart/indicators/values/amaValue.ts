@@ -29,9 +29,10 @@ export class AMAValue extends InterfacedValue {
     const start = this.input(Math.max(0, period > 0 ? i - period : i));
     const direction = Number.isNaN(start) ? 0 : Math.abs(x - start);
     let volatility = 0;
+    const column = this._input?.column();
     for (let at = i, k = 0; k < period; k++, at--) {
-      const a = this.input(at);
-      const b = this.input(at - 1);
+      const a = column ? column[at]! : this.input(at);
+      const b = at > 0 ? (column ? column[at - 1]! : this.input(at - 1)) : NaN;
       if (Number.isNaN(a) || Number.isNaN(b)) break;
       volatility += Math.abs(a - b);
     }

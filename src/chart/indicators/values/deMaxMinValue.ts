@@ -1,15 +1,14 @@
 // The rise of the high over the bar before (max), or the fall of the low under it (min); 0 otherwise.
-import { finite, IndicatorValue, type BarMap } from './indicatorValue';
+import type { BarColumns } from '../../../net/barColumns';
+import { CandlePriceValue, finite, type BarMap } from './indicatorValue';
 
-export class DeMaxMinValue extends IndicatorValue {
+export class DeMaxMinValue extends CandlePriceValue {
   constructor(map: BarMap | null, max = true) {
-    super();
-    this.setParameters([map, max]);
+    super(map, max);
   }
 
-  valueAt(i: number): number {
-    const bars = this.bars;
-    if (!bars || i < 1) return NaN;
+  protected price(bars: BarColumns, i: number): number {
+    if (i < 1) return NaN;
     if (this._parameters[0] === false) {
       const low = bars.low[i]!;
       const before = bars.low[i - 1]!;
