@@ -346,7 +346,8 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** The moving average the last parameter names; nothing for another method code. */
   initMovingAverage(input: ValueSource, period: number): IndicatorValue | null {
-    return this.movingAverage(input, period, Number(this._parameters[this._parameters.length - 1]?.value));
+    const method = this._parameters[this._parameters.length - 1]?.value;
+    return typeof method === 'number' ? this.movingAverage(input, period, method) : null;
   }
 
   /**

@@ -84,11 +84,6 @@ export abstract class IndicatorValue implements ValueSource {
     const i = bars && key !== -1 ? bars.position(key) : -1;
     return i < 0 ? noValue() : valueOf(this.valueAt(i));
   }
-
-  /** The newest bar's position, which is never cached. */
-  protected newestAt(): number {
-    return this.bars ? this.bars.length - 1 : -1;
-  }
 }
 
 /** A value source that is not of this family, read by key. */
