@@ -6,11 +6,8 @@ import { CandleValue, type BarMap } from './indicatorValue';
 export const PRICE_FIELDS: readonly (keyof Candle)[] = ['time', 'open', 'high', 'low', 'close', 'volume'];
 
 export class SimpleIndicatorValue extends CandleValue {
-  private readonly type: number;
-
   constructor(map: BarMap | null, priceType: number) {
     super(map, priceType);
-    this.type = Number(priceType);
   }
 
   valueAt(i: number): number {
@@ -20,7 +17,7 @@ export class SimpleIndicatorValue extends CandleValue {
   override column(): Float64Array | null {
     const bars = this.bars;
     if (!bars) return null;
-    switch (this.type) {
+    switch (Number(this._parameters[0])) {
       case 1:
         return bars.open;
       case 2:
