@@ -1,7 +1,8 @@
 // Indicator benchmark: every catalogue class the registry holds, once each with its default
 // parameters, over 100,000 hour bars of a seeded walk on one chart: a full pass timed after a
 // warm-up on 1,000 bars, then 1,000 quotes on the newest bar, each recalculation timed alone.
-// Prints one line per class, a total line and the classes not registered yet.
+// Prints one line per class, a total line and the classes not registered yet. Class names given
+// as arguments limit the run to those classes (for profiling one).
 import { performance } from 'node:perf_hooks';
 import { createAppState } from '../../src/core/appState';
 import { createTradingUtils } from '../../src/net/tradingUtils';
@@ -79,8 +80,9 @@ function main(): void {
   const missing: string[] = [];
   let totalBars = 0;
   let totalMs = 0;
+  const only = new Set(process.argv.slice(2));
   for (const item of indicatorCatalogue().flatMap((group) => group.Data)) {
-    if (seen.has(item.className)) continue;
+    if (seen.has(item.className) || (only.size > 0 && !only.has(item.className))) continue;
     seen.add(item.className);
     const Make = item.Function;
     if (!Make) {

@@ -32,8 +32,13 @@ export function numberFormatWithNoRound(value: unknown, decimalPoint: string): s
  */
 export function trimNumberToFixedFormat(value: number | string, decimals: number): number {
   const scale = 10 ** decimals;
-  const scaled = Number((Number(value) * scale).toPrecision(15));
-  return Math.floor(scaled) / scale;
+  const product = Number(value) * scale;
+  // Reading back at 15 digits moves the product by under |product| × 1e-14: farther than that
+  // from a whole number, it cannot change the floor, and the text round trip is skipped.
+  const floor = Math.floor(product);
+  const margin = Math.abs(product) * 1e-14;
+  if (product - floor > margin && floor + 1 - product > margin) return floor / scale;
+  return Math.floor(Number(product.toPrecision(15))) / scale;
 }
 
 /** The quotient truncated toward zero. */

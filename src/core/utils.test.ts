@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetCoreHooks, setCoreHooks } from './coreHooks';
+import { prng } from '../../server/seededRandom';
 import { Deferred, Utils } from './utils';
 
 afterEach(() => {
@@ -32,6 +33,21 @@ describe('number texts', () => {
     [0.29, 2, 0.29],
   ] as const)('trimNumberToFixedFormat(%s, %s) rounds down to %s', (value, decimals, expected) => {
     expect(Utils.trimNumberToFixedFormat(value, decimals)).toBe(expected);
+  });
+
+  it('trimNumberToFixedFormat gives what the 15-digit reading gives, near whole products and far from them', () => {
+    const byText = (value: number, decimals: number) => Math.floor(Number((value * 10 ** decimals).toPrecision(15))) / 10 ** decimals;
+    const random = prng(11);
+    const cases: [number, number][] = [];
+    for (let i = 0; i < 20000; i++) {
+      const decimals = Math.floor(random() * 7);
+      const whole = Math.round((random() - 0.3) * 10 ** (2 + Math.floor(random() * 6)));
+      // On a whole product, a few units of 1e-15 of it either side, and anywhere between.
+      const nudge = [0, 1e-15, -1e-15, 3e-15, -3e-15, 2e-14, -2e-14, random()][i % 8]!;
+      cases.push([((whole + whole * nudge) / 10 ** decimals) * (i % 8 === 7 ? 1 + nudge : 1), decimals]);
+    }
+    const differing = cases.filter(([value, decimals]) => !Object.is(Utils.trimNumberToFixedFormat(value, decimals), byText(value, decimals)));
+    expect(differing).toEqual([]);
   });
 
   it.each([

@@ -58,10 +58,28 @@ export interface TreeOrder<K, V> {
   readonly at: ReadonlyMap<K, number>;
 }
 
-interface OrderCache<K, V> {
-  shape: number;
-  nodes: TreeNode<K, V>[];
-  at: Map<K, number>;
+class OrderCache<K, V> implements TreeOrder<K, V> {
+  private positions: Map<K, number> | null = null;
+
+  constructor(
+    public shape: number,
+    readonly nodes: TreeNode<K, V>[],
+  ) {}
+
+  // Made when first asked: a walk by position alone never needs it.
+  get at(): ReadonlyMap<K, number> {
+    if (!this.positions) {
+      const positions = new Map<K, number>();
+      for (let i = 0; i < this.nodes.length; i++) positions.set(this.nodes[i]!.key, i);
+      this.positions = positions;
+    }
+    return this.positions;
+  }
+
+  append(node: TreeNode<K, V>): void {
+    this.positions?.set(node.key, this.nodes.length);
+    this.nodes.push(node);
+  }
 }
 
 /** An ordered map; `AvlTree` keeps it balanced. */
@@ -71,6 +89,7 @@ export class BinarySearchTree<K = number, V = unknown> {
   protected inserted = false;
   /** Counts additions and removals of keys; replacing a value leaves it. */
   protected shape = 0;
+  private replaced = 0;
   private order: OrderCache<K, V> | null = null;
   private tail: TreeNode<K, V> | null = null;
   private tailShape = -1;
@@ -125,6 +144,7 @@ export class BinarySearchTree<K = number, V = unknown> {
       const dir = this.compare(node, key);
       if (dir === 0) {
         node.value = value;
+        this.replaced++;
         this.inserted = false;
         return node;
       }
@@ -148,8 +168,7 @@ export class BinarySearchTree<K = number, V = unknown> {
     const last = order && order.shape === this.shape ? order.nodes[order.nodes.length - 1] : undefined;
     this.shape++;
     if (order && last && this.compare(last, made.key) > 0) {
-      order.at.set(made.key, order.nodes.length);
-      order.nodes.push(made);
+      order.append(made);
       order.shape = this.shape;
     }
   }
@@ -175,13 +194,16 @@ export class BinarySearchTree<K = number, V = unknown> {
   ordered(): TreeOrder<K, V> {
     if (this.order && this.order.shape === this.shape) return this.order;
     const nodes: TreeNode<K, V>[] = [];
-    const at = new Map<K, number>();
     this.walk(this.root, (node) => {
-      at.set(node.key, nodes.length);
       nodes.push(node);
     });
-    this.order = { shape: this.shape, nodes, at };
+    this.order = new OrderCache(this.shape, nodes);
     return this.order;
+  }
+
+  /** Counts values replaced by `put`: views of the values by position read them again after it changes. */
+  get replacements(): number {
+    return this.replaced;
   }
 
   reCalcHeight(node: TreeNode<K, V> | null): void {

@@ -3,7 +3,6 @@ import { DEFAULT_LINE_COLOR, HistogramIndicator, IndicatorDrawStyle } from './fr
 import type { GraphicArea } from '../pane';
 import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
 import { AOValue } from './values/aoValue';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 import { SMAValue } from './values/smaValue';
 
 export class AcceleratorOscillator extends HistogramIndicator {
@@ -30,16 +29,14 @@ export class AcceleratorOscillator extends HistogramIndicator {
     this.setIndicatorValue();
     this._ao = this.indicatorValue ? new AOValue(this.indicatorValue) : null;
     this._average = this._ao ? new SMAValue(this._ao, 5) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
-  private _valueAt(key: number): ValueResult {
-    const ao = this._ao?.getValue(key);
-    const average = this._average?.getValue(key);
-    return ao?.isExists && average?.isExists ? valueOf(ao.value - average.value) : noValue();
+  private _valueAt(at: number): number {
+    return this._ao && this._average ? this._ao.valueAt(at) - this._average.valueAt(at) : NaN;
   }
 }

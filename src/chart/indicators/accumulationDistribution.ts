@@ -27,7 +27,7 @@ export class AccumulationDistribution extends BarIndicator {
     return this._total !== null;
   }
 
-  protected putBar(key: number): void {
-    this.put(0, key, this._total!.getValue(key));
+  protected putBar(key: number, at: number): void {
+    this.putValue(0, key, this._total!.valueAt(at));
   }
 }

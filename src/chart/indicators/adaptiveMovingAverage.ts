@@ -43,16 +43,16 @@ export class AdaptiveMovingAverage extends BarIndicator {
     this.put(0, key, this._ama.getValue(key), this.shift);
   }
 
-  protected putBar(key: number): void {
+  protected putBar(key: number, at: number): void {
     const ama = this._ama!;
     if (this._counter <= this._period) {
       this._counter++;
       return;
     }
     ama.periodNow = this._counter;
-    const value = ama.getValue(key);
-    if (!value.isExists) return;
-    this.put(0, key, value, this.shift);
+    const value = ama.valueAt(at);
+    if (Number.isNaN(value)) return;
+    this.putValue(0, key, value, this.shift, at);
     if (this._counter < this._period + 3) this._counter++;
   }
 }

@@ -41,7 +41,7 @@ export class Alligator extends BarIndicator {
     return this._averages.every((average) => average !== null);
   }
 
-  protected putBar(key: number): void {
-    for (let i = 0; i < 3; i++) this.put(i, key, this._averages[i]!.getValue(key), this.shifts[i]);
+  protected putBar(key: number, at: number): void {
+    for (let i = 0; i < 3; i++) this.putValue(i, key, this._averages[i]!.valueAt(at), this.shifts[i], at);
   }
 }

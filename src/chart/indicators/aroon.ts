@@ -1,27 +1,22 @@
 // Aroon: how recent the highest high (up) and the lowest low (down) of the last bars are,
 // 100 for the bar itself down to 0 for the period's oldest bar.
-import type { Candle } from '../../net/candleArchive';
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
-import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, putPoint, windowPass } from './oscillatorParts';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
+import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 
-/** Aroon of the bar at `end` over the period bars before it; the nearer bar wins a tie. */
-function aroonAt(bars: (Candle | undefined)[], end: number, period: number, field: 'high' | 'low'): ValueResult {
-  if (end < period) return noValue();
-  const sign = field === 'high' ? 1 : -1;
-  let best = bars[end]?.[field];
-  if (best === undefined) return noValue();
+/** Aroon of the bar at `end` of a price column over the period bars before it (sign 1: highs, -1: lows); the nearer bar wins a tie. */
+function aroonAt(column: Float64Array, end: number, period: number, sign: number): number {
+  if (end < period) return NaN;
+  let best = column[end]!;
   let distance = 0;
   for (let d = 1; d <= period; d++) {
-    const value = bars[end - d]?.[field];
-    if (value === undefined) return noValue();
+    const value = column[end - d]!;
     if (sign * (value - best) > 0) {
       best = value;
       distance = d;
     }
   }
-  return valueOf(100 * (1 - distance / period));
+  return 100 * (1 - distance / period);
 }
 
 export class Aroon extends Indicator {
@@ -61,14 +56,14 @@ export class Aroon extends Indicator {
    * than the longer period, so the same count test holds), and only from the shorter period on.
    */
   private _pass(full: boolean): void {
-    const map = this.getData();
+    const bars = this.barColumns();
+    if (!bars) return;
     const longer = Math.max(this._up, this._down);
     const shorter = Math.min(this._up, this._down);
-    const candles = (keys: number[]) => keys.map((key) => map?.get(key)?.value);
-    windowPass(this, full, longer, candles, (keys, i, bars) => {
-      const enough = shorter >= 1 && keys.length > longer && i >= shorter;
-      putPoint(this.getSignal(0), keys[i]!, enough ? aroonAt(bars, i, this._up, 'high') : noValue());
-      putPoint(this.getSignal(1), keys[i]!, enough ? aroonAt(bars, i, this._down, 'low') : noValue());
+    (full ? everyBar : newestBar)(this, (key, at) => {
+      const enough = shorter >= 1 && bars.length > longer && at >= shorter;
+      putPoint(this.getSignal(0), key, enough ? aroonAt(bars.high, at, this._up, 1) : NaN);
+      putPoint(this.getSignal(1), key, enough ? aroonAt(bars.low, at, this._down, -1) : NaN);
     });
   }
 }

@@ -5,7 +5,6 @@ import { BarIndicator } from './barIndicator';
 import { drawLevelLines } from './draw';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import { valueOf, type ValueResult } from './values/indicatorValue';
 import { DXValue } from './values/dxValue';
 import { EMAValue } from './values/emaValue';
 import { SDIValue } from './values/sdiValue';
@@ -13,7 +12,6 @@ import { SDIValue } from './values/sdiValue';
 export const ADX_COLORS = Object.freeze({ plus: '#008000', minus: '#ff0000', adx: '#a6caf0' });
 const SHORT_DASH = 'dotted';
 
-const percent = (result: ValueResult) => (result.isExists ? valueOf(result.value * 100) : result);
 
 export class AverageDirectionalMovementIndex extends BarIndicator {
   private _lines: [EMAValue, EMAValue, EMAValue] | null = null;
@@ -46,8 +44,9 @@ export class AverageDirectionalMovementIndex extends BarIndicator {
     return true;
   }
 
-  protected putBar(key: number): void {
-    this._lines!.forEach((line, i) => this.put(i, key, percent(line.getValue(key))));
+  protected putBar(key: number, at: number): void {
+    const lines = this._lines!;
+    for (let i = 0; i < lines.length; i++) this.putValue(i, key, lines[i]!.valueAt(at) * 100);
   }
 
   override fixMaxMin(): void {

@@ -31,7 +31,7 @@ export class AverageTrueRange extends BarIndicator {
     return this._average !== null;
   }
 
-  protected putBar(key: number): void {
-    this.put(0, key, this._average!.getValue(key));
+  protected putBar(key: number, at: number): void {
+    this.putValue(0, key, this._average!.valueAt(at));
   }
 }

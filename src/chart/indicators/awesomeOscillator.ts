@@ -26,10 +26,10 @@ export class AwesomeOscillator extends HistogramIndicator {
   calculate(): void {
     this.setIndicatorValue();
     this._ao = this.indicatorValue ? new AOValue(this.indicatorValue) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._ao?.getValue(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._ao?.valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._ao?.getValue(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._ao?.valueAt(at)));
   }
 }

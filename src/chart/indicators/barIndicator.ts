@@ -7,17 +7,22 @@ export abstract class BarIndicator extends Indicator {
 
   /** Builds the value objects of a full pass; false when there is nothing to compute with. */
   protected abstract prepare(): boolean;
-  /** Puts the points of one bar. */
-  protected abstract putBar(key: number): void;
+  /** Puts the points of the bar at position `at` of the bar columns, whose key is `key`. */
+  protected abstract putBar(key: number, at: number): void;
 
   calculate(): void {
     this.clearPoints();
     this._prepared = this.prepare();
-    if (this._prepared) this.eachBar((key) => this.putBar(key));
+    const bars = this.barColumns();
+    if (!this._prepared || !bars) return;
+    const keys = bars.keys;
+    for (let i = 0; i < bars.length; i++) this.putBar(keys[i]!, i);
   }
 
   recalcOnQuote(): void {
-    const key = this.newestKey();
-    if (this._prepared && key > -1) this.putBar(key);
+    const bars = this.barColumns();
+    if (!this._prepared || !bars || bars.length === 0) return;
+    const newest = bars.length - 1;
+    this.putBar(bars.keys[newest]!, newest);
   }
 }

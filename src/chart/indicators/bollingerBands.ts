@@ -1,14 +1,13 @@
 // A simple average of the price with bands a whole number of standard deviations above and below.
 import { BarIndicator } from './barIndicator';
-import { lineStyle, signalOf } from './framework';
+import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
-import { valueOf } from './values/indicatorValue';
-import { SMAValue } from './values/smaValue';
+import type { IndicatorValue } from './values/indicatorValue';
 import { StdDevValue } from './values/stdDevValue';
 
 export class BollingerBands extends BarIndicator {
-  private _mean: SMAValue | null = null;
+  private _mean: IndicatorValue | null = null;
   private _deviation: StdDevValue | null = null;
   private _width = 0;
 
@@ -33,18 +32,19 @@ export class BollingerBands extends BarIndicator {
     this.setIndicatorValue();
     const price = this.indicatorValue;
     if (!price) return false;
-    this._mean = new SMAValue(price, period);
-    this._deviation = new StdDevValue(price, new SMAValue(price, period), period);
-    return true;
+    // The band's mean and the deviation's are one average.
+    this._mean = this.movingAverage(price, period, MAMethod.simple);
+    this._deviation = this._mean ? new StdDevValue(price, this._mean, period) : null;
+    return this._mean !== null;
   }
 
-  protected putBar(key: number): void {
-    const mid = this._mean!.getValue(key);
-    const sd = this._deviation!.getValue(key);
-    if (!mid.isExists || !sd.isExists) return;
-    this.put(0, key, valueOf(mid.value + this._width * sd.value));
-    this.put(1, key, mid);
-    this.put(2, key, valueOf(mid.value - this._width * sd.value));
+  protected putBar(key: number, at: number): void {
+    const mid = this._mean!.valueAt(at);
+    const sd = this._deviation!.valueAt(at);
+    if (Number.isNaN(mid) || Number.isNaN(sd)) return;
+    this.putValue(0, key, mid + this._width * sd);
+    this.putValue(1, key, mid);
+    this.putValue(2, key, mid - this._width * sd);
   }
 
   /** The median first, then the bands over it. */

@@ -35,10 +35,10 @@ export class BullsPower extends HistogramIndicator {
   calculate(): void {
     this.setIndicatorValue();
     this._power = this.indicatorValue ? new PowerValue(this.indicatorValue, periodOf(this.getParameter(0)), this._field) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._power?.getValue(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._power?.valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._power?.getValue(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._power?.valueAt(at)));
   }
 }

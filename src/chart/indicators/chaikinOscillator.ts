@@ -1,9 +1,9 @@
 // Chaikin oscillator: the fast average of accumulation/distribution less the slow one.
 import { Indicator, MAMethod } from './framework';
 import type { GraphicArea } from '../pane';
-import { intParameter, makeSignal, methodParameter, oscillatorSetup, periodOf, putPoint, windowPass } from './oscillatorParts';
+import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { AccumulationDistributionValue } from './values/accumulationDistributionValue';
-import { noValue, valueOf, type IndicatorValue, type ValueResult } from './values/indicatorValue';
+import type { IndicatorValue } from './values/indicatorValue';
 
 export class ChaikinOscillator extends Indicator {
   private _slowPeriod = 0;
@@ -36,14 +36,12 @@ export class ChaikinOscillator extends Indicator {
   }
 
   private _pass(full: boolean): void {
-    windowPass(this, full, this._slowPeriod - 1, () => null, (keys, i) => putPoint(this.getSignal(0), keys[i]!, this._valueAt(keys[i]!, i)));
+    (full ? everyBar : newestBar)(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   /** None on the first slow-period − 1 bars, where an exponential average is still near its seed. */
-  private _valueAt(key: number, index: number): ValueResult {
-    if (this._slowPeriod < 1 || index < this._slowPeriod - 1) return noValue();
-    const fast = this._fast?.getValue(key);
-    const slow = this._slow?.getValue(key);
-    return fast?.isExists && slow?.isExists ? valueOf(fast.value - slow.value) : noValue();
+  private _valueAt(at: number): number {
+    if (this._slowPeriod < 1 || at < this._slowPeriod - 1 || !this._fast || !this._slow) return NaN;
+    return this._fast.valueAt(at) - this._slow.valueAt(at);
   }
 }

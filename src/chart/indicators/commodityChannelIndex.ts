@@ -2,7 +2,6 @@
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 import { SDSumNValue } from './values/sdSumNValue';
 import { SMAValue } from './values/smaValue';
 
@@ -26,18 +25,19 @@ export class CommodityChannelIndex extends Indicator {
     const price = this.indicatorValue;
     this._mean = price ? new SMAValue(price, this._period) : null;
     this._deviation = price && this._mean ? new SDSumNValue(price, this._mean, this._period, false) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
-  private _valueAt(key: number): ValueResult {
-    const price = this.indicatorValue?.getValue(key);
-    const mean = this._mean?.getValue(key);
-    const deviation = this._deviation?.getValue(key);
-    if (!price?.isExists || !mean?.isExists || !deviation?.isExists) return noValue();
-    return deviation.value === 0 ? valueOf(0) : valueOf((price.value - mean.value) / ((0.015 * deviation.value) / this._period));
+  private _valueAt(at: number): number {
+    if (!this.indicatorValue || !this._mean || !this._deviation) return NaN;
+    const price = this.indicatorValue.valueAt(at);
+    const mean = this._mean.valueAt(at);
+    const deviation = this._deviation.valueAt(at);
+    if (Number.isNaN(price) || Number.isNaN(mean) || Number.isNaN(deviation)) return NaN;
+    return deviation === 0 ? 0 : (price - mean) / ((0.015 * deviation) / this._period);
   }
 }

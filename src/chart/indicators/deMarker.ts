@@ -3,7 +3,6 @@ import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { DeMaxMinValue } from './values/deMaxMinValue';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 import { SMAValue } from './values/smaValue';
 
 export class DeMarker extends Indicator {
@@ -25,21 +24,22 @@ export class DeMarker extends Indicator {
     const map = this.getData();
     this._up = new SMAValue(new DeMaxMinValue(map), period);
     this._down = new SMAValue(new DeMaxMinValue(map, false), period);
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   override fixMaxMin(): void {
     fixRange(this, 0, 1);
   }
 
-  private _valueAt(key: number): ValueResult {
-    const a = this._up?.getValue(key);
-    const b = this._down?.getValue(key);
-    if (!a?.isExists || !b?.isExists) return noValue();
-    return a.value + b.value === 0 ? valueOf(0) : valueOf(a.value / (a.value + b.value));
+  private _valueAt(at: number): number {
+    if (!this._up || !this._down) return NaN;
+    const a = this._up.valueAt(at);
+    const b = this._down.valueAt(at);
+    if (Number.isNaN(a) || Number.isNaN(b)) return NaN;
+    return a + b === 0 ? 0 : a / (a + b);
   }
 }

@@ -2,7 +2,7 @@
 import { Indicator, MAMethod } from './framework';
 import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
-import { noValue, valueOf, type IndicatorValue, type ValueResult } from './values/indicatorValue';
+import type { IndicatorValue } from './values/indicatorValue';
 
 export class DetrendedPriceOscillator extends Indicator {
   private _average: IndicatorValue | null = null;
@@ -19,16 +19,14 @@ export class DetrendedPriceOscillator extends Indicator {
   calculate(): void {
     this.setIndicatorValue();
     this._average = this.indicatorValue ? this.initMovingAverage(this.indicatorValue, periodOf(this.getParameter(0))) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
-  private _valueAt(key: number): ValueResult {
-    const price = this.indicatorValue?.getValue(key);
-    const average = this._average?.getValue(key);
-    return price?.isExists && average?.isExists ? valueOf(price.value - average.value) : noValue();
+  private _valueAt(at: number): number {
+    return this.indicatorValue && this._average ? this.indicatorValue.valueAt(at) - this._average.valueAt(at) : NaN;
   }
 }

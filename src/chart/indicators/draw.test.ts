@@ -391,6 +391,14 @@ describe('hit tests', () => {
     }
     expect([line, dots, bars].map(keysOf)).toEqual(before);
   });
+
+  it('a hit test at every x, on points, between them and past both ends, leaves every entry and the size as they were', () => {
+    const line = lineWith({ 0: 10, 5: 40, 6: { value: 45, style: 1 }, 9: 60, 31: 90 });
+    const entries = () => [line.getSignal(0)!.getPoints().toArray(), line.getSignal(0)!.getPoints().size];
+    const before = entries();
+    for (let x = -20; x < 640; x += 3) for (const y of [0, 150, 300, 599]) line.isUnderCursor(x, y);
+    expect(entries()).toEqual(before);
+  });
 });
 
 describe('the caption line', () => {

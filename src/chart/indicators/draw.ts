@@ -3,7 +3,7 @@
 // coordinates. Plain functions over an indicator; the framework classes call them.
 import { numberFormat } from '../../core/numberFormat';
 import { curveThrough, type CurvePoint } from '../../core/libraries/curves';
-import type { AvlTree } from '../../net/avlTree';
+import type { SortedArrayMap } from '../../net/sortedArrayMap';
 import { textByKey } from '../../ui/controls/textByKey';
 import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
@@ -23,7 +23,7 @@ const ZERO_LINE_WIDTH = 0.3;
 /** Hit distances of bars and dots, in line widths. */
 const BAR_HIT_FACTOR = 3;
 
-type Points = AvlTree<number, SignalPoint>;
+type Points = SortedArrayMap<SignalPoint>;
 
 /** A point's number, whatever the draw style stored. */
 export function pointValue(point: SignalPoint): number {
@@ -305,7 +305,7 @@ function styleWidth(indicator: Indicator, signalIndex: number): number {
 }
 
 function isEmpty(points: Points): boolean {
-  return points.root === null;
+  return points.isEmpty();
 }
 
 /** Near a signal's line: within 10 px of a lone point's level, or 7 line widths of a segment. */

@@ -3,7 +3,7 @@ import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
-import { valueOf, type IndicatorValue } from './values/indicatorValue';
+import type { IndicatorValue } from './values/indicatorValue';
 
 export class Envelopes extends BarIndicator {
   shift = 0;
@@ -36,10 +36,10 @@ export class Envelopes extends BarIndicator {
     return this._average !== null;
   }
 
-  protected putBar(key: number): void {
-    const m = this._average!.getValue(key);
-    if (!m.isExists) return;
-    this.put(0, key, valueOf(m.value * (1 + this.deviation)), this.shift);
-    this.put(1, key, valueOf(m.value * (1 - this.deviation)), this.shift);
+  protected putBar(key: number, at: number): void {
+    const m = this._average!.valueAt(at);
+    if (Number.isNaN(m)) return;
+    this.putValue(0, key, m * (1 + this.deviation), this.shift, at);
+    this.putValue(1, key, m * (1 - this.deviation), this.shift, at);
   }
 }

@@ -2,8 +2,7 @@
 // low none undercuts. A quote retests only the bars it can change.
 import type { GraphicArea } from '../pane';
 import { DottedIndicator } from './framework';
-import { eachKey, makeSignal, overPriceBars, recalcWithFlag, shiftedKey } from './marketParts';
-import type { BarMap } from './values/indicatorValue';
+import { makeSignal, overPriceBars, recalcWithFlag } from './marketParts';
 
 /** How far beyond the extreme the dot stands: 0.05 %. */
 export const FRACTAL_OFFSET = 0.0005;
@@ -21,25 +20,27 @@ export class Fractals extends DottedIndicator {
   }
 
   calculate(): void {
-    const map = this.getData();
+    const bars = this.barColumns();
     const up = this.getSignal(0)!;
     const down = this.getSignal(1)!;
-    let from = -1;
+    let from = 0;
     if (this._recalc) {
       // Three bars before the newest: with fewer than four bars nothing is retested.
-      from = map?.max() ? shiftedKey(map, map.max()!.key, -3) : -1;
-      if (from === -1) return;
+      from = bars ? bars.length - 4 : -1;
+      if (from < 0) return;
     } else {
       up.pointsClear();
       down.pointsClear();
     }
-    eachKey(map, (key) => {
+    if (!bars) return;
+    const { high, low, keys } = bars;
+    for (let i = from; i < bars.length; i++) {
+      const key = keys[i]!;
       up.getPoints().remove(key);
       down.getPoints().remove(key);
-      const candle = map!.get(key)!.value;
-      if (isFractal(map!, key, (c) => c.high, 1)) up.addValue(key, candle.high + FRACTAL_OFFSET * candle.high);
-      if (isFractal(map!, key, (c) => c.low, -1)) down.addValue(key, candle.low - FRACTAL_OFFSET * candle.low);
-    }, from);
+      if (isFractal(high, bars.length, i, 1)) up.addValue(key, high[i]! + FRACTAL_OFFSET * high[i]!);
+      if (isFractal(low, bars.length, i, -1)) down.addValue(key, low[i]! - FRACTAL_OFFSET * low[i]!);
+    }
   }
 
   override draw(context: CanvasRenderingContext2D): void {
@@ -54,13 +55,9 @@ export class Fractals extends DottedIndicator {
   }
 }
 
-/** Whether the two bars on each side exist and none is beyond bar `key` (sign 1: higher, -1: lower). */
-function isFractal(map: BarMap, key: number, field: (candle: { high: number; low: number }) => number, sign: number): boolean {
-  const own = field(map.get(key)!.value) * sign;
-  for (const n of [-2, -1, 1, 2]) {
-    const at = shiftedKey(map, key, n);
-    if (at === -1) return false;
-    if (field(map.get(at)!.value) * sign > own) return false;
-  }
-  return true;
+/** Whether the two bars on each side exist and none is beyond bar `i` of the column (sign 1: higher, -1: lower). */
+function isFractal(column: Float64Array, length: number, i: number, sign: number): boolean {
+  if (i < 2 || i + 2 >= length) return false;
+  const own = column[i]! * sign;
+  return column[i - 2]! * sign <= own && column[i - 1]! * sign <= own && column[i + 1]! * sign <= own && column[i + 2]! * sign <= own;
 }

@@ -259,6 +259,21 @@ describe('save records', () => {
   });
 });
 
+describe('moving averages within a pass', () => {
+  it('the same input, period and method give one object until the next pass sets the price value again', () => {
+    const line = lineOn(chart);
+    line.setSource();
+    line.setIndicatorValue();
+    const price = line.indicatorValue!;
+    const average = line.movingAverage(price, 20, MAMethod.simple);
+    expect(average).not.toBeNull();
+    expect(line.movingAverage(price, 20, MAMethod.simple)).toBe(average);
+    expect([line.movingAverage(price, 21, MAMethod.simple), line.movingAverage(price, 20, MAMethod.exponential)]).not.toContain(average);
+    line.setIndicatorValue();
+    expect(line.movingAverage(price, 20, MAMethod.simple)).not.toBe(average);
+  });
+});
+
 describe('recalculation', () => {
   it('on a quote each dependant runs recalcOnQuote once, however many of its sources read the chart, and no full pass', () => {
     const pair = new PairIndicator(pricePane());

@@ -1,8 +1,9 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
-import { AvlTree } from '../../net/avlTree';
+import { barColumns, type BarColumns } from '../../net/barColumns';
 import type { Candle } from '../../net/candleArchive';
+import { SortedArrayMap } from '../../net/sortedArrayMap';
 import { Chart } from '../chart';
 import * as paint from './draw';
 import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
@@ -10,7 +11,7 @@ import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
 import { HL2IndicatorValue } from './values/hl2IndicatorValue';
 import { HLC3IndicatorValue } from './values/hlc3IndicatorValue';
-import type { BarMap, IndicatorValue, ValueResult, ValueSource } from './values/indicatorValue';
+import { syncedColumns, type BarMap, type IndicatorValue, type ValueResult, type ValueSource } from './values/indicatorValue';
 import { LWMAValue } from './values/lwmaValue';
 import { OC2IndicatorValue } from './values/oc2IndicatorValue';
 import { OHLC4IndicatorValue } from './values/ohlc4IndicatorValue';
@@ -96,7 +97,7 @@ export function signalOf(caption: string, ...styles: SignalStyle[]): Signal {
 
 /** One output line: points by bar key and the styles it is drawn with. */
 export class Signal {
-  points = new AvlTree<number, SignalPoint>();
+  points = new SortedArrayMap<SignalPoint>();
   _styles: SignalStyle[] = [];
   caption = '';
   drawStyle: IndicatorDrawStyleCode = IndicatorDrawStyle.single;
@@ -126,14 +127,29 @@ export class Signal {
     this._styles = list;
   }
   pointsClear(): void {
-    this.points = new AvlTree<number, SignalPoint>();
+    this.points.clear();
   }
   /** Puts a point, replacing one at the same key. */
   addValue(key: number, value: SignalPoint): void {
     this.points.put(key, value);
   }
-  getPoints(): AvlTree<number, SignalPoint> {
+  getPoints(): SortedArrayMap<SignalPoint> {
     return this.points;
+  }
+}
+
+function newAverage(input: ValueSource, period: number, method: number): IndicatorValue | null {
+  switch (method) {
+    case MAMethod.simple:
+      return new SMAValue(input, period);
+    case MAMethod.exponential:
+      return new EMAValue(input, period);
+    case MAMethod.smoothed:
+      return new SMMAValue(input, period);
+    case MAMethod.linearWeighted:
+      return new LWMAValue(input, period);
+    default:
+      return null;
   }
 }
 
@@ -159,6 +175,7 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
   _useWholeChart = false;
   /** The price value of source 0, built by `setIndicatorValue`. */
   indicatorValue: IndicatorValue | null = null;
+  private _sharedAverages = new WeakMap<ValueSource, Map<string, IndicatorValue>>();
 
   /** Joins the pane only: an indicator has none of a drawing object's creation state. */
   constructor(pane: GraphicArea) {
@@ -313,11 +330,11 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     let at = key;
     let steps = Math.abs(n);
     // Within the loaded bars the shift is one positional step; only beyond them is it walked.
-    const order = this._data?.ordered();
-    const from = order?.at.get(key);
-    if (order && from !== undefined) {
-      const to = Math.max(0, Math.min(order.nodes.length - 1, from + n));
-      at = order.nodes[to]!.key;
+    const bars = syncedColumns(this._data);
+    const from = bars ? bars.position(key) : -1;
+    if (bars && from >= 0) {
+      const to = Math.max(0, Math.min(bars.length - 1, from + n));
+      at = bars.keys[to]!;
       steps -= Math.abs(to - from);
     }
     for (let i = 0; i < steps; i++) {
@@ -329,18 +346,23 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** The moving average the last parameter names; nothing for another method code. */
   initMovingAverage(input: ValueSource, period: number): IndicatorValue | null {
-    switch (this._parameters[this._parameters.length - 1]?.value) {
-      case MAMethod.simple:
-        return new SMAValue(input, period);
-      case MAMethod.exponential:
-        return new EMAValue(input, period);
-      case MAMethod.smoothed:
-        return new SMMAValue(input, period);
-      case MAMethod.linearWeighted:
-        return new LWMAValue(input, period);
-      default:
-        return null;
-    }
+    const method = this._parameters[this._parameters.length - 1]?.value;
+    return typeof method === 'number' ? this.movingAverage(input, period, method) : null;
+  }
+
+  /**
+   * The moving average of a method over an input; one object for the same input, period and
+   * method within a pass (a pass builds its inputs afresh, so the next pass makes new ones).
+   */
+  movingAverage(input: ValueSource, period: number, method: number): IndicatorValue | null {
+    const made = this._sharedAverages.get(input) ?? new Map<string, IndicatorValue>();
+    this._sharedAverages.set(input, made);
+    const name = `${method} ${period}`;
+    const known = made.get(name);
+    if (known) return known;
+    const average = newAverage(input, period, method);
+    if (average) made.set(name, average);
+    return average;
   }
 
   clearSources(): void {
@@ -359,15 +381,27 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
     this.setDrawInExistsGraphicArea(true);
   }
 
-  /** Each bar of the data map, oldest first. */
-  protected eachBar(step: (key: number) => void): void {
-    // An in-order walk of the nodes: no lookup by key per bar.
-    this._data?.traverse((node) => step(node.key));
-  }
-
   /** The newest bar of the data map; -1 without one. */
   protected newestKey(): number {
     return this._data?.max()?.key ?? -1;
+  }
+
+  /** The bar columns of the data map, brought up to its bars; none without data. */
+  protected barColumns(): BarColumns | null {
+    return syncedColumns(this._data);
+  }
+
+  /** Puts a finite value on a signal at the key moved by `shift` bars; `at` is the key's bar position when known. */
+  protected putValue(signalIndex: number, key: number, value: number, shift = 0, at = -1): void {
+    if (!Number.isFinite(value)) return;
+    let to = key;
+    if (shift !== 0) {
+      // Within the bars the shift is a step along the key column.
+      const bars = at >= 0 ? this._data && barColumns(this._data) : null;
+      const moved = at + shift;
+      to = bars && moved >= 0 && moved < bars.length ? bars.keys[moved]! : this.shiftedDate(key, shift);
+    }
+    this._signals[signalIndex]?.addValue(to, value);
   }
 
   /** Puts a value that exists on a signal at the key moved by `shift` bars. */
@@ -477,6 +511,8 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> {
 
   /** The price value of source 0's price type; another type leaves the last one. */
   setIndicatorValue(): void {
+    // A pass starts here: averages kept from the last one (over a price value left in place) go.
+    this._sharedAverages = new WeakMap();
     const type = this.getSource(0)?.signalType;
     const map = this._data;
     if (type === undefined) return;

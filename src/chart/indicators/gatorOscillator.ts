@@ -2,7 +2,7 @@
 // the shifted averages stand (up to the largest shift past the newest bar).
 import type { GraphicArea } from '../pane';
 import { HistogramIndicator, IndicatorDrawStyle, MAMethod, type IndicatorParameter } from './framework';
-import { barKeys, makeSignal, withNextDates } from './marketParts';
+import { makeSignal, withNextDates } from './marketParts';
 import type { IndicatorValue } from './values/indicatorValue';
 
 const int = (value: number, caption: string): IndicatorParameter => ({ value, type: 'int', caption });
@@ -70,26 +70,29 @@ export class GatorOscillator extends HistogramIndicator {
     this._jaw = input ? this.initMovingAverage(input, jawPeriod!) : null;
     this._teeth = input ? this.initMovingAverage(input, teethPeriod!) : null;
     this._lips = input ? this.initMovingAverage(input, lipsPeriod!) : null;
-    const keys = barKeys(this.getData());
-    const run = withNextDates(this, keys, this._reach());
-    for (let i = 0; i < keys.length; i++) {
-      this._upper(run, keys.length, i);
-      this._lower(run, keys.length, i);
+    const bars = this.barColumns();
+    if (!bars) return;
+    const run = withNextDates(this, bars.keys.subarray(0, bars.length), this._reach());
+    for (let i = 0; i < bars.length; i++) {
+      this._upper(run, 0, bars.length, i);
+      this._lower(run, 0, bars.length, i);
     }
   }
 
   /** Again the bars one shift before the newest to the newest. */
   recalcOnQuote(): void {
-    if (!this.getData()?.max() || !this._jaw) return;
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0 || !this._jaw) return;
     const [jawPeriod, teethPeriod, lipsPeriod, jawShift, teethShift, lipsShift] = this._p as [number, number, number, number, number, number];
     const upperFrom = jawPeriod > teethPeriod ? jawShift : teethShift;
     const lowerFrom = teethPeriod > lipsPeriod ? teethShift : lipsShift;
-    const keys = barKeys(this.getData(), this._reach() + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2);
-    const run = withNextDates(this, keys, this._reach());
-    const newest = keys.length - 1;
+    const from = Math.max(0, bars.length - (this._reach() + Math.max(Math.abs(jawShift - teethShift), Math.abs(teethShift - lipsShift)) + 2));
+    const count = bars.length - from;
+    const run = withNextDates(this, bars.keys.subarray(from, bars.length), this._reach());
+    const newest = count - 1;
     // Of those, only the points reading the newest bar's averages can change.
-    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, keys.length, i, newest);
-    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, keys.length, i, newest);
+    for (let i = Math.max(0, newest - upperFrom); i <= newest; i++) this._upper(run, from, count, i, newest);
+    for (let i = Math.max(0, newest - lowerFrom); i <= newest; i++) this._lower(run, from, count, i, newest);
   }
 
   /** How far past the newest bar points may stand: the largest shift. */
@@ -98,19 +101,19 @@ export class GatorOscillator extends HistogramIndicator {
   }
 
   /** |jaw - teeth| of bar i's averages, put where the later-shifted one stands. */
-  private _upper(keys: readonly number[], count: number, i: number, only = -1): void {
-    const [jawPeriod, teethPeriod, , jawShift, teethShift] = this._p as number[];
-    this._put(0, keys, count, i, this._jaw, this._teeth, jawPeriod! > teethPeriod!, jawShift!, teethShift!, 1, only);
+  private _upper(keys: readonly number[], from: number, count: number, i: number, only = -1): void {
+    const p = this._p;
+    this._put(0, keys, from, count, i, this._jaw, this._teeth, p[0]! > p[1]!, p[3]!, p[4]!, 1, only);
   }
 
   /** -|lips - teeth|, likewise. */
-  private _lower(keys: readonly number[], count: number, i: number, only = -1): void {
-    const [, teethPeriod, lipsPeriod, , teethShift, lipsShift] = this._p as number[];
-    this._put(1, keys, count, i, this._teeth, this._lips, teethPeriod! > lipsPeriod!, teethShift!, lipsShift!, -1, only);
+  private _lower(keys: readonly number[], from: number, count: number, i: number, only = -1): void {
+    const p = this._p;
+    this._put(1, keys, from, count, i, this._teeth, this._lips, p[1]! > p[2]!, p[4]!, p[5]!, -1, only);
   }
 
   private _put(
-    signal: number, keys: readonly number[], count: number, i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
+    signal: number, keys: readonly number[], from: number, count: number, i: number, slow: IndicatorValue | null, fast: IndicatorValue | null,
     slowLonger: boolean, slowShift: number, fastShift: number, sign: number, only: number,
   ): void {
     const gap = slowShift - fastShift;
@@ -118,10 +121,11 @@ export class GatorOscillator extends HistogramIndicator {
     const fastAt = slowLonger ? i + gap : i;
     if (!slow || !fast || slowAt < 0 || fastAt < 0 || slowAt >= count || fastAt >= count) return;
     if (only >= 0 && slowAt !== only && fastAt !== only) return;
-    const a = slow.getValue(keys[slowAt]!);
-    const b = fast.getValue(keys[fastAt]!);
-    if (!a.isExists || !b.isExists) return;
+    // Row j of the keys is bar `from + j`.
+    const a = slow.valueAt(from + slowAt);
+    const b = fast.valueAt(from + fastAt);
+    if (Number.isNaN(a) || Number.isNaN(b)) return;
     const at = keys[i + (slowLonger ? slowShift : fastShift)];
-    if (at !== undefined) this.getSignal(signal)!.addValue(at, sign * Math.abs(a.value - b.value));
+    if (at !== undefined) this.getSignal(signal)!.addValue(at, sign * Math.abs(a - b));
   }
 }

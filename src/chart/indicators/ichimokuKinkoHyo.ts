@@ -3,19 +3,20 @@
 import { dashPattern, type GraphicArea } from '../pane';
 import { barX, pointValue, visibleBars } from './draw';
 import { Indicator } from './framework';
-import { barKeys, makeSignal, overPriceBars, withNextDates } from './marketParts';
+import { makeSignal, overPriceBars, withNextDates } from './marketParts';
 
 /** Signal indexes. */
 export const IchimokuLine = Object.freeze({ tenkan: 0, kijun: 1, chinkou: 2, spanA: 3, spanB: 4 } as const);
 
 /** Bars read once per pass, oldest first. */
+/** A run of bars by row: views of the bar columns from one bar to the newest. */
 interface Rows {
-  keys: number[];
+  keys: Float64Array;
   /** The keys and K more past the newest. */
   run: number[];
-  highs: number[];
-  lows: number[];
-  closes: number[];
+  highs: Float64Array;
+  lows: Float64Array;
+  closes: Float64Array;
 }
 
 /** (highest high + lowest low) / 2 over the n bars ending at row i; none without n bars. */
@@ -62,22 +63,18 @@ export class IchimokuKinkoHyo extends Indicator {
 
   /** The newest bar: enough bars back for the longest period and the Chinkou shift. */
   recalcOnQuote(): void {
-    if (!this.getData()?.max()) return;
     const rows = this._rows(Math.max(this._tenkanPeriod, this._kijunPeriod + 1, this._senkouPeriod, 1));
-    this._bar(rows, rows.keys.length - 1);
+    if (rows.keys.length > 0) this._bar(rows, rows.keys.length - 1);
   }
 
+  /** The `count` newest bars (all of them for Infinity). */
   private _rows(count: number): Rows {
-    const map = this.getData();
-    const keys = barKeys(map, count);
-    const rows: Rows = { keys, run: withNextDates(this, keys, Math.max(0, this._kijunPeriod)), highs: [], lows: [], closes: [] };
-    for (const key of keys) {
-      const candle = map!.get(key)!.value;
-      rows.highs.push(candle.high);
-      rows.lows.push(candle.low);
-      rows.closes.push(candle.close);
-    }
-    return rows;
+    const bars = this.barColumns();
+    const length = bars?.length ?? 0;
+    const from = Math.max(0, length - count);
+    const view = (column: Float64Array | undefined) => (column ?? new Float64Array(0)).subarray(from, length);
+    const keys = view(bars?.keys);
+    return { keys, run: withNextDates(this, keys, Math.max(0, this._kijunPeriod)), highs: view(bars?.high), lows: view(bars?.low), closes: view(bars?.close) };
   }
 
   /** Tenkan and Kijun at row i; Span B and Span A K bars later; the close K bars back as Chinkou. */

@@ -7,7 +7,6 @@ import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodO
 import type { IndicatorValue } from './values/indicatorValue';
 import { MACDValue } from './values/macdValue';
 import { SMAValue } from './values/smaValue';
-import { valueOf } from './values/indicatorValue';
 
 const MACD_NAMES = { name: INDICATOR_NAMES.MACD, shortName: 'MACD', digits: 6 };
 const OSMA_NAMES = { name: INDICATOR_NAMES.MovingAverageofOscillator, shortName: 'OsMA', digits: 7 };
@@ -63,22 +62,22 @@ export class MACD extends HistogramIndicator {
     const price = this.indicatorValue;
     this._macd = price ? new MACDValue(price, periodOf(this.getParameter(0)), periodOf(this.getParameter(1))) : null;
     this._sma = this._macd ? new SMAValue(this._macd, periodOf(this.getParameter(2))) : null;
-    everyBar(this, (key) => this._put(key));
+    everyBar(this, (key, at) => this._put(key, at));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => this._put(key));
+    newestBar(this, (key, at) => this._put(key, at));
   }
 
-  private _put(key: number): void {
-    const macd = this._macd?.getValue(key);
-    const sma = this._sma?.getValue(key);
+  private _put(key: number, at: number): void {
+    const macd = this._macd ? this._macd.valueAt(at) : NaN;
+    const sma = this._sma ? this._sma.valueAt(at) : NaN;
     if (!this._osma) {
       putPoint(this.getSignal(0), key, macd);
       putPoint(this.getSignal(1), key, sma);
       return;
     }
     // Before the signal average exists the OsMA shows the MACD itself.
-    putPoint(this.getSignal(0), key, macd?.isExists && sma?.isExists ? valueOf(macd.value - sma.value) : macd);
+    putPoint(this.getSignal(0), key, Number.isNaN(sma) ? macd : macd - sma);
   }
 }

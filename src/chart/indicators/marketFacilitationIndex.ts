@@ -4,7 +4,7 @@ import type { GraphicArea } from '../pane';
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
 import { Chart } from '../chart';
 import { makeSignal } from './marketParts';
-import type { Candle } from '../../net/candleArchive';
+import type { BarColumns } from '../../net/barColumns';
 
 /** Style codes: 0 both rose, 1 neither, 2 only the index, 3 only the volume. */
 export const MFIStyle = Object.freeze({ bothUp: 0, bothDown: 1, indexUp: 2, volumeUp: 3 } as const);
@@ -35,13 +35,15 @@ export class MarketFacilitationIndex extends HistogramIndicator {
 
   calculate(): void {
     this.clearPoints();
+    const bars = this.barColumns();
+    if (!bars) return;
     const k = this._factor();
-    this.eachBar((key) => this._put(key, k));
+    for (let i = 0; i < bars.length; i++) this._put(bars, i, k);
   }
 
   recalcOnQuote(): void {
-    const newest = this.getData()?.max();
-    if (newest) this._put(newest.key, this._factor());
+    const bars = this.barColumns();
+    if (bars && bars.length > 0) this._put(bars, bars.length - 1, this._factor());
   }
 
   override fixMaxMin(): void {
@@ -49,15 +51,14 @@ export class MarketFacilitationIndex extends HistogramIndicator {
     this._graphicArea.min = 0;
   }
 
-  private _put(key: number, k: number): void {
-    const map = this.getData()!;
-    const candle = map.get(key)!.value;
-    const index = mfi(candle, k);
-    const previous = map.predecessor(key);
+  private _put(bars: BarColumns, i: number, k: number): void {
+    const key = bars.keys[i]!;
+    const volume = bars.volume[i]!;
+    const index = mfi(bars.high[i]!, bars.low[i]!, volume, k);
     let style: number = MFIStyle.bothUp;
-    if (previous) {
-      const point = this.getSignal(0)!.getPoints().get(previous.key)?.value;
-      const volumeUp = candle.volume > previous.value.volume;
+    if (i > 0) {
+      const point = this.getSignal(0)!.getPoints().value(bars.keys[i - 1]!);
+      const volumeUp = volume > bars.volume[i - 1]!;
       const indexUp = typeof point === 'object' && index > point.value;
       style = volumeUp ? (indexUp ? MFIStyle.bothUp : MFIStyle.volumeUp) : indexUp ? MFIStyle.indexUp : MFIStyle.bothDown;
     }
@@ -66,6 +67,6 @@ export class MarketFacilitationIndex extends HistogramIndicator {
 }
 
 /** (high - low) / volume × k; 0 without volume. */
-function mfi(candle: Candle, k: number): number {
-  return candle.volume > 0 ? ((candle.high - candle.low) / candle.volume) * k : 0;
+function mfi(high: number, low: number, volume: number, k: number): number {
+  return volume > 0 ? ((high - low) / volume) * k : 0;
 }

@@ -3,7 +3,6 @@ import { BarIndicator } from './barIndicator';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
-import { valueOf } from './values/indicatorValue';
 import { MoneyFlowValue } from './values/moneyFlowValue';
 
 export class MoneyFlowIndex extends BarIndicator {
@@ -35,11 +34,11 @@ export class MoneyFlowIndex extends BarIndicator {
     return true;
   }
 
-  protected putBar(key: number): void {
-    const positive = this._positive!.getValue(key);
-    const negative = this._negative!.getValue(key);
-    if (!positive.isExists || !negative.isExists) return;
-    this.put(0, key, valueOf(negative.value === 0 ? 100 : 100 - 100 / (1 + positive.value / negative.value)));
+  protected putBar(key: number, at: number): void {
+    const positive = this._positive!.valueAt(at);
+    const negative = this._negative!.valueAt(at);
+    if (Number.isNaN(positive) || Number.isNaN(negative)) return;
+    this.putValue(0, key, negative === 0 ? 100 : 100 - 100 / (1 + positive / negative));
   }
 
   override draw(context: CanvasRenderingContext2D): void {

@@ -30,7 +30,7 @@ export class MovingAverage extends BarIndicator {
     return this._average !== null;
   }
 
-  protected putBar(key: number): void {
-    this.put(0, key, this._average!.getValue(key), this.shift);
+  protected putBar(key: number, at: number): void {
+    this.putValue(0, key, this._average!.valueAt(at), this.shift, at);
   }
 }

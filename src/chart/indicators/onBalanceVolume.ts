@@ -21,26 +21,25 @@ export class OnBalanceVolume extends Indicator {
 
   calculate(): void {
     this.clearPoints();
+    const bars = this.barColumns();
+    if (!bars) return;
     let total = 0;
-    let previousClose: number | null = null;
-    this.eachBar((key) => {
-      const bar = this._data!.get(key)!.value;
-      total = OnBalanceVolume.step(total, previousClose, bar.close, Number(bar.volume));
-      previousClose = bar.close;
-      this._signals[0]!.addValue(key, total);
-    });
+    for (let i = 0; i < bars.length; i++) {
+      total = OnBalanceVolume.step(total, i > 0 ? bars.close[i - 1]! : null, bars.close[i]!, bars.volume[i]!);
+      this._signals[0]!.addValue(bars.keys[i]!, total);
+    }
   }
 
   /** The newest bar again from the total before it, as the full pass gives it. */
   recalcOnQuote(): void {
-    const map = this._data;
-    const newest = map?.max();
-    if (!map || !newest) return;
-    const before = map.predecessor(newest.key);
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0) return;
+    const newest = bars.length - 1;
     const points = this._signals[0]!.getPoints();
-    const base = before ? points.get(before.key)?.value : 0;
+    const base = newest > 0 ? points.get(bars.keys[newest - 1]!)?.value : 0;
     if (typeof base !== 'number') return this.calculate();
-    this._signals[0]!.addValue(newest.key, OnBalanceVolume.step(base, before ? before.value.close : null, newest.value.close, Number(newest.value.volume)));
+    const previousClose = newest > 0 ? bars.close[newest - 1]! : null;
+    this._signals[0]!.addValue(bars.keys[newest]!, OnBalanceVolume.step(base, previousClose, bars.close[newest]!, bars.volume[newest]!));
   }
 
   /** The total after a bar; the first bar (no previous close) starts it at its volume. */

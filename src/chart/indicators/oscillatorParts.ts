@@ -1,7 +1,6 @@
 // The pieces the oscillators share: their signals and parameters, the pass over every bar and
 // the newest one, and the walk back a number of bars.
-import type { ValueResult, ValueSource } from './values/indicatorValue';
-import type { BarMap } from './values/indicatorValue';
+import { syncedColumns, type ValueResult } from './values/indicatorValue';
 import { lineStyle, signalOf, type Indicator, type IndicatorDrawStyleCode, type IndicatorParameter, type Signal } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { IndicatorClassName } from './registry';
@@ -38,20 +37,26 @@ export function oscillatorSetup(indicator: Indicator, className: IndicatorClassN
   indicator.setDrawInExistsGraphicArea(false);
 }
 
-/** Empties every signal and puts the points of every bar, oldest first. */
-export function everyBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, true, 0, () => null, (keys, i) => put(keys[i]!));
+/** Empties every signal and puts the points of every bar, oldest first, with its position among the bars. */
+export function everyBar(indicator: Indicator, put: (key: number, at: number) => void): void {
+  for (const signal of indicator.getSignals()) signal.pointsClear();
+  const bars = syncedColumns(indicator.getData());
+  if (!bars) return;
+  const keys = bars.keys;
+  for (let i = 0; i < bars.length; i++) put(keys[i]!, i);
 }
 
 /** Puts the points of the newest bar; nothing without data. */
-export function newestBar(indicator: Indicator, put: (key: number) => void): void {
-  windowPass(indicator, false, 0, () => null, (keys, i) => put(keys[i]!));
+export function newestBar(indicator: Indicator, put: (key: number, at: number) => void): void {
+  const bars = syncedColumns(indicator.getData());
+  if (bars && bars.length > 0) put(bars.keys[bars.length - 1]!, bars.length - 1);
 }
 
-/** Puts a point where the value exists; removes the bar's point where it does not. */
-export function putPoint(signal: Signal | undefined, key: number, value: ValueResult | null | undefined): void {
+/** Puts a point where the value exists (a finite number); removes the bar's point where it does not. */
+export function putPoint(signal: Signal | undefined, key: number, value: ValueResult | number | null | undefined): void {
   if (!signal) return;
-  if (value?.isExists && Number.isFinite(value.value)) signal.addValue(key, value.value);
+  const number = typeof value === 'number' ? value : value?.isExists ? value.value : NaN;
+  if (Number.isFinite(number)) signal.addValue(key, number);
   else signal.getPoints().remove(key);
 }
 
@@ -68,46 +73,13 @@ export function fixRange(indicator: Indicator, min: number, max: number): void {
   pane.max = max;
 }
 
-/** Every bar's key, oldest first. */
-export function allKeys(map: BarMap | null): number[] {
-  const keys: number[] = [];
-  // An in-order walk of the nodes: no lookup by key per bar.
-  map?.traverse((node) => keys.push(node.key));
-  return keys;
-}
-
-/** The newest bar's key and up to n keys before it, oldest first; empty without data. */
-export function newestKeys(map: BarMap | null, n: number): number[] {
-  const keys: number[] = [];
-  for (let entry = map?.max() ?? null; entry && keys.length <= n; entry = map!.predecessor(entry.key)) keys.push(entry.key);
-  return keys.reverse();
-}
-
-/** The prices of the keys, in their order. */
-export function pricesOf(price: ValueSource | null, keys: number[]): ValueResult[] {
-  return keys.map((key) => (price ? price.getValue(key) : { isExists: false, value: 0 }));
-}
-
 /**
- * A pass over a window of bars: a full pass reads every bar, a quote pass the newest bar and
- * the window before it; `prepare` reads what the bars hold into arrays once, and both passes
- * compute each bar with the same code, so a quote gives the points of a full pass.
+ * Line 0 from the price of source 0 (the price value) by bar position, over its column: a full
+ * pass puts every bar, a quote the newest; both compute a bar with the same code.
  */
-export function windowPass<T>(indicator: Indicator, full: boolean, window: number, prepare: (keys: number[]) => T, put: (keys: number[], index: number, data: T) => void): void {
-  if (full) for (const signal of indicator.getSignals()) signal.pointsClear();
-  const keys = full ? allKeys(indicator.getData()) : newestKeys(indicator.getData(), window);
-  if (keys.length === 0) return;
-  const data = prepare(keys);
-  for (let i = full ? 0 : keys.length - 1; i < keys.length; i++) put(keys, i, data);
-}
-
-/** Line 0 over a window of prices of source 0 (the price value). */
-export function priceWindowPass(indicator: Indicator, full: boolean, window: number, valueAt: (prices: ValueResult[], index: number) => ValueResult): void {
-  windowPass(
-    indicator,
-    full,
-    window,
-    (keys) => pricesOf(indicator.indicatorValue, keys),
-    (keys, i, prices) => putPoint(indicator.getSignal(0), keys[i]!, valueAt(prices, i)),
-  );
+export function priceWindowPass(indicator: Indicator, full: boolean, valueAt: (prices: Float64Array, at: number) => number): void {
+  const bars = syncedColumns(indicator.getData());
+  const prices = bars ? (indicator.indicatorValue?.column() ?? null) : null;
+  const signal = indicator.getSignal(0);
+  (full ? everyBar : newestBar)(indicator, (key, at) => putPoint(signal, key, prices ? valueAt(prices, at) : NaN));
 }

@@ -3,7 +3,7 @@
 // which grows by one step per continuing bar up to its maximum; a bar that crosses the stop turns
 // it to the extreme since the last turn.
 import { trimNumberToFixedFormat } from '../../core/numberFormat';
-import type { Candle } from '../../net/candleArchive';
+import type { BarColumns } from '../../net/barColumns';
 import type { GraphicArea } from '../pane';
 import { DottedIndicator, lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
@@ -46,58 +46,55 @@ export class ParabolicSAR extends DottedIndicator {
   calculate(): void {
     this.clearPoints();
     this._beforeNewest = null;
-    const map = this._data;
-    const first = map?.min();
-    if (!map || !first) return;
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0) return;
     this._step = Number(this.getParameter(0)?.value) || 0;
     this._maximum = Number(this.getParameter(1)?.value) || 0;
     const digits = this.getDigits();
     this._digits = digits !== undefined && Number.isInteger(digits) && digits >= 0 ? digits : 5;
     this._state = { acceleration: this._step, down: true, previous: 0 };
-    this._signals[0]!.addValue(first.key, first.value.high);
-    for (let at = first, next = map.successor(at.key); next; at = next, next = map.successor(at.key)) {
-      this._beforeNewest = { state: { ...this._state }, key: at.key };
-      this._walk(at.key, at.value, next.key, next.value);
+    this._signals[0]!.addValue(bars.keys[0]!, bars.high[0]!);
+    for (let at = 0; at + 1 < bars.length; at++) {
+      if (at + 2 === bars.length) this._beforeNewest = { state: { ...this._state }, key: bars.keys[at]! };
+      this._walk(bars, at);
     }
   }
 
   /** The newest bar again from the state kept before it, so quotes give what a full pass gives. */
   recalcOnQuote(): void {
-    const map = this._data;
-    const newest = map?.max();
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0) return;
     const kept = this._beforeNewest;
-    const before = newest ? map!.predecessor(newest.key) : null;
-    if (!newest) return;
-    if (!kept || !before || before.key !== kept.key) return this.calculate();
+    const before = bars.length - 2;
+    if (!kept || before < 0 || bars.keys[before] !== kept.key) return this.calculate();
     this._state = { ...kept.state };
-    this._walk(before.key, before.value, newest.key, newest.value);
+    this._walk(bars, before);
   }
 
-  private _walk(currentKey: number, current: Candle, nextKey: number, next: Candle): void {
-    const points = this._signals[0]!.getPoints();
-    const last = points.get(currentKey)?.value;
+  /** The step from the bar at position `at` to the one after it. */
+  private _walk(bars: BarColumns, at: number): void {
+    const signal = this._signals[0]!;
+    const next = at + 1;
+    const last = signal.getPoints().value(bars.keys[at]!);
     if (typeof last !== 'number') return;
     const state = this._state;
-    const field = (bar: Candle) => (state.down ? bar.high : bar.low);
-    const sar = last + state.acceleration * (field(current) - last);
-    const price = field(next);
-    if (state.down ? price <= sar : price >= sar) {
+    const down = state.down;
+    const sar = last + state.acceleration * ((down ? bars.high[at]! : bars.low[at]!) - last);
+    const price = down ? bars.high[next]! : bars.low[next]!;
+    if (down ? price <= sar : price >= sar) {
       // Cut to the symbol's digits, so float noise never moves a stop.
-      this._signals[0]!.addValue(nextKey, trimNumberToFixedFormat(sar, this._digits));
+      signal.addValue(bars.keys[next]!, trimNumberToFixedFormat(sar, this._digits));
       state.acceleration = Math.min(state.acceleration + this._step, this._maximum);
       state.previous++;
       return;
     }
-    let extreme = state.down ? next.low : next.high;
-    let back = nextKey;
-    for (let i = 0; i <= state.previous; i++) {
-      const entry = this._data!.predecessor(back);
-      if (!entry) break;
-      back = entry.key;
-      extreme = state.down ? Math.min(extreme, entry.value.low) : Math.max(extreme, entry.value.high);
+    // The extreme since the last turn: the bars back to it and the one before.
+    let extreme = down ? bars.low[next]! : bars.high[next]!;
+    for (let back = next - 1, i = 0; i <= state.previous && back >= 0; i++, back--) {
+      extreme = down ? Math.min(extreme, bars.low[back]!) : Math.max(extreme, bars.high[back]!);
     }
-    this._signals[0]!.addValue(nextKey, extreme);
-    state.down = !state.down;
+    signal.addValue(bars.keys[next]!, extreme);
+    state.down = !down;
     state.acceleration = this._step;
     state.previous = 0;
   }

@@ -2,7 +2,7 @@
 // of the period before, flat across the period.
 import { PeriodCodes } from '../../core/codes';
 import { candleArchiveManager } from '../../net/candleArchiveManager';
-import type { Candle } from '../../net/candleArchive';
+import type { BarColumns } from '../../net/barColumns';
 import { dateStep } from '../dateStep';
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
@@ -60,23 +60,22 @@ export class PivotPoints extends Indicator {
     this._nextPeriodDate = -1;
     this._previous = null;
     this._periodFirstKey = -1;
-    const map = this.getData();
-    const first = map?.min();
-    if (!first || !this._computes()) return;
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0 || !this._computes()) return;
     // A first period the data starts inside is skipped: its range is not whole.
-    const firstStart = this._start(first.key);
-    let skipping = firstStart !== first.key;
-    this.eachBar((key) => {
-      if (skipping && this._start(key) === firstStart) return;
+    const firstStart = this._start(bars.keys[0]!);
+    let skipping = firstStart !== bars.keys[0];
+    for (let i = 0; i < bars.length; i++) {
+      if (skipping && this._start(bars.keys[i]!) === firstStart) continue;
       skipping = false;
-      this._bar(key, false);
-    });
+      this._bar(bars, i, false);
+    }
   }
 
   recalcOnQuote(): void {
-    const newest = this.getData()?.max()?.key;
-    if (newest === undefined || this._lastPeriodDate === -1 || !this._computes()) return;
-    this._bar(newest, true);
+    const bars = this.barColumns();
+    if (!bars || bars.length === 0 || this._lastPeriodDate === -1 || !this._computes()) return;
+    this._bar(bars, bars.length - 1, true);
   }
 
   private _start(key: number): number {
@@ -84,33 +83,33 @@ export class PivotPoints extends Indicator {
   }
 
   /** One bar in time order; `again` when it may be the bar last seen, changed by a quote. */
-  private _bar(key: number, again: boolean): void {
-    const candle = this.getData()!.get(key)!.value;
+  private _bar(bars: BarColumns, i: number, again: boolean): void {
+    const key = bars.keys[i]!;
     const start = key >= this._lastPeriodDate && key < this._nextPeriodDate ? this._lastPeriodDate : this._start(key);
     if (this._lastPeriodDate === -1) {
-      this._seed(key, start, candle);
+      this._seed(key, start, bars, i);
     } else if (start !== this._lastPeriodDate) {
       this._previous = { high: this._high, low: this._low, close: this._close };
-      this._seed(key, start, candle);
+      this._seed(key, start, bars, i);
       this._putLevels(key);
     } else if (again && key === this._periodFirstKey) {
-      this._seed(key, start, candle);
+      this._seed(key, start, bars, i);
       this._putLevels(key);
     } else {
-      this._high = Math.max(this._high, candle.high);
-      this._low = Math.min(this._low, candle.low);
-      this._close = candle.close;
+      this._high = Math.max(this._high, bars.high[i]!);
+      this._low = Math.min(this._low, bars.low[i]!);
+      this._close = bars.close[i]!;
       this._copyLast(key);
     }
   }
 
-  private _seed(key: number, start: number, candle: Candle): void {
+  private _seed(key: number, start: number, bars: BarColumns, i: number): void {
     this._lastPeriodDate = start;
     this._nextPeriodDate = dateStep(start, this._period, true);
     this._periodFirstKey = key;
-    this._high = candle.high;
-    this._low = candle.low;
-    this._close = candle.close;
+    this._high = bars.high[i]!;
+    this._low = bars.low[i]!;
+    this._close = bars.close[i]!;
   }
 
   private _putLevels(key: number): void {
@@ -122,10 +121,11 @@ export class PivotPoints extends Indicator {
 
   /** Levels stay flat across the period: each line's last point again at this bar. */
   private _copyLast(key: number): void {
-    if (!this.getSignal(0)!.getPoints().max()) return;
-    for (const signal of this.getSignals()) {
-      const last = signal.getPoints().max();
-      if (last && last.key < key) signal.addValue(key, last.value);
+    const signals = this.getSignals();
+    if (signals[0]!.getPoints().isEmpty()) return;
+    for (let s = 0; s < signals.length; s++) {
+      const points = signals[s]!.getPoints();
+      if (!points.isEmpty() && points.lastKey() < key) points.put(key, points.lastValue()!);
     }
   }
 }

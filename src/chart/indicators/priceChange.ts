@@ -2,7 +2,6 @@
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
 import { intParameter, makeSignal, oscillatorSetup, periodOf, priceWindowPass } from './oscillatorParts';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 
 export abstract class PriceChangeIndicator extends Indicator {
   private _period = 0;
@@ -21,17 +20,17 @@ export abstract class PriceChangeIndicator extends Indicator {
   calculate(): void {
     this._period = periodOf(this.getParameter(0));
     this.setIndicatorValue();
-    priceWindowPass(this, true, this._period, (prices, i) => this._valueAt(prices, i));
+    priceWindowPass(this, true, (prices, at) => this._valueAt(prices, at));
   }
 
   recalcOnQuote(): void {
-    priceWindowPass(this, false, this._period, (prices, i) => this._valueAt(prices, i));
+    priceWindowPass(this, false, (prices, at) => this._valueAt(prices, at));
   }
 
   /** None where the data starts later or the older price is 0. */
-  private _valueAt(prices: ValueResult[], i: number): ValueResult {
-    const now = prices[i]!;
-    const then = this._period >= 1 ? prices[i - this._period] : undefined;
-    return then?.isExists && now.isExists && then.value !== 0 ? valueOf(this.change(now.value, then.value)) : noValue();
+  private _valueAt(prices: Float64Array, at: number): number {
+    const now = prices[at]!;
+    const then = this._period >= 1 && at - this._period >= 0 ? prices[at - this._period]! : NaN;
+    return !Number.isNaN(then) && !Number.isNaN(now) && then !== 0 ? this.change(now, then) : NaN;
   }
 }

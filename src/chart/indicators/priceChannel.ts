@@ -33,8 +33,8 @@ export class PriceChannel extends BarIndicator {
     return true;
   }
 
-  protected putBar(key: number): void {
-    this.put(0, key, this._upper!.getValue(key));
-    this.put(1, key, this._lower!.getValue(key));
+  protected putBar(key: number, at: number): void {
+    this.putValue(0, key, this._upper!.valueAt(at));
+    this.putValue(1, key, this._lower!.valueAt(at));
   }
 }

@@ -2,7 +2,7 @@
 import { Indicator, MAMethod } from './framework';
 import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
-import { noValue, valueOf, type IndicatorValue, type ValueResult } from './values/indicatorValue';
+import type { IndicatorValue } from './values/indicatorValue';
 
 export class PriceOscillator extends Indicator {
   private _short: IndicatorValue | null = null;
@@ -24,16 +24,14 @@ export class PriceOscillator extends Indicator {
     const price = this.indicatorValue;
     this._short = price ? this.initMovingAverage(price, periodOf(this.getParameter(0))) : null;
     this._long = price ? this.initMovingAverage(price, periodOf(this.getParameter(1))) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
-  private _valueAt(key: number): ValueResult {
-    const short = this._short?.getValue(key);
-    const long = this._long?.getValue(key);
-    return short?.isExists && long?.isExists ? valueOf(long.value - short.value) : noValue();
+  private _valueAt(at: number): number {
+    return this._short && this._long ? this._long.valueAt(at) - this._short.valueAt(at) : NaN;
   }
 }

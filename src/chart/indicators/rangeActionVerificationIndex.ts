@@ -3,7 +3,7 @@ import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
-import { valueOf, type IndicatorValue } from './values/indicatorValue';
+import type { IndicatorValue } from './values/indicatorValue';
 
 export class RangeActionVerificationIndex extends BarIndicator {
   private _short: IndicatorValue | null = null;
@@ -32,9 +32,9 @@ export class RangeActionVerificationIndex extends BarIndicator {
     return this._short !== null && this._long !== null;
   }
 
-  protected putBar(key: number): void {
-    const short = this._short!.getValue(key);
-    const long = this._long!.getValue(key);
-    if (short.isExists && long.isExists && long.value !== 0) this.put(0, key, valueOf(((short.value - long.value) / long.value) * 100));
+  protected putBar(key: number, at: number): void {
+    const short = this._short!.valueAt(at);
+    const long = this._long!.valueAt(at);
+    if (!Number.isNaN(short) && !Number.isNaN(long) && long !== 0) this.putValue(0, key, ((short - long) / long) * 100);
   }
 }

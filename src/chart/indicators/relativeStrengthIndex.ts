@@ -2,22 +2,21 @@
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
 import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, priceWindowPass } from './oscillatorParts';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 
 /** The RSI of the bar at `end` from the prices of it and the period bars before it, summed from the newest move back. */
-function rsiAt(prices: ValueResult[], end: number, period: number): ValueResult {
-  if (period < 1 || end < period) return noValue();
+function rsiAt(prices: Float64Array, end: number, period: number): number {
+  if (period < 1 || end < period) return NaN;
   let gains = 0;
   let losses = 0;
   for (let i = end; i > end - period; i--) {
     const a = prices[i - 1]!;
     const b = prices[i]!;
-    if (!a.isExists || !b.isExists) return noValue();
-    if (b.value - a.value > 0) gains += b.value - a.value;
-    else losses += a.value - b.value;
+    if (Number.isNaN(a) || Number.isNaN(b)) return NaN;
+    if (b - a > 0) gains += b - a;
+    else losses += a - b;
   }
   // No losses, flat spans included, count as all gains.
-  return losses === 0 ? valueOf(100) : valueOf(100 - 100 / (1 + gains / losses));
+  return losses === 0 ? 100 : 100 - 100 / (1 + gains / losses);
 }
 
 export class RelativeStrengthIndex extends Indicator {
@@ -47,6 +46,6 @@ export class RelativeStrengthIndex extends Indicator {
   }
 
   private _pass(full: boolean): void {
-    priceWindowPass(this, full, this._period, (prices, i) => rsiAt(prices, i, this._period));
+    priceWindowPass(this, full, (prices, at) => rsiAt(prices, at, this._period));
   }
 }

@@ -27,15 +27,15 @@ export class RelativeVigorIndex extends Indicator {
   calculate(): void {
     this._rvi = new SMAValue(new RVIValue(this.getData()), periodOf(this.getParameter(0)));
     this._signal = new LWMAValue(this._rvi, SIGNAL_PERIOD);
-    everyBar(this, (key) => this._put(key));
+    everyBar(this, (key, at) => this._put(key, at));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => this._put(key));
+    newestBar(this, (key, at) => this._put(key, at));
   }
 
-  private _put(key: number): void {
-    putPoint(this.getSignal(0), key, this._rvi?.getValue(key));
-    putPoint(this.getSignal(1), key, this._signal?.getValue(key));
+  private _put(key: number, at: number): void {
+    putPoint(this.getSignal(0), key, this._rvi?.valueAt(at));
+    putPoint(this.getSignal(1), key, this._signal?.valueAt(at));
   }
 }

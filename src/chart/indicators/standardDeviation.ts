@@ -32,8 +32,8 @@ export class StandardDeviation extends BarIndicator {
     return this._deviation !== null;
   }
 
-  protected putBar(key: number): void {
-    this.put(0, key, this._deviation!.getValue(key));
+  protected putBar(key: number, at: number): void {
+    this.putValue(0, key, this._deviation!.valueAt(at));
   }
 
   /** A deviation is never negative. */

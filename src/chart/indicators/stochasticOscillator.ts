@@ -30,19 +30,19 @@ export class StochasticOscillator extends Indicator {
     const price = this.indicatorValue;
     this._k = price ? new SMAValue(new StochasticKValue(price, periodOf(this.getParameter(0))), periodOf(this.getParameter(1))) : null;
     this._d = this._k ? this.initMovingAverage(this._k, periodOf(this.getParameter(2))) : null;
-    everyBar(this, (key) => this._put(key));
+    everyBar(this, (key, at) => this._put(key, at));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => this._put(key));
+    newestBar(this, (key, at) => this._put(key, at));
   }
 
   override fixMaxMin(): void {
     fixRange(this, 0, 100);
   }
 
-  private _put(key: number): void {
-    putPoint(this.getSignal(0), key, this._k?.getValue(key));
-    putPoint(this.getSignal(1), key, this._d?.getValue(key));
+  private _put(key: number, at: number): void {
+    putPoint(this.getSignal(0), key, this._k?.valueAt(at));
+    putPoint(this.getSignal(1), key, this._d?.valueAt(at));
   }
 }

@@ -4,7 +4,6 @@ import type { GraphicArea } from '../pane';
 import { drawLevelLines } from './draw';
 import { Indicator } from './framework';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
-import { noValue, valueOf, type ValueResult } from './values/indicatorValue';
 import { StochasticKValue } from './values/stochasticKValue';
 
 /** The level lines' values, drawn at a fifth and four fifths of the pane's height. */
@@ -39,11 +38,11 @@ export class WilliamsPercentRange extends Indicator {
   calculate(): void {
     this.setIndicatorValue();
     this._w = this.indicatorValue ? new StochasticKValue(this.indicatorValue, periodOf(this.getParameter(0)), true) : null;
-    everyBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    everyBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   recalcOnQuote(): void {
-    newestBar(this, (key) => putPoint(this.getSignal(0), key, this._valueAt(key)));
+    newestBar(this, (key, at) => putPoint(this.getSignal(0), key, this._valueAt(at)));
   }
 
   override fixMaxMin(): void {
@@ -56,8 +55,8 @@ export class WilliamsPercentRange extends Indicator {
     drawWilliamsLevels(context, this._graphicArea);
   }
 
-  private _valueAt(key: number): ValueResult {
-    const w = this._w?.getValue(key);
-    return w?.isExists ? valueOf(w.value === 0 ? 0 : -w.value) : noValue();
+  private _valueAt(at: number): number {
+    const w = this._w ? this._w.valueAt(at) : NaN;
+    return w === 0 ? 0 : -w;
   }
 }

@@ -1,9 +1,10 @@
 // ZigZag: a line through the swings whose reversal exceeds a deviation, in points of the
 // symbol or in percent of the extreme. A quote walks the newest bar again, from the state before it.
+import type { BarColumns } from '../../net/barColumns';
 import { Chart } from '../chart';
 import type { GraphicArea } from '../pane';
 import { Indicator, type Signal, type SignalPoint } from './framework';
-import { eachKey, makeSignal, recalcWithFlag, overPriceBars } from './marketParts';
+import { makeSignal, recalcWithFlag, overPriceBars } from './marketParts';
 
 /** The mode parameter's values. */
 export const ZigZagMode = Object.freeze({ points: 0, percent: 1 } as const);
@@ -108,16 +109,18 @@ export class ZigZag extends Indicator {
       from = map!.successor(first.key)!.key;
     }
     this._endLog = [];
-    eachKey(map, (key) => {
-      if (key === newest.key) {
-        this._pendingKey = key;
+    const bars = this.barColumns()!;
+    const last = bars.length - 1;
+    for (let i = bars.position(from); i >= 0 && i <= last; i++) {
+      if (i === last) {
+        this._pendingKey = bars.keys[i]!;
         this._before = this._state();
         this._stepLog = [];
-        this._step(key, this._stepLog);
+        this._step(bars, i, this._stepLog);
       } else {
-        this._step(key, null);
+        this._step(bars, i, null);
       }
-    }, from);
+    }
     if (line.getPoints().max()) {
       if (this._leg === Leg.down) put(line, this._lastLowKey, this._lastLow, this._endLog);
       else if (this._leg === Leg.up) put(line, this._lastHighKey, this._lastHigh, this._endLog);
@@ -137,10 +140,13 @@ export class ZigZag extends Indicator {
     return { _leg, _lastHigh, _lastHighKey, _lastLow, _lastLowKey, _highThreshold, _lowThreshold };
   }
 
-  private _step(key: number, log: PointLog | null): void {
-    const { high, low } = this.getData()!.get(key)!.value;
+  private _step(bars: BarColumns, i: number, log: PointLog | null): void {
+    const key = bars.keys[i]!;
+    const high = bars.high[i]!;
+    const low = bars.low[i]!;
     const line = this._line();
-    const newest = line.getPoints().max()?.key;
+    // NaN without points, like no key.
+    const newest = line.getPoints().lastKey();
     const falls = this._lastHigh - low > this._highThreshold;
     const rises = high - this._lastLow > this._lowThreshold;
     if (this._leg === Leg.down && falls && newest !== this._lastHighKey) {

@@ -1,6 +1,6 @@
 // The adaptive average: each bar moves the previous value towards the input by sc², where sc runs
 // between the slow and fast constants by the efficiency ratio (net move / path over the period).
-import { fillForward, InterfacedValue, isPeriod, noValue, previousKey, valueOf, type RecursiveStep, type ValueResult, type ValueSource } from './indicatorValue';
+import { fillForward, finite, InterfacedValue, isPeriod, type RecursiveStep, type ValueSource } from './indicatorValue';
 
 export class AMAValue extends InterfacedValue {
   /** A bar counter the indicator sets before each call; the bar after `period` seeds the average. */
@@ -22,56 +22,50 @@ export class AMAValue extends InterfacedValue {
   }
 
   /** Net move over the period against the sum of the bar-to-bar moves; 0 without moves. */
-  efficiencyRatio(key: number): number {
+  efficiencyRatio(i: number): number {
     const period = Math.floor(Number(this._parameters[0]));
-    const x = this.input(key);
-    if (!x.isExists) return 0;
-    let back = key;
-    for (let i = 0; i < period; i++) {
-      const previous = previousKey(this.source, back);
-      if (previous === -1) break;
-      back = previous;
-    }
-    const start = this.input(back);
-    const direction = start.isExists ? Math.abs(x.value - start.value) : 0;
+    const x = this.input(i);
+    if (Number.isNaN(x)) return 0;
+    const start = this.input(Math.max(0, period > 0 ? i - period : i));
+    const direction = Number.isNaN(start) ? 0 : Math.abs(x - start);
     let volatility = 0;
-    let at = key;
-    for (let i = 0; i < period; i++) {
-      const previous = previousKey(this.source, at);
-      const a = this.input(at);
-      const b = this.input(previous);
-      if (!a.isExists || !b.isExists) break;
-      volatility += Math.abs(a.value - b.value);
-      at = previous;
+    const column = this._input?.column();
+    for (let at = i, k = 0; k < period; k++, at--) {
+      const a = column ? column[at]! : this.input(at);
+      const b = at > 0 ? (column ? column[at - 1]! : this.input(at - 1)) : NaN;
+      if (Number.isNaN(a) || Number.isNaN(b)) break;
+      volatility += Math.abs(a - b);
     }
     return volatility === 0 ? 0 : direction / volatility;
   }
 
-  getValue(key: number): ValueResult {
-    if (!isPeriod(Number(this._parameters[0]))) return noValue();
-    return fillForward(this.source, key, this.cachedAt, this.step, this.storeAt);
+  valueAt(i: number): number {
+    if (!isPeriod(Number(this._parameters[0]))) return NaN;
+    return fillForward(this.bars, i, this._cache, this.step);
   }
 
-  private seeds(at: number): boolean {
-    return this.periodNow === Number(this._parameters[0]) + 1 || at === this.seedKey;
+  private seeds(i: number): boolean {
+    return this.periodNow === Number(this._parameters[0]) + 1 || this.bars!.keys[i] === this.seedKey;
   }
 
   // Made once: a walk over many bars must not build closures per call.
-  private readonly cachedAt = (at: number) => this.cached(at);
-  private readonly storeAt = (at: number, value: number) => this.store(at, value);
   private readonly step: RecursiveStep = {
-    needsPrevious: (at) => this.input(at).isExists && !this.seeds(at),
-    compute: (at, previous, before) => {
-      const x = this.input(at);
-      if (!x.isExists) return { result: noValue(), cache: false };
+    keep: true,
+    needsPrevious: (i) => !Number.isNaN(this.input(i)) && !this.seeds(i),
+    compute: (i, before) => {
+      const step = this.step;
+      step.keep = false;
+      const x = this.input(i);
+      if (Number.isNaN(x)) return NaN;
       let last = before;
-      if (this.seeds(at)) {
-        last = this.input(previous);
-        this.seedKey = at;
+      if (this.seeds(i)) {
+        last = this.input(i - 1);
+        this.seedKey = this.bars!.keys[i]!;
       }
-      if (!last.isExists) return { result: noValue(), cache: false };
-      const sc = this.efficiencyRatio(at) * (this.fast - this.slow) + this.slow;
-      return { result: valueOf(last.value + sc * sc * (x.value - last.value)), cache: true };
+      if (Number.isNaN(last)) return NaN;
+      const sc = this.efficiencyRatio(i) * (this.fast - this.slow) + this.slow;
+      step.keep = true;
+      return finite(last + sc * sc * (x - last));
     },
   };
 }

@@ -1,17 +1,21 @@
 // The rise of the high over the bar before (max), or the fall of the low under it (min); 0 otherwise.
-import { candleAt, IndicatorValue, noValue, previousKey, valueOf, type BarMap, type ValueResult } from './indicatorValue';
+import type { BarColumns } from '../../../net/barColumns';
+import { CandlePriceValue, finite, type BarMap } from './indicatorValue';
 
-export class DeMaxMinValue extends IndicatorValue {
+export class DeMaxMinValue extends CandlePriceValue {
   constructor(map: BarMap | null, max = true) {
-    super();
-    this.setParameters([map, max]);
+    super(map, max);
   }
 
-  getValue(key: number): ValueResult {
-    const bar = candleAt(this.source, key);
-    const prev = candleAt(this.source, previousKey(this.source, key));
-    if (!bar || !prev) return noValue();
-    if (this._parameters[0] === false) return valueOf(bar.low < prev.low ? prev.low - bar.low : 0);
-    return valueOf(bar.high > prev.high ? bar.high - prev.high : 0);
+  protected price(bars: BarColumns, i: number): number {
+    if (i < 1) return NaN;
+    if (this._parameters[0] === false) {
+      const low = bars.low[i]!;
+      const before = bars.low[i - 1]!;
+      return finite(low < before ? before - low : 0);
+    }
+    const high = bars.high[i]!;
+    const before = bars.high[i - 1]!;
+    return finite(high > before ? high - before : 0);
   }
 }

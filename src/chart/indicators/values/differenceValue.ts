@@ -1,19 +1,15 @@
 // One value less another at the same bar, cached.
-import { InterfacedValue, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, type IndicatorValue } from './indicatorValue';
 
 export abstract class DifferenceValue extends InterfacedValue {
-  protected minuend: ValueSource | null = null;
-  protected subtrahend: ValueSource | null = null;
+  protected minuend: IndicatorValue | null = null;
+  protected subtrahend: IndicatorValue | null = null;
 
-  getValue(key: number): ValueResult {
-    if (!this.minuend || !this.subtrahend || key === -1) return noValue();
-    const hit = this.cached(key);
-    if (hit) return hit;
-    const a = this.minuend.getValue(key);
-    const b = this.subtrahend.getValue(key);
-    if (!a.isExists || !b.isExists) return noValue();
-    const result = valueOf(a.value - b.value);
-    if (result.isExists) this.store(key, result.value);
+  valueAt(i: number): number {
+    if (!this.minuend || !this.subtrahend || i < 0) return NaN;
+    if (this._cache.has(i)) return this._cache.at(i);
+    const result = finite(this.minuend.valueAt(i) - this.subtrahend.valueAt(i));
+    if (!Number.isNaN(result)) this._cache.store(i, result);
     return result;
   }
 }

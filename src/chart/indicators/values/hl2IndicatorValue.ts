@@ -1,9 +1,9 @@
 // The bar's (high + low) / 2.
-import type { Candle } from '../../../net/candleArchive';
-import { CandleValue } from './indicatorValue';
+import type { BarColumns } from '../../../net/barColumns';
+import { CandlePriceValue } from './indicatorValue';
 
-export class HL2IndicatorValue extends CandleValue {
-  protected of(candle: Candle): number {
-    return (candle.high + candle.low) / 2;
+export class HL2IndicatorValue extends CandlePriceValue {
+  protected price(bars: BarColumns, i: number): number {
+    return (bars.high[i]! + bars.low[i]!) / 2;
   }
 }

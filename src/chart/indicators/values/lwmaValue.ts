@@ -1,10 +1,9 @@
 // The linear weighted average: the weighted sum over the period / (1 + 2 + … + period).
-import type { ValueResult } from './indicatorValue';
 import { SumAverageValue } from './sumAverageValue';
 
 export class LWMAValue extends SumAverageValue {
-  getValue(key: number): ValueResult {
-    return this.average(key);
+  valueAt(i: number): number {
+    return this.average(i);
   }
 
   protected weighted(): boolean {

@@ -1,6 +1,6 @@
-// Over the key and the n - 1 bars before it, the sum of input × volume of the bars whose input
+// Over the bar and the n - 1 bars before it, the sum of input × volume of the bars whose input
 // rose (positive) or fell (negative) from the bar before.
-import { candleAt, eachBack, InterfacedValue, isPeriod, noValue, previousKey, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, isPeriod, type ValueSource } from './indicatorValue';
 
 export class MoneyFlowValue extends InterfacedValue {
   constructor(input: ValueSource, n: number, positive = true) {
@@ -8,19 +8,22 @@ export class MoneyFlowValue extends InterfacedValue {
     this.setParameters([input, n, positive]);
   }
 
-  getValue(key: number): ValueResult {
+  valueAt(i: number): number {
     const n = Number(this._parameters[0]);
-    if (!isPeriod(n)) return noValue();
+    if (!isPeriod(n) || !this.bars) return NaN;
+    const count = Math.floor(n);
+    // Each bar of the window reads the one before it too.
+    if (i - count < 0) return NaN;
     const positive = this._parameters[1] !== false;
+    const volume = this.bars.volume;
     let sum = 0;
-    const complete = eachBack(this.source, key, Math.floor(n), (at) => {
-      const before = previousKey(this.source, at);
-      if (before === -1) return false;
-      const x = this.input(at);
-      const p = this.input(before);
-      if (!x.isExists || !p.isExists) return;
-      if (positive ? x.value > p.value : x.value < p.value) sum += x.value * (candleAt(this.source, at)?.volume ?? 0);
-    });
-    return complete ? valueOf(sum) : noValue();
+    const column = this._input?.column();
+    for (let at = i; at > i - count; at--) {
+      const x = column ? column[at]! : this.input(at);
+      const p = column ? column[at - 1]! : this.input(at - 1);
+      if (Number.isNaN(x) || Number.isNaN(p)) continue;
+      if (positive ? x > p : x < p) sum += x * volume[at]!;
+    }
+    return finite(sum);
   }
 }

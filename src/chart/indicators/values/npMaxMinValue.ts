@@ -1,5 +1,5 @@
-// The largest (or smallest) input over the key and the n - 1 bars before it; missing values are skipped.
-import { eachBack, InterfacedValue, isPeriod, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+// The largest (or smallest) input over the bar and the n - 1 bars before it; missing values are skipped.
+import { finite, InterfacedValue, isPeriod, type ValueSource } from './indicatorValue';
 
 export class NPMaxMinValue extends InterfacedValue {
   constructor(input: ValueSource, n: number, max = true) {
@@ -7,15 +7,25 @@ export class NPMaxMinValue extends InterfacedValue {
     this.setParameters([input, n, max]);
   }
 
-  getValue(key: number): ValueResult {
+  valueAt(i: number): number {
     const n = Number(this._parameters[0]);
-    if (!isPeriod(n)) return noValue();
+    if (!isPeriod(n)) return NaN;
+    const count = Math.floor(n);
+    if (i - count + 1 < 0) return NaN;
     const max = this._parameters[1] !== false;
     let best = NaN;
-    const complete = eachBack(this.source, key, Math.floor(n), (at) => {
+    const column = this._input?.column();
+    if (column) {
+      for (let at = i; at > i - count; at--) {
+        const x = column[at]!;
+        if (!Number.isNaN(x) && (Number.isNaN(best) || (max ? x > best : x < best))) best = x;
+      }
+      return finite(best);
+    }
+    for (let at = i; at > i - count; at--) {
       const x = this.input(at);
-      if (x.isExists && (Number.isNaN(best) || (max ? x.value > best : x.value < best))) best = x.value;
-    });
-    return complete ? valueOf(best) : noValue();
+      if (!Number.isNaN(x) && (Number.isNaN(best) || (max ? x > best : x < best))) best = x;
+    }
+    return finite(best);
   }
 }

@@ -1,9 +1,9 @@
 // The bar's (open + close) / 2.
-import type { Candle } from '../../../net/candleArchive';
-import { CandleValue } from './indicatorValue';
+import type { BarColumns } from '../../../net/barColumns';
+import { CandlePriceValue } from './indicatorValue';
 
-export class OC2IndicatorValue extends CandleValue {
-  protected of(candle: Candle): number {
-    return (candle.open + candle.close) / 2;
+export class OC2IndicatorValue extends CandlePriceValue {
+  protected price(bars: BarColumns, i: number): number {
+    return (bars.open[i]! + bars.close[i]!) / 2;
   }
 }

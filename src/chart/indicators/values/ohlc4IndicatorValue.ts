@@ -1,9 +1,9 @@
 // The bar's (high + low + close + open) / 4.
-import type { Candle } from '../../../net/candleArchive';
-import { CandleValue } from './indicatorValue';
+import type { BarColumns } from '../../../net/barColumns';
+import { CandlePriceValue } from './indicatorValue';
 
-export class OHLC4IndicatorValue extends CandleValue {
-  protected of(candle: Candle): number {
-    return (candle.high + candle.low + candle.close + candle.open) / 4;
+export class OHLC4IndicatorValue extends CandlePriceValue {
+  protected price(bars: BarColumns, i: number): number {
+    return (bars.high[i]! + bars.low[i]! + bars.close[i]! + bars.open[i]!) / 4;
   }
 }

@@ -1,7 +1,10 @@
 // A candle field (the low unless named) less the exponential average of the input.
 import type { Candle } from '../../../net/candleArchive';
 import { EMAValue } from './emaValue';
-import { candleAt, InterfacedValue, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, type ValueSource } from './indicatorValue';
+
+/** The column of each candle field; a candle's time is its key. */
+const COLUMN = { open: 'open', high: 'high', low: 'low', close: 'close', volume: 'volume', time: 'keys' } as const;
 
 export class PowerValue extends InterfacedValue {
   private _ema: EMAValue | null = null;
@@ -16,11 +19,11 @@ export class PowerValue extends InterfacedValue {
     this._ema = this._interface ? new EMAValue(this._interface, Number(list[1])) : null;
   }
 
-  getValue(key: number): ValueResult {
-    const bar = candleAt(this.source, key);
-    const field = (this._parameters[1] ?? 'low') as keyof Candle;
-    const ema = this._ema?.getValue(key);
-    if (!bar || !ema?.isExists) return noValue();
-    return valueOf(Number(bar[field]) - ema.value);
+  valueAt(i: number): number {
+    const bars = this.bars;
+    const column = COLUMN[(this._parameters[1] ?? 'low') as keyof Candle];
+    if (!bars || i < 0 || !this._ema || !column) return NaN;
+    const ema = this._ema.valueAt(i);
+    return Number.isNaN(ema) ? NaN : finite(bars[column][i]! - ema);
   }
 }

@@ -1,14 +1,12 @@
 // The simple average of the input over a period.
-import { noValue, type ValueResult } from './indicatorValue';
 import { SumAverageValue } from './sumAverageValue';
 
 export class SMAValue extends SumAverageValue {
-  getValue(key: number): ValueResult {
-    if (key === -1) return noValue();
-    const hit = this.cached(key);
-    if (hit) return hit;
-    const result = this.average(key);
-    if (result.isExists) this.store(key, result.value);
+  valueAt(i: number): number {
+    if (i < 0) return NaN;
+    if (this._cache.has(i)) return this._cache.at(i);
+    const result = this.average(i);
+    if (!Number.isNaN(result)) this._cache.store(i, result);
     return result;
   }
 

@@ -1,5 +1,5 @@
 // The smoothed average: seeded with the simple average, then (previous × (period − 1) + x) / period.
-import { fillForward, InterfacedValue, isPeriod, noValue, valueOf, type RecursiveStep, type ValueResult, type ValueSource } from './indicatorValue';
+import { fillForward, finite, InterfacedValue, isPeriod, type RecursiveStep, type ValueSource } from './indicatorValue';
 import { SMAValue } from './smaValue';
 
 export class SMMAValue extends InterfacedValue {
@@ -15,28 +15,32 @@ export class SMMAValue extends InterfacedValue {
     this._sma = this._interface ? new SMAValue(this._interface, Number(list[1])) : null;
   }
 
-  getValue(key: number): ValueResult {
-    if (!isPeriod(Number(this._parameters[0])) || !this._sma) return noValue();
-    return fillForward(this.source, key, this.cachedAt, this.step, this.storeAt);
+  valueAt(i: number): number {
+    if (!isPeriod(Number(this._parameters[0])) || !this._sma) return NaN;
+    return fillForward(this.bars, i, this._cache, this.step);
   }
 
-  /** The seed rule: no cache yet, or a key before the first cached one. */
-  private seeds(at: number): boolean {
-    const first = this._cache.min();
-    return !first || at < first.key;
+  /** The seed rule: no cache yet, or a bar before the first cached one. */
+  private seeds(i: number): boolean {
+    const first = this._cache.first;
+    return first === -1 || i < first;
   }
 
   // Made once: a walk over many bars must not build closures per call.
-  private readonly cachedAt = (at: number) => this.cached(at);
-  private readonly storeAt = (at: number, value: number) => this.store(at, value);
   private readonly step: RecursiveStep = {
-    needsPrevious: (at) => !this.seeds(at),
-    compute: (at, _previous, before) => {
-      if (this.seeds(at)) return { result: this._sma!.getValue(at), cache: true };
+    keep: true,
+    needsPrevious: (i) => !this.seeds(i),
+    compute: (i, before) => {
+      const step = this.step;
+      step.keep = true;
+      if (this.seeds(i)) return this._sma!.valueAt(i);
       const period = Number(this._parameters[0]);
-      const x = this.input(at);
-      if (!x.isExists || !before.isExists) return { result: noValue(), cache: false };
-      return { result: valueOf((before.value * (period - 1) + x.value) / period), cache: true };
+      const x = this.input(i);
+      if (Number.isNaN(x) || Number.isNaN(before)) {
+        step.keep = false;
+        return NaN;
+      }
+      return finite((before * (period - 1) + x) / period);
     },
   };
 }

@@ -1,5 +1,5 @@
 // The standard deviation: the square root of the distance sum over n bars, divided by n.
-import { InterfacedValue, isPeriod, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, isPeriod, type ValueSource } from './indicatorValue';
 import { SDSumNValue } from './sdSumNValue';
 
 export class StdDevValue extends InterfacedValue {
@@ -16,10 +16,9 @@ export class StdDevValue extends InterfacedValue {
     this._sum = input && mean ? new SDSumNValue(input, mean, n, squared !== false) : null;
   }
 
-  getValue(key: number): ValueResult {
+  valueAt(i: number): number {
     const n = Number(this._parameters[1]);
-    if (!isPeriod(n) || !this._sum) return noValue();
-    const sum = this._sum.getValue(key);
-    return sum.isExists ? valueOf(Math.sqrt(sum.value / Math.floor(n))) : noValue();
+    if (!isPeriod(n) || !this._sum) return NaN;
+    return finite(Math.sqrt(this._sum.valueAt(i) / Math.floor(n)));
   }
 }

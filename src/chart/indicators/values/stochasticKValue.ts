@@ -1,6 +1,6 @@
 // Where the input stands in the period's high-low range, in percent (Williams: from the top).
 // The cache keeps a copy rounded to 4 decimals; a flat range carries the previous bar's value.
-import { InterfacedValue, isPeriod, noValue, previousKey, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, isPeriod, type ValueSource } from './indicatorValue';
 import { NPMaxMinValue } from './npMaxMinValue';
 import { SimpleIndicatorValue } from './simpleIndicatorValue';
 
@@ -23,23 +23,23 @@ export class StochasticKValue extends InterfacedValue {
     this._lowest = new NPMaxMinValue(new SimpleIndicatorValue(this.source, LOW), period, false);
   }
 
-  getValue(key: number): ValueResult {
-    if (!isPeriod(Number(this._parameters[0])) || !this._highest || !this._lowest) return noValue();
-    const hit = this.cached(key);
-    if (hit) return hit;
-    const c = this.input(key);
-    const hh = this._highest.getValue(key);
-    const ll = this._lowest.getValue(key);
-    if (!c.isExists || !hh.isExists || !ll.isExists) return noValue();
-    if (hh.value === ll.value) {
-      const carried = this.cached(previousKey(this.source, key));
-      if (!carried) return noValue();
-      this.store(key, carried.value);
+  valueAt(i: number): number {
+    if (!isPeriod(Number(this._parameters[0])) || !this._highest || !this._lowest || i < 0) return NaN;
+    const cache = this._cache;
+    if (cache.has(i)) return cache.at(i);
+    const c = this.input(i);
+    const hh = this._highest.valueAt(i);
+    const ll = this._lowest.valueAt(i);
+    if (Number.isNaN(c) || Number.isNaN(hh) || Number.isNaN(ll)) return NaN;
+    if (hh === ll) {
+      if (!cache.has(i - 1)) return NaN;
+      const carried = cache.at(i - 1);
+      cache.store(i, carried);
       return carried;
     }
-    const span = hh.value - ll.value;
-    const value = this._parameters[1] === true ? ((hh.value - c.value) / span) * 100 : ((c.value - ll.value) / span) * 100;
-    this.store(key, Math.round(value * 10000) / 10000);
-    return valueOf(value);
+    const span = hh - ll;
+    const value = this._parameters[1] === true ? ((hh - c) / span) * 100 : ((c - ll) / span) * 100;
+    cache.store(i, Math.round(value * 10000) / 10000);
+    return finite(value);
   }
 }

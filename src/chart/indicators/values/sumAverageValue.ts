@@ -1,5 +1,5 @@
 // An average of the input over a period from its (plain or weighted) sum.
-import { InterfacedValue, isPeriod, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, isPeriod, type ValueSource } from './indicatorValue';
 import { SumNValue } from './sumNValue';
 
 export abstract class SumAverageValue extends InterfacedValue {
@@ -16,11 +16,10 @@ export abstract class SumAverageValue extends InterfacedValue {
   }
 
   /** The average over the period; none for a period under 1, which would divide by 0 or average part of a bar. */
-  protected average(key: number): ValueResult {
+  protected average(i: number): number {
     const period = Number(this._parameters[0]);
-    if (!isPeriod(period) || !this._sum) return noValue();
-    const sum = this._sum.getValue(key);
-    return sum.isExists ? valueOf(sum.value / this.divisor(period)) : noValue();
+    if (!isPeriod(period) || !this._sum) return NaN;
+    return finite(this._sum.valueAt(i) / this.divisor(period));
   }
 
   protected abstract weighted(): boolean;

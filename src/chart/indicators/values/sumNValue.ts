@@ -1,6 +1,6 @@
-// The sum of the input over the key and the n - 1 bars before it; weighted, the value i bars
+// The sum of the input over the bar and the n - 1 bars before it; weighted, the value i bars
 // back counts n - i times (newest n, oldest 1).
-import { eachBack, InterfacedValue, noValue, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, type ValueSource } from './indicatorValue';
 
 export class SumNValue extends InterfacedValue {
   constructor(input: ValueSource, n: number, weighted = false) {
@@ -14,15 +14,22 @@ export class SumNValue extends InterfacedValue {
     return n >= 1 ? n : 1;
   }
 
-  getValue(key: number): ValueResult {
+  valueAt(i: number): number {
     const n = this.n;
+    if (i - n + 1 < 0 || !this._input) return NaN;
+    const input = this._input;
     const weighted = this._parameters[1] === true;
     let sum = 0;
-    const complete = eachBack(this.source, key, n, (at, back) => {
-      const x = this.input(at);
-      if (!x.isExists) return false;
-      sum += weighted ? x.value * (n - back) : x.value;
-    });
-    return complete ? valueOf(sum) : noValue();
+    const column = input.column();
+    if (column) {
+      for (let back = 0; back < n; back++) sum += weighted ? column[i - back]! * (n - back) : column[i - back]!;
+      return finite(sum);
+    }
+    for (let back = 0; back < n; back++) {
+      const x = input.valueAt(i - back);
+      if (Number.isNaN(x)) return NaN;
+      sum += weighted ? x * (n - back) : x;
+    }
+    return finite(sum);
   }
 }

@@ -1,6 +1,6 @@
 // The bar's true range: the largest of high − low and the distances of high and low from the
 // input (the previous close) at the bar before.
-import { candleAt, InterfacedValue, noValue, previousKey, valueOf, type ValueResult, type ValueSource } from './indicatorValue';
+import { finite, InterfacedValue, type ValueSource } from './indicatorValue';
 
 export class TrueRangeValue extends InterfacedValue {
   constructor(input: ValueSource) {
@@ -8,10 +8,11 @@ export class TrueRangeValue extends InterfacedValue {
     this.setParameters([input]);
   }
 
-  getValue(key: number): ValueResult {
-    const bar = candleAt(this.source, key);
-    const p = this.input(previousKey(this.source, key));
-    if (!bar || !p.isExists) return noValue();
-    return valueOf(Math.max(bar.high - bar.low, Math.abs(bar.high - p.value), Math.abs(bar.low - p.value)));
+  valueAt(i: number): number {
+    const p = this.input(i - 1);
+    if (Number.isNaN(p) || !this.bars) return NaN;
+    const high = this.bars.high[i]!;
+    const low = this.bars.low[i]!;
+    return finite(Math.max(high - low, Math.abs(high - p), Math.abs(low - p)));
   }
 }
