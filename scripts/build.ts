@@ -10,6 +10,7 @@ import { classicScripts } from './entries';
 import { brokerFolderFiles } from './brokerFolder';
 import { writeTableCopies } from './langFiles';
 import { warnOfPassPhrase } from './passPhraseCheck';
+import { writeWebFonts } from './webFonts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -37,6 +38,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   warnOfPassPhrase(join(dist, 'mobileTerminal', 'settings', 'applicationSettings.js'));
   writeBrokerFolder(dist);
   writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
+  writeWebFonts(join(dist, 'mobileTerminal'));
   await Promise.all(
     classicScripts.map(async (s) => {
       const outfile = join(dist, s.out);
