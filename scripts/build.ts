@@ -11,6 +11,7 @@ import { brokerFolderFiles } from './brokerFolder';
 import { writeTableCopies } from './langFiles';
 import { warnOfPassPhrase } from './passPhraseCheck';
 import { writeWebFonts } from './webFonts';
+import { writeIconFont } from './iconFont';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -39,6 +40,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   writeBrokerFolder(dist);
   writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
   writeWebFonts(join(dist, 'mobileTerminal'));
+  await writeIconFont(join(dist, 'mobileTerminal'));
   await Promise.all(
     classicScripts.map(async (s) => {
       const outfile = join(dist, s.out);
