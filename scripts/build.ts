@@ -12,6 +12,7 @@ import { writeTableCopies } from './langFiles';
 import { warnOfPassPhrase } from './passPhraseCheck';
 import { writeWebFonts } from './webFonts';
 import { writeIconFont } from './iconFont';
+import { writeFlagFiles } from './flagFiles';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -41,6 +42,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
   writeWebFonts(join(dist, 'mobileTerminal'));
   await writeIconFont(join(dist, 'mobileTerminal'));
+  writeFlagFiles(join(dist, 'mobileTerminal'));
   await Promise.all(
     classicScripts.map(async (s) => {
       const outfile = join(dist, s.out);
