@@ -13,6 +13,7 @@ import { warnOfPassPhrase } from './passPhraseCheck';
 import { writeWebFonts } from './webFonts';
 import { writeIconFont } from './iconFont';
 import { writeFlagFiles } from './flagFiles';
+import { writePictures } from './pictures';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -43,6 +44,7 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   writeWebFonts(join(dist, 'mobileTerminal'));
   await writeIconFont(join(dist, 'mobileTerminal'));
   writeFlagFiles(join(dist, 'mobileTerminal'));
+  writePictures(join(dist, 'mobileTerminal'));
   await Promise.all(
     classicScripts.map(async (s) => {
       const outfile = join(dist, s.out);
@@ -73,8 +75,10 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
 }
 
 function writeBrokerFolder(dist: string): void {
+  const folder = join(dist, 'mobileTerminal', 'settings', 'broker');
+  mkdirSync(folder, { recursive: true });
   for (const [name, text] of Object.entries(brokerFolderFiles())) {
-    writeFileSync(join(dist, 'mobileTerminal', 'settings', 'broker', name), text);
+    writeFileSync(join(folder, name), text);
   }
 }
 
