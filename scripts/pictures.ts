@@ -189,12 +189,13 @@ export const pictures: Picture[] = [
   { file: 'res/img/mobileImg/white_warning.png', width: 26, height: 26, svg: () => setIcon('fill/warning-fill.svg', ink.white, 26, 26) },
   { file: 'res/img/mobileImg/buttons/arrow_right_brown.png', width: 20, height: 36, svg: () => setIcon('bold/caret-right-bold.svg', '#a79585', 20, 36) },
   ...Object.entries(browserBadges).map(([name, body]): Picture => ({ file: `res/img/browserIcons/${name}.png`, width: 128, height: 128, svg: () => svg(128, 128, body) })),
-  // The unsupported-device page's ground, tiled at 64 px.
+  // The unsupported-device page's ground: its script scales the tile to the page's height, a
+  // tablet's at most, so the tile is drawn for 1024 px.
   {
     file: 'res/img/background.png',
-    width: 64,
-    height: 64,
-    svg: () => svg(64, 64, '<rect width="64" height="64" fill="#26262a"/><path d="M0 0 L64 64 M64 0 L0 64" stroke="#323237" stroke-width="1.5"/>'),
+    width: 1024,
+    height: 1024,
+    svg: () => svg(1024, 1024, '<rect width="1024" height="1024" fill="#26262a"/><path d="M0 0 L1024 1024 M1024 0 L0 1024" stroke="#323237" stroke-width="24"/>'),
   },
   ...[16, 32].flatMap((size) =>
     [['ru', 'ru'], ['uk', 'gb']].map(([name, country]): Picture => ({ file: `res/img/languegeIcons/${name}-flag${size}.png`, width: size, height: size, svg: () => roundFlag(country!, size) })),
