@@ -10,6 +10,10 @@ import { classicScripts } from './entries';
 import { brokerFolderFiles } from './brokerFolder';
 import { writeTableCopies } from './langFiles';
 import { warnOfPassPhrase } from './passPhraseCheck';
+import { writeWebFonts } from './webFonts';
+import { writeIconFont } from './iconFont';
+import { writeFlagFiles } from './flagFiles';
+import { writePictures } from './pictures';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const defaultDist = join(root, 'dist');
@@ -37,6 +41,10 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
   warnOfPassPhrase(join(dist, 'mobileTerminal', 'settings', 'applicationSettings.js'));
   writeBrokerFolder(dist);
   writeTableCopies(join(dist, 'mobileTerminal', 'lang'));
+  writeWebFonts(join(dist, 'mobileTerminal'));
+  await writeIconFont(join(dist, 'mobileTerminal'));
+  writeFlagFiles(join(dist, 'mobileTerminal'));
+  writePictures(join(dist, 'mobileTerminal'));
   await Promise.all(
     classicScripts.map(async (s) => {
       const outfile = join(dist, s.out);
@@ -67,8 +75,10 @@ export async function buildWebTree(dist = defaultDist, options: BuildOptions = {
 }
 
 function writeBrokerFolder(dist: string): void {
+  const folder = join(dist, 'mobileTerminal', 'settings', 'broker');
+  mkdirSync(folder, { recursive: true });
   for (const [name, text] of Object.entries(brokerFolderFiles())) {
-    writeFileSync(join(dist, 'mobileTerminal', 'settings', 'broker', name), text);
+    writeFileSync(join(folder, name), text);
   }
 }
 

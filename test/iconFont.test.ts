@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { buildIconFont, iconFontPath } from '../scripts/iconFont';
+import { buildIconFont } from '../scripts/iconFont';
 import { fontIconCodePoints } from '../src/core/fontIcons';
 
 // Reads the glyph index of a code point from the font's format 4 character map.
@@ -18,10 +17,17 @@ function glyphOf(font: DataView, code: number): number {
   const ends = sub + 14;
   const starts = ends + segX2 + 2;
   const deltas = starts + segX2;
+  const rangeOffsets = deltas + segX2;
   for (let s = 0; s < segX2 / 2; s++) {
     if (code <= font.getUint16(ends + s * 2)) {
-      if (code < font.getUint16(starts + s * 2)) return 0;
-      return (code + font.getUint16(deltas + s * 2)) & 0xffff;
+      const start = font.getUint16(starts + s * 2);
+      if (code < start) return 0;
+      const delta = font.getUint16(deltas + s * 2);
+      const rangeOffset = font.getUint16(rangeOffsets + s * 2);
+      if (rangeOffset === 0) return (code + delta) & 0xffff;
+      // The segment reads its glyph from the id array, addressed from its own offset field.
+      const id = font.getUint16(rangeOffsets + s * 2 + rangeOffset + (code - start) * 2);
+      return id === 0 ? 0 : (id + delta) & 0xffff;
     }
   }
   return 0;
@@ -35,8 +41,11 @@ function tableOf(font: DataView, tag: string): number {
   throw new Error(`no ${tag} table`);
 }
 const glyfOf = (font: DataView) => tableOf(font, 'glyf');
-// The font uses long (32-bit) glyph offsets.
-const locaOf = (font: DataView, id: number) => font.getUint32(tableOf(font, 'loca') + id * 4);
+// The head table says whether glyph offsets are long (32-bit) or short (16-bit, halved).
+const locaOf = (font: DataView, id: number) => {
+  const loca = tableOf(font, 'loca');
+  return font.getInt16(tableOf(font, 'head') + 50) === 1 ? font.getUint32(loca + id * 4) : font.getUint16(loca + id * 2) * 2;
+};
 
 function checksum(bytes: Uint8Array): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -45,12 +54,12 @@ function checksum(bytes: Uint8Array): number {
   return sum;
 }
 
-describe('the shipped icon font', () => {
-  const shipped = new Uint8Array(readFileSync(iconFontPath));
+describe('the icon font the build writes', async () => {
+  const shipped = await buildIconFont();
   const view = new DataView(shipped.buffer, shipped.byteOffset, shipped.byteLength);
 
-  it('is the font the icon table builds, so no icon lacks its glyph', () => {
-    expect(Buffer.from(shipped).equals(Buffer.from(buildIconFont()))).toBe(true);
+  it('comes out the same on every build', async () => {
+    expect(Buffer.from(shipped).equals(Buffer.from(await buildIconFont()))).toBe(true);
   });
 
   it('maps every icon code point to a drawn glyph of its own and nothing else', () => {

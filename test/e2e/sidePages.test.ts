@@ -43,7 +43,7 @@ describe('the unsupported-browser page', () => {
       ['Google Chrome 23+', 'Firefox 10+', 'Internet Explorer 10+', 'Opera 15+'].map((label) => [label, '_blank', 'noopener noreferrer', 'https:']),
     );
     const sizes = await page.$$eval('.Browsers img', (imgs) => imgs.map((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).width]));
-    expect(sizes).toEqual([[128, 128], [128, 128], [128, 128], [128, 128]]);
+    expect(sizes).toEqual([[384, 128], [384, 128], [384, 128], [384, 128]]);
   });
 });
 
@@ -68,7 +68,7 @@ describe('the unsupported-device page', () => {
       image: getComputedStyle(document.body).backgroundImage,
       warning: (document.querySelector('.Warning') as HTMLImageElement).naturalWidth,
     }));
-    expect(look).toEqual({ color: 'rgb(255, 255, 255)', image: expect.stringContaining('res/img/background.png'), warning: 26 });
+    expect(look).toEqual({ color: 'rgb(255, 255, 255)', image: expect.stringContaining('res/img/background.png'), warning: 78 });
     expect(await page.evaluate(() => document.getElementById('Notice1')!.style.paddingTop)).toBe('400px');
     await page.setViewportSize({ width: 400, height: 1000 });
     await expect.poll(() => page.evaluate(() => document.getElementById('Notice1')!.style.paddingTop)).toBe('500px');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
 import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 import type { MarkProbe } from '../../src/terminal/testHandle';
+import { ink } from '../../scripts/pictures';
 
 // Its own test build: positions are placed and marks selected through the test handle.
 const journeys = useTestBuildJourneys('trade-objects-', freePorts);
@@ -30,7 +31,7 @@ describe('trade objects in a phone', () => {
     }`);
     expect(sent).toBe(true);
     // The buy picture's body colour at the mark's open time and price.
-    await expect.poll(() => run<MarkProbe | null>(page, '(h) => h.selectFirstMark(false)').then((p) => p !== null && near(p.markPixel, [46, 160, 67])), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => run<MarkProbe | null>(page, '(h) => h.selectFirstMark(false)').then((p) => p !== null && near(p.markPixel, channels(ink.buy))), { timeout: 10000 }).toBe(true);
     const unselected = (await run<MarkProbe>(page, '(h) => h.selectFirstMark(false)'))!;
     const blended = blend(unselected.takeProfitLineBuy, unselected.innerBackground);
     expect(unselected.row.some((pixel) => near(pixel, blended))).toBe(false);
