@@ -39,7 +39,7 @@ describe('the audit over a page with planted faults', () => {
   });
 
   it('reports nothing on the sound elements beside them', () => {
-    const sound = ['button.Good', '.icon-star', 'div.Ellipsis', 'div.ZQDialog.Solid', 'span.Ask'];
+    const sound = ['button.Good', '.icon-star', 'div.Ellipsis', 'div.ZQDialog.Solid', 'span.Ask', 'div.ZQButton.Disabled'];
     expect(findings.filter((f) => sound.some((s) => f.selector.includes(s)))).toEqual([]);
   });
 
@@ -53,27 +53,36 @@ describe('the audit over a page with planted faults', () => {
 });
 
 describe('the screen audit', () => {
-  let world: AuditWorld;
-  beforeAll(() => {
-    world = createAuditWorld(e2e.browser, e2e.server.webUrl);
-  });
+  // One profile set per language; the languages run side by side, each one screen at a time.
+  const worlds = new Map<string, { world: AuditWorld; turn: Promise<unknown> }>();
+  const inTurn = <T>(lang: string, step: (world: AuditWorld) => Promise<T>): Promise<T> => {
+    let entry = worlds.get(lang);
+    if (!entry) worlds.set(lang, (entry = { world: createAuditWorld(e2e.browser, e2e.server.webUrl), turn: Promise.resolve() }));
+    const world = entry.world;
+    const run = entry.turn.then(() => step(world));
+    entry.turn = run.catch(() => undefined);
+    return run;
+  };
   afterAll(async () => {
-    await world?.close();
+    await Promise.allSettled([...worlds.values()].map(({ world }) => world.close()));
   });
 
   const audit = async (page: Page, screen: AuditScreen, lang: string, orientation: 'portrait' | 'landscape') =>
     describeFindings({ screen: screen.name, lang, orientation }, await auditPage(page, { root: screen.root, skip: screen.skip, figures: screen.figures }));
 
   const cases = SHELL_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
-  it.each(cases)('%s in %s passes every rule', async (_name, lang, screen) => {
-    const page = await world.open(screen, lang);
-    const found = await audit(page, screen, lang, 'portrait');
-    if (screen.turns) {
-      await page.setViewportSize(LANDSCAPE);
-      await page.waitForFunction(() => document.body.classList.contains('LandscapeOrientation'), undefined, { timeout: 5000 });
-      await page.waitForTimeout(300);
-      found.push(...(await audit(page, screen, lang, 'landscape')));
-    }
+  it.concurrent.each(cases)('%s in %s passes every rule', async (_name, lang, screen) => {
+    const found = await inTurn(lang, async (world) => {
+      const page = await world.open(screen, lang);
+      const lines = await audit(page, screen, lang, 'portrait');
+      if (screen.turns) {
+        await page.setViewportSize(LANDSCAPE);
+        await page.waitForFunction(() => document.body.classList.contains('LandscapeOrientation'), undefined, { timeout: 5000 });
+        await page.waitForTimeout(300);
+        lines.push(...(await audit(page, screen, lang, 'landscape')));
+      }
+      return lines;
+    });
     expect(found).toEqual([]);
-  }, 60000);
+  }, 120000);
 });

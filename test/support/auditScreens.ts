@@ -2,8 +2,9 @@
 // taps from a start, the element it is, its languages, whether it turns, and the rules it may
 // skip with the reason. A new screen is one more row.
 import type { Page } from 'playwright-core';
+import { KvsPaths } from '../../src/net/protocol';
 import type { AuditRule } from './screenAudit';
-import { swipeRowOpen } from './quotesJourney';
+import { swipeRowOpen, waitForQuotes } from './quotesJourney';
 
 /**
  * Where reaching a screen begins: the installed app's broker id dialog, the sign-in dialog of the
@@ -86,6 +87,7 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     reach: async (page) => {
       await signInWay(page, 'email');
       await page.fill(`${SIGN_IN} input[type="email"]`, 'trader@example.com');
+      await page.fill(`${SIGN_IN} .Password input`, 'Passw0rd1');
     },
   },
   {
@@ -95,6 +97,7 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     reach: async (page) => {
       await signInWay(page, 'account');
       await page.fill(`${SIGN_IN} input[type=tel]`, '50001');
+      await page.fill(`${SIGN_IN} input[type=password]`, 'Trade1pass');
     },
   },
   {
@@ -182,9 +185,19 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
   },
   {
     name: 'deposit',
-    start: 'trader',
+    start: 'signIn',
     root: '.DepositDialog',
     reach: async (page) => {
+      // The portfolio offers the deposit only when the account id stored at the e-mail sign-in is
+      // the trading login; the demo's account service numbers its accounts apart (701 for 50001).
+      await page.route(`**${KvsPaths.login}`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { vexoAccountId?: unknown; orvAccountId?: unknown };
+        await route.fulfill({ response, json: { ...body, orvAccountId: body.vexoAccountId } });
+      });
+      await emailSignIn(page, 'trader@example.com');
+      await waitForQuotes(page);
+      await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
       await openMenuPage(page, 'portfolio', '.ZQPortfolioPage .depositBtn');
       await page.locator('.ZQPortfolioPage .depositBtn').tap();
       await shows(page, '.DepositDialog iframe.DepositFrame');

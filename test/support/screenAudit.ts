@@ -63,6 +63,9 @@ export const FIGURE_SELECTORS = [
   '.ZQButtonPrice',
 ];
 
+/** Controls switched off: left out of the contrast rule only. */
+export const DISABLED = '.Disabled';
+
 /** The icon font's code points, which every icon element must show one of. */
 export const ICON_CODE_POINTS: readonly number[] = [...new Set(Object.values(fontIconCodePoints))];
 
@@ -271,7 +274,14 @@ export async function auditPage(page: Page, options: AuditOptions = {}): Promise
   const root = options.root ?? 'body';
   const skip = options.skip ?? {};
   const axeRules = AXE_RULES.filter((rule) => !(rule in skip));
-  const violations = axeRules.length > 0 ? (await new AxeBuilder({ page }).include(root).withRules([...axeRules]).analyze()).violations : [];
+  const axe = (rules: string[], builder = new AxeBuilder({ page }).include(root)) =>
+    rules.length > 0 ? builder.withRules(rules).analyze().then((r) => r.violations) : Promise.resolve([]);
+  // A switched-off control needs no contrast (an inactive part of the interface); it is marked by
+  // the `Disabled` class, which axe-core does not read.
+  const violations = [
+    ...(await axe(axeRules.filter((r) => r !== 'color-contrast'))),
+    ...(await axe(axeRules.filter((r) => r === 'color-contrast'), new AxeBuilder({ page }).include(root).exclude(DISABLED))),
+  ];
   const nodes = violations.flatMap((violation) => violation.nodes.map((node) => ({ violation, node })));
   // A target inside a frame is a list of selectors; the frame's element names it here.
   const targets = nodes.map(({ node }) => String(node.target[0]));
