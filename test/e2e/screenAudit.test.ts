@@ -53,11 +53,12 @@ describe('the audit over a page with planted faults', () => {
 });
 
 describe('the screen audit', () => {
-  // One profile set per language; the languages run side by side, each one screen at a time.
+  // Lanes that run side by side, each one screen at a time: per language, the screens of the
+  // signed-in profile and those before the sign-in (each on a new profile).
   const worlds = new Map<string, { world: AuditWorld; turn: Promise<unknown> }>();
-  const inTurn = <T>(lang: string, step: (world: AuditWorld) => Promise<T>): Promise<T> => {
-    let entry = worlds.get(lang);
-    if (!entry) worlds.set(lang, (entry = { world: createAuditWorld(e2e.browser, e2e.server.webUrl), turn: Promise.resolve() }));
+  const inTurn = <T>(lane: string, step: (world: AuditWorld) => Promise<T>): Promise<T> => {
+    let entry = worlds.get(lane);
+    if (!entry) worlds.set(lane, (entry = { world: createAuditWorld(e2e.browser, e2e.server.webUrl), turn: Promise.resolve() }));
     const world = entry.world;
     const run = entry.turn.then(() => step(world));
     entry.turn = run.catch(() => undefined);
@@ -70,9 +71,15 @@ describe('the screen audit', () => {
   const audit = async (page: Page, screen: AuditScreen, lang: string, orientation: 'portrait' | 'landscape') =>
     describeFindings({ screen: screen.name, lang, orientation }, await auditPage(page, { root: screen.root, skip: screen.skip, figures: screen.figures }));
 
-  const cases = SHELL_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
-  it.concurrent.each(cases)('%s in %s passes every rule', async (_name, lang, screen) => {
-    const found = await inTurn(lang, async (world) => {
+  const laneOf = (screen: AuditScreen, lang: string) => `${lang} ${screen.start === 'trader' ? 'signed in' : 'new'}`;
+  const all = SHELL_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
+  // Interleaved by lane, so the few tests the runner starts at once reach every lane.
+  const lanes = [...new Set(all.map(([, lang, screen]) => laneOf(screen, lang)))];
+  const byLane = lanes.map((lane) => all.filter(([, lang, screen]) => laneOf(screen, lang) === lane));
+  const longest = Math.max(...byLane.map((lane) => lane.length));
+  const cases = Array.from({ length: longest }, (_, i) => byLane.flatMap((lane) => (i < lane.length ? [lane[i]!] : [])));
+  it.concurrent.each(cases.flat())('%s in %s passes every rule', async (_name, lang, screen) => {
+    const found = await inTurn(laneOf(screen, lang), async (world) => {
       const page = await world.open(screen, lang);
       const lines = await audit(page, screen, lang, 'portrait');
       if (screen.turns) {

@@ -128,6 +128,8 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     reach: async (page) => {
       await emailSignIn(page, 'new@example.com');
       await shows(page, '.mobileDialogEmailConfirm .EmailConfirmBtn');
+      // The sign-in's notice covers the header for its few seconds, as toasts do.
+      await page.locator('.ZQErrorReporter').waitFor({ state: 'hidden', timeout: 8000 });
       await settle(page);
     },
   },

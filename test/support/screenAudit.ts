@@ -179,6 +179,8 @@ function pageChecks({ root, codePoints, figures, rtl, named }: PageCheckInput): 
     const s = getComputedStyle(el);
     if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) continue;
     if (s.display === 'inline') continue;
+    // A glyph of the icon font is no text (the glyph rule judges it): only a clipped one is cut.
+    if (/zq-icons/.test(s.fontFamily) && s.overflowX === 'visible' && s.overflowY === 'visible') continue;
     const wide = el.scrollWidth - el.clientWidth > 1;
     const tall = el.scrollHeight - el.clientHeight > 1;
     if (!wide && !tall) continue;
