@@ -32,6 +32,8 @@ describe('the audit over a page with planted faults', () => {
     ['sheet-opaque', 'div.ZQDialog.SeeThrough', 'a dialog one sees through'],
     ['figures-ltr', 'span.Bid', 'a price that runs right to left'],
     ['unique-id', 'span#twice', 'an id used twice'],
+    ['text-cut', 'div.GlyphBox.Clipped', 'a glyph clipped by its box'],
+    ['icon-glyph', 'div.GlyphBox.Unknown', 'a code point the icon font lacks'],
   ])('reports %s on %s (%s), naming the screen, language and element', (rule, selector) => {
     const hit = findings.filter((f) => f.rule === rule && f.selector.includes(selector));
     expect(hit, lines.join('\n')).toHaveLength(1);
@@ -39,7 +41,8 @@ describe('the audit over a page with planted faults', () => {
   });
 
   it('reports nothing on the sound elements beside them', () => {
-    const sound = ['button.Good', '.icon-star', 'div.Ellipsis', 'div.ZQDialog.Solid', 'span.Ask', 'div.ZQButton.Disabled'];
+    // A glyph larger than its box but not clipped shows whole; a switched-off control needs no contrast.
+    const sound = ['button.Good', '.icon-star', 'div.Ellipsis', 'div.ZQDialog.Solid', 'span.Ask', 'div.ZQButton.Disabled', 'div.GlyphBox.Spilling'];
     expect(findings.filter((f) => sound.some((s) => f.selector.includes(s)))).toEqual([]);
   });
 
