@@ -168,6 +168,8 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     name: 'symbol-information',
     start: 'trader',
     root: '.MobileInfoDialog',
+    // Each value of the sheet: changes in per cent, sizes, levels and trading hours.
+    figures: ['.InfoRes', '.InfoText'],
     reach: async (page) => {
       await swipeOpen(page, 'EURUSD');
       await quoteRow(page, 'EURUSD').locator('.ZQSwipeRight .InfoBtn').tap();

@@ -52,6 +52,7 @@ export const FIGURE_SELECTORS = [
   '.Bid',
   '.Ask',
   '.Spread',
+  '.Changes',
   '.Price',
   '[class*="Price"]',
   '[class*="Volume"]',
