@@ -22,6 +22,20 @@ export interface AuditWorld {
   close(): Promise<void>;
 }
 
+/**
+ * Waits until the page's finite animations and transitions have ended (a button that turned on
+ * as a field was filled fades to its colour), at most two seconds. Sent as source text: the
+ * gallery's script runner wraps compiled functions in a helper that the page lacks.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(`Promise.race([
+    Promise.all(document.getAnimations()
+      .filter((a) => a.effect && a.effect.getComputedTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined))),
+    new Promise((resolve) => setTimeout(resolve, 2000)),
+  ])`);
+}
+
 export function createAuditWorld(browser: Browser, webUrl: string, { deviceScaleFactor = 1 }: AuditWorldOptions = {}): AuditWorld {
   const kept = new Map<string, BrowserContext>();
   const passing: BrowserContext[] = [];
@@ -75,6 +89,7 @@ export function createAuditWorld(browser: Browser, webUrl: string, { deviceScale
       await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
       await screen.reach(page);
       await page.locator(screen.root).first().waitFor({ state: 'visible', timeout: 15000 });
+      await transitionsDone(page);
       return page;
     },
     async close() {
