@@ -29,6 +29,9 @@ export function showCurrentLanguage(select: SelectField): void {
   const code = languageManager?.lang ?? 'en';
   select.setSelectedOptionByKey(code);
   select.setValue(code.toUpperCase());
+  // The field shows the code; its name is the language's own name.
+  const language = languageManager?.languages.find((entry) => entry.Key === code);
+  if (language) select.setAccessibleName(language.Text);
 }
 
 function chooseLanguage(select: SelectField): void {

@@ -59,4 +59,11 @@ describe('CheckBox', () => {
     b.setText('');
     expect(label(b).textContent).toBe('');
   });
+
+  it('the box takes its label text as its name, as the label stands beside it', () => {
+    const { box: b } = box({ Text: 'I agree with the terms' });
+    expect(field(b).getAttribute('aria-label')).toBe('I agree with the terms');
+    b.setText('Ich stimme zu');
+    expect(field(b).getAttribute('aria-label')).toBe('Ich stimme zu');
+  });
 });

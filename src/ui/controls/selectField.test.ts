@@ -173,3 +173,23 @@ describe('SelectField choices', () => {
     expect(s.getDomNode()!.querySelector<HTMLElement>('.ZQInputSelectField')!.style.width).toBe('');
   });
 });
+
+describe('SelectField names', () => {
+  const names = (s: SelectField) =>
+    ['.ZQInputField', '.InputSelectButton'].map((sel) => s.getDomNode()!.querySelector(sel)!.getAttribute('aria-label'));
+
+  it.each([
+    ['its label', { Label: 'Country' }, 'Country'],
+    ['its placeholder', { Placeholder: 'Choose a country' }, 'Choose a country'],
+  ])('the field and the arrow-only button are named by %s', (_by, options, name) => {
+    expect(names(select(options).select)).toEqual([name, name]);
+  });
+
+  it('a new label renames both, and a given name replaces it', () => {
+    const { select: s } = select({ Label: 'Country' });
+    s.setLabel('Land');
+    expect(names(s)).toEqual(['Land', 'Land']);
+    s.setAccessibleName('English');
+    expect(names(s)).toEqual(['English', 'English']);
+  });
+});

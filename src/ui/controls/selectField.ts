@@ -98,6 +98,25 @@ export class SelectField extends InputField {
       if (height.value !== 0) this._inputNode.style.height = height.value + height.unit;
     }
     this.addCSSClass(ControlClasses.selectNotActive);
+    this._nameByLabel();
+  }
+
+  /**
+   * Names the field and its drop-down button for assistive technology: the button shows only an
+   * arrow, and the field has no label element of its own.
+   */
+  setAccessibleName(name: string): void {
+    for (const node of [this._fieldNode, this._dropDownButton]) node?.setAttribute('aria-label', name);
+  }
+
+  override setLabel(text: string): void {
+    super.setLabel(text);
+    this._nameByLabel();
+  }
+
+  private _nameByLabel(): void {
+    const name = this._Label || this._fieldNode?.getAttribute('placeholder');
+    if (name) this.setAccessibleName(String(name));
   }
 
   protected override _setInputDefaults(): void {
