@@ -2,7 +2,6 @@
 // taps from a start, the element it is, its languages, whether it turns, and the rules it may
 // skip with the reason. A new screen is one more row.
 import type { Page } from 'playwright-core';
-import { KvsPaths } from '../../src/net/protocol';
 import type { AuditRule } from './screenAudit';
 import { swipeRowOpen, waitForQuotes } from './quotesJourney';
 
@@ -192,13 +191,6 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     start: 'signIn',
     root: '.DepositDialog',
     reach: async (page) => {
-      // The portfolio offers the deposit only when the account id stored at the e-mail sign-in is
-      // the trading login; the demo's account service numbers its accounts apart (701 for 50001).
-      await page.route(`**${KvsPaths.login}`, async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as { vexoAccountId?: unknown; orvAccountId?: unknown };
-        await route.fulfill({ response, json: { ...body, orvAccountId: body.vexoAccountId } });
-      });
       await emailSignIn(page, 'trader@example.com');
       await waitForQuotes(page);
       await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
