@@ -201,4 +201,16 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
       await settle(page);
     },
   },
+  {
+    name: 'account-selector',
+    start: 'trader',
+    root: '.ZQAccountSelector',
+    figures: ['.accountBalance', '.accountId'],
+    reach: async (page) => {
+      await openMenuPage(page, 'portfolio', '.ZQPortfolioPage .AccountButton');
+      await page.locator('.ZQPortfolioPage .AccountButton').tap();
+      await shows(page, '.ZQAccountSelector .AccountSelectorRow:not(.CurrentAccount) .accountBalance:not(:empty)');
+      await settle(page);
+    },
+  },
 ];
