@@ -13,6 +13,8 @@ export const flagCountries: Readonly<Record<string, string>> = {
   EMU: 'eu', ES: 'es', FA: 'ir', FI: 'fi', FR: 'fr', GR: 'gr', IE: 'ie', IT: 'it', JP: 'jp',
   KA: 'ge', KO: 'kr', MX: 'mx', NL: 'nl', NO: 'no', NZ: 'nz', PL: 'pl', PT: 'pt', RU: 'ru',
   SE: 'se', SG: 'sg', SK: 'sk', TR: 'tr', UK: 'gb', US: 'us',
+  // The language dialog's Arabic: AR names Argentina in the calendar, so the language takes the Arab League's flag.
+  ARAB: 'arab',
 };
 
 /** The two shapes of the set, as folders of the tree's flag folder. */

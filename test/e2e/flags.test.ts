@@ -23,6 +23,9 @@ describe('flag pictures', () => {
     ['KO', 'kr', 'event card', '4x3'],
     ['CS', 'cz', 'event card', '4x3'],
     ['KA', 'ge', 'event card', '4x3'],
+    // The calendar's AR is Argentina; the language dialog's AR is the Arabic language.
+    ['AR', 'ar', 'calendar row', '1x1'],
+    ['AR', 'arab', 'language dialog', '1x1'],
   ] as const)('Flag%s is the set\'s %s flag in the %s (%s)', async (code, country, box, shape) => {
     const { page } = await e2e.open('mobileTerminal/');
     await page.setContent(
