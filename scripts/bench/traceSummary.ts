@@ -152,6 +152,5 @@ export function navigationStartTs(events: readonly TraceEvent[]): number {
 export function printSummary(title: string, summary: TraceSummary): void {
   console.log(`start-profile ${title} ${JSON.stringify({ spanMs: summary.spanMs, mainThreadMs: summary.byKind })}`);
   summary.top.forEach((c, i) => console.log(`  ${String(i + 1).padStart(2)}. ${String(c.ms).padStart(5)} ms  ${c.kind.padEnd(13)} ${c.what}`));
-  const slow = [...summary.requests].sort((a, b) => b.ms - a.ms).slice(0, 8);
-  console.log(`  requests (${summary.requests.length}), slowest: ${slow.map((r) => `${r.url} @${r.startMs} ${r.ms} ms`).join('; ')}`);
+  console.log(`  requests (${summary.requests.length}, at start ms + duration): ${summary.requests.map((r) => `${r.url.replace(/^.*\//, '')} @${r.startMs}+${r.ms}`).join(', ')}`);
 }
