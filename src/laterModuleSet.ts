@@ -10,6 +10,7 @@ import { createChartStyleMenu } from './chart/menus/chartStyleMenu';
 import { createTimeFrameMenu } from './chart/menus/timeFrameMenu';
 import { registerIndicatorDialogs } from './chart/indicators/dialogs/indicatorDialogRegistrations';
 import { registerChartSettingsDialogs } from './chart/dialogs/chartSettingsDialogRegistrations';
+import Sortable from 'sortablejs';
 import type { LaterModules } from './terminal/laterScripts';
 
 export const laterModuleSet: LaterModules = {
@@ -23,4 +24,5 @@ export const laterModuleSet: LaterModules = {
   registerAnalyticsDialogs,
   registerIndicatorDialogs,
   registerChartSettingsDialogs,
+  Sortable,
 };

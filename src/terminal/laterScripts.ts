@@ -14,6 +14,7 @@ import type { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
 import type { registerIndicatorDialogs } from '../chart/indicators/dialogs/indicatorDialogRegistrations';
 import type { registerChartSettingsDialogs } from '../chart/dialogs/chartSettingsDialogRegistrations';
 import type { chartProbes } from '../chart/chartProbes';
+import type Sortable from 'sortablejs';
 import { languageManager } from '../core/languageManager';
 import { toast } from '../ui/dialogs/toast';
 
@@ -35,6 +36,8 @@ export interface LaterModules {
   registerAnalyticsDialogs: typeof registerAnalyticsDialogs;
   registerIndicatorDialogs: typeof registerIndicatorDialogs;
   registerChartSettingsDialogs: typeof registerChartSettingsDialogs;
+  /** The watchlist editor's drag kit. */
+  Sortable: typeof Sortable;
   /** The test build's reads of the chart. */
   chartProbes?: typeof chartProbes;
 }
