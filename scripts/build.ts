@@ -3,7 +3,7 @@
 // minified and their source maps go beside the tree, where no page can fetch them; the debug
 // build (DEBUG_BUILD=1) is readable and links its maps from the tree.
 import { build, type BuildOptions as EsbuildOptions, type Plugin } from 'esbuild';
-import { cpSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { basename, dirname, join, relative } from 'node:path';
 import { classicScripts, type ClassicScript } from './entries';
@@ -96,41 +96,124 @@ async function buildSharing(
   if (!lender) throw new Error(`No script builds ${lenderOut}`);
   const probe = await build({ ...options(lender), metafile: true, sourcemap: false });
   const lent = new Set(Object.keys(probe.metafile.inputs).map((input) => join(root, input)));
-  const used = new Map<string, number>();
+  const used = new Map<string, Borrowed>();
   for (const borrower of classicScripts.filter((s) => s.sharesModulesOf === lenderOut)) {
-    write((await build({ ...options(borrower), plugins: [borrowModules(lent, used)] })).outputFiles);
+    // The first pass learns which bindings each lent module must give; the second builds with them.
+    await build({ ...options(borrower), sourcemap: false, plugins: [borrowModules(lent, used, 'learn')] });
+    write((await build({ ...options(borrower), plugins: [borrowModules(lent, used, 'build')] })).outputFiles);
   }
+  // Each lent module as an ES module object of just the bindings its borrowers import: the fixed
+  // ones as values, the others read live through getters; a borrower that takes the whole module
+  // object gets the lender's own.
+  const lentObject = (path: string, { index, names }: Borrowed): string => {
+    if (names === 'all') return `Object.defineProperty(m${index}, '__esModule', { value: true })`;
+    const fixed = fixedExports(path);
+    const entry = (name: string) => (fixed.has(name) ? `, ${name}: m${index}.${name}` : `, get ${name}() { return m${index}.${name}; }`);
+    return `{ __esModule: true${[...names].map(entry).join('')} }`;
+  };
   const lending = [
     `import ${JSON.stringify(join(root, lender.entry))};`,
-    ...[...used].map(([path, index]) => `import * as m${index} from ${JSON.stringify(path)};`),
-    // Marked as ES module objects, so the borrowers' named and default imports read these very bindings.
-    `(globalThis.${SHARED_MODULES_GLOBAL} = globalThis.${SHARED_MODULES_GLOBAL} || {}).lent = [${[...used.values()].map((i) => `m${i}`).join(', ')}]`,
-    '  .map(function (m) { return Object.defineProperty(m, "__esModule", { value: true }); });',
+    ...[...used].map(([path, { index }]) => `import * as m${index} from ${JSON.stringify(path)};`),
+    `(globalThis.${SHARED_MODULES_GLOBAL} = globalThis.${SHARED_MODULES_GLOBAL} || {}).lent = [`,
+    ...[...used].map(([path, borrowed]) => `  ${lentObject(path, borrowed)},`),
+    '];',
   ].join('\n');
   const lenderBuild = await build({
     ...options(lender),
     entryPoints: [],
     stdin: { contents: lending, resolveDir: root, sourcefile: `${lender.entry} (lending)`, loader: 'js' },
+    // A name imported only as a type has no binding to lend; it reads as undefined, as nobody reads it.
+    logOverride: { 'import-is-undefined': 'silent' },
   });
   write(lenderBuild.outputFiles);
 }
 
-/** Resolves each import of a lent module to the lender's module object on the page. */
-function borrowModules(lent: ReadonlySet<string>, used: Map<string, number>): Plugin {
+interface Borrowed {
+  index: number;
+  /** The bindings the borrowers import by name, or all of them. */
+  names: Set<string> | 'all';
+}
+
+// import/export … from '…' (no "(" or "=" in between), as the layering test reads them.
+const IMPORT_FROM = /^[ \t]*(import|export)\b([\w$*\s,{}]*?)\bfrom[ \t]*['"]([^'"]+)['"]/gm;
+const sources = new Map<string, string>();
+
+/** The bindings a module imports from a specifier: names, 'default', or 'all' for a module object or a re-export of all. */
+function importedNames(importer: string, specifier: string): Set<string> | 'all' {
+  let text = sources.get(importer);
+  if (text === undefined) sources.set(importer, (text = readFileSync(importer, 'utf8')));
+  const names = new Set<string>();
+  for (const [, kind, clause, from] of text.matchAll(IMPORT_FROM)) {
+    if (from !== specifier) continue;
+    const body = clause!.trim();
+    if (/^type\b/.test(body)) continue;
+    if (body.includes('*')) return 'all';
+    const braces = body.match(/\{([^}]*)\}/)?.[1];
+    const head = body.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
+    if (kind === 'import' && head !== '') names.add('default');
+    for (const part of braces?.split(',') ?? []) {
+      const item = part.trim();
+      if (item === '' || /^type\s/.test(item)) continue;
+      names.add(item.split(/\s+as\s+/)[0]!.trim());
+    }
+  }
+  return names;
+}
+
+/** `export const|function|class|enum NAME`: bindings that never change, so a copy taken once is the binding. */
+const FIXED_EXPORT = /^export\s+(?:declare\s+)?(?:const|(?:async\s+)?function\*?|(?:abstract\s+)?class|enum)\s+([\w$]+)/gm;
+
+/** The names a module exports as fixed bindings ('default' for a default export of a value). */
+function fixedExports(path: string): Set<string> {
+  const text = readFileSync(path, 'utf8');
+  const names = new Set([...text.matchAll(FIXED_EXPORT)].map((m) => m[1]!));
+  if (/^export\s+default\s+(?!let\b|var\b)/m.test(text)) names.add('default');
+  return names;
+}
+
+/**
+ * Resolves each import of a lent module to the lender's module object on the page. A module the
+ * borrowers import by name becomes an ES module of copies of its fixed bindings (plain names the
+ * minifier shortens) that re-exports the rest, `let` singletons above all, live from the object.
+ */
+function borrowModules(lent: ReadonlySet<string>, used: Map<string, Borrowed>, pass: 'learn' | 'build'): Plugin {
+  const pathOf = new Map([...used].map(([path, { index }]) => [String(index), path]));
+  const lentObject = (index: string) => `globalThis.${SHARED_MODULES_GLOBAL}.lent[${index}]`;
   return {
     name: 'borrow-modules',
     setup(b) {
       b.onResolve({ filter: /.*/ }, async (args) => {
-        if (args.pluginData === 'borrowing' || args.kind === 'entry-point') return undefined;
+        if (args.pluginData === 'borrowing' || args.kind === 'entry-point' || args.namespace === 'lent-module') return undefined;
         const found = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'borrowing' });
         if (found.errors.length > 0 || !lent.has(found.path)) return undefined;
-        if (!used.has(found.path)) used.set(found.path, used.size);
-        return { path: String(used.get(found.path)), namespace: 'lent-module' };
+        let borrowed = used.get(found.path);
+        if (!borrowed) {
+          if (pass === 'build') throw new Error(`${found.path} was not seen by the first pass`);
+          borrowed = { index: used.size, names: new Set<string>() };
+          used.set(found.path, borrowed);
+          pathOf.set(String(borrowed.index), found.path);
+        }
+        if (pass === 'learn') {
+          const names = args.kind === 'import-statement' ? importedNames(args.importer, args.path) : 'all';
+          if (names === 'all') borrowed.names = 'all';
+          else if (borrowed.names !== 'all') for (const name of names) borrowed.names.add(name);
+        }
+        return { path: String(borrowed.index), namespace: 'lent-module' };
       });
-      b.onLoad({ filter: /.*/, namespace: 'lent-module' }, (args) => ({
-        contents: `module.exports = globalThis.${SHARED_MODULES_GLOBAL}.lent[${args.path}];`,
-        loader: 'js',
-      }));
+      b.onResolve({ filter: /^live:/, namespace: 'lent-module' }, (args) => ({ path: args.path.slice('live:'.length), namespace: 'lent-live' }));
+      b.onLoad({ filter: /.*/, namespace: 'lent-live' }, (args) => ({ contents: `module.exports = ${lentObject(args.path)};`, loader: 'js' }));
+      b.onLoad({ filter: /.*/, namespace: 'lent-module' }, (args) => {
+        const path = pathOf.get(args.path)!;
+        const names = used.get(path)!.names;
+        if (pass === 'learn' || names === 'all') return { contents: `module.exports = ${lentObject(args.path)};`, loader: 'js' };
+        const fixed = fixedExports(path);
+        const copied = [...names].filter((name) => fixed.has(name));
+        const live = [...names].filter((name) => !fixed.has(name));
+        const lines = [`var m = ${lentObject(args.path)};`];
+        for (const name of copied) lines.push(name === 'default' ? 'export default m.default;' : `export var ${name} = m.${name};`);
+        if (live.length > 0) lines.push(`export { ${live.join(', ')} } from 'live:${args.path}';`);
+        return { contents: lines.join('\n'), loader: 'js' };
+      });
     },
   };
 }
