@@ -15,7 +15,7 @@ import { createTraderData } from './net/traderData';
 import { Utils } from './core/utils';
 import { getCalendarFilterStore } from './calendar/calendarFilterStore';
 import { appState, createAppState } from './core/appState';
-import { createTradingSocket, type TradingSocket } from './net/tradingSocket';
+import { createTradingSocket, tradingSocket, type TradingSocket } from './net/tradingSocket';
 import { createSocketRequests, type SocketRequests } from './net/socketRequests';
 import { createQuoteSubscriptions } from './net/quoteSubscriptions';
 import { createAccountStore } from './net/accountStore';
@@ -204,6 +204,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     later.whenLoaded((modules) => {
       appState.charts = modules.createGraphicWindowsManager();
       modules.installChartContextMenu();
+      // A terminal already running took its socket's members without the charts.
+      if (appState.mobileTerminalInstance) tradingSocket?.subscribe(appState.charts);
     });
     return later;
   },
