@@ -43,6 +43,8 @@ function throttleRate(argv: readonly string[]): number {
 
 const RATE = throttleRate(process.argv.slice(2));
 const PROFILE = process.argv.includes('--profile');
+/** With `--profile --cpu`: a sampled JS profile of readable scripts instead of the trace. */
+const CPU = PROFILE && process.argv.includes('--cpu');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel'];
 
 /** Set while a profiled start runs: the browser whose next start page is traced. */
@@ -51,19 +53,50 @@ let tracing: Browser | null = null;
 /** A new page of the context, slowed by the bench's rate before it navigates. */
 async function benchPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  if (RATE !== 1) {
+  if (RATE !== 1 || (tracing && CPU)) {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    if (tracing && CPU) {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 250 });
+      await session.send('Profiler.start');
+      profilers.set(page, session);
+    }
   }
-  if (tracing) await tracing.startTracing(page, { categories: TRACE_CATEGORIES });
+  if (tracing && !CPU) await tracing.startTracing(page, { categories: TRACE_CATEGORIES });
   return page;
+}
+
+interface CpuNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+const profilers = new Map<Page, import('playwright-core').CDPSession>();
+
+/** Self time by function of a sampled profile, the top ones. */
+function printCpuProfile(title: string, profile: { nodes: CpuNode[]; startTime: number; endTime: number; samples: number[] }): void {
+  const perSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples.length);
+  const byKey = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}`;
+    byKey.set(key, (byKey.get(key) ?? 0) + (node.hitCount ?? 0) * perSample);
+  }
+  console.log(`start-cpu ${title}`);
+  for (const [key, ms] of [...byKey].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${Math.round(ms).toString().padStart(5)} ms  ${key}`);
 }
 
 let lastTrace: Buffer | null = null;
 
 /** Closes a start's page; a traced one's trace is kept for `profiled`. */
 async function closePage(page: Page): Promise<void> {
-  if (tracing) lastTrace = await tracing.stopTracing();
+  const profiler = profilers.get(page);
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    profilers.delete(page);
+    printCpuProfile(`page ${page.url()}`, profile as never);
+  } else if (tracing) lastTrace = await tracing.stopTracing();
   await page.close();
 }
 
@@ -72,6 +105,7 @@ async function profiled<T>(browser: Browser, title: string, start: () => Promise
   tracing = browser;
   try {
     const result = await start();
+    if (CPU) return result;
     const trace = JSON.parse(lastTrace!.toString('utf8')) as { traceEvents: Parameters<typeof summarizeTrace>[0] };
     const from = navigationStartTs(trace.traceEvents);
     printSummary(title, summarizeTrace(trace.traceEvents, from, from + quoteAt(result) * 1000));
@@ -206,7 +240,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const opened = () => browser!;
   try {
-    await buildWebTree(dist);
+    await buildWebTree(dist, { debug: CPU });
     server = await startDemoServer({ ports: freePorts, distDir: dist });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
     const errors: string[] = [];

@@ -28,6 +28,8 @@ export interface TraceSummary {
   byKind: Record<CostKind | 'idle', number>;
   top: Cost[];
   requests: Array<{ url: string; startMs: number; ms: number }>;
+  /** The main thread's tasks of 30 ms or more: what ran in each (its longest part) and when. */
+  longTasks: Array<{ what: string; startMs: number; ms: number }>;
 }
 
 const KIND_OF: Array<[RegExp, CostKind]> = [
@@ -90,6 +92,12 @@ export function summarizeTrace(events: readonly TraceEvent[], fromTs: number, to
   // A stack of open events: each event's self time is its duration less its children's.
   const stack: Array<{ event: TraceEvent; end: number; childUs: number; label: string; kind: CostKind }> = [];
   let busyUntil = fromTs;
+  const longTasks: TraceSummary['longTasks'] = [];
+  let task: { start: number; dur: number; best: string; bestUs: number } | null = null;
+  const endTask = () => {
+    if (task && task.dur >= 30_000) longTasks.push({ what: task.best, startMs: Math.round((task.start - fromTs) / 1000), ms: Math.round(task.dur / 1000) });
+    task = null;
+  };
   const close = (upTo: number) => {
     while (stack.length > 0 && stack[stack.length - 1]!.end <= upTo) {
       const done = stack.pop()!;
@@ -107,7 +115,16 @@ export function summarizeTrace(events: readonly TraceEvent[], fromTs: number, to
     close(event.ts);
     const parent = stack[stack.length - 1];
     if (parent) parent.childUs += event.dur!;
-    else {
+    if (!parent) {
+      endTask();
+      task = { start: event.ts, dur: event.dur!, best: '', bestUs: -1 };
+    } else if (task && stack.length <= 3 && event.dur! > task.bestUs && !/^(RunTask|ThreadControllerImpl)/.test(event.name)) {
+      task.best = labelOf(event);
+      task.bestUs = event.dur!;
+    }
+    if (parent) {
+      /* nested */
+    } else {
       if (event.ts > busyUntil) byKind.idle += (event.ts - busyUntil) / 1000;
       busyUntil = Math.max(busyUntil, event.ts + event.dur!);
     }
@@ -120,6 +137,7 @@ export function summarizeTrace(events: readonly TraceEvent[], fromTs: number, to
     stack.push({ event, end: event.ts + event.dur!, childUs: 0, label, kind: kindOf(event.name) });
   }
   close(Number.POSITIVE_INFINITY);
+  endTask();
   if (toTs > busyUntil) byKind.idle += (toTs - busyUntil) / 1000;
 
   const sent = new Map<string, { url: string; ts: number }>();
@@ -139,7 +157,7 @@ export function summarizeTrace(events: readonly TraceEvent[], fromTs: number, to
   const round = (n: number) => Math.round(n);
   for (const k of Object.keys(byKind) as Array<keyof typeof byKind>) byKind[k] = round(byKind[k]);
   const top = [...grouped.values()].sort((a, b) => b.ms - a.ms).slice(0, topCount).map((c) => ({ ...c, ms: round(c.ms) }));
-  return { spanMs: round((toTs - fromTs) / 1000), byKind, top, requests };
+  return { spanMs: round((toTs - fromTs) / 1000), byKind, top, requests, longTasks };
 }
 
 /** The trace time of the page's navigation start (the first main-frame navigation's start in the trace). */
@@ -152,5 +170,6 @@ export function navigationStartTs(events: readonly TraceEvent[]): number {
 export function printSummary(title: string, summary: TraceSummary): void {
   console.log(`start-profile ${title} ${JSON.stringify({ spanMs: summary.spanMs, mainThreadMs: summary.byKind })}`);
   summary.top.forEach((c, i) => console.log(`  ${String(i + 1).padStart(2)}. ${String(c.ms).padStart(5)} ms  ${c.kind.padEnd(13)} ${c.what}`));
+  console.log(`  long tasks: ${summary.longTasks.map((t) => `${t.what} @${t.startMs}+${t.ms}`).join(', ')}`);
   console.log(`  requests (${summary.requests.length}, at start ms + duration): ${summary.requests.map((r) => `${r.url.replace(/^.*\//, '')} @${r.startMs}+${r.ms}`).join(', ')}`);
 }
