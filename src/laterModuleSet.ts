@@ -1,15 +1,11 @@
 // The entries of the second terminal script (see laterEntry.ts): what the terminal bundle asks
 // of the chart, the calendar and the ideas once that script has run.
 import { createCalendarPage } from './calendar/calendarPage';
-import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
 import { createIdeasPage } from './analytics/ideasPage';
-import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
 import { installChartContextMenu } from './chart/menus/chartContextMenu';
 import { createChartStyleMenu } from './chart/menus/chartStyleMenu';
 import { createTimeFrameMenu } from './chart/menus/timeFrameMenu';
-import { registerIndicatorDialogs } from './chart/indicators/dialogs/indicatorDialogRegistrations';
-import { registerChartSettingsDialogs } from './chart/dialogs/chartSettingsDialogRegistrations';
 import Sortable from 'sortablejs';
 import type { LaterModules } from './terminal/laterScripts';
 
@@ -20,9 +16,5 @@ export const laterModuleSet: LaterModules = {
   installChartContextMenu,
   createChartStyleMenu,
   createTimeFrameMenu,
-  registerCalendarDialogs,
-  registerAnalyticsDialogs,
-  registerIndicatorDialogs,
-  registerChartSettingsDialogs,
   Sortable,
 };

@@ -55,7 +55,7 @@ import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
 import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
-import { createLaterScripts, laterScripts } from './terminal/laterScripts';
+import { createLaterScripts } from './terminal/laterScripts';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
@@ -232,13 +232,6 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerReportDialog();
     registerStandInDialogs();
     registerSettingsDialogs();
-    // The chart's, calendar's and ideas' dialogs are registered as the later script runs.
-    laterScripts?.whenLoaded((modules) => {
-      modules.registerCalendarDialogs();
-      modules.registerAnalyticsDialogs();
-      modules.registerIndicatorDialogs();
-      modules.registerChartSettingsDialogs();
-    });
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

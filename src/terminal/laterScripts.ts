@@ -4,15 +4,11 @@
 // there; a script that cannot be loaded leaves the page shown as it was, says there is no
 // connection, and the next opening tries again.
 import type { createCalendarPage } from '../calendar/calendarPage';
-import type { registerCalendarDialogs } from '../calendar/calendarDialogRegistrations';
 import type { createIdeasPage } from '../analytics/ideasPage';
-import type { registerAnalyticsDialogs } from '../analytics/analyticsDialogRegistrations';
 import type { createGraphicWindowsManager } from '../chart/graphicWindowsManager';
 import type { installChartContextMenu } from '../chart/menus/chartContextMenu';
 import type { createChartStyleMenu } from '../chart/menus/chartStyleMenu';
 import type { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
-import type { registerIndicatorDialogs } from '../chart/indicators/dialogs/indicatorDialogRegistrations';
-import type { registerChartSettingsDialogs } from '../chart/dialogs/chartSettingsDialogRegistrations';
 import type { chartProbes } from '../chart/chartProbes';
 import type Sortable from 'sortablejs';
 import { languageManager } from '../core/languageManager';
@@ -32,10 +28,6 @@ export interface LaterModules {
   installChartContextMenu: typeof installChartContextMenu;
   createChartStyleMenu: typeof createChartStyleMenu;
   createTimeFrameMenu: typeof createTimeFrameMenu;
-  registerCalendarDialogs: typeof registerCalendarDialogs;
-  registerAnalyticsDialogs: typeof registerAnalyticsDialogs;
-  registerIndicatorDialogs: typeof registerIndicatorDialogs;
-  registerChartSettingsDialogs: typeof registerChartSettingsDialogs;
   /** The watchlist editor's drag kit. */
   Sortable: typeof Sortable;
   /** The test build's reads of the chart. */
