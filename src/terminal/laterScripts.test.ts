@@ -4,13 +4,17 @@ import { LATER_SCRIPT, LaterScripts, NO_CONNECTION_TEXT, type LaterModules } fro
 const modules = { createCalendarPage: () => ({}) } as unknown as LaterModules;
 
 /** A loader whose requests the test answers: `arrive` runs the script (it provides its modules), `refuse` fails it. */
-function world() {
+function world(preloaderShownAlready = false) {
   const requests: Array<{ address: string; onLoad: () => void; onError: () => void }> = [];
   const events: string[] = [];
   const frames: Array<() => void> = [];
   const later = new LaterScripts({
     loadScript: (address, onLoad, onError) => requests.push({ address, onLoad, onError }),
-    showPreloader: () => events.push('preloader shown'),
+    showPreloader: () => {
+      if (preloaderShownAlready) return false;
+      events.push('preloader shown');
+      return true;
+    },
     hidePreloader: () => events.push('preloader hidden'),
     say: (text) => events.push(`said ${text}`),
     afterNextFrame: (run) => frames.push(run),
@@ -48,6 +52,14 @@ describe('the later script', () => {
     w.arrive();
     expect(await ready).toBe(true);
     expect(w.events).toEqual(['preloader shown', 'preloader hidden']);
+  });
+
+  it("a page opened while the start's preloader shows leaves it for the start to hide", async () => {
+    const w = world(true);
+    const ready = w.later.ready();
+    w.arrive();
+    expect(await ready).toBe(true);
+    expect(w.events).toEqual([]);
   });
 
   it.each([

@@ -37,7 +37,8 @@ export interface LaterModules {
 export interface LaterScriptsEnv {
   /** The start page's scripts loader. */
   loadScript(address: string, onLoad: () => void, onError: () => void): void;
-  showPreloader(): void;
+  /** Shows the preloader unless it shows already (the start's own); true when this call showed it. */
+  showPreloader(): boolean;
   hidePreloader(): void;
   say(text: string): void;
   /** Runs after the next frame is drawn. */
@@ -58,7 +59,12 @@ const defaultEnv: LaterScriptsEnv = {
     if (loader) loader.loadScript(address, onLoad, onError);
     else onError();
   },
-  showPreloader: () => page().showPreloader?.(true),
+  showPreloader: () => {
+    const shown = document.getElementById('preloader')?.style;
+    if (shown && shown.display === 'flex' && shown.opacity !== '0') return false;
+    page().showPreloader?.(true);
+    return true;
+  },
   hidePreloader: () => page().hidePreloader?.(),
   say: (text) => toast?.show(text),
   afterNextFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
@@ -123,7 +129,7 @@ export class LaterScripts {
    */
   async ready(): Promise<boolean> {
     if (this._modules) return true;
-    this._env.showPreloader();
+    const ownPreloader = this._env.showPreloader();
     try {
       await this.load();
       return true;
@@ -131,7 +137,8 @@ export class LaterScripts {
       this._env.say(noConnectionText());
       return false;
     } finally {
-      this._env.hidePreloader();
+      // A preloader the start showed stays for the start to hide.
+      if (ownPreloader) this._env.hidePreloader();
     }
   }
 
