@@ -102,14 +102,14 @@ async function buildSharing(
     await build({ ...options(borrower), sourcemap: false, plugins: [borrowModules(lent, used, 'learn')] });
     write((await build({ ...options(borrower), plugins: [borrowModules(lent, used, 'build')] })).outputFiles);
   }
-  // Each lent module as an ES module object of just the bindings its borrowers import: the fixed
-  // ones as values, the others read live through getters; a borrower that takes the whole module
-  // object gets the lender's own.
+  // Each lent module as a list of just the bindings its borrowers import, in the order they were
+  // learnt: a fixed one as its value, any other as a function that reads it live. A borrower that
+  // takes the whole module object gets the lender's own, marked as an ES module.
   const lentObject = (path: string, { index, names }: Borrowed): string => {
     if (names === 'all') return `Object.defineProperty(m${index}, '__esModule', { value: true })`;
     const fixed = fixedExports(path);
-    const entry = (name: string) => (fixed.has(name) ? `, ${name}: m${index}.${name}` : `, get ${name}() { return m${index}.${name}; }`);
-    return `{ __esModule: true${[...names].map(entry).join('')} }`;
+    const entry = (name: string) => (fixed.has(name) ? `m${index}.${name}` : `function () { return m${index}.${name}; }`);
+    return `[${[...names].map(entry).join(', ')}]`;
   };
   const lending = [
     `import ${JSON.stringify(join(root, lender.entry))};`,
@@ -201,16 +201,26 @@ function borrowModules(lent: ReadonlySet<string>, used: Map<string, Borrowed>, p
         return { path: String(borrowed.index), namespace: 'lent-module' };
       });
       b.onResolve({ filter: /^live:/, namespace: 'lent-module' }, (args) => ({ path: args.path.slice('live:'.length), namespace: 'lent-live' }));
-      b.onLoad({ filter: /.*/, namespace: 'lent-live' }, (args) => ({ contents: `module.exports = ${lentObject(args.path)};`, loader: 'js' }));
+      // The live bindings of a module, read through getters as the lender's module object would.
+      b.onLoad({ filter: /.*/, namespace: 'lent-live' }, (args) => {
+        const path = pathOf.get(args.path)!;
+        const names = [...(used.get(path)!.names as Set<string>)];
+        const fixed = fixedExports(path);
+        const getters = names.flatMap((name, at) => (fixed.has(name) ? [] : [`get ${name}() { return m[${at}](); }`]));
+        return { contents: `var m = ${lentObject(args.path)};\nmodule.exports = { ${getters.join(', ')} };`, loader: 'js' };
+      });
       b.onLoad({ filter: /.*/, namespace: 'lent-module' }, (args) => {
         const path = pathOf.get(args.path)!;
         const names = used.get(path)!.names;
         if (pass === 'learn' || names === 'all') return { contents: `module.exports = ${lentObject(args.path)};`, loader: 'js' };
         const fixed = fixedExports(path);
-        const copied = [...names].filter((name) => fixed.has(name));
-        const live = [...names].filter((name) => !fixed.has(name));
+        const list = [...names];
+        const live = list.filter((name) => !fixed.has(name));
         const lines = [`var m = ${lentObject(args.path)};`];
-        for (const name of copied) lines.push(name === 'default' ? 'export default m.default;' : `export var ${name} = m.${name};`);
+        list.forEach((name, at) => {
+          if (!fixed.has(name)) return;
+          lines.push(name === 'default' ? `export default m[${at}];` : `export var ${name} = m[${at}];`);
+        });
         if (live.length > 0) lines.push(`export { ${live.join(', ')} } from 'live:${args.path}';`);
         return { contents: lines.join('\n'), loader: 'js' };
       });
