@@ -5,7 +5,17 @@ export interface ClassicScript {
   globalName?: string;
   /** The language level of the output; es2020 when not given. */
   target?: string;
+  /**
+   * The output of another script whose modules this one takes from the page instead of
+   * bundling its own copies: that script lends them through `SHARED_MODULES_GLOBAL`.
+   */
+  sharesModulesOf?: string;
 }
+
+/** The terminal bundle. */
+export const TERMINAL_BUNDLE = 'mobileTerminal/scripts/dist.js';
+/** What the first screen does not need: chart, calendar, ideas and their dialogs, loaded later. */
+export const LATER_BUNDLE = 'mobileTerminal/scripts/distLater.js';
 
 export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/browserCheck/browserCheckEntry.ts', out: 'browserCheck.js' },
@@ -18,7 +28,8 @@ export const classicScripts: ClassicScript[] = [
   { entry: 'src/core/sidePages/maintenanceEntry.ts', out: 'mobileTerminal/scripts/utils/maintenancePage.js' },
   // The terminal calls Object.hasOwn as it loads, so every browser that runs it
   // has the class fields of es2022 too; the checks and side pages before it stay at es2020.
-  { entry: 'src/main.ts', out: 'mobileTerminal/scripts/dist.js', target: 'es2022' },
+  { entry: 'src/main.ts', out: TERMINAL_BUNDLE, target: 'es2022' },
+  { entry: 'src/laterEntry.ts', out: LATER_BUNDLE, target: 'es2022', sharesModulesOf: TERMINAL_BUNDLE },
   { entry: 'src/core/fontIconsGlobal.ts', out: 'mobileTerminal/scripts/base/fontIcons.js' },
   { entry: 'src/settings/graphicSettingsGlobal.ts', out: 'mobileTerminal/settings/defaultGraphicWindowSettings.js' },
 ];

@@ -50,7 +50,14 @@ export interface DemoServer {
   office: ClientOfficeControl;
   /** In-process switches of the analytics service. */
   analytics: AnalyticsServiceControl;
+  /** In-process switches of the web tree. */
+  webFiles: WebFilesControl;
   close(): Promise<void>;
+}
+
+export interface WebFilesControl {
+  /** The next request for this path of the web tree (no query) is answered 503, as a failing network would. */
+  refuseNext(path: string): void;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -106,9 +113,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const office = new ClientOffice(webOrigins);
   const analytics = new AnalyticsService({ texts: trading.texts });
   registerPasswordChange(trading.dispatcher);
+  const refusedFiles = new Set<string>();
+  const webFiles: WebFilesControl = { refuseNext: (path) => void refusedFiles.add(path) };
   const handlers: Record<keyof DemoPorts, Handler> = {
     web: (req, res) => {
       if (answerProbeRedirect(req, res)) return;
+      const path = new URL(req.url ?? '/', 'http://web').pathname;
+      if (refusedFiles.delete(path)) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Service unavailable');
+        return;
+      }
       serveStatic(distDir, req, res, (file) => (isSettingsFile(distDir, file) ? (text) => settingsWithTexts(file, rewrite(text), trading.texts) : null));
     },
     trade: (req, res) => tradeApi(req, res),
@@ -198,6 +212,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     webSide,
     office: office.control,
     analytics: analytics.control,
+    webFiles,
     async close() {
       trading.stop();
       for (const client of sessions.clients) client.terminate();

@@ -15,7 +15,7 @@ import { createTraderData } from './net/traderData';
 import { Utils } from './core/utils';
 import { getCalendarFilterStore } from './calendar/calendarFilterStore';
 import { appState, createAppState } from './core/appState';
-import { createTradingSocket, type TradingSocket } from './net/tradingSocket';
+import { createTradingSocket, tradingSocket, type TradingSocket } from './net/tradingSocket';
 import { createSocketRequests, type SocketRequests } from './net/socketRequests';
 import { createQuoteSubscriptions } from './net/quoteSubscriptions';
 import { createAccountStore } from './net/accountStore';
@@ -35,8 +35,6 @@ import { createToast } from './ui/dialogs/toast';
 import { createRequestErrorPresenter } from './ui/dialogs/requestErrorPresenter';
 import { registerSharedDialogs } from './ui/dialogs/dialogRegistrations';
 import { registerAccountDialogs } from './accounts/accountDialogRegistrations';
-import { registerCalendarDialogs } from './calendar/calendarDialogRegistrations';
-import { registerAnalyticsDialogs } from './analytics/analyticsDialogRegistrations';
 import { registerEmailConfirmDialog } from './accounts/mobileDialogEmailConfirm';
 import { registerAccountSelector } from './accounts/accountSelector';
 import { registerChangePasswordDialog } from './accounts/changePasswordDialog';
@@ -46,9 +44,6 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
-import { registerIndicatorDialogs } from './chart/indicators/dialogs/indicatorDialogRegistrations';
-import { registerChartSettingsDialogs } from './chart/dialogs/chartSettingsDialogRegistrations';
-import { installChartContextMenu } from './chart/menus/chartContextMenu';
 import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
@@ -60,7 +55,7 @@ import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
 import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
-import { createGraphicWindowsManager } from './chart/graphicWindowsManager';
+import { createLaterScripts } from './terminal/laterScripts';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
 import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
@@ -201,18 +196,24 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     wireAccountActionHooks();
     return utils;
   },
+  // The chart engine comes with the later script: the manager is made as that script runs, and
+  // the script hears the first live quote to be fetched then.
   graphicWindowsManager: () => {
-    appState.charts = createGraphicWindowsManager();
-    installChartContextMenu();
-    return appState.charts;
+    const later = createLaterScripts();
+    symbolsManager.subscribe(later);
+    later.whenLoaded((modules) => {
+      appState.charts = modules.createGraphicWindowsManager();
+      modules.installChartContextMenu();
+      // A terminal already running took its socket's members without the charts.
+      if (appState.mobileTerminalInstance) tradingSocket?.subscribe(appState.charts);
+    });
+    return later;
   },
   // The indicator classes define themselves in their modules; none has landed yet.
   indicatorClasses: () => undefined,
   dialogClasses: () => {
     registerSharedDialogs();
     registerAccountDialogs();
-    registerCalendarDialogs();
-    registerAnalyticsDialogs();
     registerEmailConfirmDialog();
     registerAccountSelector();
     registerChangePasswordDialog();
@@ -229,8 +230,6 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerEditSymbolsDialog();
     registerMobileInfoDialog();
     registerReportDialog();
-    registerIndicatorDialogs();
-    registerChartSettingsDialogs();
     registerStandInDialogs();
     registerSettingsDialogs();
   },

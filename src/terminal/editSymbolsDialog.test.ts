@@ -6,6 +6,8 @@ import { EVERY_DAY, startSheets, symbolRecord, type GroupFixture, type SheetsWor
 import { settle, startQuotesWorld, type QuotesWorld } from '../../test/support/quotesWorld';
 import { DRAG_CHECK_MS, EDIT_SYMBOLS_DIALOG, EditSymbolsClasses, EditSymbolsDialog, registerEditSymbolsDialog } from './editSymbolsDialog';
 import { MobileInfoDialog, registerMobileInfoDialog } from './mobileInfoDialog';
+import { createLaterScripts } from './laterScripts';
+import { laterModuleSet } from '../laterModuleSet';
 
 const forex: GroupFixture = { id: '1', name: 'Forex', tradeMode: EVERY_DAY };
 const indices: GroupFixture = { id: '5', name: INDEX_GROUP_NAME, tradeMode: EVERY_DAY };
@@ -36,6 +38,8 @@ function dragFirst(dialog: EditSymbolsDialog, name: string, leaveMarker = false)
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The drag kit comes with the later script, here as it has run.
+  createLaterScripts().provide(laterModuleSet);
   Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
 });
 

@@ -1,7 +1,7 @@
 // The watchlist editor: the selected symbols in their order, reordered by dragging a row's handle
 // and thinned by each row's remove control. Nothing is stored before Save; Cancel goes back to the
 // stored order, and the header close leaves the selection as it was.
-import Sortable from 'sortablejs';
+import type Sortable from 'sortablejs';
 import { appState } from '../core/appState';
 import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
@@ -18,6 +18,7 @@ import { slidingDialogOptions } from '../ui/dialogs/dialogRegistrations';
 import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../ui/dialogs/dialogRouter';
 import { SlidingDialog } from '../ui/dialogs/slidingDialog';
 import { Templates } from '../ui/templates/templates';
+import { laterScripts, type LaterModules } from './laterScripts';
 import { QuotesDialogKeys } from './quotesTable';
 
 export const EDIT_SYMBOLS_DIALOG = QuotesDialogKeys.editSymbols;
@@ -134,17 +135,24 @@ export class EditSymbolsDialog extends SlidingDialog {
     this._rowButtons = [];
     const symbols = (symbolsManager?.getSelectedSymbolExceptIndexes(true) ?? []) as TradingSymbol[];
     this.$list.replaceChildren(...symbols.map((symbol) => this._makeRow(symbol)));
-    if (this.attachDrag && !this.sortable) {
-      this.sortable = Sortable.create(this.$list, {
-        draggable: `.${EditSymbolsClasses.row}`,
-        handle: `.${EditSymbolsClasses.handle}`,
-        delay: 0,
-        animation: DRAG_ANIMATION_MS,
-        direction: 'vertical',
-        ghostClass: EditSymbolsClasses.ghost,
-        onEnd: () => this._onDragEnd(),
-      });
-    }
+    if (!this.attachDrag || this.sortable) return;
+    // The drag kit comes with the later script; an editor opened before it takes it on arrival.
+    const modules = laterScripts?.modules;
+    if (modules) this._attachDrag(modules);
+    else void laterScripts?.load().then((m) => this._attachDrag(m), () => undefined);
+  }
+
+  private _attachDrag({ Sortable: kit }: LaterModules): void {
+    if (this.sortable || !this.$list || !this.getDomNode()) return;
+    this.sortable = kit.create(this.$list, {
+      draggable: `.${EditSymbolsClasses.row}`,
+      handle: `.${EditSymbolsClasses.handle}`,
+      delay: 0,
+      animation: DRAG_ANIMATION_MS,
+      direction: 'vertical',
+      ghostClass: EditSymbolsClasses.ghost,
+      onEnd: () => this._onDragEnd(),
+    });
   }
 
   private _makeRow(symbol: TradingSymbol): HTMLElement {

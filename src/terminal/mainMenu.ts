@@ -21,6 +21,7 @@ import { Templates } from '../ui/templates/templates';
 import { appLoader } from './appLoader';
 import { pageRouter, CHART_BACKGROUND_CLASS, PAGE_CLASS, type PageId } from './pageRouter';
 import { tradersRoomOpener } from './settings/tradersRoomOpener';
+import { laterPageReady } from './laterScripts';
 
 export const MAIN_MENU_IDS = ['quotes', 'chart', 'ideas', 'portfolio', 'report', 'calendar', 'settings', 'exit'] as const;
 export type MainMenuItemId = (typeof MAIN_MENU_IDS)[number];
@@ -100,6 +101,8 @@ export interface MainMenuEnv {
   innerHeight(): number;
   applyOrientation(): void;
   registries(): (Registry | undefined | null)[];
+  /** True when the item's page is there; else its script loads and the promise tells whether it came (see laterPageReady). */
+  pageReady(id: string): true | Promise<boolean>;
 }
 
 export interface MainMenuOptions {
@@ -133,6 +136,7 @@ const defaultEnv: MainMenuEnv = {
   innerHeight: () => window.innerHeight,
   applyOrientation: () => orientationHelper?.setCurrentOrientation(),
   registries: () => [languageManager, tradingSocket, serverInfoService, windowResizeWatcher] as (Registry | undefined)[],
+  pageReady: laterPageReady,
 };
 
 let currentMenu: MainMenu | null = null;
@@ -340,6 +344,9 @@ export class MainMenu {
     if (!this.items) return answer;
     const item = this.items[index];
     if (!item) return answer;
+    const ready = this._env.pageReady(item.id);
+    // A page whose script could not come leaves the shown page as it was; the next tap tries again.
+    if (ready !== true && (!(await ready) || !this.items)) return false;
     const container = this._env.container();
     const doc = container?.ownerDocument ?? document;
     if (this.terminal) doc.body.classList.toggle(CHART_BACKGROUND_CLASS, item.id === 'chart');

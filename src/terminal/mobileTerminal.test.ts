@@ -19,6 +19,8 @@ import { StubGraphicWindowsManager } from '../../test/support/recordingCharts';
 import { createDialogRouter } from '../ui/dialogs/dialogRouter';
 import { DialogSelectors } from '../ui/dialogs/dialogStyleClasses';
 import { MainMenu } from './mainMenu';
+import { createLaterScripts } from './laterScripts';
+import { laterModuleSet } from '../laterModuleSet';
 import { SessionLifecycle } from './sessionLifecycle';
 import {
   ACCOUNT_NOT_IN_USE_TEXT,
@@ -220,6 +222,8 @@ const pings = (s: FakeSocket) => s.sent.filter((frame) => JSON.parse(frame)[COMM
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The chart page's menus come with the second script, here as it has run.
+  createLaterScripts().provide(laterModuleSet);
 });
 
 // Each test's terminals end with it: their body listeners must not hear the next test.

@@ -46,10 +46,7 @@ import { hexToRgba } from '../core/colors';
 import { FontIcons } from '../core/fontIcons';
 import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
 import type { ChartMenu } from '../chart/graphicWindowsManager';
-import { createChartStyleMenu, PORTRAIT_SHIFT } from '../chart/menus/chartStyleMenu';
-import { isPortraitView } from '../chart/menus/activeChart';
-import { createTimeFrameMenu } from '../chart/menus/timeFrameMenu';
-import { CHART_SETTINGS_DIALOG_KEY } from '../chart/dialogs/mobileDialogChartSettings';
+import { CHART_SETTINGS_DIALOG_KEY, isPortraitView, PORTRAIT_SHIFT } from '../chart/chartNames';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { Button, type ButtonEventRecord, type ButtonOptions } from '../ui/controls/button';
 import { Control } from '../ui/controls/control';
@@ -67,6 +64,7 @@ import { AppModeStore, SIGN_IN_DIALOG, type AuthData } from '../accounts/appMode
 import { createEquityButton } from './equityButton';
 import { MainMenu, type MainMenuOptions } from './mainMenu';
 import { pageRouter } from './pageRouter';
+import { laterModules } from './laterScripts';
 import { sessionLifecycle as sharedLifecycle, type SessionLifecycle } from './sessionLifecycle';
 import { getTradePanel } from '../trade/mobileTradePanel';
 import { CLOSE_ENTRY, getTradePanelMenu } from '../trade/tradePanelMenu';
@@ -130,7 +128,7 @@ export const TOOLBAR_OVERFLOW = 'moreButtons';
 export const DEFAULT_TIME_FRAME_TEXT = 'H1';
 export const SELECT_SYMBOLS_DIALOG = 'SelectSymbolsDialog';
 export const INDICATORS_DIALOG = IndicatorDialogKeys.list;
-export { CHART_SETTINGS_DIALOG_KEY as CHART_SETTINGS_DIALOG } from '../chart/dialogs/mobileDialogChartSettings';
+export { CHART_SETTINGS_DIALOG_KEY as CHART_SETTINGS_DIALOG } from '../chart/chartNames';
 
 /** Class names of the chart page's parts; a toolbar button and its copy share their class. */
 export const ChartPageClasses = {
@@ -987,7 +985,7 @@ export class MobileTerminalObject extends Control {
   }
 
   _onMobileTimeFrameMenuClick(): void {
-    this._timeFrameMenu ??= createTimeFrameMenu();
+    this._timeFrameMenu ??= laterModules().createTimeFrameMenu();
     if (this._timeFrameMenu.isShown()) this._timeFrameMenu.hide();
     else this._timeFrameMenu.show(TIME_FRAME_MENU_AT.x, TIME_FRAME_MENU_AT.y);
   }
@@ -1001,7 +999,7 @@ export class MobileTerminalObject extends Control {
   _onChartStyleBtnClick(): void {
     this._chartStyleMenu?.hide();
     this._chartStyleMenu?.dispose?.();
-    this._chartStyleMenu = createChartStyleMenu();
+    this._chartStyleMenu = laterModules().createChartStyleMenu();
     const at = this._chartStyleMenuPoint();
     this._chartStyleMenu.show(at.x, at.y);
   }

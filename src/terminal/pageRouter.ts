@@ -7,12 +7,11 @@ import { ServiceRegistry } from '../core/serviceRegistry';
 import { Utils } from '../core/utils';
 import { traderData } from '../net/traderData';
 import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
-import { createCalendarPage } from '../calendar/calendarPage';
-import { createIdeasPage } from '../analytics/ideasPage';
 import { AppModeStore, type AuthData } from '../accounts/appModeStore';
 import { createPortfolioPage } from './portfolioPage';
 import { QuotesPage } from './quotesPage';
 import { createReportPage } from './reportPage';
+import { laterModules, laterPageReady } from './laterScripts';
 import { SettingsPageContent } from './settingsPageContent';
 
 export type PageId = 'quotes' | 'ideas' | 'portfolio' | 'report' | 'calendar' | 'settings';
@@ -52,6 +51,8 @@ export interface PageRouterEnv {
   bus(): Registry | undefined;
   traderData(): Registry | undefined;
   factories: Record<PageId, () => RouterPage>;
+  /** True when the page's script is there; else it is loaded (see laterPageReady), and the promise tells whether it came. */
+  pageReady(id: PageId): true | Promise<boolean>;
 }
 
 export const PAGE_HOLDER_DISPLAY = 'block';
@@ -61,10 +62,10 @@ export const PAGE_CLASS = 'Page';
 
 export const defaultPageFactories: Record<PageId, () => RouterPage> = {
   quotes: () => new QuotesPage(),
-  ideas: createIdeasPage,
+  ideas: () => laterModules().createIdeasPage(),
   portfolio: createPortfolioPage,
   report: createReportPage,
-  calendar: createCalendarPage,
+  calendar: () => laterModules().createCalendarPage(),
   settings: () => new SettingsPageContent(),
 };
 
@@ -77,6 +78,7 @@ const defaultEnv: PageRouterEnv = {
   bus: () => globalBus,
   traderData: () => traderData,
   factories: defaultPageFactories,
+  pageReady: laterPageReady,
 };
 
 export function capitalizeFirst(text: string): string {
@@ -97,6 +99,8 @@ export class PageRouter extends ServiceRegistry {
   private readonly _pages: PageRecord[];
   private _currentPage: PageRecord | null = null;
   private _previousPage: PageRecord | null = null;
+  /** The page last asked for while its script was still loading. */
+  private _awaited: PageId | null = null;
 
   constructor(env: Partial<PageRouterEnv> = {}) {
     super();
@@ -125,6 +129,23 @@ export class PageRouter extends ServiceRegistry {
   switchPage(id: PageId): void {
     const record = this._pages.find((page) => page.id === id);
     if (!record) return;
+    this._awaited = null;
+    const ready = record.data ? true : this._env.pageReady(id);
+    if (ready === true) {
+      this._show(record);
+      return;
+    }
+    // The page opens once its script has run, unless another page was asked for meanwhile.
+    this._awaited = id;
+    void ready.then((yes) => {
+      if (this._awaited !== id) return;
+      this._awaited = null;
+      if (yes) this._show(record);
+    });
+  }
+
+  private _show(record: PageRecord): void {
+    const id = record.id;
     if (this._currentPage && this._currentPage.id !== id) this._previousPage = this._currentPage;
     this._currentPage = record;
     if (!record.data) {

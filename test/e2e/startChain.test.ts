@@ -31,6 +31,10 @@ async function open(options: BrowserContextOptions, setup?: (page: Page) => Prom
   return { page, scripts };
 }
 
+/** The scripts in the order they ran: the loader adds each element once the one before it has loaded. */
+const ranInOrder = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname + new URL((s as HTMLScriptElement).src).search));
+
 const started = (page: Page) =>
   page.waitForFunction(() => document.getElementById('container')?.classList.contains('MZQTerminalContainer'));
 
@@ -45,7 +49,7 @@ describe('the start chain on a phone', () => {
     const { page, scripts } = await open(phone());
     await started(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __preloader: string[] }).__preloader)).toEqual(['flex', 'none']);
-    expect(scripts).toEqual([
+    const chain = [
       '/browserCheck.js?v=1.12.1.1',
       '/mobileTerminal/settings/manifest.js',
       '/mobileTerminal/settings/applicationSettings.js?v=1.42.1.0',
@@ -57,7 +61,12 @@ describe('the start chain on a phone', () => {
       '/mobileTerminal/scripts/base/fontIcons.js?v=1.42.1.0',
       '/mobileTerminal/settings/defaultGraphicWindowSettings.js?v=1.42.1.0',
       '/mobileTerminal/scripts/dist.js',
-    ]);
+    ];
+    expect(await ranInOrder(page)).toEqual(chain);
+    // Each asked for once: the manifest's scripts are fetched together ahead of their turn.
+    expect([...scripts].sort()).toEqual([...chain].sort());
+    const hinted = await page.evaluate(() => [...document.head.querySelectorAll('link[rel=preload][as=script]')].map((l) => l.getAttribute('href')));
+    expect(hinted).toEqual(chain.slice(4).map((path) => path.slice(1)));
     const state = await page.evaluate(() => ({
       version: (window as unknown as { terminalVersion: string }).terminalVersion,
       theme: document.querySelector('link#terminal-theme')?.getAttribute('href'),
@@ -77,18 +86,19 @@ describe('the start chain on a phone', () => {
   it('outside the app the list starts with the preloader', async () => {
     const { page, scripts } = await open(phone(), settingsWith(false));
     await started(page);
-    const settings = scripts.findIndex((s) => s.startsWith('/mobileTerminal/settings/applicationSettings.js'));
-    expect(scripts[settings + 1]).toBe('/mobileTerminal/scripts/utils/preloader.js');
+    const ran = await ranInOrder(page);
+    const settings = ran.findIndex((s) => s.startsWith('/mobileTerminal/settings/applicationSettings.js'));
+    expect(ran[settings + 1]).toBe('/mobileTerminal/scripts/utils/preloader.js');
     expect(scripts).not.toContain('/phoneBridge.js');
   });
 
   it('application settings that do not load stop the chain with the failure line', async () => {
-    const { page, scripts } = await open(phone(), async (p) => {
+    const { page } = await open(phone(), async (p) => {
       await p.route('**/mobileTerminal/settings/applicationSettings.js*', (route) => route.fulfill({ status: 404, body: '' }));
     });
     await page.waitForFunction(() => document.getElementById('container')!.textContent !== '');
     expect(await page.textContent('#container')).toBe('The terminal could not start. Please reload the page.');
-    expect(scripts.at(-1)).toMatch(/^\/mobileTerminal\/settings\/applicationSettings\.js/);
+    expect((await ranInOrder(page)).at(-1)).toMatch(/^\/mobileTerminal\/settings\/applicationSettings\.js/);
     expect(await page.evaluate(() => document.querySelectorAll('link#terminal-theme').length)).toBe(0);
   });
 

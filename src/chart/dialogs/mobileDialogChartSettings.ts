@@ -19,8 +19,8 @@ import { saveCharts } from '../chartSaver';
 import { activeChartWindow, storedWindowTemplate } from '../menus/activeChart';
 import { chartDialogHeader } from './chartDialogHeader';
 
-export const CHART_SETTINGS_DIALOG_KEY = 'MobileDialogChartSettings';
-export const COLOR_SCHEME_DIALOG_KEY = 'ColorSchemeDialog';
+import { CHART_SETTINGS_DIALOG_KEY, COLOR_SCHEME_DIALOG_KEY } from '../chartNames';
+export { CHART_SETTINGS_DIALOG_KEY, COLOR_SCHEME_DIALOG_KEY };
 export const CHART_SETTINGS_FORM = 'Chart settings';
 export const ARROW_IMAGE = 'mobileTerminal/res/img/mobileImg/buttons/arrow_right_brown.png';
 export const ARROW_HEIGHT = 12;

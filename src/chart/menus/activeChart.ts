@@ -29,6 +29,4 @@ export function chartMenuTerminal(): ChartMenuTerminal | null {
   return (appState?.mobileTerminalInstance as ChartMenuTerminal | null | undefined) ?? null;
 }
 
-export function isPortraitView(): boolean {
-  return window.innerHeight >= window.innerWidth;
-}
+export { isPortraitView } from '../chartNames';

@@ -19,7 +19,8 @@ export const ChartStyleItems: readonly MenuItemOptions[] = [
 ];
 
 /** How far the menu moves up and left in portrait, and its least distance from the left edge. */
-export const PORTRAIT_SHIFT = { x: 31, y: 66 } as const;
+import { PORTRAIT_SHIFT } from '../chartNames';
+export { PORTRAIT_SHIFT };
 export const MIN_LEFT = 10;
 /** A notched phone held sideways keeps the menu clear of the notch. */
 export const NOTCH_SHIFT = 20;

@@ -8,13 +8,20 @@ interface FakeScript {
   onerror: (() => void) | null;
 }
 
+interface FakeLink {
+  rel: string;
+  as: string;
+  href: string;
+}
+
 function recordingHost() {
   const appended: FakeScript[] = [];
+  const hints: FakeLink[] = [];
   const host = {
-    createElement: () => ({ src: '', onload: null, onerror: null }),
-    head: { appendChild: (s: FakeScript) => (appended.push(s), s) },
+    createElement: (tag: string) => (tag === 'link' ? { rel: '', as: '', href: '' } : { src: '', onload: null, onerror: null }),
+    head: { appendChild: (e: FakeScript | FakeLink) => ('rel' in e ? hints.push(e) : appended.push(e), e) },
   } as unknown as ScriptHost;
-  return { host, appended };
+  return { host, appended, hints };
 }
 
 function request(status: number, responseText: string, throws = false): RequestFactory {
@@ -51,6 +58,21 @@ describe('ScriptsLoader', () => {
     expect(appended.map((s) => s.src)).toEqual(['a.js', 'b404.js', 'c.js']);
     expect(appended[2]!.onload).toBeNull();
     expect(appended[2]!.onerror).toBeNull();
+  });
+
+  it('asks for every later script of a list at once, each once, while running them one after another', () => {
+    const { host, appended, hints } = recordingHost();
+    const loader = new ScriptsLoader(host);
+    loader.preload(['b', 'c?v=2']);
+    loader.loadScripts(['a', 'b', 'c?v=2', 'd']);
+    expect(hints).toEqual([
+      { rel: 'preload', as: 'script', href: 'b.js' },
+      { rel: 'preload', as: 'script', href: 'c.js?v=2' },
+      { rel: 'preload', as: 'script', href: 'd.js' },
+    ]);
+    expect(appended.map((s) => s.src)).toEqual(['a.js']);
+    appended[0]!.onload!();
+    expect(appended.map((s) => s.src)).toEqual(['a.js', 'b.js']);
   });
 
   it('loadScript calls only the callbacks it was given', () => {

@@ -5,6 +5,7 @@
 /** The part of a document the loader needs; tests pass a recording fake. */
 export interface ScriptHost {
   createElement(tag: 'script'): HTMLScriptElement;
+  createElement(tag: 'link'): HTMLLinkElement;
   head: Pick<HTMLElement, 'appendChild'>;
 }
 
@@ -25,6 +26,7 @@ export function scriptUrl(address: string): string {
 
 export class ScriptsLoader {
   private list: string[] = [];
+  private readonly hinted = new Set<string>();
 
   constructor(
     private readonly host: ScriptHost,
@@ -57,9 +59,27 @@ export class ScriptsLoader {
     this.host.head.appendChild(script);
   }
 
-  /** Strictly in order; a failed script does not stop the chain. */
+  /**
+   * Asks for scripts before they are run: the browser fetches them side by side and keeps them
+   * until their script elements come, so a chain of loads waits on the network once.
+   */
+  preload(addresses: readonly string[]): void {
+    for (const address of addresses) {
+      const url = scriptUrl(address);
+      if (this.hinted.has(url)) continue;
+      this.hinted.add(url);
+      const link = this.host.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = url;
+      this.host.head.appendChild(link);
+    }
+  }
+
+  /** Strictly in order; a failed script does not stop the chain. All are fetched at once (preload). */
   loadScripts(addresses: readonly string[]): void {
     this.list = [...addresses];
+    this.preload(this.list.slice(1));
     if (this.list.length > 0) this.loadEntry(0);
   }
 

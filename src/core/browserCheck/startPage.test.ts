@@ -17,6 +17,7 @@ function setup(options: { mobile: boolean; settings?: { applicationMode?: boolea
     loader: {
       loadScript: (address, onLoad, onError) => pending.push({ address, onLoad, onError }),
       loadScripts: vi.fn(),
+      preload: vi.fn(),
     },
     isMobileCase: () => options.mobile,
     manifest: () => ('manifestValue' in options ? options.manifestValue : manifest),
@@ -61,6 +62,9 @@ describe('the start page script', () => {
     pending[0]!.onLoad!();
     expect(env.setTerminalVersion).toHaveBeenCalledWith('1.42.1.0');
     expect(pending[1]!.address).toBe('mobileTerminal/settings/applicationSettings?v=1.42.1.0');
+    // Fetched while the settings load, run only after them.
+    expect(env.loader.preload).toHaveBeenCalledWith(manifest.scripts);
+    expect(env.loader.loadScripts).not.toHaveBeenCalled();
     pending[1]!.onLoad!();
     expect(env.loadStyles).toHaveBeenCalledOnce();
     expect(env.loader.loadScripts).toHaveBeenCalledWith(list);

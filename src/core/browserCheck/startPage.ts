@@ -18,6 +18,8 @@ export interface StartPageEnvironment {
   loader: {
     loadScript(address: string, onLoad?: () => void, onError?: () => void): void;
     loadScripts(addresses: readonly string[]): void;
+    /** Fetches scripts ahead of their turn. */
+    preload(addresses: readonly string[]): void;
   };
   isMobileCase(): boolean;
   manifest(): unknown;
@@ -75,6 +77,8 @@ export function runStartPage(env: StartPageEnvironment): void {
       return;
     }
     env.setTerminalVersion(manifest.version);
+    // The manifest's scripts are fetched while the settings load; they still run in their order after them.
+    env.loader.preload(manifest.scripts);
     env.loader.loadScript(
       `${directory}/settings/applicationSettings?v=${manifest.version}`,
       () => settingsLoaded(manifest),

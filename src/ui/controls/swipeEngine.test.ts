@@ -66,6 +66,22 @@ describe('SwipeEngine building', () => {
     expect(engine.swipeNodes.left!.style.left).toBe('-60px');
   });
 
+  it('rows made in one go are all measured before any slot is placed, once the building script has run', async () => {
+    const reads: string[] = [];
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const measure = measured.getMockImplementation()!;
+    measured.mockImplementation(function (this: HTMLElement) {
+      // A slot placed before this read would have made the page lay itself out again.
+      reads.push(document.querySelectorAll('.ZQSwipeLeft[style*="left"]').length === 0 ? 'clean' : 'after a write');
+      return measure.call(this);
+    });
+    const rows = [makeEngine(), makeEngine(), makeEngine()];
+    expect(reads).toEqual([]);
+    await Promise.resolve();
+    expect(reads).toEqual(Array(6).fill('clean'));
+    expect(rows.map(({ engine }) => engine.swipeNodes.left!.style.left)).toEqual(['-60px', '-60px', '-60px']);
+  });
+
   it.each([
     [{ left: part('l') }, 'SwipeEngine: contentNodes.main must be an element'],
     [{ main: 'row', right: part('r') }, 'SwipeEngine: contentNodes.main must be an element'],

@@ -49,6 +49,25 @@ function touchPoint(list: TouchList | undefined): Point | null {
 }
 
 /**
+ * Engines whose slots wait to be measured. A table builds many rows in one go; measuring each as
+ * it is made would lay the page out again for every row, so all are read together once the
+ * building script has run (before the page is drawn), and only then are their slots placed.
+ */
+const unmeasured = new Set<SwipeEngine>();
+
+function measureAll(): void {
+  const engines = [...unmeasured];
+  unmeasured.clear();
+  const widths = engines.map((engine) => engine._readWidths());
+  engines.forEach((engine, i) => engine._placeSlots(widths[i]!));
+}
+
+function measureLater(engine: SwipeEngine): void {
+  if (unmeasured.size === 0) queueMicrotask(measureAll);
+  unmeasured.add(engine);
+}
+
+/**
  * Lets an element slide sideways under the finger to uncover a part on its left or right, and
  * snaps it open or shut on release. Not a control: it only listens on the root it builds.
  */
@@ -93,7 +112,7 @@ export class SwipeEngine {
 
     this._leftSlot = this._root.querySelector<HTMLElement>(PanelSelectors.swipeLeft);
     this._rightSlot = this._root.querySelector<HTMLElement>(PanelSelectors.swipeRight);
-    this._measure();
+    measureLater(this);
   }
 
   get node(): HTMLElement {
@@ -104,18 +123,20 @@ export class SwipeEngine {
     return this._state !== 'center';
   }
 
+  /** The slots, placed. */
   get swipeNodes(): { left: HTMLElement | null; right: HTMLElement | null } {
+    this._measured();
     return { left: this._leftSlot, right: this._rightSlot };
   }
 
   set leftContent(part: HTMLElement | null) {
     this._binder.data = { swipeContentLeft: this._part(part) };
-    this._measure();
+    measureLater(this);
   }
 
   set rightContent(part: HTMLElement | null) {
     this._binder.data = { swipeContentRight: this._part(part) };
-    this._measure();
+    measureLater(this);
   }
 
   resetSwipe(): void {
@@ -128,6 +149,7 @@ export class SwipeEngine {
   }
 
   dispose(): void {
+    unmeasured.delete(this);
     this._root.removeEventListener('touchstart', this._onStart, { capture: true });
     this._root.removeEventListener('touchmove', this._onMove);
     this._root.removeEventListener('touchend', this._onEnd);
@@ -143,17 +165,30 @@ export class SwipeEngine {
   }
 
   // A part with no rendered or inline pixel width can never be uncovered.
-  private _measure(): void {
+  /** @internal Read by the shared measuring pass. */
+  _readWidths(): SwipeWidths {
     const measure = (slot: HTMLElement | null) =>
       slot ? slotWidth(slot.getBoundingClientRect().width, slot.style.width) : undefined;
-    this._widths = { left: measure(this._leftSlot), right: measure(this._rightSlot) };
+    return { left: measure(this._leftSlot), right: measure(this._rightSlot) };
+  }
+
+  /** @internal Written by the shared measuring pass: the left slot moves out by its own width. */
+  _placeSlots(widths: SwipeWidths): void {
+    this._widths = widths;
     if (this._leftSlot) {
-      this._leftSlot.style.left = -(this._widths.left ?? 0) + 'px';
+      this._leftSlot.style.left = -(widths.left ?? 0) + 'px';
       this._leftSlot.style.position = SwipeStyles.leftSlotPosition;
     }
   }
 
+  /** A gesture before the shared pass has run measures this engine at once. */
+  private _measured(): void {
+    if (!unmeasured.delete(this)) return;
+    this._placeSlots(this._readWidths());
+  }
+
   private _touchStart(e: TouchEvent): void {
+    this._measured();
     this._touchStartPoint = touchPoint(e.touches) ?? touchPoint(e.changedTouches) ?? { x: 0, y: 0 };
     this._vertical = false;
     this._horizontal = false;
@@ -162,6 +197,7 @@ export class SwipeEngine {
 
   private _touchMove(e: TouchEvent): void {
     if (this._vertical) return;
+    this._measured();
     const point = touchPoint(e.touches) ?? touchPoint(e.changedTouches);
     if (!point) return;
     if (!this._horizontal) {
@@ -187,6 +223,7 @@ export class SwipeEngine {
   }
 
   private _swipe(toward: 'left' | 'right'): void {
+    this._measured();
     const step = swipeStep(this._state, toward, this._widths);
     this._state = step.state;
     this._offset = step.offset;
