@@ -2,6 +2,7 @@
 // stands leftmost (the position), how wide a bar is (the scale), how much room stays right of
 // the newest bar (the offset) and the bar times in view. Every time here is a candle key.
 import { appState } from '../core/appState';
+import { Core } from '../core/core';
 import { PeriodCodes } from '../core/codes';
 import { coreHooks, deviceIs } from '../core/coreHooks';
 import { divideWithoutRemainder } from '../core/numberFormat';
@@ -109,9 +110,12 @@ export interface WindowEnvironment {
   isIos(): boolean;
 }
 
-// The terminal's chart height where a terminal runs; its handle type leaves the member out.
+// The terminal's chart height where a terminal runs, less the open trade panel; its handle type leaves the member out.
 const defaultEnvironment: WindowEnvironment = {
-  chartHeight: () => (appState?.mobileTerminalInstance as { getChartHeight?(): number } | null | undefined)?.getChartHeight?.() ?? 0,
+  chartHeight: () =>
+    (appState?.mobileTerminalInstance as { getChartHeight?(tradePanelHeight?: number): number } | null | undefined)?.getChartHeight?.(
+      Core._tradePanel?.getHeight() ?? 0,
+    ) ?? 0,
   isShortChartDevice: () => deviceIs('iPhoneX') && coreHooks.applicationMode(),
   isIos: () => deviceIs('ios'),
 };
@@ -178,6 +182,10 @@ export class GraphicWindows {
 
   getContainerID(): string | number {
     return this._containerID;
+  }
+  /** The container the canvas fills; the trade panel marks it while the panel takes room. */
+  get parentNode(): HTMLElement {
+    return this._parentNode;
   }
   getWidth(): number {
     return this._width;

@@ -95,6 +95,8 @@ export interface PaneProbe {
   levels: { value: number; differing: number }[];
   /** Pixels of the pane near the colour of its first indicator's first line; 0 without one. */
   linePixels: number;
+  top: number;
+  height: number;
 }
 
 export interface LiveCounts {
@@ -406,7 +408,8 @@ export function installTestHandle(win: Window = window): void {
           const data = context.getImageData(left, Math.floor(pane.top * ratio), right - left, Math.floor(pane.heightForBorders * ratio)).data;
           for (let at = 0; at < data.length; at += 4) if (near(data, at, colour, 40)) linePixels++;
         }
-        return { objects: pane.graphicObjects.map((object) => (object as { className?: string }).className ?? ''), levels, linePixels };
+        const objects = pane.graphicObjects.map((object) => (object as { className?: string }).className ?? '');
+        return { objects, levels, linePixels, top: pane.top, height: pane.height };
       });
     };
     handle.liveCounts = () => ({
