@@ -309,7 +309,10 @@ export class Chart implements WindowSeries, PaneObject {
       const object = objects[i]!;
       if (object instanceof PositionMark) continue;
       if (object instanceof _TradeLine) {
-        if (!getPositionMarkByTradeLine(object.getID(), window)?.isSelected()) continue;
+        if (!getPositionMarkByTradeLine(object.getID(), window)?.isSelected()) {
+          object.skipFrame();
+          continue;
+        }
         object.draw(context, showPrice ? askLabelOpacity(pane.getYCoord(object.getValue()) - pane.getYCoord(price)) : 1);
       } else if (object.isTradeObject?.()) object.draw(context);
     }

@@ -363,6 +363,8 @@ export class ChartInteraction {
     if (!pane) return null;
     let found: unknown = pane.graphicObjects[0] ?? null;
     for (const object of pane.graphicObjects.slice(1)) {
+      // A trade line counts only while its mark is selected: unselected, the frame hides it.
+      if (object instanceof _TradeLine && !getPositionMarkByTradeLine(object.getID(), w)?.isSelected()) continue;
       if ((object as { isUnderCursor?(x: number, y: number): boolean }).isUnderCursor?.(x, y)) found = object;
     }
     return (this.currentObject = found);

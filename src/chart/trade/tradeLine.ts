@@ -291,6 +291,11 @@ export class _TradeLine extends GraphicObject {
     context.restore();
   }
 
+  /** A frame that leaves the line out (its mark is not selected): no finger finds it at its old place. */
+  skipFrame(): void {
+    this._drawn = false;
+  }
+
   isUnderCursor(_x: number, y: number): boolean {
     return this._drawn && Math.abs(this.centerPoint.y - y) < 20;
   }
