@@ -468,13 +468,14 @@ export class ChartInteraction {
       this.realCurrentObject = this.currentObject;
       return;
     }
-    if (w.isCrosshair()) {
+    w.currentBarDate = this.barUnder(p.x);
+    // A mouse press holds the crosshair where it was pressed; a finger carries it along.
+    if (w.isCrosshair() && !this.isSensor) {
       w.isCrossFrozen = true;
       w.crossBarDate = w.currentBarDate;
       w.crossX = w.currentX;
       w.crossY = w.currentY;
     }
-    w.currentBarDate = this.barUnder(p.x);
     if (this.placingTool && this.mouseButtonState === MouseButtonState.left) this._place(this.placingTool, p);
     const width = w.getWidth();
     const height = w.getHeight();

@@ -856,7 +856,9 @@ export class GraphicWindows {
     context.font = CROSS_FONT;
     context.textAlign = 'left';
     context.textBaseline = 'top';
-    const barDate = this.currentBarDate > -1 ? this.currentBarDate : this.XToDate(x);
+    // The bar the vertical line stands on: the frozen one while a mouse press holds the crosshair.
+    const lineBar = this.isCrossFrozen ? this.crossBarDate : this.currentBarDate;
+    const barDate = lineBar > -1 ? lineBar : this.XToDate(x);
     const date = tradingUtils.formattedDateForChart(barDate, this._period) ?? '';
     const dateWidth = context.measureText(date).width + 4;
     const base = height - BOTTOM - 1 - (this._env.isShortChartDevice() ? SHORT_CHART_LIFT : 0);
