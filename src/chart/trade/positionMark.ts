@@ -207,13 +207,11 @@ export class PositionMark extends GraphicObject {
   }
 }
 
-/** The volume with the decimals of the account's volume step; '' when it is no number. */
+/** The volume with the account's volume decimals (its position step is a code); '' when it is no number. */
 export function markVolumeText(volume: unknown): string {
   const value = Number(volume);
   if (volume === '' || volume === null || volume === undefined || !Number.isFinite(value)) return '';
-  const step = traderData?.getPositionStep?.();
-  const decimals = tradingUtils.getStepDecimals(step === undefined || step === '' ? '0.01' : step);
-  return value.toFixed(decimals);
+  return value.toFixed(traderData?.getDecimalCount() ?? tradingUtils.getDecimals());
 }
 
 /** Width the label is reckoned at: a decimal point counts as 2 px. */
