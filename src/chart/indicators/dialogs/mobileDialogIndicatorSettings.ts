@@ -317,7 +317,8 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
       let pane = sourcePane;
       if (!this.graphicArea) {
         pane = new GraphicArea(window);
-        window.addGraphicArea(pane);
+        // An indicator's own pane comes in small: the first one takes a third of the plot.
+        window.addGraphicArea(pane, true);
       }
       indicator.attachToGraphicArea(pane);
       window.addIndicator(indicator);
