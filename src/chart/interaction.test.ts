@@ -495,6 +495,26 @@ describe('drawing objects', () => {
   });
 });
 
+describe('the pane eye', () => {
+  it('is drawn where a tap toggles it; the tap hides the names and dims the glyph', () => {
+    const pane = chart.getGraphicArea();
+    const eyeIn = () => {
+      window.draw();
+      const context = window.bufferCanvas!.getContext('2d') as unknown as RecordingContext2D;
+      context.reset();
+      window.draw();
+      return context.ops('fillText').find((call) => call.args[0] === pane.eyeObject.font.glyph)!;
+    };
+    const eye = eyeIn();
+    expect(eye.font).toBe('10pt zq-icons');
+    const [, x, y] = eye.args as [string, number, number];
+    vi.advanceTimersByTime(500);
+    tap(x, y);
+    expect(pane.showNames).toBe(false);
+    expect(eyeIn().fillStyle).not.toBe(eye.fillStyle);
+  });
+});
+
 describe('the long-press menu gate', () => {
   afterEach(() => {
     ServerTime.investorAccount = false;

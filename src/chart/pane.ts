@@ -73,6 +73,9 @@ export function dashPattern(style: string): number[] {
   return pattern.length < 2 ? [] : pattern;
 }
 
+/** x of the eye's centre past its place. */
+const EYE_CENTRE_X = 20;
+
 /** The eye that shows or hides the names row of a pane. */
 export class PaneEye {
   readonly font: { size: string; family: string; color: string; glyph: string };
@@ -100,7 +103,22 @@ export class PaneEye {
   isUnderCursor(x: number, y: number): boolean {
     const coords = this.coords;
     if (!coords) return false;
-    return Math.abs(coords.y + this._pane.top - y) < 15 && Math.abs(coords.x + 20 - x) < 25;
+    return Math.abs(coords.y + this._pane.top - y) < 15 && Math.abs(coords.x + EYE_CENTRE_X - x) < 25;
+  }
+
+  /** The glyph, centred where a tap toggles it; nothing while the names row has not placed it. */
+  draw(context: CanvasRenderingContext2D): void {
+    const coords = this.coords;
+    if (!coords) return;
+    this.render();
+    const font = this.font;
+    context.save();
+    context.font = `${font.size} ${font.family}`;
+    context.fillStyle = font.color;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(font.glyph, coords.x + EYE_CENTRE_X, this._pane.top + coords.y);
+    context.restore();
   }
 
   private _colour(): void {
@@ -266,6 +284,7 @@ export class GraphicArea {
     }
     first?.drawLines?.(context);
     if (ranged && this.levels.length > 0) this._drawLevels(context);
+    this.eyeObject.draw(context);
   }
 
   private _drawBuffer(context: CanvasRenderingContext2D): void {

@@ -9,7 +9,7 @@ import { divideWithoutRemainder } from '../core/numberFormat';
 import { ServerTime } from '../core/serverTime';
 import { generateServiceId } from '../core/serviceId';
 import { userSettings, type ChartOptions } from '../core/userSettings';
-import { periodKeyByCode, type Candle, type CandleEntry } from '../net/candleArchive';
+import { periodKeyByCode, periodLength, type Candle, type CandleEntry } from '../net/candleArchive';
 import { candleArchiveManager } from '../net/candleArchiveManager';
 import { tradingUtils } from '../net/tradingUtils';
 import { getDefaultColorSchemes, getDefaultWindowsTemplate } from '../settings/graphicSettings';
@@ -638,6 +638,11 @@ export class GraphicWindows {
   }
 
   /** The period a time span picks, as the window, the settings and the buttons show it. */
+  /** The time the visible bars cover at the current period and scale, in ms; NaN for a period of no known length. */
+  visibleSpan(): number {
+    return this.getVisibleBarsCount() * (periodLength(this._period) ?? Number.NaN);
+  }
+
   setPeriodBySpan(ms: number): void {
     setPeriodBySpan(this, ms, saveCharts);
   }

@@ -124,7 +124,8 @@ export class MobileDialogChartSettings extends SlidingDialog {
       window.options[option] = value;
       if (template) template[option] = value;
       if (option === 'showGrid') window.resetAreaBuffers();
-      if (option === 'autoTimeframe' && value && template?.timeFramePeriod !== undefined) window.setPeriod(template.timeFramePeriod);
+      // Switched on, the period follows the span the chart shows at once.
+      if (option === 'autoTimeframe' && value) window.setPeriodBySpan(window.visibleSpan());
     }
     saveCharts();
   }
