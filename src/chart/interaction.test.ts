@@ -214,9 +214,10 @@ describe('scrolling', () => {
   });
 
   it.each([
-    ['on iOS, a move keeping the y of the previous one', true, [340, 200], 0],
+    ['on iOS, a level swipe (the y of the previous move)', true, [340, 200], 5],
+    ['on iOS, an upright move keeping the x', true, [300, 240], 0],
     ['on iOS, a move changing both', true, [340, 201], 5],
-    ['elsewhere, a move keeping the y', false, [340, 200], 5],
+    ['elsewhere, a level swipe', false, [340, 200], 5],
   ] as const)('%s scrolls %i bars', (_name, ios, [x, y], bars) => {
     removeEvents(window);
     addEvents(window, { repeatsTouchMoves: () => ios });
@@ -224,6 +225,27 @@ describe('scrolling', () => {
     touch('touchstart', [300, 200]);
     touch('touchmove', [x, y]);
     expect(window.getPosition()).toBe(barsBack(start, bars));
+  });
+
+  it('on iOS a repeat of the previous move is dropped and a level pinch zooms in', () => {
+    removeEvents(window);
+    const seen: number[] = [];
+    interaction = addEvents(window, { repeatsTouchMoves: () => true });
+    const move = interaction._onMouseMove.bind(interaction);
+    interaction._onMouseMove = (event) => {
+      seen.push(window.currentX);
+      move(event);
+    };
+    touch('touchstart', [300, 200]);
+    touch('touchmove', [340, 200]);
+    touch('touchmove', [340, 200]);
+    touch('touchmove', [360, 200]);
+    expect(seen).toHaveLength(2);
+    touch('touchend', [360, 200]);
+    const scale = window.getScale();
+    touch('touchstart', [200, 300], [300, 300]);
+    touch('touchmove', [150, 300], [350, 300]);
+    expect(window.getScale()).toBe(scale * 2);
   });
 
   it('a drag of under one bar width moves nothing', () => {

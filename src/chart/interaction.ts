@@ -269,14 +269,17 @@ export class ChartInteraction {
     event.preventDefault();
   }
 
-  /** On the phones that repeat touch moves, a move keeping the x or the y of the previous one is dropped. */
+  /**
+   * On the phones that repeat touch moves, a move at the very point of the previous one is dropped;
+   * one that keeps only its x or its y (a level swipe or pinch) is a real move.
+   */
   private _repeatedMove(event: TouchEvent): boolean {
     const first = touchList(event.touches?.length ? event.touches : event.targetTouches)[0];
     if (!first || !this._env.repeatsTouchMoves()) return false;
     const previous = this.touchSensitivityArray.at(-1);
     if (previous) this.touchSensitivityArray[this.touchSensitivityArray.length - 1] = first;
     else this.touchSensitivityArray.push(first);
-    return previous !== undefined && (previous.clientX === first.clientX || previous.clientY === first.clientY);
+    return previous !== undefined && previous.clientX === first.clientX && previous.clientY === first.clientY;
   }
 
   private _pinch(targets: StoredTouch[]): void {
