@@ -218,7 +218,7 @@ describe('scrolling', () => {
     ['on iOS, an upright move keeping the x', true, [300, 240], 0],
     ['on iOS, a move changing both', true, [340, 201], 5],
     ['elsewhere, a level swipe', false, [340, 200], 5],
-  ] as const)('%s scrolls %i bars', (_name, ios, [x, y], bars) => {
+  ] as const)('%s: scrolls as many bars as the table says', (_name, ios, [x, y], bars) => {
     removeEvents(window);
     addEvents(window, { repeatsTouchMoves: () => ios });
     const start = window.getPosition();
