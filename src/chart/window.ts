@@ -289,8 +289,12 @@ export class GraphicWindows {
   }
 
   /** The first series shows another symbol. */
+  /** The first series takes the symbol in the window's period (one archive request), and the view goes where a period change puts it. */
   setSymbol(symbolName: string): void {
-    this.charts[0]?.setSymbol?.(symbolName);
+    const chart = this.charts[0];
+    if (!chart?.setSymbol) return;
+    chart.setSymbol(symbolName);
+    this._placeView();
   }
 
   resetMinMax(): void {
@@ -438,11 +442,16 @@ export class GraphicWindows {
       return;
     }
     for (const chart of this.charts) chart.setPeriod(period);
+    this._placeView();
+  }
+
+  /** After new bars of a series: the end under autoscroll, else the start of the bar at the position. */
+  private _placeView(): void {
     if (this.options.autoScroll) {
       this.getToEnd();
       return;
     }
-    this._position = candleArchiveManager.getStartPeriodDate(this._position, period, false);
+    this._position = candleArchiveManager.getStartPeriodDate(this._position, this._period, false);
     this._advanceToBar();
   }
 

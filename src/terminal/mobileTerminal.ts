@@ -848,9 +848,8 @@ export class MobileTerminalObject extends Control {
       this.env.symbols()?.addChartSymbol(symbolName);
       const window = this.store.graphicWindow as ChartWindow | null;
       if (window) {
+        // The window's own period comes with the symbol: a second request for it would repeat the first.
         window.setSymbol?.(symbolName);
-        const period = window.getPeriod?.();
-        if (period !== undefined) window.setPeriod?.(period);
         window.resetMinMax?.();
         if (this.store.currentPage === mainMenuId.chart) window.activate?.();
       }
