@@ -502,6 +502,8 @@ describe('drawing objects', () => {
     touch('touchstart', [100, 200]);
     for (const x of [140, 170, 200]) touch('touchmove', [x, 210]);
     expect(window.isCrossFrozen).toBe(false);
+    expect(window.hasChanged()).toBe(true);
+    window.draw();
     const cross = window.crossCanvas!.getContext('2d') as unknown as RecordingContext2D;
     cross.reset();
     window.draw();

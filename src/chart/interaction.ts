@@ -109,7 +109,8 @@ const defaultEnv: InteractionEnv = {
   menuAllowed: (window) => chartMenuAllowed(window),
   hidePopups: () => popupRegistry?.hideAll(),
   overlay: () => null,
-  redraw: (window) => window.draw(),
+  // The redraw loop draws the marked window at its next frame, at most 30 times a second.
+  redraw: (window) => window.markChanged(),
   tradeFromChart: () => tradeFromChartAllowed(),
   repeatsTouchMoves: () => deviceIs('ios'),
 };
@@ -166,7 +167,7 @@ export class ChartInteraction {
   constructor(window: GraphicWindows, env: Partial<InteractionEnv> = {}) {
     this.window = window;
     this._env = { ...defaultEnv, ...env };
-    this._handlers = [
+    const handlers: Array<[string, EventListener]> = [
       ['mousedown', (e) => this._onMouseDown(e as MouseEvent)],
       ['mousemove', (e) => this._onMouseMove(e as MouseEvent)],
       ['mouseup', (e) => this._onMouseUp(e as MouseEvent)],
@@ -181,6 +182,14 @@ export class ChartInteraction {
       ],
       ['dragover', (e) => e.preventDefault()],
     ];
+    // A gesture on the canvas may change what it shows (a long press's menu timer marks by its redraw).
+    this._handlers = handlers.map(([name, handler]) => [
+      name,
+      (event) => {
+        handler(event);
+        this.window.markChanged();
+      },
+    ]);
   }
 
   /** The canvas the handlers are on; a new canvas needs `addEvents` again. */
@@ -192,6 +201,7 @@ export class ChartInteraction {
     this.boundCanvas = canvas;
     if (!canvas) return;
     for (const [name, handler] of this._handlers) canvas.addEventListener(name, handler, { passive: false });
+    this.window.markChanged();
     this.lastZoomFireTime = 0;
   }
 

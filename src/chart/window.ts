@@ -149,6 +149,8 @@ export class GraphicWindows {
   _position = -1;
   _width = 0;
   _height = 0;
+  /** Something shown changed since the last frame: the redraw loop draws the window next. */
+  private _changed = true;
   isActive = true;
   charts: WindowSeries[] = [];
   options: WindowOptions;
@@ -180,6 +182,14 @@ export class GraphicWindows {
     this._period = toWindowPeriod(this.options.period);
   }
 
+  /** The next frame of the redraw loop draws this window; without a mark the loop leaves it as drawn. */
+  markChanged(): void {
+    this._changed = true;
+  }
+  hasChanged(): boolean {
+    return this._changed;
+  }
+
   getContainerID(): string | number {
     return this._containerID;
   }
@@ -203,6 +213,7 @@ export class GraphicWindows {
     return this._position;
   }
   setPosition(time: number): void {
+    this._changed = true;
     this._position = time;
   }
   /** Bar width in CSS pixels. */
@@ -281,6 +292,7 @@ export class GraphicWindows {
 
   /** A new pane with a price series of the symbol in the window's period. */
   createChart(symbolName: string): Chart {
+    this._changed = true;
     const pane = new GraphicArea(this);
     this.addGraphicArea(pane);
     const chart = new Chart(pane, symbolName);
@@ -291,6 +303,7 @@ export class GraphicWindows {
   /** The first series shows another symbol. */
   /** The first series takes the symbol in the window's period (one archive request), and the view goes where a period change puts it. */
   setSymbol(symbolName: string): void {
+    this._changed = true;
     const chart = this.charts[0];
     if (!chart?.setSymbol) return;
     chart.setSymbol(symbolName);
@@ -302,9 +315,11 @@ export class GraphicWindows {
   }
 
   addVerticalLine(line: WindowDrawable): void {
+    this._changed = true;
     this._verticalLines.push(line);
   }
   deleteVerticalLine(line: WindowDrawable): void {
+    this._changed = true;
     const index = this._verticalLines.indexOf(line);
     if (index >= 0) this._verticalLines.splice(index, 1);
   }
@@ -342,6 +357,7 @@ export class GraphicWindows {
   }
 
   removeGraphicArea(pane: GraphicArea): void {
+    this._changed = true;
     const areas = this.graphicAreas;
     const index = areas.indexOf(pane);
     if (index < 0) return;
@@ -358,6 +374,7 @@ export class GraphicWindows {
   }
 
   updateGAHeights(): void {
+    this._changed = true;
     const areas = this.graphicAreas;
     const count = areas.length;
     if (count === 0) return;
@@ -395,10 +412,12 @@ export class GraphicWindows {
   }
 
   addIndicator(indicator: WindowIndicator): void {
+    this._changed = true;
     this._indicators.push(indicator);
   }
 
   deleteIndicator(indicator: WindowIndicator): void {
+    this._changed = true;
     const own = indicator.getOwnGraphicArea?.();
     if (own) this.removeGraphicArea(own);
     const index = this._indicators.indexOf(indicator);
@@ -429,12 +448,14 @@ export class GraphicWindows {
 
   /** The next draw rebuilds every pane's background (after a change of colours, grid or scale). */
   resetAreaBuffers(): void {
+    this._changed = true;
     for (const pane of this.graphicAreas) pane.buffer = null;
   }
 
   // ---- view ----
 
   setPeriod(code: number | string): void {
+    this._changed = true;
     const period = toWindowPeriod(code);
     this._period = period;
     if (this.charts.length === 0) {
@@ -456,6 +477,7 @@ export class GraphicWindows {
   }
 
   getToEnd(): void {
+    this._changed = true;
     const last = this.getLastDate();
     if (last < 0) return;
     let count = this.getVisibleBarsCount();
@@ -466,6 +488,7 @@ export class GraphicWindows {
   }
 
   moveToDate(time: number): void {
+    this._changed = true;
     const saved = this.options.savedOffset;
     this._position = candleArchiveManager.getStartPeriodDate(time, this._period, false);
     let count = this.getVisibleBarsCount();
@@ -488,6 +511,7 @@ export class GraphicWindows {
   }
 
   refreshOffset(value: unknown): void {
+    this._changed = true;
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return;
     this.options.offset = value;
     const template = windowTemplate();
@@ -627,6 +651,7 @@ export class GraphicWindows {
 
   /** Crosshair mode on or off. */
   setCrosshair(): void {
+    this._changed = true;
     this._canvas?.classList.toggle(CROSSHAIR_CLASS);
   }
 
@@ -663,6 +688,7 @@ export class GraphicWindows {
 
   /** Takes a series and its panes out of the window. */
   deleteChart(chart: WindowSeries): void {
+    this._changed = true;
     const index = this.charts.indexOf(chart);
     if (index < 0) return;
     this.charts.splice(index, 1);
@@ -741,6 +767,7 @@ export class GraphicWindows {
     const width = this._width;
     const height = this._height;
     if (!canvas || !width || !height) return;
+    this._changed = false;
     const ratio = currentPixelRatio();
     if (!this.bufferCanvas || !isSizedFor(this.bufferCanvas, width, height, ratio)) this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
     const context = this.bufferCanvas.getContext('2d');
@@ -904,6 +931,7 @@ export class GraphicWindows {
   }
 
   private _applyScale(scale: number, save: boolean): void {
+    this._changed = true;
     this.options.scale = scale;
     const template = windowTemplate();
     if (template) template.scale = scale;
@@ -916,6 +944,7 @@ export class GraphicWindows {
   }
 
   private _recalc(roots: readonly unknown[], onQuote: boolean): void {
+    this._changed = true;
     const reads = (indicator: WindowIndicator, object: unknown) => {
       const count = Number(indicator.getSourceNumber?.() ?? 0);
       for (let i = 0; i < count; i++) if (indicator.getSource?.(i)?.object === object) return true;

@@ -9,7 +9,7 @@ import { openOrderDialogHarness } from '../trade/orderDialogHarness';
 import { Chart } from '../chart/chart';
 import { PositionMark } from '../chart/trade/positionMark';
 import { _TradeLine, TradeLineType } from '../chart/trade/tradeLine';
-import { chartContextMenuCalls } from '../chart/interaction';
+import { chartContextMenuCalls, interactionOf } from '../chart/interaction';
 import { writeCharts } from '../chart/chartSaver';
 import { chartColor } from '../chart/colorSchemes';
 import { GraphicWindows } from '../chart/window';
@@ -54,6 +54,8 @@ export interface TerminalTestHandle {
   chartLayout?(): unknown;
   /** Draws of the active chart since the first call (test build only). */
   chartDraws?(): number;
+  /** Whether the active chart's canvas has its touch and mouse handlers (test build only). */
+  chartTouchReady?(): boolean;
   /** Draws the active chart and reads the centre of a rising candle's body, with the scheme's colour (test build only). */
   risingCandle?(): { pixel: string; bullCandle: string } | null;
   /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
@@ -312,6 +314,10 @@ export function installTestHandle(win: Window = window): void {
     };
     handle.chartLayout = () => activeWindow()?.getSettingsForSave() ?? null;
     let draws: { window: GraphicWindows; count: number } | null = null;
+    handle.chartTouchReady = () => {
+      const window = activeWindow();
+      return !!window && !!window.getCanvas() && interactionOf(window)?.boundCanvas === window.getCanvas();
+    };
     handle.chartDraws = () => {
       const window = activeWindow();
       if (window && draws?.window !== window) {

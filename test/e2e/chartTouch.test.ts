@@ -59,10 +59,8 @@ async function chartReady(symbolName?: string): Promise<{ page: Page; canvas: Lo
   const canvas = page.locator('canvas.chartCanvas').first();
   await canvas.waitFor({ state: 'visible', timeout: 15000 });
   await expect.poll(async () => (await layout(page))?.position ?? -1, { timeout: 10000 }).toBeGreaterThan(0);
-  // The canvas takes its touch handlers at a draw: wait for two draws after it showed.
-  const draws = (): Promise<number> => run<number>(page, '(h) => h.chartDraws()');
-  const drawn = await draws();
-  await expect.poll(draws, { timeout: 10000 }).toBeGreaterThan(drawn + 1);
+  // The canvas takes its touch handlers at a frame of the redraw loop.
+  await expect.poll(() => run<boolean>(page, '(h) => h.chartTouchReady()'), { timeout: 10000 }).toBe(true);
   const box = (await canvas.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   return { page, canvas, box, cdp };

@@ -1,5 +1,6 @@
 // The 16 × 16 mark at the open time and price of a position or pending order, with its volume
 // written left of it. The pane keeps its marks in `markers`; the window draws them last.
+import { appState } from '../../core/appState';
 import { imagePreload } from '../../core/elements';
 import { FontIcons } from '../../core/fontIcons';
 import { cloneObject } from '../../core/objects';
@@ -40,6 +41,10 @@ export function markImages(): Map<string, HTMLImageElement> {
   const keys = [...MARK_IMAGE_KEYS, ...MARK_IMAGE_KEYS.map((key) => key + SELECTED_SUFFIX)];
   const loaded = imagePreload(keys.map((key) => markImageFile(key) + '.png')) ?? [];
   images = new Map(keys.map((key, i) => [key, loaded[i]!]));
+  // A picture that arrives after its mark was drawn without it: the charts draw again.
+  for (const image of images.values()) {
+    image?.addEventListener?.('load', () => appState?.charts?.markAllChanged?.(), { once: true });
+  }
   return images;
 }
 
