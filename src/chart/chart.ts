@@ -16,6 +16,7 @@ import { getPositionMarkByTradeLine, PositionMark } from './trade/positionMark';
 import { _TradeLine } from './trade/tradeLine';
 import { updateOrderLines } from './trade/tradeLineUpkeep';
 import type { WindowOptions, WindowSeries } from './window';
+import { ChartFonts } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
@@ -24,8 +25,8 @@ export const LOAD_COUNT = 500;
 export const LOADING_KEY = 'cMGLoading';
 const LOADING_TEXT = 'Loading';
 export const LOADING_SUFFIX = '...';
-export const PRICE_FONT = '11px Roboto, sans-serif';
-export const PRICE_TAIL_FONT = '14px Roboto, sans-serif';
+export const PRICE_FONT = ChartFonts.priceLabel;
+export const PRICE_TAIL_FONT = ChartFonts.priceTail;
 const DEFAULT_DIGITS = 5;
 /** Price and ask labels closer than this (px) fade the ask label. */
 const LABEL_FADE_DISTANCE = 20;
@@ -239,6 +240,7 @@ export class Chart implements WindowSeries, PaneObject {
     const bottom = pane.top + pane.height;
     const x = LEFT + window.getWidth() - RIGHT + 7;
     context.lineWidth = 0.2;
+    context.font = ChartFonts.axis;
     context.fillStyle = chartColor(options, 'text');
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
@@ -367,6 +369,7 @@ export class Chart implements WindowSeries, PaneObject {
     const plot = window.getWidth() - LEFT - RIGHT;
     context.fillStyle = chartColor(options, 'innerBackground');
     context.fillRect(LEFT + 1, pane.top, plot, pane.heightForBorders);
+    context.font = ChartFonts.loading;
     context.fillStyle = chartColor(options, 'text');
     context.textAlign = 'center';
     context.textBaseline = 'middle';

@@ -11,6 +11,7 @@ import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
 import type { GraphicWindows, WindowDrawable } from './window';
+import { ChartFonts, EYE_GLYPH_SIZE } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
@@ -84,7 +85,7 @@ export class PaneEye {
   active = true;
 
   constructor(private readonly _pane: GraphicArea) {
-    this.font = { size: '10pt', family: ICON_FONT_FAMILY, color: '', glyph: FontIcons.Eye };
+    this.font = { size: EYE_GLYPH_SIZE, family: ICON_FONT_FAMILY, color: '', glyph: FontIcons.Eye };
   }
 
   render(): void {
@@ -113,7 +114,7 @@ export class PaneEye {
     this.render();
     const font = this.font;
     context.save();
-    context.font = `${font.size} ${font.family}`;
+    context.font = ChartFonts.eye;
     context.fillStyle = font.color;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
@@ -312,6 +313,7 @@ export class GraphicArea {
     context.strokeStyle = style.lineColor;
     context.fillStyle = style.lineColor;
     context.lineWidth = style.lineWidth;
+    context.font = ChartFonts.indicator;
     context.textAlign = 'left';
     context.textBaseline = 'middle';
     context.setLineDash(dashPattern(style.lineStyle));

@@ -22,6 +22,7 @@ import { GraphicArea } from './pane';
 import { saveCharts } from './chartSaver';
 import { getSettingsForSave as layoutRecord, loadSettings as restoreLayout, requestDataForCharts, setPeriodBySpan, type LayoutInput } from './layout';
 import type { ChartRecord } from '../core/userSettings';
+import { ChartFonts } from './chartFonts';
 
 const {
   GraphicAreaBorder: BORDER,
@@ -41,7 +42,7 @@ const DEFAULT_SAVED_OFFSET = 0.3;
 export const CHART_CANVAS_CLASS = 'chartCanvas';
 /** The canvas class of crosshair mode. */
 export const CROSSHAIR_CLASS = 'cross';
-const CROSS_FONT = '11px Roboto, sans-serif';
+const CROSS_FONT = ChartFonts.crosshair;
 /** Arm of the small cross at the pointer. */
 const CURSOR_ARM = 0.6 * 13;
 /** How much higher the date box stands where the terminal shortens the chart. */
@@ -924,6 +925,7 @@ export class GraphicWindows {
     const base = pane.top + pane.height - BOTTOM;
     context.fillStyle = chartColor(this.options, 'outerBackground');
     context.fillRect(0, base + 5, this._width - RIGHT, 15);
+    context.font = ChartFonts.axis;
     context.fillStyle = chartColor(this.options, 'text');
     context.textAlign = 'left';
     context.textBaseline = 'top';

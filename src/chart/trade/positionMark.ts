@@ -14,13 +14,14 @@ import { ChartGeometry } from '../geometry';
 import { GraphicObject } from '../objects/graphicObject';
 import type { GraphicArea } from '../pane';
 import type { GraphicWindows } from '../window';
+import { ChartFonts } from '../chartFonts';
 
 export const POSITION_MARKS_FOLDER = 'mobileTerminal/res/img/PositionMarks/';
 /** Mark keys in load order; the file of a pending key is written with an underscore. */
 export const MARK_IMAGE_KEYS = ['Sell', 'Buy', 'Up', 'Down', 'Lower', 'Upper', 'Inside', 'Outside', 'BuyLimit', 'BuyStop', 'SellLimit', 'SellStop'] as const;
 export const SELECTED_SUFFIX = '_select';
 export const MARK_SIZE = 16;
-export const MARK_LABEL_FONT = '10px sans-serif';
+export const MARK_LABEL_FONT = ChartFonts.markLabel;
 /** Width the volume text is reckoned at, per character. */
 const CHAR_WIDTH = 6.85;
 
