@@ -99,6 +99,9 @@ export interface PaneProbe {
   linePixels: number;
   top: number;
   height: number;
+  /** The pane's value range. */
+  min: number;
+  max: number;
 }
 
 export interface LiveCounts {
@@ -415,7 +418,7 @@ export function installTestHandle(win: Window = window): void {
           for (let at = 0; at < data.length; at += 4) if (near(data, at, colour, 40)) linePixels++;
         }
         const objects = pane.graphicObjects.map((object) => (object as { className?: string }).className ?? '');
-        return { objects, levels, linePixels, top: pane.top, height: pane.height };
+        return { objects, levels, linePixels, top: pane.top, height: pane.height, min: pane.min, max: pane.max };
       });
     };
     handle.liveCounts = () => ({
