@@ -45,7 +45,7 @@ function frame(): { texts: DrawCall[]; cross: DrawCall[] } {
   window.currentX = 300;
   window.currentY = 150;
   window.draw();
-  const buffer = window.bufferCanvas!.getContext('2d') as unknown as RecordingContext2D;
+  const buffer = window.getCanvas()!.getContext('2d') as unknown as RecordingContext2D;
   const cross = window.crossCanvas!.getContext('2d') as unknown as RecordingContext2D;
   buffer.reset();
   cross.reset();

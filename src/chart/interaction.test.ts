@@ -524,7 +524,7 @@ describe('the pane eye', () => {
     const pane = chart.getGraphicArea();
     const eyeIn = () => {
       window.draw();
-      const context = window.bufferCanvas!.getContext('2d') as unknown as RecordingContext2D;
+      const context = window.getCanvas()!.getContext('2d') as unknown as RecordingContext2D;
       context.reset();
       window.draw();
       return context.ops('fillText').find((call) => call.args[0] === pane.eyeObject.font.glyph)!;

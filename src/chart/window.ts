@@ -145,7 +145,6 @@ export class GraphicWindows {
   readonly _parentNode: HTMLElement;
   readonly _containerID: string | number;
   _canvas: HTMLCanvasElement | null = null;
-  bufferCanvas: HTMLCanvasElement | null = null;
   _period: number = PeriodCodes.PC_H1;
   _position = -1;
   _width = 0;
@@ -738,7 +737,6 @@ export class GraphicWindows {
     if (element === this._canvas && isSizedFor(element, width, height, ratio)) return;
     this._canvas = element;
     element.classList.add(CHART_CANVAS_CLASS);
-    this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
     sizeCanvas(element, width, height, ratio, true);
@@ -760,8 +758,10 @@ export class GraphicWindows {
   }
 
   /**
-   * One frame: the panes into the off-screen canvas from the lowest up with their date strips,
-   * vertical lines, marks with the selected ones last, one copy, then the crosshair over it.
+   * One frame: the panes from the lowest up with their date strips, vertical lines, marks with
+   * the selected ones last, then the crosshair over them. Drawn straight onto the canvas: the
+   * redraw loop draws inside a display frame, which shows only whole frames, and a copy of a
+   * full off-screen frame cost as much as all the drawing.
    */
   draw(): void {
     const canvas = this._canvas;
@@ -769,11 +769,8 @@ export class GraphicWindows {
     const height = this._height;
     if (!canvas || !width || !height) return;
     this._changed = false;
-    const ratio = currentPixelRatio();
-    if (!this.bufferCanvas || !isSizedFor(this.bufferCanvas, width, height, ratio)) this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
-    const context = this.bufferCanvas.getContext('2d');
-    const target = canvas.getContext('2d');
-    if (!context || !target) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
     this._visiblePositions = [];
     context.fillStyle = chartColor(this.options, 'outerBackground');
     context.fillRect(0, 0, width, height);
@@ -788,8 +785,7 @@ export class GraphicWindows {
     }
     for (const line of this._verticalLines) line.draw(context);
     this._drawMarks(context);
-    copyCanvas(target, this.bufferCanvas, 0, 0);
-    if (this.isCrosshair()) this._drawCrosshair(target);
+    if (this.isCrosshair()) this._drawCrosshair(context);
   }
 
   // ---- inside ----
