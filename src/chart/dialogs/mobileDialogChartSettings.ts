@@ -145,7 +145,10 @@ export class MobileDialogChartSettings extends SlidingDialog {
   _renderLabels(): void {
     for (const row of Object.keys(ChartSettingsRows) as Array<keyof typeof ChartSettingsRows>) {
       const label = this._row(row)?.querySelector('.ChartSettingsRow__Label');
-      if (label) label.textContent = textByKeyOr(ChartSettingsTexts[row].key, ChartSettingsTexts[row].text);
+      const text = textByKeyOr(ChartSettingsTexts[row].key, ChartSettingsTexts[row].text);
+      if (label) label.textContent = text;
+      // The row's text stands apart from its switch: the switch takes it as its name.
+      this._checkBoxes[row as keyof typeof this._checkBoxes]?.setAccessibleName(text);
     }
   }
 
