@@ -54,6 +54,54 @@ describe('CandleHistory', () => {
     expect(Number(newest.low)).toBeLessThanOrEqual(Number(live));
   });
 
+  it('a fresh chart after the price has moved far opens with a newest candle no taller than the history\'s tallest', () => {
+    const { history, feed } = make();
+    // The live line starts away from the seeded one (a price set by hand, or a long walk).
+    const start = Number(feed.current('EURUSD', NOW - 5)!.bid);
+    feed.setPrice('EURUSD', (start * 1.02).toFixed(5), (start * 1.02 + 0.0002).toFixed(5));
+    history.record(feed.current('EURUSD', NOW - 5)!);
+    for (let t = NOW - 4; t <= NOW; t += 1) history.record(feed.advance('EURUSD', t)!);
+    const candles = history.last('EURUSD', '52', 200, NOW)!;
+    const height = (c: (typeof candles)[number]) => Number(c.high) - Number(c.low);
+    const tallest = Math.max(...candles.slice(0, -1).map(height));
+    expect(height(candles.at(-1)!)).toBeLessThanOrEqual(tallest);
+    expect(candles.at(-1)!.close).toBe(feed.current('EURUSD', NOW)!.bid);
+    expect(candles.slice(1).every((c, i) => Math.abs(Number(c.open) - Number(candles[i]!.close)) <= height(candles[i]!))).toBe(true);
+  });
+
+  it('after a reload gives the candles the terminal folded from the live quotes', () => {
+    const { history, feed } = make();
+    const first = NOW - 400;
+    // The chart loads its minute candles, then folds each quote: a quote in a new minute begins
+    // a candle at its price, one in a known minute moves its close, high and low and adds its move to the volume.
+    const held = new Map<number, { open: number; close: number; high: number; low: number; volume: number }>();
+    for (const c of history.last('EURUSD', '50', 20, first)!) {
+      held.set(Number(c.time), { open: Number(c.open), close: Number(c.close), high: Number(c.high), low: Number(c.low), volume: Number(c.volume) });
+    }
+    const points = (text: string) => Math.round(Number(text) * 1e5);
+    for (let t = first + 3; t <= NOW; t += 7) {
+      const quote = feed.advance('EURUSD', t)!;
+      history.record(quote);
+      const bid = points(quote.bid);
+      const start = Math.floor(t / 60) * 60;
+      const candle = held.get(start);
+      if (!candle) {
+        held.set(start, { open: bid / 1e5, close: bid / 1e5, high: bid / 1e5, low: bid / 1e5, volume: 0 });
+        continue;
+      }
+      candle.volume += Math.abs(bid - points(String(candle.close)));
+      candle.close = bid / 1e5;
+      candle.high = Math.max(candle.high, bid / 1e5);
+      candle.low = Math.min(candle.low, bid / 1e5);
+    }
+    const reloaded = history.last('EURUSD', '50', 20, NOW)!.filter((c) => held.has(Number(c.time)));
+    expect(reloaded.length).toBeGreaterThan(5);
+    for (const c of reloaded) {
+      const mine = held.get(Number(c.time))!;
+      expect([Number(c.open), Number(c.close), Number(c.high), Number(c.low), Number(c.volume)]).toEqual([mine.open, mine.close, mine.high, mine.low, mine.volume]);
+    }
+  });
+
   it('answers at most the newest 1000 candles and nothing past the present', () => {
     const { history } = make();
     const many = history.last('EURUSD', '50', 5000, NOW)!;

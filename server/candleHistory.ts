@@ -1,7 +1,9 @@
-// Candle history of the demo server. A candle is a pure function of the seed, the symbol, the
-// period and its start, so the same request always gives the same candles; only the newest
-// candle is bent to close at the walk's live price. Prices stay in whole points.
-import type { ArchiveCandleWire } from '../src/net/protocol';
+// Candle history of the demo server. Before a symbol's live price line starts, a candle is a
+// pure function of the seed, the symbol, the period and its start, shifted so that the line
+// joins the live price where it starts; from there on the candles are the quotes the server
+// sent, folded as the terminal folds them, so a reload shows the candles the chart built live.
+// Prices stay in whole points.
+import type { ArchiveCandleWire, QuoteItem } from '../src/net/protocol';
 import { pointsToText, textToPoints, type QuoteFeed } from './quoteFeed';
 import { symbolByName, type SymbolSpec } from './symbolCatalog';
 
@@ -16,6 +18,25 @@ export const ARCHIVE_PERIOD_SECONDS: Readonly<Record<string, number>> = Object.f
 
 /** No answer carries more candles than this. */
 export const MAX_CANDLES = 1000;
+
+/** Quotes kept per symbol; past them the older live candles fall back to the shifted line. */
+export const TAPE_LIMIT = 50_000;
+
+/** A symbol's live price line: where it starts, how far the seeded line is shifted to meet it, and its quotes. */
+interface Tape {
+  anchorTime: number;
+  offset: number;
+  times: number[];
+  bids: number[];
+}
+
+interface PointsCandle {
+  open: number;
+  close: number;
+  high: number;
+  low: number;
+  volume: number;
+}
 
 // The price line is sampled every 5 seconds, the shortest period; longer candles read it at
 // their ends and at a few points inside for their highs and lows.
@@ -46,33 +67,63 @@ const WAVES: readonly { periodSeconds: number; amplitude: number }[] = [
 const NOISE = 0.0004;
 
 export class CandleHistory {
+  private readonly _tapes = new Map<string, Tape>();
+
   constructor(
     private readonly seed: number,
     private readonly feed: QuoteFeed,
   ) {}
 
-  /** The history's price in points at a whole 5-second step. */
-  private priceAt(spec: SymbolSpec, step: number): number {
+  /** A quote the server sent: from its time on, the history is the live price line. */
+  record(item: QuoteItem): void {
+    const spec = symbolByName.get(item.symbol);
+    const time = Number(item.time);
+    if (!spec || !Number.isFinite(time)) return;
+    const bid = textToPoints(item.bid, spec.digits);
+    if (!Number.isFinite(bid)) return;
+    const tape = this._tape(spec, time, bid);
+    tape.times.push(time);
+    tape.bids.push(bid);
+    if (tape.times.length > TAPE_LIMIT) {
+      tape.times.shift();
+      tape.bids.shift();
+    }
+  }
+
+  /** The symbol's tape; a new one starts at `time` at the given price, or at the live price. */
+  private _tape(spec: SymbolSpec, time: number, price?: number): Tape {
+    let tape = this._tapes.get(spec.symbolName);
+    if (tape) return tape;
+    const live = price ?? textToPoints(this.feed.current(spec.symbolName, time)?.bid ?? '', spec.digits);
+    const start = Number.isFinite(live) ? live : spec.startPoints;
+    tape = { anchorTime: time, offset: 0, times: [], bids: [] };
+    tape.offset = start - this.priceAt(spec, Math.floor(time / STEP_SECONDS), 0);
+    this._tapes.set(spec.symbolName, tape);
+    return tape;
+  }
+
+  /** The seeded line's price in points at a whole 5-second step, shifted by `offset` points. */
+  private priceAt(spec: SymbolSpec, step: number, offset: number): number {
     const t = step * STEP_SECONDS;
     let ratio = 1 + NOISE * noise(this.seed, spec.symbolName, step);
     WAVES.forEach((wave, i) => {
       const phase = noise(this.seed, spec.symbolName + '~' + i, -1) * Math.PI;
       ratio += wave.amplitude * Math.sin((2 * Math.PI * t) / wave.periodSeconds + phase);
     });
-    return Math.max(spec.spreadPoints, Math.round(spec.startPoints * ratio));
+    return Math.max(spec.spreadPoints, Math.round(spec.startPoints * ratio) + offset);
   }
 
-  /** One candle in points: open at its start, close at its end, so neighbours join up. */
-  private candleAt(spec: SymbolSpec, start: number, seconds: number) {
+  /** One candle of the seeded line in points: open at its start, close at its end, so neighbours join up. */
+  private candleAt(spec: SymbolSpec, start: number, seconds: number, offset: number): PointsCandle {
     const first = Math.floor(start / STEP_SECONDS);
     const last = Math.floor((start + seconds) / STEP_SECONDS);
-    const open = this.priceAt(spec, first);
-    const close = this.priceAt(spec, last);
+    const open = this.priceAt(spec, first, offset);
+    const close = this.priceAt(spec, last, offset);
     let high = Math.max(open, close);
     let low = Math.min(open, close);
     const span = last - first;
     for (let i = 1; i <= INSIDE_SAMPLES && span > 1; i++) {
-      const price = this.priceAt(spec, first + Math.floor((span * i) / (INSIDE_SAMPLES + 1)));
+      const price = this.priceAt(spec, first + Math.floor((span * i) / (INSIDE_SAMPLES + 1)), offset);
       high = Math.max(high, price);
       low = Math.min(low, price);
     }
@@ -95,8 +146,9 @@ export class CandleHistory {
     const newest = Math.min(present, Math.floor(toSeconds / seconds) * seconds);
     const oldest = Math.max(Math.ceil(fromSeconds / seconds) * seconds, newest - (MAX_CANDLES - 1) * seconds);
     const out: ArchiveCandleWire[] = [];
+    const tape = this._tape(spec, nowSeconds);
     for (let start = oldest; start <= newest; start += seconds) {
-      const candle = this.candleAt(spec, start, seconds);
+      const candle = this._candle(spec, tape, start, seconds);
       if (start === present) this.closeAtLivePrice(spec, candle, nowSeconds);
       out.push({
         time: start,
@@ -120,6 +172,39 @@ export class CandleHistory {
     return this.candles(symbol, code, present - (n - 1) * seconds, present, nowSeconds);
   }
 
+  /**
+   * A candle of the seeded line before the tape starts; after, the tape's quotes in it folded
+   * as the terminal folds quotes: a candle begun by a quote opens at it, and each quote adds
+   * its move in points to the volume.
+   */
+  private _candle(spec: SymbolSpec, tape: Tape, start: number, seconds: number): PointsCandle {
+    const end = start + seconds;
+    const { anchorTime, times, bids } = tape;
+    if (end <= anchorTime) return this.candleAt(spec, start, seconds, tape.offset);
+    let from = lowerBound(times, start);
+    const to = lowerBound(times, end);
+    let candle: PointsCandle;
+    if (start < anchorTime) {
+      candle = this.candleAt(spec, start, anchorTime - start, tape.offset);
+    } else if (from < to) {
+      const first = bids[from]!;
+      candle = { open: first, close: first, high: first, low: first, volume: 0 };
+      from += 1;
+    } else {
+      // No quote in it: flat at the price before it.
+      const before = from > 0 ? bids[from - 1]! : this.priceAt(spec, Math.floor(anchorTime / STEP_SECONDS), tape.offset);
+      candle = { open: before, close: before, high: before, low: before, volume: 0 };
+    }
+    for (let i = from; i < to; i++) {
+      const bid = bids[i]!;
+      candle.volume += Math.abs(bid - candle.close);
+      candle.close = bid;
+      if (bid > candle.high) candle.high = bid;
+      if (bid < candle.low) candle.low = bid;
+    }
+    return candle;
+  }
+
   private closeAtLivePrice(spec: SymbolSpec, candle: { close: number; high: number; low: number }, nowSeconds: number): void {
     const bid = this.feed.current(spec.symbolName, nowSeconds)?.bid;
     if (bid === undefined) return;
@@ -129,4 +214,16 @@ export class CandleHistory {
     candle.high = Math.max(candle.high, live);
     candle.low = Math.min(candle.low, live);
   }
+}
+
+/** The first index of a sorted list whose value is `value` or more. */
+function lowerBound(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

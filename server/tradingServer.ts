@@ -124,6 +124,7 @@ export class TradingServer {
   }
 
   private _broadcast(item: QuoteItem, receivers = this._receivers()): void {
+    this.history.record(item);
     this.desk.onQuote(item);
     for (const r of receivers) if (r.subscribed.has(item.symbol)) r.sendQuote(item);
   }

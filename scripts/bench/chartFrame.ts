@@ -13,6 +13,7 @@ const DPR = 3;
 const CANDLES = 500;
 const WARM_UP = 20;
 const FRAMES = 200;
+const IDLE_SECONDS = 5;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -37,6 +38,10 @@ async function main(): Promise<void> {
       ([w, h, c, warm, n]) => (window as unknown as { chartBench: { run(...a: number[]): Record<string, unknown> } }).chartBench.run(w!, h!, c!, warm!, n!),
       [WIDTH, HEIGHT, CANDLES, WARM_UP, FRAMES],
     );
+    const idle = await page.evaluate(
+      (seconds) => (window as unknown as { chartBench: { idle(s: number): Promise<Record<string, number>> } }).chartBench.idle(seconds),
+      IDLE_SECONDS,
+    );
     if (failures.length > 0) throw new Error(failures.join('\n'));
     const canvas = result.canvas as number[];
     if (canvas[0] !== WIDTH * DPR || canvas[1] !== HEIGHT * DPR) throw new Error(`canvas is ${canvas.join('x')}, not ${WIDTH * DPR}x${HEIGHT * DPR}`);
@@ -50,6 +55,11 @@ async function main(): Promise<void> {
       frames: FRAMES,
       medianMs: result.medianMs,
       p95Ms: result.p95Ms,
+      quoteMedianMs: result.quoteMedianMs,
+      quoteP95Ms: result.quoteP95Ms,
+      idleFrames: idle.idleFrames,
+      idleSeconds: idle.idleSeconds,
+      idleLoopFrames: idle.loopFrames,
       canvas,
     };
     console.log(`chart-frame ${JSON.stringify(line)}`);

@@ -1,11 +1,15 @@
 // The frame benchmark's page: the chart harness with 500 hour candles, a moving average and
-// Bollinger bands in the price pane, an RSI in a pane of its own, and a timing loop that runs
-// inside the page.
+// Bollinger bands in the price pane, an RSI in a pane of its own, and timing loops that run
+// inside the page: the full frame, the quote frame (one quote on the newest bar, what the redraw
+// loop draws on a tick) and the frames the redraw loop draws while nothing happens.
 import { BollingerBands } from '../../src/chart/indicators/bollingerBands';
 import { PriceType, type Indicator } from '../../src/chart/indicators/framework';
 import { MovingAverage } from '../../src/chart/indicators/movingAverage';
 import { RelativeStrengthIndex } from '../../src/chart/indicators/relativeStrengthIndex';
+import { GraphicWindowsManager } from '../../src/chart/graphicWindowsManager';
 import { GraphicArea } from '../../src/chart/pane';
+import { appState } from '../../src/core/appState';
+import { ChartDrawLoop } from '../../src/terminal/chartDrawLoop';
 import type { GraphicWindows } from '../../src/chart/window';
 import type { ChartHarness } from '../../test/e2e/pages/chartPage';
 import '../../test/e2e/pages/chartPage';
@@ -20,7 +24,46 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
 
+/** Median and 95th percentile in ms, to the microsecond. */
+function figures(times: number[]): { median: number; p95: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  const n = sorted.length;
+  const median = n % 2 ? sorted[(n - 1) / 2]! : (sorted[n / 2 - 1]! + sorted[n / 2]!) / 2;
+  return { median: Math.round(median * 1000) / 1000, p95: Math.round(percentile(sorted, 0.95) * 1000) / 1000 };
+}
+
 (window as unknown as { chartBench: unknown }).chartBench = {
+  /**
+   * The mounted chart as the active window of a chart windows manager under the redraw loop on
+   * the display's frames: after a settling second, the frames drawn in `seconds` with no quote and no touch.
+   */
+  idle(seconds: number): Promise<{ idleFrames: number; idleSeconds: number; loopFrames: number }> {
+    const chart = (window as unknown as { chartHarness: ChartHarness }).chartHarness.chart as GraphicWindows;
+    const manager = new GraphicWindowsManager();
+    manager._graphicWindows.push(chart);
+    chart.isActive = true;
+    appState.charts = manager;
+    appState.mobileTerminalInstance = {} as never;
+    manager.updateGraphicWindowsPause = false;
+    let draws = 0;
+    let frames = 0;
+    const draw = chart.draw.bind(chart);
+    chart.draw = () => {
+      draws += 1;
+      draw();
+    };
+    new ChartDrawLoop((callback) => requestAnimationFrame((t) => {
+      frames += 1;
+      callback(t);
+    })).start();
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const [drawnBefore, framesBefore] = [draws, frames];
+        setTimeout(() => resolve({ idleFrames: draws - drawnBefore, idleSeconds: seconds, loopFrames: frames - framesBefore }), seconds * 1000);
+      }, 1000);
+    });
+  },
+
   run(width: number, height: number, candles: number, warmUp: number, frames: number, objects = 3) {
     const harness = (window as unknown as { chartHarness: ChartHarness }).chartHarness;
     const bars = makeBars(candles, 1);
@@ -67,15 +110,35 @@ function percentile(sorted: number[], share: number): number {
       frame();
       times.push(performance.now() - start);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = frames % 2 ? sorted[(frames - 1) / 2]! : (sorted[frames / 2 - 1]! + sorted[frames / 2]!) / 2;
+    const full = figures(times);
+
+    // A tick: the quote folds into the newest bar, the indicators take it, the frame is drawn.
+    const close = series.getLastDate().value!.close;
+    const quoteFrame = (i: number) => {
+      const bid = close + (i % 2 ? 0.0001 : -0.0001);
+      harness.quote(bid, bid + 0.0002);
+      chart.recalcDependentIndicators(series, true);
+      chart.initCanvas();
+      chart.draw();
+      context.getImageData(0, 0, 1, 1);
+    };
+    for (let i = 0; i < warmUp; i++) quoteFrame(i);
+    const quoteTimes: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const start = performance.now();
+      quoteFrame(i);
+      quoteTimes.push(performance.now() - start);
+    }
+    const quote = figures(quoteTimes);
     return {
       candles,
       indicators: chart.getIndicators().length,
       studies,
       visibleBars: chart.getVisibleBarsCount(),
-      medianMs: Math.round(median * 1000) / 1000,
-      p95Ms: Math.round(percentile(sorted, 0.95) * 1000) / 1000,
+      medianMs: full.median,
+      p95Ms: full.p95,
+      quoteMedianMs: quote.median,
+      quoteP95Ms: quote.p95,
       canvas: [canvas.width, canvas.height],
       pixel: Array.from(context.getImageData(100, 400, 1, 1).data),
     };

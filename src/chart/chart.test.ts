@@ -55,7 +55,7 @@ function chartWith(bars: WireBar[], options: Record<string, unknown> = {}, symbo
   return { window, chart, pane: chart.getGraphicArea() };
 }
 
-const frameContext = (window: GraphicWindows) => canvas.contextOf(window.bufferCanvas!);
+const frameContext = (window: GraphicWindows) => canvas.contextOf(window.getCanvas()!);
 const windowContext = (window: GraphicWindows) => canvas.contextOf(window.getCanvas()!);
 
 describe('a series whose archive is empty', () => {
@@ -265,11 +265,10 @@ describe('the window with its series', () => {
     document.body.append(parent);
     const window = new GraphicWindows('chart-init', parent, {}, { chartHeight: () => 600 });
     window.initCanvas();
-    const buffer = window.bufferCanvas;
     expect([element.width, element.height, element.className]).toEqual([375, 600, 'chartCanvas']);
     element.width = 10;
     window.initCanvas();
-    expect(window.bufferCanvas).toBe(buffer);
+    expect(window.getCanvas()).toBe(element);
     expect(element.width).toBe(10);
     parent.remove();
   });

@@ -16,6 +16,7 @@ import { getPositionMarkByTradeLine, PositionMark } from './trade/positionMark';
 import { _TradeLine } from './trade/tradeLine';
 import { updateOrderLines } from './trade/tradeLineUpkeep';
 import type { WindowOptions, WindowSeries } from './window';
+import { ChartFonts } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
@@ -24,8 +25,8 @@ export const LOAD_COUNT = 500;
 export const LOADING_KEY = 'cMGLoading';
 const LOADING_TEXT = 'Loading';
 export const LOADING_SUFFIX = '...';
-export const PRICE_FONT = '11px Roboto, sans-serif';
-export const PRICE_TAIL_FONT = '14px Roboto, sans-serif';
+export const PRICE_FONT = ChartFonts.priceLabel;
+export const PRICE_TAIL_FONT = ChartFonts.priceTail;
 const DEFAULT_DIGITS = 5;
 /** Price and ask labels closer than this (px) fade the ask label. */
 const LABEL_FADE_DISTANCE = 20;
@@ -239,6 +240,7 @@ export class Chart implements WindowSeries, PaneObject {
     const bottom = pane.top + pane.height;
     const x = LEFT + window.getWidth() - RIGHT + 7;
     context.lineWidth = 0.2;
+    context.font = ChartFonts.axis;
     context.fillStyle = chartColor(options, 'text');
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
@@ -309,7 +311,10 @@ export class Chart implements WindowSeries, PaneObject {
       const object = objects[i]!;
       if (object instanceof PositionMark) continue;
       if (object instanceof _TradeLine) {
-        if (!getPositionMarkByTradeLine(object.getID(), window)?.isSelected()) continue;
+        if (!getPositionMarkByTradeLine(object.getID(), window)?.isSelected()) {
+          object.skipFrame();
+          continue;
+        }
         object.draw(context, showPrice ? askLabelOpacity(pane.getYCoord(object.getValue()) - pane.getYCoord(price)) : 1);
       } else if (object.isTradeObject?.()) object.draw(context);
     }
@@ -364,6 +369,7 @@ export class Chart implements WindowSeries, PaneObject {
     const plot = window.getWidth() - LEFT - RIGHT;
     context.fillStyle = chartColor(options, 'innerBackground');
     context.fillRect(LEFT + 1, pane.top, plot, pane.heightForBorders);
+    context.font = ChartFonts.loading;
     context.fillStyle = chartColor(options, 'text');
     context.textAlign = 'center';
     context.textBaseline = 'middle';

@@ -3,7 +3,7 @@ import { appState } from '../core/appState';
 import { Chart } from './chart';
 import { PositionMark } from './trade/positionMark';
 import { _TradeLine, TradeLineType } from './trade/tradeLine';
-import { chartContextMenuCalls } from './interaction';
+import { chartContextMenuCalls, interactionOf } from './interaction';
 import { writeCharts } from './chartSaver';
 import { chartColor } from './colorSchemes';
 import { GraphicWindows } from './window';
@@ -21,6 +21,8 @@ export interface ChartProbes {
   chartLayout(): unknown;
   /** Draws of the active chart since the first call (test build only). */
   chartDraws(): number;
+  /** Whether the active chart's canvas has its touch and mouse handlers (test build only). */
+  chartTouchReady?(): boolean;
   /** Draws the active chart and reads the centre of a rising candle's body, with the scheme's colour (test build only). */
   risingCandle(): { pixel: string; bullCandle: string } | null;
   /** Selects the active chart's first position mark, draws, and reads its place and its TP line's row (test build only). */
@@ -54,6 +56,11 @@ export interface PaneProbe {
   levels: { value: number; differing: number }[];
   /** Pixels of the pane near the colour of its first indicator's first line; 0 without one. */
   linePixels: number;
+  top: number;
+  height: number;
+  /** The pane's value range. */
+  min: number;
+  max: number;
 }
 
 export interface MarkProbe {
@@ -115,6 +122,10 @@ export function chartProbes(): ChartProbes {
     return { row, takeProfitLineBuy: chartColor(window.options, 'takeProfitLineBuy'), innerBackground: chartColor(window.options, 'innerBackground') };
   };
   probes.chartLayout = () => activeWindow()?.getSettingsForSave() ?? null;
+  probes.chartTouchReady = () => {
+    const window = activeWindow();
+    return !!window && !!window.getCanvas() && interactionOf(window)?.boundCanvas === window.getCanvas();
+  };
   let draws: { window: GraphicWindows; count: number } | null = null;
   probes.chartDraws = () => {
     const window = activeWindow();
@@ -212,7 +223,8 @@ export function chartProbes(): ChartProbes {
         const data = context.getImageData(left, Math.floor(pane.top * ratio), right - left, Math.floor(pane.heightForBorders * ratio)).data;
         for (let at = 0; at < data.length; at += 4) if (near(data, at, colour, 40)) linePixels++;
       }
-      return { objects: pane.graphicObjects.map((object) => (object as { className?: string }).className ?? ''), levels, linePixels };
+      const objects = pane.graphicObjects.map((object) => (object as { className?: string }).className ?? '');
+      return { objects, levels, linePixels, top: pane.top, height: pane.height, min: pane.min, max: pane.max };
     });
   };
   return probes;

@@ -13,8 +13,9 @@ export function writeCharts(): void {
   userSettings?.saveUserSettings();
 }
 
-/** Asks for a save; the write follows within 500 ms with the layout as it is then. */
+/** Asks for a save; the write follows within 500 ms with the layout as it is then. A chart change is also one to draw. */
 export function saveCharts(): void {
+  appState?.charts?.markAllChanged?.();
   if (pending !== undefined) return;
   pending = setTimeout(() => {
     pending = undefined;

@@ -14,7 +14,7 @@ import { createChartServices } from '../../test/support/chartServices';
 import { installRecordingCanvas } from '../../test/support/recordingContext';
 import { PriceLine } from '../../test/support/layoutIndicators';
 import type { Chart } from './chart';
-import { saveCharts } from './chartSaver';
+import { cancelChartSave, saveCharts } from './chartSaver';
 import { GraphicWindowsManager } from './graphicWindowsManager';
 import { PriceType } from './indicators/framework';
 import type { GraphicWindows } from './window';
@@ -172,6 +172,78 @@ describe('drawing', () => {
     manager.updateGraphicWindowsPause = false;
     manager.drawGraphicWindows();
     expect(pressed()).toBe(true);
+  });
+
+  describe('on change only', () => {
+    let archives: ReturnType<typeof createChartServices>['manager'];
+    beforeEach(() => {
+      ({ manager: archives } = createChartServices());
+      symbolsStore.symbols = { EURUSD: new TradingSymbol({ symbolName: 'EURUSD', digits: 5 }) };
+      feedBars(archives, 'EURUSD', 201, hourBars(200));
+      manager = new GraphicWindowsManager();
+      appState.charts = manager;
+      appState.mobileTerminalInstance = {} as never;
+      appState.currentPage = 1;
+      manager.updateGraphicWindowsPause = false;
+    });
+    afterEach(() => {
+      cancelChartSave();
+      appState.currentPage = null;
+    });
+
+    /** Runs the loop on a 60 Hz display for some seconds at a time; gives the draws of the window in them. */
+    function loopOver(window: GraphicWindows) {
+      const draws = vi.spyOn(window, 'draw');
+      let pending: ((t: number) => void) | undefined;
+      let at = 0;
+      new ChartDrawLoop((callback) => (pending = callback), () => manager).start();
+      return (seconds: number): number => {
+        draws.mockClear();
+        for (let i = 0; i < seconds * 60; i++) pending!((at += 1000 / 60));
+        return draws.mock.calls.length;
+      };
+    }
+
+    const touch = (window: GraphicWindows, type: string) => {
+      const list = type === 'touchend' ? [] : [{ identifier: 1, clientX: 300, clientY: 200 }];
+      window._canvas!.dispatchEvent(new TouchEvent(type, { targetTouches: list, changedTouches: [{ identifier: 1, clientX: 300, clientY: 200 }], cancelable: true } as unknown as TouchEventInit));
+    };
+
+    it.each<[string, (window: GraphicWindows) => void]>([
+      ['a quote of its symbol', () => {
+        const symbol = symbolsStore.get('EURUSD')!;
+        symbol._Bid = 1.2;
+        symbol._LastChangedTime = Date.UTC(2024, 0, 9, 7, 30) / 1000;
+        archives._onGetQuote(symbol);
+      }],
+      ['a tap', (window) => {
+        touch(window, 'touchstart');
+        touch(window, 'touchend');
+      }],
+      ['the zoom button', (window) => window.zoomIn()],
+      ['a chart setting', () => saveCharts()],
+      ['a positions message', () => manager._onSocketMessage(message({ msgType: 'positions', msgResult: 'Success' }))],
+    ])('an idle chart draws no frame in 5 s; %s draws one', (_name, act) => {
+      const window = open(0);
+      const frames = loopOver(window);
+      expect(frames(1)).toBe(1);
+      expect(frames(5)).toBe(0);
+      act(window);
+      expect(frames(5)).toBe(1);
+    });
+
+    it('a quote of another symbol draws nothing', () => {
+      symbolsStore.symbols.GBPUSD = new TradingSymbol({ symbolName: 'GBPUSD', digits: 5 });
+      feedBars(archives, 'GBPUSD', 201, hourBars(200));
+      const window = open(0);
+      const frames = loopOver(window);
+      frames(1);
+      const other = symbolsStore.get('GBPUSD')!;
+      other._Bid = 1.3;
+      other._LastChangedTime = Date.UTC(2024, 0, 9, 7, 30) / 1000;
+      archives._onGetQuote(other);
+      expect(frames(5)).toBe(0);
+    });
   });
 
   it('draws nothing while paused', () => {

@@ -54,6 +54,8 @@ export class GraphicWindowsManager implements ChartsKeeper {
 
   constructor() {
     if (appState) appState.activeChart = null;
+    // Texts drawn before their web font arrived are drawn again in it.
+    if (typeof document !== 'undefined') document.fonts?.addEventListener?.('loadingdone', () => this.markAllChanged());
   }
 
   /** A window on a known symbol, made active; nothing for a symbol the store does not know. */
@@ -102,6 +104,7 @@ export class GraphicWindowsManager implements ChartsKeeper {
     for (const window of this._graphicWindows) {
       const series = window.getChartsBySymbol(symbolName).filter((chart) => toArchivePeriod(window.getPeriod()) === period);
       if (series.length === 0) continue;
+      window.markChanged();
       for (const chart of series) {
         window.recalcDependentIndicators(chart, onQuote);
         if (!onQuote && chart instanceof Chart && chart.isNeedMoveBar) {
@@ -182,19 +185,37 @@ export class GraphicWindowsManager implements ChartsKeeper {
     Core._tradePanel?.block(false);
   }
 
-  /** The active window, unless paused; the redraw loop calls at most 30 times a second. */
+  /**
+   * The active window, unless paused, when something marked it; the redraw loop calls at most 30
+   * times a second, and an idle chart costs a size check.
+   */
   drawGraphicWindows(): void {
-    if (this.updateGraphicWindowsPause || !appState?.mobileTerminalInstance) return;
     const window = this.getActiveGraphicWindows();
     if (!window) return;
+    // The first frame after a pause draws what changed meanwhile, the page that was hidden included.
+    if (this.updateGraphicWindowsPause || !appState?.mobileTerminalInstance) {
+      window.markChanged();
+      return;
+    }
     window.initCanvas();
-    if (interactionOf(window)?.boundCanvas !== window.getCanvas()) addEvents(window);
+    if (interactionOf(window)?.boundCanvas !== window.getCanvas()) {
+      addEvents(window);
+      window.markChanged();
+    }
+    if (!window.hasChanged()) return;
     window.draw();
     window.requestDataForCharts();
   }
 
+  /** Every window draws at its next frame (trade records, a language, a loaded font). */
+  markAllChanged(): void {
+    for (const window of this._graphicWindows) window.markChanged();
+  }
+
   _onSocketMessage(message: ServerMessage): void {
     if (!message) return;
+    // Positions, orders and their answers move the trade lines and marks.
+    this.markAllChanged();
     const ok = isSuccess(message.msgResult as string | undefined);
     const type = message.msgType;
     if (type === POSITIONS && !ok) this.refreshAllTradeObjects();

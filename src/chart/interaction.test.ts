@@ -3,7 +3,8 @@ import { userSettings } from '../core/userSettings';
 import { hourBars } from '../../test/fixtures/bars';
 import { chartWindowOver } from '../../test/support/bars40Window';
 import { createChartServices } from '../../test/support/chartServices';
-import { installRecordingCanvas } from '../../test/support/recordingContext';
+import { installRecordingCanvas, type RecordingContext2D } from '../../test/support/recordingContext';
+import { tradingUtils } from '../net/tradingUtils';
 import type { Chart } from './chart';
 import { cancelChartSave } from './chartSaver';
 import { TrendLine } from './objects/trendLine';
@@ -213,16 +214,38 @@ describe('scrolling', () => {
   });
 
   it.each([
-    ['on iOS, a move keeping the y of the previous one', true, [340, 200], 0],
+    ['on iOS, a level swipe (the y of the previous move)', true, [340, 200], 5],
+    ['on iOS, an upright move keeping the x', true, [300, 240], 0],
     ['on iOS, a move changing both', true, [340, 201], 5],
-    ['elsewhere, a move keeping the y', false, [340, 200], 5],
-  ] as const)('%s scrolls %i bars', (_name, ios, [x, y], bars) => {
+    ['elsewhere, a level swipe', false, [340, 200], 5],
+  ] as const)('%s: scrolls as many bars as the table says', (_name, ios, [x, y], bars) => {
     removeEvents(window);
     addEvents(window, { repeatsTouchMoves: () => ios });
     const start = window.getPosition();
     touch('touchstart', [300, 200]);
     touch('touchmove', [x, y]);
     expect(window.getPosition()).toBe(barsBack(start, bars));
+  });
+
+  it('on iOS a repeat of the previous move is dropped and a level pinch zooms in', () => {
+    removeEvents(window);
+    const seen: number[] = [];
+    interaction = addEvents(window, { repeatsTouchMoves: () => true });
+    const move = interaction._onMouseMove.bind(interaction);
+    interaction._onMouseMove = (event) => {
+      seen.push(window.currentX);
+      move(event);
+    };
+    touch('touchstart', [300, 200]);
+    touch('touchmove', [340, 200]);
+    touch('touchmove', [340, 200]);
+    touch('touchmove', [360, 200]);
+    expect(seen).toHaveLength(2);
+    touch('touchend', [360, 200]);
+    const scale = window.getScale();
+    touch('touchstart', [200, 300], [300, 300]);
+    touch('touchmove', [150, 300], [350, 300]);
+    expect(window.getScale()).toBe(scale * 2);
   });
 
   it('a drag of under one bar width moves nothing', () => {
@@ -458,15 +481,61 @@ describe('drawing objects', () => {
     expect(window.currentBarDate).toBe(-1);
   });
 
-  it('a press in crosshair mode freezes the crosshair until the release', () => {
+  it('a mouse press in crosshair mode holds the crosshair at the press until the release', () => {
     window.setCrosshair();
-    touch('touchstart', [300, 200]);
-    touch('touchmove', [340, 220]);
+    // The page's DOM gives mouse events no offsets, so the handlers take the event's facts.
+    const mouse = (x: number, y: number) => ({ clientX: x, clientY: y, offsetX: x, offsetY: y, button: 0 }) as never;
+    interaction._onMouseMove(mouse(300, 200));
+    interaction._onMouseDown(mouse(300, 200));
+    interaction._onMouseMove(mouse(340, 220));
     expect(window.isCrossFrozen).toBe(true);
     expect([window.crossX, window.crossY]).toEqual([300, 200]);
+    expect(window.crossBarDate).toBe(interaction.barUnder(300));
     expect([window.currentX, window.currentY]).toEqual([340, 220]);
-    touch('touchend', [300, 200]);
+    interaction._onMouseUp(mouse(340, 220));
     expect(window.isCrossFrozen).toBe(false);
+  });
+
+  it('a finger in crosshair mode carries the crosshair: its vertical line and date box stand on the bar under the finger', () => {
+    window.setCrosshair();
+    window.draw();
+    touch('touchstart', [100, 200]);
+    for (const x of [140, 170, 200]) touch('touchmove', [x, 210]);
+    expect(window.isCrossFrozen).toBe(false);
+    expect(window.hasChanged()).toBe(true);
+    window.draw();
+    const cross = window.crossCanvas!.getContext('2d') as unknown as RecordingContext2D;
+    cross.reset();
+    window.draw();
+    const vertical = cross.calls.filter((call) => call.op === 'moveTo' && call.args[0] === 200.5);
+    expect(vertical.length).toBeGreaterThan(0);
+    const bar = interaction.barUnder(200);
+    expect(bar).toBeGreaterThan(-1);
+    const texts = cross.calls.filter((call) => call.op === 'fillText').map((call) => call.args[0]);
+    expect(texts[0]).toBe(tradingUtils.formattedDateForChart(bar, window.getPeriod()));
+    // The finger at x 200 stands on a later bar than the press at x 100.
+    expect(texts[0]).not.toBe(tradingUtils.formattedDateForChart(interaction.barUnder(100), window.getPeriod()));
+    touch('touchend', [200, 210]);
+  });
+});
+
+describe('the pane eye', () => {
+  it('is drawn where a tap toggles it; the tap hides the names and dims the glyph', () => {
+    const pane = chart.getGraphicArea();
+    const eyeIn = () => {
+      window.draw();
+      const context = window.getCanvas()!.getContext('2d') as unknown as RecordingContext2D;
+      context.reset();
+      window.draw();
+      return context.ops('fillText').find((call) => call.args[0] === pane.eyeObject.font.glyph)!;
+    };
+    const eye = eyeIn();
+    expect(eye.font).toBe('10pt zq-icons');
+    const [, x, y] = eye.args as [string, number, number];
+    vi.advanceTimersByTime(500);
+    tap(x, y);
+    expect(pane.showNames).toBe(false);
+    expect(eyeIn().fillStyle).not.toBe(eye.fillStyle);
   });
 });
 

@@ -109,7 +109,8 @@ const defaultEnv: InteractionEnv = {
   menuAllowed: (window) => chartMenuAllowed(window),
   hidePopups: () => popupRegistry?.hideAll(),
   overlay: () => null,
-  redraw: (window) => window.draw(),
+  // The redraw loop draws the marked window at its next frame, at most 30 times a second.
+  redraw: (window) => window.markChanged(),
   tradeFromChart: () => tradeFromChartAllowed(),
   repeatsTouchMoves: () => deviceIs('ios'),
 };
@@ -166,7 +167,7 @@ export class ChartInteraction {
   constructor(window: GraphicWindows, env: Partial<InteractionEnv> = {}) {
     this.window = window;
     this._env = { ...defaultEnv, ...env };
-    this._handlers = [
+    const handlers: Array<[string, EventListener]> = [
       ['mousedown', (e) => this._onMouseDown(e as MouseEvent)],
       ['mousemove', (e) => this._onMouseMove(e as MouseEvent)],
       ['mouseup', (e) => this._onMouseUp(e as MouseEvent)],
@@ -181,6 +182,14 @@ export class ChartInteraction {
       ],
       ['dragover', (e) => e.preventDefault()],
     ];
+    // A gesture on the canvas may change what it shows (a long press's menu timer marks by its redraw).
+    this._handlers = handlers.map(([name, handler]) => [
+      name,
+      (event) => {
+        handler(event);
+        this.window.markChanged();
+      },
+    ]);
   }
 
   /** The canvas the handlers are on; a new canvas needs `addEvents` again. */
@@ -192,6 +201,7 @@ export class ChartInteraction {
     this.boundCanvas = canvas;
     if (!canvas) return;
     for (const [name, handler] of this._handlers) canvas.addEventListener(name, handler, { passive: false });
+    this.window.markChanged();
     this.lastZoomFireTime = 0;
   }
 
@@ -269,14 +279,17 @@ export class ChartInteraction {
     event.preventDefault();
   }
 
-  /** On the phones that repeat touch moves, a move keeping the x or the y of the previous one is dropped. */
+  /**
+   * On the phones that repeat touch moves, a move at the very point of the previous one is dropped;
+   * one that keeps only its x or its y (a level swipe or pinch) is a real move.
+   */
   private _repeatedMove(event: TouchEvent): boolean {
     const first = touchList(event.touches?.length ? event.touches : event.targetTouches)[0];
     if (!first || !this._env.repeatsTouchMoves()) return false;
     const previous = this.touchSensitivityArray.at(-1);
     if (previous) this.touchSensitivityArray[this.touchSensitivityArray.length - 1] = first;
     else this.touchSensitivityArray.push(first);
-    return previous !== undefined && (previous.clientX === first.clientX || previous.clientY === first.clientY);
+    return previous !== undefined && previous.clientX === first.clientX && previous.clientY === first.clientY;
   }
 
   private _pinch(targets: StoredTouch[]): void {
@@ -363,6 +376,8 @@ export class ChartInteraction {
     if (!pane) return null;
     let found: unknown = pane.graphicObjects[0] ?? null;
     for (const object of pane.graphicObjects.slice(1)) {
+      // A trade line counts only while its mark is selected: unselected, the frame hides it.
+      if (object instanceof _TradeLine && !getPositionMarkByTradeLine(object.getID(), w)?.isSelected()) continue;
       if ((object as { isUnderCursor?(x: number, y: number): boolean }).isUnderCursor?.(x, y)) found = object;
     }
     return (this.currentObject = found);
@@ -466,13 +481,14 @@ export class ChartInteraction {
       this.realCurrentObject = this.currentObject;
       return;
     }
-    if (w.isCrosshair()) {
+    w.currentBarDate = this.barUnder(p.x);
+    // A mouse press holds the crosshair where it was pressed; a finger carries it along.
+    if (w.isCrosshair() && !this.isSensor) {
       w.isCrossFrozen = true;
       w.crossBarDate = w.currentBarDate;
       w.crossX = w.currentX;
       w.crossY = w.currentY;
     }
-    w.currentBarDate = this.barUnder(p.x);
     if (this.placingTool && this.mouseButtonState === MouseButtonState.left) this._place(this.placingTool, p);
     const width = w.getWidth();
     const height = w.getHeight();

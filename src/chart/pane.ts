@@ -11,6 +11,7 @@ import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
 import type { GraphicWindows, WindowDrawable } from './window';
+import { ChartFonts, EYE_GLYPH_SIZE } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
@@ -73,6 +74,9 @@ export function dashPattern(style: string): number[] {
   return pattern.length < 2 ? [] : pattern;
 }
 
+/** x of the eye's centre past its place. */
+const EYE_CENTRE_X = 20;
+
 /** The eye that shows or hides the names row of a pane. */
 export class PaneEye {
   readonly font: { size: string; family: string; color: string; glyph: string };
@@ -81,7 +85,7 @@ export class PaneEye {
   active = true;
 
   constructor(private readonly _pane: GraphicArea) {
-    this.font = { size: '10pt', family: ICON_FONT_FAMILY, color: '', glyph: FontIcons.Eye };
+    this.font = { size: EYE_GLYPH_SIZE, family: ICON_FONT_FAMILY, color: '', glyph: FontIcons.Eye };
   }
 
   render(): void {
@@ -100,7 +104,22 @@ export class PaneEye {
   isUnderCursor(x: number, y: number): boolean {
     const coords = this.coords;
     if (!coords) return false;
-    return Math.abs(coords.y + this._pane.top - y) < 15 && Math.abs(coords.x + 20 - x) < 25;
+    return Math.abs(coords.y + this._pane.top - y) < 15 && Math.abs(coords.x + EYE_CENTRE_X - x) < 25;
+  }
+
+  /** The glyph, centred where a tap toggles it; nothing while the names row has not placed it. */
+  draw(context: CanvasRenderingContext2D): void {
+    const coords = this.coords;
+    if (!coords) return;
+    this.render();
+    const font = this.font;
+    context.save();
+    context.font = ChartFonts.eye;
+    context.fillStyle = font.color;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(font.glyph, coords.x + EYE_CENTRE_X, this._pane.top + coords.y);
+    context.restore();
   }
 
   private _colour(): void {
@@ -266,6 +285,7 @@ export class GraphicArea {
     }
     first?.drawLines?.(context);
     if (ranged && this.levels.length > 0) this._drawLevels(context);
+    this.eyeObject.draw(context);
   }
 
   private _drawBuffer(context: CanvasRenderingContext2D): void {
@@ -293,6 +313,7 @@ export class GraphicArea {
     context.strokeStyle = style.lineColor;
     context.fillStyle = style.lineColor;
     context.lineWidth = style.lineWidth;
+    context.font = ChartFonts.indicator;
     context.textAlign = 'left';
     context.textBaseline = 'middle';
     context.setLineDash(dashPattern(style.lineStyle));

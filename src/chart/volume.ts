@@ -4,12 +4,13 @@ import type { Chart } from './chart';
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
 import type { GraphicArea, PaneObject } from './pane';
+import { ChartFonts } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
 
 export const VOLUME_CAPTION_KEY = 'cICVolume';
 const VOLUME_CAPTION = 'Volume';
-const NAMES_FONT = '7pt Roboto, sans-serif';
+const NAMES_FONT = ChartFonts.volumeNames;
 /** Room above the highest volume bar, as a share of it. */
 const HEADROOM = 1.1;
 
@@ -30,25 +31,30 @@ export class Volume implements PaneObject {
     return this._graphicArea;
   }
 
+  // Each step saves and restores the context state it changes, so no later drawer inherits it.
   drawScale(context: CanvasRenderingContext2D): void {
     const pane = this._graphicArea;
     const options = pane.getGraphicWindows().options;
     const largest = this._largestVolume();
+    context.save();
     if (largest <= 0) {
       pane.clearRange();
       context.fillStyle = chartColor(options, 'innerBackground');
       context.fillRect(LEFT + 1, pane.top, pane.getGraphicWindows().getWidth() - RIGHT, pane.heightForBorders);
+      context.restore();
       return;
     }
     pane.setRange(0, largest * HEADROOM);
     this.drawNames(context);
     const x = LEFT + pane.getGraphicWindows().getWidth() - RIGHT + 7;
+    context.font = ChartFonts.axis;
     context.fillStyle = chartColor(options, 'text');
     context.textAlign = 'left';
     context.textBaseline = 'top';
     context.fillText(String(Math.floor(pane.max)), x, pane.top);
     context.textBaseline = 'bottom';
     context.fillText(String(pane.min), x, pane.top + pane.heightForBorders);
+    context.restore();
   }
 
   draw(context: CanvasRenderingContext2D): void {
@@ -57,6 +63,7 @@ export class Volume implements PaneObject {
     const chart = this._chart;
     const scale = window.getScale();
     const bottom = pane.top + pane.heightForBorders;
+    context.save();
     context.strokeStyle = chartColor(window.options, 'volume');
     context.lineWidth = Math.max(1, scale - chart.tickOffset());
     context.setLineDash([]);
@@ -70,7 +77,7 @@ export class Volume implements PaneObject {
       context.lineTo(x + 0.5, pane.getYCoord(candle.volume));
     }
     context.stroke();
-    context.lineWidth = 1;
+    context.restore();
     chart.volumesModulus = pane.modulus;
   }
 
@@ -80,11 +87,13 @@ export class Volume implements PaneObject {
     if (!options.showNames) return;
     const caption = textByKey(VOLUME_CAPTION_KEY) || VOLUME_CAPTION;
     const text = pane.hasRange ? `${caption} ${Math.floor(pane.max)} ${Math.floor(pane.min)}` : caption;
+    context.save();
     context.font = NAMES_FONT;
     context.fillStyle = chartColor(options, 'names');
     context.textAlign = 'left';
     context.textBaseline = 'top';
     context.fillText(text, LEFT + 10, pane.top + 5);
+    context.restore();
   }
 
   private _largestVolume(): number {

@@ -2,13 +2,14 @@
 // stands leftmost (the position), how wide a bar is (the scale), how much room stays right of
 // the newest bar (the offset) and the bar times in view. Every time here is a candle key.
 import { appState } from '../core/appState';
+import { Core } from '../core/core';
 import { PeriodCodes } from '../core/codes';
 import { coreHooks, deviceIs } from '../core/coreHooks';
 import { divideWithoutRemainder } from '../core/numberFormat';
 import { ServerTime } from '../core/serverTime';
 import { generateServiceId } from '../core/serviceId';
 import { userSettings, type ChartOptions } from '../core/userSettings';
-import { periodKeyByCode, type Candle, type CandleEntry } from '../net/candleArchive';
+import { periodKeyByCode, periodLength, type Candle, type CandleEntry } from '../net/candleArchive';
 import { candleArchiveManager } from '../net/candleArchiveManager';
 import { tradingUtils } from '../net/tradingUtils';
 import { getDefaultColorSchemes, getDefaultWindowsTemplate } from '../settings/graphicSettings';
@@ -21,6 +22,7 @@ import { GraphicArea } from './pane';
 import { saveCharts } from './chartSaver';
 import { getSettingsForSave as layoutRecord, loadSettings as restoreLayout, requestDataForCharts, setPeriodBySpan, type LayoutInput } from './layout';
 import type { ChartRecord } from '../core/userSettings';
+import { ChartFonts } from './chartFonts';
 
 const {
   GraphicAreaBorder: BORDER,
@@ -40,7 +42,7 @@ const DEFAULT_SAVED_OFFSET = 0.3;
 export const CHART_CANVAS_CLASS = 'chartCanvas';
 /** The canvas class of crosshair mode. */
 export const CROSSHAIR_CLASS = 'cross';
-const CROSS_FONT = '11px Roboto, sans-serif';
+const CROSS_FONT = ChartFonts.crosshair;
 /** Arm of the small cross at the pointer. */
 const CURSOR_ARM = 0.6 * 13;
 /** How much higher the date box stands where the terminal shortens the chart. */
@@ -109,9 +111,12 @@ export interface WindowEnvironment {
   isIos(): boolean;
 }
 
-// The terminal's chart height where a terminal runs; its handle type leaves the member out.
+// The terminal's chart height where a terminal runs, less the open trade panel; its handle type leaves the member out.
 const defaultEnvironment: WindowEnvironment = {
-  chartHeight: () => (appState?.mobileTerminalInstance as { getChartHeight?(): number } | null | undefined)?.getChartHeight?.() ?? 0,
+  chartHeight: () =>
+    (appState?.mobileTerminalInstance as { getChartHeight?(tradePanelHeight?: number): number } | null | undefined)?.getChartHeight?.(
+      Core._tradePanel?.getHeight() ?? 0,
+    ) ?? 0,
   isShortChartDevice: () => deviceIs('iPhoneX') && coreHooks.applicationMode(),
   isIos: () => deviceIs('ios'),
 };
@@ -140,11 +145,12 @@ export class GraphicWindows {
   readonly _parentNode: HTMLElement;
   readonly _containerID: string | number;
   _canvas: HTMLCanvasElement | null = null;
-  bufferCanvas: HTMLCanvasElement | null = null;
   _period: number = PeriodCodes.PC_H1;
   _position = -1;
   _width = 0;
   _height = 0;
+  /** Something shown changed since the last frame: the redraw loop draws the window next. */
+  private _changed = true;
   isActive = true;
   charts: WindowSeries[] = [];
   options: WindowOptions;
@@ -176,8 +182,20 @@ export class GraphicWindows {
     this._period = toWindowPeriod(this.options.period);
   }
 
+  /** The next frame of the redraw loop draws this window; without a mark the loop leaves it as drawn. */
+  markChanged(): void {
+    this._changed = true;
+  }
+  hasChanged(): boolean {
+    return this._changed;
+  }
+
   getContainerID(): string | number {
     return this._containerID;
+  }
+  /** The container the canvas fills; the trade panel marks it while the panel takes room. */
+  get parentNode(): HTMLElement {
+    return this._parentNode;
   }
   getWidth(): number {
     return this._width;
@@ -195,6 +213,7 @@ export class GraphicWindows {
     return this._position;
   }
   setPosition(time: number): void {
+    this._changed = true;
     this._position = time;
   }
   /** Bar width in CSS pixels. */
@@ -273,6 +292,7 @@ export class GraphicWindows {
 
   /** A new pane with a price series of the symbol in the window's period. */
   createChart(symbolName: string): Chart {
+    this._changed = true;
     const pane = new GraphicArea(this);
     this.addGraphicArea(pane);
     const chart = new Chart(pane, symbolName);
@@ -281,8 +301,13 @@ export class GraphicWindows {
   }
 
   /** The first series shows another symbol. */
+  /** The first series takes the symbol in the window's period (one archive request), and the view goes where a period change puts it. */
   setSymbol(symbolName: string): void {
-    this.charts[0]?.setSymbol?.(symbolName);
+    this._changed = true;
+    const chart = this.charts[0];
+    if (!chart?.setSymbol) return;
+    chart.setSymbol(symbolName);
+    this._placeView();
   }
 
   resetMinMax(): void {
@@ -290,9 +315,11 @@ export class GraphicWindows {
   }
 
   addVerticalLine(line: WindowDrawable): void {
+    this._changed = true;
     this._verticalLines.push(line);
   }
   deleteVerticalLine(line: WindowDrawable): void {
+    this._changed = true;
     const index = this._verticalLines.indexOf(line);
     if (index >= 0) this._verticalLines.splice(index, 1);
   }
@@ -330,6 +357,7 @@ export class GraphicWindows {
   }
 
   removeGraphicArea(pane: GraphicArea): void {
+    this._changed = true;
     const areas = this.graphicAreas;
     const index = areas.indexOf(pane);
     if (index < 0) return;
@@ -346,6 +374,7 @@ export class GraphicWindows {
   }
 
   updateGAHeights(): void {
+    this._changed = true;
     const areas = this.graphicAreas;
     const count = areas.length;
     if (count === 0) return;
@@ -383,10 +412,12 @@ export class GraphicWindows {
   }
 
   addIndicator(indicator: WindowIndicator): void {
+    this._changed = true;
     this._indicators.push(indicator);
   }
 
   deleteIndicator(indicator: WindowIndicator): void {
+    this._changed = true;
     const own = indicator.getOwnGraphicArea?.();
     if (own) this.removeGraphicArea(own);
     const index = this._indicators.indexOf(indicator);
@@ -417,12 +448,14 @@ export class GraphicWindows {
 
   /** The next draw rebuilds every pane's background (after a change of colours, grid or scale). */
   resetAreaBuffers(): void {
+    this._changed = true;
     for (const pane of this.graphicAreas) pane.buffer = null;
   }
 
   // ---- view ----
 
   setPeriod(code: number | string): void {
+    this._changed = true;
     const period = toWindowPeriod(code);
     this._period = period;
     if (this.charts.length === 0) {
@@ -430,15 +463,21 @@ export class GraphicWindows {
       return;
     }
     for (const chart of this.charts) chart.setPeriod(period);
+    this._placeView();
+  }
+
+  /** After new bars of a series: the end under autoscroll, else the start of the bar at the position. */
+  private _placeView(): void {
     if (this.options.autoScroll) {
       this.getToEnd();
       return;
     }
-    this._position = candleArchiveManager.getStartPeriodDate(this._position, period, false);
+    this._position = candleArchiveManager.getStartPeriodDate(this._position, this._period, false);
     this._advanceToBar();
   }
 
   getToEnd(): void {
+    this._changed = true;
     const last = this.getLastDate();
     if (last < 0) return;
     let count = this.getVisibleBarsCount();
@@ -449,6 +488,7 @@ export class GraphicWindows {
   }
 
   moveToDate(time: number): void {
+    this._changed = true;
     const saved = this.options.savedOffset;
     this._position = candleArchiveManager.getStartPeriodDate(time, this._period, false);
     let count = this.getVisibleBarsCount();
@@ -471,6 +511,7 @@ export class GraphicWindows {
   }
 
   refreshOffset(value: unknown): void {
+    this._changed = true;
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return;
     this.options.offset = value;
     const template = windowTemplate();
@@ -610,6 +651,7 @@ export class GraphicWindows {
 
   /** Crosshair mode on or off. */
   setCrosshair(): void {
+    this._changed = true;
     this._canvas?.classList.toggle(CROSSHAIR_CLASS);
   }
 
@@ -630,6 +672,11 @@ export class GraphicWindows {
   }
 
   /** The period a time span picks, as the window, the settings and the buttons show it. */
+  /** The time the visible bars cover at the current period and scale, in ms; NaN for a period of no known length. */
+  visibleSpan(): number {
+    return this.getVisibleBarsCount() * (periodLength(this._period) ?? Number.NaN);
+  }
+
   setPeriodBySpan(ms: number): void {
     setPeriodBySpan(this, ms, saveCharts);
   }
@@ -641,6 +688,7 @@ export class GraphicWindows {
 
   /** Takes a series and its panes out of the window. */
   deleteChart(chart: WindowSeries): void {
+    this._changed = true;
     const index = this.charts.indexOf(chart);
     if (index < 0) return;
     this.charts.splice(index, 1);
@@ -689,7 +737,6 @@ export class GraphicWindows {
     if (element === this._canvas && isSizedFor(element, width, height, ratio)) return;
     this._canvas = element;
     element.classList.add(CHART_CANVAS_CLASS);
-    this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
     sizeCanvas(element, width, height, ratio, true);
@@ -711,19 +758,19 @@ export class GraphicWindows {
   }
 
   /**
-   * One frame: the panes into the off-screen canvas from the lowest up with their date strips,
-   * vertical lines, marks with the selected ones last, one copy, then the crosshair over it.
+   * One frame: the panes from the lowest up with their date strips, vertical lines, marks with
+   * the selected ones last, then the crosshair over them. Drawn straight onto the canvas: the
+   * redraw loop draws inside a display frame, which shows only whole frames, and a copy of a
+   * full off-screen frame cost as much as all the drawing.
    */
   draw(): void {
     const canvas = this._canvas;
     const width = this._width;
     const height = this._height;
     if (!canvas || !width || !height) return;
-    const ratio = currentPixelRatio();
-    if (!this.bufferCanvas || !isSizedFor(this.bufferCanvas, width, height, ratio)) this.bufferCanvas = createSizedCanvas(width, height, ratio, true);
-    const context = this.bufferCanvas.getContext('2d');
-    const target = canvas.getContext('2d');
-    if (!context || !target) return;
+    this._changed = false;
+    const context = canvas.getContext('2d');
+    if (!context) return;
     this._visiblePositions = [];
     context.fillStyle = chartColor(this.options, 'outerBackground');
     context.fillRect(0, 0, width, height);
@@ -738,8 +785,7 @@ export class GraphicWindows {
     }
     for (const line of this._verticalLines) line.draw(context);
     this._drawMarks(context);
-    copyCanvas(target, this.bufferCanvas, 0, 0);
-    if (this.isCrosshair()) this._drawCrosshair(target);
+    if (this.isCrosshair()) this._drawCrosshair(context);
   }
 
   // ---- inside ----
@@ -848,7 +894,9 @@ export class GraphicWindows {
     context.font = CROSS_FONT;
     context.textAlign = 'left';
     context.textBaseline = 'top';
-    const barDate = this.currentBarDate > -1 ? this.currentBarDate : this.XToDate(x);
+    // The bar the vertical line stands on: the frozen one while a mouse press holds the crosshair.
+    const lineBar = this.isCrossFrozen ? this.crossBarDate : this.currentBarDate;
+    const barDate = lineBar > -1 ? lineBar : this.XToDate(x);
     const date = tradingUtils.formattedDateForChart(barDate, this._period) ?? '';
     const dateWidth = context.measureText(date).width + 4;
     const base = height - BOTTOM - 1 - (this._env.isShortChartDevice() ? SHORT_CHART_LIFT : 0);
@@ -873,6 +921,7 @@ export class GraphicWindows {
     const base = pane.top + pane.height - BOTTOM;
     context.fillStyle = chartColor(this.options, 'outerBackground');
     context.fillRect(0, base + 5, this._width - RIGHT, 15);
+    context.font = ChartFonts.axis;
     context.fillStyle = chartColor(this.options, 'text');
     context.textAlign = 'left';
     context.textBaseline = 'top';
@@ -880,6 +929,7 @@ export class GraphicWindows {
   }
 
   private _applyScale(scale: number, save: boolean): void {
+    this._changed = true;
     this.options.scale = scale;
     const template = windowTemplate();
     if (template) template.scale = scale;
@@ -892,6 +942,7 @@ export class GraphicWindows {
   }
 
   private _recalc(roots: readonly unknown[], onQuote: boolean): void {
+    this._changed = true;
     const reads = (indicator: WindowIndicator, object: unknown) => {
       const count = Number(indicator.getSourceNumber?.() ?? 0);
       for (let i = 0; i < count; i++) if (indicator.getSource?.(i)?.object === object) return true;

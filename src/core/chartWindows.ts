@@ -29,6 +29,8 @@ export interface GraphicWindowsManager {
   closeAllGraphicWindows?(): void;
   saveAllGraphicWindows?(): void;
   drawGraphicWindows?(): void;
+  /** Every window draws at the redraw loop's next frame. */
+  markAllChanged?(): void;
   closeAllChartDialogs?(dialogs?: { hide(): unknown }[]): void;
   updateGraphicWindowsPause?: boolean;
 }

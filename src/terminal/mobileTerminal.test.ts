@@ -941,14 +941,14 @@ describe('chart page', () => {
     }
   });
 
-  it('presses both trade panel buttons together: the copy turns "#ff772d", released the toolbar icon is "#c4c4c4"', async () => {
+  it('presses both trade panel buttons together: the copy turns "#ff772d", released the toolbar icon takes the toolbar icon token', async () => {
     const c = await chartSetup();
     const [button, copy] = [c.terminal._tradePanelBtn!, c.terminal._tradePanelBtn_moreButtonsWrap!];
     button.setPressed(true);
     expect([button.pressed, copy.pressed]).toEqual([true, true]);
     expect(iconColor(copy)).toBe('#ff772d');
     button.setPressed(false);
-    expect(iconColor(button)).toBe('#c4c4c4');
+    expect(iconColor(button)).toBe('var(--toolbar-icon)');
     copy.setPressed(true);
     expect(button.pressed).toBe(true);
     copy.setPressed(false);

@@ -120,7 +120,8 @@ export const TOOLBAR_BUTTON_SIZE = 56;
 /** The more-buttons panel opens this far above the top of the more button. */
 export const MORE_PANEL_OFFSET = 72;
 export const TIME_FRAME_MENU_AT = { x: 10, y: 66 } as const;
-export const TOOLBAR_ICON_COLOR = '#c4c4c4';
+// A theme token: light grey on the dark shell, dark grey on a light one.
+export const TOOLBAR_ICON_COLOR = 'var(--toolbar-icon)';
 export const PRESSED_ICON_COLOR = '#ff772d';
 export const OVERLAY_BACKGROUND_ALPHA = 0.3;
 /** Tells the toolbar that `fitToolbarButtons` may move its buttons to the more-buttons panel. */
@@ -846,9 +847,8 @@ export class MobileTerminalObject extends Control {
       this.env.symbols()?.addChartSymbol(symbolName);
       const window = this.store.graphicWindow as ChartWindow | null;
       if (window) {
+        // The window's own period comes with the symbol: a second request for it would repeat the first.
         window.setSymbol?.(symbolName);
-        const period = window.getPeriod?.();
-        if (period !== undefined) window.setPeriod?.(period);
         window.resetMinMax?.();
         if (this.store.currentPage === mainMenuId.chart) window.activate?.();
       }

@@ -33,6 +33,7 @@ import {
   activeChart,
   DEFAULT_PANEL_TYPE,
   PANEL_TYPES_ENUM,
+  TradePanelSettings,
   tradePanelShell,
   type PanelType,
   type TradePanelHandle,
@@ -498,6 +499,8 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     const newOrder = this._panelType === PANEL_TYPES_ENUM.newOrder;
     if (isPortrait()) {
       node.classList.remove(TradePanelClasses.landscape);
+      // The style sheet spans the page's width; a width left from landscape would cut it.
+      node.style.width = '';
       if (newOrder) {
         this._volumeCombo?.setWidth(Math.floor(window.innerWidth / 3));
         node.style.height = `${PANEL_HEIGHT}px`;
@@ -507,7 +510,9 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
       anchor.classList.add(TradePanelClasses.anchorPortrait);
     } else {
       node.classList.add(TradePanelClasses.landscape);
-      if (newOrder) this._volumeCombo?.setWidth((node.offsetWidth || Core.TradePanelSettings?.width.max || 0) - LANDSCAPE_VOLUME_INSET);
+      // A column of the panel's own width: the chart keeps the rest with its price axis.
+      node.style.width = `${TradePanelSettings.width.max}px`;
+      if (newOrder) this._volumeCombo?.setWidth(TradePanelSettings.width.max - LANDSCAPE_VOLUME_INSET);
       anchor.classList.remove(TradePanelClasses.anchorPortrait);
       node.style.height = `${window.innerHeight - header.offsetHeight}px`;
     }

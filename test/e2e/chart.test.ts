@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { IndicatorColors } from '../../src/chart/indicators/defaultColors';
 import { getDefaultColorSchemes } from '../../src/settings/graphicSettings';
 import { RISING_AND_FALLING } from '../fixtures/bars';
 import { bars40Wire } from '../fixtures/bars40';
@@ -331,8 +332,8 @@ describe('market-structure pixels on bars40', () => {
     expect(a16!.y < b16!.y - 4 && b21!.y < a21!.y - 4).toBe(true);
     const at16 = await probe(page, a16!.x, Math.round((a16!.y + b16!.y) / 2));
     const at21 = await probe(page, a21!.x, Math.round((a21!.y + b21!.y) / 2));
-    expect(within2(at16, '#ffa500'), at16).toBe(true);
-    expect(within2(at21, '#800080'), at21).toBe(true);
+    expect(within2(at16, IndicatorColors.orange), at16).toBe(true);
+    expect(within2(at21, IndicatorColors.violet), at21).toBe(true);
   });
 
   it('the up-fractal dot of bar 27 paints its own pixel exactly in the dot colour', async () => {

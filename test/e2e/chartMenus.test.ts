@@ -39,7 +39,22 @@ describe('chart menus in a phone', () => {
     journeys.server.control.log.clear();
     await page.locator('.ChartToolbar .timeFrameBtn').tap();
     await page.locator('.TimeFrameMenu.Opened').waitFor({ timeout: 5000 });
-    await page.locator('.TimeFrameMenu.Opened .ZQMenuItem', { hasText: 'Days' }).tap();
+    // In portrait the menu stands by its button at the bottom, and the submenu beside its item inside the screen.
+    const menu = (await page.locator('.TimeFrameMenu.Opened').boundingBox())!;
+    const toolbar = (await page.locator('.ChartToolbar').boundingBox())!;
+    expect(menu.y + menu.height).toBeLessThanOrEqual(toolbar.y);
+    expect(menu.y + menu.height).toBeGreaterThan(toolbar.y - 120);
+    const days = page.locator('.TimeFrameMenu.Opened .ZQMenuItem', { hasText: 'Days' });
+    await days.tap();
+    const sub = page.locator('.ZQPopupMenu.Opened:not(.TimeFrameMenu)');
+    await sub.waitFor({ timeout: 5000 });
+    const item = (await days.boundingBox())!;
+    const box = (await sub.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(item.x + item.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect([box.y >= 0, box.y + box.height <= toolbar.y]).toEqual([true, true]);
+    expect(box.y).toBeLessThanOrEqual(item.y + item.height);
+    expect(box.y + box.height).toBeGreaterThanOrEqual(item.y);
     await page.locator('.ZQPopupMenu.Opened:not(.TimeFrameMenu) .ZQMenuItem', { hasText: /^W1$/ }).tap();
     await expect.poll(() => page.locator('.ChartToolbar .timeFrameBtn').textContent(), { timeout: 5000 }).toBe('W1');
     const dayAsks = () =>

@@ -84,6 +84,73 @@ describe('chart page, main menu and equity button in a phone', () => {
     await expect.poll(() => shownIn(page, '.ChartToolbar'), { timeout: 5000 }).toEqual(allFive);
   });
 
+  it('the open trade panel leaves the chart its date axis and round buttons in portrait, and its price axis and newest bars in landscape', async () => {
+    const page = await signedIn();
+    await openChart(page);
+    const panel = page.locator('.ChartPage > .MobileTradePanel');
+    await panel.waitFor({ state: 'visible', timeout: 5000 });
+    // What a tap at a point of the page lands on: the canvas, a round button or something else.
+    const hit = (x: number, y: number) =>
+      page.evaluate(([px, py]) => {
+        const node = document.elementFromPoint(px!, py!);
+        const button = node?.closest('.overlayBtn');
+        if (button) return [...button.classList].find((name) => name.endsWith('Btn') && name !== 'overlayBtn') ?? 'overlayBtn';
+        return node instanceof HTMLCanvasElement ? 'canvas' : (node?.className.toString() ?? 'nothing');
+      }, [x, y]);
+    const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+    const centre = async (selector: string): Promise<[number, number]> => {
+      const b = await box(selector);
+      return [b.x + b.width / 2, b.y + b.height / 2];
+    };
+    const canvasBottom = async () => {
+      const b = await box('.chartContainer > canvas');
+      return b.y + b.height;
+    };
+
+    await expect.poll(() => page.locator('.MainMenu.shown').count(), { timeout: 3000 }).toBe(0);
+    const panelTop = (await box('.ChartPage > .MobileTradePanel')).y;
+    await expect.poll(canvasBottom, { timeout: 3000 }).toBeLessThanOrEqual(panelTop);
+    const canvas = await box('.chartContainer > canvas');
+    // The date axis is the canvas's lowest 20 px; its labels stand across the plot.
+    await expect.poll(() => hit(canvas.x + 40, canvas.y + canvas.height - 8), { timeout: 3000 }).toBe('canvas');
+    for (const name of ['crossBtn', 'zoomOutBtn', 'zoomInBtn', 'currentPriceOverlayBtn']) {
+      expect(await hit(...(await centre(`.chartContainer > .${name}`)))).toBe(name);
+      const button = await box(`.chartContainer > .${name}`);
+      expect(button.x + button.width).toBeLessThanOrEqual(canvas.x + canvas.width - 70);
+      expect(button.y + button.height).toBeLessThanOrEqual(canvas.y + canvas.height - 20);
+    }
+    // The panes end where the canvas ends, so the lowest prices are drawn above the date axis.
+    const lowest = async () => {
+      const panes = await page.evaluate(() =>
+        (window as unknown as { __terminalTest: { chartPanes(): Array<{ top: number; height: number }> } }).__terminalTest.chartPanes(),
+      );
+      const last = panes[panes.length - 1]!;
+      return last.top + last.height;
+    };
+    expect(await lowest()).toBe(Math.round(canvas.height));
+
+    // Closing the panel gives its room back to the chart.
+    await page.locator('.ChartToolbar .tradePanelBtn').tap();
+    await expect.poll(() => panel.count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(canvasBottom, { timeout: 3000 }).toBeGreaterThan(panelTop + 40);
+    await expect.poll(lowest, { timeout: 3000 }).toBe(Math.round((await box('.chartContainer > canvas')).height));
+    await page.locator('.ChartToolbar .tradePanelBtn').tap();
+    await panel.waitFor({ state: 'visible', timeout: 5000 });
+
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(async () => (await box('.ChartPage > .MobileTradePanel')).width, { timeout: 5000 }).toBeLessThanOrEqual(160);
+    const side = await box('.ChartPage > .MobileTradePanel');
+    await expect.poll(async () => {
+      const b = await box('.chartContainer > canvas');
+      return b.x + b.width;
+    }, { timeout: 3000 }).toBeLessThanOrEqual(side.x);
+    const wide = await box('.chartContainer > canvas');
+    // The price axis (the canvas's right 70 px) and the newest bars left of it.
+    expect(await hit(wide.x + wide.width - 30, wide.y + wide.height / 3)).toBe('canvas');
+    expect(await hit(wide.x + wide.width - 90, wide.y + 20)).toBe('canvas');
+    await expect.poll(async () => hit(...(await centre('.chartContainer > .crossBtn'))), { timeout: 3000 }).toBe('crossBtn');
+  });
+
   it('exit in the menu signs out to the sign-in dialog', async () => {
     const page = await signedIn();
     await page.locator('.ZQQuotesPage .MenuBtn').tap();

@@ -59,10 +59,8 @@ async function chartReady(symbolName?: string): Promise<{ page: Page; canvas: Lo
   const canvas = page.locator('canvas.chartCanvas').first();
   await canvas.waitFor({ state: 'visible', timeout: 15000 });
   await expect.poll(async () => (await layout(page))?.position ?? -1, { timeout: 10000 }).toBeGreaterThan(0);
-  // The canvas takes its touch handlers at a draw: wait for two draws after it showed.
-  const draws = (): Promise<number> => run<number>(page, '(h) => h.chartDraws()');
-  const drawn = await draws();
-  await expect.poll(draws, { timeout: 10000 }).toBeGreaterThan(drawn + 1);
+  // The canvas takes its touch handlers at a frame of the redraw loop.
+  await expect.poll(() => run<boolean>(page, '(h) => h.chartTouchReady()'), { timeout: 10000 }).toBe(true);
   const box = (await canvas.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   return { page, canvas, box, cdp };
@@ -115,11 +113,13 @@ describe('chart touch in a phone', () => {
     const { page, box, cdp } = await chartReady('EURUSD');
     await expect.poll(async () => (await layout(page)).symbolName, { timeout: 5000 }).toBe('EURUSD');
     await expect.poll(() => run<unknown>(page, '(h) => h.symbolQuote("EURUSD")'), { timeout: 5000 }).not.toBeNull();
-    const sent = await run<boolean>(page, `(h) => {
-      const q = h.symbolQuote('EURUSD');
-      const spread = Math.max(q.ask - q.bid, 0.00001);
-      return h.trade({ symbolName: 'EURUSD', side: 'Buy', volume: '0.10', takeProfit: Math.round((q.ask + 20 * spread) * 1e5) / 1e5 });
-    }`);
+    // The price stands in the lower part of the view, and the TP above it with room to be dragged up twice.
+    const { min, max } = (await run<Array<{ min: number; max: number }>>(page, '(h) => h.chartPanes()'))[0]!;
+    const bid = Math.round((min + 0.35 * (max - min)) * 1e5) / 1e5;
+    expect(journeys.server.control.setPrice('EURUSD', bid.toFixed(5), (bid + 0.0002).toFixed(5))).toBe(true);
+    await expect.poll(() => run<{ bid: number } | null>(page, '(h) => h.symbolQuote("EURUSD")').then((q) => q?.bid), { timeout: 5000 }).toBe(bid);
+    const takeProfit = Math.round((bid + 0.0002 + 0.3 * (max - min)) * 1e5) / 1e5;
+    const sent = await run<boolean>(page, `(h) => h.trade({ symbolName: 'EURUSD', side: 'Buy', volume: '0.10', takeProfit: ${takeProfit} })`);
     expect(sent).toBe(true);
     await expect.poll(() => run<MarkProbe | null>(page, '(h) => h.selectFirstMark(false)').then((probe) => probe !== null), { timeout: 10000 }).toBe(true);
     const mark = (await run<MarkProbe>(page, '(h) => h.selectFirstMark(false)'))!;

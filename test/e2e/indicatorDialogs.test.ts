@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
 import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
+import type { PaneProbe } from '../../src/terminal/testHandle';
 
 // Its own test build: the journey reads the chart's panes through the test handle.
 const journeys = useTestBuildJourneys('indicator-dialogs-', freePorts);
-
-interface PaneProbe {
-  objects: string[];
-  levels: { value: number; differing: number }[];
-  linePixels: number;
-}
 
 const panes = (page: Page) => page.evaluate(() => (window as unknown as { __terminalTest: { chartPanes(): PaneProbe[] | null } }).__terminalTest.chartPanes());
 
@@ -48,6 +43,8 @@ describe('indicator dialogs in a phone', () => {
     await list.locator('.AddIndicatorBtn').tap();
     const add = shownDialog(page, 'MobileDialogAddIndicator');
     const oscillators = add.locator('.ZQTreeRootNode', { has: page.locator('> .TreeNodeHead .Title', { hasText: /^Oscillators$/ }) });
+    // A list of rows, without the browser's bullets.
+    expect(await add.locator('li.ZQTreeNode').evaluateAll((nodes) => [...new Set(nodes.map((node) => getComputedStyle(node).listStyleType))])).toEqual(['none']);
     await oscillators.locator('li.ZQTreeNode .Title', { hasText: /^Relative Strength Index$/ }).tap();
 
     const settings = shownDialog(page, 'mobileDialogIndicatorSettings');
@@ -60,6 +57,16 @@ describe('indicator dialogs in a phone', () => {
     await expect.poll(() => page.locator('.mobileDialogIndicatorSettings, .MobileDialogAddIndicator').count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => list.locator('.Indicator__Desc').textContent(), { timeout: 5000 }).toBe('Period (14)');
     expect(await list.locator('.Indicator__Name').textContent()).toBe('Relative Strength Index');
+    // The edit and delete buttons show glyphs of the icon font.
+    const glyph = (selector: string) =>
+      list.locator(selector).evaluate((node) => {
+        const before = getComputedStyle(node, '::before');
+        return { content: before.content, font: before.fontFamily, width: node.getBoundingClientRect().width };
+      });
+    for (const selector of ['.Row__EditBtn .icon-drawing', '.Row__DeleteBtn .icon-minus-long']) {
+      const shown = await glyph(selector);
+      expect([shown.content === 'none' || shown.content === '', shown.font, shown.width > 10], selector).toEqual([false, 'zq-icons', true]);
+    }
     await list.locator('.BackBtnPlace .ZQButton').tap();
     await expect.poll(() => page.locator('.MobileDialogIndicators').count(), { timeout: 5000 }).toBe(0);
 
@@ -67,6 +74,9 @@ describe('indicator dialogs in a phone', () => {
     await expect.poll(async () => (await drawn()).length, { timeout: 5000 }).toBe(2);
     const rsiPane = (await drawn())[1]!;
     expect(rsiPane.objects).toEqual(['RelativeStrengthIndex']);
+    // The first indicator pane takes a third of the plot.
+    const pricePane = (await drawn())[0]!;
+    expect(Math.abs(rsiPane.height / (pricePane.height + rsiPane.height) - 1 / 3)).toBeLessThan(0.05);
     expect(rsiPane.linePixels).toBeGreaterThan(20);
     expect(rsiPane.levels.map((level) => level.value)).toEqual([80, 20]);
     for (const level of rsiPane.levels) expect(level.differing, `level ${level.value}`).toBeGreaterThan(20);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePorts } from '../support/freePorts';
 import { fingerDrag, signedInOnQuotes } from '../support/quotesJourney';
-import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { openChartPage, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 // A server of its own: the symbol switches of these journeys reach every session of it.
 const journeys = useTestBuildJourneys('quotes-page-', freePorts);
@@ -79,9 +79,26 @@ describe('quotes page in a phone', () => {
     const groups = await page.$$eval('.SelectSymbolsDialog .GroupName', (nodes) => nodes.map((n) => n.textContent));
     expect(groups.slice(0, 2)).toEqual(['Watchlist', 'All']);
     expect(await page.$$eval('.SelectSymbolsDialog .SelectSymbolsTableRow.Selected .SymbolName', (n) => n.map((e) => e.textContent))).toEqual(['GBPUSD']);
+    // Archive requests of the new symbol: one per symbol change.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (body.includes('"commandCode"') && body.includes('"symbolName":"USDJPY"')) asked.push(body);
+    });
     await page.locator('.SelectSymbolsDialog .SelectSymbolsTableRow', { hasText: 'USDJPY' }).tap();
     await page.locator('.SelectSymbolsDialog').waitFor({ state: 'detached', timeout: 5000 });
     await expect.poll(() => button.locator('.ZQButtonText').textContent()).toBe('USDJPY');
+    await expect.poll(() => asked.length, { timeout: 3000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(1);
+    // Back on the chart from the quotes page, the symbol is applied again: one by-date request for its newest bars.
+    asked.length = 0;
+    await page.evaluate(() => (window as unknown as { __terminalTest: { switchPage(id: string): void } }).__terminalTest.switchPage('quotes'));
+    await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 5000 });
+    await openChartPage(page);
+    await expect.poll(() => asked.length, { timeout: 3000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(asked.map((body) => Number(JSON.parse(body).commandCode))).toEqual([2017]);
   });
 
   it('the add button opens the sheet; "eu" highlights matches and a tap adds the symbol\'s row', async () => {

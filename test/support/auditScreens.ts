@@ -77,6 +77,82 @@ async function swipeOpen(page: Page, name: string): Promise<void> {
   await settle(page);
 }
 
+/** The chart page with its canvas ready for touches. */
+async function openChart(page: Page): Promise<void> {
+  await openMenuPage(page, 'chart', '.ChartPage .ChartToolbar');
+  await shows(page, '.ChartPage canvas.chartCanvas');
+  await settle(page);
+}
+
+/** The chart page, then a toolbar button and what it opens. */
+async function fromChartToolbar(page: Page, button: string, shown: string): Promise<void> {
+  await openChart(page);
+  await page.locator(`.ChartToolbar ${button}`).tap();
+  await shows(page, shown, 5000);
+  await settle(page);
+}
+
+async function openChartSettings(page: Page): Promise<void> {
+  await fromChartToolbar(page, '.chartMenuBtn', '.mobileDialogChartSettings.Shown .ChartSettingsRow');
+}
+
+async function openAddIndicator(page: Page): Promise<void> {
+  await fromChartToolbar(page, '.indicatorsBtn', '.MobileDialogIndicators .AddIndicatorBtn');
+  await page.locator('.MobileDialogIndicators .AddIndicatorBtn').tap();
+  await shows(page, '.MobileDialogAddIndicator li.ZQTreeNode', 5000);
+  await settle(page);
+}
+
+/** The chart's screens: the page itself (upright and sideways), its menus and its dialogs. */
+const CHART_SCREENS: readonly AuditScreen[] = [
+  { name: 'chart', start: 'trader', root: '.ChartPage', turns: true, figures: ['.TradePanelBtn .Value'], reach: openChart },
+  { name: 'time-frame-menu', start: 'trader', root: '.TimeFrameMenu', reach: (page) => fromChartToolbar(page, '.timeFrameBtn', '.TimeFrameMenu.Opened .ZQMenuItem') },
+  { name: 'bar-style-menu', start: 'trader', root: '.menuChartStyle', reach: (page) => fromChartToolbar(page, '.chartStyleBtn', '.menuChartStyle.Opened .ZQMenuItem') },
+  {
+    name: 'chart-context-menu',
+    start: 'trader',
+    root: '.ChartContextMenu',
+    reach: async (page) => {
+      await openChart(page);
+      // A long press on the plot.
+      const box = (await page.locator('.ChartPage canvas.chartCanvas').first().boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const point = { x: box.x + box.width / 3, y: box.y + box.height / 3, id: 1 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(700);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await shows(page, '.ChartContextMenu.Opened .ZQMenuItem', 5000);
+      await settle(page);
+    },
+  },
+  { name: 'chart-settings', start: 'trader', root: '.mobileDialogChartSettings', reach: openChartSettings },
+  {
+    name: 'colour-schemes',
+    start: 'trader',
+    root: '.mobileDialogColorScheme',
+    reach: async (page) => {
+      await openChartSettings(page);
+      await page.locator('.ChartSettingsRow.ColorScheme').tap();
+      await shows(page, '.mobileDialogColorScheme.Shown .ColorSchemeRow', 5000);
+      await settle(page);
+    },
+  },
+  { name: 'indicators', start: 'trader', root: '.MobileDialogIndicators', reach: (page) => fromChartToolbar(page, '.indicatorsBtn', '.MobileDialogIndicators .AddIndicatorBtn') },
+  { name: 'add-indicator', start: 'trader', root: '.MobileDialogAddIndicator', reach: openAddIndicator },
+  {
+    name: 'indicator-settings',
+    start: 'trader',
+    root: '.mobileDialogIndicatorSettings',
+    reach: async (page) => {
+      await openAddIndicator(page);
+      await page.locator('.MobileDialogAddIndicator li.ZQTreeNode:not(.ZQTreeRootNode) .Title').first().tap();
+      await shows(page, '.mobileDialogIndicatorSettings .SaveBtn', 5000);
+      await settle(page);
+    },
+  },
+];
+
 export const SHELL_SCREENS: readonly AuditScreen[] = [
   { name: 'broker-id', start: 'brokerId', root: '.mobileDialogBrokerId', reach: async (page) => page.fill('.mobileDialogBrokerId input:not([readonly])', 'demo') },
   {
@@ -186,6 +262,8 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
     root: '.mobileDialogChangePass',
     reach: (page) => openSettingsRow(page, '.ChangePasswordRow', '.mobileDialogChangePass input[type=password]'),
   },
+  // Before the account selector, whose page a new page of the profile opens on.
+  ...CHART_SCREENS,
   {
     name: 'deposit',
     start: 'signIn',

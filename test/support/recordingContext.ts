@@ -7,6 +7,9 @@ export interface DrawCall {
   lineWidth: number;
   lineDash: number[];
   globalAlpha: number;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
 }
 
 const RECORDED = [
@@ -71,6 +74,9 @@ export class RecordingContext2D {
       lineWidth: this.lineWidth,
       lineDash: [...this._lineDash],
       globalAlpha: this.globalAlpha,
+      font: this.font,
+      textAlign: this.textAlign,
+      textBaseline: this.textBaseline,
     };
   }
 
@@ -84,6 +90,9 @@ export class RecordingContext2D {
         this.lineWidth = state.lineWidth;
         this._lineDash = state.lineDash;
         this.globalAlpha = state.globalAlpha;
+        this.font = state.font;
+        this.textAlign = state.textAlign;
+        this.textBaseline = state.textBaseline;
       }
     }
     this.calls.push({ op, args, ...this._state() });

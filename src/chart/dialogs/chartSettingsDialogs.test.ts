@@ -127,13 +127,14 @@ describe('chart settings dialog', () => {
     expect(next.options.showGrid).toBe(false);
   });
 
+  // 715 px hold 80 bars at scale 8 and 40 at scale 16: 80 or 40 hours of H1 (201).
   it.each([
-    { name: 'on with a stored 204 sets the period to 204 at once', before: false, timeFramePeriod: 204, period: 204 },
-    { name: 'on without a stored period leaves the period', before: false, timeFramePeriod: undefined, period: 201 },
-    { name: 'off leaves the period', before: true, timeFramePeriod: 204, period: 201 },
-  ])('auto time frame $name', async ({ before, timeFramePeriod, period }) => {
-    const window = world.open({ period: 201, autoTimeframe: before });
-    userSettings.settings.WindowsTemplates = { autoTimeframe: before, ...(timeFramePeriod ? { timeFramePeriod } : {}) };
+    { name: 'on over 80 H1 bars (80 hours) picks H4 at once', before: false, scale: 8, period: 204 },
+    { name: 'on over 40 H1 bars (40 hours) picks H2 at once', before: false, scale: 16, period: 202 },
+    { name: 'off leaves the period', before: true, scale: 8, period: 201 },
+  ])('auto time frame $name', async ({ before, scale, period }) => {
+    const window = world.open({ period: 201, scale, autoTimeframe: before });
+    userSettings.settings.WindowsTemplates = { autoTimeframe: before, timeFramePeriod: 201 };
     const dialog = await open<MobileDialogChartSettings>('MobileDialogChartSettings');
     box(dialog, 'AutoTimeframe').click();
     expect([window.getPeriod(), window.options.autoTimeframe, userSettings.settings.WindowsTemplates.autoTimeframe]).toEqual([period, !before, !before]);

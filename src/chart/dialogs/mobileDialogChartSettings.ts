@@ -124,7 +124,8 @@ export class MobileDialogChartSettings extends SlidingDialog {
       window.options[option] = value;
       if (template) template[option] = value;
       if (option === 'showGrid') window.resetAreaBuffers();
-      if (option === 'autoTimeframe' && value && template?.timeFramePeriod !== undefined) window.setPeriod(template.timeFramePeriod);
+      // Switched on, the period follows the span the chart shows at once.
+      if (option === 'autoTimeframe' && value) window.setPeriodBySpan(window.visibleSpan());
     }
     saveCharts();
   }
@@ -144,7 +145,10 @@ export class MobileDialogChartSettings extends SlidingDialog {
   _renderLabels(): void {
     for (const row of Object.keys(ChartSettingsRows) as Array<keyof typeof ChartSettingsRows>) {
       const label = this._row(row)?.querySelector('.ChartSettingsRow__Label');
-      if (label) label.textContent = textByKeyOr(ChartSettingsTexts[row].key, ChartSettingsTexts[row].text);
+      const text = textByKeyOr(ChartSettingsTexts[row].key, ChartSettingsTexts[row].text);
+      if (label) label.textContent = text;
+      // The row's text stands apart from its switch: the switch takes it as its name.
+      this._checkBoxes[row as keyof typeof this._checkBoxes]?.setAccessibleName(text);
     }
   }
 

@@ -1,11 +1,11 @@
 // Three moving averages of one price and method (jaw, teeth, lips), each moved by its own shift.
 import { BarIndicator } from './barIndicator';
-import { lineStyle, MAMethod, signalOf } from './framework';
+import { DEFAULT_LINE_COLOR, lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 
-export const ALLIGATOR_COLORS = Object.freeze({ jaw: '#0000ff', teeth: '#ff0000', lips: '#008000' });
+export const ALLIGATOR_COLORS = Object.freeze({ jaw: DEFAULT_LINE_COLOR, teeth: '#ff0000', lips: '#008000' });
 
 export class Alligator extends BarIndicator {
   /** Jaw, teeth and lips shifts. */

@@ -3,6 +3,7 @@
 import { Indicator } from './framework';
 import type { GraphicArea } from '../pane';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
+import { IndicatorColors } from './defaultColors';
 
 /** Aroon of the bar at `end` of a price column over the period bars before it (sign 1: highs, -1: lows); the nearer bar wins a tie. */
 function aroonAt(column: Float64Array, end: number, period: number, sign: number): number {
@@ -30,7 +31,7 @@ export class Aroon extends Indicator {
     this.addParameter(intParameter(10, 'cICAroonDown'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICAroonUp'));
-    this.addSignal(makeSignal('cICAroonDown'));
+    this.addSignal(makeSignal('cICAroonDown', [{ caption: 'cICAroonDown', lineColor: IndicatorColors.orange }]));
     this.setChartSourceOnly(true);
     this.setUseWholeChart(true);
     this.setIntegerLevels(true);

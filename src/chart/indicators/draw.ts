@@ -10,10 +10,11 @@ import { ChartGeometry } from '../geometry';
 import { dashPattern } from '../pane';
 import type { GraphicWindows } from '../window';
 import { IndicatorDrawStyle, type Indicator, type SignalPoint } from './framework';
+import { ChartFonts } from '../chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
 
-export const INDICATOR_FONT = '10px sans-serif';
+export const INDICATOR_FONT = ChartFonts.indicator;
 export const MAX_LABEL = 'Max: ';
 export const MIN_LABEL = '  Min: ';
 /** The value shown for a signal without points. */

@@ -4,6 +4,7 @@ import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
+import { IndicatorColors } from './defaultColors';
 
 export class Envelopes extends BarIndicator {
   shift = 0;
@@ -21,7 +22,7 @@ export class Envelopes extends BarIndicator {
     this.addParameter({ value: 0.1, type: 'float', decimals: 1, caption: 'cWCTPendingOrderFormDeviation' });
     this.addParameter({ value: MAMethod.simple, type: 'float', caption: '' });
     this.setMAUsing(true);
-    this.addSignal(signalOf('cICUpperEnvelope', lineStyle('cICUpperEnvelope')));
+    this.addSignal(signalOf('cICUpperEnvelope', lineStyle('cICUpperEnvelope', IndicatorColors.orange)));
     this.addSignal(signalOf('cICLowerEnvelope', lineStyle('cICLowerEnvelope')));
     this.setSourceNumber(1);
     this.drawInSourcePane();

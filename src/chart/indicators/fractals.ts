@@ -3,6 +3,7 @@
 import type { GraphicArea } from '../pane';
 import { DottedIndicator } from './framework';
 import { makeSignal, overPriceBars, recalcWithFlag } from './marketParts';
+import { IndicatorColors } from './defaultColors';
 
 /** How far beyond the extreme the dot stands: 0.05 %. */
 export const FRACTAL_OFFSET = 0.0005;
@@ -16,7 +17,7 @@ export class Fractals extends DottedIndicator {
     this.setName('Fractals');
     overPriceBars(this);
     this.addSignal(makeSignal('cICHigh', [{ caption: 'cICHigh', lineWidth: 2, lineColor: '#0000FF' }]));
-    this.addSignal(makeSignal('cICLow', [{ caption: 'cICLow', lineWidth: 2 }]));
+    this.addSignal(makeSignal('cICLow', [{ caption: 'cICLow', lineWidth: 2, lineColor: IndicatorColors.orange }]));
   }
 
   calculate(): void {

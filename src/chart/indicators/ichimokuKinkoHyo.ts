@@ -2,8 +2,9 @@
 // forward by the Kijun period, with the cloud between the spans.
 import { dashPattern, type GraphicArea } from '../pane';
 import { barX, pointValue, visibleBars } from './draw';
-import { Indicator } from './framework';
+import { DEFAULT_LINE_COLOR, Indicator } from './framework';
 import { makeSignal, overPriceBars, withNextDates } from './marketParts';
+import { IndicatorColors } from './defaultColors';
 
 /** Signal indexes. */
 export const IchimokuLine = Object.freeze({ tenkan: 0, kijun: 1, chinkou: 2, spanA: 3, spanB: 4 } as const);
@@ -48,7 +49,7 @@ export class IchimokuKinkoHyo extends Indicator {
     this.setDrawZero(false);
     overPriceBars(this);
     for (const [caption, lineColor] of [
-      ['cICTenkanSen', '#ff0000'], ['cICKijunSen', '#0000ff'], ['cICChinkouSpan', '#008000'], ['cICUpKumo', '#ffa500'], ['cICDownKumo', '#800080'],
+      ['cICTenkanSen', '#ff0000'], ['cICKijunSen', DEFAULT_LINE_COLOR], ['cICChinkouSpan', IndicatorColors.green], ['cICUpKumo', IndicatorColors.orange], ['cICDownKumo', IndicatorColors.violet],
     ] as const) this.addSignal(makeSignal(caption, [{ caption, lineColor }]));
   }
 

@@ -7,6 +7,7 @@ import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodO
 import type { IndicatorValue } from './values/indicatorValue';
 import { MACDValue } from './values/macdValue';
 import { SMAValue } from './values/smaValue';
+import { IndicatorColors } from './defaultColors';
 
 const MACD_NAMES = { name: INDICATOR_NAMES.MACD, shortName: 'MACD', digits: 6 };
 const OSMA_NAMES = { name: INDICATOR_NAMES.MovingAverageofOscillator, shortName: 'OsMA', digits: 7 };
@@ -25,7 +26,7 @@ export class MACD extends HistogramIndicator {
     this.addParameter(intParameter(9, 'cICMACDSMA'));
     this.setDefaultDigits(MACD_NAMES.digits);
     this.addSignal(makeSignal('cICMACD', [{ caption: 'cICMACD', lineWidth: 2 }], IndicatorDrawStyle.single));
-    this._signalLine = makeSignal('cICSMA');
+    this._signalLine = makeSignal('cICSMA', [{ caption: 'cICSMA', lineColor: IndicatorColors.orange }]);
     this.addSignal(this._signalLine);
   }
 

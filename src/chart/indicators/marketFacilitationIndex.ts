@@ -5,6 +5,7 @@ import { HistogramIndicator, IndicatorDrawStyle } from './framework';
 import { Chart } from '../chart';
 import { makeSignal } from './marketParts';
 import type { BarColumns } from '../../net/barColumns';
+import { IndicatorColors } from './defaultColors';
 
 /** Style codes: 0 both rose, 1 neither, 2 only the index, 3 only the volume. */
 export const MFIStyle = Object.freeze({ bothUp: 0, bothDown: 1, indexUp: 2, volumeUp: 3 } as const);
@@ -20,10 +21,10 @@ export class MarketFacilitationIndex extends HistogramIndicator {
     this.setUseWholeChart(true);
     // Composite keys read index first, then volume.
     this.addSignal(makeSignal('cICValue', [
-      { caption: 'cICMFIStyleUpUp', lineWidth: 2 },
-      { caption: 'cICMFIStyleDownDown', lineWidth: 2 },
+      { caption: 'cICMFIStyleUpUp', lineWidth: 2, lineColor: IndicatorColors.green },
+      { caption: 'cICMFIStyleDownDown', lineWidth: 2, lineColor: IndicatorColors.brown },
       { caption: 'cICMFIStyleUpDown', lineWidth: 2, lineColor: '#0000FF' },
-      { caption: 'cICMFIStyleDownUp', lineWidth: 2 },
+      { caption: 'cICMFIStyleDownUp', lineWidth: 2, lineColor: IndicatorColors.pink },
     ], IndicatorDrawStyle.perPoint));
   }
 

@@ -365,8 +365,10 @@ describe('drawing', () => {
     const b = ikh.getSignal(4)!.getPoints();
     const both = b.toArray().filter((p) => a.get(p.key));
     expect(cloud).toHaveLength(both.length);
-    both.forEach((p, i) => expect(cloud[i]!.strokeStyle).toBe((a.get(p.key)!.value as number) > (p.value as number) ? '#ffa500' : '#800080'));
-    expect(new Set(cloud.map((stroke) => stroke.strokeStyle))).toEqual(new Set(['#ffa500', '#800080']));
+    const [upper, lower] = [3, 4].map((i) => ikh.getSignal(i)!.getStyle(0)!.lineStyle.lineColor);
+    expect(upper).not.toBe(lower);
+    both.forEach((p, i) => expect(cloud[i]!.strokeStyle).toBe((a.get(p.key)!.value as number) > (p.value as number) ? upper : lower));
+    expect(new Set(cloud.map((stroke) => stroke.strokeStyle))).toEqual(new Set([upper, lower]));
   });
 });
 

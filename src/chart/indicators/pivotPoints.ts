@@ -7,6 +7,7 @@ import { dateStep } from '../dateStep';
 import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
 import { makeSignal, overPriceBars } from './marketParts';
+import { IndicatorColors } from './defaultColors';
 
 export interface PeriodRange {
   high: number;
@@ -45,7 +46,7 @@ export class PivotPoints extends Indicator {
     this.setDrawZero(false);
     overPriceBars(this);
     for (const [caption, lineColor] of [
-      ['cICX', undefined], ['cICR1', undefined], ['cICS1', '#ff0000'], ['cICR2', '#008000'], ['cICS2', undefined], ['cICR3', undefined], ['cICS3', '#0000ff'],
+      ['cICX', undefined], ['cICR1', IndicatorColors.orange], ['cICS1', '#ff0000'], ['cICR2', '#008000'], ['cICS2', IndicatorColors.magenta], ['cICR3', IndicatorColors.teal], ['cICS3', '#0000ff'],
     ] as const) this.addSignal(makeSignal(caption, [{ caption, lineColor }]));
   }
 

@@ -5,6 +5,7 @@ import { INDICATOR_NAMES } from './indicatorNames';
 import type { GraphicArea } from '../pane';
 import { NPMaxMinValue } from './values/npMaxMinValue';
 import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
+import { IndicatorColors } from './defaultColors';
 
 export class PriceChannel extends BarIndicator {
   private _upper: NPMaxMinValue | null = null;
@@ -17,7 +18,7 @@ export class PriceChannel extends BarIndicator {
     this.setShortName('PC');
     this.addParameter({ value: 3, type: 'int', caption: 'cICPeriod' });
     this.addSignal(signalOf('cICPriceChannelUp', lineStyle('cICPriceChannelUp')));
-    this.addSignal(signalOf('cICPriceChannelDown', lineStyle('cICPriceChannelDown')));
+    this.addSignal(signalOf('cICPriceChannelDown', lineStyle('cICPriceChannelDown', IndicatorColors.orange)));
     this.setSourceNumber(1);
     this.drawInSourcePane();
     this.setUseWholeChart(true);

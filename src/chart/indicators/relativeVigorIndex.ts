@@ -6,6 +6,7 @@ import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodO
 import { LWMAValue } from './values/lwmaValue';
 import { RVIValue } from './values/rviValue';
 import { SMAValue } from './values/smaValue';
+import { IndicatorColors } from './defaultColors';
 
 const SIGNAL_PERIOD = 4;
 
@@ -19,7 +20,7 @@ export class RelativeVigorIndex extends Indicator {
     this.addParameter(intParameter(10, 'cICPeriod'));
     this.setDefaultDigits(4);
     this.addSignal(makeSignal('cICRVI'));
-    this.addSignal(makeSignal('cICSignal'));
+    this.addSignal(makeSignal('cICSignal', [{ caption: 'cICSignal', lineColor: IndicatorColors.orange }]));
     this.setChartSourceOnly(true);
     this.setUseWholeChart(true);
   }

@@ -27,6 +27,8 @@ export const TimeFrameSubmenus: ReadonlyArray<{ Key: string; Text: string; perio
 export const TIME_FRAME_RESERVED_HEIGHT = 132;
 export const PORTRAIT_INSET = 16;
 export const TIME_FRAME_BOTTOM_GAP = 82;
+/** Between a menu and its open submenu. */
+const SUBMENU_GAP = 5;
 
 const PERIOD_CODES: ReadonlySet<number> = new Set<number>(Object.values(PeriodCodes));
 
@@ -75,8 +77,28 @@ export class TimeFrameMenu extends PopupMenu implements ChartMenu {
     this._Items = timeFrameItems();
     super._render();
     for (const item of this.getItems()) {
-      item.getMenu()?.ItemClick.add(new Delegate(this, this._onTimeFrameItemClick));
+      const sub = item.getMenu();
+      sub?.ItemClick.add(new Delegate(this, this._onTimeFrameItemClick));
+      sub?.Opened.add(new Delegate(this, () => this._placeSubmenu(item)));
     }
+  }
+
+  /** A submenu stands beside its item, inside the screen and no lower than this menu. */
+  private _placeSubmenu(item: MenuItem): void {
+    const node = item.getMenu()?.getDomNode();
+    const own = this.getDomNode();
+    const row = item.getDomNode();
+    if (!node || !own || !row) return;
+    const menu = own.getBoundingClientRect();
+    const at = row.getBoundingClientRect();
+    const width = node.offsetWidth;
+    const height = node.offsetHeight;
+    const screenWidth = document.documentElement.clientWidth;
+    const right = menu.right + SUBMENU_GAP;
+    const left = right + width <= screenWidth ? right : Math.max(0, menu.left - SUBMENU_GAP - width);
+    const top = Math.max(0, Math.min(at.top, menu.bottom - height));
+    node.style.left = `${left + window.scrollX}px`;
+    node.style.top = `${top + window.scrollY}px`;
   }
 
   isShown(): boolean {
@@ -93,6 +115,8 @@ export class TimeFrameMenu extends PopupMenu implements ChartMenu {
       else if (item.getData() == period) item.setChecked(true, false);
     }
     super.show(x, y);
+    // Opened at the top of the page, it moves by its button at the bottom in portrait.
+    this.tuneHeight();
   }
 
   _onTimeFrameItemClick(event: { Item?: MenuItem }): void {

@@ -6,6 +6,7 @@ import { userSettings } from '../../core/userSettings';
 import { dashPattern, type GraphicArea, type PaneObject } from '../pane';
 import type { GraphicWindows } from '../window';
 import { ObjectImage } from './objectImage';
+import { ChartFonts } from '../chartFonts';
 
 /** Type tags of parameters; stored in layouts, so they never change. */
 export const ParameterType = Object.freeze({ float: 'float', boolean: 'boolean', date: 'date', marker: 'marker' } as const);
@@ -13,7 +14,7 @@ export const TIME1_CAPTION = 'Time1';
 /** The first price's caption; stored in layouts. */
 export const VALUE1_CAPTION = 'Value1';
 /** Font of object labels and captions. */
-export const OBJECT_FONT = '11px sans-serif';
+export const OBJECT_FONT = ChartFonts.object;
 
 export interface ObjectParameter {
   value: number | boolean;

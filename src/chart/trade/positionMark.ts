@@ -1,5 +1,6 @@
 // The 16 × 16 mark at the open time and price of a position or pending order, with its volume
 // written left of it. The pane keeps its marks in `markers`; the window draws them last.
+import { appState } from '../../core/appState';
 import { imagePreload } from '../../core/elements';
 import { FontIcons } from '../../core/fontIcons';
 import { cloneObject } from '../../core/objects';
@@ -13,13 +14,14 @@ import { ChartGeometry } from '../geometry';
 import { GraphicObject } from '../objects/graphicObject';
 import type { GraphicArea } from '../pane';
 import type { GraphicWindows } from '../window';
+import { ChartFonts } from '../chartFonts';
 
 export const POSITION_MARKS_FOLDER = 'mobileTerminal/res/img/PositionMarks/';
 /** Mark keys in load order; the file of a pending key is written with an underscore. */
 export const MARK_IMAGE_KEYS = ['Sell', 'Buy', 'Up', 'Down', 'Lower', 'Upper', 'Inside', 'Outside', 'BuyLimit', 'BuyStop', 'SellLimit', 'SellStop'] as const;
 export const SELECTED_SUFFIX = '_select';
 export const MARK_SIZE = 16;
-export const MARK_LABEL_FONT = '10px sans-serif';
+export const MARK_LABEL_FONT = ChartFonts.markLabel;
 /** Width the volume text is reckoned at, per character. */
 const CHAR_WIDTH = 6.85;
 
@@ -40,6 +42,10 @@ export function markImages(): Map<string, HTMLImageElement> {
   const keys = [...MARK_IMAGE_KEYS, ...MARK_IMAGE_KEYS.map((key) => key + SELECTED_SUFFIX)];
   const loaded = imagePreload(keys.map((key) => markImageFile(key) + '.png')) ?? [];
   images = new Map(keys.map((key, i) => [key, loaded[i]!]));
+  // A picture that arrives after its mark was drawn without it: the charts draw again.
+  for (const image of images.values()) {
+    image?.addEventListener?.('load', () => appState?.charts?.markAllChanged?.(), { once: true });
+  }
   return images;
 }
 
@@ -207,13 +213,11 @@ export class PositionMark extends GraphicObject {
   }
 }
 
-/** The volume with the decimals of the account's volume step; '' when it is no number. */
+/** The volume with the account's volume decimals (its position step is a code); '' when it is no number. */
 export function markVolumeText(volume: unknown): string {
   const value = Number(volume);
   if (volume === '' || volume === null || volume === undefined || !Number.isFinite(value)) return '';
-  const step = traderData?.getPositionStep?.();
-  const decimals = tradingUtils.getStepDecimals(step === undefined || step === '' ? '0.01' : step);
-  return value.toFixed(decimals);
+  return value.toFixed(traderData?.getDecimalCount() ?? tradingUtils.getDecimals());
 }
 
 /** Width the label is reckoned at: a decimal point counts as 2 px. */

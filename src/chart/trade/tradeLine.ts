@@ -14,6 +14,7 @@ import { ChartGeometry } from '../geometry';
 import { fillDot, GraphicObject, strokeSegment, type OptionSetters } from '../objects/graphicObject';
 import type { GraphicArea } from '../pane';
 import type { TradeRecord } from './positionMark';
+import { ChartFonts } from '../chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
 
@@ -22,10 +23,10 @@ export type TradeLineKind = (typeof TradeLineType)[keyof typeof TradeLineType];
 
 export const TAKE_PROFIT_PREFIX = 'TP: ';
 export const STOP_LOSS_PREFIX = 'SL: ';
-export const TRADE_LINE_FONT = '10px sans-serif';
-export const TRADE_LINE_NARROW_FONT = '9px sans-serif';
-export const TRADE_LINE_ICON_FONT = `12px ${ICON_FONT_FAMILY}`;
-export const TRADE_LINE_NARROW_ICON_FONT = `10px ${ICON_FONT_FAMILY}`;
+export const TRADE_LINE_FONT = ChartFonts.tradeLine;
+export const TRADE_LINE_NARROW_FONT = ChartFonts.tradeLineNarrow;
+export const TRADE_LINE_ICON_FONT = ChartFonts.tradeLineIcon;
+export const TRADE_LINE_NARROW_ICON_FONT = ChartFonts.tradeLineNarrowIcon;
 /** A price text this long takes the narrow label layout. */
 const NARROW_FROM = 9;
 const DASH = [5, 5];
@@ -289,6 +290,11 @@ export class _TradeLine extends GraphicObject {
       context.fillText(text, X + 12, t + 4);
     }
     context.restore();
+  }
+
+  /** A frame that leaves the line out (its mark is not selected): no finger finds it at its old place. */
+  skipFrame(): void {
+    this._drawn = false;
   }
 
   isUnderCursor(_x: number, y: number): boolean {

@@ -216,6 +216,39 @@ describe('a trade line under the finger', () => {
   });
 
   it.each([
+    ['its mark unselected after the line was drawn', true],
+    ['both it and its mark selected', false],
+  ])('a swipe over a selected TP line with %s scrolls the chart or drags the line', (_name, hidden) => {
+    vi.useFakeTimers();
+    const { window } = state.view;
+    accountStore.positions = [position()];
+    const tp = lineOf(7, 'Buy', TradeLineType.takeProfit);
+    const mark = getPositionMarkByTradeLine(7, window)!;
+    mark.setSelected(true);
+    window.draw();
+    const y = tp.centerPoint.y;
+    if (hidden) {
+      mark.setSelected(false);
+      window.draw();
+    }
+    const send = vi.spyOn(socketRequests, 'changePosition').mockReturnValue(true);
+    addEvents(window, { redraw: () => window.draw() });
+    const position0 = window.getPosition();
+    const before = tp.getValue();
+    touch('touchstart', 300, y);
+    vi.advanceTimersByTime(401);
+    for (const dy of [10, 20, 30]) touch('touchmove', 300 - 4 * dy, y - dy);
+    touch('touchend', 180, y - 30);
+    removeEvents(window);
+    if (!hidden) answer('Confirm');
+    vi.useRealTimers();
+    expect(shown).toHaveLength(hidden ? 0 : 1);
+    expect(send).toHaveBeenCalledTimes(hidden ? 0 : 1);
+    expect(tp.getValue() === before).toBe(hidden);
+    expect(window.getPosition() !== position0).toBe(hidden);
+  });
+
+  it.each([
     ['passes', 1.2, true],
     ['breaks', 1.0999, false],
   ])('a Sell Limit line whose price %s the check against the Bid is selectable %s', (_name, price, selectable) => {

@@ -308,6 +308,23 @@ describe('position marks', () => {
     expect(mark.isUnderCursor(x, y)).toBe(false);
   });
 
+  it.each([
+    ['3', '2', '2'],
+    ['2', '0.3', '0.3'],
+    ['1', '0.01', '0.01'],
+    ['0', '0.005', '0.005'],
+  ])('with the position step code %s a %s-lot position mark reads "%s"', (step, volume, text) => {
+    world();
+    accountStore.traderGroup = { positionStep: step } as never;
+    accountStore.positions = [position({ volume })];
+    updateOrderLines(state.view.pane);
+    const mark = state.view.pane.markers.get('7_null') as PositionMark;
+    mark.updatePosition();
+    const context = state.recording();
+    mark.draw(context as unknown as CanvasRenderingContext2D);
+    expect(context.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])).toEqual([text]);
+  });
+
   it('measures "0.10" as 3 × 6.85 + 2 px', () => {
     expect(markLabelWidth('0.10')).toBeCloseTo(22.55, 10);
   });

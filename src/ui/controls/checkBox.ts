@@ -62,6 +62,6 @@ export class CheckBox extends InputField {
     const label = this._DomNode?.querySelector<HTMLElement>(ControlSelectors.label);
     if (label) label.textContent = String(text);
     // The label stands beside the box, not around it: the box takes its text as its name.
-    this._fieldNode?.setAttribute('aria-label', String(text));
+    this.setAccessibleName(String(text));
   }
 }

@@ -190,6 +190,7 @@ export class InputField extends Control {
       this._iconNode.style.display = SHOWN_DISPLAY;
     } else if (this.Caption && this._captionNode) {
       this._captionNode.textContent = String(this.Caption);
+      if (!this._Label) this.setAccessibleName(String(this.Caption));
       this._captionNode.style.display = SHOWN_DISPLAY;
     }
     if (this._iconNode && this.IconClass) Utils.addCSSClass(this._iconNode, this.IconClass);
@@ -268,7 +269,14 @@ export class InputField extends Control {
     this._Label = text;
     if (this._labelNode && text !== '' && text !== undefined && text !== null) {
       this._labelNode.textContent = String(text) + (this.LabelPostfix ?? '');
+      // The label element stands beside the field, not around it: the field takes its text as its name.
+      this.setAccessibleName(String(text));
     }
+  }
+
+  /** Names the field for assistive technology. */
+  setAccessibleName(name: string): void {
+    this._fieldNode?.setAttribute('aria-label', name);
   }
 
   setInputType(type: string): void {
@@ -361,7 +369,9 @@ export class InputField extends Control {
   }
 
   setCaption(text: string): void {
-    if (text && this._captionNode) this._captionNode.textContent = text;
+    if (!text || !this._captionNode) return;
+    this._captionNode.textContent = text;
+    if (!this._Label) this.setAccessibleName(text);
   }
 
   override setHeight(value: number | string): void {

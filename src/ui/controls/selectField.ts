@@ -105,7 +105,7 @@ export class SelectField extends InputField {
    * Names the field and its drop-down button for assistive technology: the button shows only an
    * arrow, and the field has no label element of its own.
    */
-  setAccessibleName(name: string): void {
+  override setAccessibleName(name: string): void {
     for (const node of [this._fieldNode, this._dropDownButton]) node?.setAttribute('aria-label', name);
   }
 
@@ -115,7 +115,7 @@ export class SelectField extends InputField {
   }
 
   private _nameByLabel(): void {
-    const name = this._Label || this._fieldNode?.getAttribute('placeholder');
+    const name = this._Label || this.Caption || this._fieldNode?.getAttribute('placeholder');
     if (name) this.setAccessibleName(String(name));
   }
 

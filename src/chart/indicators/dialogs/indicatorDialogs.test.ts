@@ -258,6 +258,14 @@ describe('sources and price types', () => {
     expect(window.graphicAreas[2]).toBe(rsi.getGraphicArea());
     expect(window.graphicAreas[2]!.graphicObjects).toEqual([rsi]);
   });
+
+  it('the first own-pane indicator of a chart without indicators gets a third of the plot: moduli 4/3 and 2/3', async () => {
+    await save(await chooseNew('Oscillators', 'Relative Strength Index'));
+    const [price, own] = window.graphicAreas;
+    expect(own!.graphicObjects).toEqual([indicators()[0]]);
+    expect(price!.modulus).toBeCloseTo(4 / 3, 12);
+    expect(own!.modulus).toBeCloseTo(2 / 3, 12);
+  });
 });
 
 describe('pickers', () => {

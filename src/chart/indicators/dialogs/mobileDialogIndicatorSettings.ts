@@ -225,13 +225,17 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
     const label = textOf(IndicatorDialogTexts.source);
     let next = index;
     for (let i = 0; i < indicator.getSourceNumber(); i++) {
-      const row = this._row(container, `${label} ${i + 1}`);
+      const caption = `${label} ${i + 1}`;
+      const row = this._row(container, caption);
       const picker = new SelectField({ ParentNode: row, Options: options, Edit: false, AutoWidthMenu: false });
+      // The row's caption stands above its pickers: they take it as their name.
+      picker.setAccessibleName(caption);
       picker.setEnabled(options.length > 1);
       picker.ChangedValue.add(new Delegate(this, () => this._onSourceChanged(i)));
       this._sources[i] = picker;
       if (!indicator.getUseWholeChart()) {
         const priceType = new SelectField({ ParentNode: row, Options: [], Edit: false, AutoWidthMenu: false });
+        priceType.setAccessibleName(caption);
         priceType.setData(picker);
         picker.setData(priceType);
         this._signals[i] = priceType;
@@ -317,7 +321,8 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
       let pane = sourcePane;
       if (!this.graphicArea) {
         pane = new GraphicArea(window);
-        window.addGraphicArea(pane);
+        // An indicator's own pane comes in small: the first one takes a third of the plot.
+        window.addGraphicArea(pane, true);
       }
       indicator.attachToGraphicArea(pane);
       window.addIndicator(indicator);
@@ -379,7 +384,9 @@ export class MobileDialogIndicatorSettings extends SlidingDialog {
   }
 
   private _picker(container: HTMLElement, label: KeyedText, options: PickerOption[]): SelectField {
-    return new SelectField({ ParentNode: this._row(container, textOf(label)), Options: options, Edit: false, AutoWidthMenu: false });
+    const picker = new SelectField({ ParentNode: this._row(container, textOf(label)), Options: options, Edit: false, AutoWidthMenu: false });
+    picker.setAccessibleName(textOf(label));
+    return picker;
   }
 
   private _selectByData(picker: SelectField, data: unknown): void {
