@@ -85,16 +85,22 @@ describe('chart touch in a phone', () => {
     await send(cdp, 'touchStart', [{ x: x0, y, id: 1 }]);
     for (let i = 1; i <= 8; i++) await send(cdp, 'touchMove', [{ x: x0 + i * 5, y, id: 1 }]);
     await send(cdp, 'touchEnd', []);
-    // The bar that was first in view is now the sixth: five older bars came in at the left.
-    const after = await run<number[]>(page, '(h) => h.chartVisibleBars()');
-    expect(after.indexOf(bars[0]!)).toBe(5);
+    // The bar that was first in view is now the sixth: five older bars came in at the left. The
+    // loop takes the gesture at its next frame, which a loaded machine may hold back a little.
+    let after: number[] = [];
+    await expect
+      .poll(async () => {
+        after = await run<number[]>(page, '(h) => h.chartVisibleBars()');
+        return after.indexOf(bars[0]!);
+      }, { timeout: 5000 })
+      .toBe(5);
     expect((await layout(page)).position).toBe(after[0]);
     await pause(500);
     const cx = box.x + box.width / 2 - 35;
     await send(cdp, 'touchStart', [{ x: cx - 30, y, id: 1 }, { x: cx + 30, y, id: 2 }]);
     await send(cdp, 'touchMove', [{ x: cx - 45, y, id: 1 }, { x: cx + 45, y, id: 2 }]);
     await send(cdp, 'touchEnd', []);
-    expect((await layout(page)).options.scale).toBe(16);
+    await expect.poll(async () => (await layout(page)).options.scale, { timeout: 5000 }).toBe(16);
     await cdp.detach();
   }, 60_000);
 
