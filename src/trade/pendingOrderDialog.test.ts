@@ -63,6 +63,21 @@ describe('new pending order defaults and pages', () => {
     expect(dialog._pages[1]!.node.contains(dialog._pages[1]!.priceField.getDomNode())).toBe(true);
   });
 
+  it('after a visit to every page the row holds one price field, and the price typed there is the one sent', async () => {
+    const dialog = await openDialog();
+    for (const index of [1, 2, 3, 0, 1, 2, 3]) dialog._Swiper!.setSelectedPage(index);
+    const shown = [...dialog.getDomNode()!.querySelectorAll<HTMLElement>('.PriceRow .Price')];
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toBe(dialog._pages[3]!.priceField.getDomNode());
+    typeInto(dialog._volumeCombo, '0.10');
+    const input = shown[0]!.querySelector('input')!;
+    input.value = '1.07000';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    place(dialog);
+    expect(orders()).toEqual([expect.objectContaining({ orderType: '103', operationType: '104', price: '1.07' })]);
+  });
+
   it('lays out at 375 px: volume and price 162 px, TP and SL 375 px', async () => {
     const dialog = await openDialog();
     expect(dialog._volumeCombo.getWidth()).toBe(162);
