@@ -73,5 +73,16 @@ describe('report page in a phone', () => {
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     expect(await sheet.locator('.ReportDialogDescriptionValue').textContent()).toBe('Closed by user');
     expect(await sheet.locator('.SymbolName').textContent()).toBe('EURUSD');
+    // The sheet is as tall as its content, standing on the bottom edge below the panel gap.
+    await page.waitForTimeout(600);
+    const view = page.viewportSize()!;
+    const fit = await sheet.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      const content = node.querySelector<HTMLElement>('.ZQDialogContent')!;
+      return { top: rect.top, bottom: rect.bottom, scrolls: content.scrollHeight > content.clientHeight };
+    });
+    expect(fit.bottom).toBe(view.height);
+    expect(fit.top).toBeGreaterThan(55);
+    expect(fit.scrolls).toBe(false);
   });
 });
