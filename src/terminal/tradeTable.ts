@@ -246,11 +246,14 @@ export class TradeTable {
     })) as RowRecord[];
     this.fromStore = fromStore && records.length > 0;
     this.Table.renderRows(records);
-    if (!fromStore || records.length === 0) {
-      for (let i = 0; i < records.length; i++) this.updateRowValues(i, false);
-      return;
-    }
-    for (let i = 0; i < records.length; i++) this.updateRowValues(i, true);
+    let positions = false;
+    for (let i = 0; i < records.length; i++) positions = this.updateRowValues(i, fromStore && records.length > 0) || positions;
+    if (positions) this._rowsRedrawn();
+  }
+
+  // Once per redraw, after every row of it: between two rows the figures would sum old and new profits.
+  private _rowsRedrawn(): void {
+    globalBus?.notify('_onPositionRowUpdated');
   }
 
   private _records(): TradeRow[] {
@@ -333,13 +336,13 @@ export class TradeTable {
     } as TradeRow;
   }
 
-  /** Row update: the buttons, the market price and, for a position, the profit. */
-  updateRowValues(index: number, fromStore = false): void {
+  /** Row update: the buttons, the market price and, for a position, the profit. True when a position's row was redrawn. */
+  updateRowValues(index: number, fromStore = false): boolean {
     const record = this._records()[index];
-    if (!record) return;
+    if (!record) return false;
     const rowId = String(record.rowId);
     const row = this.Table.getRowById(rowId);
-    if (!row) return;
+    if (!row) return false;
     const cells = (record.cellValues ?? {}) as Record<string, unknown>;
     if (fromStore) {
       cells.forexProfit = cells.profit ?? '';
@@ -347,9 +350,9 @@ export class TradeTable {
     }
     const type = String(record.positionType ?? '');
     const order = traderData?.getOrderByKey(rowId, type);
-    if (!order) return;
+    if (!order) return false;
     const symbol = symbolsManager?.getSymbols?.()[String(order.symbolName)];
-    if (!symbol) return;
+    if (!symbol) return false;
     this.checkOrderButtons(rowId, order, symbol);
     const digits = symbol.getDigits();
     const position = isPosition(type);
@@ -357,7 +360,8 @@ export class TradeTable {
     cells.marketPrice = priceText(askSide ? symbol.getAsk() : symbol.getBid(), digits);
     if (!position) cells.openPrice = priceText(order.openPrice, digits);
     if (position) {
-      const raw = marginCalculator?.calcProfit(order.id);
+      // Stored in trader data as well, so the portfolio's figures sum the profits the rows show.
+      const raw = traderData?.refreshPositionProfit(order as PositionRecord);
       const profit = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
       cells.forexProfit = numberFormat(Math.abs(profit), 2, '.', ' ');
       cells.char = profit < 0 && cells.forexProfit !== '0.00' ? '-' : '';
@@ -365,16 +369,18 @@ export class TradeTable {
     }
     row.updateCellValues({ ...cells });
     this._shownAt.set(String(record.symbolName), Date.now());
-    if (position) globalBus?.notify('_onPositionRowUpdated');
+    return position;
   }
 
   /** Live rows of one symbol, only while the portfolio page shows. */
   updateSymbolRows(symbol: TradingSymbol): void {
     if (appState?.currentPage !== TerminalConstants.mainMenuId.portfolio) return;
     const name = symbol.getSymbolName();
+    let positions = false;
     this._records().forEach((record, i) => {
-      if (record.symbolName === name) this.updateRowValues(i, false);
+      if (record.symbolName === name) positions = this.updateRowValues(i, false) || positions;
     });
+    if (positions) this._rowsRedrawn();
   }
 
   // ---- buttons ------------------------------------------------------------------------------------
@@ -636,6 +642,7 @@ export class TradeTable {
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
     serverInfoService?.subscribe(this);
+    traderData?.subscribe(this);
     if (away && !this.fromStore) this.refreshData(false);
   }
 
@@ -643,6 +650,7 @@ export class TradeTable {
     symbolsManager?.unsubscribe(this);
     tradingSocket?.unsubscribe(this);
     serverInfoService?.unsubscribe(this);
+    traderData?.unsubscribe(this);
     this._stopTrailing();
   }
 
@@ -670,6 +678,11 @@ export class TradeTable {
       if (latest) this.updateSymbolRows(latest);
     }, Math.max(0, ROW_PROFIT_REFRESH_MS - since));
     this._trailing.set(name, timer);
+  }
+
+  /** Trader data took a quote into the symbol's profits: the rows show them at once, so the figures above agree. */
+  _onPositionsProfitRefreshed(symbol: TradingSymbol): void {
+    this.updateSymbolRows(symbol);
   }
 
   _onQuotesRefresh(all: boolean): void {
