@@ -10,6 +10,8 @@ import { TerminalConstants } from '../core/terminalConstants';
 import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
 import { OrderInfoDialog, setOrderInfoActions } from '../trade/orderInfoDialog';
 import { PortfolioPage } from './portfolioPage';
+import type { VolumeSelect } from '../trade/volumeSelect';
+import { typeInto } from '../../test/support/controls';
 import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
@@ -181,6 +183,19 @@ describe('trade table close', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0]).toMatchObject({ commandCode: 1039, positionID: '12', closePrice: '1.10000', volume: '0.50', traderID: TRADER_ID });
     expect(yesDisabled(dialog)).toBe(true);
+  });
+
+  it.each(['-1', '0.1.2', '1e9', 'abc'])('a typed volume of %j shows "Invalid volume" at the field and Yes writes nothing', async (volume) => {
+    await live();
+    w.positions([buyPosition()]);
+    const dialog = await openClose();
+    const field = (dialog.data as { volumeControl: VolumeSelect }).volumeControl;
+    typeInto(field, volume);
+    expect(field.getDomNode()!.querySelector('.ZQInputIncorrectValue')?.textContent).toBe('Invalid volume');
+    await pressYes(dialog);
+    expect(w.written()).toEqual([]);
+    typeInto(field, '0,05');
+    expect(field.getDomNode()!.querySelector('.ZQInputIncorrectValue')).toBeNull();
   });
 
   it.each(['0', '3', ''])('a volume of %j on a 2.5 lot position shows "Invalid volume" and writes nothing', async (volume) => {

@@ -7,6 +7,7 @@ import { requestVolumeText } from '../trade/requestVolume';
 import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
 import { Core } from '../core/core';
+import { readVolume } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
 import { globalBus } from '../core/globalBus';
@@ -533,7 +534,7 @@ export class TradeTable {
     event.answerType = 'closePosition';
     const id = orderIdOfRow(data.rowId);
     const position = accountStore?.getPositionById(id);
-    const volume = Core.parseFloat(String(data.volumeControl?.getValue() ?? ''));
+    const volume = readVolume(data.volumeControl?.getValue());
     const decimals = traderData?.getDecimalCount() ?? 2;
     const units = Math.round(volume * 10 ** decimals);
     const whole = position ? Math.round(Core.parseFloat(String(position.volume)) * 10 ** decimals) : 0;

@@ -351,7 +351,7 @@ export class MarketOrderDialog extends OrderDialogBase {
   /** The sides the rule allows now. */
   allowedSides(): SideStates {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeCombo?.getValue());
+    const volume = this._volumeCombo?.typedVolume() ?? 0;
     if (!symbol || volume === 0 || !this._volumeCombo) return { Buy: false, Sell: false };
     // Without a session nothing can be sent: the buttons show it rather than wait for a tap.
     if (tradingSocket && tradingSocket.getSocket()?.readyState !== SOCKET_OPEN) return { Buy: false, Sell: false };
@@ -421,7 +421,7 @@ export class MarketOrderDialog extends OrderDialogBase {
 
   openPosition(side: MarketSide): boolean {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeCombo.getValue());
+    const volume = this._volumeCombo.typedVolume();
     if (!symbol || volume === 0) return false;
     const { takeProfit, stopLoss } = this._stops();
     const order = marketOrderRequest(symbol, side, volume, takeProfit, stopLoss);

@@ -81,6 +81,21 @@ describe('quick trade panel enable rule', () => {
 });
 
 describe('quick trade panel orders', () => {
+  it.each([
+    ['-1', null],
+    ['0.1.2', null],
+    ['1e9', null],
+    ['abc', null],
+    ['0,05', '0.05'],
+  ])('the typed volume %j shows "Invalid volume" at the field unless it is plain, and Buy sends %j', async (text, sent) => {
+    const panel = openPanel();
+    await typeVolume(panel, text);
+    const note = volumeField(panel).getDomNode()!.querySelector('.ZQInputIncorrectValue');
+    expect(note?.textContent ?? null).toBe(sent === null ? 'Invalid volume' : null);
+    press(panel, 'Buy');
+    expect(orders().map((o) => o.volume)).toEqual(sent === null ? [] : [sent]);
+  });
+
   it('Buy writes one openPosition at the ask without stops, blocks the panel, and a second press sends nothing', async () => {
     const panel = openPanel();
     await typeVolume(panel, '0.10');

@@ -308,8 +308,9 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     if (field && saveVolumeOn() && this._currentSymbol) tradePanelShell()?.setCurrentOrderVolume?.(field, this._currentSymbol);
   }
 
-  private _volumeText(): string {
-    return this._volumeCombo?.getValue() ?? '';
+  /** The typed volume; 0 (and "Invalid volume" at the field) for a text that is no plain positive decimal. */
+  private _volume(): number {
+    return this._volumeCombo?.typedVolume() ?? 0;
   }
 
   // ---- the enable rule ----
@@ -317,7 +318,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
   /** Each side within its margin maximum is enabled only while the symbol trades now. */
   _refreshButtons(): void {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeText());
+    const volume = this._volume();
     let states = { Buy: false, Sell: false };
     if (symbol && volume > 0 && !this._waitPosition && ServerTime.investorAccount !== true) {
       const margin = marginAllows(symbol, volume);
@@ -347,13 +348,13 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
       showTradeError(say(TradePanelTexts.symbolDisabled));
       return;
     }
-    if (volumeOf(this._volumeText()) === 0) return;
+    if (this._volume() === 0) return;
     this.openPosition(side);
   }
 
   openPosition(side: MarketSide): boolean {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeText());
+    const volume = this._volume();
     if (!symbol || volume === 0 || this._waitPosition) return false;
     const order = marketOrderRequest(symbol, side, volume);
     this._idsAtPress = new Set(positionsNow().map((p) => String(p.id)));
@@ -434,7 +435,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     const named = this._answeredId !== undefined ? positions.find((p) => String(p.id) === this._answeredId) : undefined;
     const position = named ?? positions.find((p) => !this._idsAtPress.has(String(p.id)));
     if (userSettings) {
-      userSettings.settings.lastVolumeSelect = this._volumeText();
+      userSettings.settings.lastVolumeSelect = this._volumeCombo?.getValue() ?? '';
       userSettings.saveUserSettings();
     }
     if (position) this._showConfirmation(position);

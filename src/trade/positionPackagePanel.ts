@@ -166,6 +166,7 @@ export class PositionPackagePanel extends Container {
       Decimals: decimals,
       ValidationType: 'number',
       ChangeValue: new Delegate<InputEventRecord>(this, this.onVolumeChange),
+      ChangedValue: new Delegate<InputEventRecord>(this, this.onVolumeChange),
       Blur: new Delegate<InputEventRecord>(this, this.onVolumeBlur),
       Focus: new Delegate<InputEventRecord>(this, this.onVolumeFocus),
     } as ConstructorParameters<typeof VolumeSelect>[0]);
@@ -399,6 +400,7 @@ export class PositionPackagePanel extends Container {
     const text = String(field.getValue() ?? '');
     const cut = cutDecimals(text, traderData?.getDecimalCount() ?? 2);
     if (cut !== text) field.setValue(cut);
+    field.typedVolume();
   }
 
   onVolumeBlur(): void {
