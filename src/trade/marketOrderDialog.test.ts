@@ -189,6 +189,21 @@ describe('market order dialog failures', () => {
     expect(orders()).toHaveLength(1);
   });
 
+  it('an answer after the no-answer notice locks the dialog again with "Order is executing", and the positions close it', async () => {
+    const dialog = await openDialog();
+    setVolume(dialog, '0.10');
+    dialog._BuyButton!.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(states(dialog)).toEqual([true, true]);
+    w.receive({ msgType: 'openPosition', positionID: '3' });
+    expect(dialog._statusLine.textContent).toBe('Order is executing');
+    expect(states(dialog)).toEqual([false, false]);
+    w.positions([position('3')]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isOpen()).toBe(false);
+    expect(orders()).toHaveLength(1);
+  });
+
   it('a Buy the dialog refuses while the session is down says "Connection to the server is missing"', async () => {
     const dialog = await openDialog();
     setVolume(dialog, '0.10');

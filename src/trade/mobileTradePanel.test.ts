@@ -171,7 +171,7 @@ describe('quick trade panel orders', () => {
     expect(blocked(panel)).toBe(true);
   });
 
-  it('no answer: the block lifts at 5000 ms with the no-answer text, and a late answer opens no confirmation', async () => {
+  it('no answer: the block lifts at 5000 ms with the no-answer text; a late answer shows its confirmation as a timely one would', async () => {
     const panel = openPanel();
     await typeVolume(panel, '0.10');
     press(panel, 'Buy');
@@ -182,8 +182,10 @@ describe('quick trade panel orders', () => {
     expect(shownErrors()).toContain(NO_ANSWER);
     w.receive({ msgType: 'openPosition', positionID: '3' });
     w.positions([position('3')]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(document.querySelector('.TradePanelConfirmation')).toBeNull();
+    // It follows the notice, which keeps the message place until it goes.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(document.querySelector('.TradePanelConfirmation .head')?.textContent).toBe('Position #3 is opened');
+    expect(blocked(panel)).toBe(false);
     expect(orders()).toHaveLength(1);
   });
 

@@ -366,7 +366,14 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     this._watch = new TradeRequestWatch(written, 'openPosition', {
       notWritten: () => this._release(),
       noAnswer: () => this._release(),
-      answered: (message) => this._onOrderAnswer(message),
+      answered: (message, late) => {
+        // A late success finds the panel released by the no-answer notice: it waits for the position again.
+        if (late && isSuccess(message.msgResult)) {
+          this._waitPosition = true;
+          this.block(true);
+        }
+        this._onOrderAnswer(message);
+      },
     });
     return written;
   }

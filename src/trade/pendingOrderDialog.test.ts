@@ -153,7 +153,7 @@ describe('new pending order sending', () => {
     expect(userSettings.settings.lastVolumeSelect).toBe('0.05');
   });
 
-  it('(mended) no answer enables it at 5000 ms with "Order is already in progress"; a late answer is ignored', async () => {
+  it('(mended) no answer enables it at 5000 ms with "Order is already in progress"; a late success closes it as a timely one', async () => {
     const dialog = await openDialog();
     typeInto(dialog._volumeCombo, '0.10');
     place(dialog);
@@ -164,7 +164,7 @@ describe('new pending order sending', () => {
     expect(shownErrors()).toContain('Order is already in progress');
     w.receive({ msgType: 'openPendingOrder', orderID: '7' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(isOpen()).toBe(true);
+    expect(isOpen()).toBe(false);
     expect(orders()).toHaveLength(1);
   });
 
