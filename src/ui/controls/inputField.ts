@@ -1,4 +1,5 @@
 import { Core } from '../../core/core';
+import { deviceIs } from '../../core/coreHooks';
 import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import type { MulticastEvent } from '../../core/multicastEvent';
@@ -45,7 +46,7 @@ export const INVALID_VALUE_TEXT = 'Invalid value in field';
 const TEXT_TYPE = 'text';
 const TELEPHONE_TYPE = 'tel';
 const NUMBER_TYPE = 'number';
-const NUMERIC_INPUT_MODES: Record<string, string> = { number: 'decimal', int: 'numeric' };
+const DECIMAL_INPUT_MODE = 'decimal';
 // Backspace, delete, left and right pass the length rule.
 const EDITING_KEYS = [8, 46, 37, 39];
 const DIGITS = Array.from({ length: 10 }, (_, i) => 48 + i);
@@ -226,14 +227,15 @@ export class InputField extends Control {
     this.setMaxLength(this.MaxLength);
     if (field && this.Disabled) field.disabled = true;
 
-    // Numbers stay text with a numeric keyboard: a number-type field hands over its own reading of
-    // the keys (iOS turns "-1" into 1 and "0,05" into 5), never what was typed.
+    // Decimals stay text with a decimal keyboard: a number-type field hands over its own reading
+    // of the keys (iOS turns "-1" into 1 and "0,05" into 5), never what was typed.
     const kind = this.ValidationType;
-    const inputMode = NUMERIC_INPUT_MODES[kind];
-    if (inputMode) {
+    if (kind === 'number') {
       this.setInputType(TEXT_TYPE);
-      field?.setAttribute('inputmode', inputMode);
-    } else if (kind === 'telephone' || kind === 'phone') {
+      field?.setAttribute('inputmode', DECIMAL_INPUT_MODE);
+    } else if (kind === 'int' || kind === 'telephone') {
+      this.setInputType(deviceIs('ios') ? NUMBER_TYPE : TELEPHONE_TYPE);
+    } else if (kind === 'phone') {
       this.setInputType(TELEPHONE_TYPE);
     }
   }
