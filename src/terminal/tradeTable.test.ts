@@ -436,3 +436,15 @@ describe('portfolio figures in step with the rows', () => {
     page.dispose();
   });
 });
+
+describe('trade rows after a language change', () => {
+  it('a switch to Russian while the settings page shows turns the rows\' "lot" to "лот" at once', async () => {
+    await live({ tables: { en: {}, ru: { cOFLot: 'лот' } } });
+    w.positions([buyPosition()]);
+    w.orders([buyLimit()]);
+    appState.currentPage = TerminalConstants.mainMenuId.settings;
+    table.unSubscribe();
+    await w.switchLanguage('ru');
+    expect([cell('12_Buy', 'VolumePrefix'), cell('34_100', 'VolumePrefix')]).toEqual(['лот', 'лот']);
+  });
+});

@@ -11,6 +11,7 @@ import { readVolume } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
 import { globalBus } from '../core/globalBus';
+import { languageManager } from '../core/languageManager';
 import { metricsReporter } from '../core/metricsReporter';
 import { numberFormat } from '../core/numberFormat';
 import { serverInfoService, ServerTime } from '../core/serverTime';
@@ -172,6 +173,8 @@ export class TradeTable {
     this.refreshData(false);
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
+    // For the table's whole life: a language chosen while another page shows must reach the rows too.
+    languageManager?.subscribe(this);
   }
 
   getDomNode(): HTMLElement {
@@ -681,6 +684,16 @@ export class TradeTable {
     this._trailing.set(name, timer);
   }
 
+  /** The rows' own words follow the new language at once. */
+  _onChangeLang(): void {
+    const volumePrefix = localText(TradeTableTexts.lot);
+    for (const record of this._records()) {
+      const cells = (record.cellValues ?? {}) as Record<string, unknown>;
+      cells.volumePrefix = volumePrefix;
+      this.Table.getRowById(String(record.rowId))?.updateCellValues({ ...cells });
+    }
+  }
+
   /** Trader data took a quote into the symbol's profits: the rows show them at once, so the figures above agree. */
   _onPositionsProfitRefreshed(symbol: TradingSymbol): void {
     this.updateSymbolRows(symbol);
@@ -699,6 +712,7 @@ export class TradeTable {
     if (this._disposed) return;
     this._disposed = true;
     this.unSubscribe();
+    languageManager?.unsubscribe(this);
     this._disposeButtons();
     this.Table.dispose();
   }
