@@ -4,6 +4,7 @@ import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
 import { swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { dragDown, insideViewport } from '../support/screenBoxes';
 
 // Quotes move only when the journey sets them, so the figures are known.
 const journeys = useTestBuildJourneys('portfolio-page-', freePorts, { quoteIntervalMs: 3_600_000 });
@@ -45,7 +46,20 @@ describe('portfolio page in a phone', () => {
     expect(Math.round(title)).toBe(92);
     // The bottom bar holds the two order buttons, enabled for a live account with symbols.
     await expect.poll(() => page.locator('.ZQPortfolioPage #marketOrderBtn').getAttribute('class')).not.toContain('Disabled');
-    expect(await page.locator('.ZQPortfolioPage #pendingOrderBtn').isVisible()).toBe(true);
+    const orderButtons = page.locator('.ZQPortfolioPage #marketOrderBtn, .ZQPortfolioPage #pendingOrderBtn');
+    expect(await orderButtons.count()).toBe(2);
+    expect(await insideViewport(page, orderButtons)).toBe(true);
+    // The panel's drag opens the figures over the rows, which stay in sight below it; the buttons do not move.
+    const row = page.locator('.ZQPortfolioPage .ZQMobileTableTrade .ZQSwipe').first();
+    await dragDown(page, page.locator('.ZQPortfolioPage .InfoPanelTitle'), 200);
+    await expect.poll(() => page.locator('.ZQPortfolioPage .InfoPanelTitle').evaluate((el) => el.getBoundingClientRect().height)).toBe(252);
+    expect(await insideViewport(page, page.locator('.ZQPortfolioPage .item.free'))).toBe(true);
+    expect(await insideViewport(page, row)).toBe(true);
+    expect(await insideViewport(page, orderButtons)).toBe(true);
+    // Turned, the buttons stand in the side panel, still on the screen.
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForTimeout(600);
+    expect(await insideViewport(page, orderButtons)).toBe(true);
   }, 60000);
 
   it('a row tap opens the 502 px sheet; Close and Yes close it with one closePosition; a second sheet closes on a 31 px drag', async () => {
