@@ -259,6 +259,11 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
   refreshPositionProfit(p: PositionRecord): number {
     const profit = this._calculator.findProfit(p.id);
     if (profit !== undefined) p.profit = profit;
+    return this.profitOf(p);
+  }
+
+  /** The position's profit as held (0 while none is known). */
+  profitOf(p: PositionRecord): number {
     return amount(p.profit);
   }
 

@@ -340,8 +340,11 @@ export class TradeTable {
     } as TradeRow;
   }
 
-  /** Row update: the buttons, the market price and, for a position, the profit. True when a position's row was redrawn. */
-  updateRowValues(index: number, fromStore = false): boolean {
+  /**
+   * Row update: the buttons, the market price and, for a position, the profit; `quoted` when a
+   * quote moved it, which takes the profit into trader data first. True when a position's row was redrawn.
+   */
+  updateRowValues(index: number, fromStore = false, quoted = false): boolean {
     const record = this._records()[index];
     if (!record) return false;
     const rowId = String(record.rowId);
@@ -364,8 +367,9 @@ export class TradeTable {
     cells.marketPrice = priceText(askSide ? symbol.getAsk() : symbol.getBid(), digits);
     if (!position) cells.openPrice = priceText(order.openPrice, digits);
     if (position) {
-      // Stored in trader data as well, so the portfolio's figures sum the profits the rows show.
-      const raw = traderData?.refreshPositionProfit(order as PositionRecord);
+      // The profit trader data holds, so the portfolio's figures sum the profits the rows show.
+      const held = order as PositionRecord;
+      const raw = quoted ? traderData?.refreshPositionProfit(held) : traderData?.profitOf(held);
       const profit = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
       cells.forexProfit = numberFormat(Math.abs(profit), 2, '.', ' ');
       cells.char = profit < 0 && cells.forexProfit !== '0.00' ? '-' : '';
@@ -382,7 +386,7 @@ export class TradeTable {
     const name = symbol.getSymbolName();
     let positions = false;
     this._records().forEach((record, i) => {
-      if (record.symbolName === name) positions = this.updateRowValues(i, false) || positions;
+      if (record.symbolName === name) positions = this.updateRowValues(i, false, true) || positions;
     });
     if (positions) this._rowsRedrawn();
   }
