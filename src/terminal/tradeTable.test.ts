@@ -196,6 +196,12 @@ describe('trade table close', () => {
     expect(w.written()).toEqual([]);
     typeInto(field, '0,05');
     expect(field.getDomNode()!.querySelector('.ZQInputIncorrectValue')).toBeNull();
+    // Leaving the field writes the volume out with its decimals, not as 0.
+    field.getFieldNode()!.dispatchEvent(new Event('blur'));
+    expect(field.getValue()).toBe('0.05');
+    await settle();
+    await pressYes(dialog);
+    expect(w.written()).toEqual([expect.objectContaining({ commandCode: 1039, volume: '0.05' })]);
   });
 
   it.each(['0', '3', ''])('a volume of %j on a 2.5 lot position shows "Invalid volume" and writes nothing', async (volume) => {

@@ -3,6 +3,7 @@
 // confirmation is open the panel keeps its Yes button enabled only for a request the server's
 // stop level allows. One panel serves the whole application; each use re-targets it.
 import { Core } from '../core/core';
+import { readVolume } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
 import { languageManager } from '../core/languageManager';
 import { numberFormat } from '../core/numberFormat';
@@ -405,8 +406,9 @@ export class PositionPackagePanel extends Container {
 
   onVolumeBlur(): void {
     const field = this.getVolumeControl();
-    const text = String(field.getValue() ?? '');
-    if (text !== '') field.setValue(Utils.fillTrimmedValue(text));
+    // Only a volume it can read is written out again: "0,05" stays 0.05, a wrong text stays for its note.
+    const volume = readVolume(field.getValue());
+    if (Number.isFinite(volume)) field.setValue(Utils.fillTrimmedValue(volume));
   }
 
   onVolumeFocus(): void {

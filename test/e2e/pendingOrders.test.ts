@@ -68,4 +68,27 @@ describe('pending orders in a phone', () => {
     expect(framesOf(CommandCodes.ChangePendingOrder)).toHaveLength(1);
     expect(framesOf(CommandCodes.DeletePendingOrder)).toHaveLength(1);
   }, 90_000);
+
+  it('after a visit to all four pages one price field shows, and a Sell Stop typed at 1.07000 there goes out at 1.07', async () => {
+    const page = await journeys.signIn(LOGIN, PASSWORD);
+    await waitForQuotes(page);
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: /^EURUSD$/ }) });
+    await swipeRowOpen(page, row);
+    await row.locator('.PendingOrderBtn').tap();
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    for (const title of ['Sell Limit', 'Buy Stop', 'Sell Stop', 'Buy Limit', 'Sell Stop']) {
+      await page.locator(dialog).getByText(title, { exact: true }).first().tap();
+      await page.waitForTimeout(300);
+    }
+    const prices = page.locator(`${dialog} .PriceRow .Price`);
+    const shown = await prices.evaluateAll((nodes) => nodes.filter((n) => (n as HTMLElement).offsetParent !== null && n.getBoundingClientRect().width > 0).length);
+    expect(shown).toBe(1);
+    journeys.server.control.log.clear();
+    await prices.locator('input').first().fill('1.07000');
+    await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    const sent = framesOf(CommandCodes.OpenPendingOrder).map((f) => f.payload as Record<string, unknown>);
+    expect(sent).toEqual([expect.objectContaining({ orderType: '103', price: '1.07' })]);
+  }, 60_000);
 });

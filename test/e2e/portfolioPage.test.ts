@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CommandCodes } from '../../src/net/protocol';
 import { freePorts } from '../support/freePorts';
-import { swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
+import { swipeRowOpen, swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
 import { dragDown, insideViewport } from '../support/screenBoxes';
 
@@ -105,4 +105,52 @@ describe('portfolio page in a phone', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
   }, 90000);
+
+  it('a second phone on the account lists what the first traded; closes refuse bad volumes; Russian turns the rows to "лот"', async () => {
+    const first = await signedIn();
+    const second = await signedIn();
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    const rowsOf = (page: Page) => page.locator('.ZQPortfolioPage .ZQMobileTableTrade .ZQSwipe');
+    const toPage = async (page: Page, id: string) => {
+      await page.locator('.Page:visible .MenuBtn').first().tap();
+      await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+      await page.locator(`.MainMenuItem[data-id="${id}"]`).tap();
+    };
+    await toPage(second, 'portfolio');
+    await second.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    const before = await rowsOf(second).count();
+    await buyFromQuotes(first, 'EURUSD', '0.10');
+    await expect.poll(() => rowsOf(first).count(), { timeout: 5000 }).toBe(before + 1);
+    await expect.poll(() => rowsOf(second).count(), { timeout: 5000 }).toBe(before + 1);
+
+    // The close confirmation of the first phone: volumes that are no plain positive decimal send nothing.
+    journeys.server.control.log.clear();
+    await swipeRowOpen(first, rowsOf(first).first());
+    await rowsOf(first).first().locator('.CloseOrderBtn:not(.Disabled)').tap();
+    const confirmation = first.locator('.TradeConfirm');
+    await confirmation.waitFor({ state: 'visible', timeout: 5000 });
+    for (const text of ['-1', '0.1.2', '1e9', 'abc']) {
+      await confirmation.locator('input').first().fill(text);
+      expect(await confirmation.locator('.ZQInputIncorrectValue').textContent()).toBe('Invalid volume');
+    }
+    await confirmation.locator('.ConfirmYes').tap({ force: true });
+    await first.locator('.ErrorDialogMessage', { hasText: 'Invalid volume' }).waitFor({ timeout: 5000 });
+    await first.locator('.ErrorDialogMessage').waitFor({ state: 'detached', timeout: 8000 });
+    expect(journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.ClosePosition)).toEqual([]);
+    await confirmation.locator('input').first().fill('0,05');
+    await confirmation.locator('.ConfirmYes:not(.Disabled)').tap();
+    await expect.poll(() => journeys.server.control.log.frames.filter((f) => f.commandCode === CommandCodes.ClosePosition).map((f) => (f.payload as Record<string, unknown>).volume), { timeout: 5000 }).toEqual(['0.05']);
+
+    // Russian chosen on the settings page reaches the rows at once.
+    await first.waitForTimeout(2500);
+    await toPage(first, 'settings');
+    await first.locator('.LanguageRow').tap();
+    await first.locator('.mobileDialogChangeLang .LangRow', { hasText: 'Русский' }).tap();
+    await expect.poll(() => first.locator('.ZQSettingsPage .HeadLabel').textContent(), { timeout: 5000 }).not.toBe('Settings');
+    await first.locator('.mobileDialogChangeLang .BackBtnPlace .ZQButton').tap();
+    await first.locator('.mobileDialogChangeLang').waitFor({ state: 'detached', timeout: 5000 });
+    await toPage(first, 'portfolio');
+    await first.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    await expect.poll(() => rowsOf(first).locator('.VolumePrefix').allTextContents(), { timeout: 5000 }).toEqual(Array(before + 1).fill('лот'));
+  }, 90_000);
 });
