@@ -45,6 +45,8 @@ export const TradeTableClasses = {
   close: 'CloseOrderBtn',
   delete: 'DeleteOrderBtn',
   confirm: 'TradeConfirm',
+  /** A confirmation that ends a position or an order: its Yes wears the sell colour. */
+  destructive: 'TradeConfirm Destructive',
   profitUp: 'profitUp',
   profitDown: 'profitDown',
   disabled: 'Disabled',
@@ -475,7 +477,7 @@ export class TradeTable {
     this._open(TradeTableDialogKeys.confirm, {
       constructorProps: {
         Width: CLOSE_CONFIRM_WIDTH,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.closeYes.key,
         YesButtonText: localText(TradeTableTexts.closeYes),
         positionPackage: panel,
@@ -501,7 +503,7 @@ export class TradeTable {
       constructorProps: {
         dynamicContent: true,
         Width: CLOSE_CONFIRM_WIDTH,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.modifyYes.key,
         YesButtonText: localText(TradeTableTexts.modifyYes),
         positionPackage: panel,
@@ -524,7 +526,7 @@ export class TradeTable {
         Top: (window.innerHeight - DELETE_CONFIRM_HEIGHT) / 2,
         Title: '',
         ImageList: null,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.deleteYes.key,
         YesButtonText: localText(TradeTableTexts.deleteYes),
         positionPackage: { position: order },

@@ -79,6 +79,7 @@ export const TradePanelTexts = {
   type: { key: 'cQASType', text: 'Type' },
   symbol: { key: 'cQASSymbol', text: 'Symbol' },
   price: { key: 'cMDPrice', text: 'Price' },
+  lot: { key: 'cOFLot', text: 'lot' },
 } as const;
 
 export const TradePanelEvents: Record<MarketSide, string> = {
@@ -465,7 +466,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
         direction: typeName.toLowerCase(),
       },
       symbol: { label: say(TradePanelTexts.symbol), value: position.symbolName },
-      vol: { label: say(TradePanelTexts.volume), value: String(position.volume), unit: '' },
+      vol: { label: say(TradePanelTexts.volume), value: String(position.volume), unit: say(TradePanelTexts.lot) },
       price: { label: say(TradePanelTexts.price), value: price },
     };
   }

@@ -78,12 +78,12 @@ describe('new pending order defaults and pages', () => {
     expect(orders()).toEqual([expect.objectContaining({ orderType: '103', operationType: '104', price: '1.07' })]);
   });
 
-  it('lays out at 375 px: volume and price 162 px, TP and SL 375 px', async () => {
+  it('lays out at 375 px: volume and price 162 px, TP and SL 341 px inside the side margins', async () => {
     const dialog = await openDialog();
     expect(dialog._volumeCombo.getWidth()).toBe(162);
     expect(dialog._pages[0]!.priceField.inputControlNode!.style.width).toBe('162px');
-    expect(dialog._takeProfitNumEdit!.getDomNode()!.style.width).toBe('375px');
-    expect(dialog._stopLossNumEdit!.getDomNode()!.style.width).toBe('375px');
+    expect(dialog._takeProfitNumEdit!.getDomNode()!.style.width).toBe('341px');
+    expect(dialog._stopLossNumEdit!.getDomNode()!.style.width).toBe('341px');
   });
 });
 

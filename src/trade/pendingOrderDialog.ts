@@ -439,10 +439,11 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     const half = (width - FIELD_INSET) / 2 - 9.5 + 1;
     this._volumeCombo?.setWidth(half);
     for (const page of this._pages ?? []) page.priceField.setWidth(half);
+    // Inside the dialog's side margins, as the volume and price fields are.
     for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
-      field?.setWidth(width);
+      field?.setWidth(width - FIELD_INSET);
       const node = field?.getDomNode();
-      if (node) node.style.width = `${width}px`;
+      if (node) node.style.width = `${width - FIELD_INSET}px`;
     }
   }
 

@@ -76,6 +76,7 @@ describe('market orders in a phone', () => {
   });
 
   const BAD_VOLUMES = ['-1', '0.1.2', '1e9', 'abc'];
+  const opacity = (page: Page, selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).opacity);
   const invalidAt = (page: Page, field: string) => page.locator(`${field} .ZQInputIncorrectValue`).textContent({ timeout: 2000 }).catch(() => null);
 
   it('volumes that are no plain positive decimal show "Invalid volume" and send nothing on the dialog and the panel; "0,05" sends 0.05', async () => {
@@ -92,6 +93,8 @@ describe('market orders in a phone', () => {
       expect(await invalidAt(page, `${dialog} .VolumePlace`)).toBe('Invalid volume');
       await page.locator(`${dialog} .BuyBtn`).tap({ force: true });
     }
+    // Disabled, Sell and Buy look it.
+    expect([await opacity(page, `${dialog} .SellBtn`), await opacity(page, `${dialog} .BuyBtn`)]).toEqual(['0.4', '0.4']);
     await page.waitForTimeout(300);
     expect(openPositionFrames()).toEqual([]);
     await input.fill('0,05');
@@ -110,6 +113,10 @@ describe('market orders in a phone', () => {
       expect(await invalidAt(page, panel)).toBe('Invalid volume');
       await page.locator(`${panel} .TradePanelBtn.Buy`).tap({ force: true });
     }
+    expect([await opacity(page, `${panel} .TradePanelBtn.Sell`), await opacity(page, `${panel} .TradePanelBtn.Buy`)]).toEqual(['0.4', '0.4']);
+    // Sell left, Buy right.
+    const left = async (selector: string) => (await page.locator(selector).boundingBox())!.x;
+    expect(await left(`${panel} .TradePanelBtn.Sell`)).toBeLessThan(await left(`${panel} .TradePanelBtn.Buy`));
     await page.waitForTimeout(300);
     expect(openPositionFrames()).toEqual([]);
     await page.locator(`${panel} input`).fill('0,05');
