@@ -91,6 +91,11 @@ describe('report page in a phone', () => {
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     expect(await sheet.locator('.ReportDialogDescriptionValue').textContent()).toBe('Closed by user');
     expect(await sheet.locator('.SymbolName').textContent()).toBe('EURUSD');
+    // The currency signs are drawn by the icon font, not the text font's empty box.
+    expect(await page.locator('.ZQReportPage .ReportBalance .ReportProfit .icon').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('zq-icons');
+    // Readable: the sheet's text stands out from its background.
+    const [text, ground] = await sheet.evaluate((el) => [getComputedStyle(el.querySelector('.ReportDialogDescriptionValue')!).color, getComputedStyle(el).backgroundColor]);
+    expect(text).not.toBe(ground);
     // The sheet is as tall as its content, standing on the bottom edge below the panel gap.
     await page.waitForTimeout(600);
     const view = page.viewportSize()!;
