@@ -106,7 +106,7 @@ describe('portfolio page in a phone', () => {
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
   }, 90000);
 
-  it('a second phone on the account lists what the first traded; closes refuse bad volumes; Russian turns the rows to "лот"', async () => {
+  it('a second phone on the account lists what the first traded; closes refuse bad volumes; Russian turns the rows to "лот"; Arabic keeps the figures clear and left to right', async () => {
     const first = await signedIn();
     const second = await signedIn();
     journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
@@ -152,5 +152,26 @@ describe('portfolio page in a phone', () => {
     await toPage(first, 'portfolio');
     await first.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
     await expect.poll(() => rowsOf(first).locator('.VolumePrefix').allTextContents(), { timeout: 5000 }).toEqual(Array(before + 1).fill('лот'));
+
+    // Right to left: the help button covers no figure, the figures read left to right, and the
+    // market ticket's info button leaves the back button free, with Sell still left of Buy.
+    await toPage(first, 'settings');
+    await first.locator('.LanguageRow').tap();
+    await first.locator('.mobileDialogChangeLang .LangRow', { hasText: 'العربية' }).tap();
+    await expect.poll(() => first.evaluate(() => document.documentElement.dir), { timeout: 5000 }).toBe('rtl');
+    await first.locator('.mobileDialogChangeLang .BackBtnPlace .ZQButton').tap();
+    await first.locator('.mobileDialogChangeLang').waitFor({ state: 'detached', timeout: 5000 });
+    await toPage(first, 'portfolio');
+    await first.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    const boxOf = async (selector: string) => (await first.locator(selector).first().boundingBox())!;
+    const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    const help = await boxOf('.ZQPortfolioPage .help-place .ZQButton');
+    for (const item of ['equity', 'profit']) expect(apart(help, await boxOf(`.ZQPortfolioPage .item.${item} .value`))).toBe(true);
+    expect(await first.locator('.ZQPortfolioPage .item.profit .value').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await first.locator('.ZQPortfolioPage #marketOrderBtn').tap();
+    await first.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    expect(apart(await boxOf(`${dialog} .HeadPanel .InfoBtn`), await boxOf(`${dialog} .BackBtnPlace`))).toBe(true);
+    expect((await boxOf(`${dialog} .SellBtn`)).x).toBeLessThan((await boxOf(`${dialog} .BuyBtn`)).x);
   }, 90_000);
 });
