@@ -128,6 +128,7 @@ export class MarketOrderDialog extends OrderDialogBase {
       Edit: false,
       ChangedValue: new Delegate(this, this._onSymbolSelectChanged),
     });
+    this._symbolSelect.setAccessibleName(say(OrderTexts.symbol));
     this._volumeCombo = new VolumeSelect({
       ParentNode: place(MarketOrderClasses.volumePlace),
       Edit: true,

@@ -22,6 +22,7 @@ export const OrderTexts = {
   sell: { key: 'cMDSell', text: 'Sell' },
   buy: { key: 'cMDBuy', text: 'Buy' },
   volume: { key: 'cWCTTradePositionsFormVolume', text: 'Volume' },
+  symbol: { key: 'cQASSymbol', text: 'Symbol' },
   symbolDisabled: { key: 'cWCTSymbolIsDisabled', text: 'This symbol is not available' },
 } as const;
 

@@ -177,6 +177,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
       Edit: false,
       ChangedValue: new Delegate(this, this._onSymbolSelectChanged),
     });
+    this._symbolSelect.setAccessibleName(say(OrderTexts.symbol));
     this._volumeCombo = new VolumeSelect({
       ParentNode: volumePlace,
       Edit: true,

@@ -3,7 +3,9 @@
 import { readVolume } from '../core/coreValues';
 import { textOfResult } from '../net/serverResultTexts';
 import { SelectField, type SelectFieldOptions } from '../ui/controls/selectField';
+import { textByKeyOr } from '../ui/controls/textByKey';
 import { INVALID_VOLUME_RESULT } from '../ui/dialogs/dialogConfirm';
+import { OrderTexts } from './marketOrderRequest';
 import { Templates } from '../ui/templates/templates';
 
 /** The input field's numeric key rule: digits and one separator, only with decimals. */
@@ -26,6 +28,8 @@ export class VolumeSelect extends SelectField {
   constructor(options: VolumeSelectOptions = {}) {
     super({ Template: Templates.VolumeSelect, ValidationType: VOLUME_VALIDATION_TYPE, ...options });
     this.setDecimalPlaces(options.Decimals ?? this._Decimals);
+    // The caption or the screen's own text says "Volume"; the field and its arrow need the name too.
+    this.setAccessibleName(options.Caption || textByKeyOr(OrderTexts.volume.key, OrderTexts.volume.text));
   }
 
   protected override _setInputDefaults(): void {
