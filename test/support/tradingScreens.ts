@@ -58,6 +58,11 @@ async function portfolio(page: Page): Promise<void> {
   if ((await rows(page, '.DeleteOrderBtn').count()) === 0) {
     await page.locator('.ZQPortfolioPage #pendingOrderBtn:not(.Disabled)').tap();
     await shows(page, `${PENDING}.Shown`, 5000);
+    // Far below the market, so moving quotes never bring it within the stop level (where the
+    // sheet's Modify and the row's Delete are off).
+    const price = page.locator(`${PENDING} .PriceRow .Price input`).first();
+    const now = await price.inputValue();
+    await price.fill((Number(now) * 0.9).toFixed(now.split('.')[1]?.length ?? 0));
     await page.locator(`${PENDING} .PlaceBtn:not(.Disabled)`).tap();
     await page.locator(PENDING).waitFor({ state: 'detached', timeout: 10000 });
     await rows(page, '.DeleteOrderBtn').first().waitFor({ timeout: 10000 });
@@ -100,8 +105,19 @@ const ROWS: ReadonlyArray<Omit<AuditScreen, 'start'>> = [
     root: PENDING,
     reach: (page: Page) => pendingPage(page, index),
   })),
+  {
+    name: 'modify-pending',
+    root: PENDING,
+    reach: async (page) => {
+      await rowSheet(page, '.DeleteOrderBtn');
+      await page.locator('.OrderInfoDialog .ModifyBtn:not(.Disabled)').tap();
+      await shows(page, `${PENDING}.Shown`, 5000);
+      await settle(page);
+    },
+  },
   { name: 'position-modify', root: '.TradeConfirm', reach: (page) => rowConfirmation(page, '.CloseOrderBtn', '.ModifyOrderBtn') },
   { name: 'position-close', root: '.TradeConfirm', reach: (page) => rowConfirmation(page, '.CloseOrderBtn', '.CloseOrderBtn') },
+  { name: 'delete-order', root: '.TradeConfirm', reach: (page) => rowConfirmation(page, '.DeleteOrderBtn', '.DeleteOrderBtn') },
   { name: 'order-info-position', root: '.OrderInfoDialog', reach: (page) => rowSheet(page, '.CloseOrderBtn') },
   { name: 'order-info-order', root: '.OrderInfoDialog', reach: (page) => rowSheet(page, '.DeleteOrderBtn') },
   { name: 'portfolio', root: '.ZQPortfolioPage', reach: portfolio },
