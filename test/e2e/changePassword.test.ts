@@ -21,9 +21,13 @@ describe('change trade account password in a phone', () => {
     await fields.nth(0).tap();
     await page.keyboard.type('Trade1pass');
     await fields.nth(1).tap();
-    // A short password shows the rule hint; the rest of it makes the password valid while the hint still shows.
+    // A short password, left for a moment, shows the rule hint; back in the field the rest of it
+    // makes the password valid while the hint still shows.
     await page.keyboard.type('Trade2');
+    await page.locator(`${dialog} .dialogLabel`).tap();
     await page.locator(`${dialog} .ZQInput.messageShow .ZQInputErrorText`).waitFor({ state: 'visible', timeout: 5000 });
+    await fields.nth(1).tap();
+    await page.keyboard.press('End');
     await page.keyboard.type('pass');
     journeys.server.control.log.clear();
     const button = page.locator(`${dialog} .ChangePassBtn:not(.Disabled)`);
