@@ -46,7 +46,6 @@ export const MARKET_ORDER_DIALOG_OPTIONS = {
 
 export const ORDER_DIALOG_ROOT_CLASS = 'orderDialog';
 export const IPHONE_X_FOOTER_CLASS = 'iPhoneXInset';
-export const SELL_COLOR = '#e84444';
 export const FIELD_INSET = 34;
 export const STATUS_BOTTOM = 93;
 
@@ -152,7 +151,7 @@ export class MarketOrderDialog extends OrderDialogBase {
       Class: MarketOrderClasses.sell,
       Key: MarketOrderTexts.sell.key,
       Text: say(MarketOrderTexts.sell),
-      Color: SELL_COLOR,
+      // Its fill comes from the theme's sell fill, which reads white text at 4.5:1.
       Price: '',
       Click: order('Sell'),
     });
