@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildWebTree } from './build';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../test/e2e/browserLaunch';
-import { SHELL_SCREENS, type AuditScreen } from '../test/support/auditScreens';
+import type { AuditScreen } from '../test/support/auditScreens';
+import { AUDIT_SCREENS } from '../test/support/tradingScreens';
 import { createAuditWorld, LANDSCAPE, PORTRAIT } from '../test/support/auditWorld';
 import { freePorts } from '../test/support/freePorts';
 
@@ -73,7 +74,7 @@ function picturesIn(dir: string): Shot[] {
     const m = /^(.+)-([a-z]+)-(dark|light)-(portrait|landscape)\.png$/.exec(file);
     if (m) shots.push({ screen: m[1]!, lang: m[2]!, scheme: m[3]!, orientation: m[4] as Shot['orientation'], file });
   }
-  const rank = (s: Shot) => [SHELL_SCREENS.findIndex((x) => x.name === s.screen), LANGUAGES.indexOf(s.lang as never), s.orientation === 'portrait' ? 0 : 1, SCHEMES.indexOf(s.scheme as never)];
+  const rank = (s: Shot) => [AUDIT_SCREENS.findIndex((x) => x.name === s.screen), LANGUAGES.indexOf(s.lang as never), s.orientation === 'portrait' ? 0 : 1, SCHEMES.indexOf(s.scheme as never)];
   return shots.sort((a, b) => {
     const [x, y] = [rank(a), rank(b)];
     const first = x.findIndex((v, i) => v !== y[i]);
@@ -113,9 +114,9 @@ ${rows}
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2).filter((a) => a !== '--');
-  const unknown = wanted.filter((name) => !SHELL_SCREENS.some((s) => s.name === name));
-  if (unknown.length > 0) throw new Error(`no such screen: ${unknown.join(', ')} (screens: ${SHELL_SCREENS.map((s) => s.name).join(', ')})`);
-  const screens = wanted.length > 0 ? SHELL_SCREENS.filter((s) => wanted.includes(s.name)) : SHELL_SCREENS;
+  const unknown = wanted.filter((name) => !AUDIT_SCREENS.some((s) => s.name === name));
+  if (unknown.length > 0) throw new Error(`no such screen: ${unknown.join(', ')} (screens: ${AUDIT_SCREENS.map((s) => s.name).join(', ')})`);
+  const screens = wanted.length > 0 ? AUDIT_SCREENS.filter((s) => wanted.includes(s.name)) : AUDIT_SCREENS;
   const dist = mkdtempSync(join(tmpdir(), 'gallery-'));
   let server: DemoServer | undefined;
   let browser: Browser | undefined;

@@ -98,7 +98,8 @@ export class OrderBook {
   realized = 0;
 
   constructor(readonly account: DemoAccount, now: number) {
-    this.balanceOperations.push({ id: nextId(), date: now, sum: account.balance, comment: 'Deposit' });
+    // The opening deposit, a record like every later one: its kind and the equity it left.
+    this.balanceOperations.push({ id: nextId(), date: now, sum: account.balance, comment: 'Deposit', type: '0', equity: account.balance });
   }
 
   get balance(): number {

@@ -108,7 +108,23 @@ describe('market orders', () => {
     const [executed] = await c.request(CommandCodes.GetExecutedOrders, {});
     expect((executed!.executedOrders as Rec[]).some((e) => e.id === opened.id && e.typeOfClosure === '2')).toBe(true);
     const [deposits] = await c.request(CommandCodes.GetDepositOperations, {});
-    expect(deposits!.depositOperations).toEqual([expect.objectContaining({ sum: '10000' })]);
+    expect(deposits!.depositOperations).toEqual([expect.objectContaining({ sum: '10000', type: '0', equity: '10000' })]);
+  });
+
+  it('a trade from one session of an account reaches its other sessions with the lists it changed, and no other account', async () => {
+    const first = await session('2001');
+    const second = await session('2001');
+    const stranger = await session('2002');
+    const [answer] = await first.request(CommandCodes.OpenPosition, market('2001', {}), 2);
+    const listed = () => positionsOf(second.last('positions')).some((p) => p.id === answer!.positionID);
+    await second.until(() => listed());
+    await first.request(CommandCodes.ClosePosition, { traderID: '2001', positionID: answer!.positionID, volume: '0.10', closePrice: '1.10000', maxDeviation: '0' }, 2);
+    await second.until(() => second.of('positions').length === 2 && !listed());
+    const [placed] = await first.request(CommandCodes.OpenPendingOrder, { symbolName: 'EURUSD', traderID: '2001', orderType: '100', operationType: '105', volume: '0.10', price: '1.09000', takeProfit: '0', stopLoss: '0' }, 2);
+    const orders = await second.until(() => second.messages.find((m) => m.msgType === 'pendingOrders' && ((m.pendingOrders ?? []) as Rec[]).some((o) => o.id === placed!.orderID)));
+    expect(orders).toBeDefined();
+    expect(second.messages.some((m) => m.msgType === 'openPosition' || m.msgType === 'closePosition' || m.msgType === 'openPendingOrder')).toBe(false);
+    expect(stranger.messages.some((m) => m.msgType === 'positions' || m.msgType === 'pendingOrders')).toBe(false);
   });
 
   // The 0.10 buy opens at the ask 1.10020 and would close at the bid 1.10000.

@@ -106,11 +106,15 @@ export class TradingSession implements SessionHandle {
    * An answer to a request: the control handle may refuse or delay it. A refused trade command is
    * not carried out; a refused read still reads, with the refusal as the first answer's result.
    */
-  private _answer(produce: (refusal: string | undefined) => ServerMessage[]): void {
+  private _answer(produce: (refusal: string | undefined) => ServerMessage[], shared = false): void {
     const { refuse, delay } = this._server.takeAnswerOverrides();
     const messages = produce(refuse);
     if (refuse !== undefined && messages[0]) messages[0] = { ...messages[0], msgResult: refuse };
-    const send = (): void => messages.forEach((m) => sendMessage(this._ws, m));
+    const send = (): void => {
+      messages.forEach((m) => sendMessage(this._ws, m));
+      // The lists a trade changed reach every other session of the account as well.
+      if (shared) this._shareWithAccount(messages.slice(1));
+    };
     if (delay > 0) setTimeout(send, delay);
     else send();
   }
@@ -150,7 +154,15 @@ export class TradingSession implements SessionHandle {
         return;
       }
     }
-    if (this._server.dispatcher.isTradeCommand(code)) this._answer((refusal) => this._server.dispatcher.dispatch(frame, grant, refusal));
+    if (this._server.dispatcher.isTradeCommand(code)) this._answer((refusal) => this._server.dispatcher.dispatch(frame, grant, refusal), true);
+  }
+
+  private _shareWithAccount(lists: ServerMessage[]): void {
+    if (lists.length === 0) return;
+    for (const other of [...this._server.sessions]) {
+      if (other === this || other.traderID !== this.traderID) continue;
+      for (const m of lists) other.send(m);
+    }
   }
 }
 

@@ -15,6 +15,17 @@ export function parseFloat(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : NaN;
 }
 
+// A volume as a trader types it: digits with at most one "," or "." and nothing else.
+const PLAIN_DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
+
+/** A typed volume: a plain positive decimal ("0,05" is 0.05); a sign, exponent, letter or second separator gives NaN. */
+export function readVolume(value: unknown): number {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (!PLAIN_DECIMAL.test(text)) return NaN;
+  const volume = Number(text.replace(',', '.'));
+  return volume > 0 ? volume : NaN;
+}
+
 /** Half up at `digits` decimals, on the floating-point product (1.005 → 1 at 2 digits). */
 export function round(value: number, digits = 0): number {
   const scale = 10 ** digits;

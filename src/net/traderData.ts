@@ -246,13 +246,25 @@ export class TraderData extends ServiceRegistry<TraderDataHandlers> {
     return this._PendingOrders;
   }
 
-  /** Recomputes the profits of the symbol's positions; while no profit can be computed the stored ones stay. */
+  /**
+   * Recomputes the profits of the symbol's positions; while no profit can be computed the stored
+   * ones stay. Followers hear it, so what shows the profits can redraw with them.
+   */
   refreshPositionsProfit(symbol: TradingSymbol): void {
-    for (const p of this._accounts.positions) {
-      if (p.symbolName !== symbol.getSymbolName()) continue;
-      const profit = this._calculator.findProfit(p.id);
-      if (profit !== undefined) p.profit = profit;
-    }
+    for (const p of this._accounts.positions) if (p.symbolName === symbol.getSymbolName()) this.refreshPositionProfit(p);
+    this.notify('_onPositionsProfitRefreshed', symbol);
+  }
+
+  /** Recomputes one position's profit at the current quote and returns the stored one (0 while none is known). */
+  refreshPositionProfit(p: PositionRecord): number {
+    const profit = this._calculator.findProfit(p.id);
+    if (profit !== undefined) p.profit = profit;
+    return this.profitOf(p);
+  }
+
+  /** The position's profit as held (0 while none is known). */
+  profitOf(p: PositionRecord): number {
+    return amount(p.profit);
   }
 
   setTraderGroup(group: TraderGroup | null): void {

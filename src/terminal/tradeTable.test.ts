@@ -9,6 +9,9 @@ import { storage } from '../core/storage';
 import { TerminalConstants } from '../core/terminalConstants';
 import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
 import { OrderInfoDialog, setOrderInfoActions } from '../trade/orderInfoDialog';
+import { PortfolioPage } from './portfolioPage';
+import type { VolumeSelect } from '../trade/volumeSelect';
+import { typeInto } from '../../test/support/controls';
 import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
@@ -180,6 +183,25 @@ describe('trade table close', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0]).toMatchObject({ commandCode: 1039, positionID: '12', closePrice: '1.10000', volume: '0.50', traderID: TRADER_ID });
     expect(yesDisabled(dialog)).toBe(true);
+  });
+
+  it.each(['-1', '0.1.2', '1e9', 'abc'])('a typed volume of %j shows "Invalid volume" at the field and Yes writes nothing', async (volume) => {
+    await live();
+    w.positions([buyPosition()]);
+    const dialog = await openClose();
+    const field = (dialog.data as { volumeControl: VolumeSelect }).volumeControl;
+    typeInto(field, volume);
+    expect(field.getDomNode()!.querySelector('.ZQInputIncorrectValue')?.textContent).toBe('Invalid volume');
+    await pressYes(dialog);
+    expect(w.written()).toEqual([]);
+    typeInto(field, '0,05');
+    expect(field.getDomNode()!.querySelector('.ZQInputIncorrectValue')).toBeNull();
+    // Leaving the field writes the volume out with its decimals, not as 0.
+    field.getFieldNode()!.dispatchEvent(new Event('blur'));
+    expect(field.getValue()).toBe('0.05');
+    await settle();
+    await pressYes(dialog);
+    expect(w.written()).toEqual([expect.objectContaining({ commandCode: 1039, volume: '0.05' })]);
   });
 
   it.each(['0', '3', ''])('a volume of %j on a 2.5 lot position shows "Invalid volume" and writes nothing', async (volume) => {
@@ -380,5 +402,55 @@ describe('information sheet actions through the trade table', () => {
     const frames = w.written();
     expect(frames).toHaveLength(1);
     expect(frames[0]).toMatchObject({ commandCode: 2027, positionID: '12', ...fields });
+  });
+});
+
+describe('portfolio figures in step with the rows', () => {
+  it('over 50 quotes on two symbols with four positions, every redraw of the rows leaves the header profit at their sum', async () => {
+    await live();
+    w.send({ msgType: 'positions', sumsDetails: { sumInput: '10000', sumOutput: '0', sumInputBonus: '0', sumOutputBonus: '0', sumSpendBonus: '0', sumExtra: '0' }, positions: [] });
+    const page = new PortfolioPage({ storage: () => undefined, tradeTable: () => table, isKvsConnect: () => false, depositsShown: () => false });
+    document.body.appendChild(page.getDomNode()!);
+    w.positions([
+      buyPosition({ id: '12', volume: '2.50' }),
+      buyPosition({ id: '13', positionType: 'Sell', volume: '1.30', openPrice: '1.10500' }),
+      buyPosition({ id: '14', symbolName: 'GBPUSD', volume: '0.70', openPrice: '1.24000' }),
+      buyPosition({ id: '15', symbolName: 'GBPUSD', positionType: 'Sell', volume: '3.10', openPrice: '1.26000' }),
+    ]);
+    const cents = (text: string | null | undefined) => Math.round(Number((text ?? '').replace(/[^\d.-]/g, '')) * 100);
+    const rowsSum = () =>
+      [...table.getDomNode().querySelectorAll('.TradeTableRow')].reduce((sum, row) => sum + cents(`${row.querySelector('.Char')?.textContent}${row.querySelector('.Profit')?.textContent}`), 0);
+    const header = () => {
+      const item = page.getDomNode()!.querySelector('.item.profit .value')!;
+      return cents(`${item.querySelector('.sign')?.textContent}${item.querySelector('.val')?.textContent}`);
+    };
+    const seen: Array<[number, number]> = [];
+    globalBus.subscribe({ _ServiceId: 'stepProbe', _onPositionRowUpdated: () => void seen.push([header(), rowsSum()]) });
+    let seed = 7;
+    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let i = 0; i < 50; i++) {
+      const [name, base] = i % 3 === 0 ? ['GBPUSD', 1.25] : ['EURUSD', 1.1];
+      const bid = base + Math.round((next() - 0.5) * 2000) / 100000;
+      w.quote(name, bid, bid + 0.0002, undefined);
+      await vi.advanceTimersByTimeAsync(Math.round(next() * 400));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.length).toBeGreaterThan(20);
+    expect(seen.filter(([shown, sum]) => shown !== sum)).toEqual([]);
+    expect(header()).toBe(rowsSum());
+    globalBus.unsubscribe({ _ServiceId: 'stepProbe' });
+    page.dispose();
+  });
+});
+
+describe('trade rows after a language change', () => {
+  it('a switch to Russian while the settings page shows turns the rows\' "lot" to "лот" at once', async () => {
+    await live({ tables: { en: {}, ru: { cOFLot: 'лот' } } });
+    w.positions([buyPosition()]);
+    w.orders([buyLimit()]);
+    appState.currentPage = TerminalConstants.mainMenuId.settings;
+    table.unSubscribe();
+    await w.switchLanguage('ru');
+    expect([cell('12_Buy', 'VolumePrefix'), cell('34_100', 'VolumePrefix')]).toEqual(['лот', 'лот']);
   });
 });

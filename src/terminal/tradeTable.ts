@@ -7,9 +7,11 @@ import { requestVolumeText } from '../trade/requestVolume';
 import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
 import { Core } from '../core/core';
+import { readVolume } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
 import { globalBus } from '../core/globalBus';
+import { languageManager } from '../core/languageManager';
 import { metricsReporter } from '../core/metricsReporter';
 import { numberFormat } from '../core/numberFormat';
 import { serverInfoService, ServerTime } from '../core/serverTime';
@@ -43,6 +45,8 @@ export const TradeTableClasses = {
   close: 'CloseOrderBtn',
   delete: 'DeleteOrderBtn',
   confirm: 'TradeConfirm',
+  /** A confirmation that ends a position or an order: its Yes wears the sell colour. */
+  destructive: 'TradeConfirm Destructive',
   profitUp: 'profitUp',
   profitDown: 'profitDown',
   disabled: 'Disabled',
@@ -171,6 +175,8 @@ export class TradeTable {
     this.refreshData(false);
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
+    // For the table's whole life: a language chosen while another page shows must reach the rows too.
+    languageManager?.subscribe(this);
   }
 
   getDomNode(): HTMLElement {
@@ -246,11 +252,14 @@ export class TradeTable {
     })) as RowRecord[];
     this.fromStore = fromStore && records.length > 0;
     this.Table.renderRows(records);
-    if (!fromStore || records.length === 0) {
-      for (let i = 0; i < records.length; i++) this.updateRowValues(i, false);
-      return;
-    }
-    for (let i = 0; i < records.length; i++) this.updateRowValues(i, true);
+    let positions = false;
+    for (let i = 0; i < records.length; i++) positions = this.updateRowValues(i, fromStore && records.length > 0) || positions;
+    if (positions) this._rowsRedrawn();
+  }
+
+  // Once per redraw, after every row of it: between two rows the figures would sum old and new profits.
+  private _rowsRedrawn(): void {
+    globalBus?.notify('_onPositionRowUpdated');
   }
 
   private _records(): TradeRow[] {
@@ -333,13 +342,16 @@ export class TradeTable {
     } as TradeRow;
   }
 
-  /** Row update: the buttons, the market price and, for a position, the profit. */
-  updateRowValues(index: number, fromStore = false): void {
+  /**
+   * Row update: the buttons, the market price and, for a position, the profit; `quoted` when a
+   * quote moved it, which takes the profit into trader data first. True when a position's row was redrawn.
+   */
+  updateRowValues(index: number, fromStore = false, quoted = false): boolean {
     const record = this._records()[index];
-    if (!record) return;
+    if (!record) return false;
     const rowId = String(record.rowId);
     const row = this.Table.getRowById(rowId);
-    if (!row) return;
+    if (!row) return false;
     const cells = (record.cellValues ?? {}) as Record<string, unknown>;
     if (fromStore) {
       cells.forexProfit = cells.profit ?? '';
@@ -347,9 +359,9 @@ export class TradeTable {
     }
     const type = String(record.positionType ?? '');
     const order = traderData?.getOrderByKey(rowId, type);
-    if (!order) return;
+    if (!order) return false;
     const symbol = symbolsManager?.getSymbols?.()[String(order.symbolName)];
-    if (!symbol) return;
+    if (!symbol) return false;
     this.checkOrderButtons(rowId, order, symbol);
     const digits = symbol.getDigits();
     const position = isPosition(type);
@@ -357,7 +369,9 @@ export class TradeTable {
     cells.marketPrice = priceText(askSide ? symbol.getAsk() : symbol.getBid(), digits);
     if (!position) cells.openPrice = priceText(order.openPrice, digits);
     if (position) {
-      const raw = marginCalculator?.calcProfit(order.id);
+      // The profit trader data holds, so the portfolio's figures sum the profits the rows show.
+      const held = order as PositionRecord;
+      const raw = quoted ? traderData?.refreshPositionProfit(held) : traderData?.profitOf(held);
       const profit = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
       cells.forexProfit = numberFormat(Math.abs(profit), 2, '.', ' ');
       cells.char = profit < 0 && cells.forexProfit !== '0.00' ? '-' : '';
@@ -365,16 +379,18 @@ export class TradeTable {
     }
     row.updateCellValues({ ...cells });
     this._shownAt.set(String(record.symbolName), Date.now());
-    if (position) globalBus?.notify('_onPositionRowUpdated');
+    return position;
   }
 
   /** Live rows of one symbol, only while the portfolio page shows. */
   updateSymbolRows(symbol: TradingSymbol): void {
     if (appState?.currentPage !== TerminalConstants.mainMenuId.portfolio) return;
     const name = symbol.getSymbolName();
+    let positions = false;
     this._records().forEach((record, i) => {
-      if (record.symbolName === name) this.updateRowValues(i, false);
+      if (record.symbolName === name) positions = this.updateRowValues(i, false, true) || positions;
     });
+    if (positions) this._rowsRedrawn();
   }
 
   // ---- buttons ------------------------------------------------------------------------------------
@@ -461,7 +477,7 @@ export class TradeTable {
     this._open(TradeTableDialogKeys.confirm, {
       constructorProps: {
         Width: CLOSE_CONFIRM_WIDTH,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.closeYes.key,
         YesButtonText: localText(TradeTableTexts.closeYes),
         positionPackage: panel,
@@ -487,7 +503,7 @@ export class TradeTable {
       constructorProps: {
         dynamicContent: true,
         Width: CLOSE_CONFIRM_WIDTH,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.modifyYes.key,
         YesButtonText: localText(TradeTableTexts.modifyYes),
         positionPackage: panel,
@@ -510,7 +526,7 @@ export class TradeTable {
         Top: (window.innerHeight - DELETE_CONFIRM_HEIGHT) / 2,
         Title: '',
         ImageList: null,
-        Class: TradeTableClasses.confirm,
+        Class: TradeTableClasses.destructive,
         YesButtonKey: TradeTableTexts.deleteYes.key,
         YesButtonText: localText(TradeTableTexts.deleteYes),
         positionPackage: { position: order },
@@ -527,7 +543,7 @@ export class TradeTable {
     event.answerType = 'closePosition';
     const id = orderIdOfRow(data.rowId);
     const position = accountStore?.getPositionById(id);
-    const volume = Core.parseFloat(String(data.volumeControl?.getValue() ?? ''));
+    const volume = readVolume(data.volumeControl?.getValue());
     const decimals = traderData?.getDecimalCount() ?? 2;
     const units = Math.round(volume * 10 ** decimals);
     const whole = position ? Math.round(Core.parseFloat(String(position.volume)) * 10 ** decimals) : 0;
@@ -636,6 +652,7 @@ export class TradeTable {
     symbolsManager?.subscribe(this);
     tradingSocket?.subscribe(this);
     serverInfoService?.subscribe(this);
+    traderData?.subscribe(this);
     if (away && !this.fromStore) this.refreshData(false);
   }
 
@@ -643,6 +660,7 @@ export class TradeTable {
     symbolsManager?.unsubscribe(this);
     tradingSocket?.unsubscribe(this);
     serverInfoService?.unsubscribe(this);
+    traderData?.unsubscribe(this);
     this._stopTrailing();
   }
 
@@ -672,6 +690,21 @@ export class TradeTable {
     this._trailing.set(name, timer);
   }
 
+  /** The rows' own words follow the new language at once. */
+  _onChangeLang(): void {
+    const volumePrefix = localText(TradeTableTexts.lot);
+    for (const record of this._records()) {
+      const cells = (record.cellValues ?? {}) as Record<string, unknown>;
+      cells.volumePrefix = volumePrefix;
+      this.Table.getRowById(String(record.rowId))?.updateCellValues({ ...cells });
+    }
+  }
+
+  /** Trader data took a quote into the symbol's profits: the rows show them at once, so the figures above agree. */
+  _onPositionsProfitRefreshed(symbol: TradingSymbol): void {
+    this.updateSymbolRows(symbol);
+  }
+
   _onQuotesRefresh(all: boolean): void {
     if (all !== true) return;
     const names = new Set((traderData?.getPositions?.() ?? []).map((p) => p.symbolName));
@@ -685,6 +718,7 @@ export class TradeTable {
     if (this._disposed) return;
     this._disposed = true;
     this.unSubscribe();
+    languageManager?.unsubscribe(this);
     this._disposeButtons();
     this.Table.dispose();
   }

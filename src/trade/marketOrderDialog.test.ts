@@ -95,6 +95,21 @@ describe('market order dialog rules', () => {
 });
 
 describe('market order dialog sending', () => {
+  it.each([
+    ['-1', null],
+    ['0.1.2', null],
+    ['1e9', null],
+    ['abc', null],
+    ['0,05', '0.05'],
+  ])('the typed volume %j shows "Invalid volume" at the field unless it is plain, and Buy sends %j', async (text, sent) => {
+    const dialog = await openDialog();
+    setVolume(dialog, text);
+    const note = dialog._volumeCombo.getDomNode()!.querySelector('.ZQInputIncorrectValue');
+    expect(note?.textContent ?? null).toBe(sent === null ? 'Invalid volume' : null);
+    dialog._BuyButton!.getDomNode()!.click();
+    expect(orders().map((o) => o.volume)).toEqual(sent === null ? [] : [sent]);
+  });
+
   it('Buy writes one frame at the ask, shows "Order sent" and locks both buttons; a second press sends nothing', async () => {
     const dialog = await openDialog();
     setVolume(dialog, '0.10');
@@ -169,6 +184,21 @@ describe('market order dialog failures', () => {
     expect(shownErrors()).toEqual(['Order is already in progress']);
     await vi.advanceTimersByTimeAsync(3000);
     dialog.getDomNode()!.querySelector<HTMLElement>('.BackBtnPlace .LeftBtn')!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isOpen()).toBe(false);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('an answer after the no-answer notice locks the dialog again with "Order is executing", and the positions close it', async () => {
+    const dialog = await openDialog();
+    setVolume(dialog, '0.10');
+    dialog._BuyButton!.getDomNode()!.click();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(states(dialog)).toEqual([true, true]);
+    w.receive({ msgType: 'openPosition', positionID: '3' });
+    expect(dialog._statusLine.textContent).toBe('Order is executing');
+    expect(states(dialog)).toEqual([false, false]);
+    w.positions([position('3')]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(isOpen()).toBe(false);
     expect(orders()).toHaveLength(1);

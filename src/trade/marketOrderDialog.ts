@@ -46,7 +46,6 @@ export const MARKET_ORDER_DIALOG_OPTIONS = {
 
 export const ORDER_DIALOG_ROOT_CLASS = 'orderDialog';
 export const IPHONE_X_FOOTER_CLASS = 'iPhoneXInset';
-export const SELL_COLOR = '#e84444';
 export const FIELD_INSET = 34;
 export const STATUS_BOTTOM = 93;
 
@@ -128,6 +127,7 @@ export class MarketOrderDialog extends OrderDialogBase {
       Edit: false,
       ChangedValue: new Delegate(this, this._onSymbolSelectChanged),
     });
+    this._symbolSelect.setAccessibleName(say(OrderTexts.symbol));
     this._volumeCombo = new VolumeSelect({
       ParentNode: place(MarketOrderClasses.volumePlace),
       Edit: true,
@@ -151,7 +151,7 @@ export class MarketOrderDialog extends OrderDialogBase {
       Class: MarketOrderClasses.sell,
       Key: MarketOrderTexts.sell.key,
       Text: say(MarketOrderTexts.sell),
-      Color: SELL_COLOR,
+      // Its fill comes from the theme's sell fill, which reads white text at 4.5:1.
       Price: '',
       Click: order('Sell'),
     });
@@ -351,7 +351,7 @@ export class MarketOrderDialog extends OrderDialogBase {
   /** The sides the rule allows now. */
   allowedSides(): SideStates {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeCombo?.getValue());
+    const volume = this._volumeCombo?.typedVolume() ?? 0;
     if (!symbol || volume === 0 || !this._volumeCombo) return { Buy: false, Sell: false };
     // Without a session nothing can be sent: the buttons show it rather than wait for a tap.
     if (tradingSocket && tradingSocket.getSocket()?.readyState !== SOCKET_OPEN) return { Buy: false, Sell: false };
@@ -421,7 +421,7 @@ export class MarketOrderDialog extends OrderDialogBase {
 
   openPosition(side: MarketSide): boolean {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeCombo.getValue());
+    const volume = this._volumeCombo.typedVolume();
     if (!symbol || volume === 0) return false;
     const { takeProfit, stopLoss } = this._stops();
     const order = marketOrderRequest(symbol, side, volume, takeProfit, stopLoss);

@@ -1,6 +1,6 @@
 // What the market order dialog and the quick trade panel share: the request record of a market
 // order, its one way onto the socket, and the margin and trading-time tests of the two sides.
-import { parseFloat as readNumber } from '../core/coreValues';
+import { readVolume } from '../core/coreValues';
 import { metricsReporter } from '../core/metricsReporter';
 import { TerminalConstants } from '../core/terminalConstants';
 import { marginCalculator } from '../net/marginCalculator';
@@ -22,6 +22,7 @@ export const OrderTexts = {
   sell: { key: 'cMDSell', text: 'Sell' },
   buy: { key: 'cMDBuy', text: 'Buy' },
   volume: { key: 'cWCTTradePositionsFormVolume', text: 'Volume' },
+  symbol: { key: 'cQASSymbol', text: 'Symbol' },
   symbolDisabled: { key: 'cWCTSymbolIsDisabled', text: 'This symbol is not available' },
 } as const;
 
@@ -39,11 +40,10 @@ export interface SideStates {
 // Volumes are compared as whole units of the smallest step any account trades.
 const VOLUME_UNITS = 1e8;
 
-/** The volume text as a number; empty or unreadable texts give 0, so nothing can trade. */
+/** The volume text as a number; empty texts and anything but a plain positive decimal give 0, so nothing can trade. */
 export function volumeOf(text: unknown): number {
-  if (text === null || text === undefined || String(text).trim() === '') return 0;
-  const value = readNumber(String(text));
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  const value = readVolume(text);
+  return Number.isFinite(value) ? value : 0;
 }
 
 function exceeds(volume: number, maximum: number): boolean {

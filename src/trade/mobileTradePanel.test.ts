@@ -81,6 +81,21 @@ describe('quick trade panel enable rule', () => {
 });
 
 describe('quick trade panel orders', () => {
+  it.each([
+    ['-1', null],
+    ['0.1.2', null],
+    ['1e9', null],
+    ['abc', null],
+    ['0,05', '0.05'],
+  ])('the typed volume %j shows "Invalid volume" at the field unless it is plain, and Buy sends %j', async (text, sent) => {
+    const panel = openPanel();
+    await typeVolume(panel, text);
+    const note = volumeField(panel).getDomNode()!.querySelector('.ZQInputIncorrectValue');
+    expect(note?.textContent ?? null).toBe(sent === null ? 'Invalid volume' : null);
+    press(panel, 'Buy');
+    expect(orders().map((o) => o.volume)).toEqual(sent === null ? [] : [sent]);
+  });
+
   it('Buy writes one openPosition at the ask without stops, blocks the panel, and a second press sends nothing', async () => {
     const panel = openPanel();
     await typeVolume(panel, '0.10');
@@ -156,7 +171,7 @@ describe('quick trade panel orders', () => {
     expect(blocked(panel)).toBe(true);
   });
 
-  it('no answer: the block lifts at 5000 ms with the no-answer text, and a late answer opens no confirmation', async () => {
+  it('no answer: the block lifts at 5000 ms with the no-answer text; a late answer shows its confirmation as a timely one would', async () => {
     const panel = openPanel();
     await typeVolume(panel, '0.10');
     press(panel, 'Buy');
@@ -167,8 +182,10 @@ describe('quick trade panel orders', () => {
     expect(shownErrors()).toContain(NO_ANSWER);
     w.receive({ msgType: 'openPosition', positionID: '3' });
     w.positions([position('3')]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(document.querySelector('.TradePanelConfirmation')).toBeNull();
+    // It follows the notice, which keeps the message place until it goes.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(document.querySelector('.TradePanelConfirmation .head')?.textContent).toBe('Position #3 is opened');
+    expect(blocked(panel)).toBe(false);
     expect(orders()).toHaveLength(1);
   });
 

@@ -79,6 +79,7 @@ export const TradePanelTexts = {
   type: { key: 'cQASType', text: 'Type' },
   symbol: { key: 'cQASSymbol', text: 'Symbol' },
   price: { key: 'cMDPrice', text: 'Price' },
+  lot: { key: 'cOFLot', text: 'lot' },
 } as const;
 
 export const TradePanelEvents: Record<MarketSide, string> = {
@@ -308,8 +309,9 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     if (field && saveVolumeOn() && this._currentSymbol) tradePanelShell()?.setCurrentOrderVolume?.(field, this._currentSymbol);
   }
 
-  private _volumeText(): string {
-    return this._volumeCombo?.getValue() ?? '';
+  /** The typed volume; 0 (and "Invalid volume" at the field) for a text that is no plain positive decimal. */
+  private _volume(): number {
+    return this._volumeCombo?.typedVolume() ?? 0;
   }
 
   // ---- the enable rule ----
@@ -317,7 +319,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
   /** Each side within its margin maximum is enabled only while the symbol trades now. */
   _refreshButtons(): void {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeText());
+    const volume = this._volume();
     let states = { Buy: false, Sell: false };
     if (symbol && volume > 0 && !this._waitPosition && ServerTime.investorAccount !== true) {
       const margin = marginAllows(symbol, volume);
@@ -347,13 +349,13 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
       showTradeError(say(TradePanelTexts.symbolDisabled));
       return;
     }
-    if (volumeOf(this._volumeText()) === 0) return;
+    if (this._volume() === 0) return;
     this.openPosition(side);
   }
 
   openPosition(side: MarketSide): boolean {
     const symbol = this._currentSymbol;
-    const volume = volumeOf(this._volumeText());
+    const volume = this._volume();
     if (!symbol || volume === 0 || this._waitPosition) return false;
     const order = marketOrderRequest(symbol, side, volume);
     this._idsAtPress = new Set(positionsNow().map((p) => String(p.id)));
@@ -365,7 +367,14 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     this._watch = new TradeRequestWatch(written, 'openPosition', {
       notWritten: () => this._release(),
       noAnswer: () => this._release(),
-      answered: (message) => this._onOrderAnswer(message),
+      answered: (message, late) => {
+        // A late success finds the panel released by the no-answer notice: it waits for the position again.
+        if (late && isSuccess(message.msgResult)) {
+          this._waitPosition = true;
+          this.block(true);
+        }
+        this._onOrderAnswer(message);
+      },
     });
     return written;
   }
@@ -434,7 +443,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
     const named = this._answeredId !== undefined ? positions.find((p) => String(p.id) === this._answeredId) : undefined;
     const position = named ?? positions.find((p) => !this._idsAtPress.has(String(p.id)));
     if (userSettings) {
-      userSettings.settings.lastVolumeSelect = this._volumeText();
+      userSettings.settings.lastVolumeSelect = this._volumeCombo?.getValue() ?? '';
       userSettings.saveUserSettings();
     }
     if (position) this._showConfirmation(position);
@@ -457,7 +466,7 @@ export class MobileTradePanel extends Control implements TradePanelHandle {
         direction: typeName.toLowerCase(),
       },
       symbol: { label: say(TradePanelTexts.symbol), value: position.symbolName },
-      vol: { label: say(TradePanelTexts.volume), value: String(position.volume), unit: '' },
+      vol: { label: say(TradePanelTexts.volume), value: String(position.volume), unit: say(TradePanelTexts.lot) },
       price: { label: say(TradePanelTexts.price), value: price },
     };
   }

@@ -167,13 +167,38 @@ describe('OrderDialogBase trade requests through the guard', () => {
     expect(dialog.hasStatus()).toBe(false);
     expect(shownErrors()).toEqual([NO_ANSWER]);
     expect(codes(s)).toEqual([CommandCodes.OpenPosition, CommandCodes.GetPositions, CommandCodes.GetPendingOrders]);
-    // A late answer changes nothing on the screen.
+    // A late answer is shown as a timely one would be, once; nothing is sent again.
+    s.receive({ msgType: 'openPosition', msgResult: RESULT_SUCCESS });
     s.receive({ msgType: 'openPosition', msgResult: RESULT_SUCCESS });
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialog.answers).toEqual([]);
-    expect(locked(dialog)).toBe(false);
+    expect(dialog.answers).toEqual([expect.objectContaining({ msgType: 'openPosition', msgResult: RESULT_SUCCESS })]);
     await vi.advanceTimersByTimeAsync(10000);
     expect(codes(s).filter((c) => c === CommandCodes.OpenPosition)).toHaveLength(1);
+  });
+
+  it('after the no-answer notice a new request of the dialog stops listening for the first one\'s answer', async () => {
+    addSymbol();
+    const s = await openSession();
+    const dialog = await openHarness();
+    dialog.sendMarketOrder('Buy');
+    await vi.advanceTimersByTimeAsync(5000);
+    const first = dialog._tradeWatch!;
+    expect(first.state).toBe('overdue');
+    dialog.sendMarketOrder('Buy');
+    expect(first.state).toBe('cancelled');
+    s.receive({ msgType: 'openPosition', msgResult: RESULT_SUCCESS });
+    expect(dialog.answers).toHaveLength(1);
+  });
+
+  it('a session that closes after the no-answer notice ends the wait for a late answer', async () => {
+    addSymbol();
+    const s = await openSession();
+    const dialog = await openHarness();
+    dialog.sendMarketOrder('Buy');
+    await vi.advanceTimersByTimeAsync(5000);
+    s.closed(1006);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog._tradeWatch!.state).toBe('noAnswer');
   });
 
   it('an answer at 4999 ms settles the request: no no-answer text, no list request, the dialog is usable again', async () => {
@@ -202,7 +227,7 @@ describe('OrderDialogBase trade requests through the guard', () => {
     expect(steps.noAnswer).not.toHaveBeenCalled();
     expect(steps.answered).not.toHaveBeenCalled();
     s.receive({ msgType: 'openPosition', msgResult: 'Invalid volume' });
-    expect(steps.answered).toHaveBeenCalledWith(expect.objectContaining({ msgResult: 'Invalid volume' }));
+    expect(steps.answered).toHaveBeenCalledWith(expect.objectContaining({ msgResult: 'Invalid volume' }), false);
     expect(watch.state).toBe('answered');
   });
 

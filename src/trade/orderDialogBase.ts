@@ -1,6 +1,7 @@
 // What the market and pending order dialogs share: back button, status line, the market and
 // socket subscriptions, the first value of an empty take-profit or stop-loss field, locking,
 // and the one way a trade request is sent and watched.
+import { isSuccess } from '../core/additions';
 import { appState } from '../core/appState';
 import { round } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
@@ -289,6 +290,7 @@ export class OrderDialogBase extends MobileDialog {
    */
   submitOrder(send: () => boolean, answerType: TradeAnswerType): boolean {
     if (this.isRequestWaiting()) return false;
+    this._tradeWatch?.cancel();
     this._setLocked(true);
     let written = false;
     try {
@@ -299,7 +301,11 @@ export class OrderDialogBase extends MobileDialog {
     this._tradeWatch = new TradeRequestWatch(written, answerType, {
       notWritten: () => this._releaseAfterRequest(),
       noAnswer: () => this._releaseAfterRequest(),
-      answered: (message) => this._onTradeAnswer(message),
+      answered: (message, late) => {
+        // A late success finds the dialog unlocked by the no-answer notice: it goes on as a timely one.
+        if (late && isSuccess(message.msgResult)) this._setLocked(true);
+        this._onTradeAnswer(message);
+      },
     });
     return written;
   }

@@ -63,12 +63,27 @@ describe('new pending order defaults and pages', () => {
     expect(dialog._pages[1]!.node.contains(dialog._pages[1]!.priceField.getDomNode())).toBe(true);
   });
 
-  it('lays out at 375 px: volume and price 162 px, TP and SL 375 px', async () => {
+  it('after a visit to every page the row holds one price field, and the price typed there is the one sent', async () => {
+    const dialog = await openDialog();
+    for (const index of [1, 2, 3, 0, 1, 2, 3]) dialog._Swiper!.setSelectedPage(index);
+    const shown = [...dialog.getDomNode()!.querySelectorAll<HTMLElement>('.PriceRow .Price')];
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toBe(dialog._pages[3]!.priceField.getDomNode());
+    typeInto(dialog._volumeCombo, '0.10');
+    const input = shown[0]!.querySelector('input')!;
+    input.value = '1.07000';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    place(dialog);
+    expect(orders()).toEqual([expect.objectContaining({ orderType: '103', operationType: '104', price: '1.07' })]);
+  });
+
+  it('lays out at 375 px: volume and price 162 px, TP and SL 341 px inside the side margins', async () => {
     const dialog = await openDialog();
     expect(dialog._volumeCombo.getWidth()).toBe(162);
     expect(dialog._pages[0]!.priceField.inputControlNode!.style.width).toBe('162px');
-    expect(dialog._takeProfitNumEdit!.getDomNode()!.style.width).toBe('375px');
-    expect(dialog._stopLossNumEdit!.getDomNode()!.style.width).toBe('375px');
+    expect(dialog._takeProfitNumEdit!.getDomNode()!.style.width).toBe('341px');
+    expect(dialog._stopLossNumEdit!.getDomNode()!.style.width).toBe('341px');
   });
 });
 
@@ -138,7 +153,7 @@ describe('new pending order sending', () => {
     expect(userSettings.settings.lastVolumeSelect).toBe('0.05');
   });
 
-  it('(mended) no answer enables it at 5000 ms with "Order is already in progress"; a late answer is ignored', async () => {
+  it('(mended) no answer enables it at 5000 ms with "Order is already in progress"; a late success closes it as a timely one', async () => {
     const dialog = await openDialog();
     typeInto(dialog._volumeCombo, '0.10');
     place(dialog);
@@ -149,7 +164,7 @@ describe('new pending order sending', () => {
     expect(shownErrors()).toContain('Order is already in progress');
     w.receive({ msgType: 'openPendingOrder', orderID: '7' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(isOpen()).toBe(true);
+    expect(isOpen()).toBe(false);
     expect(orders()).toHaveLength(1);
   });
 

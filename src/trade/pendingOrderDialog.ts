@@ -64,6 +64,7 @@ export const PendingOrderClasses = {
   page: 'PendingOrderPage',
   shared: 'PendingOrderFields',
   priceRow: 'PriceRow',
+  price: 'Price',
   place: 'ZQButton PlaceBtn',
   info: 'InfoBtn',
   disabled: 'Disabled',
@@ -176,6 +177,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
       Edit: false,
       ChangedValue: new Delegate(this, this._onSymbolSelectChanged),
     });
+    this._symbolSelect.setAccessibleName(say(OrderTexts.symbol));
     this._volumeCombo = new VolumeSelect({
       ParentNode: volumePlace,
       Edit: true,
@@ -196,6 +198,7 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
       const priceField = new NumericSpinEdit({
         Key: PendingOrderTexts.price.key,
         Label: PendingOrderTexts.price.text,
+        Class: PendingOrderClasses.price,
         MaxValue: MAX_STOP_VALUE,
         ChangedValue: new Delegate(this, () => this._onFieldChanged()),
         ChangeValue: new Delegate(this, () => this._onFieldChanged()),
@@ -295,10 +298,11 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     return this._pages[this._Swiper?.getSelectedIndex() ?? 0] ?? this._pages[0]!;
   }
 
-  /** The shared fields go into the selected page; prices and stops start again. */
+  /** The shared fields go into the selected page with its price field alone; prices and stops start again. */
   _onPageChanged(): void {
     const page = this.selectedPage();
     const row = this._sharedNode.querySelector<HTMLElement>(`.${PendingOrderClasses.priceRow}`);
+    for (const other of this._pages) if (other !== page) other.priceField.getDomNode()?.remove();
     page.priceField.addToNode(row);
     page.node.prepend(this._sharedNode);
     this.resetPrices();
@@ -436,10 +440,11 @@ export class MobileDialogPendingOrder extends OrderDialogBase {
     const half = (width - FIELD_INSET) / 2 - 9.5 + 1;
     this._volumeCombo?.setWidth(half);
     for (const page of this._pages ?? []) page.priceField.setWidth(half);
+    // Inside the dialog's side margins, as the volume and price fields are.
     for (const field of [this._takeProfitNumEdit, this._stopLossNumEdit]) {
-      field?.setWidth(width);
+      field?.setWidth(width - FIELD_INSET);
       const node = field?.getDomNode();
-      if (node) node.style.width = `${width}px`;
+      if (node) node.style.width = `${width - FIELD_INSET}px`;
     }
   }
 

@@ -3,6 +3,7 @@
 // confirmation is open the panel keeps its Yes button enabled only for a request the server's
 // stop level allows. One panel serves the whole application; each use re-targets it.
 import { Core } from '../core/core';
+import { readVolume } from '../core/coreValues';
 import { Delegate } from '../core/delegate';
 import { languageManager } from '../core/languageManager';
 import { numberFormat } from '../core/numberFormat';
@@ -166,6 +167,7 @@ export class PositionPackagePanel extends Container {
       Decimals: decimals,
       ValidationType: 'number',
       ChangeValue: new Delegate<InputEventRecord>(this, this.onVolumeChange),
+      ChangedValue: new Delegate<InputEventRecord>(this, this.onVolumeChange),
       Blur: new Delegate<InputEventRecord>(this, this.onVolumeBlur),
       Focus: new Delegate<InputEventRecord>(this, this.onVolumeFocus),
     } as ConstructorParameters<typeof VolumeSelect>[0]);
@@ -399,12 +401,14 @@ export class PositionPackagePanel extends Container {
     const text = String(field.getValue() ?? '');
     const cut = cutDecimals(text, traderData?.getDecimalCount() ?? 2);
     if (cut !== text) field.setValue(cut);
+    field.typedVolume();
   }
 
   onVolumeBlur(): void {
     const field = this.getVolumeControl();
-    const text = String(field.getValue() ?? '');
-    if (text !== '') field.setValue(Utils.fillTrimmedValue(text));
+    // Only a volume it can read is written out again: "0,05" stays 0.05, a wrong text stays for its note.
+    const volume = readVolume(field.getValue());
+    if (Number.isFinite(volume)) field.setValue(Utils.fillTrimmedValue(volume));
   }
 
   onVolumeFocus(): void {

@@ -15,13 +15,17 @@ export const NO_ANSWER_RESULT = 'Query processing';
 export interface TradeRequestSteps {
   /** The request's frame was not written: nothing is on its way. */
   notWritten(): void;
-  /** The first message of the answer kind, success or not; the socket shows a failing result. */
-  answered?(message: ServerMessage): void;
-  /** No answer came before the socket requests gave up on it. */
+  /**
+   * The first message of the answer kind, success or not; the socket shows a failing result.
+   * `late` is true for an answer that came after `noAnswer`: the screen shows it all the same.
+   */
+  answered?(message: ServerMessage, late: boolean): void;
+  /** No answer came before the socket requests gave up on it; a late answer may still come. */
   noAnswer(): void;
 }
 
-export type WatchState = 'waiting' | 'answered' | 'notWritten' | 'noAnswer' | 'cancelled';
+/** `overdue`: the no-answer notice was shown and a late answer is still listened for. */
+export type WatchState = 'waiting' | 'overdue' | 'answered' | 'notWritten' | 'noAnswer' | 'cancelled';
 
 /** Shows a text in the shared error dialog. */
 export function showTradeError(text: string): void {
@@ -63,22 +67,33 @@ export class TradeRequestWatch {
   }
 
   _onSocketMessage(message: ServerMessage): void {
-    if (this._state !== 'waiting' || message?.msgType !== this.answerType) return;
+    if (!this._listening() || message?.msgType !== this.answerType) return;
+    const late = this._state === 'overdue';
     this._settle('answered');
-    this._steps.answered?.(message);
+    this._steps.answered?.(message, late);
   }
 
   // A read's failure carries a request id and no kind: it says nothing of this trade.
   _onRequestsFailed(failure?: RequestsFailure): void {
     if (this._state !== 'waiting' || failure?.msgType !== this.answerType) return;
-    this._settle('noAnswer');
+    // Still a member: the trade may have been done, and its answer is shown when it comes.
+    this._state = 'overdue';
     showTradeError(textOfResult(NO_ANSWER_RESULT) ?? NO_ANSWER_RESULT);
     this._steps.noAnswer();
   }
 
-  /** The screen went away: nothing more runs, whatever comes. */
+  // A new session answers nothing of the old one.
+  _onSocketClose(): void {
+    if (this._state === 'overdue') this._settle('noAnswer');
+  }
+
+  /** The screen went away or sent another request: nothing more runs, whatever comes. */
   cancel(): void {
-    if (this._state === 'waiting') this._settle('cancelled');
+    if (this._listening()) this._settle('cancelled');
+  }
+
+  private _listening(): boolean {
+    return this._state === 'waiting' || this._state === 'overdue';
   }
 
   private _settle(state: WatchState): void {

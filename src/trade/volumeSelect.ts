@@ -1,6 +1,11 @@
 // The order volume field of every order screen: a drop-down of the symbol's usual volumes whose
 // text may also be typed. It never clamps a volume; the owning screen decides what may trade.
+import { readVolume } from '../core/coreValues';
+import { textOfResult } from '../net/serverResultTexts';
 import { SelectField, type SelectFieldOptions } from '../ui/controls/selectField';
+import { textByKeyOr } from '../ui/controls/textByKey';
+import { INVALID_VOLUME_RESULT } from '../ui/dialogs/dialogConfirm';
+import { OrderTexts } from './marketOrderRequest';
 import { Templates } from '../ui/templates/templates';
 
 /** The input field's numeric key rule: digits and one separator, only with decimals. */
@@ -23,6 +28,8 @@ export class VolumeSelect extends SelectField {
   constructor(options: VolumeSelectOptions = {}) {
     super({ Template: Templates.VolumeSelect, ValidationType: VOLUME_VALIDATION_TYPE, ...options });
     this.setDecimalPlaces(options.Decimals ?? this._Decimals);
+    // The caption or the screen's own text says "Volume"; the field and its arrow need the name too.
+    this.setAccessibleName(options.Caption || textByKeyOr(OrderTexts.volume.key, OrderTexts.volume.text));
   }
 
   protected override _setInputDefaults(): void {
@@ -43,5 +50,18 @@ export class VolumeSelect extends SelectField {
 
   getDecimalPlaces(): number {
     return this._Decimals;
+  }
+
+  /**
+   * The typed volume, or 0 when the text is empty or no plain positive decimal ("-1", "0.1.2",
+   * "1e9", letters); such a text shows "Invalid volume" at the field until it is mended.
+   */
+  typedVolume(): number {
+    const text = this.getValue().trim();
+    const volume = readVolume(text);
+    const invalid = text !== '' && !Number.isFinite(volume);
+    if (invalid && !this._incorrectValueNode) this.showValueIsIncorrect(textOfResult(INVALID_VOLUME_RESULT) ?? INVALID_VOLUME_RESULT);
+    if (!invalid) this.hideValueIsIncorrect();
+    return invalid ? 0 : Number.isFinite(volume) ? volume : 0;
   }
 }

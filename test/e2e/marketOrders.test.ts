@@ -74,4 +74,74 @@ describe('market orders in a phone', () => {
     expect(text).toBe(`Position #${opened[0]!.id} is opened`);
     expect(openPositionFrames()).toHaveLength(2);
   });
+
+  const BAD_VOLUMES = ['-1', '0.1.2', '1e9', 'abc'];
+  const opacity = (page: Page, selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).opacity);
+  const invalidAt = (page: Page, field: string) => page.locator(`${field} .ZQInputIncorrectValue`).textContent({ timeout: 2000 }).catch(() => null);
+
+  it('volumes that are no plain positive decimal show "Invalid volume" and send nothing on the dialog and the panel; "0,05" sends 0.05', async () => {
+    const page = await signedIn();
+    await waitForQuotes(page);
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    await swipeToNewOrder(page, 'EURUSD');
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    const input = page.locator(`${dialog} .VolumePlace input`);
+    expect([await input.getAttribute('type'), await input.getAttribute('inputmode')]).toEqual(['text', 'decimal']);
+    journeys.server.control.log.clear();
+    for (const text of BAD_VOLUMES) {
+      await input.fill(text);
+      expect(await invalidAt(page, `${dialog} .VolumePlace`)).toBe('Invalid volume');
+      await page.locator(`${dialog} .BuyBtn`).tap({ force: true });
+    }
+    // Disabled, Sell and Buy look it.
+    expect([await opacity(page, `${dialog} .SellBtn`), await opacity(page, `${dialog} .BuyBtn`)]).toEqual(['0.4', '0.4']);
+    await page.waitForTimeout(300);
+    expect(openPositionFrames()).toEqual([]);
+    await input.fill('0,05');
+    expect(await invalidAt(page, `${dialog} .VolumePlace`)).toBeNull();
+    await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    expect(openPositionFrames().map((f) => (f.payload as Record<string, unknown>).volume)).toEqual(['0.05']);
+
+    await page.locator('.ZQPortfolioPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+    await page.locator(panel).waitFor({ state: 'visible', timeout: 5000 });
+    journeys.server.control.log.clear();
+    for (const text of BAD_VOLUMES) {
+      await page.locator(`${panel} input`).fill(text);
+      expect(await invalidAt(page, panel)).toBe('Invalid volume');
+      await page.locator(`${panel} .TradePanelBtn.Buy`).tap({ force: true });
+    }
+    expect([await opacity(page, `${panel} .TradePanelBtn.Sell`), await opacity(page, `${panel} .TradePanelBtn.Buy`)]).toEqual(['0.4', '0.4']);
+    // Sell left, Buy right.
+    const left = async (selector: string) => (await page.locator(selector).boundingBox())!.x;
+    expect(await left(`${panel} .TradePanelBtn.Sell`)).toBeLessThan(await left(`${panel} .TradePanelBtn.Buy`));
+    await page.waitForTimeout(300);
+    expect(openPositionFrames()).toEqual([]);
+    await page.locator(`${panel} input`).fill('0,05');
+    await page.locator(`${panel} .TradePanelBtn.Buy:not(.Disabled)`).tap();
+    await page.locator('.TradePanelConfirmation .head').waitFor({ timeout: 5000 });
+    expect(openPositionFrames().map((f) => (f.payload as Record<string, unknown>).volume)).toEqual(['0.05']);
+  });
+
+  it('an answer held 6 s, past the final timer, ends with the position listed once and the ticket closed', async () => {
+    const page = await signedIn();
+    await waitForQuotes(page);
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    const before = (await bookPositions()).length;
+    await swipeToNewOrder(page, 'EURUSD');
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    await page.locator(`${dialog} .VolumePlace input`).fill('0.10');
+    journeys.server.control.log.clear();
+    journeys.server.control.delayNext(6000);
+    await page.locator(`${dialog} .BuyBtn:not(.Disabled)`).tap();
+    await page.locator('.ErrorDialogMessage', { hasText: 'Order is already in progress' }).waitFor({ timeout: 8000 });
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 8000 });
+    await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
+    const rows = page.locator('.ZQPortfolioPage .ZQMobileTableTrade .ZQSwipe');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before + 1);
+    expect(await bookPositions()).toHaveLength(before + 1);
+    expect(openPositionFrames()).toHaveLength(1);
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import { freePorts } from '../support/freePorts';
 import { readAccountList } from '../support/sessionClient';
 import { swipeRowOpen, waitForQuotes } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { insideViewport } from '../support/screenBoxes';
 
 // Quotes move only when the journey sets them, so the default prices are known.
 const journeys = useTestBuildJourneys('pending-orders-', freePorts, { quoteIntervalMs: 3_600_000 });
@@ -35,8 +36,8 @@ describe('pending orders in a phone', () => {
     const width = async (selector: string) => Math.round((await page.locator(`${dialog} ${selector}`).first().boundingBox())!.width);
     expect(await width('.PriceRow .ZQInputSelectField')).toBe(162);
     expect(await width('.PriceRow .input-control')).toBe(162);
-    expect(await width('.TPField')).toBe(375);
-    expect(await width('.SLField')).toBe(375);
+    expect(await width('.TPField')).toBe(341);
+    expect(await width('.SLField')).toBe(341);
     await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
     await page.locator('.ZQPortfolioPage').waitFor({ state: 'visible', timeout: 5000 });
     await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
@@ -68,4 +69,35 @@ describe('pending orders in a phone', () => {
     expect(framesOf(CommandCodes.ChangePendingOrder)).toHaveLength(1);
     expect(framesOf(CommandCodes.DeletePendingOrder)).toHaveLength(1);
   }, 90_000);
+
+  it('after a visit to all four pages one price field shows, and a Sell Stop typed at 1.07000 there goes out at 1.07', async () => {
+    const page = await journeys.signIn(LOGIN, PASSWORD);
+    await waitForQuotes(page);
+    journeys.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    const row = page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: /^EURUSD$/ }) });
+    await swipeRowOpen(page, row);
+    await row.locator('.PendingOrderBtn').tap();
+    await page.locator(`${dialog}.Shown`).waitFor({ timeout: 5000 });
+    for (const title of ['Sell Limit', 'Buy Stop', 'Sell Stop', 'Buy Limit', 'Sell Stop']) {
+      await page.locator(dialog).getByText(title, { exact: true }).first().tap();
+      await page.waitForTimeout(300);
+    }
+    const prices = page.locator(`${dialog} .PriceRow .Price`);
+    const shown = await prices.evaluateAll((nodes) => nodes.filter((n) => (n as HTMLElement).offsetParent !== null && n.getBoundingClientRect().width > 0).length);
+    expect(shown).toBe(1);
+    // The four kinds in one line at the top, Place at the bottom, all on the screen.
+    const tabs = page.locator(`${dialog} .ZQSwiperTabsBlock > .ZQButton`);
+    expect(await insideViewport(page, tabs)).toBe(true);
+    expect(new Set(await tabs.evaluateAll((nodes) => nodes.map((n) => Math.round(n.getBoundingClientRect().top)))).size).toBe(1);
+    expect(await insideViewport(page, page.locator(`${dialog} .PlaceBtn`))).toBe(true);
+    // A price of 0 disables Place, and Place looks it.
+    await prices.locator('input').first().fill('0');
+    await expect.poll(() => page.locator(`${dialog} .PlaceBtn`).evaluate((el) => [el.classList.contains('Disabled'), getComputedStyle(el).opacity])).toEqual([true, '0.4']);
+    journeys.server.control.log.clear();
+    await prices.locator('input').first().fill('1.07000');
+    await page.locator(`${dialog} .PlaceBtn:not(.Disabled)`).tap();
+    await page.locator(dialog).waitFor({ state: 'detached', timeout: 5000 });
+    const sent = framesOf(CommandCodes.OpenPendingOrder).map((f) => f.payload as Record<string, unknown>);
+    expect(sent).toEqual([expect.objectContaining({ orderType: '103', price: '1.07' })]);
+  }, 60_000);
 });

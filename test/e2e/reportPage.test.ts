@@ -5,6 +5,7 @@ import { freePorts } from '../support/freePorts';
 import { openSession } from '../support/sessionClient';
 import { swipeToNewOrder } from '../support/quotesJourney';
 import { useTestBuildJourneys } from '../support/testBuildJourneys';
+import { dragDown, insideViewport } from '../support/screenBoxes';
 
 // Quotes move only when the journey sets them, so the deal's prices are known.
 const journeys = useTestBuildJourneys('report-page-', freePorts, { quoteIntervalMs: 3_600_000 });
@@ -68,10 +69,49 @@ describe('report page in a phone', () => {
     expect(await page.locator('.ZQReportPage .StatusColumn .value').textContent()).toBe('10.00');
     expect(reads()).toEqual([2011, 2016, 2024]);
 
+    // Tabs and rows stand on the screen under the status panel, also once the panel is dragged open.
+    const tabs = page.locator('.ZQReportPage .TypeOperationTab');
+    expect(await tabs.count()).toBe(3);
+    expect(await insideViewport(page, tabs)).toBe(true);
+    expect(await insideViewport(page, row)).toBe(true);
+    await dragDown(page, page.locator('.ZQReportPage .InfoPanelTitle'), 200);
+    await expect.poll(() => page.locator('.ZQReportPage .InfoPanelTitle').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(300);
+    expect(await insideViewport(page, tabs)).toBe(true);
+    await dragDown(page, page.locator('.ZQReportPage .InfoPanelTitle'), -200);
+    await expect.poll(() => page.locator('.ZQReportPage .InfoPanelTitle').evaluate((el) => el.getBoundingClientRect().height)).toBe(70);
+    expect(await insideViewport(page, row)).toBe(true);
+    for (const label of ['Deposits', 'Trade']) {
+      await tabs.filter({ hasText: label }).tap();
+      await page.waitForTimeout(300);
+    }
+    expect(await insideViewport(page, row.first())).toBe(true);
+
     await row.first().tap();
     const sheet = page.locator('.ReportDialog.Deal');
     await sheet.waitFor({ state: 'visible', timeout: 5000 });
     expect(await sheet.locator('.ReportDialogDescriptionValue').textContent()).toBe('Closed by user');
     expect(await sheet.locator('.SymbolName').textContent()).toBe('EURUSD');
+    // The currency signs are drawn by the icon font, not the text font's empty box.
+    expect(await page.locator('.ZQReportPage .ReportBalance .ReportProfit .icon').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('zq-icons');
+    // Readable: the sheet's text stands out from its background.
+    const [text, ground] = await sheet.evaluate((el) => [getComputedStyle(el.querySelector('.ReportDialogDescriptionValue')!).color, getComputedStyle(el).backgroundColor]);
+    expect(text).not.toBe(ground);
+    // The sheet is as tall as its content, standing on the bottom edge below the panel gap.
+    await page.waitForTimeout(600);
+    const view = page.viewportSize()!;
+    const fit = await sheet.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      const content = node.querySelector<HTMLElement>('.ZQDialogContent')!;
+      return { top: rect.top, bottom: rect.bottom, scrolls: content.scrollHeight > content.clientHeight };
+    });
+    expect(fit.bottom).toBe(view.height);
+    expect(fit.top).toBeGreaterThan(55);
+    expect(fit.scrolls).toBe(false);
+
+    // Turned, the tabs and the rows are still on the screen.
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForTimeout(800);
+    expect(await insideViewport(page, tabs)).toBe(true);
+    expect(await insideViewport(page, row.first())).toBe(true);
   });
 });

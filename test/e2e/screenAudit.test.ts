@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AUDIT_LANGUAGES, SHELL_SCREENS, type AuditScreen } from '../support/auditScreens';
+import { AUDIT_LANGUAGES, type AuditScreen } from '../support/auditScreens';
+import { AUDIT_SCREENS } from '../support/tradingScreens';
 import { createAuditWorld, LANDSCAPE, type AuditWorld } from '../support/auditWorld';
 import { auditPage, describeFindings, type AuditFinding } from '../support/screenAudit';
 import { useE2E } from './harness';
@@ -75,7 +76,7 @@ describe('the screen audit', () => {
     describeFindings({ screen: screen.name, lang, orientation }, await auditPage(page, { root: screen.root, skip: screen.skip, figures: screen.figures }));
 
   const laneOf = (screen: AuditScreen, lang: string) => `${lang} ${screen.start === 'trader' ? 'signed in' : 'new'}`;
-  const all = SHELL_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
+  const all = AUDIT_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
   // Interleaved by lane, so the few tests the runner starts at once reach every lane.
   const lanes = [...new Set(all.map(([, lang, screen]) => laneOf(screen, lang)))];
   const byLane = lanes.map((lane) => all.filter(([, lang, screen]) => laneOf(screen, lang) === lane));

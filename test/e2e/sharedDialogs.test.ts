@@ -18,6 +18,7 @@ interface Shared {
   error(props: object): void;
   confirm(props: object): void;
   sheet(): void;
+  fitSheet(lines: number): void;
   slider(): void;
   lockSheet(): void;
   sheetState(): SheetState | null;
@@ -33,6 +34,7 @@ const STYLE = `
   .ZQCurtainDialog { left: 0; right: 0; }
   .CurtainHeader { height: 60px; }
   .CurtainTouchBar { height: 4px; margin: 8px auto; background: #888; }
+  .FitLines > div { height: 40px; }
   .ZQErrorDialog .ZQDialogTitle { height: 40px; margin: 0; padding: 0; }
 `;
 
@@ -178,6 +180,29 @@ describe('curtain under a real finger', () => {
     await page.waitForTimeout(700);
     expect((await shared(page, (s) => s.sheetState()))!.top).toBe(before.top);
     expect((await shared(page, (s) => s.open())).normal).toBe('Sheet');
+  });
+});
+
+describe('a sheet that fits its content', () => {
+  // 700 px window less the 55 px panel gap.
+  it.each([
+    [3, false],
+    [40, true],
+  ])('with %i lines of 40 px it stands on the bottom edge, as tall as its content or the room left (full: %j)', async (lines, full) => {
+    const { page } = await openPage({ width: 400, height: 700 });
+    await shared(page, (s, n) => s.fitSheet(n), lines);
+    await page.waitForSelector('.FitSheet.Shown');
+    await page.waitForTimeout(600);
+    const box = await page.evaluate(() => {
+      const node = document.querySelector<HTMLElement>('.FitSheet')!;
+      const rect = node.getBoundingClientRect();
+      const content = node.querySelector<HTMLElement>('.ZQDialogContent')!;
+      const last = node.querySelector<HTMLElement>('.FitLines > div:last-child')!.getBoundingClientRect();
+      return { bottom: rect.bottom, height: rect.height, lastBottom: last.bottom, scrolls: content.scrollHeight > content.clientHeight };
+    });
+    expect(box.bottom).toBe(700);
+    if (full) expect(box.height).toBe(645);
+    else expect([box.lastBottom, box.scrolls]).toEqual([700, false]);
   });
 });
 

@@ -32,9 +32,9 @@ export interface AuditScreen {
 export const AUDIT_LANGUAGES = ['en', 'ar'] as const;
 
 const SIGN_IN = '.mobileDialogSignIn';
-const shows = (page: Page, selector: string, timeout = 15000) => page.locator(selector).first().waitFor({ state: 'visible', timeout });
+export const shows = (page: Page, selector: string, timeout = 15000) => page.locator(selector).first().waitFor({ state: 'visible', timeout });
 /** Lets a dialog's or sheet's slide finish before it is judged. */
-const settle = (page: Page) => page.waitForTimeout(450);
+export const settle = (page: Page) => page.waitForTimeout(450);
 
 async function signInWay(page: Page, way: 'email' | 'account'): Promise<void> {
   // The methods stand in this order in every language: e-mail, then account number.
@@ -54,7 +54,7 @@ async function openMenu(page: Page): Promise<void> {
   await settle(page);
 }
 
-async function openMenuPage(page: Page, id: string, shown: string): Promise<void> {
+export async function openMenuPage(page: Page, id: string, shown: string): Promise<void> {
   await openMenu(page);
   await page.locator(`.MainMenuItem[data-id="${id}"]:not(.locked)`).tap();
   await shows(page, shown);
@@ -68,7 +68,7 @@ async function openSettingsRow(page: Page, row: string, dialog: string): Promise
   await settle(page);
 }
 
-const quoteRow = (page: Page, name: string) =>
+export const quoteRow = (page: Page, name: string) =>
   page.locator('.ZQQuotesPage .ZQSwipe').filter({ has: page.locator('.SymbolName', { hasText: new RegExp(`^${name}$`) }) });
 
 async function swipeOpen(page: Page, name: string): Promise<void> {

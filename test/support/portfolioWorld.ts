@@ -3,6 +3,7 @@
 // and recording dialogs for the sheets that have not landed.
 import { vi } from 'vitest';
 import { appState, createAppState } from '../../src/core/appState';
+import type { TextTable } from '../../src/core/languageManager';
 import { createGlobalBus } from '../../src/core/globalBus';
 import { createServerInfoService, ServerTime } from '../../src/core/serverTime';
 import { storage } from '../../src/core/storage';
@@ -57,12 +58,14 @@ function recordingDialog(key: string, openings: Opening[]): DialogConstructor {
 
 let clock = Date.UTC(2026, 11, 30, 12);
 
-export async function startPortfolioWorld(options: { positionStep?: string; stopLevel?: string; investor?: boolean } = {}): Promise<PortfolioWorld> {
+export async function startPortfolioWorld(
+  options: { positionStep?: string; stopLevel?: string; investor?: boolean; tables?: Record<string, TextTable> } = {},
+): Promise<PortfolioWorld> {
   localStorage.clear();
   sessionStorage.clear();
   resetPositionPackagePanel();
   createAccountStore();
-  const world = await startDialogs({ en: {} });
+  const world = await startDialogs(options.tables ?? { en: {} });
   vi.useFakeTimers();
   createGlobalBus();
   createAppState();

@@ -74,22 +74,11 @@ export class ReportDialog extends CurtainDialog {
   override show(props?: Props): void {
     this.getDomNode()?.classList.add(this.dialogSettings.name);
     super.show(props);
-    // The base measures while the sheet is still undisplayed: a fitted sheet is sized again once it is laid out.
-    if (this.getDomNode()?.style.display !== 'none') this.initSizes();
     this.setContentHeight();
   }
 
   override _onOrientationChange(): void {
     void dialogRouter?.goBack();
-  }
-
-  /** As tall as header and content, up to the curtain's maximum: the sheet itself has no height before it is sized. */
-  override getDialogMaxHeight(): number {
-    const most = super.getDialogMaxHeight();
-    const header = this._HeaderNode?.offsetHeight ?? 0;
-    const content = this.DialogContent?.node instanceof HTMLElement ? this.DialogContent.node.scrollHeight : 0;
-    const fit = header + content;
-    return fit > 0 && (most <= 0 || fit < most) ? fit : most;
   }
 
   setContentHeight(): void {

@@ -214,12 +214,17 @@ describe('InputField label and messages', () => {
   });
 
   it.each([
-    [true, 'number'],
-    [false, 'tel'],
-  ])('a number field on an iOS device %s gets the %s type', (ios, type) => {
+    [true, 'number', 'text', 'decimal'],
+    [false, 'number', 'text', 'decimal'],
+    [true, 'int', 'number', null],
+    [false, 'int', 'tel', null],
+    [true, 'telephone', 'number', null],
+    [false, 'phone', 'tel', null],
+  ])('on an iOS device %s a %s field is of type %s with input mode %s', (ios, kind, type, mode) => {
     const device = { ios: () => ios } as unknown as DeviceTestsGlobal;
     setCoreHooks({ globals: () => ({ ZQ_Device: device }) });
-    expect(field({ ValidationType: 'number' }).node.type).toBe(type);
+    const { node } = field({ ValidationType: kind });
+    expect([node.type, node.getAttribute('inputmode')]).toEqual([type, mode]);
   });
 
   it('an icon address that could leave its quotes sets no image', () => {

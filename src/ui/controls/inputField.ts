@@ -1,4 +1,5 @@
 import { Core } from '../../core/core';
+import { deviceIs } from '../../core/coreHooks';
 import { Utils } from '../../core/utils';
 import { addEvent } from '../../core/eventRegistry';
 import type { MulticastEvent } from '../../core/multicastEvent';
@@ -7,7 +8,6 @@ import { Templates } from '../templates/templates';
 import { Control, parseSize, type ControlProps, type Props } from './control';
 import { ControlClasses, ControlSelectors, SHOWN_DISPLAY } from './controlClasses';
 import { cssUrl } from './cssUrl';
-import { deviceIs } from '../../core/coreHooks';
 import { textByKey } from './textByKey';
 
 export type LabelPosition = 'Left' | 'Top' | 'Template' | 'After' | 'Inside' | string;
@@ -46,6 +46,7 @@ export const INVALID_VALUE_TEXT = 'Invalid value in field';
 const TEXT_TYPE = 'text';
 const TELEPHONE_TYPE = 'tel';
 const NUMBER_TYPE = 'number';
+const DECIMAL_INPUT_MODE = 'decimal';
 // Backspace, delete, left and right pass the length rule.
 const EDITING_KEYS = [8, 46, 37, 39];
 const DIGITS = Array.from({ length: 10 }, (_, i) => 48 + i);
@@ -226,8 +227,13 @@ export class InputField extends Control {
     this.setMaxLength(this.MaxLength);
     if (field && this.Disabled) field.disabled = true;
 
+    // Decimals stay text with a decimal keyboard: a number-type field hands over its own reading
+    // of the keys (iOS turns "-1" into 1 and "0,05" into 5), never what was typed.
     const kind = this.ValidationType;
-    if (kind === 'number' || kind === 'int' || kind === 'telephone') {
+    if (kind === 'number') {
+      this.setInputType(TEXT_TYPE);
+      field?.setAttribute('inputmode', DECIMAL_INPUT_MODE);
+    } else if (kind === 'int' || kind === 'telephone') {
       this.setInputType(deviceIs('ios') ? NUMBER_TYPE : TELEPHONE_TYPE);
     } else if (kind === 'phone') {
       this.setInputType(TELEPHONE_TYPE);

@@ -78,6 +78,8 @@ export class NumericSpinEdit extends InputField {
     }
     addEvent(this, window, 'blur', () => this._stopAll());
     this._placeSpinLabel();
+    // Its label element names nothing for assistive technology; the field carries the name itself.
+    this._fieldNode?.setAttribute('aria-label', this.label);
     this.setWidth(this._Width ?? DEFAULT_WIDTH);
   }
 

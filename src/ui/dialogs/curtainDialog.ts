@@ -84,7 +84,13 @@ export class CurtainDialog extends MobileDialog {
     this._showTimer = undefined;
     this._setDefaultSizes();
     if (this._HeaderNode) this.addEventsForSwipe(this._HeaderNode);
-    this.Opened.add(new Delegate(this, this.initSizes));
+    this.Opened.add(new Delegate(this, this._sizeOnOpened));
+  }
+
+  // A sheet that fits its content is still undisplayed on Opened, where it would measure 0:
+  // `show` sizes it once it is laid out.
+  private _sizeOnOpened(): void {
+    if (!this._FitContentHeight) this.initSizes();
   }
 
   private _setDefaultSizes(): void {
@@ -109,6 +115,7 @@ export class CurtainDialog extends MobileDialog {
       }, 0);
     }
     super.show(props);
+    if (this._FitContentHeight && this._IsOpen) this.initSizes();
   }
 
   override async hide(record?: HideRecord): Promise<true | undefined> {
@@ -148,12 +155,14 @@ export class CurtainDialog extends MobileDialog {
     const full = this._sheetFullHeight();
     const gap = this._topGap();
     const node = this.getDomNode();
-    if (this._FitContentHeight && node && node.offsetHeight < full - gap) return node.clientHeight;
+    if (this._FitContentHeight && node && node.offsetHeight > 0 && node.offsetHeight < full - gap) return node.clientHeight;
     return this._landscape() ? (this.appHeight ?? full) - gap : full - gap;
   }
 
   initSizes(): void {
     const full = this._sheetFullHeight();
+    // A fitted sheet is measured at its content's own height, not the one it was given before.
+    if (this._FitContentHeight) this.getDomNode()?.style.removeProperty('height');
     this._setDefaultSizes();
     // Measured once: in portrait the window's width is the height the screen will have in landscape.
     this.appHeight ??= this._landscape() ? full : window.innerWidth;

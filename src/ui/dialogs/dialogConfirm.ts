@@ -1,4 +1,5 @@
 import { Core } from '../../core/core';
+import { readVolume } from '../../core/coreValues';
 import { isSuccess } from '../../core/additions';
 import { Delegate, type DelegateHandler } from '../../core/delegate';
 import { globalBus } from '../../core/globalBus';
@@ -268,8 +269,8 @@ export class DialogConfirm extends MobileDialog {
       return;
     }
     const volumeControl = (this.data as { volumeControl?: VolumeControl } | null | undefined)?.volumeControl;
-    // Nothing is sent for a volume of 0 or less: the dialog stays as it is and says why.
-    if (volumeControl && !(Core.parseFloat(volumeControl.getValue()) > 0)) {
+    // Nothing is sent for a volume that is no plain positive decimal: the dialog stays as it is and says why.
+    if (volumeControl && !(readVolume(volumeControl.getValue()) > 0)) {
       showConfirmError(textOfResult(INVALID_VOLUME_RESULT) ?? INVALID_VOLUME_RESULT);
       return;
     }
