@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startControls, type ControlsWorld } from '../../test/support/controls';
 import { createDialogRouter, DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
+import { registerAnalyticsDialogs } from './analyticsDialogRegistrations';
 import { IdeaDialog, IdeaGoals, type IdeaCardServices } from './ideaDialog';
 import type { IdeaRecord } from './ideaTile';
 
@@ -243,6 +244,25 @@ describe('buttons', () => {
     expect(order).toEqual(['closed', 'filtered 4']);
     expect(close).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['category', '.IdeaDialogCategory:nth-child(2)', 'onCategoriesClick', '4'],
+    ['symbol', '.IdeasSymbol', 'onSymbolClick', 'EURUSD'],
+  ])('a %s tap in a card the router opened closes and disposes it, then hands the element over', async (_, selector, handlerName, expected) => {
+    vi.useFakeTimers();
+    registerAnalyticsDialogs(router);
+    const handed: string[] = [];
+    const handler = (e: Element) => void handed.push(e.id || (e.getAttribute('data-symbol') ?? ''));
+    router.showDialog({ constructor: DialogClasses.IdeaDialog!, constructorProps: { Data: idea(), services: { lumoraBase: () => BASE, symbols: () => [] }, [handlerName]: handler } });
+    await vi.advanceTimersByTimeAsync(1000);
+    const opened = router.getDialogInstance(DialogClasses.IdeaDialog!) as unknown as IdeaDialog;
+    const node = opened.getDomNode()!;
+    tap(node.querySelector(selector)!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(handed).toEqual([expected]);
+    expect(node.isConnected).toBe(false);
+    expect(router.routeStack).toHaveLength(0);
   });
 
   it('the Lumora link reports its goal and opens the ideas section outside', () => {

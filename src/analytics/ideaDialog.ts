@@ -334,13 +334,17 @@ export class IdeaDialog extends CurtainDialog {
 
   /** A category was picked: the card closes once, then the list filters (closing nothing more). */
   async onCategoriesCickHandler(element: Element): Promise<void> {
-    await this.closeDialog(this);
-    this.onCategoriesClick?.(element);
+    await this._closeThen(this.onCategoriesClick, element);
   }
 
   async onSymbolClickHandler(element: Element): Promise<void> {
+    await this._closeThen(this.onSymbolClick, element);
+  }
+
+  /** The handler is taken before the close: closing disposes the card, and dispose clears its fields. */
+  private async _closeThen(handler: FilterHandler | undefined, element: Element): Promise<void> {
     await this.closeDialog(this);
-    this.onSymbolClick?.(element);
+    handler?.(element);
   }
 
   /** Kept for the list's stand-in callers: the same as a tap on a category or a symbol. */
