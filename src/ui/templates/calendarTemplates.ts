@@ -50,9 +50,9 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventFactPriceValue"></div></div>' +
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventReleasePriceValue"></div></div>' +
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventPrevPriceValue"></div></div></div></div></div>',
-  EventDialogTabDescription: '<div class="EventDialogSwiperTab EventDialogSwiperDescription"><div class="EventDialogSwiperDescription-icon"></div></div>',
-  EventDialogTabHistory: '<div class="EventDialogSwiperTab EventDialogSwiperHistory"><div class="EventDialogSwiperHistory-icon"></div></div>',
-  EventDialogTabChart: '<div class="EventDialogSwiperTab EventDialogSwiperChart"><div class="EventDialogSwiperChart-icon"></div></div>',
+  EventDialogTabDescription: '<div class="EventDialogSwiperTab EventDialogSwiperDescription"><div class="EventDialogSwiperDescription-icon"></div><div class="EventDialogSwiperText"></div></div>',
+  EventDialogTabHistory: '<div class="EventDialogSwiperTab EventDialogSwiperHistory"><div class="EventDialogSwiperHistory-icon"></div><div class="EventDialogSwiperText"></div></div>',
+  EventDialogTabChart: '<div class="EventDialogSwiperTab EventDialogSwiperChart"><div class="EventDialogSwiperChart-icon"></div><div class="EventDialogSwiperText"></div></div>',
   EventDialogTabContent: '<div class="EventDialogTabContent"></div>',
   EventDialogDescriptionSection: '<div class="EventDialogDescriptionSection"><div class="EventDialogDescriptionTitle"></div><div class="EventDialogDescriptionText"></div></div>',
   EventDialogLinkIcon: '<span class="EventDialogLinkIcon"></span>',
