@@ -260,6 +260,28 @@ describe('states', () => {
     expect(fake.data).toHaveLength(2);
   });
 
+  it('after an empty day, a tap on a loaded day shows its rows again without a request', async () => {
+    const list = await loaded();
+    list._Dateclick('20240401');
+    await fake.flush();
+    await fake.data.at(-1)!.events([]);
+    expect(callbacks.ShowEmptyResult).toHaveBeenCalledTimes(1);
+    expect(list.container === null || list.container.isConnected).toBe(true);
+    const asked = fake.data.length;
+    callbacks.MakingRequest.mockClear();
+    list._Dateclick('20240304');
+    await fake.flush();
+    expect(fake.data).toHaveLength(asked);
+    expect(callbacks.MakingRequest).toHaveBeenCalledTimes(1);
+    expect(container().isConnected).toBe(true);
+    expect(document.querySelectorAll('#TileRowsContainer')).toHaveLength(1);
+    const header = document.getElementById('CalendarDayInView')!;
+    expect(header.getAttribute('tpdate')).toBe('20240304');
+    expect(rows().filter((r) => r.getAttribute('tpdate') === '20240304')).toHaveLength(5);
+    expect(container().scrollTop).toBe(parseInt(header.style.top, 10) - 108);
+    expect(list.LumoraButton.getDomNode()!.style.display).not.toBe('none');
+  });
+
   it.each([
     ['a failed data request', async () => fake.data[0]!.fail(new TypeError('Failed to fetch')), () => undefined],
     ['a 200 answer without items', async () => fake.data[0]!.answer({ code: 1000, data: {} }), () => undefined],

@@ -249,6 +249,8 @@ export class EconomicCalendarView extends Control {
         this.removePreloader();
         this.needDataLoad = true;
         if (events.length === 0) {
+          // The rows are gone from the element; a later tap on a loaded day builds them anew.
+          this.container = null;
           this.showEmptyResult();
           return;
         }
@@ -477,12 +479,13 @@ export class EconomicCalendarView extends Control {
   scrollToDate(day: string): void {
     const wanted = parseDate(day);
     const index = this.data.findIndex((item) => sameDay(item.day, wanted));
-    if (index > 0 && this.container) {
+    if (index > 0) {
       this.firstItemList = index;
+      if (!this.container?.isConnected) this._rowsBack();
       this.renderWindow(index);
       this._sendDay(day);
       this.lastScrollTop = ROW_HEIGHT * index;
-      this.container.scrollTop = this.lastScrollTop;
+      this.container!.scrollTop = this.lastScrollTop;
       this.refreshRowEvents();
       return;
     }
@@ -490,6 +493,15 @@ export class EconomicCalendarView extends Control {
     this._root.replaceChildren();
     this.preloaderShown = false;
     this.LURequestPeriod(day);
+  }
+
+  /** After an empty answer the loaded days come back: the empty result goes, the rows container returns. */
+  private _rowsBack(): void {
+    this._callbacks.MakingRequest();
+    this.setVirtul();
+    this._root.replaceChildren();
+    this._attachContainer();
+    this._showLumoraButton();
   }
 
   _isDatepickerClosed(closed: boolean): void {
