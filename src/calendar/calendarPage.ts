@@ -33,7 +33,7 @@ export const INFO_PANEL_SETTINGS = {
   notMoveContent: true,
 } as const satisfies InfoPanelSettings;
 
-export type PageStore = Pick<CalendarFilterStore, 'getFilters' | 'fetchFilters' | 'isStateDefault' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+export type PageStore = Pick<CalendarFilterStore, 'getFilters' | 'fetchFilters' | 'isStateDefault' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
 
 export interface CalendarPageServices {
   store: () => PageStore;

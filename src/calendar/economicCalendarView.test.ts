@@ -41,7 +41,7 @@ let callbacks: {
   MakingRequest: ReturnType<typeof vi.fn<() => void>>;
 };
 let view: EconomicCalendarView | undefined;
-let store: Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+let store: Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
 
 beforeAll(() => {
   DialogClasses.EventDialog = EventDialog as unknown as DialogConstructor;
@@ -217,6 +217,33 @@ describe('time shift', () => {
     const row = rows()[0]!;
     expect(!!row.querySelector('.TileRowFlagChecked')).toBe(past);
     expect(row.querySelector('.TileEventName')!.classList.contains('TileEventNameComing')).toBe(coming);
+  });
+});
+
+describe('device zone', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each([
+    ['with no zone chosen, across the spring clock change', ['11:00', '12:00'], [1, 2], undefined, 'Europe/Berlin'],
+    ['with no zone chosen, after a flight to Tokyo', ['11:00', '19:00'], [1, 9], undefined, 'Asia/Tokyo'],
+    ['with zone "3" chosen, across the spring clock change', ['13:00', '13:00'], [3, 3], '3', 'Europe/Berlin'],
+  ])('%s the times of 10:00 UTC read %j and the requests ask for %j', async (_name, times, zones, chosen, later) => {
+    process.env.TZ = 'Europe/Berlin';
+    storage.localSet(storageKeys.calendarFilterState, chosen === undefined ? {} : { timezone: chosen });
+    vi.setSystemTime(new Date(Date.UTC(2024, 2, 30, 12, 0)));
+    const list = await loaded([event([2024, 3, 30, 10, 0])]);
+    const shown = [rows()[0]!.querySelector('.TileRowFlagTime')!.textContent];
+    process.env.TZ = later;
+    vi.setSystemTime(new Date(Date.UTC(2024, 3, 1, 12, 0)));
+    list.rebuild();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 4, 1, 10, 0])]);
+    shown.push(rows()[0]!.querySelector('.TileRowFlagTime')!.textContent);
+    expect(shown).toEqual(times);
+    expect(fake.data.map((call) => call.record.timezone)).toEqual(zones);
   });
 });
 

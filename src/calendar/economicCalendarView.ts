@@ -57,7 +57,7 @@ export type ObserverFactory = (callback: (entries: readonly IntersectionObserver
 
 /** Everything outside the list that it talks to; tests give their own. */
 export interface CalendarViewServices {
-  store: () => Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+  store: () => Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
   api: () => Pick<ApiClient, 'getCalendarEvents' | 'getCalendarEvent'> | undefined;
   bus: () => Pick<GlobalBus, 'notify' | 'subscribe' | 'unsubscribe'> | undefined;
   dialogs: () => Pick<DialogRouter, 'showDialog'> | undefined;
@@ -218,9 +218,8 @@ export class EconomicCalendarView extends Control {
   private async _fetchWindow(start: Date, finish: Date): Promise<{ events: CalendarEvent[]; shiftMs: number }> {
     const store = this._services.store();
     const state = await store.getFilters();
-    const zone = Number(state.timezone);
     const record: CalendarFilter = {
-      timezone: Number.isFinite(zone) ? zone : 0,
+      timezone: store.getTimezoneHours(),
       volatilities: store.getCategorySelectedIds(state.volatilities),
       countriesIdsList: store.getCategorySelectedIds(state.countries),
       categories: store.getCategorySelectedIds(state.categories),
