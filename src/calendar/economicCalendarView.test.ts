@@ -3,7 +3,7 @@ import { LUDialog } from '../analytics/luDialog';
 import { storageKeys } from '../core/storageKeys';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import { DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
-import type { CalendarEvent } from './calendarDays';
+import { formatDate, type CalendarEvent } from './calendarDays';
 import { CalendarFilterStore } from './calendarFilterStore';
 import { EventDialog } from './eventDialog';
 import { EconomicCalendarView, MONTH_GRID_OBSERVER, WEEK_STRIP_OBSERVER, type CalendarViewServices } from './economicCalendarView';
@@ -244,6 +244,31 @@ describe('device zone', () => {
     shown.push(rows()[0]!.querySelector('.TileRowFlagTime')!.textContent);
     expect(shown).toEqual(times);
     expect(fake.data.map((call) => call.record.timezone)).toEqual(zones);
+  });
+
+  it('at UTC+5:30 every local day has one header, also where a later or an earlier window begins inside a shown day', async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    storage.localSet(storageKeys.calendarFilterState, {});
+    const list = await loaded([event([2024, 3, 5, 10, 0]), event([2024, 3, 6, 18, 0])]);
+    list.infiniteScroll();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 3, 6, 18, 20]), event([2024, 3, 7, 10, 0])]);
+    Object.defineProperty(container(), 'scrollHeight', { configurable: true, value: 10_000 });
+    container().scrollTop = 0;
+    list.infiniteScroll();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 3, 4, 10, 0]), event([2024, 3, 4, 18, 40])]);
+    const headers = list.data.filter((item) => item.tpdate).map((item) => formatDate(item.day));
+    expect(headers).toEqual(['20240304', '20240305', '20240306', '20240307']);
+    const shownDays = [...container().querySelectorAll('.TileRowDate')].map((h) => h.getAttribute('tpdate'));
+    expect(new Set(shownDays).size).toBe(shownDays.length);
+    // Every event lies under the header of its own local day.
+    let day = '';
+    for (const item of list.data) {
+      if (item.tpdate) day = formatDate(item.day);
+      else expect(formatDate(new Date(item.date))).toBe(day);
+    }
+    expect(fake.data.map((call) => call.record.timezone)).toEqual([5.5, 5.5, 5.5]);
   });
 });
 

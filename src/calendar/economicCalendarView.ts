@@ -21,7 +21,7 @@ import { Control, type MemberRegistry } from '../ui/controls/control';
 import { PanelSelectors } from '../ui/controls/panelClasses';
 import { DialogClasses, dialogRouter, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
-import { addDays, daysAhead, findDayIndex, formatDate, groupByDay, parseDate, sameDay, type CalendarEvent, type CalendarItem } from './calendarDays';
+import { addDays, daysAhead, findDayIndex, formatDate, groupByDay, joinDays, parseDate, sameDay, type CalendarEvent, type CalendarItem } from './calendarDays';
 import { getCalendarFilterStore, type CalendarFilterStore } from './calendarFilterStore';
 import { DAY_HEADER_CLASS, EVENT_ROW_CLASS, renderRow, ROW_DAY_ATTRIBUTE, ROW_EVENT_ID_ATTRIBUTE } from './calendarRows';
 
@@ -408,12 +408,12 @@ export class EconomicCalendarView extends Control {
           this.removePreloader();
           return;
         }
-        const added = groupByDay(events, shiftMs);
-        this.data = [...added, ...this.data];
+        const kept = this.data.length;
+        this.data = joinDays(groupByDay(events, shiftMs), this.data);
         this._root.replaceChildren();
         this.preloaderShown = false;
         this.setVirtul();
-        this.firstItemList += added.length;
+        this.firstItemList += this.data.length - kept;
         this.lastScrollTop = this.firstItemList * ROW_HEIGHT;
         this.renderWindow(this.firstItemList);
         this._attachContainer();
@@ -445,7 +445,7 @@ export class EconomicCalendarView extends Control {
           return;
         }
         if (events.length > 0) {
-          this.data = [...this.data, ...groupByDay(events, shiftMs)];
+          this.data = joinDays(this.data, groupByDay(events, shiftMs));
           this.totalHeight = this.data.length * ROW_HEIGHT + MARGIN_TOP;
           if (this.scroller) this.scroller.style.height = this.totalHeight + 'px';
         }
