@@ -149,6 +149,26 @@ describe('geometry', () => {
   });
 });
 
+describe('jumps', () => {
+  it.each([
+    ['down by 10,500 px', 150],
+    ['down to the end', 230],
+    ['down, then back up by 8,400 px', 30],
+  ])('after a jump %s the rows of the screen it lands on are built', async (_name, target) => {
+    const list = await loaded(manyEvents(40, 5));
+    const jump = (index: number) => {
+      container().scrollTop = index * 70;
+      container().dispatchEvent(new Event('scroll'));
+    };
+    if (target < list.firstItemList) jump(150);
+    jump(target);
+    const built = new Set(rows().map((row) => (parseInt(row.style.top, 10) - 108) / 70));
+    const visible = Array.from({ length: list.screenItemsLen }, (_, i) => target + i).filter((i) => i < list.data.length);
+    expect(visible.filter((i) => !list.data[i]!.tpdate && !built.has(i))).toEqual([]);
+    expect(container().children.length).toBeLessThanOrEqual(list.rowsInChunk);
+  });
+});
+
 describe('day windows', () => {
   it('a first load around 20240305 asks 20240220 to 20240306, then later and earlier windows as the ends are reached', async () => {
     const list = await loaded();

@@ -341,6 +341,12 @@ export class EconomicCalendarView extends Control {
     this.firstItemList = Math.floor(st / ROW_HEIGHT);
     if (st > this.lastScrollTop) this.updateRowsBottom();
     else this.updateRowsTop();
+    // A jump past the built rows (a fling, a drag of the scroll bar) builds the window where it landed.
+    const lastVisible = Math.min(this.data.length, this.firstItemList + this.screenItemsLen);
+    if (this.firstItemList < this.fromItem || lastVisible > this.finalItem) {
+      this.renderWindow(Math.min(this.firstItemList, Math.max(0, this.data.length - 1)));
+      this.refreshRowEvents();
+    }
     this.lastScrollTop = st;
     // Quiet only once the last scroll event is 250 ms old.
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
