@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startControls, type ControlsWorld } from '../../test/support/controls';
 import { createDialogRouter, DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
+import { AccountConnectionInfo } from '../accounts/accountConnectionInfo';
 import { registerAnalyticsDialogs } from './analyticsDialogRegistrations';
 import { IdeaDialog, IdeaGoals, type IdeaCardServices } from './ideaDialog';
 import type { IdeaRecord } from './ideaTile';
@@ -41,8 +42,8 @@ function idea(overrides: Partial<IdeaRecord> = {}): IdeaRecord {
   };
 }
 
-function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}, handlers: { onCategoriesClick?: (e: Element) => void } = {}): IdeaDialog {
-  const services: Partial<IdeaCardServices> = {
+function cardServices(extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}): Partial<IdeaCardServices> {
+  return {
     symbols: () => extra.symbolList ?? ['EURUSD', 'GBPUSD'],
     lumoraBase: () => BASE,
     dialogs: () => router,
@@ -63,7 +64,10 @@ function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { 
     iPhoneXInstalled: () => false,
     ...extra,
   };
-  const made = new IdeaDialog({ Data: record, services, ...handlers });
+}
+
+function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}, handlers: { onCategoriesClick?: (e: Element) => void } = {}): IdeaDialog {
+  const made = new IdeaDialog({ Data: record, services: cardServices(extra), ...handlers });
   cards.push(made);
   return made;
 }
@@ -170,6 +174,22 @@ describe('checkButtons', () => {
     expect(visible(orderButton(c))).toBe(false);
     c.onNewOrderBtnClick();
     expect(quotes).toEqual([]);
+  });
+
+  it.each([
+    ['an account-number sign-in', (c: AccountConnectionInfo) => c.saveAccount({ login: '50001', password: 'p', serverName: 'Forex Demo' }, 't'), true],
+    ['a switch to another account', (c: AccountConnectionInfo) => {
+      c.saveAccount({ login: '50001', password: 'p', serverName: 'Forex Demo' }, 't');
+      c.saveAccount({ login: '50002', password: '', serverName: 'Forex Demo' }, 't2');
+    }, false],
+  ])('after %s the card compares the trader id with the account the sign-in stored', (_, signIn, shown) => {
+    signIn(new AccountConnectionInfo());
+    account.traderId = 50001;
+    const { storedAccount: _stored, ...services } = cardServices();
+    const fresh = new IdeaDialog({ Data: idea(), services });
+    cards.push(fresh);
+    expect(fresh.buttonBarShown).toBe(shown);
+    expect(visible(orderButton(fresh))).toBe(shown);
   });
 
   it.each([

@@ -84,10 +84,8 @@ const defaultServices: IdeaCardServices = {
   traderGroup: () => accountStore?.traderGroup,
   balance: () => accountStore?.inputSum ?? null,
   traderId: () => traderData?.getTraderInfo()?.id,
-  storedAccount: () => {
-    const record = storage?.localGet<{ accNumber?: unknown }>(storageKeys.accountNumber);
-    return isRecord(record) ? record.accNumber : undefined;
-  },
+  // Written by every sign-in, restored session and account switch (not only by the account button).
+  storedAccount: () => storage?.get(storageKeys.login) ?? undefined,
   chartsPaused: () => appState?.charts?.updateGraphicWindowsPause === true,
   subscribeQuotes: (names) => quoteSubscriptions?.subscribe(names),
   iPhoneXInstalled: () => Utils.isInstalledApp() && deviceIs('iPhoneX'),
