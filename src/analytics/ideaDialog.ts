@@ -25,7 +25,7 @@ import { traderData } from '../net/traderData';
 import { tradingSocket } from '../net/tradingSocket';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
-import { lumoraSiteUrl } from '../ui/analyticsBlocks/lumoraLinks';
+import { lumoraSectionBase, lumoraSiteUrl } from '../ui/analyticsBlocks/lumoraLinks';
 import { Button } from '../ui/controls/button';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { CurtainDialog } from '../ui/dialogs/curtainDialog';
@@ -50,6 +50,7 @@ type FilterHandler = (element: Element) => void;
 export interface IdeaCardServices {
   symbols: () => string[];
   lumoraBase: () => string;
+  siteBase: () => string;
   dialogs: () => Pick<DialogRouter, 'goBack' | 'setCurrentDialogOptions' | 'setTerminalContainer' | 'showDialog'> | undefined;
   terminal: () => { switchToChart?(symbolName: string): unknown } | null | undefined;
   metrics: () => { reportEvent(kind: string, target?: string): void } | null | undefined;
@@ -75,6 +76,7 @@ const defaultServices: IdeaCardServices = {
     }
   },
   lumoraBase: () => currentVexoConfig()?.TerminalSettings.LumoraApiURL ?? '',
+  siteBase: () => lumoraSectionBase('ideas'),
   dialogs: () => dialogRouter,
   terminal: () => appState?.mobileTerminalInstance as { switchToChart?(symbolName: string): unknown } | null,
   metrics: () => metricsReporter,
@@ -191,7 +193,7 @@ export class IdeaDialog extends CurtainDialog {
       picture.parentElement!.remove();
     }
     const description = part(body, 'IdeaDialogLUDescription')!;
-    description.appendChild(cleanDescription(this.data.description, base));
+    description.appendChild(cleanDescription(this.data.description, { pictures: base, links: this._services.siteBase() }));
     for (const picture of Array.from(description.querySelectorAll('img'))) addEvent(this, picture, 'error', () => this._dropPicture(picture));
     for (const link of Array.from(description.querySelectorAll('a'))) addEvent(this, link, 'click', (event: Event) => this.onLinkClick(event, link));
     addEvent(this, part(body, 'IdeaDialogLULink')!, 'click', () => {

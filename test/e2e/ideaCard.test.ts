@@ -34,7 +34,13 @@ describe('the idea card in a phone against the demo analytics service', () => {
     expect(await description.textContent()).toContain('Breakout above resistance.');
 
     const link = (text: string) => description.locator('a', { hasText: text });
-    expect(await link('Related idea').getAttribute('data-href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ideas\/related$|\/ideas\/related$/);
+    // A relative link points into the ideas site, not the service's API host.
+    expect(await link('Related idea').getAttribute('data-href')).toBe('https://lumora.example/ideas/related');
+    const looks = await link('Related idea').evaluate((element) => {
+      const own = getComputedStyle(element);
+      return { underline: own.textDecorationLine.includes('underline'), sameColour: own.color === getComputedStyle(element.closest('p') ?? element.parentElement!).color };
+    });
+    expect(looks).toEqual({ underline: true, sameColour: false });
     for (const text of ['Details', 'Data']) {
       expect(await link(text).getAttribute('data-href')).toBeNull();
       await link(text).tap();
