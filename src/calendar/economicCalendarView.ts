@@ -491,6 +491,7 @@ export class EconomicCalendarView extends Control {
       this._sendDay(day);
       this.lastScrollTop = ROW_HEIGHT * index;
       this.container!.scrollTop = this.lastScrollTop;
+      this._headerBelowTitle(day);
       this.refreshRowEvents();
       return;
     }
@@ -498,6 +499,19 @@ export class EconomicCalendarView extends Control {
     this._root.replaceChildren();
     this.preloaderShown = false;
     this.LURequestPeriod(day);
+  }
+
+  /** The month grid reaches further down than the week strip: the day's header is moved out from under it. */
+  private _headerBelowTitle(day: string): void {
+    const container = this.container;
+    if (this.titleStateIsClosed || !container) return;
+    const title = this._panel()?.querySelector(PanelSelectors.infoTitle);
+    const header = [...container.querySelectorAll('.' + DAY_HEADER_CLASS)].find((h) => h.getAttribute(ROW_DAY_ATTRIBUTE) === day);
+    if (!title || !header) return;
+    const covered = Math.ceil(title.getBoundingClientRect().bottom - header.getBoundingClientRect().top);
+    if (covered <= 0) return;
+    container.scrollTop = Math.max(0, container.scrollTop - covered);
+    this.lastScrollTop = container.scrollTop;
   }
 
   /** After an empty answer the loaded days come back: the empty result goes, the rows container returns. */
