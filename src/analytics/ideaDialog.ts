@@ -303,8 +303,11 @@ export class IdeaDialog extends CurtainDialog {
   private _resize(): void {
     this._resizeTimer = undefined;
     if (gone.has(this)) return;
-    const h = this.getDomNode()?.offsetHeight ?? 0;
-    const t = this._HeaderNode?.offsetHeight ?? 0;
+    const node = this.getDomNode();
+    const h = node?.offsetHeight ?? 0;
+    // What stands above the description is more than the header's own box (its margins, the grip).
+    const above = node ? this.body.getBoundingClientRect().top - node.getBoundingClientRect().top : 0;
+    const t = Math.max(this._HeaderNode?.offsetHeight ?? 0, Math.ceil(above));
     const x = this._services.iPhoneXInstalled() ? TerminalConstants.iPhoneXOffset : 0;
     const b = this.buttonBarShown ? BUTTON_BAR_HEIGHT : 0;
     this.buttonBar.style.height = (this.buttonBarShown ? b + x : 0) + 'px';

@@ -26,7 +26,8 @@ export class SearchBar {
       Template: Templates.CalendarSearchInput,
       ParentNode: this.$parentNode,
       LabelPosition: 'Template',
-      InputType: 'search',
+      // A text field: a search field would draw the browser's own clear mark beside the clear button.
+      InputType: 'text',
       MaxLength: MAX_SEARCH_LENGTH,
       Autofocus: false,
     });

@@ -83,7 +83,7 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="DialogSearchContent"><div class="DialogSearchResults"></div></div></div>',
   CalendarSearchInput:
     '<div class="ZQInput CalendarSearchInput"><label class="ZQInputLabel"></label><div class="ZQInputFieldWrap">' +
-    '<input class="ZQInputField" type="search" autocomplete="off"></div><div class="ClearBtnPlace"></div></div>',
+    '<input class="ZQInputField" type="text" inputmode="search" enterkeyhint="search" autocomplete="off"></div><div class="ClearBtnPlace"></div></div>',
   CalendarSearchRow: '<div class="SearchResultRow"><div class="SearchResultFlag Flag"></div><div class="SearchResultName"></div></div>',
   CalendarSearchPlaceholder: '<div class="SearchPlaceholder"><p></p></div>',
   CalendarSearchPreloader: '<div class="SearchPreloader"><img src="mobileTerminal/res/img/calendarIcons/spin.svg"></div>',
