@@ -112,3 +112,43 @@ it('the calendar search is a whole opaque screen titled Search, with one clear b
   expect(await page.locator('.CalendarSearch .ClearBtnPlace .ZQButton').isVisible()).toBe(true);
   expect(errors).toEqual([]);
 }, 90000);
+
+describe.each([
+  ['calendar', '.ZQCalendarPage #TileRowsContainer .CalendarTileRow'],
+  ['ideas', '.ZQIdeasPage .IdeasList .IdeaTile'],
+])('the promotion button of the %s page', (menuId, shown) => {
+  it.each([
+    ['long', false],
+    ['short', true],
+  ])('in its %s form stands inside the screen, shows its face and opens the sheet', async (_form, seen) => {
+    const { context, page } = await e2e.open(null, { ...androidPhone });
+    closing.push(() => context.close());
+    await keepOnMachine(context);
+    if (seen) await context.addInitScript((key) => localStorage.setItem(key, 'true'), `lumoraTransition${menuId}`);
+    await page.goto(new URL('/', e2e.server.webUrl).href);
+    await page.waitForSelector('.mobileDialogBrokerId.Shown', { timeout: 15000 });
+    await guestOnMenuPage(page, menuId, shown);
+    const button = page.locator(seen ? '.LumoraButton.Short' : '.LumoraButton:not(.Short)');
+    await button.waitFor({ state: 'visible', timeout: 10000 });
+    // The main menu slides away over the page's left side first.
+    await page.waitForTimeout(800);
+    const face = await button.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const text = node.querySelector<HTMLElement>('.ZQButtonText');
+      return {
+        inside: box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
+        reached: !!hit && node.contains(hit),
+        size: [Math.round(box.width), Math.round(box.height)],
+        glyph: getComputedStyle(node).backgroundImage.includes('lumora.svg'),
+        text: text && getComputedStyle(text).display !== 'none' ? text.textContent : '',
+      };
+    });
+    expect(face.inside).toBe(true);
+    expect(face.reached).toBe(true);
+    if (seen) expect([face.size, face.glyph, face.text]).toEqual([[27, 27], true, '']);
+    else expect(face.text).toBe('Lumora');
+    await button.tap();
+    await page.locator('.LUDialog').waitFor({ state: 'attached', timeout: 5000 });
+  }, 90000);
+});
