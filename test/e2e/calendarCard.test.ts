@@ -174,6 +174,10 @@ it('the card\'s tabs share one line with glyph and text; chart data held back 2 
   await page.locator('.EventDialog .EventDialogTabContent .TilePreloader').waitFor({ state: 'visible', timeout: 1500 });
   await page.locator('.EventDialog .EventDialogTabContent .EventDialogChart canvas').first().waitFor({ state: 'visible', timeout: 10000 });
   expect(await page.locator('.EventDialog .TilePreloader').count()).toBe(0);
+  // The chart's labels are drawn in the shipped condensed face, not a fallback.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'RobotoCondensed' && face.status === 'loaded')), { timeout: 5000 })
+    .toBe(true);
   await closeCard(page);
 
   mode = 'fail';

@@ -60,11 +60,12 @@ describe.each(['en-US', 'ar'])('calendar and ideas in %s', (locale) => {
       list.map((row) => {
         const name = row.querySelector<HTMLElement>('.Name')!;
         const flag = row.querySelector<HTMLElement>('.Flag')?.getBoundingClientRect();
-        return { lines: Math.round(name.getBoundingClientRect().height / parseFloat(getComputedStyle(name).lineHeight || '18')), square: !flag || Math.abs(flag.width - flag.height) < 1 };
+        const whole = !flag || (Math.abs(flag.width * 3 - flag.height * 4) < 2 && getComputedStyle(row.querySelector('.Flag')!).backgroundSize === 'contain');
+        return { lines: Math.round(name.getBoundingClientRect().height / parseFloat(getComputedStyle(name).lineHeight || '18')), whole };
       }),
     );
     expect(rows.length).toBeGreaterThan(5);
-    expect(rows.every((r) => r.lines <= 1 && r.square)).toBe(true);
+    expect(rows.every((r) => r.lines <= 1 && r.whole)).toBe(true);
     expect(errors).toEqual([]);
   }, 90000);
 
