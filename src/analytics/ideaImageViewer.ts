@@ -1,5 +1,6 @@
 // The picture viewer of the idea card: one picture at a time, closed only by its own button.
 import PhotoSwipe from 'photoswipe';
+import { textByKeyOr } from '../ui/controls/textByKey';
 import { webAddress } from './ideaDescription';
 import { viewerSize } from './ideaPictureSize';
 
@@ -38,5 +39,7 @@ export function openIdeaImage(address: string, width: number, height: number): I
     index: 0,
   });
   viewer.init();
+  // Its label is empty, so the close button takes a name for assistive technology.
+  viewer.element?.querySelector('.pswp__button--close')?.setAttribute('aria-label', textByKeyOr('cCloseErrorDialog', 'Close'));
   return viewer;
 }

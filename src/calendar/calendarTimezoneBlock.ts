@@ -92,6 +92,7 @@ export class CalendarTimezoneBlock {
           Width: '100%',
           Options: this.getTimezoneOptions(),
         });
+        this._timeZoneSelect.setAccessibleName(this.$HeaderName.textContent ?? '');
         this._timeZoneSelect.ChangedValue.add(new Delegate(this, () => this.onTimezoneChanged()));
         this._select(state.timezone);
       },

@@ -3,6 +3,7 @@ import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
 import { createButton, type Button, type ButtonEventRecord } from '../ui/controls/button';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
+import { textByKeyOr } from '../ui/controls/textByKey';
 import { Templates } from '../ui/templates/templates';
 
 const CLEAR_GLYPH_SIZE = 14;
@@ -31,6 +32,8 @@ export class SearchBar {
       MaxLength: MAX_SEARCH_LENGTH,
       Autofocus: false,
     });
+    // The field shows no label of its own: it takes the dialog's title as its name.
+    this._searchInput.getDomNode()?.querySelector('input')?.setAttribute('aria-label', textByKeyOr('cSearch', 'Search'));
     this._searchInput.ChangedValue.add(new Delegate(this, (record: InputEventRecord) => this._onInputChangedValue(record)));
     const place = this._searchInput.getDomNode()?.querySelector<HTMLElement>('.ClearBtnPlace') ?? this.$parentNode;
     this._clearBtn = createButton({
