@@ -150,6 +150,26 @@ describe.each([
     if (seen) expect([face.size, face.glyph, face.text]).toEqual([[27, 27], true, '']);
     else expect(face.text).toBe('Lumora');
     await button.tap();
-    await page.locator('.LUDialog').waitFor({ state: 'attached', timeout: 5000 });
+    const sheet = page.locator('.LUDialog.Shown');
+    await sheet.waitFor({ state: 'attached', timeout: 5000 });
+    await page.waitForTimeout(800);
+    // On screen at its content's own height: the parts it stacks, nothing cut and nothing scrolled away.
+    const fit = await sheet.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const own = getComputedStyle(node);
+      const parts = [...node.children].reduce((sum, child) => sum + (child as HTMLElement).offsetHeight, parseFloat(own.paddingTop) + parseFloat(own.paddingBottom));
+      const content = node.querySelector<HTMLElement>('.ZQDialogContent')!;
+      return { height: box.height, top: box.top, bottom: box.bottom, parts, hidden: content.scrollHeight - content.clientHeight };
+    });
+    expect(fit.height).toBeGreaterThan(100);
+    expect(Math.abs(fit.height - fit.parts)).toBeLessThanOrEqual(1);
+    expect(fit.top).toBeGreaterThanOrEqual(0);
+    expect(fit.bottom).toBeLessThanOrEqual(812.5);
+    expect(fit.hidden).toBeLessThanOrEqual(1);
+    const go = page.locator('.LUDialog .MoveToLU');
+    expect(await go.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      return node.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    })).toBe(true);
   }, 90000);
 });
