@@ -217,7 +217,7 @@ export const HOSTILE_DESCRIPTION =
   '<form action="https://evil.example/"><button>Send</button></form><style>body{display:none}</style>' +
   '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">' +
   '<a href="data:text/html,<script>alert(1)</script>">Data</a> <a href="https://lumora.example/markets" target="_blank">Markets</a>' +
-  '<p><img src="/api/avatars/author-11-52x42.svg" alt="chart"></p>';
+  '<p><img src="/api/ideas/uploads/level-11-52x42.svg" alt="chart"></p>';
 
 export interface AnalyticsData {
   today: number;
@@ -352,12 +352,55 @@ export function ideaCategoryName(id: number, lang: Language): string | undefined
   return ideaCategories.find((c) => c.id === id)?.[lang];
 }
 
-/** A plain picture of the given size; only sizes of the fixture set are drawn. */
-export function pictureSvg(width: number, height: number, label: string): string {
-  const text = label.replace(/[^A-Za-z0-9 -]/g, '');
+/** A number from a picture's name, so each picture is drawn the same way every time. */
+function nameSeed(name: string): number {
+  let seed = 7;
+  for (const char of name) seed = (seed * 31 + char.charCodeAt(0)) >>> 0;
+  return seed || 1;
+}
+
+const AVATAR_COLOURS = ['#5b8def', '#e07a5f', '#3d9970', '#9b5de5', '#f2a541', '#2a9d8f'];
+
+/** An author's picture: a head and shoulders on a colour of its own. */
+function avatarSvg(width: number, height: number, seed: number): string {
+  const size = Math.min(width, height);
+  const [cx, cy] = [width / 2, height / 2];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="#2a6f97"/>` +
-    `<text x="4" y="${Math.min(height - 4, 16)}" font-size="12" fill="#fff">${text}</text></svg>`
+    `<rect width="${width}" height="${height}" fill="${AVATAR_COLOURS[seed % AVATAR_COLOURS.length]}"/>` +
+    `<circle cx="${cx}" cy="${cy - size * 0.12}" r="${size * 0.2}" fill="#ffffff" fill-opacity="0.9"/>` +
+    `<ellipse cx="${cx}" cy="${cy + size * 0.42}" rx="${size * 0.36}" ry="${size * 0.28}" fill="#ffffff" fill-opacity="0.9"/></svg>`
   );
+}
+
+/** An idea's picture: a chart snapshot with a grid, a support and a resistance level and a price line. */
+function chartSvg(width: number, height: number, seed: number): string {
+  const rand = prng(seed);
+  const points: number[] = [];
+  let price = 0.5;
+  const steps = Math.max(8, Math.round(width / 12));
+  for (let i = 0; i <= steps; i++) {
+    price = Math.min(0.92, Math.max(0.08, price + (rand() - 0.5) * 0.16));
+    points.push(price);
+  }
+  const low = Math.min(...points);
+  const high = Math.max(...points);
+  const y = (value: number) => (height * (1 - value)).toFixed(1);
+  const line = points.map((value, i) => `${((width * i) / steps).toFixed(1)},${y(value)}`).join(' ');
+  const grid = [0.25, 0.5, 0.75].map((f) => `<line x1="0" x2="${width}" y1="${(height * f).toFixed(1)}" y2="${(height * f).toFixed(1)}" stroke="#e5e7eb" stroke-width="1"/>`).join('');
+  const level = (value: number, colour: string) =>
+    `<line x1="0" x2="${width}" y1="${y(value)}" y2="${y(value)}" stroke="${colour}" stroke-width="${Math.max(1, height / 200)}" stroke-dasharray="6 4"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="#ffffff"/>${grid}` +
+    level(low, '#2ea36a') +
+    level(high, '#e5484d') +
+    `<polyline points="${line}" fill="none" stroke="#2f81f7" stroke-width="${Math.max(1.5, height / 150)}" stroke-linejoin="round"/></svg>`
+  );
+}
+
+/** A picture of the given size: an author's avatar or an idea's chart snapshot; only sizes of the fixture set are drawn. */
+export function pictureSvg(width: number, height: number, name: string): string {
+  const seed = nameSeed(name);
+  return name.startsWith('author-') ? avatarSvg(width, height, seed) : chartSvg(width, height, seed);
 }

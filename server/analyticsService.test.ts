@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClient, type CalendarFilter } from '../src/net/apiClient';
 import { LumoraPaths, LumoraSorts } from '../src/net/protocol';
 import { freePorts } from '../test/support/freePorts';
-import { generateAnalytics, HOSTILE_DESCRIPTION, MARKUP_INDICATOR_NAME, ODD_SYMBOL, SCRIPT_SOURCE, dayNumber, dayText } from './analyticsFixtures';
+import { generateAnalytics, HOSTILE_DESCRIPTION, MARKUP_INDICATOR_NAME, ODD_SYMBOL, pictureSvg, SCRIPT_SOURCE, dayNumber, dayText } from './analyticsFixtures';
 import { ANALYTICS_API_ROOT } from './analyticsService';
 import { startDemoServer, type DemoServer } from './demoServer';
 
@@ -274,5 +274,26 @@ describe('test switches', () => {
       req.end();
     });
     expect(status).toBe(405);
+  });
+});
+
+describe('the ideas pictures', () => {
+  it.each([
+    ['idea-9004-302x42.svg', 302, 42],
+    ['idea-9010-1002x502.svg', 1002, 502],
+  ])('%s is a chart snapshot of its size: a price line and two levels, no file name', (name, width, height) => {
+    const svg = pictureSvg(width, height, name);
+    expect(svg).toContain(`width="${width}" height="${height}"`);
+    expect(svg.match(/<polyline /g)).toHaveLength(1);
+    expect(svg.match(/stroke-dasharray/g)).toHaveLength(2);
+    expect(svg).not.toMatch(/<text|idea-/);
+    expect(pictureSvg(width, height, name)).toBe(svg);
+  });
+
+  it('an author\'s picture is a head and shoulders, different authors in different colours', () => {
+    const [a, b] = ['author-11-52x42.svg', 'author-12-52x42.svg'].map((name) => pictureSvg(52, 42, name));
+    expect(a).toMatch(/<circle [^>]*\/><ellipse /);
+    expect(a).not.toMatch(/<text|<polyline/);
+    expect(a!.match(/fill="(#[0-9a-f]{6})"/)![1]).not.toBe(b!.match(/fill="(#[0-9a-f]{6})"/)![1]);
   });
 });

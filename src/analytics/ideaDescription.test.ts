@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { cleanDescription, LINK_ADDRESS_ATTRIBUTE, PICTURE_ADDRESS_ATTRIBUTE, webAddress } from './ideaDescription';
 
 const BASE = 'https://lumora.example/api/';
+const SITE = 'https://site.lumora.example/ideas/';
 
 function shown(markup: string): HTMLElement {
   const host = document.createElement('div');
-  host.appendChild(cleanDescription(markup, BASE));
+  host.appendChild(cleanDescription(markup, { pictures: BASE, links: SITE }));
   return host;
 }
 
@@ -30,8 +31,8 @@ describe('cleanDescription', () => {
 
   it.each([
     ['https://site.example/a?b=1', 'https://site.example/a?b=1'],
-    ['/ideas/7', 'https://lumora.example/ideas/7'],
-    ['more', 'https://lumora.example/api/more'],
+    ['/ideas/7', 'https://site.lumora.example/ideas/7'],
+    ['more', 'https://site.lumora.example/ideas/more'],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>1</script>', null],
     ['', null],
@@ -54,7 +55,7 @@ describe('cleanDescription', () => {
   });
 
   it.each([[undefined], [null], [42], ['  ']])('gives nothing for %j', (markup) => {
-    expect(cleanDescription(markup, BASE).childNodes.length).toBe(0);
+    expect(cleanDescription(markup, { pictures: BASE, links: SITE }).childNodes.length).toBe(0);
   });
 });
 

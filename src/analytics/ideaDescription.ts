@@ -54,7 +54,14 @@ function keepOnlyAllowed(root: Element): void {
  * checked address in `data-href` (none when it fails), pictures with a checked address or removed,
  * each kept picture's parent marked and given a viewer button.
  */
-export function cleanDescription(markup: unknown, base: string, into: Document = document): DocumentFragment {
+export interface DescriptionBases {
+  /** The service's API host, where the pictures are kept. */
+  pictures: string;
+  /** The ideas site, which the idea's own relative links point into. */
+  links: string;
+}
+
+export function cleanDescription(markup: unknown, bases: DescriptionBases, into: Document = document): DocumentFragment {
   const fragment = into.createDocumentFragment();
   if (typeof markup !== 'string' || markup.trim() === '') return fragment;
   const clean = DOMPurify.sanitize(markup, {
@@ -65,13 +72,13 @@ export function cleanDescription(markup: unknown, base: string, into: Document =
   const inert = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html');
   keepOnlyAllowed(inert.body);
   for (const link of Array.from(inert.body.querySelectorAll('a'))) {
-    const address = webAddress(link.getAttribute('href'), base);
+    const address = webAddress(link.getAttribute('href'), bases.links);
     link.removeAttribute('href');
     link.removeAttribute('target');
     if (address !== null) link.setAttribute(LINK_ADDRESS_ATTRIBUTE, address);
   }
   for (const picture of Array.from(inert.body.querySelectorAll('img'))) {
-    const address = webAddress(picture.getAttribute('src'), base);
+    const address = webAddress(picture.getAttribute('src'), bases.pictures);
     if (address === null) picture.remove();
     else picture.setAttribute('src', address);
   }

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startControls, type ControlsWorld } from '../../test/support/controls';
 import { createDialogRouter, DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
+import { AccountConnectionInfo } from '../accounts/accountConnectionInfo';
+import { registerAnalyticsDialogs } from './analyticsDialogRegistrations';
 import { IdeaDialog, IdeaGoals, type IdeaCardServices } from './ideaDialog';
 import type { IdeaRecord } from './ideaTile';
 
@@ -40,8 +42,8 @@ function idea(overrides: Partial<IdeaRecord> = {}): IdeaRecord {
   };
 }
 
-function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}, handlers: { onCategoriesClick?: (e: Element) => void } = {}): IdeaDialog {
-  const services: Partial<IdeaCardServices> = {
+function cardServices(extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}): Partial<IdeaCardServices> {
+  return {
     symbols: () => extra.symbolList ?? ['EURUSD', 'GBPUSD'],
     lumoraBase: () => BASE,
     dialogs: () => router,
@@ -62,7 +64,10 @@ function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { 
     iPhoneXInstalled: () => false,
     ...extra,
   };
-  const made = new IdeaDialog({ Data: record, services, ...handlers });
+}
+
+function card(record: IdeaRecord = idea(), extra: Partial<IdeaCardServices> & { symbolList?: string[] } = {}, handlers: { onCategoriesClick?: (e: Element) => void } = {}): IdeaDialog {
+  const made = new IdeaDialog({ Data: record, services: cardServices(extra), ...handlers });
   cards.push(made);
   return made;
 }
@@ -172,6 +177,22 @@ describe('checkButtons', () => {
   });
 
   it.each([
+    ['an account-number sign-in', (c: AccountConnectionInfo) => c.saveAccount({ login: '50001', password: 'p', serverName: 'Forex Demo' }, 't'), true],
+    ['a switch to another account', (c: AccountConnectionInfo) => {
+      c.saveAccount({ login: '50001', password: 'p', serverName: 'Forex Demo' }, 't');
+      c.saveAccount({ login: '50002', password: '', serverName: 'Forex Demo' }, 't2');
+    }, false],
+  ])('after %s the card compares the trader id with the account the sign-in stored', (_, signIn, shown) => {
+    signIn(new AccountConnectionInfo());
+    account.traderId = 50001;
+    const { storedAccount: _stored, ...services } = cardServices();
+    const fresh = new IdeaDialog({ Data: idea(), services });
+    cards.push(fresh);
+    expect(fresh.buttonBarShown).toBe(shown);
+    expect(visible(orderButton(fresh))).toBe(shown);
+  });
+
+  it.each([
     ['another stored account', { stored: '999' }],
     ['no trader group', { group: null }],
   ])('with %s nothing is shown', (_, change) => {
@@ -243,6 +264,25 @@ describe('buttons', () => {
     expect(order).toEqual(['closed', 'filtered 4']);
     expect(close).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['category', '.IdeaDialogCategory:nth-child(2)', 'onCategoriesClick', '4'],
+    ['symbol', '.IdeasSymbol', 'onSymbolClick', 'EURUSD'],
+  ])('a %s tap in a card the router opened closes and disposes it, then hands the element over', async (_, selector, handlerName, expected) => {
+    vi.useFakeTimers();
+    registerAnalyticsDialogs(router);
+    const handed: string[] = [];
+    const handler = (e: Element) => void handed.push(e.id || (e.getAttribute('data-symbol') ?? ''));
+    router.showDialog({ constructor: DialogClasses.IdeaDialog!, constructorProps: { Data: idea(), services: { lumoraBase: () => BASE, symbols: () => [] }, [handlerName]: handler } });
+    await vi.advanceTimersByTimeAsync(1000);
+    const opened = router.getDialogInstance(DialogClasses.IdeaDialog!) as unknown as IdeaDialog;
+    const node = opened.getDomNode()!;
+    tap(node.querySelector(selector)!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(handed).toEqual([expected]);
+    expect(node.isConnected).toBe(false);
+    expect(router.routeStack).toHaveLength(0);
   });
 
   it('the Lumora link reports its goal and opens the ideas section outside', () => {

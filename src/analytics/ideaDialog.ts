@@ -25,7 +25,7 @@ import { traderData } from '../net/traderData';
 import { tradingSocket } from '../net/tradingSocket';
 import { currentVexoConfig } from '../settings/vexoConfig';
 import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
-import { lumoraSiteUrl } from '../ui/analyticsBlocks/lumoraLinks';
+import { lumoraSectionBase, lumoraSiteUrl } from '../ui/analyticsBlocks/lumoraLinks';
 import { Button } from '../ui/controls/button';
 import { textByKeyOr } from '../ui/controls/textByKey';
 import { CurtainDialog } from '../ui/dialogs/curtainDialog';
@@ -50,6 +50,7 @@ type FilterHandler = (element: Element) => void;
 export interface IdeaCardServices {
   symbols: () => string[];
   lumoraBase: () => string;
+  siteBase: () => string;
   dialogs: () => Pick<DialogRouter, 'goBack' | 'setCurrentDialogOptions' | 'setTerminalContainer' | 'showDialog'> | undefined;
   terminal: () => { switchToChart?(symbolName: string): unknown } | null | undefined;
   metrics: () => { reportEvent(kind: string, target?: string): void } | null | undefined;
@@ -75,6 +76,7 @@ const defaultServices: IdeaCardServices = {
     }
   },
   lumoraBase: () => currentVexoConfig()?.TerminalSettings.LumoraApiURL ?? '',
+  siteBase: () => lumoraSectionBase('ideas'),
   dialogs: () => dialogRouter,
   terminal: () => appState?.mobileTerminalInstance as { switchToChart?(symbolName: string): unknown } | null,
   metrics: () => metricsReporter,
@@ -84,10 +86,8 @@ const defaultServices: IdeaCardServices = {
   traderGroup: () => accountStore?.traderGroup,
   balance: () => accountStore?.inputSum ?? null,
   traderId: () => traderData?.getTraderInfo()?.id,
-  storedAccount: () => {
-    const record = storage?.localGet<{ accNumber?: unknown }>(storageKeys.accountNumber);
-    return isRecord(record) ? record.accNumber : undefined;
-  },
+  // Written by every sign-in, restored session and account switch (not only by the account button).
+  storedAccount: () => storage?.get(storageKeys.login) ?? undefined,
   chartsPaused: () => appState?.charts?.updateGraphicWindowsPause === true,
   subscribeQuotes: (names) => quoteSubscriptions?.subscribe(names),
   iPhoneXInstalled: () => Utils.isInstalledApp() && deviceIs('iPhoneX'),
@@ -193,7 +193,7 @@ export class IdeaDialog extends CurtainDialog {
       picture.parentElement!.remove();
     }
     const description = part(body, 'IdeaDialogLUDescription')!;
-    description.appendChild(cleanDescription(this.data.description, base));
+    description.appendChild(cleanDescription(this.data.description, { pictures: base, links: this._services.siteBase() }));
     for (const picture of Array.from(description.querySelectorAll('img'))) addEvent(this, picture, 'error', () => this._dropPicture(picture));
     for (const link of Array.from(description.querySelectorAll('a'))) addEvent(this, link, 'click', (event: Event) => this.onLinkClick(event, link));
     addEvent(this, part(body, 'IdeaDialogLULink')!, 'click', () => {
@@ -303,8 +303,11 @@ export class IdeaDialog extends CurtainDialog {
   private _resize(): void {
     this._resizeTimer = undefined;
     if (gone.has(this)) return;
-    const h = this.getDomNode()?.offsetHeight ?? 0;
-    const t = this._HeaderNode?.offsetHeight ?? 0;
+    const node = this.getDomNode();
+    const h = node?.offsetHeight ?? 0;
+    // What stands above the description is more than the header's own box (its margins, the grip).
+    const above = node ? this.body.getBoundingClientRect().top - node.getBoundingClientRect().top : 0;
+    const t = Math.max(this._HeaderNode?.offsetHeight ?? 0, Math.ceil(above));
     const x = this._services.iPhoneXInstalled() ? TerminalConstants.iPhoneXOffset : 0;
     const b = this.buttonBarShown ? BUTTON_BAR_HEIGHT : 0;
     this.buttonBar.style.height = (this.buttonBarShown ? b + x : 0) + 'px';
@@ -334,13 +337,17 @@ export class IdeaDialog extends CurtainDialog {
 
   /** A category was picked: the card closes once, then the list filters (closing nothing more). */
   async onCategoriesCickHandler(element: Element): Promise<void> {
-    await this.closeDialog(this);
-    this.onCategoriesClick?.(element);
+    await this._closeThen(this.onCategoriesClick, element);
   }
 
   async onSymbolClickHandler(element: Element): Promise<void> {
+    await this._closeThen(this.onSymbolClick, element);
+  }
+
+  /** The handler is taken before the close: closing disposes the card, and dispose clears its fields. */
+  private async _closeThen(handler: FilterHandler | undefined, element: Element): Promise<void> {
     await this.closeDialog(this);
-    this.onSymbolClick?.(element);
+    handler?.(element);
   }
 
   /** Kept for the list's stand-in callers: the same as a tap on a category or a symbol. */

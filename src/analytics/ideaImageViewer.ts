@@ -1,6 +1,8 @@
 // The picture viewer of the idea card: one picture at a time, closed only by its own button.
 import PhotoSwipe from 'photoswipe';
+import { textByKeyOr } from '../ui/controls/textByKey';
 import { webAddress } from './ideaDescription';
+import { viewerSize } from './ideaPictureSize';
 
 export const IDEA_VIEWER_CLASS = 'IdeaImageViewer';
 
@@ -32,9 +34,12 @@ export function openIdeaImage(address: string, width: number, height: number): I
   if (checked === null) return null;
   const viewer = new PhotoSwipe({
     ...ideaViewerOptions,
-    dataSource: [{ src: checked, width: width > 0 ? width : window.innerWidth, height: height > 0 ? height : window.innerHeight }],
+    // Given at the size that fills the viewer, so a small picture is drawn large, not at its own size.
+    dataSource: [{ src: checked, ...viewerSize(width, height, window.innerWidth, window.innerHeight) }],
     index: 0,
   });
   viewer.init();
+  // Its label is empty, so the close button takes a name for assistive technology.
+  viewer.element?.querySelector('.pswp__button--close')?.setAttribute('aria-label', textByKeyOr('cCloseErrorDialog', 'Close'));
   return viewer;
 }

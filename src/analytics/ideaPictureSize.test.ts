@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ideaPictureSize } from './ideaPictureSize';
+import { ideaPictureSize, viewerSize } from './ideaPictureSize';
 
 describe('ideaPictureSize', () => {
   it.each([
@@ -19,5 +19,16 @@ describe('ideaPictureSize', () => {
     [50, 40, 0],
   ])('gives no size for %s×%s in %s px', (w, h, box) => {
     expect(ideaPictureSize(w, h, box)).toBeNull();
+  });
+});
+
+describe('viewerSize', () => {
+  it.each([
+    [[120, 60, 375, 812], { width: 375, height: 188 }],
+    [[100, 400, 375, 812], { width: 203, height: 812 }],
+    [[2000, 1000, 375, 812], { width: 375, height: 188 }],
+    [[0, 0, 375, 812], { width: 375, height: 812 }],
+  ])('a picture of %j fills the viewer at %j', ([w, h, vw, vh], size) => {
+    expect(viewerSize(w!, h!, vw!, vh!)).toEqual(size);
   });
 });

@@ -22,3 +22,10 @@ export function ideaPictureSize(w: number, h: number, maxWidth: number, maxHeigh
   }
   return { width: w * r, height: h * r };
 }
+
+/** The picture's size in the viewer: scaled, keeping its shape, until it meets the viewer's width or height. */
+export function viewerSize(width: number, height: number, viewWidth: number, viewHeight: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: viewWidth, height: viewHeight };
+  const scale = Math.min(viewWidth / width, viewHeight / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}

@@ -6,6 +6,8 @@ import { startControls } from '../../test/support/controls';
 import { storage } from '../core/storage';
 import { createLumoraButton } from '../ui/analyticsBlocks/lumoraButton';
 import { IdeaGoals } from './ideaDialog';
+import { createDialogRouter, DialogClasses } from '../ui/dialogs/dialogRouter';
+import { registerAnalyticsDialogs } from './analyticsDialogRegistrations';
 import { LUDialog, type LUDialogServices } from './luDialog';
 
 const english: Record<string, string> = JSON.parse(
@@ -87,6 +89,22 @@ describe('LUDialog', () => {
     const s = sheet('ideas', null);
     expect(s.tiles.map((t) => t.getDomNode()!.className)).toEqual(expect.arrayContaining([expect.stringContaining('LUDialogButton News')]));
     expect(s.tiles.map((t) => t.getDomNode()!.textContent)).toEqual(['News', 'Research', 'Economic events', 'Algotrading']);
+  });
+
+  it('sets the content height once shown through the router, from the sheet\'s own height, and not on Opened', async () => {
+    const router = createDialogRouter();
+    registerAnalyticsDialogs(router);
+    // As in a browser: the sheet has a height only once it is displayed, which is after Opened.
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('CurtainHeader')) return 28;
+      return this.classList.contains('LUDialog') && this.classList.contains('Shown') && this.style.display !== 'none' ? 300 : 0;
+    });
+    router.showDialog({ constructor: DialogClasses.LUDialog!, constructorProps: { page: 'ideas', services: { sites: () => SITES } } });
+    const s = router.getDialogInstance(DialogClasses.LUDialog!) as unknown as LUDialog;
+    sheets.push(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    heights.mockRestore();
+    expect(s._ContentNode!.style.height).toBe('252px');
   });
 
   it('a rotation closes the sheet', () => {

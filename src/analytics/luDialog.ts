@@ -94,8 +94,16 @@ export class LUDialog extends CurtainDialog {
     for (const tile of this.tiles) tile.addToNode(tileBox);
     this._services.storage()?.localSet(lumoraSeenKey(this.page), true);
     this.addEventsForSwipe(this.titleBlock);
-    this.Opened.add(new Delegate(this, () => this._contentSettings()));
+    const content = this._ContentNode;
+    if (content) addEvent(this, content, 'scroll', () => this.titleBlock.classList.toggle(TITLE_SCROLLED_CLASS, content.scrollTop > 0));
     this.Opened.add(new Delegate(this, () => this._scheduleButtonClass()));
+  }
+
+  // The sheet fits its content: the content's height is set only once the sheet is shown and has
+  // been measured, as on Opened it is still undisplayed and would make the content 0 px high.
+  override show(props?: Props): void {
+    super.show(props);
+    if (this._IsOpen) this._contentSettings();
   }
 
   private _open(url: string, target?: string): void {
@@ -105,11 +113,10 @@ export class LUDialog extends CurtainDialog {
 
   private _contentSettings(): void {
     const content = this._ContentNode;
-    if (!content) return;
     const sheet = this.getDomNode()?.offsetHeight ?? 0;
+    if (!content || sheet === 0) return;
     const curtain = this._HeaderNode?.offsetHeight ?? 0;
     content.style.height = Math.max(0, sheet - curtain - 20) + 'px';
-    addEvent(this, content, 'scroll', () => this.titleBlock.classList.toggle(TITLE_SCROLLED_CLASS, content.scrollTop > 0));
   }
 
   private _scheduleButtonClass(): void {

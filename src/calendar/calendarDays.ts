@@ -92,6 +92,20 @@ export function groupByDay(events: readonly CalendarEvent[], shiftMs: number): C
   return items;
 }
 
+/**
+ * Two grouped lists one after the other. A window asked for in whole-hour days may end and the
+ * next begin inside one local day of a half-hour zone: that day keeps the one header it has.
+ */
+export function joinDays(earlier: readonly CalendarItem[], later: readonly CalendarItem[]): CalendarItem[] {
+  const last = earlier.at(-1);
+  const first = later[0];
+  if (!last || !first?.tpdate || !sameDay(last.day, first.day)) return [...earlier, ...later];
+  const day = last.day;
+  const joined: CalendarItem[] = [...earlier];
+  for (const item of later.slice(1)) joined.push(item.tpdate || item.day !== first.day ? item : { ...item, day });
+  return joined;
+}
+
 /** The header of the first loaded day not before `day`; past the last day, the last header. */
 export function findDayIndex(items: readonly CalendarItem[], day: string): number {
   const wanted = parseDate(day).getTime();

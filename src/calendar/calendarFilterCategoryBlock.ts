@@ -82,6 +82,8 @@ export class CalendarFilterCategoryBlock {
     const name = row.querySelector<HTMLElement>('.Name')!;
     name.textContent = typeof item.name === 'string' ? item.name : '';
     const box = new CheckBox({ ParentNode: row.querySelector<HTMLElement>('.Checkbox'), Class: FilterRowClasses.checkBox, Checked: item.selected === true });
+    // The row's name stands beside the box, not in its label: the box takes it as its own name.
+    box.getDomNode()?.querySelector('input')?.setAttribute('aria-label', name.textContent);
     box.ChangedValue.add(new Delegate(this, () => this._onRowChange(id, box)));
     this.checkBoxesArray.push(box);
     const toggle = (): void => box.switchChecked();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../core/storageKeys';
 import { memoryStorage } from '../net/testing/fakeSocket';
-import { CalendarFilterStore, getCalendarFilterStore, type CalendarFilters } from './calendarFilterStore';
+import { CalendarFilterStore, DEVICE_ZONE, getCalendarFilterStore, type CalendarFilters } from './calendarFilterStore';
 import { fakeFiltersApi, filterLists, filtersReply, type FiltersCall } from './testing/fakeFiltersApi';
 
 let calls: FiltersCall[];
@@ -45,7 +45,8 @@ describe('the first state of a run', () => {
     const state = await loaded();
     expect(calls).toHaveLength(1);
     expect(Object.values(state.countries).map((c) => c.selected)).toEqual([false, false, false]);
-    expect(state.timezone).toBe(3);
+    expect(state.timezone).toBe(DEVICE_ZONE);
+    expect(store.getTimezoneHours()).toBe(3);
     expect(JSON.parse(stored()!)).toEqual(JSON.parse(JSON.stringify(state)));
   });
 
@@ -152,13 +153,14 @@ describe('reading and changing the state', () => {
     expect((await store.getFilters()).timezone).toBe('3');
   });
 
-  it('a reset unselects everything and takes the device zone', async () => {
+  it('a reset unselects everything and follows the device zone again', async () => {
     await loaded();
     store.setState({ timezone: '-5', countries: { 1: { selected: true } }, volatilities: { 2: { selected: true } } });
     deviceAt(1);
     store.resetState();
     const state = JSON.parse(stored()!);
-    expect(state.timezone).toBe(1);
+    expect(state.timezone).toBe(DEVICE_ZONE);
+    expect(store.getTimezoneHours()).toBe(1);
     expect([state.countries['1'].selected, state.volatilities['1'].selected, state.volatilities['2'].selected]).toEqual([false, false, false]);
     expect(state.countries['1'].currencies).toEqual(['USD']);
   });

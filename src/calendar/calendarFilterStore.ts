@@ -45,8 +45,15 @@ export const constantTransformer: Readonly<Record<string, string>> = {
 
 const isRecord = (value: unknown): value is StateRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Missing, 0 and "" all mean that no zone was chosen. */
-const hasZone = (state: StateRecord): boolean => state.timezone !== undefined && state.timezone !== null && state.timezone !== 0 && state.timezone !== '';
+/** The zone of a user who never chose one: times follow the device, through travel and clock changes. */
+export const DEVICE_ZONE = 'device';
+
+/**
+ * A zone in hours counts as chosen, also a number an earlier version filled in by itself; missing,
+ * 0, "" and the device mark all follow the device.
+ */
+const hasZone = (state: StateRecord): boolean =>
+  state.timezone !== undefined && state.timezone !== null && state.timezone !== 0 && state.timezone !== '' && Number.isFinite(Number(state.timezone));
 
 function failureOf(reason: unknown): Error {
   return new Error(FILTERS_UNAVAILABLE, { cause: reason });
@@ -97,7 +104,7 @@ export class CalendarFilterStore implements CalendarFilterSource {
         if (String(code) !== SUCCESS_CODE || !isRecord(payload)) throw failureOf(reply);
         this._default = this.transformFetchedFilters(payload) as unknown as StateRecord;
         this.mergeFetchedState(this._default);
-        if (!hasZone(this._held)) this._held.timezone = this.getSystemTimezone();
+        if (!hasZone(this._held)) this._held.timezone = DEVICE_ZONE;
         this.applyVolatilityRule(this._held);
         this._store();
         return this._held as unknown as CalendarFilters;
@@ -132,7 +139,7 @@ export class CalendarFilterStore implements CalendarFilterSource {
         throw new Error(FILTERS_UNAVAILABLE, { cause: err });
       }
     }
-    if (!hasZone(this._held)) this._held.timezone = this.getSystemTimezone();
+    if (!hasZone(this._held)) this._held.timezone = DEVICE_ZONE;
     return this._held as unknown as CalendarFilters;
   }
 
@@ -225,10 +232,10 @@ export class CalendarFilterStore implements CalendarFilterSource {
     }
   }
 
-  /** A partial state without a zone keeps the held one; a state that never had one takes the device's. */
+  /** A partial state without a zone keeps the held one; a state that never had one follows the device. */
   setState(partial: CalendarFilterPatch): void {
     this.merge(this._held, partial);
-    if (!hasZone(this._held)) this._held.timezone = this.getSystemTimezone();
+    if (!hasZone(this._held)) this._held.timezone = DEVICE_ZONE;
     this.applyVolatilityRule(this._held);
     this._store();
   }
@@ -237,6 +244,11 @@ export class CalendarFilterStore implements CalendarFilterSource {
   getSystemTimezone(): number {
     const minutes = new Date().getTimezoneOffset();
     return minutes === 0 ? 0 : -minutes / 60;
+  }
+
+  /** The zone times are shown in, in hours: the chosen one, or the device's at this moment. */
+  getTimezoneHours(): number {
+    return hasZone(this._held) ? Number(this._held.timezone) : this.getSystemTimezone();
   }
 
   /** Importance 1 is never shown: it follows importance 2. */
@@ -252,11 +264,11 @@ export class CalendarFilterStore implements CalendarFilterSource {
   }
 
   /**
-   * Every item of the last fetched lists unselected under its fetched name, the zone the
-   * device's. Only names and flags travel, so lists an item carries are not joined with themselves.
+   * Every item of the last fetched lists unselected under its fetched name, the zone following
+   * the device. Only names and flags travel, so lists an item carries are not joined with themselves.
    */
   resetState(): void {
-    const partial: CalendarFilterPatch = { timezone: this.getSystemTimezone() };
+    const partial: CalendarFilterPatch = { timezone: DEVICE_ZONE };
     for (const [group, items] of Object.entries(this._default)) {
       if (!isRecord(items)) continue;
       const reset: Record<string, Partial<CalendarFilterEntry>> = {};
@@ -279,10 +291,7 @@ export class CalendarFilterStore implements CalendarFilterSource {
   /** Milliseconds to add to an event time so the device's calendar reads the chosen zone's wall clock. */
   getRequestedEventOffsetInMs(): number {
     if (Object.keys(this._held).length === 0) throw new Error(NO_FILTER_STATE);
-    const system = this.getSystemTimezone();
-    const chosen = Number(this._held.timezone);
-    const zone = hasZone(this._held) && Number.isFinite(chosen) ? chosen : system;
-    return Math.round((zone - system) * HOUR_MS);
+    return Math.round((this.getTimezoneHours() - this.getSystemTimezone()) * HOUR_MS);
   }
 
   /** True when no item is selected that the last fetched lists hold unselected; the zone plays no part. */

@@ -6,7 +6,7 @@ import { memoryStorage } from '../net/testing/fakeSocket';
 import { CheckBox } from '../ui/controls/checkBox';
 import { DialogClasses } from '../ui/dialogs/dialogRouter';
 import { CalendarFilterButton } from './calendarFilterButton';
-import { CalendarFilterStore } from './calendarFilterStore';
+import { CalendarFilterStore, DEVICE_ZONE } from './calendarFilterStore';
 import { CalendarFiltersDialog } from './calendarFiltersDialog';
 import { signedOffset } from './calendarTimezoneBlock';
 import { useCalendarDialogs } from './testing/calendarDialogWorld';
@@ -77,7 +77,7 @@ describe('time zones', () => {
     expect(signedOffset(offset)).toBe(text);
   });
 
-  it('choosing Moscow stores "3"; on a UTC+3 device the sheet then shows the system entry', async () => {
+  it('choosing Moscow stores "3"; on a UTC+3 device the sheet still shows Moscow, the system entry only when following the device', async () => {
     deviceAt(1);
     const store = newStore();
     let dialog = await open(store);
@@ -88,7 +88,11 @@ describe('time zones', () => {
     vi.restoreAllMocks();
     deviceAt(3);
     dialog = await open(store);
-    expect(dialog.timezoneBlock!._timeZoneSelect!.getSelectedOption()).toBe(0);
+    const again = dialog.timezoneBlock!._timeZoneSelect!;
+    expect(again.getSelectedOption()).toBe(16);
+    again._onOptionsMenuItemClick({ Item: again.getMenuItems()[0] });
+    expect(stored().timezone).toBe(DEVICE_ZONE);
+    expect(store.getTimezoneHours()).toBe(3);
   });
 
   it('a stored zone that no entry matches leaves the select without a selection', async () => {

@@ -67,6 +67,7 @@ function heldStore(): { store: PageStore; answer(): void; fail(): void } {
     isStateDefault: () => real.isStateDefault(),
     getCategorySelectedIds: real.getCategorySelectedIds.bind(real),
     getRequestedEventOffsetInMs: () => real.getRequestedEventOffsetInMs(),
+    getTimezoneHours: () => real.getTimezoneHours(),
   };
   return { store, answer: () => settle.ok(), fail: () => settle.no() };
 }

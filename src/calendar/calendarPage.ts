@@ -33,7 +33,7 @@ export const INFO_PANEL_SETTINGS = {
   notMoveContent: true,
 } as const satisfies InfoPanelSettings;
 
-export type PageStore = Pick<CalendarFilterStore, 'getFilters' | 'fetchFilters' | 'isStateDefault' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+export type PageStore = Pick<CalendarFilterStore, 'getFilters' | 'fetchFilters' | 'isStateDefault' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
 
 export interface CalendarPageServices {
   store: () => PageStore;
@@ -89,9 +89,12 @@ export class CalendarPage extends Control {
     this.header = createPagePanel({
       ParentNode: root,
       Type: TerminalConstants.panelTypes.top,
-      Items: [new HeaderLabel({ Class: PanelClasses.headLabel, Key: CALENDAR_TITLE.key, Text: CALENDAR_TITLE.text }), this.searchButton, this.filterDialogButton],
+      Items: [new HeaderLabel({ Class: PanelClasses.headLabel, Key: CALENDAR_TITLE.key, Text: CALENDAR_TITLE.text })],
       LeftContent: createMenuButton(),
+      RightContent: this.searchButton,
     });
+    // Both buttons stand at the header's inline end, across from the menu button.
+    this.filterDialogButton.addToNode(this.header._RightContentNode);
     this.datePicker = new DatePicker({ services: { bus, ...services.picker } });
     this.eventTile = new EconomicCalendarView({
       ParentNode: root,

@@ -3,7 +3,7 @@ import { Delegate } from '../core/delegate';
 import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
 import { SelectField, type SelectOption } from '../ui/controls/selectField';
 import { textByKeyOr } from '../ui/controls/textByKey';
-import type { CalendarFilterStore } from './calendarFilterStore';
+import { DEVICE_ZONE, type CalendarFilterStore } from './calendarFilterStore';
 
 export type TimezoneStore = Pick<CalendarFilterStore, 'getFilters' | 'setState' | 'getSystemTimezone'>;
 
@@ -92,6 +92,7 @@ export class CalendarTimezoneBlock {
           Width: '100%',
           Options: this.getTimezoneOptions(),
         });
+        this._timeZoneSelect.setAccessibleName(this.$HeaderName.textContent ?? '');
         this._timeZoneSelect.ChangedValue.add(new Delegate(this, () => this.onTimezoneChanged()));
         this._select(state.timezone);
       },
@@ -100,14 +101,17 @@ export class CalendarTimezoneBlock {
   }
 
   getTimezoneOptions(): TimezoneOption[] {
-    return [option(SYSTEM_TIMEZONE[0], SYSTEM_TIMEZONE[1], this._store.getSystemTimezone()), ...TIMEZONE_CITIES.map(([key, text, offset]) => option(key, text, offset))];
+    const system = option(SYSTEM_TIMEZONE[0], SYSTEM_TIMEZONE[1], this._store.getSystemTimezone());
+    // The system entry keeps no offset: it follows the device.
+    return [{ ...system, Data: DEVICE_ZONE }, ...TIMEZONE_CITIES.map(([key, text, offset]) => option(key, text, offset))];
   }
 
-  /** The first entry whose offset equals the zone as numbers, so the system entry wins a tie; −1 for none. */
+  /** The system entry for a zone that follows the device, else the first entry whose offset equals it as numbers; −1 for none. */
   getSelectedOptionByTimezone(timezone: unknown, options: readonly TimezoneOption[] = this.getTimezoneOptions()): number {
     if (timezone === undefined || timezone === null || timezone === '') return -1;
+    if (timezone === DEVICE_ZONE) return options.findIndex((o) => o.Data === DEVICE_ZONE);
     const wanted = Number(timezone);
-    return options.findIndex((o) => Number(o.Data) === wanted);
+    return options.findIndex((o) => o.Data !== DEVICE_ZONE && Number(o.Data) === wanted);
   }
 
   private _select(timezone: unknown): void {

@@ -3,7 +3,7 @@ import { LUDialog } from '../analytics/luDialog';
 import { storageKeys } from '../core/storageKeys';
 import { memoryStorage } from '../net/testing/fakeSocket';
 import { DialogClasses, type DialogConstructor } from '../ui/dialogs/dialogRouter';
-import type { CalendarEvent } from './calendarDays';
+import { formatDate, type CalendarEvent } from './calendarDays';
 import { CalendarFilterStore } from './calendarFilterStore';
 import { EventDialog } from './eventDialog';
 import { EconomicCalendarView, MONTH_GRID_OBSERVER, WEEK_STRIP_OBSERVER, type CalendarViewServices } from './economicCalendarView';
@@ -41,7 +41,7 @@ let callbacks: {
   MakingRequest: ReturnType<typeof vi.fn<() => void>>;
 };
 let view: EconomicCalendarView | undefined;
-let store: Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+let store: Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
 
 beforeAll(() => {
   DialogClasses.EventDialog = EventDialog as unknown as DialogConstructor;
@@ -149,6 +149,26 @@ describe('geometry', () => {
   });
 });
 
+describe('jumps', () => {
+  it.each([
+    ['down by 10,500 px', 150],
+    ['down to the end', 230],
+    ['down, then back up by 8,400 px', 30],
+  ])('after a jump %s the rows of the screen it lands on are built', async (_name, target) => {
+    const list = await loaded(manyEvents(40, 5));
+    const jump = (index: number) => {
+      container().scrollTop = index * 70;
+      container().dispatchEvent(new Event('scroll'));
+    };
+    if (target < list.firstItemList) jump(150);
+    jump(target);
+    const built = new Set(rows().map((row) => (parseInt(row.style.top, 10) - 108) / 70));
+    const visible = Array.from({ length: list.screenItemsLen }, (_, i) => target + i).filter((i) => i < list.data.length);
+    expect(visible.filter((i) => !list.data[i]!.tpdate && !built.has(i))).toEqual([]);
+    expect(container().children.length).toBeLessThanOrEqual(list.rowsInChunk);
+  });
+});
+
 describe('day windows', () => {
   it('a first load around 20240305 asks 20240220 to 20240306, then later and earlier windows as the ends are reached', async () => {
     const list = await loaded();
@@ -220,6 +240,58 @@ describe('time shift', () => {
   });
 });
 
+describe('device zone', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each([
+    ['with no zone chosen, across the spring clock change', ['11:00', '12:00'], [1, 2], undefined, 'Europe/Berlin'],
+    ['with no zone chosen, after a flight to Tokyo', ['11:00', '19:00'], [1, 9], undefined, 'Asia/Tokyo'],
+    ['with zone "3" chosen, across the spring clock change', ['13:00', '13:00'], [3, 3], '3', 'Europe/Berlin'],
+  ])('%s the times of 10:00 UTC read %j and the requests ask for %j', async (_name, times, zones, chosen, later) => {
+    process.env.TZ = 'Europe/Berlin';
+    storage.localSet(storageKeys.calendarFilterState, chosen === undefined ? {} : { timezone: chosen });
+    vi.setSystemTime(new Date(Date.UTC(2024, 2, 30, 12, 0)));
+    const list = await loaded([event([2024, 3, 30, 10, 0])]);
+    const shown = [rows()[0]!.querySelector('.TileRowFlagTime')!.textContent];
+    process.env.TZ = later;
+    vi.setSystemTime(new Date(Date.UTC(2024, 3, 1, 12, 0)));
+    list.rebuild();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 4, 1, 10, 0])]);
+    shown.push(rows()[0]!.querySelector('.TileRowFlagTime')!.textContent);
+    expect(shown).toEqual(times);
+    expect(fake.data.map((call) => call.record.timezone)).toEqual(zones);
+  });
+
+  it('at UTC+5:30 every local day has one header, also where a later or an earlier window begins inside a shown day', async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    storage.localSet(storageKeys.calendarFilterState, {});
+    const list = await loaded([event([2024, 3, 5, 10, 0]), event([2024, 3, 6, 18, 0])]);
+    list.infiniteScroll();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 3, 6, 18, 20]), event([2024, 3, 7, 10, 0])]);
+    Object.defineProperty(container(), 'scrollHeight', { configurable: true, value: 10_000 });
+    container().scrollTop = 0;
+    list.infiniteScroll();
+    await fake.flush();
+    await fake.data.at(-1)!.events([event([2024, 3, 4, 10, 0]), event([2024, 3, 4, 18, 40])]);
+    const headers = list.data.filter((item) => item.tpdate).map((item) => formatDate(item.day));
+    expect(headers).toEqual(['20240304', '20240305', '20240306', '20240307']);
+    const shownDays = [...container().querySelectorAll('.TileRowDate')].map((h) => h.getAttribute('tpdate'));
+    expect(new Set(shownDays).size).toBe(shownDays.length);
+    // Every event lies under the header of its own local day.
+    let day = '';
+    for (const item of list.data) {
+      if (item.tpdate) day = formatDate(item.day);
+      else expect(formatDate(new Date(item.date))).toBe(day);
+    }
+    expect(fake.data.map((call) => call.record.timezone)).toEqual([5.5, 5.5, 5.5]);
+  });
+});
+
 describe('day taps', () => {
   it('a tap 45 days ahead acts as today + 30', async () => {
     const list = await loaded();
@@ -258,6 +330,28 @@ describe('states', () => {
     list._Dateclick('20240310');
     await fake.flush();
     expect(fake.data).toHaveLength(2);
+  });
+
+  it('after an empty day, a tap on a loaded day shows its rows again without a request', async () => {
+    const list = await loaded();
+    list._Dateclick('20240401');
+    await fake.flush();
+    await fake.data.at(-1)!.events([]);
+    expect(callbacks.ShowEmptyResult).toHaveBeenCalledTimes(1);
+    expect(list.container === null || list.container.isConnected).toBe(true);
+    const asked = fake.data.length;
+    callbacks.MakingRequest.mockClear();
+    list._Dateclick('20240304');
+    await fake.flush();
+    expect(fake.data).toHaveLength(asked);
+    expect(callbacks.MakingRequest).toHaveBeenCalledTimes(1);
+    expect(container().isConnected).toBe(true);
+    expect(document.querySelectorAll('#TileRowsContainer')).toHaveLength(1);
+    const header = document.getElementById('CalendarDayInView')!;
+    expect(header.getAttribute('tpdate')).toBe('20240304');
+    expect(rows().filter((r) => r.getAttribute('tpdate') === '20240304')).toHaveLength(5);
+    expect(container().scrollTop).toBe(parseInt(header.style.top, 10) - 108);
+    expect(list.LumoraButton.getDomNode()!.style.display).not.toBe('none');
   });
 
   it.each([

@@ -21,7 +21,7 @@ import { Control, type MemberRegistry } from '../ui/controls/control';
 import { PanelSelectors } from '../ui/controls/panelClasses';
 import { DialogClasses, dialogRouter, type DialogRouter } from '../ui/dialogs/dialogRouter';
 import { Templates } from '../ui/templates/templates';
-import { addDays, daysAhead, findDayIndex, formatDate, groupByDay, parseDate, sameDay, type CalendarEvent, type CalendarItem } from './calendarDays';
+import { addDays, daysAhead, findDayIndex, formatDate, groupByDay, joinDays, parseDate, sameDay, type CalendarEvent, type CalendarItem } from './calendarDays';
 import { getCalendarFilterStore, type CalendarFilterStore } from './calendarFilterStore';
 import { DAY_HEADER_CLASS, EVENT_ROW_CLASS, renderRow, ROW_DAY_ATTRIBUTE, ROW_EVENT_ID_ATTRIBUTE } from './calendarRows';
 
@@ -57,7 +57,7 @@ export type ObserverFactory = (callback: (entries: readonly IntersectionObserver
 
 /** Everything outside the list that it talks to; tests give their own. */
 export interface CalendarViewServices {
-  store: () => Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs'>;
+  store: () => Pick<CalendarFilterStore, 'getFilters' | 'getCategorySelectedIds' | 'getRequestedEventOffsetInMs' | 'getTimezoneHours'>;
   api: () => Pick<ApiClient, 'getCalendarEvents' | 'getCalendarEvent'> | undefined;
   bus: () => Pick<GlobalBus, 'notify' | 'subscribe' | 'unsubscribe'> | undefined;
   dialogs: () => Pick<DialogRouter, 'showDialog'> | undefined;
@@ -218,9 +218,8 @@ export class EconomicCalendarView extends Control {
   private async _fetchWindow(start: Date, finish: Date): Promise<{ events: CalendarEvent[]; shiftMs: number }> {
     const store = this._services.store();
     const state = await store.getFilters();
-    const zone = Number(state.timezone);
     const record: CalendarFilter = {
-      timezone: Number.isFinite(zone) ? zone : 0,
+      timezone: store.getTimezoneHours(),
       volatilities: store.getCategorySelectedIds(state.volatilities),
       countriesIdsList: store.getCategorySelectedIds(state.countries),
       categories: store.getCategorySelectedIds(state.categories),
@@ -249,6 +248,8 @@ export class EconomicCalendarView extends Control {
         this.removePreloader();
         this.needDataLoad = true;
         if (events.length === 0) {
+          // The rows are gone from the element; a later tap on a loaded day builds them anew.
+          this.container = null;
           this.showEmptyResult();
           return;
         }
@@ -340,6 +341,12 @@ export class EconomicCalendarView extends Control {
     this.firstItemList = Math.floor(st / ROW_HEIGHT);
     if (st > this.lastScrollTop) this.updateRowsBottom();
     else this.updateRowsTop();
+    // A jump past the built rows (a fling, a drag of the scroll bar) builds the window where it landed.
+    const lastVisible = Math.min(this.data.length, this.firstItemList + this.screenItemsLen);
+    if (this.firstItemList < this.fromItem || lastVisible > this.finalItem) {
+      this.renderWindow(Math.min(this.firstItemList, Math.max(0, this.data.length - 1)));
+      this.refreshRowEvents();
+    }
     this.lastScrollTop = st;
     // Quiet only once the last scroll event is 250 ms old.
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
@@ -407,12 +414,12 @@ export class EconomicCalendarView extends Control {
           this.removePreloader();
           return;
         }
-        const added = groupByDay(events, shiftMs);
-        this.data = [...added, ...this.data];
+        const kept = this.data.length;
+        this.data = joinDays(groupByDay(events, shiftMs), this.data);
         this._root.replaceChildren();
         this.preloaderShown = false;
         this.setVirtul();
-        this.firstItemList += added.length;
+        this.firstItemList += this.data.length - kept;
         this.lastScrollTop = this.firstItemList * ROW_HEIGHT;
         this.renderWindow(this.firstItemList);
         this._attachContainer();
@@ -444,7 +451,7 @@ export class EconomicCalendarView extends Control {
           return;
         }
         if (events.length > 0) {
-          this.data = [...this.data, ...groupByDay(events, shiftMs)];
+          this.data = joinDays(this.data, groupByDay(events, shiftMs));
           this.totalHeight = this.data.length * ROW_HEIGHT + MARGIN_TOP;
           if (this.scroller) this.scroller.style.height = this.totalHeight + 'px';
         }
@@ -477,12 +484,14 @@ export class EconomicCalendarView extends Control {
   scrollToDate(day: string): void {
     const wanted = parseDate(day);
     const index = this.data.findIndex((item) => sameDay(item.day, wanted));
-    if (index > 0 && this.container) {
+    if (index > 0) {
       this.firstItemList = index;
+      if (!this.container?.isConnected) this._rowsBack();
       this.renderWindow(index);
       this._sendDay(day);
       this.lastScrollTop = ROW_HEIGHT * index;
-      this.container.scrollTop = this.lastScrollTop;
+      this.container!.scrollTop = this.lastScrollTop;
+      this._headerBelowTitle(day);
       this.refreshRowEvents();
       return;
     }
@@ -490,6 +499,28 @@ export class EconomicCalendarView extends Control {
     this._root.replaceChildren();
     this.preloaderShown = false;
     this.LURequestPeriod(day);
+  }
+
+  /** The month grid reaches further down than the week strip: the day's header is moved out from under it. */
+  private _headerBelowTitle(day: string): void {
+    const container = this.container;
+    if (this.titleStateIsClosed || !container) return;
+    const title = this._panel()?.querySelector(PanelSelectors.infoTitle);
+    const header = [...container.querySelectorAll('.' + DAY_HEADER_CLASS)].find((h) => h.getAttribute(ROW_DAY_ATTRIBUTE) === day);
+    if (!title || !header) return;
+    const covered = Math.ceil(title.getBoundingClientRect().bottom - header.getBoundingClientRect().top);
+    if (covered <= 0) return;
+    container.scrollTop = Math.max(0, container.scrollTop - covered);
+    this.lastScrollTop = container.scrollTop;
+  }
+
+  /** After an empty answer the loaded days come back: the empty result goes, the rows container returns. */
+  private _rowsBack(): void {
+    this._callbacks.MakingRequest();
+    this.setVirtul();
+    this._root.replaceChildren();
+    this._attachContainer();
+    this._showLumoraButton();
   }
 
   _isDatepickerClosed(closed: boolean): void {

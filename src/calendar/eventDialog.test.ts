@@ -122,6 +122,10 @@ describe('layout', () => {
     const orange = () => [...dialog.tabs.Tabs.getRows()].filter(([, row]) => row.getDomNode()!.classList.contains('OrangeSwiper')).map(([id]) => id);
     expect(orange()).toEqual(['0']);
     expect(card().querySelector('.EventDialogSwiperHistory .EventDialogSwiperHistory-icon')).not.toBeNull();
+    const texts = [...dialog.tabs.Tabs.getRows().values()].map((row) => row.getDomNode()!.querySelector('.EventDialogSwiperText')!.textContent);
+    expect(texts).toEqual(['Description', 'History', 'Chart']);
+    const glyphs = [...dialog.tabs.Tabs.getRows().values()].map((row) => row.getDomNode()!.querySelector('[class$="-icon"]')!.textContent);
+    expect(glyphs.every((glyph) => glyph!.length === 1)).toBe(true);
     tapTab(dialog, '1');
     expect(orange()).toEqual(['1']);
   });
@@ -289,16 +293,35 @@ describe('chart', () => {
     expect(w.charts.map((c) => c.language)).toEqual([made]);
   });
 
-  it('a Chart tap before the data has come leaves the content; the next tap after the answer draws', async () => {
+  it('a Chart tap before the data has come shows the loading tile on the Chart tab, and the late answer draws there', async () => {
     const w = world();
     const dialog = await open(w);
     tapTab(dialog, '2');
-    expect(content(dialog).querySelector('.EventDialogDescription')).not.toBeNull();
-    await w.chart[0]!.answer({ data: { items: [point(100, 1), point(200, 2)] } });
-    expect(w.drawn).toEqual([]);
-    tapTab(dialog, '2');
-    expect(w.drawn).toEqual(['add greenChart']);
     expect(dialog.actualPage).toBe('2');
+    expect(content(dialog).querySelector('.EventDialogDescription')).toBeNull();
+    expect(content(dialog).querySelector('.TilePreloader')).not.toBeNull();
+    await w.chart[0]!.answer({ data: { items: [point(100, 1), point(200, 2)] } });
+    expect(w.drawn).toEqual(['add greenChart']);
+    expect(content(dialog).querySelector('.TilePreloader')).toBeNull();
+    expect(w.chart).toHaveLength(1);
+  });
+
+  it('a failed chart request shows the broken block on the Chart tab; the next tap asks once, shows the tile, and the answer draws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = world();
+    const dialog = await open(w);
+    tapTab(dialog, '2');
+    await w.chart[0]!.fail(new Error('503'));
+    expect(content(dialog).querySelector('.EventDialogBroken')).not.toBeNull();
+    expect(w.chart).toHaveLength(1);
+    tapTab(dialog, '0');
+    tapTab(dialog, '2');
+    expect(w.chart).toHaveLength(2);
+    expect(content(dialog).querySelector('.TilePreloader')).not.toBeNull();
+    tapTab(dialog, '2');
+    expect(w.chart).toHaveLength(2);
+    await w.chart[1]!.answer({ data: { items: [point(100, 1), point(200, 2)] } });
+    expect(w.drawn).toEqual(['add greenChart']);
   });
 });
 

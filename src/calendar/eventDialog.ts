@@ -6,6 +6,7 @@ import { Core } from '../core/core';
 import { deviceIs } from '../core/coreHooks';
 import { Delegate } from '../core/delegate';
 import { addEvent } from '../core/eventRegistry';
+import { FontIcons } from '../core/fontIcons';
 import { languageManager } from '../core/languageManager';
 import { metricsReporter } from '../core/metricsReporter';
 import { isOutsideLink, openExternal, SYSTEM_BROWSER_TARGET } from '../core/phoneBridge';
@@ -16,6 +17,7 @@ import { apiClient, type ApiClient } from '../net/apiClient';
 import { callbackRequest } from '../net/callbackRequest';
 import { symbolsStore } from '../net/symbolsStore';
 import { cloneTemplate } from '../ui/analyticsBlocks/cloneTemplate';
+import { createLoadingTile } from '../ui/analyticsBlocks/loadingTile';
 import { lumoraSiteUrl } from '../ui/analyticsBlocks/lumoraLinks';
 import { Tabs } from '../ui/controls/tabs';
 import type { TableRow } from '../ui/controls/tableRow';
@@ -32,10 +34,11 @@ import { factPriceTone, flagClass, formatValue } from './calendarRows';
 export const EventTabIds = { description: '0', history: '1', chart: '2' } as const;
 type TabId = (typeof EventTabIds)[keyof typeof EventTabIds];
 
-const TAB_TABLE: ReadonlyArray<{ rowId: number; template: string }> = [
-  { rowId: 0, template: 'EventDialogTabDescription' },
-  { rowId: 1, template: 'EventDialogTabHistory' },
-  { rowId: 2, template: 'EventDialogTabChart' },
+// No table holds a word for the history tab, so its text stays English in every language.
+const TAB_TABLE: ReadonlyArray<{ rowId: number; template: string; glyph: string; text: () => string }> = [
+  { rowId: 0, template: 'EventDialogTabDescription', glyph: FontIcons.m_Info, text: () => textByKeyOr('cDescription', 'Description') },
+  { rowId: 1, template: 'EventDialogTabHistory', glyph: FontIcons.m_clock, text: () => 'History' },
+  { rowId: 2, template: 'EventDialogTabChart', glyph: FontIcons.m_toChart, text: () => textByKeyOr('cMobileChart', 'Chart') },
 ];
 
 export const SHOWN_TAB_CLASS = 'OrangeSwiper';
@@ -350,6 +353,13 @@ export class EventDialog extends CurtainDialog {
 
   addSwiper(): void {
     this.tabs.items = TAB_TABLE.map((tab) => ({ rowId: tab.rowId, cellValues: {}, template: Templates[tab.template] ?? '' }));
+    for (const tab of TAB_TABLE) {
+      const node = this.tabs.Tabs.getRows().get(String(tab.rowId))?.getDomNode();
+      const icon = node?.querySelector('[class$="-icon"]');
+      if (icon) icon.textContent = tab.glyph;
+      const text = node?.querySelector('.EventDialogSwiperText');
+      if (text) text.textContent = tab.text();
+    }
     const source = this.descContent.querySelector<HTMLElement>('.sourceClick');
     if (source) addEvent(this, source, 'click', () => this.sourceLink());
   }
@@ -383,13 +393,13 @@ export class EventDialog extends CurtainDialog {
     this._showContent(EventTabIds.history, this.historyContent);
   }
 
+  /** Until the chart data is there the tab shows the loading tile; the answer then draws it. */
   chartClick(): void {
-    if (this.chartRerequest) {
-      this.chartRequest();
-      return;
-    }
     this._mark(EventTabIds.chart);
+    if (this.chartRerequest) this.chartRequest();
     if (this.chartRequestReady) this._drawChart();
+    else if (this.chartRerequest) this._showContent(EventTabIds.chart, this._buildBroken());
+    else this._showContent(EventTabIds.chart, createLoadingTile());
   }
 
   historyRequest(): void {
@@ -481,9 +491,10 @@ export class EventDialog extends CurtainDialog {
       })
       .catch((err: unknown) => {
         if (gone.has(this)) return;
-        // Only the chart asks again; a loaded history stays as it is.
+        // Only the chart asks again, on the next tap; a loaded history and a drawn chart stay.
         console.error(err);
         this.chartRerequest = true;
+        if (this.actualPage === EventTabIds.chart && !this.chartRequestReady) this._showContent(EventTabIds.chart, this._buildBroken());
       });
   }
 

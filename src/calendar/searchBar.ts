@@ -3,6 +3,7 @@ import { Delegate } from '../core/delegate';
 import { FontIcons } from '../core/fontIcons';
 import { createButton, type Button, type ButtonEventRecord } from '../ui/controls/button';
 import { InputField, type InputEventRecord } from '../ui/controls/inputField';
+import { textByKeyOr } from '../ui/controls/textByKey';
 import { Templates } from '../ui/templates/templates';
 
 const CLEAR_GLYPH_SIZE = 14;
@@ -26,10 +27,13 @@ export class SearchBar {
       Template: Templates.CalendarSearchInput,
       ParentNode: this.$parentNode,
       LabelPosition: 'Template',
-      InputType: 'search',
+      // A text field: a search field would draw the browser's own clear mark beside the clear button.
+      InputType: 'text',
       MaxLength: MAX_SEARCH_LENGTH,
       Autofocus: false,
     });
+    // The field shows no label of its own: it takes the dialog's title as its name.
+    this._searchInput.getDomNode()?.querySelector('input')?.setAttribute('aria-label', textByKeyOr('cSearch', 'Search'));
     this._searchInput.ChangedValue.add(new Delegate(this, (record: InputEventRecord) => this._onInputChangedValue(record)));
     const place = this._searchInput.getDomNode()?.querySelector<HTMLElement>('.ClearBtnPlace') ?? this.$parentNode;
     this._clearBtn = createButton({

@@ -126,3 +126,69 @@ it('in the browser the source cleaner keeps a web link and shows a javascript: l
   expect(alerts).toEqual([]);
   expect(errors).toEqual([]);
 }, 90000);
+
+/** Taps a row that lies well inside the list and waits for its card. */
+async function openRowCard(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  const at = await page.evaluate(() => {
+    const row = [...document.querySelectorAll<HTMLElement>('.ZQCalendarPage .CalendarTileRow')].find((r) => {
+      const box = r.getBoundingClientRect();
+      return box.top > 300 && box.bottom < window.innerHeight - 100;
+    })!;
+    const box = row.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await page.touchscreen.tap(at.x, at.y);
+  await page.locator('.EventDialog .EventName').waitFor({ state: 'visible', timeout: 10000 });
+  // The sheet slides up for 500 ms.
+  await page.waitForTimeout(700);
+}
+
+it('the card\'s tabs share one line with glyph and text; chart data held back 2 s is drawn when it comes, a failed one shows the broken block', async () => {
+  const { page, errors } = await calendarOfGuest();
+  let mode: 'late' | 'fail' = 'late';
+  await page.route((url) => url.pathname.startsWith(ANALYTICS_API_ROOT + LumoraPaths.calendarChart), async (route) => {
+    if (mode === 'fail') return route.fulfill({ status: 503, body: '' });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await openRowCard(page);
+  const tabs = await page.locator('.EventDialog .EventDialogSwiperTab').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      const glyph = node.querySelector('[class$="-icon"]')!;
+      const text = node.querySelector<HTMLElement>('.EventDialogSwiperText')!;
+      return { top: Math.round(box.top), width: box.width, glyph: glyph.textContent!.length, glyphWidth: glyph.getBoundingClientRect().width, text: text.textContent, clipped: text.scrollWidth > text.clientWidth };
+    }),
+  );
+  expect(tabs.map((t) => t.text)).toEqual(['Description', 'History', 'Chart']);
+  expect(new Set(tabs.map((t) => t.top)).size).toBe(1);
+  expect(Math.max(...tabs.map((t) => t.width)) - Math.min(...tabs.map((t) => t.width))).toBeLessThan(1);
+  expect(tabs.every((t) => t.glyph === 1 && t.glyphWidth > 8 && !t.clipped)).toBe(true);
+  const description = await page.locator('.EventDialog .EventDialogDescription').boundingBox();
+  expect(description!.y).toBeGreaterThanOrEqual(tabs[0]!.top + 40);
+
+  const chartTab = page.locator('.EventDialog .EventDialogSwiperChart');
+  await chartTab.tap();
+  expect(await chartTab.evaluate((node) => node.classList.contains('OrangeSwiper'))).toBe(true);
+  await page.locator('.EventDialog .EventDialogTabContent .TilePreloader').waitFor({ state: 'visible', timeout: 1500 });
+  await page.locator('.EventDialog .EventDialogTabContent .EventDialogChart canvas').first().waitFor({ state: 'visible', timeout: 10000 });
+  expect(await page.locator('.EventDialog .TilePreloader').count()).toBe(0);
+  // The chart's labels are drawn in the shipped condensed face, not a fallback.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'RobotoCondensed' && face.status === 'loaded')), { timeout: 5000 })
+    .toBe(true);
+  await closeCard(page);
+
+  mode = 'fail';
+  await openRowCard(page);
+  await chartTab.tap();
+  await page.locator('.EventDialog .EventDialogTabContent .EventDialogBroken').waitFor({ state: 'visible', timeout: 10000 });
+  const before = requests(LumoraPaths.calendarChart).length;
+  mode = 'late';
+  await page.locator('.EventDialog .EventDialogSwiperDescription').tap();
+  await chartTab.tap();
+  await page.locator('.EventDialog .EventDialogTabContent .EventDialogChart canvas').first().waitFor({ state: 'visible', timeout: 10000 });
+  expect(requests(LumoraPaths.calendarChart).length).toBe(before + 1);
+  expect(errors).toEqual([]);
+}, 90000);

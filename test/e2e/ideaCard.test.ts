@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { signInWithAccountNumber } from '../support/phoneBrowser';
 import { guestOnMenuPage, usePhoneJourneys } from '../support/phoneJourneys';
 
 const e2e = usePhoneJourneys();
@@ -33,7 +34,13 @@ describe('the idea card in a phone against the demo analytics service', () => {
     expect(await description.textContent()).toContain('Breakout above resistance.');
 
     const link = (text: string) => description.locator('a', { hasText: text });
-    expect(await link('Related idea').getAttribute('data-href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ideas\/related$|\/ideas\/related$/);
+    // A relative link points into the ideas site, not the service's API host.
+    expect(await link('Related idea').getAttribute('data-href')).toBe('https://lumora.example/ideas/related');
+    const looks = await link('Related idea').evaluate((element) => {
+      const own = getComputedStyle(element);
+      return { underline: own.textDecorationLine.includes('underline'), sameColour: own.color === getComputedStyle(element.closest('p') ?? element.parentElement!).color };
+    });
+    expect(looks).toEqual({ underline: true, sameColour: false });
     for (const text of ['Details', 'Data']) {
       expect(await link(text).getAttribute('data-href')).toBeNull();
       await link(text).tap();
@@ -70,6 +77,25 @@ describe('the idea card in a phone against the demo analytics service', () => {
     await page.locator('.MarketOrderDialog.Shown').waitFor({ timeout: 5000 });
     expect((await page.locator('.MarketOrderDialog').textContent())!.replace(/\//g, '')).toContain(symbol!);
     expect(alerts).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it('after an account-number sign-in the card shows New order without the portfolio having been opened', async () => {
+    const page = await e2e.openPhone({ browserMode: true });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInWithAccountNumber(page, '1001', 'demo1001');
+    await page.locator('.ZQQuotesPage .MenuBtn').waitFor({ state: 'visible', timeout: 15000 });
+    await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
+    expect(await page.evaluate(() => localStorage.getItem('accountNumber'))).toBeNull();
+    await page.locator('.ZQQuotesPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.locator('.MainMenuItem[data-id="ideas"]:not(.locked)').tap();
+    await page.locator('.ZQIdeasPage .IdeaTab', { hasText: 'New' }).tap();
+    const tile = page.locator('.ZQIdeasPage .IdeaTile', { has: page.locator('.IdeaTileTitle', { hasText: / idea 3$/ }) });
+    await tile.first().waitFor({ state: 'visible', timeout: 10000 });
+    await tile.first().locator('.IdeaTileTitle').tap();
+    await page.locator('.IdeaDialog .newOrderBtn').waitFor({ state: 'visible', timeout: 5000 });
     expect(errors).toEqual([]);
   }, 90000);
 });

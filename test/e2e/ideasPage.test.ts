@@ -50,6 +50,22 @@ describe('the ideas page in a phone against the demo analytics service', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
+  it('a category tapped in the idea card closes it, shows the filter bar and sends one filtered request', async () => {
+    const { page, errors } = await ideasPageOfGuest();
+    await page.locator('.ZQIdeasPage .IdeaTile .IdeaTileTitle').first().tap();
+    const category = page.locator('.IdeaDialog .IdeaDialogCategory').first();
+    await category.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(600);
+    const [id, name] = await category.evaluate((element) => [element.id, element.textContent]);
+    const before = ideasRequests().length;
+    await category.tap();
+    await page.locator('.ZQIdeasPage .IdeasFilterBar').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.locator('.ZQIdeasPage .IdeasFilterBar').textContent()).toContain(name);
+    await page.locator('.IdeaDialog').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => ideasRequests().slice(before).map((r) => r.query.categories)).toEqual([id]);
+    expect(errors).toEqual([]);
+  }, 60000);
+
   it('a tile tap opens the idea card with that idea\'s name', async () => {
     const { page, errors } = await ideasPageOfGuest();
     const tile = page.locator('.ZQIdeasPage .IdeaTile').nth(1);

@@ -153,6 +153,158 @@ const CHART_SCREENS: readonly AuditScreen[] = [
   },
 ];
 
+const CALENDAR_ROWS = '.ZQCalendarPage #TileRowsContainer .CalendarTileRow';
+
+/**
+ * Signed in on a profile of its own: the terminal opens next on the page it showed last, so a
+ * visit to these pages would leave the shared trader profile off its quotes page.
+ */
+async function signedIn(page: Page): Promise<void> {
+  await emailSignIn(page, 'trader@example.com');
+  await waitForQuotes(page);
+  await page.waitForSelector('.preloader', { state: 'hidden', timeout: 15000 });
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await signedIn(page);
+  await openMenuPage(page, 'calendar', CALENDAR_ROWS);
+}
+
+/** A pull down on the week strip opens the month grid. */
+async function openMonthGrid(page: Page): Promise<void> {
+  await openCalendar(page);
+  const box = (await page.locator('.ZQCalendarPage .DatepickerTouchArea').first().boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + (120 * i) / 8, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 8; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await page.locator('.ZQCalendarPage .currentBlock .calendarDates td').nth(41).waitFor({ state: 'attached', timeout: 5000 });
+  await settle(page);
+}
+
+/** A tap on an event row well inside the list opens its card, on the given tab. */
+async function openEventCard(page: Page, tab: 'Description' | 'History' | 'Chart'): Promise<void> {
+  await openCalendar(page);
+  await page.waitForTimeout(300);
+  const at = await page.evaluate((rows) => {
+    const row = [...document.querySelectorAll<HTMLElement>(rows)].find((r) => {
+      const box = r.getBoundingClientRect();
+      return box.top > 300 && box.bottom < window.innerHeight - 100;
+    })!;
+    const box = row.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, CALENDAR_ROWS);
+  await page.touchscreen.tap(at.x, at.y);
+  await shows(page, '.EventDialog .EventName');
+  await settle(page);
+  if (tab === 'History') {
+    await page.locator(`.EventDialog .EventDialogSwiperHistory`).tap();
+    await shows(page, '.EventDialog .EventDialogHistoryHeaders');
+  } else if (tab === 'Chart') {
+    await page.locator(`.EventDialog .EventDialogSwiperChart`).tap();
+    await shows(page, '.EventDialog .EventDialogChart canvas');
+  }
+  await settle(page);
+}
+
+async function openIdeas(page: Page, tab?: 'New'): Promise<void> {
+  await signedIn(page);
+  await openMenuPage(page, 'ideas', '.ZQIdeasPage .IdeasList .IdeaTile');
+  if (tab) {
+    // The tabs stand in this order in every language: new, then popular.
+    await page.locator('.ZQIdeasPage .IdeaTab').first().tap();
+    await shows(page, '.ZQIdeasPage .IdeasList .IdeaTile');
+  }
+  await settle(page);
+}
+
+async function openIdeaCard(page: Page): Promise<void> {
+  await openIdeas(page);
+  await page.locator('.ZQIdeasPage .IdeaTile .IdeaTileTitle').first().tap();
+  await shows(page, '.IdeaDialog .IdeaDialogLUDescription');
+  await page.waitForTimeout(600);
+}
+
+/**
+ * The calendar keeps the colours drawn for it on paper (labels, times and day headers #a79585, the
+ * picker's weekend and muted days, the importance and fact colours), below 4.5:1 by design; its
+ * event titles are held to 4.5:1 by the calendar and ideas look check instead.
+ */
+const PAPER_COLOURS = { 'color-contrast': 'the calendar and ideas keep their own fixed paper colours; their titles are checked at 4.5:1 apart' } as const;
+
+/** The calendar's and the ideas pages' screens: pages, sheets and cards of the analytics service. */
+const ANALYTICS_SCREENS: readonly AuditScreen[] = [
+  { name: 'calendar-week', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.ZQCalendarPage', reach: openCalendar },
+  { name: 'calendar-month', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.ZQCalendarPage', reach: openMonthGrid },
+  {
+    name: 'calendar-filters',
+    start: 'signIn',
+    skip: PAPER_COLOURS,
+    root: '.CalendarFilters',
+    reach: async (page) => {
+      await openCalendar(page);
+      await page.locator('.ZQCalendarPage .FilterBtn').tap();
+      await shows(page, '.CalendarFilters .CalendarFilterGroup .Row');
+      await settle(page);
+    },
+  },
+  {
+    name: 'calendar-search',
+    start: 'signIn',
+    skip: PAPER_COLOURS,
+    root: '.CalendarSearch',
+    reach: async (page) => {
+      await openCalendar(page);
+      await page.locator('.ZQCalendarPage .SearchBtn').tap();
+      await shows(page, '.CalendarSearch .ZQInputField');
+      await page.fill('.CalendarSearch .ZQInputField', 'Tra');
+      await shows(page, '.CalendarSearch .SearchResultRow');
+      await settle(page);
+    },
+  },
+  { name: 'event-description', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.EventDialog', reach: (page) => openEventCard(page, 'Description') },
+  { name: 'event-history', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.EventDialog', reach: (page) => openEventCard(page, 'History') },
+  { name: 'event-chart', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.EventDialog', reach: (page) => openEventCard(page, 'Chart') },
+  { name: 'ideas-popular', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.ZQIdeasPage', reach: (page) => openIdeas(page) },
+  { name: 'ideas-new', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.ZQIdeasPage', reach: (page) => openIdeas(page, 'New') },
+  { name: 'idea-card', start: 'signIn',
+    skip: PAPER_COLOURS, root: '.IdeaDialog', reach: openIdeaCard },
+  {
+    name: 'idea-picture',
+    start: 'signIn',
+    skip: PAPER_COLOURS,
+    root: '.pswp.IdeaImageViewer',
+    reach: async (page) => {
+      await openIdeaCard(page);
+      await page.locator('.IdeaDialog .IdeaImageButton').first().tap();
+      await shows(page, '.pswp.IdeaImageViewer img.pswp__img');
+      await settle(page);
+    },
+  },
+  {
+    name: 'promotion-sheet',
+    start: 'signIn',
+    skip: PAPER_COLOURS,
+    root: '.LUDialog',
+    reach: async (page) => {
+      await openCalendar(page);
+      await page.waitForTimeout(500);
+      await page.locator('.ZQCalendarPage .LumoraButton').tap();
+      await shows(page, '.LUDialog.Shown .MoveToLU');
+      await settle(page);
+    },
+  },
+];
+
 export const SHELL_SCREENS: readonly AuditScreen[] = [
   { name: 'broker-id', start: 'brokerId', root: '.mobileDialogBrokerId', reach: async (page) => page.fill('.mobileDialogBrokerId input:not([readonly])', 'demo') },
   {
@@ -291,4 +443,5 @@ export const SHELL_SCREENS: readonly AuditScreen[] = [
       await settle(page);
     },
   },
+  ...ANALYTICS_SCREENS,
 ];

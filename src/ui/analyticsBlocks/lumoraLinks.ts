@@ -27,7 +27,18 @@ const configuredSites = (): LumoraSites | undefined => currentVexoConfig()?.Term
 
 /** The section's address on the Russian site for "ru", on the English one for every other language. */
 export function lumoraSiteUrl(section: LumoraSection, language: string = languageManager?.lang ?? 'en', sites: LumoraSites | undefined = configuredSites()): string {
+  return lumoraSection(section, language, sites) + LUMORA_FROM_QUERY;
+}
+
+/** The section as a folder of the site ("…/ideas/"), for resolving the site's own relative links; "" with no site. */
+export function lumoraSectionBase(section: LumoraSection, language: string = languageManager?.lang ?? 'en', sites: LumoraSites | undefined = configuredSites()): string {
+  const ru = language === 'ru';
+  if (!(ru ? sites?.LumoraURL_RU : sites?.LumoraURL_ENG)) return '';
+  return lumoraSection(section, language, sites) + '/';
+}
+
+function lumoraSection(section: LumoraSection, language: string, sites: LumoraSites | undefined): string {
   const ru = language === 'ru';
   const base = (ru ? sites?.LumoraURL_RU : sites?.LumoraURL_ENG) ?? '';
-  return base.replace(/\/+$/, '') + LumoraSitePaths[section][ru ? 'ru' : 'en'] + LUMORA_FROM_QUERY;
+  return base.replace(/\/+$/, '') + LumoraSitePaths[section][ru ? 'ru' : 'en'];
 }

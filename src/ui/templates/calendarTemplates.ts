@@ -50,9 +50,9 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventFactPriceValue"></div></div>' +
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventReleasePriceValue"></div></div>' +
     '<div class="EventPriceItem"><div class="EventPriceName"></div><div class="EventPrevPriceValue"></div></div></div></div></div>',
-  EventDialogTabDescription: '<div class="EventDialogSwiperTab EventDialogSwiperDescription"><div class="EventDialogSwiperDescription-icon"></div></div>',
-  EventDialogTabHistory: '<div class="EventDialogSwiperTab EventDialogSwiperHistory"><div class="EventDialogSwiperHistory-icon"></div></div>',
-  EventDialogTabChart: '<div class="EventDialogSwiperTab EventDialogSwiperChart"><div class="EventDialogSwiperChart-icon"></div></div>',
+  EventDialogTabDescription: '<div class="EventDialogSwiperTab EventDialogSwiperDescription"><div class="EventDialogSwiperDescription-icon"></div><div class="EventDialogSwiperText"></div></div>',
+  EventDialogTabHistory: '<div class="EventDialogSwiperTab EventDialogSwiperHistory"><div class="EventDialogSwiperHistory-icon"></div><div class="EventDialogSwiperText"></div></div>',
+  EventDialogTabChart: '<div class="EventDialogSwiperTab EventDialogSwiperChart"><div class="EventDialogSwiperChart-icon"></div><div class="EventDialogSwiperText"></div></div>',
   EventDialogTabContent: '<div class="EventDialogTabContent"></div>',
   EventDialogDescriptionSection: '<div class="EventDialogDescriptionSection"><div class="EventDialogDescriptionTitle"></div><div class="EventDialogDescriptionText"></div></div>',
   EventDialogLinkIcon: '<span class="EventDialogLinkIcon"></span>',
@@ -83,7 +83,7 @@ export const calendarTemplates: Record<string, string> = {
     '<div class="DialogSearchContent"><div class="DialogSearchResults"></div></div></div>',
   CalendarSearchInput:
     '<div class="ZQInput CalendarSearchInput"><label class="ZQInputLabel"></label><div class="ZQInputFieldWrap">' +
-    '<input class="ZQInputField" type="search" autocomplete="off"></div><div class="ClearBtnPlace"></div></div>',
+    '<input class="ZQInputField" type="text" inputmode="search" enterkeyhint="search" autocomplete="off"></div><div class="ClearBtnPlace"></div></div>',
   CalendarSearchRow: '<div class="SearchResultRow"><div class="SearchResultFlag Flag"></div><div class="SearchResultName"></div></div>',
   CalendarSearchPlaceholder: '<div class="SearchPlaceholder"><p></p></div>',
   CalendarSearchPreloader: '<div class="SearchPreloader"><img src="mobileTerminal/res/img/calendarIcons/spin.svg"></div>',
