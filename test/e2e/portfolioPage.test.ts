@@ -133,6 +133,10 @@ describe('portfolio page in a phone', () => {
       await confirmation.locator('input').first().fill(text);
       expect(await confirmation.locator('.ZQInputIncorrectValue').textContent()).toBe('Invalid volume');
     }
+    // The field is left first, as the keyboard's Done would: on a loaded machine the blur's relayout
+    // can otherwise land in the middle of the tap.
+    await confirmation.locator('input').first().blur();
+    await first.waitForTimeout(200);
     await confirmation.locator('.ConfirmYes').tap({ force: true });
     await first.locator('.ErrorDialogMessage', { hasText: 'Invalid volume' }).waitFor({ timeout: 5000 });
     await first.locator('.ErrorDialogMessage').waitFor({ state: 'detached', timeout: 8000 });
