@@ -54,7 +54,7 @@ import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
+import { installTestBuildHandle, metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
 import { createLaterScripts } from './terminal/laterScripts';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
@@ -250,7 +250,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   showPreloader: () => page.showPreloader?.(),
   setTerminalContainer: (container) => Utils.setTerminalContainer(container),
-  createAppLoader: (options) => createAppLoader(options, { createMetrics: () => createMetricsReporter(metricsReporterOptions()) }),
+  createAppLoader: (options) => createAppLoader(options, { createMetrics: () => createMetricsReporter(metricsReporterOptions()), installTestHandle: installTestBuildHandle }),
 };
 
 
