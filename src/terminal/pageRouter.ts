@@ -8,6 +8,7 @@ import { Utils } from '../core/utils';
 import { traderData } from '../net/traderData';
 import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
 import { AppModeStore, type AuthData } from '../accounts/appModeStore';
+import { setPortfolioOpener } from './equityButton';
 import { createPortfolioPage } from './portfolioPage';
 import { QuotesPage } from './quotesPage';
 import { createReportPage } from './reportPage';
@@ -221,6 +222,8 @@ export class PageRouter extends ServiceRegistry {
 export let pageRouter: PageRouter;
 
 export function createPageRouter(env?: Partial<PageRouterEnv>): PageRouter {
-  pageRouter = new PageRouter(env);
-  return pageRouter;
+  const router = new PageRouter(env);
+  pageRouter = router;
+  setPortfolioOpener(() => router.switchPage('portfolio'));
+  return router;
 }
