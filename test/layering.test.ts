@@ -4,9 +4,10 @@
 // one takes a hook wired at start-up. Tests are left out: they put real objects of several
 // layers together on purpose.
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, posix, relative, sep } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importedPaths, sourceFiles, type SourceFile } from './support/sourceImports';
 
 /** Lowest first. The start-up modules, directly in src/, stand above them all. */
 const LAYERS = ['settings', 'lang', 'core', 'net', 'ui', 'accounts', 'trade', 'chart', 'calendar', 'analytics', 'terminal'] as const;
@@ -14,30 +15,11 @@ const STARTUP = '(start-up)';
 
 const srcRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
-interface SourceFile {
-  /** Path under src/, with forward slashes. */
-  path: string;
-  text: string;
-}
-
 interface Violation {
   from: string;
   imports: string;
   fromLayer: string;
   toLayer: string;
-}
-
-const IMPORT_PATTERNS = [
-  // import/export … from '…', over several lines; no "(" or "=" can stand in between.
-  /^[ \t]*(?:import|export)\b[\w$*\s,{}]*?\bfrom[ \t]*['"]([^'"]+)['"]/gm,
-  // import '…' for its side effects
-  /^[ \t]*import[ \t]*['"]([^'"]+)['"]/gm,
-  // import('…') and import type('…')
-  /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-];
-
-function importedPaths(text: string): string[] {
-  return IMPORT_PATTERNS.flatMap((pattern) => [...text.matchAll(pattern)].map((m) => m[1]!));
 }
 
 /** The layer of a path under src/; undefined for a path outside src/. */
@@ -66,15 +48,6 @@ function layerViolations(files: readonly SourceFile[]): Violation[] {
   return violations;
 }
 
-function sourceFiles(): SourceFile[] {
-  return readdirSync(srcRoot, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => {
-      const full = join(entry.parentPath, entry.name);
-      return { path: relative(srcRoot, full).split(sep).join('/'), text: readFileSync(full, 'utf8') };
-    });
-}
-
 describe('layers of src/', () => {
   it('every folder of src/ has its place in the layer order', () => {
     const folders = readdirSync(srcRoot, { withFileTypes: true })
@@ -84,7 +57,7 @@ describe('layers of src/', () => {
   });
 
   it('no module imports from a layer above its own', () => {
-    const files = sourceFiles();
+    const files = sourceFiles(srcRoot);
     expect(files.length).toBeGreaterThan(100);
     expect(layerViolations(files)).toEqual([]);
   });
