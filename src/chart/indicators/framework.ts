@@ -18,17 +18,10 @@ import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
 import { SMAValue } from './values/smaValue';
 import { SMMAValue } from './values/smmaValue';
 import {
-  IndicatorDrawStyle,
   MAMethod,
   PriceType,
-  DEFAULT_LINE_COLOR,
-  lineStyle,
-  signalOf,
   Signal,
-  type IndicatorDrawStyleCode,
   type LineStyleRecord,
-  type SignalStyle,
-  type SignalPoint,
   type IndicatorParameter,
   type IndicatorSource,
   type SourcePosition,
@@ -37,25 +30,7 @@ import {
   type IndicatorSaveRecord,
 } from './signal';
 
-export {
-  IndicatorDrawStyle,
-  MAMethod,
-  PriceType,
-  DEFAULT_LINE_COLOR,
-  lineStyle,
-  signalOf,
-  Signal,
-  type IndicatorDrawStyleCode,
-  type LineStyleRecord,
-  type SignalStyle,
-  type SignalPoint,
-  type IndicatorParameter,
-  type IndicatorSource,
-  type SourcePosition,
-  type SavedSource,
-  type SavedSignalStyle,
-  type IndicatorSaveRecord,
-};
+export * from './signal';
 
 function newAverage(input: ValueSource, period: number, method: number): IndicatorValue | null {
   switch (method) {
