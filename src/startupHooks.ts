@@ -21,7 +21,7 @@ import { appLoader } from './terminal/appLoader';
 import { installTestHandle } from './terminal/testHandle';
 import { showPortfolioPage } from './terminal/equityButton';
 import { disposeTradePanel } from './trade/tradePanelKinds';
-import { tradeTable } from './terminal/tradeTable';
+import { tradeTable } from './terminal/portfolio/tradeTable';
 import { setTradeHooks } from './trade/tradeHooks';
 import { setOrderInfoActions } from './trade/orderInfoDialog';
 import { blockScreen } from './ui/dialogs/blockScreen';

@@ -28,8 +28,8 @@ import { toast } from '../ui/dialogs/toast';
 import { AppModeStore } from '../accounts/appModeStore';
 import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBrokerConfig, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
 import { createPageRouter, pageRouter, type PageId } from './pageRouter';
-import { quotesTable } from './quotesTable';
-import { tradeTable } from './tradeTable';
+import { quotesTable } from './quotes/quotesTable';
+import { tradeTable } from './portfolio/tradeTable';
 
 
 export const BROKER_FOLDER = 'mobileTerminal/settings/broker/';

@@ -9,11 +9,11 @@ import { traderData } from '../net/traderData';
 import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
 import { AppModeStore, type AuthData } from '../accounts/appModeStore';
 import { setPortfolioOpener } from './equityButton';
-import { createPortfolioPage } from './portfolioPage';
-import { QuotesPage } from './quotesPage';
+import { createPortfolioPage } from './portfolio/portfolioPage';
+import { QuotesPage } from './quotes/quotesPage';
 import { createReportPage } from './reportPage';
 import { laterModules, laterPageReady } from './laterScripts';
-import { SettingsPageContent } from './settingsPageContent';
+import { SettingsPageContent } from './settings/settingsPageContent';
 
 export type PageId = 'quotes' | 'ideas' | 'portfolio' | 'report' | 'calendar' | 'settings';
 
