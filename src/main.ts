@@ -44,7 +44,8 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
-import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
+import { registerAboutDialog } from './terminal/settings/aboutDialog';
+import { registerChangeLangDialog } from './terminal/settings/mobileDialogChangeLang';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
 import { registerEditSymbolsDialog } from './terminal/quotes/editSymbolsDialog';
 import { registerMobileInfoDialog } from './terminal/quotes/mobileInfoDialog';
@@ -58,7 +59,8 @@ import { installTestBuildHandle, metricsReporterOptions, wireAccountActionHooks,
 import { createLaterScripts } from './terminal/laterScripts';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
-import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
+import { createMobileTerminal } from './terminal/mobileTerminal';
+import { installTerminalCore } from './terminal/tradeAccess';
 import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
@@ -231,7 +233,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerMobileInfoDialog();
     registerReportDialog();
     registerStandInDialogs();
-    registerSettingsDialogs();
+    registerAboutDialog();
+    registerChangeLangDialog();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;

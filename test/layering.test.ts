@@ -83,3 +83,60 @@ describe('layers of src/', () => {
     expect(layerViolations([{ path, text }])).toEqual([]);
   });
 });
+
+/**
+ * The terminal's pages, one folder each, lowest first: a page reads only the pages before it. The
+ * shell's own files lie directly in src/terminal/; of them a page carries only the parts of its
+ * header and menu, never the terminal object's road below.
+ */
+const TERMINAL_PAGES = ['quotes', 'portfolio', 'report', 'settings', 'chartPage'] as const;
+const SHELL_ROAD = ['mobileTerminal', 'terminalEnv', 'sessionLifecycle', 'sessionReestablishment', 'pageRouter', 'appLoader', 'testHandle', 'chartDrawLoop'];
+
+function pageViolations(files: readonly SourceFile[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const file of files) {
+    const [top, page, ...rest] = file.path.split('/');
+    if (top !== 'terminal' || rest.length === 0) continue;
+    const fromRank = (TERMINAL_PAGES as readonly string[]).indexOf(page!);
+    for (const spec of importedPaths(file.text)) {
+      if (!spec.startsWith('.')) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file.path), spec)).split('/');
+      if (target[0] !== 'terminal') continue;
+      const shellFile = target.length === 2 ? target[1]!.replace(/\.ts$/, '') : undefined;
+      const toRank = (TERMINAL_PAGES as readonly string[]).indexOf(target[1]!);
+      if ((shellFile && SHELL_ROAD.includes(shellFile)) || (target.length > 2 && toRank > fromRank)) {
+        violations.push({ from: file.path, imports: spec, fromLayer: page!, toLayer: shellFile ?? target[1]! });
+      }
+    }
+  }
+  return violations;
+}
+
+describe('pages of src/terminal/', () => {
+  it('every folder of src/terminal/ is a page in the list', () => {
+    const folders = readdirSync(join(srcRoot, 'terminal'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect(folders.filter((name) => !(TERMINAL_PAGES as readonly string[]).includes(name))).toEqual([]);
+  });
+
+  it("no page imports a later page or the shell's road", () => {
+    expect(pageViolations(sourceFiles(srcRoot))).toEqual([]);
+  });
+
+  it.each([
+    ['a page reading the terminal object', 'terminal/quotes/x.ts', "import type { MobileTerminalObject } from '../mobileTerminal';", 'mobileTerminal'],
+    ['a page reading the router', 'terminal/report/x.ts', "import { pageRouter } from '../pageRouter';", 'pageRouter'],
+    ['a page reading a later page', 'terminal/quotes/x.ts', "import { tradeTable } from '../portfolio/tradeTable';", 'portfolio'],
+  ])('catches %s', (_name, path, text, toLayer) => {
+    expect(pageViolations([{ path, text }])).toEqual([expect.objectContaining({ from: path, toLayer })]);
+  });
+
+  it.each([
+    ['a page carrying the header equity button', 'terminal/settings/x.ts', "import { createEquityButton } from '../equityButton';"],
+    ['a page reading an earlier page', 'terminal/portfolio/x.ts', "import { localText } from '../quotes/quotesTable';"],
+    ['the shell reaching a page', 'terminal/pageRouter.ts', "import { QuotesPage } from './quotes/quotesPage';"],
+  ])('lets %s pass', (_name, path, text) => {
+    expect(pageViolations([{ path, text }])).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import { AppModeStore, type AuthData } from '../accounts/appModeStore';
 import { setPortfolioOpener } from './equityButton';
 import { createPortfolioPage } from './portfolio/portfolioPage';
 import { QuotesPage } from './quotes/quotesPage';
-import { createReportPage } from './reportPage';
+import { ReportPage } from './report/reportPage';
 import { laterModules, laterPageReady } from './laterScripts';
 import { SettingsPageContent } from './settings/settingsPageContent';
 
@@ -65,7 +65,7 @@ export const defaultPageFactories: Record<PageId, () => RouterPage> = {
   quotes: () => new QuotesPage(),
   ideas: () => laterModules().createIdeasPage(),
   portfolio: createPortfolioPage,
-  report: createReportPage,
+  report: () => new ReportPage(),
   calendar: () => laterModules().createCalendarPage(),
   settings: () => new SettingsPageContent(),
 };

@@ -18,7 +18,8 @@ import { tradingSocket } from '../../net/tradingSocket';
 import type { DialogConfirm } from '../../ui/dialogs/dialogConfirm';
 import { DialogClasses } from '../../ui/dialogs/dialogRouter';
 import type { ErrorDialog } from '../../ui/dialogs/errorDialog';
-import { registerSettingsDialogs } from './settingsDialogs';
+import { registerAboutDialog } from './aboutDialog';
+import { registerChangeLangDialog } from './mobileDialogChangeLang';
 import { SettingsPageContent, SettingsSelectors } from './settingsPageContent';
 
 const KVS_URL = 'http://127.0.0.1:8082';
@@ -98,7 +99,8 @@ beforeEach(async () => {
   createConnectionState();
   createApiClient({ fetch: nodeFetch });
   registerChangePasswordDialog(world.router);
-  registerSettingsDialogs(world.router);
+  registerAboutDialog(world.router);
+  registerChangeLangDialog(world.router);
   storage.localSet(storageKeys.brokers, { [KVS_URL]: { LastEmail: EMAIL } });
   office.control.setRequestsFailing(false);
   office.control.setRequestFinished(false);
