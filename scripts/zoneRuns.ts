@@ -24,7 +24,7 @@ const ZONE_SENSITIVE_TESTS = [
   'src/calendar/eventDialog.test.ts',
   'src/calendar/calendarSearchDialog.test.ts',
   'src/analytics/ideasView.test.ts',
-  'src/terminal/mobileInfoDialog.test.ts',
+  'src/terminal/quotes/mobileInfoDialog.test.ts',
   'src/terminal/report/reportCells.test.ts',
   'src/terminal/report/reportPage.test.ts',
 ];

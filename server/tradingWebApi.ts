@@ -14,24 +14,13 @@ import {
   VERSION_PATH,
 } from '../src/net/protocol';
 import { answerArchiveQuery } from './archiveQuery';
+import { corsHeaders } from './corsHeaders';
 import { WRONG_PASSWORD_RESULT } from './passwordChange';
 import { nowSeconds, type TradingServer } from './tradingServer';
 import type { WebSideRules } from './webSideRules';
 
 const BODY_LIMIT = 64 * 1024;
 const MAINTENANCE_STATUS = 503;
-
-/** Pages come from the web port, so the trading port answers that port's origins only. */
-export function corsHeaders(req: IncomingMessage, allowedOrigins: readonly string[]): Record<string, string> {
-  const origin = req.headers.origin;
-  if (!origin || !allowedOrigins.includes(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Terminal-Type, Accept-Language, Authorization',
-    Vary: 'Origin',
-  };
-}
 
 export function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve) => {

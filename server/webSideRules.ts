@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BROKER_FOUND, BROKER_NOT_FOUND, BROKER_PATH, QUOTE_SERVICE_PATH, type BrokerReply } from '../src/net/protocol';
 import seed from './fixtures/accounts.json';
-import { corsHeaders } from './tradingWebApi';
+import { corsHeaders } from './corsHeaders';
 import { demoBrokerCodes } from './demoBrokers';
 
 /** Demo accounts one run of the server opens at most. */

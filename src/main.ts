@@ -44,31 +44,33 @@ import { registerAccountSelectDialog } from './accounts/accountSelectDialog';
 import { registerPasswordRecoveryDialog } from './accounts/passwordRecoveryDialog';
 import { registerChangeKvsPassDialog } from './accounts/mobileDialogChangeKvsPass';
 import { registerStandInDialogs } from './ui/dialogs/standInDialogs';
-import { registerSettingsDialogs } from './terminal/settings/settingsDialogs';
+import { registerAboutDialog } from './terminal/settings/aboutDialog';
+import { registerChangeLangDialog } from './terminal/settings/mobileDialogChangeLang';
 import { createTradersRoomOpener } from './terminal/settings/tradersRoomOpener';
-import { registerEditSymbolsDialog } from './terminal/editSymbolsDialog';
-import { registerMobileInfoDialog } from './terminal/mobileInfoDialog';
+import { registerEditSymbolsDialog } from './terminal/quotes/editSymbolsDialog';
+import { registerMobileInfoDialog } from './terminal/quotes/mobileInfoDialog';
 import { initCore } from './core/core';
 import { createServerInfoService } from './core/serverTime';
 import { authorization, setTerminalFactory } from './accounts/authorization';
 import { createKvsClient } from './accounts/kvsClient';
 import { createTradingUtils } from './net/tradingUtils';
 import { createMetricsReporter } from './core/metricsReporter';
-import { metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
+import { installTestBuildHandle, metricsReporterOptions, wireAccountActionHooks, wireLoaderHooks, wireTradeHooks, wireTraderCoreHooks } from './startupHooks';
 import { createLaterScripts } from './terminal/laterScripts';
 import { createAppLoader } from './terminal/appLoader';
 import { createChartDrawLoop } from './terminal/chartDrawLoop';
-import { createMobileTerminal, installTerminalCore } from './terminal/mobileTerminal';
+import { createMobileTerminal } from './terminal/mobileTerminal';
+import { installTerminalCore } from './terminal/tradeAccess';
 import { installTradeCore } from './trade/orderIllustration';
 import { installPositionPackageCore } from './trade/positionPackagePanel';
 import { registerMarketOrderDialog } from './trade/marketOrderDialog';
 import { registerPendingOrderDialog } from './trade/pendingOrderDialog';
 import { registerModifyPendingOrderDialog } from './trade/modifyPendingOrderDialog';
 import { registerOrderInfoDialog } from './trade/orderInfoDialog';
-import { createQuotesTable } from './terminal/quotesTable';
-import { registerSelectSymbolsDialog } from './terminal/selectSymbolsDialog';
+import { createQuotesTable } from './terminal/quotes/quotesTable';
+import { registerSelectSymbolsDialog } from './terminal/quotes/selectSymbolsDialog';
 import { registerReportDialog } from './terminal/report/reportDialog';
-import { createTradeTable } from './terminal/tradeTable';
+import { createTradeTable } from './terminal/portfolio/tradeTable';
 import { setNetHooks } from './net/netHooks';
 import { setCoreHooks } from './core/coreHooks';
 import { connectionState } from './net/connectionState';
@@ -231,7 +233,8 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
     registerMobileInfoDialog();
     registerReportDialog();
     registerStandInDialogs();
-    registerSettingsDialogs();
+    registerAboutDialog();
+    registerChangeLangDialog();
   },
   setUpStatusBar: () => {
     const device = page.ZQ_Device;
@@ -250,7 +253,7 @@ export const realFactories: StartupFactories<TradingSocket, SocketRequests> = {
   },
   showPreloader: () => page.showPreloader?.(),
   setTerminalContainer: (container) => Utils.setTerminalContainer(container),
-  createAppLoader: (options) => createAppLoader(options, { createMetrics: () => createMetricsReporter(metricsReporterOptions()) }),
+  createAppLoader: (options) => createAppLoader(options, { createMetrics: () => createMetricsReporter(metricsReporterOptions()), installTestHandle: installTestBuildHandle }),
 };
 
 

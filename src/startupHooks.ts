@@ -18,15 +18,23 @@ import { traderData } from './net/traderData';
 import { setAccountActionHooks } from './net/tradingUtils';
 import { tradingSocket } from './net/tradingSocket';
 import { appLoader } from './terminal/appLoader';
+import { installTestHandle } from './terminal/testHandle';
 import { showPortfolioPage } from './terminal/equityButton';
 import { disposeTradePanel } from './trade/tradePanelKinds';
-import { tradeTable } from './terminal/tradeTable';
+import { tradeTable } from './terminal/portfolio/tradeTable';
 import { setTradeHooks } from './trade/tradeHooks';
 import { setOrderInfoActions } from './trade/orderInfoDialog';
 import { blockScreen } from './ui/dialogs/blockScreen';
 import { DialogClasses, dialogRouter } from './ui/dialogs/dialogRouter';
 import { popupRegistry } from './ui/dialogs/popupRegistry';
 import { toast } from './ui/dialogs/toast';
+
+declare const __TEST_BUILD__: boolean | undefined;
+
+/** The loader's step for the page handle of the test build; written out so that every other build drops the handle. */
+export function installTestBuildHandle(): void {
+  if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) installTestHandle();
+}
 
 interface PreloaderGlobals {
   showPreloader?: (transparentBg?: boolean) => void;

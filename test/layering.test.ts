@@ -4,9 +4,10 @@
 // one takes a hook wired at start-up. Tests are left out: they put real objects of several
 // layers together on purpose.
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, posix, relative, sep } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importedPaths, sourceFiles, type SourceFile } from './support/sourceImports';
 
 /** Lowest first. The start-up modules, directly in src/, stand above them all. */
 const LAYERS = ['settings', 'lang', 'core', 'net', 'ui', 'accounts', 'trade', 'chart', 'calendar', 'analytics', 'terminal'] as const;
@@ -14,30 +15,11 @@ const STARTUP = '(start-up)';
 
 const srcRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
-interface SourceFile {
-  /** Path under src/, with forward slashes. */
-  path: string;
-  text: string;
-}
-
 interface Violation {
   from: string;
   imports: string;
   fromLayer: string;
   toLayer: string;
-}
-
-const IMPORT_PATTERNS = [
-  // import/export … from '…', over several lines; no "(" or "=" can stand in between.
-  /^[ \t]*(?:import|export)\b[\w$*\s,{}]*?\bfrom[ \t]*['"]([^'"]+)['"]/gm,
-  // import '…' for its side effects
-  /^[ \t]*import[ \t]*['"]([^'"]+)['"]/gm,
-  // import('…') and import type('…')
-  /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-];
-
-function importedPaths(text: string): string[] {
-  return IMPORT_PATTERNS.flatMap((pattern) => [...text.matchAll(pattern)].map((m) => m[1]!));
 }
 
 /** The layer of a path under src/; undefined for a path outside src/. */
@@ -66,15 +48,6 @@ function layerViolations(files: readonly SourceFile[]): Violation[] {
   return violations;
 }
 
-function sourceFiles(): SourceFile[] {
-  return readdirSync(srcRoot, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => {
-      const full = join(entry.parentPath, entry.name);
-      return { path: relative(srcRoot, full).split(sep).join('/'), text: readFileSync(full, 'utf8') };
-    });
-}
-
 describe('layers of src/', () => {
   it('every folder of src/ has its place in the layer order', () => {
     const folders = readdirSync(srcRoot, { withFileTypes: true })
@@ -84,7 +57,7 @@ describe('layers of src/', () => {
   });
 
   it('no module imports from a layer above its own', () => {
-    const files = sourceFiles();
+    const files = sourceFiles(srcRoot);
     expect(files.length).toBeGreaterThan(100);
     expect(layerViolations(files)).toEqual([]);
   });
@@ -108,5 +81,62 @@ describe('layers of src/', () => {
     ['a text that only mentions a path', 'core/x.ts', "const hint = 'see ../terminal/appLoader';"],
   ])('lets %s pass', (_name, path, text) => {
     expect(layerViolations([{ path, text }])).toEqual([]);
+  });
+});
+
+/**
+ * The terminal's pages, one folder each, lowest first: a page reads only the pages before it. The
+ * shell's own files lie directly in src/terminal/; of them a page carries only the parts of its
+ * header and menu, never the terminal object's road below.
+ */
+const TERMINAL_PAGES = ['quotes', 'portfolio', 'report', 'settings', 'chartPage'] as const;
+const SHELL_ROAD = ['mobileTerminal', 'terminalEnv', 'sessionLifecycle', 'sessionReestablishment', 'pageRouter', 'appLoader', 'testHandle', 'chartDrawLoop'];
+
+function pageViolations(files: readonly SourceFile[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const file of files) {
+    const [top, page, ...rest] = file.path.split('/');
+    if (top !== 'terminal' || rest.length === 0) continue;
+    const fromRank = (TERMINAL_PAGES as readonly string[]).indexOf(page!);
+    for (const spec of importedPaths(file.text)) {
+      if (!spec.startsWith('.')) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file.path), spec)).split('/');
+      if (target[0] !== 'terminal') continue;
+      const shellFile = target.length === 2 ? target[1]!.replace(/\.ts$/, '') : undefined;
+      const toRank = (TERMINAL_PAGES as readonly string[]).indexOf(target[1]!);
+      if ((shellFile && SHELL_ROAD.includes(shellFile)) || (target.length > 2 && toRank > fromRank)) {
+        violations.push({ from: file.path, imports: spec, fromLayer: page!, toLayer: shellFile ?? target[1]! });
+      }
+    }
+  }
+  return violations;
+}
+
+describe('pages of src/terminal/', () => {
+  it('every folder of src/terminal/ is a page in the list', () => {
+    const folders = readdirSync(join(srcRoot, 'terminal'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect(folders.filter((name) => !(TERMINAL_PAGES as readonly string[]).includes(name))).toEqual([]);
+  });
+
+  it("no page imports a later page or the shell's road", () => {
+    expect(pageViolations(sourceFiles(srcRoot))).toEqual([]);
+  });
+
+  it.each([
+    ['a page reading the terminal object', 'terminal/quotes/x.ts', "import type { MobileTerminalObject } from '../mobileTerminal';", 'mobileTerminal'],
+    ['a page reading the router', 'terminal/report/x.ts', "import { pageRouter } from '../pageRouter';", 'pageRouter'],
+    ['a page reading a later page', 'terminal/quotes/x.ts', "import { tradeTable } from '../portfolio/tradeTable';", 'portfolio'],
+  ])('catches %s', (_name, path, text, toLayer) => {
+    expect(pageViolations([{ path, text }])).toEqual([expect.objectContaining({ from: path, toLayer })]);
+  });
+
+  it.each([
+    ['a page carrying the header equity button', 'terminal/settings/x.ts', "import { createEquityButton } from '../equityButton';"],
+    ['a page reading an earlier page', 'terminal/portfolio/x.ts', "import { localText } from '../quotes/quotesTable';"],
+    ['the shell reaching a page', 'terminal/pageRouter.ts', "import { QuotesPage } from './quotes/quotesPage';"],
+  ])('lets %s pass', (_name, path, text) => {
+    expect(pageViolations([{ path, text }])).toEqual([]);
   });
 });

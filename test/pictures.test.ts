@@ -9,7 +9,7 @@ import { PICTURE_RATIO, pictures, renderPicture } from '../scripts/pictures';
 import { MARK_IMAGE_KEYS, SELECTED_SUFFIX, markImageFile } from '../src/chart/trade/positionMark';
 import { ILLUSTRATION_IMAGE_FOLDER, ILLUSTRATION_IMAGES } from '../src/trade/orderIllustration';
 import { LOGO_FILE, MENU_LOGO_FILE } from '../src/terminal/appLoader';
-import { ARROW_IMAGE } from '../src/terminal/settingsPageContent';
+import { ARROW_IMAGE } from '../src/terminal/settings/settingsPageContent';
 
 const webRoot = fileURLToPath(new URL('../public', import.meta.url));
 

@@ -43,7 +43,7 @@ const { createCandleArchiveManager } = await import('../../src/net/candleArchive
 const { ArchivePeriods } = await import('../../src/net/candleArchive');
 const { FakeSocket } = await import('../../src/net/testing/fakeSocket');
 const { createPopupRegistry } = await import('../../src/ui/dialogs/popupRegistry');
-const { createQuotesTable, priceText } = await import('../../src/terminal/quotesTable');
+const { createQuotesTable, priceText } = await import('../../src/terminal/quotes/quotesTable');
 const { createEquityButton } = await import('../../src/terminal/equityButton');
 
 initCore();

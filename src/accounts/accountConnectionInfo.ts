@@ -365,9 +365,15 @@ export class AccountConnectionInfo {
     return { accountArray, index: accountArray.findIndex((entry) => text(entry.Login) === text(login)) };
   }
 
-  updateAuthAccount(data: { login?: string | number; password?: string; server?: ServerRecord; serverIndex?: number }): void {
+  /**
+   * The account a sign-in is about to use. Each sign-in says whether it is a guest's: a mark left
+   * by an earlier guest session would save this one as a guest and start a second terminal.
+   */
+  updateAuthAccount(data: { login?: string | number; password?: string; server?: ServerRecord; serverIndex?: number; guestMode?: boolean }): void {
     shared.currentAccount ??= {};
     const account = shared.currentAccount;
+    if (data.guestMode === true) account.isGuestMode = true;
+    else delete account.isGuestMode;
     if (data.login !== undefined && data.login !== '') account.Login = text(data.login);
     if (data.password) account.Password = data.password;
     if (data.serverIndex !== undefined) account.Server = shared.servers[data.serverIndex];

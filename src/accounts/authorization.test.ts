@@ -212,6 +212,31 @@ describe('sign-in by account number', () => {
     expect([(created[0]!.startTerminal as Fn).mock.calls.length, (created[0]!.refresh as Fn).mock.calls.length]).toEqual([starts, refreshes]);
   });
 
+  it.each([
+    ['the guest session left its mark', true],
+    ['no guest came before', false],
+  ])('a sign-in by number after %s saves a plain account and starts one terminal', async (_name, guestBefore) => {
+    accounts.updateAuthAccount({ login: '70123', password: 'Guest1pass', server: servers[0], guestMode: true });
+    // The guest session's close marks the shared current account.
+    accounts.currentAccount.isGuestMode = guestBefore;
+    accounts.updateAuthAccount({ login: '5', password: 'Trade1pass', serverIndex: 0 });
+    const signingIn = accounts.currentAccount as typeof account;
+    const auth = controller();
+    auth.acceptAuthorizationReply(signingIn, { msgResult: 'success', token: 'tok' });
+    await auth.setStateAfterAuthorization(false, signingIn);
+    expect(accounts.getAccountsByServerName(servers[0]!.Name)).toEqual([expect.objectContaining({ Login: '5', GuestMode: false })]);
+    expect(storage.sessionGet('GuestMode')).toBe(false);
+    expect(created).toHaveLength(1);
+    expect(created[0]!.startTerminal).toHaveBeenCalledTimes(1);
+  });
+
+  it('the guest sign-in keeps its mark: its accepted reply starts the terminal by itself', () => {
+    accounts.updateAuthAccount({ login: '70123', password: 'Guest1pass', server: servers[0], guestMode: true });
+    controller().acceptAuthorizationReply(accounts.currentAccount as typeof account, { msgResult: 'success', token: 'tok' });
+    expect(accounts.getAccountsByServerName(servers[0]!.Name)).toEqual([expect.objectContaining({ Login: '70123', GuestMode: true })]);
+    expect(storage.sessionGet('GuestMode')).toBe(true);
+  });
+
   it('a refused sign-in brings the sign-in dialog back with the error text', async () => {
     await controller().setStateAfterAuthorization('Invalid login or password', account);
     expect(screens.showSignInError).toHaveBeenCalledWith({ account, typeSignIn: 0 }, 'Invalid login or password');

@@ -332,7 +332,7 @@ export class BrokerIdDialog extends MobileDialog {
           await steps.authorization?.(
             account,
             (reply) => {
-              savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
+              savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server, guestMode: account.isGuestMode });
               steps.acceptAuthorizationReply?.(account, reply);
             },
             (error) => fail(error),
@@ -348,7 +348,7 @@ export class BrokerIdDialog extends MobileDialog {
       (reply) => {
         storage?.clearKvsDataFromStorage();
         // The guest is the current account: a lost session signs in with it again.
-        savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server });
+        savedConnections().updateAuthAccount?.({ login: account.Login, password: account.Password, server: account.Server, guestMode: account.isGuestMode });
         steps.acceptAuthorizationReply?.(account, reply);
       },
       (error) => fail(error),

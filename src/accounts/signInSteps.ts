@@ -58,7 +58,7 @@ export interface SavedConnections {
   getServerIndex(name?: string): number;
   getDataByAccountNumber(login: string | number, server?: ServerRecord, withGuests?: boolean): AccountLookup;
   decipherPassword(cipherText: string): string;
-  updateAuthAccount(record: { login?: string; password?: string; server?: ServerRecord; serverIndex?: number }): void;
+  updateAuthAccount(record: { login?: string; password?: string; server?: ServerRecord; serverIndex?: number; guestMode?: boolean }): void;
   updateBrokers(kvsUrl: string, email: string): void;
   getLastAccount(): LastEntry;
   /** Forgets the typed login and server of the saved-inputs record. */

@@ -11,7 +11,6 @@ import {
   type PeriodName,
 } from '../core/codes';
 import { AvlTree } from './avlTree';
-import type { CandleArchiveManager } from './candleArchiveManager';
 import {
   ARCHIVE_QUERY_PATH,
   type ArchiveLastRequest,
@@ -111,6 +110,33 @@ function isStoredPair(pair: unknown): pair is StoredCandle {
   return Array.isArray(pair) && typeof pair[0] === 'number' && Number.isFinite(pair[0]) && !!pair[1] && typeof pair[1] === 'object';
 }
 
+/** The phone store as the archives and their manager use it. */
+export interface PhoneStore {
+  put(record: unknown, onSuccess?: (key: IDBValidKey) => void, onError?: (error: unknown) => void): void;
+  get(key: IDBValidKey, onSuccess?: (record: unknown) => void, onError?: (error: unknown) => void): void;
+  getAll(onSuccess?: (records: unknown[]) => void, onError?: (error: unknown) => void): void;
+  remove(key: IDBValidKey, onSuccess?: () => void, onError?: (error: unknown) => void): void;
+  close(): void;
+}
+
+/** The part of a server record the archive reads. */
+export interface ArchiveServerRecord {
+  Name?: string;
+  Url?: string;
+  Port?: string | number;
+  VexoServerId?: string | number | null;
+}
+
+/** What an archive asks of the manager that holds it; the candle archive manager is one. */
+export interface ArchiveOwner {
+  readonly db: PhoneStore | null;
+  createHttpClient(): ArchiveHttpClient;
+  archiveServer(): ArchiveServerRecord | null;
+  archiveToken(): string;
+  getArchive(symbolName: string, period: number): CandleArchive | undefined;
+  onArchiveReply(reply: ArchiveReply): void;
+}
+
 /** The candles of one symbol in one period, keyed by candle start. */
 export class CandleArchive {
   /** Taken away (null) when the manager clears its archives; charts holding the archive see that. */
@@ -120,7 +146,7 @@ export class CandleArchive {
   _max: CandleEntry = { ...EMPTY };
   loading = false;
   serverIsLoadingQuoteArchive = false;
-  readonly _archive: CandleArchiveManager;
+  readonly _archive: ArchiveOwner;
   needLoadFromDB = false;
   /** Loads that ended in `onFail`; a reader that asked once may ask again after a failure. */
   failures = 0;
@@ -129,7 +155,7 @@ export class CandleArchive {
 
   private readonly _parts: { symbolName: string; period: number };
 
-  constructor(key: string, manager: CandleArchiveManager) {
+  constructor(key: string, manager: ArchiveOwner) {
     this.key = key;
     this._parts = splitArchiveKey(key);
     this._archive = manager;

@@ -17,9 +17,14 @@ import {
   splitArchiveKey,
   toArchivePeriod,
   type ArchiveHttpClient,
+  type ArchiveOwner,
+  type ArchiveServerRecord,
   type Candle,
+  type PhoneStore,
   type StoredArchive,
 } from './candleArchive';
+
+export type { ArchiveServerRecord, PhoneStore };
 import { connectionState } from './connectionState';
 import { HttpClient } from './httpClient';
 import { CANDLE_STORE_PREFIX, type ArchiveReply } from './protocol';
@@ -28,23 +33,6 @@ import { toShiftedTime } from './shiftedTime';
 import { tradingUtils } from './tradingUtils';
 
 export const SAVE_INTERVAL_MS = 3600000;
-
-/** The phone store as the manager uses it. */
-export interface PhoneStore {
-  put(record: unknown, onSuccess?: (key: IDBValidKey) => void, onError?: (error: unknown) => void): void;
-  get(key: IDBValidKey, onSuccess?: (record: unknown) => void, onError?: (error: unknown) => void): void;
-  getAll(onSuccess?: (records: unknown[]) => void, onError?: (error: unknown) => void): void;
-  remove(key: IDBValidKey, onSuccess?: () => void, onError?: (error: unknown) => void): void;
-  close(): void;
-}
-
-/** The part of a server record the archive reads. */
-export interface ArchiveServerRecord {
-  Name?: string;
-  Url?: string;
-  Port?: string | number;
-  VexoServerId?: string | number | null;
-}
 
 /** The part of a trading symbol a quote is folded from. */
 export interface QuotedSymbol {
@@ -98,7 +86,7 @@ function widen(into: Candle, from: Candle): void {
 const NO_ARCHIVES: readonly CandleArchive[] = Object.freeze([]);
 
 /** Owns every candle archive of the session and its copy on the phone. */
-export class CandleArchiveManager {
+export class CandleArchiveManager implements ArchiveOwner {
   readonly _ServiceId = generateServiceId();
   readonly archives = new Map<string, CandleArchive>();
   /** The derived archives of each base archive key. */

@@ -1,4 +1,4 @@
-import type { TradingSymbol } from './tradingSymbol';
+import { setSharedCatalogue, type TradingSymbol } from './tradingSymbol';
 
 /** The name of the USD identity record; it stands for "no cross needed". */
 export const NO_SYMBOL_NAME = 'USDUSD';
@@ -80,5 +80,6 @@ export let symbolsStore: SymbolsStore;
 
 export function createSymbolsStore(): SymbolsStore {
   symbolsStore = new SymbolsStore();
+  setSharedCatalogue(symbolsStore);
   return symbolsStore;
 }

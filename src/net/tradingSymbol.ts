@@ -1,5 +1,4 @@
 import { TerminalConstants } from '../core/terminalConstants';
-import { symbolsStore as sharedStore, type SymbolsStore } from './symbolsStore';
 
 /** A symbol record as the server sends it, completed by the symbols manager. */
 export type SymbolRecord = Record<string, unknown> & { symbolName?: string };
@@ -38,6 +37,19 @@ export function changeText(percent: number): string {
   const value = Math.round(percent * 100) / 100;
   if (!Number.isFinite(value)) return NO_CHANGE_TEXT;
   return value >= 0 ? '+' + value.toFixed(2) + '%' : value.toFixed(2) + '%';
+}
+
+/** What a symbol reads of the catalogue it belongs to; the symbols store is one. */
+export interface SymbolCatalogue {
+  get(name: string): TradingSymbol | undefined;
+  getSymbolsCanTrade(): string[];
+}
+
+// The catalogue a symbol joins unless told otherwise: the shared store, set where it is made.
+let sharedCatalogue: SymbolCatalogue | undefined;
+
+export function setSharedCatalogue(catalogue: SymbolCatalogue): void {
+  sharedCatalogue = catalogue;
 }
 
 /** One instrument: its instrument record, live quote and the flags the quotes table redraws by. */
@@ -97,9 +109,9 @@ export class TradingSymbol {
   visibleAskDir?: boolean;
 
   // A private slot, so the snapshot's JSON of a symbol holds its fields and not the whole store.
-  readonly #store: SymbolsStore;
+  readonly #store: SymbolCatalogue;
 
-  constructor(record: SymbolRecord, store: SymbolsStore = sharedStore) {
+  constructor(record: SymbolRecord, store: SymbolCatalogue = sharedCatalogue!) {
     this.#store = store;
     const previous = store?.get(String(record.symbolName));
     this._SymbolName = String(orEmpty(record.symbolName));

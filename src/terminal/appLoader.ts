@@ -28,11 +28,9 @@ import { toast } from '../ui/dialogs/toast';
 import { AppModeStore } from '../accounts/appModeStore';
 import { BrokerUnavailableText, brokerSettingsEnv, loadBrokerSettings as fetchBrokerConfig, setBrokerSettingsEnv } from '../accounts/brokerSettingsLoader';
 import { createPageRouter, pageRouter, type PageId } from './pageRouter';
-import { quotesTable } from './quotesTable';
-import { tradeTable } from './tradeTable';
-import { installTestHandle } from './testHandle';
+import { quotesTable } from './quotes/quotesTable';
+import { tradeTable } from './portfolio/tradeTable';
 
-declare const __TEST_BUILD__: boolean | undefined;
 
 export const BROKER_FOLDER = 'mobileTerminal/settings/broker/';
 export const LOGO_FILE = 'logo.png';
@@ -141,6 +139,8 @@ export interface AppLoaderEnv {
   pageOrigin(): string;
   /** Asks whether to switch to the account-service user of this e-mail; any way out but Yes is a no. */
   confirmSwitch(email: string): Promise<boolean>;
+  /** Puts the test build's page handle in place; the start-up wires it, every other build does nothing. */
+  installTestHandle(): void;
 }
 
 function text(key: string, fallback: string): string {
@@ -206,6 +206,7 @@ export const defaultAppLoaderEnv: AppLoaderEnv = {
   dropTerminal: () => appState?.clearMobileTerminalInstance(),
   terminalVersion: () => String(page().terminalVersion ?? ''),
   pageOrigin: () => window.location.origin,
+  installTestHandle: () => undefined,
   confirmSwitch: (email) =>
     new Promise<boolean>((resolve) => {
       const Confirm = DialogClasses.DialogConfirm;
@@ -281,8 +282,7 @@ export class AppLoader {
 
   async init(): Promise<void> {
     const env = this._env;
-    // Written out so that the bundler drops the handle from every build but the test build.
-    if (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__ === true) installTestHandle();
+    env.installTestHandle();
     this.createEngineInstances();
     this.startParams = env.params(false);
     const store = env.storage();

@@ -18,7 +18,6 @@ import type { TradingSymbol } from '../net/tradingSymbol';
 import { Button } from '../ui/controls/button';
 import { popupRegistry } from '../ui/dialogs/popupRegistry';
 import { Templates } from '../ui/templates/templates';
-import { pageRouter } from './pageRouter';
 
 export const EQUITY_REFRESH_MS = 500;
 export const EQUITY_BUTTON_CLASS = 'EquityButton';
@@ -43,12 +42,20 @@ export interface EquityEnv {
   applyOrientation(): void;
 }
 
+// The router sits above the pages that carry this button: it hands down its way to the portfolio
+// page when it is made.
+let openPortfolio: (() => void) | undefined;
+
+export function setPortfolioOpener(open: () => void): void {
+  openPortfolio = open;
+}
+
 export const defaultEquityEnv: EquityEnv = {
   storage: () => storage,
   margin: () => marginCalculator,
   registries: () => [tradingSocket as unknown as Registry | undefined, symbolsManager as unknown as Registry | undefined],
   hidePopups: () => popupRegistry?.hideAll(),
-  showPortfolio: () => pageRouter?.switchPage('portfolio'),
+  showPortfolio: () => openPortfolio?.(),
   pauseCharts: () => {
     if (appState?.charts) appState.charts.updateGraphicWindowsPause = true;
   },

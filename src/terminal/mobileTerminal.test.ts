@@ -26,14 +26,11 @@ import {
   ACCOUNT_NOT_IN_USE_TEXT,
   createMobileTerminal,
   defaultTerminalEnv,
-  giveUpSession,
-  SERVER_UNAVAILABLE_TEXT,
-  VERSION_FAILURE_CONTEXT,
-  type AccountInfoLike,
   type MobileTerminalObject,
-  type SessionAuthorization,
   type TerminalEnv,
 } from './mobileTerminal';
+import { giveUpSession, SERVER_UNAVAILABLE_TEXT, VERSION_FAILURE_CONTEXT } from './sessionReestablishment';
+import type { AccountInfoLike, SessionAuthorization } from './terminalEnv';
 
 type VersionOutcome = 'ok' | 'fail' | { error: unknown };
 

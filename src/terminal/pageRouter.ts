@@ -8,11 +8,12 @@ import { Utils } from '../core/utils';
 import { traderData } from '../net/traderData';
 import { SWITCH_ACCOUNT_NOTICE } from '../net/tradingUtils';
 import { AppModeStore, type AuthData } from '../accounts/appModeStore';
-import { createPortfolioPage } from './portfolioPage';
-import { QuotesPage } from './quotesPage';
-import { createReportPage } from './reportPage';
+import { setPortfolioOpener } from './equityButton';
+import { createPortfolioPage } from './portfolio/portfolioPage';
+import { QuotesPage } from './quotes/quotesPage';
+import { ReportPage } from './report/reportPage';
 import { laterModules, laterPageReady } from './laterScripts';
-import { SettingsPageContent } from './settingsPageContent';
+import { SettingsPageContent } from './settings/settingsPageContent';
 
 export type PageId = 'quotes' | 'ideas' | 'portfolio' | 'report' | 'calendar' | 'settings';
 
@@ -64,7 +65,7 @@ export const defaultPageFactories: Record<PageId, () => RouterPage> = {
   quotes: () => new QuotesPage(),
   ideas: () => laterModules().createIdeasPage(),
   portfolio: createPortfolioPage,
-  report: createReportPage,
+  report: () => new ReportPage(),
   calendar: () => laterModules().createCalendarPage(),
   settings: () => new SettingsPageContent(),
 };
@@ -221,6 +222,8 @@ export class PageRouter extends ServiceRegistry {
 export let pageRouter: PageRouter;
 
 export function createPageRouter(env?: Partial<PageRouterEnv>): PageRouter {
-  pageRouter = new PageRouter(env);
-  return pageRouter;
+  const router = new PageRouter(env);
+  pageRouter = router;
+  setPortfolioOpener(() => router.switchPage('portfolio'));
+  return router;
 }

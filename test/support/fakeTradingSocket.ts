@@ -1,7 +1,9 @@
 // A trading socket whose every connection is a hand-driven fake socket, for unit tests of the
 // session socket and the modules that speak through it.
+import { instruments, symbolGroups, symbolRecord } from '../../server/symbolCatalog';
 import type { Storage } from '../../src/core/storage';
 import { ConnectionState } from '../../src/net/connectionState';
+import type { ServerMessage } from '../../src/net/protocol';
 import { createMarginCalculator } from '../../src/net/marginCalculator';
 import { createSocketRequests } from '../../src/net/socketRequests';
 import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
@@ -55,4 +57,23 @@ export function startTradingServices(defaultSymbols: () => string[]): FakeTradin
   made.socket.subscribe(traderData);
   createSocketRequests({ socketInstance: made.socket });
   return made;
+}
+
+type FeedMessage = Partial<ServerMessage> & Record<string, unknown>;
+
+/**
+ * What the demo server sends on a new session, as far as the screens need it: the trader, the
+ * symbol groups, holidays, the catalogue's symbols, then `beforeGroup` (last quotes and the like)
+ * and the trader group, which ends the start. `receive` adds the success result.
+ */
+export function feedSignIn(
+  receive: (message: FeedMessage) => void,
+  options: { traderId: number | string; groups?: Record<string, unknown>[]; beforeGroup?: FeedMessage[] },
+): void {
+  receive({ msgType: 'traderInfo', id: options.traderId, name: 'Fixture', country: 'DE', leverage: '100' });
+  receive({ msgType: 'symbolGroups', groups: options.groups ?? symbolGroups.map((g) => ({ ...g })) });
+  receive({ msgType: 'holidays', holidays: [] });
+  receive({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) });
+  for (const message of options.beforeGroup ?? []) receive(message);
+  receive({ msgType: 'traderGroup', depositCurrency: 'USD', positionStep: '1', groupType: '0', leverage: '100' });
 }

@@ -78,7 +78,8 @@ export interface SoakFigures {
   failures: string[];
   quotesPerSecond: number;
   reestablishMs: { median: number; max: number };
-  counts: { first: LiveCounts; last: LiveCounts; levelBreaks: number };
+  /** Live counts after the first and the last close, each with the book it was read with: rows of the book hold members of their own. */
+  counts: { first: LiveCounts & { book: string }; last: LiveCounts & { book: string }; levelBreaks: number };
   /** The page's data heap (compiled code left out) after the first session and after the run, with the engine's whole figures beside. */
   heap: { firstMb: number; lastMb: number; ratio: number; usedFirstMb: number; usedLastMb: number };
   durationMs: number;
@@ -374,13 +375,13 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       return list;
     };
 
-    let firstCounts: LiveCounts | undefined;
+    let firstCounts: (LiveCounts & { book: string }) | undefined;
     const levels = new Map<string, { counts: LiveCounts; memberKinds: Record<string, Record<string, number>>; delays: Record<string, number>; targets: Record<string, number> }>();
     const shapeOf = (rows: string[]): string => {
       const pending = rows.filter((r) => pendingTypes.some((t) => r.includes(` ${t} `))).length;
       return `${rows.length - pending} positions and ${pending} orders`;
     };
-    let lastCounts: LiveCounts | undefined;
+    let lastCounts: (LiveCounts & { book: string }) | undefined;
     let levelBreaks = 0;
     let stepErrors = 0;
     const warmed = new Set<TapKind>();
@@ -471,7 +472,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       const targets = await handle((h) => h.listenerTargets!());
       const shape = shapeOf(want);
       const level = levels.get(shape);
-      firstCounts ??= counts;
+      firstCounts ??= { ...counts, book: shape };
       if (tap) warmed.add(kind);
       // Screens kept for reuse stay after their first use: levels count once every kind of tap has run.
       if (warmed.size < Object.keys(commandOf).length) {
@@ -484,7 +485,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
           fail(`live counts off their level with ${shape}: ${diff}; members ${kindDiff(level.memberKinds, memberKinds)}; listeners ${kindDiff({ on: level.targets }, { on: targets })}; timers ${JSON.stringify(level.delays)} -> ${JSON.stringify(delays)}`);
         }
       }
-      lastCounts = counts;
+      lastCounts = { ...counts, book: shape };
       await options.inspect?.(page, cdp, step);
       options.progress?.(`close ${step}/${options.closes}: ${code}, ${tap ? `${kind} ${timing}${tap.errorShown.length ? ` (shown: ${tap.errorShown.join('; ')})` : ''}` : 'no tap'}, back in ${reestablish.at(-1)} ms`);
     }

@@ -1,14 +1,13 @@
 // The report's world for DOM tests: the dialog framework with the given tables, and a real trading
 // socket on a fake connection feeding the symbols manager and trader data, as the start-up wires them.
 import { vi } from 'vitest';
-import { symbolGroups, instruments, symbolRecord } from '../../server/symbolCatalog';
 import { createAppState } from '../../src/core/appState';
 import type { TextTable } from '../../src/core/languageManager';
 import { createAccountStore } from '../../src/net/accountStore';
 import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';
 import type { FakeSocket } from '../../src/net/testing/fakeSocket';
 import { startDialogs, type DialogsWorld } from './dialogs';
-import { startTradingServices } from './fakeTradingSocket';
+import { feedSignIn, startTradingServices } from './fakeTradingSocket';
 import { setViewport } from './tradeWorld';
 
 export interface ReportWorld extends DialogsWorld {
@@ -33,11 +32,7 @@ export async function startReportWorld(tables: Record<string, TextTable> = { en:
   const session = sockets.at(-1)!;
   session.open();
   const receive: ReportWorld['receive'] = (message) => session.receive({ msgResult: RESULT_SUCCESS, ...message });
-  receive({ msgType: 'traderInfo', id: 50001, name: 'Fixture', country: 'DE', leverage: '100' });
-  receive({ msgType: 'symbolGroups', groups: symbolGroups.map((g) => ({ ...g })) });
-  receive({ msgType: 'holidays', holidays: [] });
-  receive({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) });
-  receive({ msgType: 'traderGroup', depositCurrency: 'USD', positionStep: '1', groupType: '0', leverage: '100' });
+  feedSignIn(receive, { traderId: 50001 });
   session.sent.length = 0;
   return {
     ...world,

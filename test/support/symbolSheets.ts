@@ -6,8 +6,8 @@ import { ServerTime } from '../../src/core/serverTime';
 import type { ServerMessage } from '../../src/net/protocol';
 import { createSymbolsManager, symbolsManager } from '../../src/net/symbolsManager';
 import { createSymbolsStore } from '../../src/net/symbolsStore';
-import { registerEditSymbolsDialog } from '../../src/terminal/editSymbolsDialog';
-import { registerMobileInfoDialog } from '../../src/terminal/mobileInfoDialog';
+import { registerEditSymbolsDialog } from '../../src/terminal/quotes/editSymbolsDialog';
+import { registerMobileInfoDialog } from '../../src/terminal/quotes/mobileInfoDialog';
 import { startDialogs, type DialogsWorld } from './dialogs';
 
 /** "day;openHour;openMinute;closeHour;closeMinute;" for each given day. */

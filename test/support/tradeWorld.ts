@@ -10,7 +10,7 @@ import { StubGraphicWindowsManager, type StubGraphicWindow } from './recordingCh
 import { createAccountStore } from '../../src/net/accountStore';
 import { COMMAND_FIELD, RESULT_SUCCESS, type ServerMessage } from '../../src/net/protocol';
 import { memoryStorage, type FakeSocket } from '../../src/net/testing/fakeSocket';
-import { startTradingServices } from './fakeTradingSocket';
+import { feedSignIn, startTradingServices } from './fakeTradingSocket';
 import type { TradingSocket } from '../../src/net/tradingSocket';
 import { Templates } from '../../src/ui/templates/templates';
 import { installTradeCore } from '../../src/trade/orderIllustration';
@@ -97,18 +97,19 @@ export async function startTradeWorld(options: { selected?: string[] } = {}): Pr
   session.open();
   const receive: TradeWorld['receive'] = (message) => session.receive({ msgResult: RESULT_SUCCESS, ...message });
   const seconds = () => Math.floor(Date.now() / 1000);
-  receive({ msgType: 'traderInfo', id: TRADER_ID, name: 'Fixture', country: 'DE', leverage: '100' });
-  receive({ msgType: 'symbolGroups', groups: groupsMessage(false) });
-  receive({ msgType: 'holidays', holidays: [] });
-  receive({ msgType: 'symbols', symbolsArray: instruments.map(symbolRecord) });
-  receive({
-    msgType: 'lastQuotes',
-    quotes: [
-      { symbol: 'EURUSD', bid: '1.10000', ask: '1.10020', time: seconds() },
-      { symbol: 'GBPUSD', bid: '1.26840', ask: '1.26854', time: seconds() },
+  feedSignIn(receive, {
+    traderId: TRADER_ID,
+    groups: groupsMessage(false),
+    beforeGroup: [
+      {
+        msgType: 'lastQuotes',
+        quotes: [
+          { symbol: 'EURUSD', bid: '1.10000', ask: '1.10020', time: seconds() },
+          { symbol: 'GBPUSD', bid: '1.26840', ask: '1.26854', time: seconds() },
+        ],
+      },
     ],
   });
-  receive({ msgType: 'traderGroup', depositCurrency: 'USD', positionStep: '1', groupType: '0', leverage: '100' });
   const positions: TradeWorld['positions'] = (list) =>
     receive({
       msgType: 'positions',

@@ -9,8 +9,27 @@ import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
 import { dashPattern } from '../pane';
 import type { GraphicWindows } from '../window';
-import { IndicatorDrawStyle, type Indicator, type SignalPoint } from './framework';
 import { ChartFonts } from '../chartFonts';
+import type { GraphicArea } from '../pane';
+import { IndicatorDrawStyle, type IndicatorParameter, type LineStyleRecord, type Signal, type SignalPoint } from './signal';
+
+/** What drawing reads of an indicator; the framework's indicators are this. */
+export interface DrawnIndicator {
+  _shortName: string;
+  _nearRadius: number;
+  _nearFactor: number;
+  _integerLevels: boolean;
+  _drawZero: boolean;
+  getGraphicArea(): GraphicArea;
+  getGraphicWindows(): GraphicWindows;
+  getSignals(): Signal[];
+  getSignal(index: number): Signal | undefined;
+  getDigits(): number | undefined;
+  getParameters(): IndicatorParameter[];
+  getMAUsing(): boolean;
+  fixMaxMin(): void;
+  changeStyle(context: CanvasRenderingContext2D, signalIndex: number, styleIndex: number): LineStyleRecord | undefined;
+}
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
 
@@ -67,7 +86,7 @@ export function barX(window: GraphicWindows, k: number): number {
 const linePoints: CurvePoint[] = [];
 
 /** What a drawer reads of a signal with style 0: its points, pane, window and the visible bars. */
-function signalInView(indicator: Indicator, signalIndex: number) {
+function signalInView(indicator: DrawnIndicator, signalIndex: number) {
   const signal = indicator.getSignal(signalIndex);
   const style = signal?.getStyle(0)?.lineStyle;
   if (!signal || !style) return null;
@@ -82,7 +101,7 @@ function pushPoint(x: number, y: number): void {
 }
 
 /** The signal's polyline over the view, entering from the point before it and leaving through the one after. */
-export function drawLine(indicator: Indicator, context: CanvasRenderingContext2D, signalIndex: number): void {
+export function drawLine(indicator: DrawnIndicator, context: CanvasRenderingContext2D, signalIndex: number): void {
   const drawn = signalInView(indicator, signalIndex);
   if (!drawn) return;
   const { style, pane, window, points, keys, count } = drawn;
@@ -129,7 +148,7 @@ export function drawLine(indicator: Indicator, context: CanvasRenderingContext2D
 }
 
 /** Vertical bars from the zero line; the styles always come from signal 0. */
-export function drawHistogram(indicator: Indicator, context: CanvasRenderingContext2D, signalIndex: number): void {
+export function drawHistogram(indicator: DrawnIndicator, context: CanvasRenderingContext2D, signalIndex: number): void {
   const signal = indicator.getSignal(signalIndex);
   if (!signal) return;
   const pane = indicator.getGraphicArea();
@@ -171,7 +190,7 @@ export function drawHistogram(indicator: Indicator, context: CanvasRenderingCont
 }
 
 /** One filled dot per bar, centred on its value; a dot that would cross the pane's edge is left out. */
-export function drawDots(indicator: Indicator, context: CanvasRenderingContext2D, signalIndex: number): void {
+export function drawDots(indicator: DrawnIndicator, context: CanvasRenderingContext2D, signalIndex: number): void {
   const drawn = signalInView(indicator, signalIndex);
   if (!drawn) return;
   const { style, pane, window, points, keys, count } = drawn;
@@ -196,7 +215,7 @@ export function axisLabel(value: number, digits: number | undefined): string {
 }
 
 /** The smallest and largest value of any signal over the visible bars; null when none is in view. */
-export function visibleRange(indicator: Indicator): { min: number; max: number } | null {
+export function visibleRange(indicator: DrawnIndicator): { min: number; max: number } | null {
   const { keys, count } = visibleBars(indicator.getGraphicWindows());
   let min = Infinity;
   let max = -Infinity;
@@ -215,7 +234,7 @@ export function visibleRange(indicator: Indicator): { min: number; max: number }
 }
 
 /** The value range of the indicator's pane with ±10 % room, its labels and zero line, then the caption. */
-export function drawBorders(indicator: Indicator, context: CanvasRenderingContext2D): void {
+export function drawBorders(indicator: DrawnIndicator, context: CanvasRenderingContext2D): void {
   const pane = indicator.getGraphicArea();
   const window = indicator.getGraphicWindows();
   const options = window.options;
@@ -267,7 +286,7 @@ export function drawBorders(indicator: Indicator, context: CanvasRenderingContex
 }
 
 /** The two caption texts: name, parameters and range; then each signal's newest value. */
-export function captionLines(indicator: Indicator): [string, string] {
+export function captionLines(indicator: DrawnIndicator): [string, string] {
   const pane = indicator.getGraphicArea();
   const digits = indicator.getDigits();
   let parameters = indicator.getParameters();
@@ -288,7 +307,7 @@ export function captionLines(indicator: Indicator): [string, string] {
 }
 
 /** The caption line, when the window shows names. */
-export function drawNames(indicator: Indicator, context: CanvasRenderingContext2D): void {
+export function drawNames(indicator: DrawnIndicator, context: CanvasRenderingContext2D): void {
   const window = indicator.getGraphicWindows();
   if (!window.options.showNames) return;
   const pane = indicator.getGraphicArea();
@@ -301,7 +320,7 @@ export function drawNames(indicator: Indicator, context: CanvasRenderingContext2
   context.fillText(second, LEFT + 10, pane.top + 28);
 }
 
-function styleWidth(indicator: Indicator, signalIndex: number): number {
+function styleWidth(indicator: DrawnIndicator, signalIndex: number): number {
   return indicator.getSignal(signalIndex)?.getStyle(0)?.lineStyle.lineWidth ?? 1;
 }
 
@@ -310,7 +329,7 @@ function isEmpty(points: Points): boolean {
 }
 
 /** Near a signal's line: within 10 px of a lone point's level, or 7 line widths of a segment. */
-export function lineUnderCursor(indicator: Indicator, x: number, y: number): boolean {
+export function lineUnderCursor(indicator: DrawnIndicator, x: number, y: number): boolean {
   const pane = indicator.getGraphicArea();
   const window = indicator.getGraphicWindows();
   const key = window.XToDate(x);
@@ -339,7 +358,7 @@ export function lineUnderCursor(indicator: Indicator, x: number, y: number): boo
 }
 
 /** Whether some signal's point at the bar under x passes the test (its bar's x, its value's y, its line width). */
-function pointAtCursor(indicator: Indicator, x: number, test: (barX: number, y: number, width: number) => boolean): boolean {
+function pointAtCursor(indicator: DrawnIndicator, x: number, test: (barX: number, y: number, width: number) => boolean): boolean {
   const pane = indicator.getGraphicArea();
   const window = indicator.getGraphicWindows();
   const key = window.XToDate(x);
@@ -352,13 +371,13 @@ function pointAtCursor(indicator: Indicator, x: number, test: (barX: number, y: 
 }
 
 /** On a bar: strictly between the zero line and the value, within 3 line widths of its x. */
-export function histogramUnderCursor(indicator: Indicator, x: number, y: number): boolean {
+export function histogramUnderCursor(indicator: DrawnIndicator, x: number, y: number): boolean {
   const y0 = indicator.getGraphicArea().getYCoord(0);
   return pointAtCursor(indicator, x, (xb, yv, width) => y > Math.min(y0, yv) && y < Math.max(y0, yv) && Math.abs(x - xb) < BAR_HIT_FACTOR * width);
 }
 
 /** On a dot: within 3 line widths of its centre in x and in y. */
-export function dotsUnderCursor(indicator: Indicator, x: number, y: number): boolean {
+export function dotsUnderCursor(indicator: DrawnIndicator, x: number, y: number): boolean {
   return pointAtCursor(indicator, x, (xb, yv, width) => Math.abs(x - xb) < BAR_HIT_FACTOR * width && Math.abs(y - yv) < BAR_HIT_FACTOR * width);
 }
 

@@ -1,5 +1,27 @@
-// The display name of each indicator class: the name it sets and the catalogue's title for it.
-import type { IndicatorClassName } from './registry';
+// The stored class names of the indicators, and the display name of each: the name it sets and
+// the catalogue's title for it.
+
+export const INDICATOR_CLASS_NAMES = [
+  // Moving averages and channels
+  'AdaptiveMovingAverage', 'Alligator', 'Envelopes', 'MovingAverage', 'PriceChannel', 'RangeActionVerificationIndex',
+  // Trend and volatility
+  'AverageDirectionalMovementIndex', 'AverageTrueRange', 'BollingerBands', 'ParabolicSAR', 'StandardDeviation',
+  // Volume
+  'AccumulationDistribution', 'MoneyFlowIndex', 'OnBalanceVolume',
+  // Oscillators
+  'AcceleratorOscillator', 'AwesomeOscillator', 'BearsPower', 'BullsPower', 'CommodityChannelIndex', 'DeMarker', 'MACD',
+  'Momentum', 'RelativeStrengthIndex', 'StochasticOscillator', 'WilliamsPercentRange',
+  // Oscillators of price differences
+  'Aroon', 'ChaikinOscillator', 'DetrendedPriceOscillator', 'MovingAverageofOscillator', 'PriceOscillator', 'RateOfChange',
+  'RelativeVigorIndex',
+  // Market structure
+  'Fractals', 'GatorOscillator', 'MarketFacilitationIndex',
+  // Ichimoku, pivot points and ZigZag
+  'IchimokuKinkoHyo', 'PivotPoints', 'ZigZag',
+] as const;
+
+export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
+
 
 export const INDICATOR_NAMES: Readonly<Record<IndicatorClassName, string>> = Object.freeze({
   MovingAverage: 'Moving Average',

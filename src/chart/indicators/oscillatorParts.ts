@@ -2,8 +2,7 @@
 // the newest one, and the walk back a number of bars.
 import { syncedColumns, type ValueResult } from './values/indicatorValue';
 import { lineStyle, signalOf, type Indicator, type IndicatorDrawStyleCode, type IndicatorParameter, type Signal } from './framework';
-import { INDICATOR_NAMES } from './indicatorNames';
-import type { IndicatorClassName } from './registry';
+import { INDICATOR_NAMES, type IndicatorClassName } from './indicatorNames';
 
 export interface StyleSpec {
   caption: string;

@@ -2,6 +2,7 @@
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
 import type { GraphicArea } from '../pane';
 import type { Indicator } from './framework';
+import { INDICATOR_CLASS_NAMES, type IndicatorClassName } from './indicatorNames';
 import { AccumulationDistribution } from './accumulationDistribution';
 import { AdaptiveMovingAverage } from './adaptiveMovingAverage';
 import { AverageDirectionalMovementIndex } from './averageDirectionalMovementIndex';
@@ -41,26 +42,7 @@ import { MarketFacilitationIndex } from './marketFacilitationIndex';
 import { PivotPoints } from './pivotPoints';
 import { ZigZag } from './zigZag';
 
-export const INDICATOR_CLASS_NAMES = [
-  // Moving averages and channels
-  'AdaptiveMovingAverage', 'Alligator', 'Envelopes', 'MovingAverage', 'PriceChannel', 'RangeActionVerificationIndex',
-  // Trend and volatility
-  'AverageDirectionalMovementIndex', 'AverageTrueRange', 'BollingerBands', 'ParabolicSAR', 'StandardDeviation',
-  // Volume
-  'AccumulationDistribution', 'MoneyFlowIndex', 'OnBalanceVolume',
-  // Oscillators
-  'AcceleratorOscillator', 'AwesomeOscillator', 'BearsPower', 'BullsPower', 'CommodityChannelIndex', 'DeMarker', 'MACD',
-  'Momentum', 'RelativeStrengthIndex', 'StochasticOscillator', 'WilliamsPercentRange',
-  // Oscillators of price differences
-  'Aroon', 'ChaikinOscillator', 'DetrendedPriceOscillator', 'MovingAverageofOscillator', 'PriceOscillator', 'RateOfChange',
-  'RelativeVigorIndex',
-  // Market structure
-  'Fractals', 'GatorOscillator', 'MarketFacilitationIndex',
-  // Ichimoku, pivot points and ZigZag
-  'IchimokuKinkoHyo', 'PivotPoints', 'ZigZag',
-] as const;
-
-export type IndicatorClassName = (typeof INDICATOR_CLASS_NAMES)[number];
+export { INDICATOR_CLASS_NAMES, type IndicatorClassName };
 export type IndicatorClass = new (pane: GraphicArea) => Indicator;
 
 const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([

@@ -19,6 +19,7 @@ import { tradingUtils } from '../../net/tradingUtils';
 import { Button } from '../../ui/controls/button';
 import { Control } from '../../ui/controls/control';
 import { HeaderLabel } from '../../ui/controls/headerLabel';
+import { createMenuButton } from '../../ui/controls/menuButton';
 import { InfoPanel } from '../../ui/controls/infoPanel';
 import { createPagePanel, type PagePanel } from '../../ui/controls/pagePanel';
 import { PopupMenu } from '../../ui/controls/popupMenu';
@@ -28,7 +29,7 @@ import { Tabs } from '../../ui/controls/tabs';
 import { TemplateBinder } from '../../ui/controls/templateBinder';
 import { DialogClasses, dialogRouter } from '../../ui/dialogs/dialogRouter';
 import { popupRegistry } from '../../ui/dialogs/popupRegistry';
-import { shellHeaderItems } from '../shellHeader';
+import { createEquityButton } from '../equityButton';
 import {
   amountOf,
   createDateRow,
@@ -170,15 +171,16 @@ export class ReportPage extends Control {
     this._dataTimer = undefined;
     this._wrapper = node.querySelector<HTMLElement>('.ZQReportPageWrapper')!;
 
-    const { HeaderLeft, HeaderRight } = shellHeaderItems();
-    this.headerItems = [HeaderLeft, HeaderRight];
+    const menuButton = createMenuButton();
+    const equityButton = createEquityButton();
+    this.headerItems = [menuButton, equityButton];
     this.headLabel = new HeaderLabel({ Class: 'HeadLabel', Key: REPORT_TITLE.key, Text: REPORT_TITLE.text });
     this.headerPanel = createPagePanel({
       ParentNode: node.querySelector<HTMLElement>('.ZQReportPageHeader'),
       Type: TerminalConstants.panelTypes.top,
       Items: [this.headLabel],
-      LeftContent: HeaderLeft.getDomNode(),
-      RightContent: HeaderRight.getDomNode(),
+      LeftContent: menuButton.getDomNode(),
+      RightContent: equityButton.getDomNode(),
     });
     this.infoPanel = new InfoPanel({
       ParentNode: this._wrapper,

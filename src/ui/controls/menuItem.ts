@@ -7,8 +7,51 @@ import { languageManager } from '../../core/languageManager';
 import { Templates } from '../templates/templates';
 import { Control, type ControlProps, type Props } from './control';
 import { ControlClasses, ControlSelectors } from './controlClasses';
-import { PopupMenu, TAP_MAX_MS, type PopupMenuOptions } from './popupMenu';
 import { textByKey } from './textByKey';
+
+export type CheckedType = 'Unique' | 'Multiple' | 'NoChecked' | string;
+
+/** A tap that lasts this long or longer is a press, not a choice. */
+export const TAP_MAX_MS = 250;
+
+/** What a popup menu is made from; an item's submenu can be given this way too. */
+export interface PopupMenuOptions extends ControlProps {
+  Items?: Array<MenuItem | MenuItemOptions>;
+  IsOpen?: boolean;
+  X?: number;
+  Y?: number;
+  IsSingle?: boolean;
+  WithBlock?: boolean;
+  MenuSource?: unknown;
+  MenuItemNode?: HTMLElement;
+  CheckedType?: CheckedType;
+  ParentObject?: unknown;
+  ArtificialMenuScroll?: boolean;
+}
+
+/**
+ * What an item needs of the menu it sits in and of its submenu. The popup menu is one; items know
+ * it only by this, so the menu's module can make items without the items' module needing it back.
+ */
+export interface ItemMenu<M extends ItemMenu<M> = ItemMenuAny> {
+  moving: boolean;
+  _MenuItemNode?: HTMLElement;
+  getDomNode(): HTMLElement | null;
+  show(x?: number, y?: number): void;
+  hide(): void;
+  unhoverAll(): void;
+  hideAllChilds(menu: M, exception?: MenuItem<M> | null): void;
+  getCheckedType(): CheckedType;
+  getMenuSource(): unknown;
+  setMenuSource(source: unknown): void;
+  setIsSingle(flag: boolean): void;
+  getItems(): MenuItem<M>[];
+  unregister(): void;
+  /** A submenu of the same kind, from its options. */
+  makeSubmenu(options: PopupMenuOptions): M;
+}
+
+type ItemMenuAny = ItemMenu<any>;
 
 export interface MenuItemOptions extends ControlProps {
   Text?: string;
@@ -18,11 +61,11 @@ export interface MenuItemOptions extends ControlProps {
   Id?: unknown;
   Checked?: boolean;
   DisableChecked?: boolean;
-  Menu?: PopupMenu | PopupMenuOptions | null;
+  Menu?: ItemMenuAny | PopupMenuOptions | null;
   Separator?: boolean;
   Visible?: boolean;
   IsOpen?: boolean;
-  ParentMenu?: PopupMenu | null;
+  ParentMenu?: ItemMenuAny | null;
 }
 
 function constantText(name: unknown): string {
@@ -32,17 +75,17 @@ function constantText(name: unknown): string {
 }
 
 /** One row of a popup menu: a text, an optional check mark, separator and submenu. */
-export class MenuItem extends Control {
+export class MenuItem<M extends ItemMenu<M> = ItemMenuAny> extends Control {
   declare _Text: string;
   declare _BrokerConstant: string;
   declare _Data: unknown;
   declare _Checked: boolean;
   declare _DisableChecked: boolean;
-  declare _Menu: PopupMenu | null;
+  declare _Menu: M | null;
   declare _Separator: boolean;
   declare _Visible: boolean;
   declare _IsOpen: boolean;
-  declare _ParentMenu: PopupMenu | null;
+  declare _ParentMenu: M | null;
   declare _Hovered: boolean;
   declare touchstartTime: number;
   declare touchendTime: number;
@@ -56,7 +99,7 @@ export class MenuItem extends Control {
     super({ _dispatchedEvents: ['Click', 'CheckedChanged'], ...options });
   }
 
-  getParentMenu(): PopupMenu | null {
+  getParentMenu(): M | null {
     return this._ParentMenu;
   }
 
@@ -90,7 +133,7 @@ export class MenuItem extends Control {
     // The menu option is built into a submenu at render, not stored raw as a member.
     const { Menu, ...rest } = props;
     super.applyProps(rest);
-    if (Menu !== undefined) this._Menu = Menu as PopupMenu | null;
+    if (Menu !== undefined) this._Menu = Menu as M | null;
     if (!this._ParentNode && this._ParentMenu) this._ParentNode = this._ParentMenu.getDomNode();
     languageManager?.subscribe(this);
     this._Text = constantText(this._BrokerConstant) || textByKey(this._Key) || this._Text;
@@ -159,7 +202,7 @@ export class MenuItem extends Control {
     else this.removeCSSClass(ControlClasses.disabled);
   }
 
-  setParentMenu(menu: PopupMenu): void {
+  setParentMenu(menu: M): void {
     this._ParentMenu = menu;
     const node = menu.getDomNode();
     if (node && this._DomNode) node.appendChild(this._DomNode);
@@ -222,9 +265,11 @@ export class MenuItem extends Control {
     this.Click.fire(event as Props);
   }
 
-  setMenu(menu: PopupMenu | PopupMenuOptions | null | undefined): void {
-    if (menu) {
-      this._Menu = menu instanceof PopupMenu ? menu : new PopupMenu(menu);
+  setMenu(menu: M | PopupMenuOptions | null | undefined): void {
+    // Options become a submenu of the kind of the menu this item sits in.
+    const sub = menu instanceof Control ? (menu as M) : menu ? (this._ParentMenu?.makeSubmenu(menu as PopupMenuOptions) ?? null) : null;
+    if (sub) {
+      this._Menu = sub;
       this._Menu.setMenuSource(this);
       this._Menu.setIsSingle(false);
       this.addCSSClass(ControlClasses.itemWithMenu);
@@ -242,7 +287,7 @@ export class MenuItem extends Control {
     return this._IsOpen;
   }
 
-  getMenu(): PopupMenu | null {
+  getMenu(): M | null {
     return this._Menu;
   }
 

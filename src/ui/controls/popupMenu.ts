@@ -7,27 +7,11 @@ import { Templates } from '../templates/templates';
 import { Control, type ControlProps, type Props } from './control';
 import { ControlClasses } from './controlClasses';
 import { InputField } from './inputField';
-import { MenuItem, type MenuItemOptions } from './menuItem';
+import { MenuItem, TAP_MAX_MS, type CheckedType, type ItemMenu, type MenuItemOptions, type PopupMenuOptions } from './menuItem';
 import { placePopup } from './placement';
 
-export type CheckedType = 'Unique' | 'Multiple' | 'NoChecked' | string;
+export { TAP_MAX_MS, type CheckedType, type PopupMenuOptions };
 
-export interface PopupMenuOptions extends ControlProps {
-  Items?: Array<MenuItem | MenuItemOptions>;
-  IsOpen?: boolean;
-  X?: number;
-  Y?: number;
-  IsSingle?: boolean;
-  WithBlock?: boolean;
-  MenuSource?: unknown;
-  MenuItemNode?: HTMLElement;
-  CheckedType?: CheckedType;
-  ParentObject?: unknown;
-  ArtificialMenuScroll?: boolean;
-}
-
-/** A tap that lasts this long or longer is a press, not a choice. */
-export const TAP_MAX_MS = 250;
 /** A finger that travels this far is dragging the list. */
 export const DRAG_MIN_PX = 15;
 /** A scroll keeps taps away for this long after its last event. */
@@ -39,10 +23,13 @@ interface TouchDiff {
   permamentScrollBlock: boolean | undefined;
 }
 
+/** The items of a menu's list: rendering made each one this menu's own. */
+const isOwnItem = (item: MenuItem | MenuItemOptions | undefined): item is MenuItem<PopupMenu> => item instanceof MenuItem;
+
 type Listener = [type: string, handler: (event: any) => void];
 
 /** The floating list of choices; it lives in one shared container at the end of the body. */
-export class PopupMenu extends Control {
+export class PopupMenu extends Control implements ItemMenu<PopupMenu> {
   declare _Items: Array<MenuItem | MenuItemOptions>;
   declare _IsOpen: boolean;
   declare _X: number;
@@ -111,9 +98,9 @@ export class PopupMenu extends Control {
         entry.addSeparator(entry._Separator);
         return entry;
       }
-      return new MenuItem({ ...entry, ParentMenu: this });
+      return new MenuItem<PopupMenu>({ ...entry, ParentMenu: this });
     });
-    for (const item of this._Items as MenuItem[]) {
+    for (const item of this._Items as MenuItem<PopupMenu>[]) {
       // Handlers that an item record brought are dropped: the menu speaks for its items.
       item.Click.clear();
       item.CheckedChanged.clear();
@@ -320,7 +307,7 @@ export class PopupMenu extends Control {
     for (const item of this._menuItems()) item.setHovered(false);
   }
 
-  hideAllChilds(menu: PopupMenu, exception?: MenuItem | null): void {
+  hideAllChilds(menu: PopupMenu, exception?: MenuItem<PopupMenu> | null): void {
     for (const item of menu._menuItems()) {
       if (item === exception && item.Opened()) continue;
       const sub = item.getMenu();
@@ -331,20 +318,20 @@ export class PopupMenu extends Control {
     }
   }
 
-  private _menuItems(): MenuItem[] {
-    return (this._Items ?? []).filter((item): item is MenuItem => item instanceof MenuItem);
+  private _menuItems(): MenuItem<PopupMenu>[] {
+    return (this._Items ?? []).filter(isOwnItem);
   }
 
   override getDomNode(): HTMLElement | null {
     return this._DomNode;
   }
 
-  getItem(index: number): MenuItem | undefined {
+  getItem(index: number): MenuItem<PopupMenu> | undefined {
     const item = this._Items[index];
-    return item instanceof MenuItem ? item : undefined;
+    return isOwnItem(item) ? item : undefined;
   }
 
-  getItemById(id: unknown): MenuItem | undefined {
+  getItemById(id: unknown): MenuItem<PopupMenu> | undefined {
     for (const item of this._menuItems()) {
       if (item.getItemId() == id) return item;
       const found = item.getMenu()?.getItemById(id);
@@ -367,7 +354,7 @@ export class PopupMenu extends Control {
     return -1;
   }
 
-  getItemByData(data: unknown): MenuItem | undefined {
+  getItemByData(data: unknown): MenuItem<PopupMenu> | undefined {
     for (const item of this._menuItems()) {
       const sub = item.getMenu();
       if (sub) {
@@ -388,7 +375,11 @@ export class PopupMenu extends Control {
     this._MenuSource = source;
   }
 
-  getItems(): MenuItem[] {
+  makeSubmenu(options: PopupMenuOptions): PopupMenu {
+    return new PopupMenu(options);
+  }
+
+  getItems(): MenuItem<PopupMenu>[] {
     return this._menuItems();
   }
 
@@ -432,12 +423,12 @@ export class PopupMenu extends Control {
     for (const item of this._menuItems()) item.unregister();
   }
 
-  addItem(item: MenuItem | MenuItemOptions, index: number = this._Items.length): void {
+  addItem(item: MenuItem<PopupMenu> | MenuItemOptions, index: number = this._Items.length): void {
     this._Items.splice(index, 0, item);
     this.refresh();
   }
 
-  removeItem(item: MenuItem | MenuItemOptions): void {
+  removeItem(item: MenuItem<PopupMenu> | MenuItemOptions): void {
     const index = this._Items.indexOf(item);
     if (index >= 0) this._Items.splice(index, 1);
     this.refresh();

@@ -2,23 +2,23 @@
 // and thinned by each row's remove control. Nothing is stored before Save; Cancel goes back to the
 // stored order, and the header close leaves the selection as it was.
 import type Sortable from 'sortablejs';
-import { appState } from '../core/appState';
-import { Delegate } from '../core/delegate';
-import { FontIcons } from '../core/fontIcons';
-import { metricsReporter } from '../core/metricsReporter';
-import { orientationHelper } from '../core/orientation';
-import { TerminalConstants } from '../core/terminalConstants';
-import { userSettings } from '../core/userSettings';
-import { Utils } from '../core/utils';
-import { symbolsManager } from '../net/symbolsManager';
-import type { TradingSymbol } from '../net/tradingSymbol';
-import { createButton, type Button } from '../ui/controls/button';
-import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
-import { slidingDialogOptions } from '../ui/dialogs/dialogRegistrations';
-import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../ui/dialogs/dialogRouter';
-import { SlidingDialog } from '../ui/dialogs/slidingDialog';
-import { Templates } from '../ui/templates/templates';
-import { laterScripts, type LaterModules } from './laterScripts';
+import { appState } from '../../core/appState';
+import { Delegate } from '../../core/delegate';
+import { FontIcons } from '../../core/fontIcons';
+import { metricsReporter } from '../../core/metricsReporter';
+import { orientationHelper } from '../../core/orientation';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { userSettings } from '../../core/userSettings';
+import { Utils } from '../../core/utils';
+import { symbolsManager } from '../../net/symbolsManager';
+import type { TradingSymbol } from '../../net/tradingSymbol';
+import { createButton, type Button } from '../../ui/controls/button';
+import { createPagePanel, type PagePanel } from '../../ui/controls/pagePanel';
+import { slidingDialogOptions } from '../../ui/dialogs/dialogRegistrations';
+import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../../ui/dialogs/dialogRouter';
+import { SlidingDialog } from '../../ui/dialogs/slidingDialog';
+import { Templates } from '../../ui/templates/templates';
+import { laterScripts, type LaterModules } from '../laterScripts';
 import { QuotesDialogKeys } from './quotesTable';
 
 export const EDIT_SYMBOLS_DIALOG = QuotesDialogKeys.editSymbols;

@@ -1,15 +1,16 @@
 // The quotes page: a header with the menu and equity buttons, the quotes table, and a bottom bar
 // (a side bar in landscape) with the table's edit and add buttons.
-import { orientationHelper } from '../core/orientationHelper';
-import { TerminalConstants } from '../core/terminalConstants';
-import { Utils } from '../core/utils';
-import { Control } from '../ui/controls/control';
-import { HeaderLabel } from '../ui/controls/headerLabel';
-import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
-import { dialogRouter } from '../ui/dialogs/dialogRouter';
-import { Templates } from '../ui/templates/templates';
+import { orientationHelper } from '../../core/orientationHelper';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Utils } from '../../core/utils';
+import { Control } from '../../ui/controls/control';
+import { HeaderLabel } from '../../ui/controls/headerLabel';
+import { createPagePanel, type PagePanel } from '../../ui/controls/pagePanel';
+import { dialogRouter } from '../../ui/dialogs/dialogRouter';
+import { Templates } from '../../ui/templates/templates';
 import { quotesTable, type QuotesTable } from './quotesTable';
-import { shellHeaderItems } from './shellHeader';
+import { createMenuButton } from '../../ui/controls/menuButton';
+import { createEquityButton } from '../equityButton';
 
 export const QUOTES_PAGE_LABEL = { key: 'cWatchlist', text: 'Watchlist', className: 'HeadLabel' } as const;
 
@@ -31,8 +32,7 @@ export interface QuotesPageEnv {
 export const defaultQuotesPageEnv: QuotesPageEnv = {
   table: () => quotesTable,
   headerButtons: () => {
-    const { HeaderLeft, HeaderRight } = shellHeaderItems();
-    return { left: HeaderLeft, right: HeaderRight };
+    return { left: createMenuButton(), right: createEquityButton() };
   },
   isPortrait: () => orientationHelper?.isPortrait() ?? true,
   appHeight: () => Utils.getAppHeight(),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerTime } from '../core/serverTime';
-import { symbolsManager } from '../net/symbolsManager';
-import { DialogClasses } from '../ui/dialogs/dialogRouter';
-import { EVERY_DAY, startSheets, symbolRecord, tradeMode, type GroupFixture, type SheetsWorld } from '../../test/support/symbolSheets';
+import { ServerTime } from '../../core/serverTime';
+import { symbolsManager } from '../../net/symbolsManager';
+import { DialogClasses } from '../../ui/dialogs/dialogRouter';
+import { EVERY_DAY, startSheets, symbolRecord, tradeMode, type GroupFixture, type SheetsWorld } from '../../../test/support/symbolSheets';
 import { COUNTDOWN_STEP_MS, MOBILE_INFO_DIALOG, MobileInfoDialog } from './mobileInfoDialog';
 
 // Wednesday 15 January 2025 on the server's wall clock.

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Storage, type KeyValueStore } from '../core/storage';
+import { Storage, type KeyValueStore } from '../../core/storage';
 import { createTradeTable, orderIdOfRow, TradeTable } from './tradeTable';
-import { appState } from '../core/appState';
-import { globalBus } from '../core/globalBus';
-import { ServerTime } from '../core/serverTime';
-import { traderData } from '../net/traderData';
-import { storage } from '../core/storage';
-import { TerminalConstants } from '../core/terminalConstants';
-import type { DialogConfirm } from '../ui/dialogs/dialogConfirm';
-import { OrderInfoDialog, setOrderInfoActions } from '../trade/orderInfoDialog';
+import { appState } from '../../core/appState';
+import { globalBus } from '../../core/globalBus';
+import { ServerTime } from '../../core/serverTime';
+import { traderData } from '../../net/traderData';
+import { storage } from '../../core/storage';
+import { TerminalConstants } from '../../core/terminalConstants';
+import type { DialogConfirm } from '../../ui/dialogs/dialogConfirm';
+import { OrderInfoDialog, setOrderInfoActions } from '../../trade/orderInfoDialog';
 import { PortfolioPage } from './portfolioPage';
-import type { VolumeSelect } from '../trade/volumeSelect';
-import { typeInto } from '../../test/support/controls';
-import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../test/support/portfolioWorld';
+import type { VolumeSelect } from '../../trade/volumeSelect';
+import { typeInto } from '../../../test/support/controls';
+import { buyLimit, buyPosition, startPortfolioWorld, TRADER_ID, type PortfolioWorld } from '../../../test/support/portfolioWorld';
 
 function memory(): KeyValueStore {
   const map = new Map<string, string>();

@@ -1,7 +1,7 @@
 // The trading-session arithmetic of the symbol information sheet. Every time here is server wall
 // time as ms whose UTC fields read the server's clock, so the device's own zone never enters.
-import { TradeModeMarks } from '../net/protocol';
-import type { TradeSession } from '../net/symbolsManager';
+import { TradeModeMarks } from '../../net/protocol';
+import type { TradeSession } from '../../net/symbolsManager';
 
 export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAccountServiceFixture } from '../../test/support/accountServiceFixture';
-import { position, startTradeWorld, type TradeWorld } from '../../test/support/tradeWorld';
-import { createKvsClient } from '../accounts/kvsClient';
-import { ServerTime } from '../core/serverTime';
-import { storageKeys } from '../core/storageKeys';
-import { memoryStorage } from '../net/testing/fakeSocket';
-import { marginCalculator } from '../net/marginCalculator';
-import type { Storage } from '../core/storage';
+import { useAccountServiceFixture } from '../../../test/support/accountServiceFixture';
+import { position, startTradeWorld, type TradeWorld } from '../../../test/support/tradeWorld';
+import { createKvsClient } from '../../accounts/kvsClient';
+import { ServerTime } from '../../core/serverTime';
+import { storageKeys } from '../../core/storageKeys';
+import { memoryStorage } from '../../net/testing/fakeSocket';
+import { marginCalculator } from '../../net/marginCalculator';
+import type { Storage } from '../../core/storage';
 import { PortfolioPage, type PortfolioEnv } from './portfolioPage';
 
 const fixture = useAccountServiceFixture();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../core/appState';
-import { ServerTime } from '../core/serverTime';
-import { symbolsManager } from '../net/symbolsManager';
-import { catalogue, groups, settle, startQuotesWorld, symbol, type QuotesWorld } from '../../test/support/quotesWorld';
+import { appState } from '../../core/appState';
+import { ServerTime } from '../../core/serverTime';
+import { symbolsManager } from '../../net/symbolsManager';
+import { catalogue, groups, settle, startQuotesWorld, symbol, type QuotesWorld } from '../../../test/support/quotesWorld';
 import { QuotesPage } from './quotesPage';
-import { DialogClasses } from '../ui/dialogs/dialogRouter';
-import { MARKET_ORDER_DIALOG, type MarketOrderDialog } from '../trade/marketOrderDialog';
+import { DialogClasses } from '../../ui/dialogs/dialogRouter';
+import { MARKET_ORDER_DIALOG, type MarketOrderDialog } from '../../trade/marketOrderDialog';
 
 // A Wednesday noon: inside every session of the fixture.
 const NOON = new Date('2026-12-30T12:00:00Z').getTime();

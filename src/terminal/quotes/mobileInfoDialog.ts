@@ -1,19 +1,19 @@
 // The symbol information sheet: name and description, whether the market is open and, while it
 // is closed, a countdown to the next opening; then the day, week and month changes, the trading
 // conditions and the session of each weekday in server time.
-import { appState } from '../core/appState';
-import { Delegate } from '../core/delegate';
-import { FontIcons } from '../core/fontIcons';
-import { metricsReporter } from '../core/metricsReporter';
-import { TerminalConstants } from '../core/terminalConstants';
-import { Utils } from '../core/utils';
-import { symbolsManager, type SymbolGroupRecord, type TradeSession } from '../net/symbolsManager';
-import type { TradingSymbol } from '../net/tradingSymbol';
-import { tradingUtils } from '../net/tradingUtils';
-import { createButton, type Button } from '../ui/controls/button';
-import { textByKeyOr } from '../ui/controls/textByKey';
-import { CurtainDialog } from '../ui/dialogs/curtainDialog';
-import { sheetLayer } from '../ui/dialogs/dialogRegistrations';
+import { appState } from '../../core/appState';
+import { Delegate } from '../../core/delegate';
+import { FontIcons } from '../../core/fontIcons';
+import { metricsReporter } from '../../core/metricsReporter';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Utils } from '../../core/utils';
+import { symbolsManager, type SymbolGroupRecord, type TradeSession } from '../../net/symbolsManager';
+import type { TradingSymbol } from '../../net/tradingSymbol';
+import { tradingUtils } from '../../net/tradingUtils';
+import { createButton, type Button } from '../../ui/controls/button';
+import { textByKeyOr } from '../../ui/controls/textByKey';
+import { CurtainDialog } from '../../ui/dialogs/curtainDialog';
+import { sheetLayer } from '../../ui/dialogs/dialogRegistrations';
 import {
   DialogClasses,
   dialogRouter,
@@ -22,9 +22,9 @@ import {
   type DialogRouter,
   type GoBackArgs,
   type Props,
-} from '../ui/dialogs/dialogRouter';
-import type { HelpTopicName } from '../ui/dialogs/helpTopics';
-import { Templates } from '../ui/templates/templates';
+} from '../../ui/dialogs/dialogRouter';
+import type { HelpTopicName } from '../../ui/dialogs/helpTopics';
+import { Templates } from '../../ui/templates/templates';
 import { FALLING_WORD, QuotesDialogKeys } from './quotesTable';
 import { countdownText, nextOpening, sessionText, spreadPoints, type WallSpan } from './symbolSessions';
 

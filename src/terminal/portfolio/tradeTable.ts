@@ -3,41 +3,41 @@
 // opens the order information sheet. Rows follow the quotes while the portfolio page shows, are
 // rebuilt from every positions and pending orders list, and a reduced copy is stored so that the
 // next start can show them before the session is up.
-import { requestVolumeText } from '../trade/requestVolume';
-import { isSuccess } from '../core/additions';
-import { appState } from '../core/appState';
-import { Core } from '../core/core';
-import { readVolume } from '../core/coreValues';
-import { Delegate } from '../core/delegate';
-import { FontIcons } from '../core/fontIcons';
-import { globalBus } from '../core/globalBus';
-import { languageManager } from '../core/languageManager';
-import { metricsReporter } from '../core/metricsReporter';
-import { numberFormat } from '../core/numberFormat';
-import { serverInfoService, ServerTime } from '../core/serverTime';
-import { storage as defaultStorage, type Storage } from '../core/storage';
-import { storageKeys } from '../core/storageKeys';
-import { TerminalConstants } from '../core/terminalConstants';
-import { Utils } from '../core/utils';
-import { accountStore, type PositionRecord } from '../net/accountStore';
-import { marginCalculator } from '../net/marginCalculator';
-import type { ServerMessage, TradeAnswerType } from '../net/protocol';
-import { textOfResult } from '../net/serverResultTexts';
-import { socketRequests } from '../net/socketRequests';
-import { symbolsManager } from '../net/symbolsManager';
-import { traderData, type PendingOrderRecord } from '../net/traderData';
-import { tradingSocket } from '../net/tradingSocket';
-import type { TradingSymbol } from '../net/tradingSymbol';
-import { tradingUtils } from '../net/tradingUtils';
-import { MARKET_ORDER_DIALOG } from '../trade/marketOrderDialog';
-import { TradeRequestWatch } from '../trade/tradeRequestWatch';
-import { getPositionPackagePanel, POSITION_PACKAGE_TYPES, type PositionPackagePanel } from '../trade/positionPackagePanel';
-import { Button, type ButtonEventRecord } from '../ui/controls/button';
-import { Table, type RowRecord } from '../ui/controls/table';
-import type { ConfirmEvent } from '../ui/dialogs/dialogConfirm';
-import { DialogClasses, dialogRouter, type Props } from '../ui/dialogs/dialogRouter';
-import { Templates } from '../ui/templates/templates';
-import { localText } from './quotesTable';
+import { requestVolumeText } from '../../trade/requestVolume';
+import { isSuccess } from '../../core/additions';
+import { appState } from '../../core/appState';
+import { Core } from '../../core/core';
+import { readVolume } from '../../core/coreValues';
+import { Delegate } from '../../core/delegate';
+import { FontIcons } from '../../core/fontIcons';
+import { globalBus } from '../../core/globalBus';
+import { languageManager } from '../../core/languageManager';
+import { metricsReporter } from '../../core/metricsReporter';
+import { numberFormat } from '../../core/numberFormat';
+import { serverInfoService, ServerTime } from '../../core/serverTime';
+import { storage as defaultStorage, type Storage } from '../../core/storage';
+import { storageKeys } from '../../core/storageKeys';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Utils } from '../../core/utils';
+import { accountStore, type PositionRecord } from '../../net/accountStore';
+import { marginCalculator } from '../../net/marginCalculator';
+import type { ServerMessage, TradeAnswerType } from '../../net/protocol';
+import { textOfResult } from '../../net/serverResultTexts';
+import { socketRequests } from '../../net/socketRequests';
+import { symbolsManager } from '../../net/symbolsManager';
+import { traderData, type PendingOrderRecord } from '../../net/traderData';
+import { tradingSocket } from '../../net/tradingSocket';
+import type { TradingSymbol } from '../../net/tradingSymbol';
+import { tradingUtils } from '../../net/tradingUtils';
+import { MARKET_ORDER_DIALOG } from '../../trade/marketOrderDialog';
+import { TradeRequestWatch } from '../../trade/tradeRequestWatch';
+import { getPositionPackagePanel, POSITION_PACKAGE_TYPES, type PositionPackagePanel } from '../../trade/positionPackagePanel';
+import { Button, type ButtonEventRecord } from '../../ui/controls/button';
+import { Table, type RowRecord } from '../../ui/controls/table';
+import type { ConfirmEvent } from '../../ui/dialogs/dialogConfirm';
+import { DialogClasses, dialogRouter, type Props } from '../../ui/dialogs/dialogRouter';
+import { Templates } from '../../ui/templates/templates';
+import { localText } from '../quotes/quotesTable';
 
 export const TradeTableClasses = {
   table: 'ZQMobileTableTrade',

@@ -1,31 +1,31 @@
 // The watchlist of the quotes page: one row per selected symbol with its bid, ask and day change.
 // Rows come from the stored snapshot until the session's quotes arrive, then follow the quotes,
 // each row at most once per 500 ms with a trailing refresh, so a row always ends on its latest quote.
-import { appState } from '../core/appState';
-import { Delegate } from '../core/delegate';
-import { FontIcons } from '../core/fontIcons';
-import { languageManager } from '../core/languageManager';
-import { metricsReporter } from '../core/metricsReporter';
-import { numberFormat } from '../core/numberFormat';
-import { ServerTime } from '../core/serverTime';
-import { storage } from '../core/storage';
-import { Utils } from '../core/utils';
-import { windowResizeWatcher } from '../core/windowResizeWatcher';
-import { readPortfolioSnapshot } from '../net/portfolioSnapshot';
-import { symbolsManager } from '../net/symbolsManager';
-import { symbolsStore } from '../net/symbolsStore';
-import { tradingSocket } from '../net/tradingSocket';
-import { NO_CHANGE_TEXT, type TradingSymbol } from '../net/tradingSymbol';
-import { tradingUtils } from '../net/tradingUtils';
-import { Button, type ButtonEventRecord } from '../ui/controls/button';
-import { ROW_ID_DATA_KEY } from '../ui/controls/panelClasses';
-import { Table, type RowRecord } from '../ui/controls/table';
-import type { RowContextMenuRecord, TableRow } from '../ui/controls/tableRow';
-import { textByKey } from '../ui/controls/textByKey';
-import { DialogClasses, dialogRouter, type Props } from '../ui/dialogs/dialogRouter';
-import { popupRegistry } from '../ui/dialogs/popupRegistry';
-import { Templates } from '../ui/templates/templates';
-import { MARKET_ORDER_DIALOG } from '../trade/marketOrderDialog';
+import { appState } from '../../core/appState';
+import { Delegate } from '../../core/delegate';
+import { FontIcons } from '../../core/fontIcons';
+import { languageManager } from '../../core/languageManager';
+import { metricsReporter } from '../../core/metricsReporter';
+import { numberFormat } from '../../core/numberFormat';
+import { ServerTime } from '../../core/serverTime';
+import { storage } from '../../core/storage';
+import { Utils } from '../../core/utils';
+import { windowResizeWatcher } from '../../core/windowResizeWatcher';
+import { readPortfolioSnapshot } from '../../net/portfolioSnapshot';
+import { symbolsManager } from '../../net/symbolsManager';
+import { symbolsStore } from '../../net/symbolsStore';
+import { tradingSocket } from '../../net/tradingSocket';
+import { NO_CHANGE_TEXT, type TradingSymbol } from '../../net/tradingSymbol';
+import { tradingUtils } from '../../net/tradingUtils';
+import { Button, type ButtonEventRecord } from '../../ui/controls/button';
+import { ROW_ID_DATA_KEY } from '../../ui/controls/panelClasses';
+import { Table, type RowRecord } from '../../ui/controls/table';
+import type { RowContextMenuRecord, TableRow } from '../../ui/controls/tableRow';
+import { textByKey } from '../../ui/controls/textByKey';
+import { DialogClasses, dialogRouter, type Props } from '../../ui/dialogs/dialogRouter';
+import { popupRegistry } from '../../ui/dialogs/popupRegistry';
+import { Templates } from '../../ui/templates/templates';
+import { MARKET_ORDER_DIALOG } from '../../trade/marketOrderDialog';
 
 /** The dialogs the table opens, by their registry keys. */
 export const QuotesDialogKeys = {

@@ -1,27 +1,27 @@
 // The bottom sheet in which the user picks symbols: in watchlist mode every tap adds a symbol to
 // the quotes list or takes it out, at once; in chart mode the tapped symbol becomes the chart's
 // and the sheet closes. A search of two letters or more lists matches across all groups.
-import { appState } from '../core/appState';
-import { Delegate } from '../core/delegate';
-import { FontIcons } from '../core/fontIcons';
-import { globalBus } from '../core/globalBus';
-import { languageManager } from '../core/languageManager';
-import { metricsReporter } from '../core/metricsReporter';
-import { TerminalConstants } from '../core/terminalConstants';
-import { Utils } from '../core/utils';
-import { windowResizeWatcher } from '../core/windowResizeWatcher';
-import { symbolsManager } from '../net/symbolsManager';
-import { tradingSocket } from '../net/tradingSocket';
-import type { TradingSymbol } from '../net/tradingSymbol';
-import { Button, type ButtonEventRecord } from '../ui/controls/button';
-import { InputField, type InputEventRecord } from '../ui/controls/inputField';
-import { ROW_ID_DATA_KEY } from '../ui/controls/panelClasses';
-import { Table, type RowRecord } from '../ui/controls/table';
-import { CurtainDialog } from '../ui/dialogs/curtainDialog';
-import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../ui/dialogs/dialogRouter';
-import { sheetLayer } from '../ui/dialogs/dialogRegistrations';
-import { popupRegistry } from '../ui/dialogs/popupRegistry';
-import { Templates } from '../ui/templates/templates';
+import { appState } from '../../core/appState';
+import { Delegate } from '../../core/delegate';
+import { FontIcons } from '../../core/fontIcons';
+import { globalBus } from '../../core/globalBus';
+import { languageManager } from '../../core/languageManager';
+import { metricsReporter } from '../../core/metricsReporter';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Utils } from '../../core/utils';
+import { windowResizeWatcher } from '../../core/windowResizeWatcher';
+import { symbolsManager } from '../../net/symbolsManager';
+import { tradingSocket } from '../../net/tradingSocket';
+import type { TradingSymbol } from '../../net/tradingSymbol';
+import { Button, type ButtonEventRecord } from '../../ui/controls/button';
+import { InputField, type InputEventRecord } from '../../ui/controls/inputField';
+import { ROW_ID_DATA_KEY } from '../../ui/controls/panelClasses';
+import { Table, type RowRecord } from '../../ui/controls/table';
+import { CurtainDialog } from '../../ui/dialogs/curtainDialog';
+import { DialogClasses, dialogRouter, type DialogConstructor, type DialogOptions, type DialogRouter, type Props } from '../../ui/dialogs/dialogRouter';
+import { sheetLayer } from '../../ui/dialogs/dialogRegistrations';
+import { popupRegistry } from '../../ui/dialogs/popupRegistry';
+import { Templates } from '../../ui/templates/templates';
 import { localText, QuotesDialogKeys } from './quotesTable';
 
 export const SELECT_SYMBOLS_DIALOG = QuotesDialogKeys.selectSymbols;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INDEX_GROUP_NAME } from '../net/protocol';
-import { symbolsManager } from '../net/symbolsManager';
-import { DialogClasses } from '../ui/dialogs/dialogRouter';
-import { EVERY_DAY, startSheets, symbolRecord, type GroupFixture, type SheetsWorld } from '../../test/support/symbolSheets';
-import { settle, startQuotesWorld, type QuotesWorld } from '../../test/support/quotesWorld';
+import { INDEX_GROUP_NAME } from '../../net/protocol';
+import { symbolsManager } from '../../net/symbolsManager';
+import { DialogClasses } from '../../ui/dialogs/dialogRouter';
+import { EVERY_DAY, startSheets, symbolRecord, type GroupFixture, type SheetsWorld } from '../../../test/support/symbolSheets';
+import { settle, startQuotesWorld, type QuotesWorld } from '../../../test/support/quotesWorld';
 import { DRAG_CHECK_MS, EDIT_SYMBOLS_DIALOG, EditSymbolsClasses, EditSymbolsDialog, registerEditSymbolsDialog } from './editSymbolsDialog';
 import { MobileInfoDialog, registerMobileInfoDialog } from './mobileInfoDialog';
-import { createLaterScripts } from './laterScripts';
-import { laterModuleSet } from '../laterModuleSet';
+import { createLaterScripts } from '../laterScripts';
+import { laterModuleSet } from '../../laterModuleSet';
 
 const forex: GroupFixture = { id: '1', name: 'Forex', tradeMode: EVERY_DAY };
 const indices: GroupFixture = { id: '5', name: INDEX_GROUP_NAME, tradeMode: EVERY_DAY };

@@ -1,28 +1,27 @@
 // The settings page: about, the two password changes, the interface language and the request to
 // delete the user account. Password rows stay locked for an investor (read-only) session.
-import { ServerTime } from '../core/serverTime';
-import { storage } from '../core/storage';
-import { storageKeys } from '../core/storageKeys';
-import { TerminalConstants } from '../core/terminalConstants';
-import { Utils } from '../core/utils';
-import { languageManager } from '../core/languageManager';
-import { localText, type KeyedText } from '../accounts/accountDialogSupport';
-import { connectionState } from '../net/connectionState';
-import { tradingSocket } from '../net/tradingSocket';
-import { traderData } from '../net/traderData';
-import { currentVexoConfig } from '../settings/vexoConfig';
-import { createButton, type Button } from '../ui/controls/button';
-import { Control } from '../ui/controls/control';
-import { HeaderLabel } from '../ui/controls/headerLabel';
-import type { MenuButton } from '../ui/controls/menuButton';
-import { createPagePanel, type PagePanel } from '../ui/controls/pagePanel';
-import { DialogClasses, dialogRouter } from '../ui/dialogs/dialogRouter';
-import { Templates } from '../ui/templates/templates';
-import { AccountDeletion } from './settings/accountDeletion';
-import { ABOUT_DIALOG } from './settings/aboutDialog';
-import { CHANGE_LANG_DIALOG } from './settings/mobileDialogChangeLang';
-import type { EquityButton } from './equityButton';
-import { shellHeaderItems } from './shellHeader';
+import { ServerTime } from '../../core/serverTime';
+import { storage } from '../../core/storage';
+import { storageKeys } from '../../core/storageKeys';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { Utils } from '../../core/utils';
+import { languageManager } from '../../core/languageManager';
+import { localText, type KeyedText } from '../../accounts/accountDialogSupport';
+import { connectionState } from '../../net/connectionState';
+import { tradingSocket } from '../../net/tradingSocket';
+import { traderData } from '../../net/traderData';
+import { currentVexoConfig } from '../../settings/vexoConfig';
+import { createButton, type Button } from '../../ui/controls/button';
+import { Control } from '../../ui/controls/control';
+import { HeaderLabel } from '../../ui/controls/headerLabel';
+import { createMenuButton, type MenuButton } from '../../ui/controls/menuButton';
+import { createPagePanel, type PagePanel } from '../../ui/controls/pagePanel';
+import { DialogClasses, dialogRouter } from '../../ui/dialogs/dialogRouter';
+import { Templates } from '../../ui/templates/templates';
+import { AccountDeletion } from './accountDeletion';
+import { ABOUT_DIALOG } from './aboutDialog';
+import { CHANGE_LANG_DIALOG } from './mobileDialogChangeLang';
+import { createEquityButton, type EquityButton } from '../equityButton';
 
 export const ARROW_IMAGE = 'mobileTerminal/res/img/mobileImg/buttons/arrow_right_brown.png';
 export const DISABLED_CLASS = 'Disabled';
@@ -86,9 +85,8 @@ export class SettingsPageContent extends Control {
     this.afterTouchmove = false;
     this.deletion = new AccountDeletion({ lockScreen: (shown) => this.toggleLockScreen(!shown) });
 
-    const { HeaderLeft, HeaderRight } = shellHeaderItems();
-    this.menuButton = HeaderLeft;
-    this.equityButton = HeaderRight;
+    this.menuButton = createMenuButton();
+    this.equityButton = createEquityButton();
     this.headerLabel = new HeaderLabel({ Key: SettingsTexts.header.key, Text: SettingsTexts.header.text });
     this.headerPanel = createPagePanel({
       ParentNode: node.querySelector<HTMLElement>(SettingsSelectors.header),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../core/appState';
-import { TerminalConstants } from '../core/terminalConstants';
-import { symbolsManager } from '../net/symbolsManager';
-import { typeInto } from '../../test/support/controls';
-import { catalogue, settle, startQuotesWorld, symbol, type QuotesWorld } from '../../test/support/quotesWorld';
-import { DialogClasses, type Props } from '../ui/dialogs/dialogRouter';
+import { appState } from '../../core/appState';
+import { TerminalConstants } from '../../core/terminalConstants';
+import { symbolsManager } from '../../net/symbolsManager';
+import { typeInto } from '../../../test/support/controls';
+import { catalogue, settle, startQuotesWorld, symbol, type QuotesWorld } from '../../../test/support/quotesWorld';
+import { DialogClasses, type Props } from '../../ui/dialogs/dialogRouter';
 import { SELECT_SYMBOLS_DIALOG, SheetReserves, type SelectSymbolsDialog } from './selectSymbolsDialog';
 
 const NOON = new Date('2026-12-30T12:00:00Z').getTime();
