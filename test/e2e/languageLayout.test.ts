@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { usePhoneJourneys } from '../support/phoneJourneys';
+import { reloadInLanguage } from '../support/storedLanguage';
 
 const e2e = usePhoneJourneys();
 const resultsDir = fileURLToPath(new URL('../../test-results/', import.meta.url));
@@ -17,18 +18,7 @@ const shown = (code: string, key: string): string => table(code)[key] || english
 
 /** The stored settings name `code`, and the start page opens again with it. */
 async function inLanguage(page: Page, code: string, waitFor: string): Promise<void> {
-  await page.evaluate((lang) => {
-    for (const store of [localStorage, sessionStorage]) {
-      let record: Record<string, unknown> = {};
-      try {
-        record = JSON.parse(store.getItem('UserSettings') ?? '{}') ?? {};
-      } catch {
-        /* a broken record is replaced */
-      }
-      store.setItem('UserSettings', JSON.stringify({ ...record, Lang: lang }));
-    }
-  }, code);
-  await page.reload();
+  await reloadInLanguage(page, code);
   await page.waitForSelector(waitFor, { timeout: 15000 });
   await page.waitForFunction((lang) => document.documentElement.classList.contains(lang), code, { timeout: 15000 });
 }

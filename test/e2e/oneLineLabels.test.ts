@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Language } from '../../src/core/languageManager';
 import { freePorts } from '../support/freePorts';
 import { swipeRowOpen, swipeToNewOrder, waitForQuotes } from '../support/quotesJourney';
+import { reloadInLanguage } from '../support/storedLanguage';
 import { openChartPage, signInAgain, useTestBuildJourneys } from '../support/testBuildJourneys';
 
 const journeys = useTestBuildJourneys('one-line-labels-', freePorts, { quoteIntervalMs: 3_600_000 });
@@ -48,18 +49,7 @@ function brokenLabels(page: Page, scope: string, selectors: string[]): Promise<s
 
 /** Stores `code` as the chosen language and starts the page again with it. */
 async function switchLanguage(page: Page, code: string): Promise<void> {
-  await page.evaluate((lang) => {
-    for (const store of [localStorage, sessionStorage]) {
-      let record: Record<string, unknown> = {};
-      try {
-        record = JSON.parse(store.getItem('UserSettings') ?? '{}') ?? {};
-      } catch {
-        /* a broken record is replaced */
-      }
-      store.setItem('UserSettings', JSON.stringify({ ...record, Lang: lang }));
-    }
-  }, code);
-  await page.reload();
+  await reloadInLanguage(page, code);
   await signInAgain(page, LOGIN, PASSWORD);
   await page.waitForFunction((lang) => document.documentElement.classList.contains(lang), code, { timeout: 15000 });
   await waitForQuotes(page);
