@@ -93,8 +93,8 @@ describe('market orders in a phone', () => {
       expect(await invalidAt(page, `${dialog} .VolumePlace`)).toBe('Invalid volume');
       await page.locator(`${dialog} .BuyBtn`).tap({ force: true });
     }
-    // Disabled, Sell and Buy look it.
-    expect([await opacity(page, `${dialog} .SellBtn`), await opacity(page, `${dialog} .BuyBtn`)]).toEqual(['0.4', '0.4']);
+    // Disabled, Sell and Buy look it (once their fade has run).
+    await expect.poll(async () => [await opacity(page, `${dialog} .SellBtn`), await opacity(page, `${dialog} .BuyBtn`)], { timeout: 3000 }).toEqual(['0.4', '0.4']);
     await page.waitForTimeout(300);
     expect(openPositionFrames()).toEqual([]);
     await input.fill('0,05');
@@ -113,7 +113,7 @@ describe('market orders in a phone', () => {
       expect(await invalidAt(page, panel)).toBe('Invalid volume');
       await page.locator(`${panel} .TradePanelBtn.Buy`).tap({ force: true });
     }
-    expect([await opacity(page, `${panel} .TradePanelBtn.Sell`), await opacity(page, `${panel} .TradePanelBtn.Buy`)]).toEqual(['0.4', '0.4']);
+    await expect.poll(async () => [await opacity(page, `${panel} .TradePanelBtn.Sell`), await opacity(page, `${panel} .TradePanelBtn.Buy`)], { timeout: 3000 }).toEqual(['0.4', '0.4']);
     // Sell left, Buy right.
     const left = async (selector: string) => (await page.locator(selector).boundingBox())!.x;
     expect(await left(`${panel} .TradePanelBtn.Sell`)).toBeLessThan(await left(`${panel} .TradePanelBtn.Buy`));
