@@ -89,28 +89,17 @@ function oneCircle(graph: ReadonlyMap<string, readonly string[]>, group: readonl
   return start;
 }
 
-function circles(files: readonly SourceFile[], allowed: (group: readonly string[]) => boolean = () => false): string[] {
+function circles(files: readonly SourceFile[]): string[] {
   const graph = importGraph(files);
   return circleGroups(graph)
-    .filter((group) => !allowed(group))
     .map((group) => `${group.length} files: ${oneCircle(graph, group)}`);
 }
-
-/**
- * The chart's model still reaches round: the window holds panes, chart, layout and volume, and
- * these read the window's and each other's types back, with the drawing objects, trade lines and
- * indicators between them. Until the model's surface has interfaces of its own, that one group is
- * let be, as long as it stays inside the chart and grows no further.
- */
-const CHART_MODEL_FILES_AT_MOST = 63;
-const isChartModel = (group: readonly string[]): boolean =>
-  group.includes('src/chart/window.ts') && group.length <= CHART_MODEL_FILES_AT_MOST && group.every((path) => path.startsWith('src/chart/'));
 
 describe('import circles of src/ and server/', () => {
   it('no file reaches itself through its imports', () => {
     const files = ROOTS.flatMap((root) => sourceFiles(join(repoRoot, root)).map((file) => ({ ...file, path: `${root}/${file.path}` })));
     expect(files.filter((file) => file.path.startsWith('server/')).length).toBeGreaterThan(10);
-    expect(circles(files, isChartModel)).toEqual([]);
+    expect(circles(files)).toEqual([]);
   });
 
   it.each([
@@ -124,23 +113,6 @@ describe('import circles of src/ and server/', () => {
     ['a file importing itself', [['a.ts', "import { a2 } from './a';"]], ['1 files: a.ts -> a.ts']],
   ])('catches %s', (_name, sources, found) => {
     expect(circles(sources.map(([path, text]) => ({ path: path!, text: text! })))).toEqual(found);
-  });
-
-  it("lets the chart model's group be, and no other", () => {
-    const files = [
-      ['src/chart/window.ts', "import { GraphicArea } from './pane';"],
-      ['src/chart/pane.ts', "import type { GraphicWindows } from './window';"],
-      ['src/chart/menus/a.ts', "import { b } from './b';"],
-      ['src/chart/menus/b.ts', "import { a } from './a';"],
-      ['src/net/x.ts', "import { window } from '../chart/window';"],
-      ['src/chart/geometry.ts', "import { x } from '../net/x';"],
-    ].map(([path, text]) => ({ path: path!, text: text! }));
-    expect(circles(files, isChartModel)).toEqual(['2 files: src/chart/menus/a.ts -> src/chart/menus/b.ts -> src/chart/menus/a.ts']);
-    // Reaching out of the chart makes the group one to fail on.
-    files[1]!.text += "\nimport { x } from '../net/x';";
-    files[5]!.text = "import { window } from './window';";
-    files[4]!.text = "import { GraphicArea } from '../chart/pane';\nimport { geometry } from '../chart/geometry';";
-    expect(circles(files, isChartModel)).toHaveLength(2);
   });
 
   it.each([

@@ -140,3 +140,46 @@ describe('pages of src/terminal/', () => {
     expect(pageViolations([{ path, text }])).toEqual([]);
   });
 });
+
+/**
+ * What a chart pane holds (drawing objects, trade lines, indicators and their values) reads its
+ * pane and window through the interfaces of objects/objectHost and indicators/indicatorHost,
+ * never the chart's model modules, which hold and draw them.
+ */
+const CHART_MODEL = ['chart/pane', 'chart/window', 'chart/chart', 'chart/layout', 'chart/volume'];
+const PANE_OBJECT_FOLDERS = ['chart/objects/', 'chart/trade/', 'chart/indicators/'];
+
+function paneObjectViolations(files: readonly SourceFile[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const file of files) {
+    if (!PANE_OBJECT_FOLDERS.some((folder) => file.path.startsWith(folder)) || file.path.startsWith('chart/indicators/dialogs/')) continue;
+    for (const spec of importedPaths(file.text)) {
+      if (!spec.startsWith('.')) continue;
+      const target = posix.normalize(posix.join(posix.dirname(file.path), spec)).replace(/\.(js|ts)$/, '');
+      if (CHART_MODEL.includes(target)) violations.push({ from: file.path, imports: spec, fromLayer: posix.dirname(file.path), toLayer: target });
+    }
+  }
+  return violations;
+}
+
+describe('pane objects of src/chart/', () => {
+  it("no drawing object, trade line or indicator imports the chart's model", () => {
+    expect(paneObjectViolations(sourceFiles(srcRoot))).toEqual([]);
+  });
+
+  it.each([
+    ['an indicator reading the pane', 'chart/indicators/x.ts', "import type { GraphicArea } from '../pane';", 'chart/pane'],
+    ["an indicator value reading the chart", 'chart/indicators/values/x.ts', "import { Chart } from '../../chart.js';", 'chart/chart'],
+    ['a trade line reading the window', 'chart/trade/x.ts', "import type { GraphicWindows } from '../window';", 'chart/window'],
+  ])('catches %s', (_name, path, text, toLayer) => {
+    expect(paneObjectViolations([{ path, text }])).toEqual([expect.objectContaining({ from: path, toLayer })]);
+  });
+
+  it.each([
+    ["an indicator reading its host", 'chart/indicators/x.ts', "import type { IndicatorPane } from './indicatorHost';"],
+    ['an indicator dialog reading the pane', 'chart/indicators/dialogs/x.ts', "import { GraphicArea } from '../../pane';"],
+    ['the pane reading the object host', 'chart/pane.ts', "import type { PaneObject } from './objects/objectHost';"],
+  ])('lets %s pass', (_name, path, text) => {
+    expect(paneObjectViolations([{ path, text }])).toEqual([]);
+  });
+});

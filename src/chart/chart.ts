@@ -1,6 +1,7 @@
 // The price series of one symbol in one pane: it binds the candle archive of its symbol and
 // period, finds the range of the visible bars, draws the price axis, the bars, candles or line,
 // and the price and ask lines with their labels.
+import type { PaneObject, PriceSeriesObject, WindowOptions, WindowSeries } from './objects/objectHost';
 import { divideWithoutRemainder, numberFormat } from '../core/numberFormat';
 import type { Candle, CandleArchive, CandleEntry } from '../net/candleArchive';
 import { candleArchiveManager } from '../net/candleArchiveManager';
@@ -10,12 +11,11 @@ import { tradingUtils } from '../net/tradingUtils';
 import { textByKey } from '../ui/controls/textByKey';
 import { chartColor } from './colorSchemes';
 import { BarStyle, ChartGeometry } from './geometry';
-import { GraphicArea, type PaneObject } from './pane';
+import { GraphicArea } from './pane';
 import { Volume } from './volume';
 import { getPositionMarkByTradeLine, PositionMark } from './trade/positionMark';
 import { _TradeLine } from './trade/tradeLine';
 import { updateOrderLines } from './trade/tradeLineUpkeep';
-import type { WindowOptions, WindowSeries } from './window';
 import { ChartFonts } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowCellWidth: CELL } = ChartGeometry;
@@ -73,7 +73,9 @@ export function axisRange(min: number, max: number, digits: number, cells: numbe
   return { min: low / factor, max: high / factor };
 }
 
-export class Chart implements WindowSeries, PaneObject {
+export class Chart implements WindowSeries, PaneObject, PriceSeriesObject {
+  /** Marks the price series for pane objects, which read it without importing this class. */
+  readonly isPriceSeries = true;
   readonly _graphicArea: GraphicArea;
   _symbolName = '';
   _digits = DEFAULT_DIGITS;

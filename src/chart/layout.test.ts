@@ -1,3 +1,4 @@
+import type { PaneObject } from './objects/objectHost';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettings, type ChartRecord } from '../core/userSettings';
 import { symbolsStore } from '../net/symbolsStore';
@@ -14,7 +15,7 @@ import { AngleTrendLine } from './objects/angleTrendLine';
 import { FiboRetracement } from './objects/fiboRetracement';
 import { HorizontalLine } from './objects/horizontalLine';
 import { VerticalLine } from './objects/verticalLine';
-import { GraphicArea, type PaneObject } from './pane';
+import { GraphicArea } from './pane';
 import { GraphicWindows } from './window';
 
 vi.mock('./indicators/registry', async () => (await import('../../test/support/layoutIndicators')).testIndicatorRegistry);

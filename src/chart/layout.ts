@@ -1,5 +1,8 @@
 // A chart window's layout record: writing it, restoring it into a window that holds its main
 // series, the period a time span picks, and the paging of older history.
+import { savedObjectIndex, isSavedPaneObject } from './objects/paneObjects';
+import type { PaneObject, WindowDrawable, WindowSeries } from './objects/objectHost';
+import type { WindowIndicator } from './indicators/indicatorHost';
 import { appState } from '../core/appState';
 import { PeriodCodes, PeriodNames, type PeriodName } from '../core/codes';
 import { cloneObject } from '../core/objects';
@@ -14,9 +17,8 @@ import { FiboObject } from './objects/fiboObject';
 import { copyDrawStyle, GraphicObject, isDrawStyle, type ObjectParameter } from './objects/graphicObject';
 import { drawingObjectClass, isDrawingObjectTag } from './objects/registry';
 import { VerticalLine } from './objects/verticalLine';
-import { GraphicArea, isSavedPaneObject, savedObjectIndex, type LevelsStyle, type PaneLevel, type PaneObject } from './pane';
+import { GraphicArea, type LevelsStyle, type PaneLevel, type PaneWindow } from './pane';
 import { Volume } from './volume';
-import type { GraphicWindows } from './window';
 
 export const VOLUME_CLASS_NAME = 'volume';
 
@@ -43,8 +45,28 @@ function isSelectedSymbol(symbolName: string): boolean {
   return symbolsManager?._getBrokerSymbolsList().includes(symbolName) ?? false;
 }
 
+/** What the layout reads and sets of the window it saves or restores. */
+export interface LayoutWindow extends PaneWindow {
+  readonly charts: readonly WindowSeries[];
+  /** The trade panel's record, kept in the layout as it stands. */
+  tradePanelData: unknown;
+  isActive: boolean;
+  getContainerID(): string | number;
+  getVerticalLines(): WindowDrawable[];
+  createChart(symbolName: string): Chart;
+  addChart(chart: WindowSeries): void;
+  deleteIndicator(indicator: WindowIndicator): void;
+  recalcAllDependentIndicators(): void;
+  setPosition(time: number): void;
+  setPeriod(code: number | string): void;
+  getToEnd(): void;
+  refreshOffset(value: unknown): void;
+  setAutoScroll(flag: boolean): void;
+  normaliseModuli(): void;
+}
+
 /** The window's layout record, a copy that later changes of the window leave alone. */
-export function getSettingsForSave(window: GraphicWindows): ChartRecord {
+export function getSettingsForSave(window: LayoutWindow): ChartRecord {
   const symbolName = window.getMainSymbolName();
   const graphicAreas: ChartAreaRecord[] = window.graphicAreas.map((pane) => ({
     modulus: pane.modulus,
@@ -122,7 +144,7 @@ export function layoutProblem(record: unknown): string | null {
 
 /** What one restore keeps: the pane and objects made for each pane record, by record index. */
 export interface Restore {
-  window: GraphicWindows;
+  window: LayoutWindow;
   panes: (GraphicArea | null)[];
   objects: (PaneObject | null)[][];
   indicators: { indicator: Indicator; record: Record<string, unknown> }[];
@@ -231,7 +253,7 @@ function remapSources(restore: Restore, sources: unknown): SavedSource[] {
   return out;
 }
 
-function dropIndicator(window: GraphicWindows, indicator: Indicator): void {
+function dropIndicator(window: LayoutWindow, indicator: Indicator): void {
   const pane = indicator.getGraphicArea();
   pane.deleteGraphicObject(indicator);
   window.deleteIndicator(indicator);
@@ -249,7 +271,7 @@ function levelsOf(pane: GraphicArea, record: Record<string, unknown>): void {
   if (typeof record.showNames === 'boolean') pane.setShowNames(record.showNames);
 }
 
-function restoreInto(window: GraphicWindows, record: ChartRecord): void {
+function restoreInto(window: LayoutWindow, record: ChartRecord): void {
   if (typeof record.position === 'number' && record.position !== -1) window.setPosition(record.position);
   if (typeof record.isActive === 'boolean') window.isActive = record.isActive;
   const paneRecords = record.graphicAreas;
@@ -289,7 +311,7 @@ function restoreInto(window: GraphicWindows, record: ChartRecord): void {
 /** What a window restores: a stored record, or the shell's choice of symbol and options. */
 export type LayoutInput = ChartRecord | { symbolName: string; options: ChartOptions } | null | undefined;
 
-export function loadSettings(window: GraphicWindows, input: LayoutInput): void {
+export function loadSettings(window: LayoutWindow, input: LayoutInput): void {
   if (!input) return;
   const record = input as ChartRecord;
   const problem = layoutProblem(record);
@@ -343,7 +365,7 @@ interface TimeFrameButtons {
 }
 
 /** Shows the period a span picks: the window, the stored last period and template, the buttons. */
-export function setPeriodBySpan(window: GraphicWindows, ms: number, save: () => void): void {
+export function setPeriodBySpan(window: LayoutWindow, ms: number, save: () => void): void {
   const period = periodForSpan(ms);
   if (period !== null) {
     window.setPeriod(period);
@@ -369,7 +391,7 @@ export function setPeriodBySpan(window: GraphicWindows, ms: number, save: () => 
 // ---- older history ----
 
 /** Asks each series for older bars once the view reaches within one screen of its oldest bar. */
-export function requestDataForCharts(window: GraphicWindows): void {
+export function requestDataForCharts(window: LayoutWindow): void {
   const left = window.getPosition();
   const count = window.getVisibleBarsCount();
   for (const series of window.charts) {

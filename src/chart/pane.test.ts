@@ -1,3 +1,4 @@
+import type { PaneObject } from './objects/objectHost';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { symbolsStore } from '../net/symbolsStore';
@@ -5,7 +6,7 @@ import { TradingSymbol } from '../net/tradingSymbol';
 import { createChartServices } from '../../test/support/chartServices';
 import { getDefaultColorSchemes } from '../settings/graphicSettings';
 import { installRecordingCanvas, type RecordingCanvasContext } from '../../test/support/recordingContext';
-import { GraphicArea, type PaneObject } from './pane';
+import { GraphicArea } from './pane';
 import { GraphicWindows } from './window';
 
 let canvas: ReturnType<typeof installRecordingCanvas>;

@@ -6,56 +6,18 @@ import { FontIcons, ICON_FONT_FAMILY } from '../core/fontIcons';
 import { divideWithoutRemainder, numberFormat } from '../core/numberFormat';
 import { generateServiceId } from '../core/serviceId';
 import { symbolsStore } from '../net/symbolsStore';
-import { tradingUtils } from '../net/tradingUtils';
 import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './canvasResolution';
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
-import type { GraphicWindows, WindowDrawable } from './window';
+import type { ObjectPane, PaneObject, WindowDrawable, WindowSeries } from './objects/objectHost';
+import type { IndicatorPane, IndicatorWindow } from './indicators/indicatorHost';
+import { dashPattern } from './objects/graphicObject';
 import { ChartFonts, EYE_GLYPH_SIZE } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowCellWidth: CELL } = ChartGeometry;
 
 /** Digits of a price text when the pane's symbol is unknown. */
 const FALLBACK_DIGITS = 5;
-
-/** What a pane draws: its first object also sets the pane's range. */
-export interface PaneObject {
-  /** The range-and-axis step; run by the pane for its first object only. */
-  drawScale?(context: CanvasRenderingContext2D): void;
-  draw(context: CanvasRenderingContext2D): void;
-  /** Trade lines and position marks: drawn by the price series, not by the pane's object pass. */
-  isTradeObject?(): boolean;
-  /** A price series' trade objects and price lines, drawn after the pane's objects. */
-  drawLines?(context: CanvasRenderingContext2D): void;
-  dispose?(): void;
-}
-
-/** Whether the layout stores a pane object: trade lines and position marks it leaves out. */
-export function isSavedPaneObject(object: PaneObject): boolean {
-  return !object.isTradeObject?.();
-}
-
-/** Where an object stands among the saved objects of its pane; -1 when it is not one of them. */
-export function savedObjectIndex(pane: GraphicArea, object: unknown): number {
-  let index = 0;
-  for (const candidate of pane.graphicObjects) {
-    if (!isSavedPaneObject(candidate)) continue;
-    if (candidate === object) return index;
-    index++;
-  }
-  return -1;
-}
-
-/** The saved object at an index of that count, as a restore reads it. */
-export function savedObjectAt(pane: GraphicArea, index: number): PaneObject | null {
-  if (!Number.isInteger(index) || index < 0) return null;
-  let at = 0;
-  for (const candidate of pane.graphicObjects) {
-    if (!isSavedPaneObject(candidate)) continue;
-    if (at++ === index) return candidate;
-  }
-  return null;
-}
 
 export interface PaneLevel {
   value: number;
@@ -66,12 +28,6 @@ export interface LevelsStyle {
   lineWidth: number;
   lineColor: string;
   lineStyle: string;
-}
-
-/** The dash pattern of a line style name; a pattern under two entries draws solid. */
-export function dashPattern(style: string): number[] {
-  const pattern = tradingUtils.calcLineStyle(style) ?? [];
-  return pattern.length < 2 ? [] : pattern;
 }
 
 /** x of the eye's centre past its place. */
@@ -128,9 +84,20 @@ export class PaneEye {
   }
 }
 
-export class GraphicArea {
+/** What a pane and the price series in it read of their window beyond what objects read. */
+export interface PaneWindow extends IndicatorWindow {
+  readonly graphicAreas: readonly GraphicArea[];
+  /** The price axis' stretch, set by a drag along it. */
+  readonly verticalScale: number;
+  currentBarXOf(series: WindowSeries): number;
+  addGraphicArea(pane: GraphicArea, small?: boolean, index?: number): void;
+  removeGraphicArea(pane: ObjectPane): void;
+  updateGAHeights(): void;
+}
+
+export class GraphicArea implements IndicatorPane {
   readonly _ServiceId = generateServiceId();
-  readonly _graphicWindows: GraphicWindows;
+  readonly _graphicWindows: PaneWindow;
   min = 0;
   max = 0;
   /** Whether `min` and `max` hold a range; a pane's first object sets it when it draws. */
@@ -150,12 +117,12 @@ export class GraphicArea {
   /** Background and grid, redrawn only when its size changes. */
   buffer: HTMLCanvasElement | null = null;
 
-  constructor(graphicWindows: GraphicWindows) {
+  constructor(graphicWindows: PaneWindow) {
     this._graphicWindows = graphicWindows;
     this.eyeObject = new PaneEye(this);
   }
 
-  getGraphicWindows(): GraphicWindows {
+  getGraphicWindows(): PaneWindow {
     return this._graphicWindows;
   }
 

@@ -1,9 +1,10 @@
 // The volume sub-chart of a price series: bars of the visible volumes in a pane of their own.
+import type { PaneObject } from './objects/objectHost';
 import { textByKey } from '../ui/controls/textByKey';
-import type { Chart } from './chart';
+import type { Candle } from '../net/candleArchive';
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
-import type { GraphicArea, PaneObject } from './pane';
+import type { GraphicArea } from './pane';
 import { ChartFonts } from './chartFonts';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
@@ -14,17 +15,29 @@ const NAMES_FONT = ChartFonts.volumeNames;
 /** Room above the highest volume bar, as a share of it. */
 const HEADROOM = 1.1;
 
+/** What the volume reads of its price series. */
+export interface VolumeSeries {
+  getSymbolName(): string;
+  /** The bars in view, oldest first; null where a position has no bar. */
+  getVisibleBars(): readonly (Candle | null)[];
+  /** x of the first bar in view, and the gap a bar leaves to the next. */
+  firstBarX(): number;
+  tickOffset(): number;
+  /** The pane share the volume had when last drawn, kept with the series' layout. */
+  volumesModulus: number;
+}
+
 export class Volume implements PaneObject {
   readonly _graphicArea: GraphicArea;
-  readonly _chart: Chart;
+  readonly _chart: VolumeSeries;
 
-  constructor(pane: GraphicArea, chart: Chart) {
+  constructor(pane: GraphicArea, chart: VolumeSeries) {
     this._graphicArea = pane;
     this._chart = chart;
     pane.addGraphicObject(this);
   }
 
-  getChart(): Chart {
+  getChart(): VolumeSeries {
     return this._chart;
   }
   getGraphicArea(): GraphicArea {

@@ -9,7 +9,7 @@ import { divideWithoutRemainder } from '../core/numberFormat';
 import { ServerTime } from '../core/serverTime';
 import { generateServiceId } from '../core/serviceId';
 import { userSettings, type ChartOptions } from '../core/userSettings';
-import { periodKeyByCode, periodLength, type Candle, type CandleEntry } from '../net/candleArchive';
+import { periodKeyByCode, periodLength } from '../net/candleArchive';
 import { candleArchiveManager } from '../net/candleArchiveManager';
 import { tradingUtils } from '../net/tradingUtils';
 import { getDefaultColorSchemes, getDefaultWindowsTemplate } from '../settings/graphicSettings';
@@ -19,8 +19,10 @@ import { dateStep } from './dateStep';
 import { ChartGeometry } from './geometry';
 import { Chart } from './chart';
 import { GraphicArea } from './pane';
+import type { ObjectPane, WindowDrawable, WindowOptions, WindowSeries } from './objects/objectHost';
+import type { WindowIndicator } from './indicators/indicatorHost';
 import { saveCharts } from './chartSaver';
-import { getSettingsForSave as layoutRecord, loadSettings as restoreLayout, requestDataForCharts, setPeriodBySpan, type LayoutInput } from './layout';
+import { getSettingsForSave as layoutRecord, loadSettings as restoreLayout, requestDataForCharts, setPeriodBySpan, type LayoutInput, type LayoutWindow } from './layout';
 import type { ChartRecord } from '../core/userSettings';
 import { ChartFonts } from './chartFonts';
 
@@ -57,51 +59,10 @@ export function toWindowPeriod(code: unknown): number {
   return WINDOW_PERIODS.has(period) ? period : PeriodCodes.PC_M1;
 }
 
-/** What the window reads of a price series: its bars, in candle keys. */
-export interface WindowSeries {
-  getSymbolName(): string;
-  getPeriod(): number;
-  setPeriod(period: number): void;
-  /** Oldest and newest bar; key -1 without bars. */
-  getFirstDate(): CandleEntry;
-  getLastDate(): CandleEntry;
-  /** Neighbour bar times; -1 where the series has none. */
-  getPrevDate(time: number): number;
-  getNextDate(time: number): number;
-  /** The bar that starts at `time`, or null. */
-  getQuote(time: number): Candle | null;
-  /** The visible range and newest bar update before a draw. */
-  updateVisibleRange?(): unknown;
-  updateCurrentBarX?(): void;
-  setSymbol?(symbolName: string): void;
-  resetMinMax?(): void;
-}
-
-/** Something the window draws over the panes (vertical lines, position marks). */
-export interface WindowDrawable {
-  draw(context: CanvasRenderingContext2D): void;
-  isSelected?(): boolean;
-}
-
-/** What the window reads of an indicator. */
-export interface WindowIndicator {
-  /** The pane the indicator opened for itself, if any. */
-  getOwnGraphicArea?(): GraphicArea | null;
-  /** How many of its sources it reads, and source i. */
-  getSourceNumber?(): number;
-  getSource?(index: number): { object: unknown } | undefined;
-  setSource?(): void;
-  calculate?(): void;
-  recalcOnQuote?(): void;
-}
-
 export interface DateLabel {
   x: number;
   date: string;
 }
-
-/** Options of one window: the template's keys and what the window keeps beside them. */
-export type WindowOptions = ChartOptions & { savedOffset?: number; _lastSelectedMark?: string };
 
 export interface WindowEnvironment {
   /** The height the terminal offers the chart; 0 or less when it offers none. */
@@ -138,7 +99,7 @@ function copyOptions(options: ChartOptions | null | undefined): WindowOptions {
   return own;
 }
 
-export class GraphicWindows {
+export class GraphicWindows implements LayoutWindow {
   readonly _ServiceId = generateServiceId();
   _tradePanel: unknown = null;
   tradePanelData: unknown = null;
@@ -356,11 +317,13 @@ export class GraphicWindows {
     this.updateGAHeights();
   }
 
-  removeGraphicArea(pane: GraphicArea): void {
+  /** Takes one of the window's panes away; its objects go with it. */
+  removeGraphicArea(removed: ObjectPane): void {
     this._changed = true;
     const areas = this.graphicAreas;
-    const index = areas.indexOf(pane);
+    const index = areas.findIndex((area) => area === removed);
     if (index < 0) return;
+    const pane = areas[index]!;
     const freed = pane.modulus;
     pane.clearGraphicObjects();
     areas.splice(index, 1);

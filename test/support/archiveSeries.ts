@@ -1,9 +1,9 @@
 // A bare series over a real candle archive for window tests, and bar lists handed to the archive
 // the way a server reply hands them.
+import type { WindowSeries } from '../../src/chart/objects/objectHost';
 import { ArchiveCodeByPeriod, type ArchivePeriod } from '../../src/core/codes';
 import type { Candle, CandleArchive, CandleEntry } from '../../src/net/candleArchive';
 import type { CandleArchiveManager } from '../../src/net/candleArchiveManager';
-import type { WindowSeries } from '../../src/chart/window';
 import type { WireBar } from '../fixtures/bars';
 
 /** Hands the bars to the manager as a successful archive reply for a served period. */

@@ -2,11 +2,11 @@
 // pane of its own reading any source. Each counts its passes.
 import { Indicator, Signal } from '../../src/chart/indicators/framework';
 import type { IndicatorClass } from '../../src/chart/indicators/registry';
-import type { GraphicArea } from '../../src/chart/pane';
+import type { IndicatorPane } from '../../src/chart/indicators/indicatorHost';
 
 abstract class CountingLine extends Indicator {
   passes = { bind: 0, calculate: 0, quote: 0 };
-  constructor(pane: GraphicArea, className: string, overPrice: boolean) {
+  constructor(pane: IndicatorPane, className: string, overPrice: boolean) {
     super(pane);
     this.className = className;
     this.addParameter({ value: 14, type: 'int', caption: 'cICPeriod' });
@@ -32,13 +32,13 @@ export const PRICE_LINE = 'TestPriceLine';
 export const PANE_LINE = 'TestPaneLine';
 
 export class PriceLine extends CountingLine {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane, PRICE_LINE, true);
   }
 }
 
 export class PaneLine extends CountingLine {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane, PANE_LINE, false);
   }
 }

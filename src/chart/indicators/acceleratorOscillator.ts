@@ -1,6 +1,6 @@
 // AC: the awesome oscillator less its 5-bar simple average, bars coloured by rise or fall.
+import type { IndicatorPane } from './indicatorHost';
 import { DEFAULT_LINE_COLOR, HistogramIndicator, IndicatorDrawStyle } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
 import { AOValue } from './values/aoValue';
 import { SMAValue } from './values/smaValue';
@@ -9,7 +9,7 @@ export class AcceleratorOscillator extends HistogramIndicator {
   private _ao: AOValue | null = null;
   private _average: SMAValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'AcceleratorOscillator', 'AC');
     this.setDefaultDigits(6);

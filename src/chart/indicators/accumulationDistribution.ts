@@ -1,14 +1,14 @@
 // Accumulation/distribution: the running total of each bar's close location × volume.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import { AccumulationDistributionValue } from './values/accumulationDistributionValue';
 
 export class AccumulationDistribution extends BarIndicator {
   private _total: AccumulationDistributionValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'AccumulationDistribution';
     this.setName(INDICATOR_NAMES.AccumulationDistribution);

@@ -1,9 +1,9 @@
 // The adaptive moving average: a counter over the bars hands the average its position, so it
 // seeds on the bar after the period and the first point stands one bar later.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import { AMAValue } from './values/amaValue';
 
 export class AdaptiveMovingAverage extends BarIndicator {
@@ -12,7 +12,7 @@ export class AdaptiveMovingAverage extends BarIndicator {
   private _counter = -1;
   private _period = 0;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'AdaptiveMovingAverage';
     this.setName(INDICATOR_NAMES.AdaptiveMovingAverage);

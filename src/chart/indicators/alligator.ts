@@ -1,8 +1,8 @@
 // Three moving averages of one price and method (jaw, teeth, lips), each moved by its own shift.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { DEFAULT_LINE_COLOR, lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 
 export const ALLIGATOR_COLORS = Object.freeze({ jaw: DEFAULT_LINE_COLOR, teeth: '#ff0000', lips: '#008000' });
@@ -12,7 +12,7 @@ export class Alligator extends BarIndicator {
   shifts: [number, number, number] = [0, 0, 0];
   private _averages: (IndicatorValue | null)[] = [];
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'Alligator';
     this.setName(INDICATOR_NAMES.Alligator);

@@ -1,7 +1,7 @@
 // Aroon: how recent the highest high (up) and the lowest low (down) of the last bars are,
 // 100 for the bar itself down to 0 for the period's oldest bar.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { IndicatorColors } from './defaultColors';
 
@@ -24,7 +24,7 @@ export class Aroon extends Indicator {
   private _up = 0;
   private _down = 0;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'Aroon', 'Aroon');
     this.addParameter(intParameter(10, 'cICAroonUp'));

@@ -1,6 +1,6 @@
 // ADX: the exponential averages of the directional ratios (+DI, −DI) and of their directional
 // index, in percent; level lines at the half and quarters of the pane while the grid shows.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { drawLevelLines } from './draw';
 import { lineStyle, signalOf } from './framework';
@@ -16,7 +16,7 @@ const SHORT_DASH = 'dotted';
 export class AverageDirectionalMovementIndex extends BarIndicator {
   private _lines: [EMAValue, EMAValue, EMAValue] | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'AverageDirectionalMovementIndex';
     this.setName(INDICATOR_NAMES.AverageDirectionalMovementIndex);

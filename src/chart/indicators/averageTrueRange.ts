@@ -1,15 +1,15 @@
 // The chosen moving average of the true range (from the previous bar's applied price).
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 import { TrueRangeValue } from './values/trueRangeValue';
 
 export class AverageTrueRange extends BarIndicator {
   private _average: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'AverageTrueRange';
     this.setName(INDICATOR_NAMES.AverageTrueRange);

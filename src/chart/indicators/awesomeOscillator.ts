@@ -1,13 +1,13 @@
 // AO: the 5-bar simple average of the price less the 34-bar one, bars coloured by rise or fall.
+import type { IndicatorPane } from './indicatorHost';
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, makeSignal, newestBar, oscillatorSetup, putPoint } from './oscillatorParts';
 import { AOValue } from './values/aoValue';
 
 export class AwesomeOscillator extends HistogramIndicator {
   private _ao: AOValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'AwesomeOscillator', 'AO');
     this.setDefaultDigits(6);

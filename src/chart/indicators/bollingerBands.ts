@@ -1,8 +1,8 @@
 // A simple average of the price with bands a whole number of standard deviations above and below.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 import { StdDevValue } from './values/stdDevValue';
 
@@ -11,7 +11,7 @@ export class BollingerBands extends BarIndicator {
   private _deviation: StdDevValue | null = null;
   private _width = 0;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'BollingerBands';
     this.setName(INDICATOR_NAMES.BollingerBands);

@@ -1,7 +1,7 @@
 // Bulls power: the bar's high less the exponential average of the price; with the low it is
 // the bears power.
+import type { IndicatorPane } from './indicatorHost';
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
-import type { GraphicArea } from '../pane';
 import { INDICATOR_NAMES } from './indicatorNames';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { PowerValue } from './values/powerValue';
@@ -12,7 +12,7 @@ export class BullsPower extends HistogramIndicator {
   private _power: PowerValue | null = null;
   private _field: PowerField = 'high';
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'BullsPower', 'Bulls');
     this.addParameter(intParameter(13, 'cICPeriod'));

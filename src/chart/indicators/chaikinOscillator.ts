@@ -1,6 +1,6 @@
 // Chaikin oscillator: the fast average of accumulation/distribution less the slow one.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator, MAMethod } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { AccumulationDistributionValue } from './values/accumulationDistributionValue';
 import type { IndicatorValue } from './values/indicatorValue';
@@ -10,7 +10,7 @@ export class ChaikinOscillator extends Indicator {
   private _fast: IndicatorValue | null = null;
   private _slow: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'ChaikinOscillator', 'CHO');
     this.addParameter(intParameter(3, 'cICPeriod1'));

@@ -1,6 +1,6 @@
 // CCI: the price's distance from its simple average, against the mean absolute deviation.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { SDSumNValue } from './values/sdSumNValue';
 import { SMAValue } from './values/smaValue';
@@ -10,7 +10,7 @@ export class CommodityChannelIndex extends Indicator {
   private _mean: SMAValue | null = null;
   private _deviation: SDSumNValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'CommodityChannelIndex', 'CCI');
     this.addParameter(intParameter(13, 'cICPeriod'));

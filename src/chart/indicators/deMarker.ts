@@ -1,6 +1,6 @@
 // DeMarker: the average rise of the highs against the average rise of the highs and fall of the lows.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { DeMaxMinValue } from './values/deMaxMinValue';
 import { SMAValue } from './values/smaValue';
@@ -9,7 +9,7 @@ export class DeMarker extends Indicator {
   private _up: SMAValue | null = null;
   private _down: SMAValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'DeMarker', 'DeM');
     this.addParameter(intParameter(14, 'cICPeriod'));

@@ -1,13 +1,13 @@
 // DPO: the price less its moving average on the same bar.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator, MAMethod } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import type { IndicatorValue } from './values/indicatorValue';
 
 export class DetrendedPriceOscillator extends Indicator {
   private _average: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'DetrendedPriceOscillator', 'DPO');
     this.addParameter(intParameter(20, 'cICPeriod'));

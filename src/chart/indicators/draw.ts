@@ -1,16 +1,15 @@
 // How indicators draw and are hit: a signal's line, histogram or dots over the visible bars,
 // the value axis and caption line of an indicator pane, and the hit tests that use the same
 // coordinates. Plain functions over an indicator; the framework classes call them.
+import { dashPattern } from '../objects/graphicObject';
+import type { IndicatorWindow, IndicatorPane } from './indicatorHost';
 import { numberFormat } from '../../core/numberFormat';
 import { curveThrough, type CurvePoint } from '../../core/libraries/curves';
 import type { SortedArrayMap } from '../../net/sortedArrayMap';
 import { textByKey } from '../../ui/controls/textByKey';
 import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
-import { dashPattern } from '../pane';
-import type { GraphicWindows } from '../window';
 import { ChartFonts } from '../chartFonts';
-import type { GraphicArea } from '../pane';
 import { IndicatorDrawStyle, type IndicatorParameter, type LineStyleRecord, type Signal, type SignalPoint } from './signal';
 
 /** What drawing reads of an indicator; the framework's indicators are this. */
@@ -20,8 +19,8 @@ export interface DrawnIndicator {
   _nearFactor: number;
   _integerLevels: boolean;
   _drawZero: boolean;
-  getGraphicArea(): GraphicArea;
-  getGraphicWindows(): GraphicWindows;
+  getGraphicArea(): IndicatorPane;
+  getGraphicWindows(): IndicatorWindow;
   getSignals(): Signal[];
   getSignal(index: number): Signal | undefined;
   getDigits(): number | undefined;
@@ -56,7 +55,7 @@ const view: { keys: number[]; count: number } = { keys: [], count: 0 };
  * The visible bar keys from the position: the window's list while it is current (it is rebuilt
  * each frame), else a walk of the visible count.
  */
-export function visibleBars(window: GraphicWindows): { keys: readonly number[]; count: number } {
+export function visibleBars(window: IndicatorWindow): { keys: readonly number[]; count: number } {
   const wanted = window.getVisibleBarsCount();
   const listed = window.getVisiblePositions();
   const position = window.getPosition();
@@ -78,7 +77,7 @@ export function visibleBars(window: GraphicWindows): { keys: readonly number[]; 
 }
 
 /** x of the middle of visible bar k's cell. */
-export function barX(window: GraphicWindows, k: number): number {
+export function barX(window: IndicatorWindow, k: number): number {
   const scale = window.getScale();
   return LEFT + 1 + k * scale + Math.trunc(scale / 2);
 }
@@ -385,7 +384,7 @@ export function dotsUnderCursor(indicator: DrawnIndicator, x: number, y: number)
  * Fixed level lines of an indicator pane: dashed 0.4 px rows in the grid colour across the plot
  * and 10 px into the axis margin, each labelled left-aligned 15 px into the margin.
  */
-export function drawLevelLines(window: GraphicWindows, context: CanvasRenderingContext2D, rows: readonly { y: number; label: string }[]): void {
+export function drawLevelLines(window: IndicatorWindow, context: CanvasRenderingContext2D, rows: readonly { y: number; label: string }[]): void {
   const options = window.options;
   const right = window.getWidth() - RIGHT;
   context.save();

@@ -1,8 +1,8 @@
 // Two bands a fixed percentage above and below a moving average of the price.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 import { IndicatorColors } from './defaultColors';
 
@@ -12,7 +12,7 @@ export class Envelopes extends BarIndicator {
   deviation = 0;
   private _average: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'Envelopes';
     this.setName(INDICATOR_NAMES.Envelopes);

@@ -1,6 +1,6 @@
 // Fractals: a dot above a bar whose high no two bars on either side beat, and below one whose
 // low none undercuts. A quote retests only the bars it can change.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { DottedIndicator } from './framework';
 import { makeSignal, overPriceBars, recalcWithFlag } from './marketParts';
 import { IndicatorColors } from './defaultColors';
@@ -11,7 +11,7 @@ export const FRACTAL_OFFSET = 0.0005;
 export class Fractals extends DottedIndicator {
   _recalc = false;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'Fractals';
     this.setName('Fractals');

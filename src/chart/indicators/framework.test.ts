@@ -1,3 +1,4 @@
+import type { PaneObject } from '../objects/objectHost';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { symbolsStore } from '../../net/symbolsStore';
 import { TradingSymbol } from '../../net/tradingSymbol';
@@ -6,7 +7,7 @@ import { feedBars } from '../../../test/support/archiveSeries';
 import { createChartServices } from '../../../test/support/chartServices';
 import { installRecordingCanvas } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
-import { GraphicArea, type PaneObject } from '../pane';
+import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
 import { DottedIndicator, HistogramIndicator, Indicator, MAMethod, PriceType, Signal, type IndicatorSaveRecord, type SignalStyle } from './framework';
 import { INDICATOR_CLASS_NAMES, indicatorClass } from './registry';

@@ -1,11 +1,12 @@
 // What every indicator shares: its output lines (signals) and their styles, parameters and
 // sources, the bar map it reads, the value objects it builds, the digits rule and the record
 // the layout stores. Drawing and hit testing live in the drawing module.
+import { isPriceSeriesObject } from '../objects/objectHost';
+import { savedObjectAt, savedObjectIndex } from '../objects/paneObjects';
+import type { IndicatorPane, IndicatorWindow } from './indicatorHost';
 import { barColumns, type BarColumns } from '../../net/barColumns';
 import type { Candle } from '../../net/candleArchive';
-import { Chart } from '../chart';
 import * as paint from './draw';
-import { savedObjectAt, savedObjectIndex, type GraphicArea } from '../pane';
 import { GraphicObject, type SavedObject } from '../objects/graphicObject';
 import { EMAValue } from './values/emaValue';
 import { HL2IndicatorValue } from './values/hl2IndicatorValue';
@@ -70,12 +71,21 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
   /** The price value of source 0, built by `setIndicatorValue`. */
   indicatorValue: IndicatorValue | null = null;
   private _sharedAverages = new WeakMap<ValueSource, Map<string, IndicatorValue>>();
+  declare _graphicArea: IndicatorPane;
+  declare _graphicWindows: IndicatorWindow;
 
   /** Joins the pane only: an indicator has none of a drawing object's creation state. */
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane, null);
     this.drag = false;
     this.selected = false;
+  }
+
+  override getGraphicArea(): IndicatorPane {
+    return this._graphicArea;
+  }
+  override getGraphicWindows(): IndicatorWindow {
+    return this._graphicWindows;
   }
 
   /** Full pass over every bar. */
@@ -127,7 +137,7 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
   }
 
   /** The pane the indicator opened for itself; none when it draws in its source's pane. */
-  getOwnGraphicArea(): GraphicArea | null {
+  getOwnGraphicArea(): IndicatorPane | null {
     return this._drawInExistsGraphicArea ? null : this._graphicArea;
   }
 
@@ -329,7 +339,7 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
   getDigits(): number | undefined {
     if (this._defaultDigits >= 0) return this._defaultDigits;
     const object = this.getSource(0)?.object;
-    return object instanceof Chart ? object.getDigits() : undefined;
+    return isPriceSeriesObject(object) ? object.getDigits() : undefined;
   }
 
   /** Where source i stands: its pane, and its place among that pane's saved objects. */
@@ -420,13 +430,13 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
   /** Binds the candles of source 0 when it is a chart. */
   setSource(): void {
     const object = this.getSource(0)?.object;
-    if (object instanceof Chart) this.setData(object.quotesData?.candles ?? null);
+    if (isPriceSeriesObject(object)) this.setData(object.quotesData?.candles ?? null);
   }
 
   /** The newest candle of source 0's chart. */
   getLastCandle(): Candle | null {
     const object = this.getSource(0)?.object;
-    return object instanceof Chart ? (object.quotesData?.getLast().value ?? null) : null;
+    return isPriceSeriesObject(object) ? (object.quotesData?.getLast().value ?? null) : null;
   }
 }
 

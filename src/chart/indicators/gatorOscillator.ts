@@ -1,6 +1,6 @@
 // Gator: how far apart the alligator's jaw, teeth and lips are, as two histograms drawn where
 // the shifted averages stand (up to the largest shift past the newest bar).
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { HistogramIndicator, IndicatorDrawStyle, MAMethod, type IndicatorParameter } from './framework';
 import { makeSignal, withNextDates } from './marketParts';
 import type { IndicatorValue } from './values/indicatorValue';
@@ -12,7 +12,7 @@ export class GatorOscillator extends HistogramIndicator {
   private _teeth: IndicatorValue | null = null;
   private _lips: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'GatorOscillator';
     this.setName('Gator Oscillator');

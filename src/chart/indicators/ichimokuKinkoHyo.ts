@@ -1,6 +1,7 @@
 // Ichimoku: the mid-ranges of three periods, the close shifted back and two spans shifted
 // forward by the Kijun period, with the cloud between the spans.
-import { dashPattern, type GraphicArea } from '../pane';
+import { dashPattern } from '../objects/graphicObject';
+import type { IndicatorPane } from './indicatorHost';
 import { barX, pointValue, visibleBars } from './draw';
 import { DEFAULT_LINE_COLOR, Indicator } from './framework';
 import { makeSignal, overPriceBars, withNextDates } from './marketParts';
@@ -37,7 +38,7 @@ export class IchimokuKinkoHyo extends Indicator {
   _kijunPeriod = 26;
   _senkouPeriod = 52;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'IchimokuKinkoHyo';
     this.setName('Ichimoku Kinko Hyo');

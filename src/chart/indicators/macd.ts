@@ -1,7 +1,7 @@
 // MACD: the fast exponential average less the slow one as a histogram, with a simple average of
 // it as the signal line. In its OsMA form the histogram is the MACD less its signal line.
+import type { IndicatorPane } from './indicatorHost';
 import { HistogramIndicator, IndicatorDrawStyle, type Signal } from './framework';
-import type { GraphicArea } from '../pane';
 import { INDICATOR_NAMES } from './indicatorNames';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import type { IndicatorValue } from './values/indicatorValue';
@@ -18,7 +18,7 @@ export class MACD extends HistogramIndicator {
   private _osma = false;
   private readonly _signalLine: Signal;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'MACD', MACD_NAMES.shortName);
     this.addParameter(intParameter(12, 'cICFastEMA'));

@@ -1,8 +1,8 @@
 // Bill Williams' market facilitation index: the bar's range per unit of volume, each bar in one
 // of four styles by whether the volume and the index rose against the bar before.
-import type { GraphicArea } from '../pane';
+import { isPriceSeriesObject } from '../objects/objectHost';
+import type { IndicatorPane } from './indicatorHost';
 import { HistogramIndicator, IndicatorDrawStyle } from './framework';
-import { Chart } from '../chart';
 import { makeSignal } from './marketParts';
 import type { BarColumns } from '../../net/barColumns';
 import { IndicatorColors } from './defaultColors';
@@ -11,7 +11,7 @@ import { IndicatorColors } from './defaultColors';
 export const MFIStyle = Object.freeze({ bothUp: 0, bothDown: 1, indexUp: 2, volumeUp: 3 } as const);
 
 export class MarketFacilitationIndex extends HistogramIndicator {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'MarketFacilitationIndex';
     this.setName('Market Facilitation Index');
@@ -31,7 +31,7 @@ export class MarketFacilitationIndex extends HistogramIndicator {
   /** 10 × 10^digits of the source chart. */
   private _factor(): number {
     const chart = this.getSource(0)?.object;
-    return 10 * 10 ** (chart instanceof Chart ? chart.getDigits() : 0);
+    return 10 * 10 ** (isPriceSeriesObject(chart) ? chart.getDigits() : 0);
   }
 
   calculate(): void {

@@ -1,9 +1,9 @@
 // Momentum: the price against the price period bars back, as a ratio around 100.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { PriceChangeIndicator } from './priceChange';
 
 export class Momentum extends PriceChangeIndicator {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane, 'Momentum', 'Mom');
     this.setChartSourceOnly(true);
   }

@@ -1,15 +1,15 @@
 // The money flow index: rising against falling price × volume over the period, on 0..100.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import { MoneyFlowValue } from './values/moneyFlowValue';
 
 export class MoneyFlowIndex extends BarIndicator {
   private _positive: MoneyFlowValue | null = null;
   private _negative: MoneyFlowValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'MoneyFlowIndex';
     this.setName(INDICATOR_NAMES.MoneyFlowIndex);

@@ -1,15 +1,15 @@
 // The moving average of the source's price by the chosen method, moved by its shift.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 
 export class MovingAverage extends BarIndicator {
   shift = 0;
   private _average: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'MovingAverage';
     this.setName(INDICATOR_NAMES.MovingAverage);

@@ -1,9 +1,9 @@
 // OsMA: the MACD less its signal line, as one histogram.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { MACD } from './macd';
 
 export class MovingAverageofOscillator extends MACD {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'MovingAverageofOscillator';
     this.setOsMA(true);

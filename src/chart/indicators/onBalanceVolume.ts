@@ -1,11 +1,11 @@
 // On-balance volume: from the first bar's volume, each later bar adds its volume when its close
 // rises and takes it away when it falls.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator, lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 
 export class OnBalanceVolume extends Indicator {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'OnBalanceVolume';
     this.setName(INDICATOR_NAMES.OnBalanceVolume);

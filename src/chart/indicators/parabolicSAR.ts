@@ -2,9 +2,9 @@
 // stop toward the previous bar's high (while above) or low (while below) by the acceleration,
 // which grows by one step per continuing bar up to its maximum; a bar that crosses the stop turns
 // it to the extreme since the last turn.
+import type { IndicatorPane } from './indicatorHost';
 import { trimNumberToFixedFormat } from '../../core/numberFormat';
 import type { BarColumns } from '../../net/barColumns';
-import type { GraphicArea } from '../pane';
 import { DottedIndicator, lineStyle, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
 
@@ -24,7 +24,7 @@ export class ParabolicSAR extends DottedIndicator {
   /** The state before the newest bar's step, and the key of the bar before it. */
   private _beforeNewest: { state: WalkState; key: number } | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'ParabolicSAR';
     this.setName(INDICATOR_NAMES.ParabolicSAR);

@@ -1,10 +1,10 @@
 // Pivot points: seven levels for each period (a day by default) from the high, low and close
 // of the period before, flat across the period.
+import type { IndicatorPane } from './indicatorHost';
 import { PeriodCodes } from '../../core/codes';
 import { candleArchiveManager } from '../../net/candleArchiveManager';
 import type { BarColumns } from '../../net/barColumns';
 import { dateStep } from '../dateStep';
-import type { GraphicArea } from '../pane';
 import { Indicator } from './framework';
 import { makeSignal, overPriceBars } from './marketParts';
 import { IndicatorColors } from './defaultColors';
@@ -37,7 +37,7 @@ export class PivotPoints extends Indicator {
   /** The running period's first bar, whose levels a quote computes again from `_previous`. */
   _periodFirstKey = -1;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'PivotPoints';
     this.setName('Pivot Points');

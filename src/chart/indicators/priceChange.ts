@@ -1,12 +1,12 @@
 // What Momentum and the rate of change share: the price against the price period bars back.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { intParameter, makeSignal, oscillatorSetup, periodOf, priceWindowPass } from './oscillatorParts';
 
 export abstract class PriceChangeIndicator extends Indicator {
   private _period = 0;
 
-  constructor(pane: GraphicArea, className: 'Momentum' | 'RateOfChange', shortName: string) {
+  constructor(pane: IndicatorPane, className: 'Momentum' | 'RateOfChange', shortName: string) {
     super(pane);
     oscillatorSetup(this, className, shortName);
     this.addParameter(intParameter(14, 'cICPeriod'));

@@ -1,8 +1,8 @@
 // The highest high and the lowest low over the period, the bar itself included.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, PriceType, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import { NPMaxMinValue } from './values/npMaxMinValue';
 import { SimpleIndicatorValue } from './values/simpleIndicatorValue';
 import { IndicatorColors } from './defaultColors';
@@ -11,7 +11,7 @@ export class PriceChannel extends BarIndicator {
   private _upper: NPMaxMinValue | null = null;
   private _lower: NPMaxMinValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'PriceChannel';
     this.setName(INDICATOR_NAMES.PriceChannel);

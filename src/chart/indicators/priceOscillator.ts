@@ -1,6 +1,6 @@
 // Price oscillator: the long moving average of the price less the short one.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator, MAMethod } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import type { IndicatorValue } from './values/indicatorValue';
 
@@ -8,7 +8,7 @@ export class PriceOscillator extends Indicator {
   private _short: IndicatorValue | null = null;
   private _long: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'PriceOscillator', 'PO');
     this.addParameter(intParameter(5, 'cICShortPeriod'));

@@ -1,15 +1,15 @@
 // RAVI: how far the short average stands from the long one, in percent of the long one, signed.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import type { IndicatorValue } from './values/indicatorValue';
 
 export class RangeActionVerificationIndex extends BarIndicator {
   private _short: IndicatorValue | null = null;
   private _long: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'RangeActionVerificationIndex';
     this.setName(INDICATOR_NAMES.RangeActionVerificationIndex);

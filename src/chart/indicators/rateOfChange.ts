@@ -1,9 +1,9 @@
 // Rate of change: how far the price moved since period bars back, in percent of the older price.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { PriceChangeIndicator } from './priceChange';
 
 export class RateOfChange extends PriceChangeIndicator {
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane, 'RateOfChange', 'ROC');
   }
 

@@ -1,6 +1,6 @@
 // The indicator classes a layout or the catalogue may create, by their stored class name: the
 // only way a stored name becomes an indicator. Each indicator module adds its classes here.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import type { Indicator } from './framework';
 import { INDICATOR_CLASS_NAMES, type IndicatorClassName } from './indicatorNames';
 import { AccumulationDistribution } from './accumulationDistribution';
@@ -43,7 +43,7 @@ import { PivotPoints } from './pivotPoints';
 import { ZigZag } from './zigZag';
 
 export { INDICATOR_CLASS_NAMES, type IndicatorClassName };
-export type IndicatorClass = new (pane: GraphicArea) => Indicator;
+export type IndicatorClass = new (pane: IndicatorPane) => Indicator;
 
 const CLASSES: ReadonlyMap<IndicatorClassName, IndicatorClass> = new Map<IndicatorClassName, IndicatorClass>([
   ['AdaptiveMovingAverage', AdaptiveMovingAverage],

@@ -1,6 +1,6 @@
 // RSI: the share of gains among the price moves of the last period bars, simple sums.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { fixRange, intParameter, makeSignal, oscillatorSetup, periodOf, priceWindowPass } from './oscillatorParts';
 
 /** The RSI of the bar at `end` from the prices of it and the period bars before it, summed from the newest move back. */
@@ -22,7 +22,7 @@ function rsiAt(prices: Float64Array, end: number, period: number): number {
 export class RelativeStrengthIndex extends Indicator {
   private _period = 0;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'RelativeStrengthIndex', 'RSI');
     this.addParameter(intParameter(14, 'cICPeriod'));

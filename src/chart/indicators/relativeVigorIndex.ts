@@ -1,7 +1,7 @@
 // RVI: the simple average of where each bar closed against its open, in its range; its signal
 // line is a 4-bar weighted average of it.
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import { LWMAValue } from './values/lwmaValue';
 import { RVIValue } from './values/rviValue';
@@ -14,7 +14,7 @@ export class RelativeVigorIndex extends Indicator {
   private _rvi: SMAValue | null = null;
   private _signal: LWMAValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'RelativeVigorIndex', 'RVI');
     this.addParameter(intParameter(10, 'cICPeriod'));

@@ -1,14 +1,14 @@
 // The standard deviation of the price from its chosen moving average over the period.
+import type { IndicatorPane } from './indicatorHost';
 import { BarIndicator } from './barIndicator';
 import { lineStyle, MAMethod, signalOf } from './framework';
 import { INDICATOR_NAMES } from './indicatorNames';
-import type { GraphicArea } from '../pane';
 import { StdDevValue } from './values/stdDevValue';
 
 export class StandardDeviation extends BarIndicator {
   private _deviation: StdDevValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'StandardDeviation';
     this.setName(INDICATOR_NAMES.StandardDeviation);

@@ -1,7 +1,7 @@
 // Stochastic: where the price stands in the range of the last bars (%K, smoothed by a simple
 // average), and an average of %K (%D).
+import type { IndicatorPane } from './indicatorHost';
 import { Indicator, MAMethod } from './framework';
-import type { GraphicArea } from '../pane';
 import { everyBar, fixRange, intParameter, makeSignal, methodParameter, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
 import type { IndicatorValue } from './values/indicatorValue';
 import { SMAValue } from './values/smaValue';
@@ -11,7 +11,7 @@ export class StochasticOscillator extends Indicator {
   private _k: IndicatorValue | null = null;
   private _d: IndicatorValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'StochasticOscillator', 'Stoch');
     this.addParameter(intParameter(5, 'cICPeriodK'));

@@ -1,6 +1,6 @@
 // Williams %R: how far the price stands below the highest high of the period, in percent of the
 // range, as a negative number; levels at -20 and -80.
-import type { GraphicArea } from '../pane';
+import type { IndicatorPane } from './indicatorHost';
 import { drawLevelLines } from './draw';
 import { Indicator } from './framework';
 import { everyBar, fixRange, intParameter, makeSignal, newestBar, oscillatorSetup, periodOf, putPoint } from './oscillatorParts';
@@ -10,13 +10,13 @@ import { StochasticKValue } from './values/stochasticKValue';
 export const WILLIAMS_LEVELS = [-20, -80] as const;
 
 /** The rows of the level lines: a fifth and four fifths down the pane's value band, in whole pixels. */
-export function williamsLevelRows(pane: GraphicArea): [number, number] {
+export function williamsLevelRows(pane: IndicatorPane): [number, number] {
   const fifth = Math.floor(pane.heightForBorders / 5);
   return [pane.top + fifth + 0.5, pane.top + 4 * fifth + 0.5];
 }
 
 /** The two level lines, grid or not, each labelled with its value. */
-export function drawWilliamsLevels(context: CanvasRenderingContext2D, pane: GraphicArea): void {
+export function drawWilliamsLevels(context: CanvasRenderingContext2D, pane: IndicatorPane): void {
   const rows = williamsLevelRows(pane).map((y, i) => ({ y, label: String(WILLIAMS_LEVELS[i]) }));
   drawLevelLines(pane.getGraphicWindows(), context, rows);
 }
@@ -24,7 +24,7 @@ export function drawWilliamsLevels(context: CanvasRenderingContext2D, pane: Grap
 export class WilliamsPercentRange extends Indicator {
   private _w: StochasticKValue | null = null;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     oscillatorSetup(this, 'WilliamsPercentRange', '%R');
     this.addParameter(intParameter(14, 'cICPeriod'));

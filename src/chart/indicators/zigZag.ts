@@ -1,8 +1,8 @@
 // ZigZag: a line through the swings whose reversal exceeds a deviation, in points of the
 // symbol or in percent of the extreme. A quote walks the newest bar again, from the state before it.
+import { isPriceSeriesObject } from '../objects/objectHost';
+import type { IndicatorPane } from './indicatorHost';
 import type { BarColumns } from '../../net/barColumns';
-import { Chart } from '../chart';
-import type { GraphicArea } from '../pane';
 import { Indicator, type Signal, type SignalPoint } from './framework';
 import { makeSignal, recalcWithFlag, overPriceBars } from './marketParts';
 
@@ -65,7 +65,7 @@ export class ZigZag extends Indicator {
   private _stepLog: PointLog = [];
   private _endLog: PointLog = [];
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: IndicatorPane) {
     super(pane);
     this.className = 'ZigZag';
     this.setName('ZigZag');
@@ -184,6 +184,6 @@ export class ZigZag extends Indicator {
   private _threshold(price: number): number {
     if (this._percent) return (price / 100) * this._deviation;
     const chart = this.getSource(0)?.object;
-    return this._deviation / 10 ** (chart instanceof Chart ? chart.getDigits() : 0);
+    return this._deviation / 10 ** (isPriceSeriesObject(chart) ? chart.getDigits() : 0);
   }
 }

@@ -1,5 +1,6 @@
 // The long-press menu of a chart window: a market or pending order on the chart's symbol, and
 // clearing the chart's indicators. Each opening builds a fresh menu from the chart as it is then.
+import type { WindowIndicator } from '../indicators/indicatorHost';
 import { Delegate } from '../../core/delegate';
 import type { Point } from '../../core/elements';
 import { ServerTime } from '../../core/serverTime';
@@ -14,7 +15,7 @@ import { popupRegistry } from '../../ui/dialogs/popupRegistry';
 import { saveCharts } from '../chartSaver';
 import { setChartContextMenuFactory } from '../interaction';
 import type { GraphicArea } from '../pane';
-import type { GraphicWindows, WindowIndicator } from '../window';
+import type { GraphicWindows } from '../window';
 import { activeChartWindow } from './activeChart';
 
 export const CHART_CONTEXT_MENU_CLASS = 'ChartContextMenu';

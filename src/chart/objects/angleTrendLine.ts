@@ -1,7 +1,7 @@
 // A trend line with a horizontal base line from point 1 and the angle between the two.
+import type { ObjectPane } from './objectHost';
 import { tradingUtils } from '../../net/tradingUtils';
 import { ParameterType } from './graphicObject';
-import type { GraphicArea } from '../pane';
 import type { ScreenPoint } from './graphicObject';
 import { TrendLine } from './trendLine';
 
@@ -20,7 +20,7 @@ export class AngleTrendLine extends TrendLine {
   override className = ANGLE_TREND_LINE_TAG;
   protected override readonly hasBaseLine = true;
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     super(pane, point);
     this._parameters.push({ value: 0, type: ParameterType.float, caption: ANGLE_CAPTION });
   }

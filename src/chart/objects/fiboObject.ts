@@ -1,8 +1,8 @@
 // Fibo objects: a two-point object with a second style for its levels, drawn as lines and
 // captions at fractions of the span between the two prices.
+import type { ObjectPane } from './objectHost';
 import { ChartGeometry } from '../geometry';
-import { dashPattern, type GraphicArea } from '../pane';
-import { copyDrawStyle, isDrawStyle, linesDefaultsFor, OBJECT_FONT, ParameterType, strokeSegment, type DrawStyle, type ObjectSaveRecord, type ScreenPoint } from './graphicObject';
+import { copyDrawStyle, isDrawStyle, linesDefaultsFor, OBJECT_FONT, ParameterType, strokeSegment, type DrawStyle, type ObjectSaveRecord, type ScreenPoint, dashPattern } from './graphicObject';
 import { TwoPointObject } from './twoPointObject';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowBottom: BOTTOM } = ChartGeometry;
@@ -12,7 +12,7 @@ export const FIBO_MARKER_CAPTION = 'Fibo Levels';
 export abstract class FiboObject extends TwoPointObject {
   drawFiboStyle: DrawStyle = { lineWidth: 1, lineColor: '#FF8C00', lineStyle: 'solid' };
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     super(pane, point);
     this._parameters.push({ value: 0, type: ParameterType.marker, caption: FIBO_MARKER_CAPTION });
   }

@@ -1,6 +1,6 @@
 // Fibo retracement: the diagonal between the two points and seven levels from point 2's price
 // (0) through point 1's (100.0) to 161.8 beyond point 1.
-import type { GraphicArea } from '../pane';
+import type { ObjectPane } from './objectHost';
 import { ParameterType, type ScreenPoint } from './graphicObject';
 import { FiboObject } from './fiboObject';
 
@@ -20,7 +20,7 @@ export const FIBO_RETRACEMENT_LEVELS: readonly (readonly [value: number, caption
 export class FiboRetracement extends FiboObject {
   override className = FIBO_RETRACEMENT_TAG;
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     super(pane, point);
     for (const [value, caption] of FIBO_RETRACEMENT_LEVELS) this._parameters.push({ value, type: ParameterType.float, caption });
   }

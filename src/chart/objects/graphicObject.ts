@@ -1,10 +1,10 @@
 // The base of what a pane holds besides its background: the pane and window it belongs to, a
 // list of named parameters, a line style, copies and save records, and an image of its own
 // clipped to the pane's plot.
+import type { ObjectPane, ObjectWindow, PaneObject } from './objectHost';
 import { cloneObject } from '../../core/objects';
 import { userSettings } from '../../core/userSettings';
-import { dashPattern, type GraphicArea, type PaneObject } from '../pane';
-import type { GraphicWindows } from '../window';
+import { tradingUtils } from '../../net/tradingUtils';
 import { ObjectImage } from './objectImage';
 import { ChartFonts } from '../chartFonts';
 
@@ -90,6 +90,12 @@ export function selectedRadius(lineWidth: number): number {
   return Math.floor((3 * lineWidth) / 2) + 1;
 }
 
+/** The dash pattern of a line style name; a pattern under two entries draws solid. */
+export function dashPattern(style: string): number[] {
+  const pattern = tradingUtils.calcLineStyle(style) ?? [];
+  return pattern.length < 2 ? [] : pattern;
+}
+
 /** One segment in the given dash pattern (solid under two entries). */
 export function strokeSegment(context: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number, pattern: number[]): void {
   context.setLineDash(pattern.length < 2 ? [] : pattern);
@@ -109,8 +115,8 @@ export function fillDot(context: CanvasRenderingContext2D, x: number, y: number,
 export type OptionSetters<R> = { readonly [K in keyof R]?: (value: R[K]) => void };
 
 export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> implements PaneObject {
-  _graphicArea!: GraphicArea;
-  _graphicWindows!: GraphicWindows;
+  _graphicArea!: ObjectPane;
+  _graphicWindows!: ObjectWindow;
   className = '';
   centerPoint: ScreenPoint;
   drag = true;
@@ -120,7 +126,7 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
   readonly image = new ObjectImage();
 
   /** Without a point (an indicator) the object only joins the pane, with no parameters. */
-  constructor(pane: GraphicArea, point?: ScreenPoint | null) {
+  constructor(pane: ObjectPane, point?: ScreenPoint | null) {
     this.attachToGraphicArea(pane);
     this.centerPoint = { x: point?.x ?? 0, y: point?.y ?? 0 };
     const created: ObjectParameter[] = point
@@ -140,7 +146,7 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
 
   /** A new object of the same class in the same pane, with copies of the parameters and style. */
   clone(): GraphicObject<P> {
-    const Make = this.constructor as new (pane: GraphicArea, point: ScreenPoint) => GraphicObject<P>;
+    const Make = this.constructor as new (pane: ObjectPane, point: ScreenPoint) => GraphicObject<P>;
     const copy = new Make(this._graphicArea, { ...this.centerPoint });
     copy.drawStyle = cloneObject(this.drawStyle);
     copy.setParameters(this.cloneParameters());
@@ -151,20 +157,20 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
     return this._parameters.map((parameter) => cloneObject(parameter));
   }
 
-  attachToGraphicArea(pane: GraphicArea | null | undefined): void {
+  attachToGraphicArea(pane: ObjectPane | null | undefined): void {
     if (!pane) return;
     this._graphicArea = pane;
     this._graphicWindows = pane.getGraphicWindows();
     if (!pane.graphicObjects.includes(this)) pane.addGraphicObject(this);
   }
 
-  setGraphicArea(pane: GraphicArea): void {
+  setGraphicArea(pane: ObjectPane): void {
     this._graphicArea = pane;
   }
-  getGraphicArea(): GraphicArea {
+  getGraphicArea(): ObjectPane {
     return this._graphicArea;
   }
-  getGraphicWindows(): GraphicWindows {
+  getGraphicWindows(): ObjectWindow {
     return this._graphicWindows;
   }
 

@@ -1,9 +1,8 @@
 // A horizontal line at one price across the pane, with its price on the axis.
+import { isPriceSeriesObject, type ObjectPane } from './objectHost';
 import { numberFormat } from '../../core/numberFormat';
-import { Chart } from '../chart';
 import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
-import type { GraphicArea } from '../pane';
 import { fillDot, GraphicObject, OBJECT_FONT, strokeSegment, TIME1_CAPTION, VALUE1_CAPTION, type ScreenPoint } from './graphicObject';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT } = ChartGeometry;
@@ -13,7 +12,7 @@ export const HORIZONTAL_LINE_TAG = 'THorizontalLine';
 export class HorizontalLine extends GraphicObject {
   override className = HORIZONTAL_LINE_TAG;
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     super(pane, point);
     this.removeParameter(TIME1_CAPTION);
   }
@@ -42,7 +41,7 @@ export class HorizontalLine extends GraphicObject {
     strokeSegment(context, 6.5, y + 0.5, axis + 5, y + 0.5, this.pattern());
     if (pane.top < y && y < pane.top + pane.heightForBorders) {
       const first = pane.graphicObjects[0];
-      const text = numberFormat(v, first instanceof Chart ? first.getDigits() : undefined, '.', ' ');
+      const text = numberFormat(v, isPriceSeriesObject(first) ? first.getDigits() : undefined, '.', ' ');
       context.font = OBJECT_FONT;
       context.fillStyle = lineColor;
       context.fillRect(axis + 5, y - 9, context.measureText(text).width + 25, 20);

@@ -1,8 +1,8 @@
 // An object's own off-screen image over its pane's plot: drawn in window coordinates, copied
 // once per frame at the pane's top left, so nothing the object draws leaves the pane.
+import type { ObjectPane } from './objectHost';
 import { createSizedCanvas, cssSizeOf, currentPixelRatio, isSizedFor } from '../canvasResolution';
 import { ChartGeometry } from '../geometry';
-import type { GraphicArea } from '../pane';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowBottom: BOTTOM } = ChartGeometry;
 /** Rows of the pane's bottom margin that still show the plot's background; the date strip starts below. */
@@ -11,13 +11,13 @@ const PLOT_MARGIN_ROWS = 3;
 export class ObjectImage {
   canvas: HTMLCanvasElement | null = null;
   context: CanvasRenderingContext2D | null = null;
-  private _pane: GraphicArea | null = null;
+  private _pane: ObjectPane | null = null;
 
   /**
    * Clears the image (window width less the price axis × pane height, at the device ratio) and
    * moves its origin so window coordinates draw unchanged; null when there is nothing to draw on.
    */
-  begin(pane: GraphicArea): CanvasRenderingContext2D | null {
+  begin(pane: ObjectPane): CanvasRenderingContext2D | null {
     const width = pane.getGraphicWindows().getWidth() - RIGHT;
     const height = pane.height;
     if (!(width > 0) || !(height > 0)) return null;

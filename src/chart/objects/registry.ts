@@ -1,6 +1,6 @@
 // The drawing objects a layout may hold, by their stored class tag: the only way a stored name
 // becomes an object.
-import type { GraphicArea } from '../pane';
+import type { ObjectPane } from './objectHost';
 import { AngleTrendLine, ANGLE_TREND_LINE_TAG } from './angleTrendLine';
 import { FiboRetracement, FIBO_RETRACEMENT_TAG } from './fiboRetracement';
 import type { ScreenPoint } from './graphicObject';
@@ -9,7 +9,7 @@ import { TrendLine, TREND_LINE_TAG } from './trendLine';
 import { VerticalLine, VERTICAL_LINE_TAG } from './verticalLine';
 
 export type DrawingObject = HorizontalLine | VerticalLine | TrendLine | FiboRetracement | AngleTrendLine;
-export type DrawingObjectClass = new (pane: GraphicArea, point: ScreenPoint) => DrawingObject;
+export type DrawingObjectClass = new (pane: ObjectPane, point: ScreenPoint) => DrawingObject;
 
 /** The drawing-object tags in the order the layout writer knows them. */
 export const DRAWING_OBJECT_TAGS = [HORIZONTAL_LINE_TAG, VERTICAL_LINE_TAG, TREND_LINE_TAG, FIBO_RETRACEMENT_TAG, ANGLE_TREND_LINE_TAG] as const;

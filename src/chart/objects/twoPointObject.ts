@@ -1,10 +1,10 @@
 // Objects defined by two time/price points: their screen points and handles, the hit test
 // against a segment or ray, dragging either point or the whole, and a line that may run on to
 // the plot's edge.
+import type { ObjectPane } from './objectHost';
 import { divideWithoutRemainder } from '../../core/numberFormat';
 import { dateStep } from '../dateStep';
 import { ChartGeometry } from '../geometry';
-import type { GraphicArea } from '../pane';
 import { fillDot, GraphicObject, ParameterType, strokeSegment, TIME1_CAPTION, VALUE1_CAPTION, type ScreenPoint } from './graphicObject';
 
 const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TOP, GraphicWindowBottom: BOTTOM } = ChartGeometry;
@@ -29,7 +29,7 @@ export abstract class TwoPointObject extends GraphicObject {
   /** An angle line draws a horizontal base line from point 1 with its line. */
   protected readonly hasBaseLine: boolean = false;
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     super(pane, point);
     const [time, price] = this._parameters;
     this._parameters.push(

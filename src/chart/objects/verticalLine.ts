@@ -1,13 +1,12 @@
 // A vertical line at one time over the whole window, with its date on the date axis. The window
 // keeps and draws it; it is not one of its pane's objects.
+import type { ObjectPane, ObjectWindow, WindowDrawable } from './objectHost';
 import { cloneObject } from '../../core/objects';
 import { tradingUtils } from '../../net/tradingUtils';
 import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
-import { dashPattern, type GraphicArea } from '../pane';
-import type { GraphicWindows, WindowDrawable } from '../window';
 import {
-  copyDrawStyle, fillDot, findParameter, isDrawStyle, linesDefaultsFor, numericParameter, OBJECT_FONT, ParameterType,
+  copyDrawStyle, dashPattern, fillDot, findParameter, isDrawStyle, linesDefaultsFor, numericParameter, OBJECT_FONT, ParameterType,
   selectedRadius, strokeSegment, TIME1_CAPTION, type DrawStyle, type ObjectParameter, type ScreenPoint,
 } from './graphicObject';
 
@@ -22,8 +21,8 @@ export interface VerticalLineSaveRecord {
 }
 
 export class VerticalLine implements WindowDrawable {
-  readonly _graphicArea: GraphicArea;
-  readonly _graphicWindows: GraphicWindows;
+  readonly _graphicArea: ObjectPane;
+  readonly _graphicWindows: ObjectWindow;
   _parameters: ObjectParameter[];
   readonly className = VERTICAL_LINE_TAG;
   selected = true;
@@ -31,7 +30,7 @@ export class VerticalLine implements WindowDrawable {
   centerPoint: ScreenPoint;
   drawStyle: DrawStyle = { lineWidth: 1, lineColor: '#ff0000', lineStyle: 'solid' };
 
-  constructor(pane: GraphicArea, point: ScreenPoint) {
+  constructor(pane: ObjectPane, point: ScreenPoint) {
     this._graphicArea = pane;
     this._graphicWindows = pane.getGraphicWindows();
     this.centerPoint = { x: point.x, y: point.y };
@@ -39,7 +38,7 @@ export class VerticalLine implements WindowDrawable {
     this._graphicWindows.addVerticalLine(this);
   }
 
-  getGraphicArea(): GraphicArea {
+  getGraphicArea(): ObjectPane {
     return this._graphicArea;
   }
   getParameters(): ObjectParameter[] {

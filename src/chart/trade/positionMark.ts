@@ -1,5 +1,6 @@
 // The 16 × 16 mark at the open time and price of a position or pending order, with its volume
 // written left of it. The pane keeps its marks in `markers`; the window draws them last.
+import type { ObjectPane, ObjectWindow } from '../objects/objectHost';
 import { appState } from '../../core/appState';
 import { imagePreload } from '../../core/elements';
 import { FontIcons } from '../../core/fontIcons';
@@ -12,8 +13,6 @@ import { tradingUtils } from '../../net/tradingUtils';
 import { chartColor } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
 import { GraphicObject } from '../objects/graphicObject';
-import type { GraphicArea } from '../pane';
-import type { GraphicWindows } from '../window';
 import { ChartFonts } from '../chartFonts';
 
 export const POSITION_MARKS_FOLDER = 'mobileTerminal/res/img/PositionMarks/';
@@ -66,7 +65,7 @@ export class PositionMark extends GraphicObject {
   scale = MARK_SIZE;
   _outOfGraphicArea = false;
 
-  constructor(pane: GraphicArea) {
+  constructor(pane: ObjectPane) {
     super(pane);
     this.selected = false;
   }
@@ -188,7 +187,7 @@ export class PositionMark extends GraphicObject {
     context.restore();
   }
 
-  override getGraphicArea(): GraphicArea {
+  override getGraphicArea(): ObjectPane {
     return this._graphicArea;
   }
 
@@ -225,12 +224,12 @@ export function markLabelWidth(text: string): number {
   return text.includes('.') ? (text.length - 1) * CHAR_WIDTH + 2 : text.length * CHAR_WIDTH;
 }
 
-function panesOf(window: GraphicWindows | null | undefined): GraphicArea[] {
+function panesOf(window: ObjectWindow | null | undefined): readonly ObjectPane[] {
   return window ? window.graphicAreas : [];
 }
 
 /** The mark under `key` in the first pane of the window that holds it. */
-export function getPositionMarkByPositionId(key: string, window: GraphicWindows | null | undefined): PositionMark | null {
+export function getPositionMarkByPositionId(key: string, window: ObjectWindow | null | undefined): PositionMark | null {
   for (const pane of panesOf(window)) {
     const mark = pane.markers.get(key);
     if (mark instanceof PositionMark) return mark;
@@ -239,7 +238,7 @@ export function getPositionMarkByPositionId(key: string, window: GraphicWindows 
 }
 
 /** The first mark, pane by pane, of the record with that id. */
-export function getPositionMarkByTradeLine(id: unknown, window: GraphicWindows | null | undefined): PositionMark | null {
+export function getPositionMarkByTradeLine(id: unknown, window: ObjectWindow | null | undefined): PositionMark | null {
   const prefix = String(id) + '_';
   for (const pane of panesOf(window)) {
     for (const [key, mark] of pane.markers) {
@@ -250,7 +249,7 @@ export function getPositionMarkByTradeLine(id: unknown, window: GraphicWindows |
 }
 
 /** Every mark of every window takes its record anew. */
-export function updateAllPositionMarks(windows: readonly GraphicWindows[]): void {
+export function updateAllPositionMarks(windows: readonly ObjectWindow[]): void {
   for (const window of windows) {
     for (const pane of window.graphicAreas) {
       for (const mark of pane.markers.values()) if (mark instanceof PositionMark) mark.updatePosition();

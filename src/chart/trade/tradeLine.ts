@@ -1,5 +1,6 @@
 // One horizontal price line of a position or pending order in the price pane: its open price,
 // take profit or stop loss, with its price label on the axis and the stop-level rule of a drag.
+import type { ObjectPane } from '../objects/objectHost';
 import { hexToRgba } from '../../core/colors';
 import { parseFloat as num } from '../../core/coreValues';
 import { FontIcons, ICON_FONT_FAMILY } from '../../core/fontIcons';
@@ -12,7 +13,6 @@ import { pendingPriceViolated, stopLevelViolated, TradeLineType as StopKind, tra
 import { chartColor, type ChartColorKey } from '../colorSchemes';
 import { ChartGeometry } from '../geometry';
 import { fillDot, GraphicObject, strokeSegment, type OptionSetters } from '../objects/graphicObject';
-import type { GraphicArea } from '../pane';
 import type { TradeRecord } from './positionMark';
 import { ChartFonts } from '../chartFonts';
 
@@ -83,7 +83,7 @@ export class _TradeLine extends GraphicObject {
   /** Whether the last frame drew the line; an undrawn line is not hit. */
   private _drawn = false;
 
-  constructor(pane: GraphicArea, record?: TradeLineRecord) {
+  constructor(pane: ObjectPane, record?: TradeLineRecord) {
     super(pane);
     this.selected = false;
     this.drag = false;

@@ -1,6 +1,7 @@
 // A trade line let go at a new price: the confirm question, then one modify request of the
 // position or pending order. The line goes back to the account's value on "No", on a refusal,
 // on a frame not written and on a missing answer; a request is never sent twice.
+import type { ObjectPane } from '../objects/objectHost';
 import { isSuccess } from '../../core/additions';
 import { Delegate } from '../../core/delegate';
 import { languageManager } from '../../core/languageManager';
@@ -12,7 +13,6 @@ import { traderData } from '../../net/traderData';
 import { requestVolumeText } from '../../trade/requestVolume';
 import { TradeRequestWatch, type TradeRequestSteps } from '../../trade/tradeRequestWatch';
 import { DialogClasses, dialogRouter } from '../../ui/dialogs/dialogRouter';
-import type { GraphicArea } from '../pane';
 import { getPositionMarkByPositionId, markKey } from './positionMark';
 import { _TradeLine, TradeLineType } from './tradeLine';
 import { recordOrderType, releaseTradeLine, updateOrderLines } from './tradeLineUpkeep';
@@ -81,7 +81,7 @@ export function hasPendingRequest(line: _TradeLine): boolean {
  * The finger lets go of a selected trade line. At its old value the line only settles; at a new
  * value the confirm dialog asks. Gives whether the dialog opened.
  */
-export function dropTradeLine(pane: GraphicArea, line: _TradeLine): boolean {
+export function dropTradeLine(pane: ObjectPane, line: _TradeLine): boolean {
   const record = line.record() as TradeRecordLike | undefined;
   if (!record) {
     releaseTradeLine(pane, line);
@@ -120,7 +120,7 @@ export function dropTradeLine(pane: GraphicArea, line: _TradeLine): boolean {
 }
 
 /** "No": the line, and for an open line its mark, go back to the record's value. */
-export function cancelTradeLineChange(pane: GraphicArea, line: _TradeLine): void {
+export function cancelTradeLineChange(pane: ObjectPane, line: _TradeLine): void {
   pendingRequests.delete(line);
   const record = line.record() as TradeRecordLike | undefined;
   releaseTradeLine(pane, line);
@@ -130,14 +130,14 @@ export function cancelTradeLineChange(pane: GraphicArea, line: _TradeLine): void
 }
 
 /** Puts the line back at the account's value after a failure. */
-function restore(pane: GraphicArea, line: _TradeLine): void {
+function restore(pane: ObjectPane, line: _TradeLine): void {
   line.activeDrag = false;
   updateOrderLines(pane, true);
   releaseTradeLine(pane, line);
 }
 
 /** "Yes": one request of the line's record, watched like the order screens' requests. */
-export function confirmTradeLineChange(pane: GraphicArea, line: _TradeLine): void {
+export function confirmTradeLineChange(pane: ObjectPane, line: _TradeLine): void {
   pendingRequests.delete(line);
   const record = line.record() as TradeRecordLike | undefined;
   if (!record) {

@@ -1,9 +1,9 @@
 // Keeps a price pane's trade lines and marks in step with the account's positions and pending
 // orders of the pane's symbol.
+import type { ObjectPane } from '../objects/objectHost';
 import { TerminalConstants } from '../../core/terminalConstants';
 import { accountStore } from '../../net/accountStore';
 import { traderData } from '../../net/traderData';
-import type { GraphicArea } from '../pane';
 import { markKey, PositionMark, type TradeRecord } from './positionMark';
 import { _TradeLine, TradeLineType } from './tradeLine';
 
@@ -16,7 +16,7 @@ export interface OrderLines {
 }
 
 /** The symbol the pane's price series shows. */
-function paneSymbol(pane: GraphicArea): string {
+function paneSymbol(pane: ObjectPane): string {
   const first = pane.graphicObjects[0] as { getSymbolName?(): string } | undefined;
   return first?.getSymbolName?.() ?? '';
 }
@@ -33,7 +33,7 @@ const price = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function orderLineExists(pane: GraphicArea, id: unknown, orderType: string): OrderLines {
+export function orderLineExists(pane: ObjectPane, id: unknown, orderType: string): OrderLines {
   const found: OrderLines = { isExists: false, openPriceLine: null, stopLossLine: null, takeProfitLine: null, positionMark: null };
   for (const object of pane.graphicObjects.slice(1)) {
     if (object instanceof _TradeLine) {
@@ -56,13 +56,13 @@ function follow(line: _TradeLine, value: number, force: boolean): void {
   line.setLineValue(value);
 }
 
-function keepStop(pane: GraphicArea, line: _TradeLine | null, value: number, force: boolean, add: () => void): void {
+function keepStop(pane: ObjectPane, line: _TradeLine | null, value: number, force: boolean, add: () => void): void {
   if (line && value > 0) follow(line, value, force);
   else if (line && !line.activeDrag) line.remove();
   else if (!line && value > 0) add();
 }
 
-export function orderLineAction(pane: GraphicArea, record: TradeRecord, force: boolean): void {
+export function orderLineAction(pane: ObjectPane, record: TradeRecord, force: boolean): void {
   const orderType = recordOrderType(record);
   const lines = orderLineExists(pane, record.id, orderType);
   const takeProfit = price(record.takeProfit);
@@ -81,15 +81,15 @@ export function orderLineAction(pane: GraphicArea, record: TradeRecord, force: b
   if (stopLoss > 0) addStopLossLine(pane, record, orderType);
 }
 
-export function addTakeProfitLine(pane: GraphicArea, record: TradeRecord, orderType: string): _TradeLine {
+export function addTakeProfitLine(pane: ObjectPane, record: TradeRecord, orderType: string): _TradeLine {
   return new _TradeLine(pane, { id: record.id, orderType, takeProfit: price(record.takeProfit), lineType: TradeLineType.takeProfit });
 }
 
-export function addStopLossLine(pane: GraphicArea, record: TradeRecord, orderType: string): _TradeLine {
+export function addStopLossLine(pane: ObjectPane, record: TradeRecord, orderType: string): _TradeLine {
   return new _TradeLine(pane, { id: record.id, orderType, stopLoss: price(record.stopLoss), lineType: TradeLineType.stopLoss });
 }
 
-export function addPositionMark(pane: GraphicArea, record: TradeRecord): PositionMark {
+export function addPositionMark(pane: ObjectPane, record: TradeRecord): PositionMark {
   const mark = new PositionMark(pane);
   mark.init(record);
   return mark;
@@ -103,7 +103,7 @@ function orderOf(id: unknown): TradeRecord | undefined {
 }
 
 /** Removes the lines and marks whose record is gone or belongs to another symbol. */
-export function checkOrdersLine(pane: GraphicArea): void {
+export function checkOrdersLine(pane: ObjectPane): void {
   const symbol = paneSymbol(pane);
   for (const object of pane.graphicObjects.slice(1)) {
     if (object instanceof _TradeLine) {
@@ -124,7 +124,7 @@ function ownRecords(symbol: string): { positions: TradeRecord[]; orders: TradeRe
   return { positions, orders };
 }
 
-export function updateOrderLines(pane: GraphicArea, force = false): void {
+export function updateOrderLines(pane: ObjectPane, force = false): void {
   checkOrdersLine(pane);
   const symbol = paneSymbol(pane);
   if (symbol === '') return;
@@ -139,7 +139,7 @@ export function updateOrderLines(pane: GraphicArea, force = false): void {
 }
 
 /** The finger lets go of a line: it takes the server's value, or goes when its record has. */
-export function releaseTradeLine(pane: GraphicArea, line: _TradeLine): void {
+export function releaseTradeLine(pane: ObjectPane, line: _TradeLine): void {
   line.activeDrag = false;
   const record = line.record();
   if (!record || String(record.symbolName) !== paneSymbol(pane)) {

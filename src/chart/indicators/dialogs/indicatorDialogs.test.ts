@@ -208,7 +208,7 @@ describe('indicators without the dialog, and levels', () => {
     const dialog = await chooseNew(group, title);
     await save(dialog);
     const indicator = indicators()[0]!;
-    const pane = indicator.getGraphicArea();
+    const pane = window.graphicAreas.find((area) => area === indicator.getGraphicArea())!;
     addLevels(indicator, pane);
     expect(pane.getLevels().map((level) => [level.value, level.text])).toEqual(levels);
     expect(chart.getGraphicArea().getLevels()).toEqual([]);
