@@ -56,6 +56,11 @@ export interface DemoControl {
    * the new order's id, or undefined for an unknown login, symbol, kind, volume or price.
    */
   placePendingOrder(login: string, record: PlacedOrder): string | undefined;
+  /**
+   * Closes every position of that account at the market and deletes its pending orders, then
+   * sends "positions" and "pendingOrders" to its sessions; false for an unknown login.
+   */
+  closeBook(login: string): boolean;
   /** Adds a closed deal (a wire record, `closeDate` in seconds) to the account's history; false for an unknown login. */
   addDeal(login: string, record: Record<string, unknown>): boolean;
   /** Adds a balance operation (`date` in seconds) to the account's list; false for an unknown login. */

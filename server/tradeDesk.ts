@@ -350,6 +350,19 @@ export class TradeDesk {
     return { msgResult: RESULT_SUCCESS, followUp: [this.pendingOrdersMessage(account)] };
   }
 
+  /** Closes every position at the market, as its trader would, and deletes every pending order. */
+  closeBook(account: DemoAccount): void {
+    const book = this.book(account);
+    for (const position of [...book.positions]) {
+      const spec = symbolByName.get(position.symbolName);
+      if (!spec) continue;
+      const { bid, ask } = this._points(spec);
+      const market = position.side === 'Buy' ? bid : ask;
+      book.close(position, position.units, market, this._profit(account, position, position.units, market), nowSeconds());
+    }
+    for (const order of [...book.orders]) book.removeOrder(order);
+  }
+
   // ---- triggers ----------------------------------------------------------------------------
 
   /** A new quote: pending orders it reaches become positions, stops it reaches close theirs. */

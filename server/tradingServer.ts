@@ -212,6 +212,14 @@ export class TradingServer {
       for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send(message);
       return order.id;
     },
+    closeBook: (login) => {
+      const account = this.accounts.byLogin(login);
+      if (!account) return false;
+      this.desk.closeBook(account);
+      const lists = [this.desk.positionsMessage(account), this.desk.pendingOrdersMessage(account)];
+      for (const s of [...this.sessions]) if (s.traderID === account.traderID) for (const message of lists) s.send(message);
+      return true;
+    },
     addDeal: (login, record) => {
       const account = this.accounts.byLogin(login);
       if (!account) return false;

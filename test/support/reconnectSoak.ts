@@ -78,8 +78,11 @@ export interface SoakFigures {
   failures: string[];
   quotesPerSecond: number;
   reestablishMs: { median: number; max: number };
-  /** Live counts after the first and the last close, each with the book it was read with: rows of the book hold members of their own. */
-  counts: { first: LiveCounts & { book: string }; last: LiveCounts & { book: string }; levelBreaks: number };
+  /**
+   * Live counts after the first and the last close, each with the book it was read with (rows of
+   * the book hold members of their own), and after the last close once the book is closed again.
+   */
+  counts: { first: LiveCounts & { book: string }; last: LiveCounts & { book: string }; closedBook: LiveCounts & { book: string }; levelBreaks: number };
   /** The page's data heap (compiled code left out) after the first session and after the run, with the engine's whole figures beside. */
   heap: { firstMb: number; lastMb: number; ratio: number; usedFirstMb: number; usedLastMb: number };
   durationMs: number;
@@ -394,7 +397,8 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       let tap: TapRecord | undefined;
       let last: Locator | null = null;
       try {
-        last = await prepare(kind);
+        // The first close comes before any tap: the first level is read with the account's own book.
+        last = step === 1 ? null : await prepare(kind);
       } catch (err) {
         // The step is written down and its screen closed; the close and the checks still run.
         fail(`${kind}: ${String((err as Error).message).split('\n')[0]}`);
@@ -512,6 +516,21 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     if (stray.length) fail(`${stray.length} trade frames outside any tap`);
     if (pageErrors.length) fail(`page errors: ${pageErrors.join(' | ')}`);
 
+    // Rows of the book hold members of their own. With the book closed on the server, as a
+    // second phone would, the page reads the level again with the first close's empty book.
+    control.closeBook(SOAK_LOGIN);
+    await menuTo('portfolio').catch(() => fail('the portfolio page could not be opened'));
+    const emptied = Date.now() + STEP_MS;
+    while ((await screenRows()).length > 0 && Date.now() < emptied) await page.waitForTimeout(200);
+    await menuTo('quotes').catch(() => fail('the quotes page could not be opened'));
+    await waitForQuotes(page);
+    const closedBook = { ...(await liveCounts(page, cdp)), book: shapeOf((await book()).map(key)) };
+    if (closedBook.book !== firstCounts!.book) fail(`the closed book reads ${closedBook.book}, the first close's ${firstCounts!.book}`);
+    const memberDiff = Object.keys({ ...firstCounts!.members, ...closedBook.members })
+      .filter((name) => firstCounts!.members[name] !== closedBook.members[name])
+      .map((name) => `${name} ${firstCounts!.members[name] ?? 0} -> ${closedBook.members[name] ?? 0}`);
+    if (memberDiff.length) fail(`registry members with the first close's book: ${memberDiff.join(', ')}`);
+
     const lastHeap = await heapFigures(cdp);
     const seconds = (Date.now() - quotesFrom.at) / 1000;
     const tapsBy: Record<string, number> = {};
@@ -529,7 +548,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
       failures,
       quotesPerSecond: Math.round((quotes - quotesFrom.count) / seconds),
       reestablishMs: { median: median(reestablish), max: Math.max(0, ...reestablish) },
-      counts: { first: firstCounts!, last: lastCounts!, levelBreaks },
+      counts: { first: firstCounts!, last: lastCounts!, closedBook, levelBreaks },
       heap: {
         firstMb: round(firstHeap.dataMb),
         lastMb: round(lastHeap.dataMb),

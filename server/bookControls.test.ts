@@ -39,3 +39,27 @@ describe('placePendingOrder', () => {
     expect(demo.server.control.placePendingOrder(login, record)).toBeUndefined();
   });
 });
+
+describe('closeBook', () => {
+  it("closes the account's positions at the market into its history, deletes its orders and sends both lists to its sessions", async () => {
+    const c = await session('2001');
+    demo.server.control.setPrice('EURUSD', '1.10000', '1.10020');
+    const [opened] = await c.request(CommandCodes.OpenPosition, { symbolName: 'EURUSD', traderID: '2001', positionID: '0', operationType: '105', volume: '0.10', price: '0', maxDeviation: '1000', takeProfit: '0', stopLoss: '0' }, 2);
+    expect(opened).toMatchObject({ msgResult: 'Success' });
+    demo.server.control.placePendingOrder('2001', buyLimit);
+    await c.until(() => ordersOf(c.last('pendingOrders')).length > 0);
+    const from = c.messages.length;
+    expect(demo.server.control.closeBook('2001')).toBe(true);
+    const lists = await c.until(() => {
+      const fresh = c.messages.slice(from);
+      const positions = fresh.find((m) => m.msgType === 'positions');
+      const orders = fresh.find((m) => m.msgType === 'pendingOrders');
+      return positions && orders ? { positions, orders } : undefined;
+    });
+    expect(lists.positions.positions).toEqual([]);
+    expect(ordersOf(lists.orders)).toEqual([]);
+    const [history] = await c.request(CommandCodes.GetOperationHistory, {});
+    expect((history!.history as Array<Record<string, unknown>>).at(-1)).toMatchObject({ symbolName: 'EURUSD', openPrice: '1.10020', closePrice: '1.10000', closeReason: '210' });
+    expect(demo.server.control.closeBook('999999')).toBe(false);
+  });
+});
