@@ -10,7 +10,7 @@ import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { chromiumArgs, chromiumPath } from '../test/e2e/browserLaunch';
 import type { AuditScreen } from '../test/support/auditScreens';
 import { AUDIT_SCREENS } from '../test/support/tradingScreens';
-import { createAuditWorld, LANDSCAPE, PORTRAIT } from '../test/support/auditWorld';
+import { createAuditWorld, LANDSCAPE, PORTRAIT, showLightScheme } from '../test/support/auditWorld';
 import { freePorts } from '../test/support/freePorts';
 
 const OUT = 'gallery';
@@ -23,16 +23,6 @@ interface Shot {
   scheme: string;
   orientation: 'portrait' | 'landscape';
   file: string;
-}
-
-/** What the colour scheme dialog does to the terminal container for a light scheme. */
-async function lightScheme(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const container = document.querySelector('.Dark') ?? document.getElementById('container');
-    container?.classList.remove('Dark');
-    container?.classList.add('Light');
-  });
-  await page.waitForTimeout(150);
 }
 
 async function drawLanguage(browser: Browser, webUrl: string, lang: string, screens: readonly AuditScreen[]): Promise<Shot[]> {
@@ -53,7 +43,7 @@ async function drawLanguage(browser: Browser, webUrl: string, lang: string, scre
           continue;
         }
         for (const scheme of SCHEMES) {
-          if (scheme === 'light') await lightScheme(page);
+          if (scheme === 'light') await showLightScheme(page);
           const file = `${screen.name}-${lang}-${scheme}-${orientation}.png`;
           await page.screenshot({ path: join(OUT, file) });
           shots.push({ screen: screen.name, lang, scheme, orientation, file });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIT_LANGUAGES, type AuditScreen } from '../support/auditScreens';
 import { AUDIT_SCREENS } from '../support/tradingScreens';
-import { createAuditWorld, LANDSCAPE, type AuditWorld } from '../support/auditWorld';
+import { createAuditWorld, LANDSCAPE, PORTRAIT, showLightScheme, type AuditWorld } from '../support/auditWorld';
 import { auditPage, describeFindings, type AuditFinding } from '../support/screenAudit';
 import { useE2E } from './harness';
 
@@ -54,6 +54,16 @@ describe('the audit over a page with planted faults', () => {
     expect(skipped.some((f) => f.rule === 'tap-size' || f.rule === 'color-contrast')).toBe(false);
     expect(skipped.some((f) => f.rule === 'icon-glyph')).toBe(true);
   });
+
+  it('a light pass runs the contrast rule alone, and leaves out only the elements of a fixed colour', async () => {
+    const { page } = await e2e.open('mobileTerminal/unsupportedBrowser.html', { viewport: { width: 375, height: 812 } });
+    await page.setContent(FAULTS);
+    const contrast = await auditPage(page, { only: ['color-contrast'] });
+    expect(contrast.length).toBeGreaterThan(0);
+    expect(contrast.every((f) => f.rule === 'color-contrast')).toBe(true);
+    const fixed = await auditPage(page, { only: ['color-contrast'], fixedColours: ['.Dim'] });
+    expect(fixed.map((f) => f.selector)).toEqual(contrast.map((f) => f.selector).filter((selector) => !selector.includes('.Dim')));
+  });
 });
 
 describe('the screen audit', () => {
@@ -74,6 +84,14 @@ describe('the screen audit', () => {
 
   const audit = async (page: Page, screen: AuditScreen, lang: string, orientation: 'portrait' | 'landscape') =>
     describeFindings({ screen: screen.name, lang, orientation }, await auditPage(page, { root: screen.root, skip: screen.skip, figures: screen.figures }));
+  // The light scheme changes colours only: its contrast is judged once per screen, in English
+  // upright. The report's gain colour is fixed (#66B41C) and too light for a light page.
+  const REPORT_GAIN = ['.ReportProfit', '.ProfitColor'];
+  const auditLight = async (page: Page, screen: AuditScreen) => {
+    await showLightScheme(page);
+    const findings = await auditPage(page, { root: screen.root, skip: screen.skip, only: ['color-contrast'], fixedColours: REPORT_GAIN });
+    return describeFindings({ screen: screen.name, lang: 'en', orientation: 'portrait', scheme: 'light' }, findings);
+  };
 
   const laneOf = (screen: AuditScreen, lang: string) => `${lang} ${screen.start === 'trader' ? 'signed in' : 'new'}`;
   const all = AUDIT_SCREENS.flatMap((screen) => (screen.languages ?? AUDIT_LANGUAGES).map((lang) => [screen.name, lang, screen] as const));
@@ -91,6 +109,13 @@ describe('the screen audit', () => {
         await page.waitForFunction(() => document.body.classList.contains('LandscapeOrientation'), undefined, { timeout: 5000 });
         await page.waitForTimeout(300);
         lines.push(...(await audit(page, screen, lang, 'landscape')));
+      }
+      if (lang === 'en') {
+        if (screen.turns) {
+          await page.setViewportSize(PORTRAIT);
+          await page.waitForFunction(() => !document.body.classList.contains('LandscapeOrientation'), undefined, { timeout: 5000 });
+        }
+        lines.push(...(await auditLight(page, screen)));
       }
       return lines;
     });

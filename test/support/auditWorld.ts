@@ -36,6 +36,19 @@ async function transitionsDone(page: Page): Promise<void> {
   ])`);
 }
 
+/**
+ * What the colour scheme dialog does to the terminal container for a light scheme; the chart's
+ * canvases keep their own colours. Sent as source text, as above.
+ */
+export async function showLightScheme(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const container = document.querySelector('.Dark') ?? document.getElementById('container');
+    container?.classList.remove('Dark');
+    container?.classList.add('Light');
+  })()`);
+  await transitionsDone(page);
+}
+
 export function createAuditWorld(browser: Browser, webUrl: string, { deviceScaleFactor = 1 }: AuditWorldOptions = {}): AuditWorld {
   const kept = new Map<string, BrowserContext>();
   const passing: BrowserContext[] = [];

@@ -36,6 +36,8 @@ export interface AuditPlace {
   screen: string;
   lang: string;
   orientation: 'portrait' | 'landscape';
+  /** Named only for the light scheme; the dark one is the default. */
+  scheme?: 'light';
 }
 
 export interface AuditOptions {
@@ -45,6 +47,10 @@ export interface AuditOptions {
   skip?: Partial<Record<AuditRule, string>>;
   /** Elements whose text is a price, volume or amount, beyond the shared ones. */
   figures?: readonly string[];
+  /** Only these rules run (all of them when not given). */
+  only?: readonly AuditRule[];
+  /** Elements whose colour is fixed by what the screen must show, left out of the contrast rule. */
+  fixedColours?: readonly string[];
 }
 
 /** Where a price, volume or amount is shown on any screen. */
@@ -276,14 +282,15 @@ function pageChecks({ root, codePoints, figures, rtl, named }: PageCheckInput): 
 export async function auditPage(page: Page, options: AuditOptions = {}): Promise<AuditFinding[]> {
   const root = options.root ?? 'body';
   const skip = options.skip ?? {};
-  const axeRules = AXE_RULES.filter((rule) => !(rule in skip));
+  const runs = (rule: AuditRule): boolean => !(rule in skip) && (!options.only || options.only.includes(rule));
+  const axeRules = AXE_RULES.filter(runs);
   const axe = (rules: string[], builder = new AxeBuilder({ page }).include(root)) =>
     rules.length > 0 ? builder.withRules(rules).analyze().then((r) => r.violations) : Promise.resolve([]);
   // A switched-off control needs no contrast (an inactive part of the interface); it is marked by
   // the `Disabled` class, which axe-core does not read.
   const violations = [
     ...(await axe(axeRules.filter((r) => r !== 'color-contrast'))),
-    ...(await axe(axeRules.filter((r) => r === 'color-contrast'), new AxeBuilder({ page }).include(root).exclude(DISABLED))),
+    ...(await axe(axeRules.filter((r) => r === 'color-contrast'), [DISABLED, ...(options.fixedColours ?? [])].reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).include(root)))),
   ];
   const nodes = violations.flatMap((violation) => violation.nodes.map((node) => ({ violation, node })));
   // A target inside a frame is a list of selectors; the frame's element names it here.
@@ -302,10 +309,11 @@ export async function auditPage(page: Page, options: AuditOptions = {}): Promise
     text: own.names[i]?.text ?? '',
     detail: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').replace(/^Fix any of the following: /, '').trim(),
   }));
-  return [...fromAxe, ...own.findings.filter((f) => !(f.rule in skip))];
+  return [...fromAxe, ...own.findings.filter((f) => runs(f.rule))];
 }
 
 /** One line per finding: the screen, language, orientation, rule and element. */
 export function describeFindings(place: AuditPlace, findings: readonly AuditFinding[]): string[] {
-  return findings.map((f) => `${place.screen} [${place.lang}, ${place.orientation}] ${f.rule}: ${f.selector} "${f.text}" (${f.detail})`);
+  const where = [place.lang, ...(place.scheme ? [place.scheme] : []), place.orientation].join(', ');
+  return findings.map((f) => `${place.screen} [${where}] ${f.rule}: ${f.selector} "${f.text}" (${f.detail})`);
 }
