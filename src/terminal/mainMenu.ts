@@ -212,7 +212,12 @@ export class MainMenu {
       });
     }
     menu.addEventListener('touchmove', () => (this._moved = true), { passive: true });
-    menu.querySelector(MainMenuSelectors.close)?.addEventListener('touchend', () => this.hide());
+    // The menu stops taking touches as it slides away: the click the browser makes of this touch
+    // would land on the page beneath, so the touch that hides the menu makes none.
+    menu.querySelector(MainMenuSelectors.close)?.addEventListener('touchend', (event) => {
+      event.preventDefault();
+      this.hide();
+    });
     this.itemsNode?.addEventListener('touchend', (event) => this._onItemsTouchEnd(event));
     const logo = menu.querySelector<HTMLElement>(MainMenuSelectors.logo);
     if (logo) this._env.setLogo(logo);
@@ -258,6 +263,7 @@ export class MainMenu {
     let node = event.target instanceof Element ? event.target : null;
     while (node && node !== this.itemsNode && !node.hasAttribute(INDEX_ATTRIBUTE)) node = node.parentElement;
     const index = node && node !== this.itemsNode ? Number(node.getAttribute(INDEX_ATTRIBUTE)) : NaN;
+    if (event.cancelable) event.preventDefault();
     this.hide();
     if (!Number.isInteger(index)) return;
     // A locked item cannot be used now; the tap only closes the menu.

@@ -151,6 +151,34 @@ describe('chart page, main menu and equity button in a phone', () => {
     await expect.poll(async () => hit(...(await centre('.chartContainer > .crossBtn'))), { timeout: 3000 }).toBe('crossBtn');
   });
 
+  it('a menu item hands the screen back at once: the page beneath the sliding menu takes touches, and the tap clicks nothing there', async () => {
+    const page = await signedIn();
+    // A slow slide, so the menu is surely still on its way out when the page is touched.
+    await page.addStyleTag({ content: '.MainMenu { transition-duration: 5s !important; }' });
+    await page.evaluate(() => {
+      const clicks: string[] = [];
+      (window as unknown as { __clicks: string[] }).__clicks = clicks;
+      document.addEventListener('click', (event) => {
+        const target = event.target as Element;
+        if (!target.closest('.MainMenu')) clicks.push(target.className || target.tagName);
+      }, true);
+    });
+    await page.locator('.ZQQuotesPage .MenuBtn').tap();
+    await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
+    await page.evaluate(() => document.querySelector('.MainMenu')!.getAnimations().forEach((a) => a.finish()));
+    await page.locator('.MainMenuItem.chart:not(.locked)').tap();
+    await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
+    const under = await page.evaluate(() => {
+      const box = document.querySelector('.MainMenu')!.getBoundingClientRect();
+      const x = 20;
+      const y = window.innerHeight / 2;
+      return { menuOver: box.right > x, hit: document.elementFromPoint(x, y)?.closest('.MainMenu, .ChartPage')?.className.split(' ')[0] };
+    });
+    expect(under).toEqual({ menuOver: true, hit: 'ChartPage' });
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks)).toEqual([]);
+  });
+
   it('exit in the menu signs out to the sign-in dialog', async () => {
     const page = await signedIn();
     await page.locator('.ZQQuotesPage .MenuBtn').tap();

@@ -75,13 +75,6 @@ export async function openChartPage(page: Page): Promise<void> {
   await page.locator('.MainMenu.shown').waitFor({ timeout: 5000 });
   await page.locator('.MainMenuItem.chart:not(.locked)').tap();
   await page.locator('.ChartPage .ChartToolbar').waitFor({ state: 'visible', timeout: 5000 });
-  // Until the menu has slid off the screen it lies over the chart and takes the touches there.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('.MainMenu');
-    if (!menu || menu.classList.contains('shown')) return !menu;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  }, undefined, { timeout: 5000 });
 }
 
 /** After a reload: signs in again by account number where the sign-in shows, then waits for the quotes page. */
