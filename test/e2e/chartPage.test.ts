@@ -138,7 +138,11 @@ describe('chart page, main menu and equity button in a phone', () => {
     await panel.waitFor({ state: 'visible', timeout: 5000 });
 
     await page.setViewportSize({ width: 812, height: 375 });
-    await expect.poll(async () => (await box('.ChartPage > .MobileTradePanel')).width, { timeout: 5000 }).toBeLessThanOrEqual(160);
+    // The panel takes its side width before the page has its new width: its place is read once it stands at the right edge.
+    await expect.poll(async () => {
+      const b = await box('.ChartPage > .MobileTradePanel');
+      return b.width <= 160 && Math.round(b.x + b.width) >= 812;
+    }, { timeout: 5000 }).toBe(true);
     const side = await box('.ChartPage > .MobileTradePanel');
     await expect.poll(async () => {
       const b = await box('.chartContainer > canvas');
