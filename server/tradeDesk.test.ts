@@ -103,7 +103,7 @@ describe('market orders', () => {
     // 100000 × 0.04 × 0.00080 = 3.20 realised.
     expect(after!.sumsDetails).toMatchObject({ sumExtra: '3.20' });
 
-    const [history] = await c.request(CommandCodes.GetOperationHistory, { startDate: '0', finishDate: String(Math.floor(Date.now() / 1000) + 60) });
+    const [history] = await c.request(CommandCodes.GetOperationHistory, { startDate: '0', finishDate: String(Math.floor(Date.now() / 1000) + 86400) });
     expect((history!.history as Rec[]).at(-1)).toMatchObject({ volume: '0.04', openPrice: '1.10020', closePrice: '1.10100', profit: '3.20', closeReason: '210' });
     const [executed] = await c.request(CommandCodes.GetExecutedOrders, {});
     expect((executed!.executedOrders as Rec[]).some((e) => e.id === opened.id && e.typeOfClosure === '2')).toBe(true);

@@ -35,12 +35,13 @@ export interface AccountSession {
 
 export interface DeskHost {
   readonly feed: QuoteFeed;
+  /** The server's clock in whole seconds, as its times go on the wire. */
+  clockSeconds(): number;
   readonly sessions: Iterable<unknown>;
   /** The live view of the instruments; without it the fixed catalogue holds. */
   readonly catalog?: Pick<LiveCatalog, 'isListed' | 'isForbidden'>;
 }
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 const refuse = (msgResult: string): TradeOutcome => ({ msgResult });
 const lots = (units: number): number => units / 10 ** VOLUME_DECIMALS;
 
@@ -73,7 +74,7 @@ export class TradeDesk {
 
   book(account: DemoAccount): OrderBook {
     let book = this._books.get(account.traderID);
-    if (!book) this._books.set(account.traderID, (book = new OrderBook(account, nowSeconds())));
+    if (!book) this._books.set(account.traderID, (book = new OrderBook(account, this._host.clockSeconds())));
     return book;
   }
 
@@ -115,12 +116,12 @@ export class TradeDesk {
   // ---- market data -------------------------------------------------------------------------
 
   private _quote(name: string): Quote | undefined {
-    const item = this._host.feed.current(name, nowSeconds());
+    const item = this._host.feed.current(name, this._host.clockSeconds());
     return item ? { bid: Number(item.bid), ask: Number(item.ask) } : undefined;
   }
 
   private _points(spec: SymbolSpec): { bid: number; ask: number } {
-    const item = this._host.feed.current(spec.symbolName, nowSeconds())!;
+    const item = this._host.feed.current(spec.symbolName, this._host.clockSeconds())!;
     return { bid: textToPoints(item.bid, spec.digits), ask: textToPoints(item.ask, spec.digits) };
   }
 
@@ -237,7 +238,7 @@ export class TradeDesk {
       takeProfitPoints: tp,
       stopLossPoints: sl,
       margin,
-      openDate: nowSeconds(),
+      openDate: this._host.clockSeconds(),
     });
     return { msgResult: RESULT_SUCCESS, [OPEN_POSITION_ID_FIELD]: position.id, followUp: [this.positionsMessage(account)] };
   }
@@ -257,7 +258,7 @@ export class TradeDesk {
     const requested = pricePoints(frame.closePrice, spec.digits);
     if (Number.isNaN(requested)) return refuse(Refusal.price);
     if (quoteChanged(requested, market, frame.maxDeviation)) return refuse(Refusal.quoteChanged);
-    book.close(position, units, market, this._profit(account, position, units, market), nowSeconds());
+    book.close(position, units, market, this._profit(account, position, units, market), this._host.clockSeconds());
     return { msgResult: RESULT_SUCCESS, followUp: [this.positionsMessage(account)] };
   }
 
@@ -299,7 +300,7 @@ export class TradeDesk {
       Object.assign(existing, fields);
       id = existing.id;
     } else {
-      const order: BookOrder = { ...fields, id: nextId(), openDate: nowSeconds() };
+      const order: BookOrder = { ...fields, id: nextId(), openDate: this._host.clockSeconds() };
       book.orders.push(order);
       id = order.id;
     }
@@ -330,7 +331,7 @@ export class TradeDesk {
       pricePoints: price,
       takeProfitPoints: stop(record.takeProfit),
       stopLossPoints: stop(record.stopLoss),
-      openDate: nowSeconds(),
+      openDate: this._host.clockSeconds(),
     };
     this.book(account).orders.push(order);
     return order;
@@ -358,7 +359,7 @@ export class TradeDesk {
       if (!spec) continue;
       const { bid, ask } = this._points(spec);
       const market = position.side === 'Buy' ? bid : ask;
-      book.close(position, position.units, market, this._profit(account, position, position.units, market), nowSeconds());
+      book.close(position, position.units, market, this._profit(account, position, position.units, market), this._host.clockSeconds());
     }
     for (const order of [...book.orders]) book.removeOrder(order);
   }
@@ -388,7 +389,7 @@ export class TradeDesk {
             takeProfitPoints: order.takeProfitPoints,
             stopLossPoints: order.stopLossPoints,
             margin: this._margin(account, spec, side, order.units, order.pricePoints),
-            openDate: nowSeconds(),
+            openDate: this._host.clockSeconds(),
           },
           typesOfClosure.OpenedOrderPrice,
         );
@@ -400,7 +401,7 @@ export class TradeDesk {
         const hitTp = p.takeProfitPoints !== 0 && (up ? close >= p.takeProfitPoints : close <= p.takeProfitPoints);
         const hitSl = p.stopLossPoints !== 0 && (up ? close <= p.stopLossPoints : close >= p.stopLossPoints);
         if (!hitTp && !hitSl) continue;
-        book.close(p, p.units, close, this._profit(account, p, p.units, close), nowSeconds(), hitSl ? closeReasons.ClosedBySL : closeReasons.ClosedByTP);
+        book.close(p, p.units, close, this._profit(account, p, p.units, close), this._host.clockSeconds(), hitSl ? closeReasons.ClosedBySL : closeReasons.ClosedByTP);
         changed = true;
       }
       if (changed) this._push(account, [this.positionsMessage(account), this.pendingOrdersMessage(account)]);

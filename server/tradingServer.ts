@@ -107,6 +107,14 @@ export class TradingServer {
     for (const s of [...this.sessions]) for (const m of messages) s.send({ ...m, msgResult: RESULT_SUCCESS });
   }
 
+  /**
+   * The server's wall clock (UTC moved by its zone, `utcOffset`) in whole seconds: a trading server
+   * stamps its quotes, candles and deals so; only the server name message's `utc` is the UTC instant.
+   */
+  clockSeconds(): number {
+    return nowSeconds() + this.settings.utcOffset;
+  }
+
   private _receivers(): QuoteReceiver[] {
     return [...this.sessions, ...this.quoteSockets];
   }
@@ -116,7 +124,7 @@ export class TradingServer {
     const receivers = this._receivers();
     const names = new Set<string>();
     for (const r of receivers) for (const name of r.subscribed) names.add(name);
-    const time = nowSeconds();
+    const time = this.clockSeconds();
     for (const name of names) {
       const item = this.feed.advance(name, time);
       if (item) this._broadcast(item, receivers);
@@ -132,7 +140,7 @@ export class TradingServer {
   readonly control: DemoControl = {
     setPrice: (symbol, bid, ask) => {
       if (!this.feed.setPrice(symbol, bid, ask)) return false;
-      this._broadcast(this.feed.current(symbol, nowSeconds())!);
+      this._broadcast(this.feed.current(symbol, this.clockSeconds())!);
       return true;
     },
     setMarketOpen: (group, on) => {

@@ -16,7 +16,7 @@ import {
 import { answerArchiveQuery } from './archiveQuery';
 import { corsHeaders } from './corsHeaders';
 import { WRONG_PASSWORD_RESULT } from './passwordChange';
-import { nowSeconds, type TradingServer } from './tradingServer';
+import type { TradingServer } from './tradingServer';
 import type { WebSideRules } from './webSideRules';
 
 const BODY_LIMIT = 64 * 1024;
@@ -163,7 +163,7 @@ export function tradingWebApi(server: TradingServer, allowedOrigins: () => reado
     }
     if (req.method === 'POST' && pathname === ARCHIVE_QUERY_PATH) {
       const body = parseJson(await readBody(req));
-      const reply = answerArchiveQuery(body, (token) => !!server.accounts.grantOf(token), server.history, server.archiveSwitches, nowSeconds());
+      const reply = answerArchiveQuery(body, (token) => !!server.accounts.grantOf(token), server.history, server.archiveSwitches, server.clockSeconds());
       // A silent server leaves the request open; the terminal gives up after its own time-out.
       if (reply) answer(reply.status, reply.body as unknown as Record<string, unknown>);
       return;

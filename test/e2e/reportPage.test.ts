@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { COMMAND_FIELD, CommandCodes, type ServerMessage } from '../../src/net/protocol';
+import { tradingSettingsFromEnv } from '../../server/tradingSettings';
 import { freePorts } from '../support/freePorts';
 import { openSession } from '../support/sessionClient';
 import { swipeToNewOrder } from '../support/quotesJourney';
@@ -61,7 +62,8 @@ describe('report page in a phone', () => {
     const row = page.locator('.ZQReportPage .ReportTableTradeRow');
     await row.first().waitFor({ state: 'visible', timeout: 5000 });
     expect(await row.count()).toBe(1);
-    const today = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(new Date());
+    // Today on the server's wall clock, which its deal times are stamped in.
+    const today = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(new Date(Date.now() + tradingSettingsFromEnv().utcOffset * 1000));
     expect(await page.locator('.ZQReportPage .DateRow').first().textContent()).toContain(today);
     expect(await row.locator('.SymbolName').textContent()).toBe('EURUSD');
     // 0.10 lot, 100 points on a 100000 contract: 10.00.
