@@ -210,7 +210,7 @@ describe('visibility', () => {
     const line = placed(TrendLine, timeAt(i1), v1, timeAt(i2), v2, objects.view.lower);
     const context = recording();
     expect(line.draw(context)).toBe(shown);
-    expect(context.ops('drawImage').length).toBe(shown ? 1 : 0);
+    expect([context.ops('clip').length, context.ops('stroke').length > 0]).toEqual([shown ? 1 : 0, shown]);
   });
 
   it('an object being dragged is drawn wherever it lies', () => {
@@ -251,7 +251,7 @@ describe('far objects cost no walk', () => {
     const [t1, t2] = times();
     const price = objects.view.chart.getLastDate().value!.close;
     const line = placed(TrendLine, t1!, price, t2!, price);
-    const draw = vi.spyOn(line, 'initImage');
+    const draw = vi.spyOn(line, 'beginPlot');
     const withLine = walks();
     expect(withLine - plain).toBeLessThanOrEqual(3);
     expect(draw).not.toHaveBeenCalled();
