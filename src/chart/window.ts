@@ -409,12 +409,6 @@ export class GraphicWindows implements LayoutWindow {
     return this._indicators[index];
   }
 
-  /** The next draw rebuilds every pane's background (after a change of colours, grid or scale). */
-  resetAreaBuffers(): void {
-    this._changed = true;
-    for (const pane of this.graphicAreas) pane.buffer = null;
-  }
-
   // ---- view ----
 
   setPeriod(code: number | string): void {
@@ -705,7 +699,6 @@ export class GraphicWindows implements LayoutWindow {
     sizeCanvas(element, width, height, ratio, true);
     this._width = width;
     this._height = height;
-    this.resetAreaBuffers();
     this.updateGAHeights();
     this.fillSchemeDefaults();
   }
@@ -896,8 +889,6 @@ export class GraphicWindows implements LayoutWindow {
     this.options.scale = scale;
     const template = windowTemplate();
     if (template) template.scale = scale;
-    // The grid's columns sit at half a bar from the margin, so the buffers are stale.
-    this.resetAreaBuffers();
     this.updateDataForDraw();
     this.updateOffsetAfterMouseMove();
     if (save) appState?.saveSettings();
