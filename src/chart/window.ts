@@ -409,6 +409,11 @@ export class GraphicWindows implements LayoutWindow {
     return this._indicators[index];
   }
 
+  /** The next draw paints every pane's background anew (after a change of colours or grid). */
+  resetAreaBuffers(): void {
+    this.markChanged();
+  }
+
   // ---- view ----
 
   setPeriod(code: number | string): void {

@@ -97,7 +97,7 @@ export class ColorSchemeDialog extends SlidingDialog {
     const window = activeChartWindow();
     if (window) {
       window.options.colorScheme = scheme;
-      window.markChanged();
+      window.resetAreaBuffers();
     }
     const template = storedWindowTemplate();
     if (template) template.colorScheme = { ...scheme };

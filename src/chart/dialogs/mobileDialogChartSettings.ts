@@ -123,7 +123,7 @@ export class MobileDialogChartSettings extends SlidingDialog {
       const value = !window.options[option];
       window.options[option] = value;
       if (template) template[option] = value;
-      if (option === 'showGrid') window.markChanged();
+      if (option === 'showGrid') window.resetAreaBuffers();
       // Switched on, the period follows the span the chart shows at once.
       if (option === 'autoTimeframe' && value) window.setPeriodBySpan(window.visibleSpan());
     }

@@ -49,7 +49,7 @@ export class BollingerBands extends BarIndicator {
 
   /** The median first, then the bands over it. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       for (const i of [1, 0, 2]) this.drawLine(plot, i, true);
     });
   }

@@ -45,7 +45,7 @@ export class Fractals extends DottedIndicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       this.drawDots(plot, 0);
       this.drawDots(plot, 1);
     });

@@ -95,18 +95,19 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
 
   /** Every signal as a line, inside the pane's plot. */
   draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       for (let i = 0; i < this._signals.length; i++) this.drawLine(plot, i);
     });
   }
 
   /** Draws onto the frame clipped to the pane's plot, from the canvas defaults. */
-  protected drawInPlot(context: CanvasRenderingContext2D, paintInto: (plot: CanvasRenderingContext2D) => void): void {
-    if (!this.beginPlot(context)) return;
+  protected drawInImage(context: CanvasRenderingContext2D, paintInto: (plot: CanvasRenderingContext2D) => void): void {
+    const image = this.initImage(context);
+    if (!image) return;
     try {
-      paintInto(context);
+      paintInto(image);
     } finally {
-      this.endPlot(context);
+      this.endImage(context);
     }
   }
 
@@ -451,7 +452,7 @@ export abstract class HistogramIndicator extends Indicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => this.drawHistogram(plot, 0));
+    this.drawInImage(context, (plot) => this.drawHistogram(plot, 0));
   }
 
   override isUnderCursor(x: number, y: number): boolean {
@@ -462,7 +463,7 @@ export abstract class HistogramIndicator extends Indicator {
 /** An indicator drawn as dots. */
 export abstract class DottedIndicator extends Indicator {
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => this.drawDots(plot, 0));
+    this.drawInImage(context, (plot) => this.drawDots(plot, 0));
   }
 
   drawDots(context: CanvasRenderingContext2D, signalIndex: number): void {

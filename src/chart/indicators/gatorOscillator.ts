@@ -37,7 +37,7 @@ export class GatorOscillator extends HistogramIndicator {
    * than the one before (deeper) takes the up style.
    */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       this.drawHistogram(plot, 0);
       const upper = this.getSignal(0)!;
       const lower = this.getSignal(1)!;

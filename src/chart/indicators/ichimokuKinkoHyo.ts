@@ -98,7 +98,7 @@ export class IchimokuKinkoHyo extends Indicator {
 
   /** The five lines, then the cloud: a stroke at each visible bar from Span A to Span B in the upper one's style. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       for (let i = 0; i < this.getSignals().length; i++) this.drawLine(plot, i);
       const spanA = this.getSignal(IchimokuLine.spanA)!;
       const spanB = this.getSignal(IchimokuLine.spanB)!;

@@ -52,7 +52,7 @@ export class MACD extends HistogramIndicator {
 
   /** The histogram, then the signal line unless in OsMA form. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => {
+    this.drawInImage(context, (plot) => {
       this.drawHistogram(plot, 0);
       if (!this._osma) this.drawLine(plot, 1, true);
     });

@@ -50,6 +50,6 @@ export class OnBalanceVolume extends Indicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInPlot(context, (plot) => this.drawLine(plot, 0, false));
+    this.drawInImage(context, (plot) => this.drawLine(plot, 0, false));
   }
 }

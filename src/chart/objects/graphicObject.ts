@@ -232,13 +232,17 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
     return { className: this.className, parameters: this._parameters as unknown as ObjectParameter[], style: this.drawStyle };
   }
 
-  /** Clips the frame to the pane's plot from the canvas defaults; false when the pane has no room. */
-  beginPlot(context: CanvasRenderingContext2D): boolean {
-    return beginPlotClip(context, this._graphicArea);
+  /**
+   * The context to draw the object in: the frame itself, clipped to the pane's plot and set to the
+   * canvas defaults (a kept image per object cost more to copy than the drawing); null when the
+   * pane has no room.
+   */
+  initImage(context: CanvasRenderingContext2D): CanvasRenderingContext2D | null {
+    return beginPlotClip(context, this._graphicArea) ? context : null;
   }
 
-  /** Ends what a true `beginPlot` started. */
-  endPlot(context: CanvasRenderingContext2D): void {
+  /** Ends what `initImage` started: the frame's state as it was. */
+  endImage(context: CanvasRenderingContext2D): void {
     endPlotClip(context);
   }
 

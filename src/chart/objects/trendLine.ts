@@ -8,7 +8,7 @@ export class TrendLine extends TwoPointObject {
 
   /** Whether the line was drawn this frame (its screen points are current). */
   draw(context: CanvasRenderingContext2D): boolean {
-    return this.drawInPlot(context, (plot, ray) => {
+    return this.drawInImage(context, (plot, ray) => {
       this.drawLine(plot, this.point1.x, this.point1.y, this.point2.x, this.point2.y, ray, true);
     });
   }

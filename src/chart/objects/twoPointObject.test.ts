@@ -251,7 +251,7 @@ describe('far objects cost no walk', () => {
     const [t1, t2] = times();
     const price = objects.view.chart.getLastDate().value!.close;
     const line = placed(TrendLine, t1!, price, t2!, price);
-    const draw = vi.spyOn(line, 'beginPlot');
+    const draw = vi.spyOn(line, 'initImage');
     const withLine = walks();
     expect(withLine - plain).toBeLessThanOrEqual(3);
     expect(draw).not.toHaveBeenCalled();

@@ -162,18 +162,19 @@ export abstract class TwoPointObject extends GraphicObject {
   }
 
   /** Draws inside the pane's plot when it is a ray or in view; whether it drew. */
-  protected drawInPlot(context: CanvasRenderingContext2D, paint: (plot: CanvasRenderingContext2D, ray: boolean) => void): boolean {
+  protected drawInImage(context: CanvasRenderingContext2D, paint: (plot: CanvasRenderingContext2D, ray: boolean) => void): boolean {
     const ray = this.isRay();
     if (!ray) {
       this.reset();
       if (!this.isVisible()) return false;
     }
-    if (!this.beginPlot(context)) return false;
+    const image = this.initImage(context);
+    if (!image) return false;
     try {
-      this.drawPoints(context);
-      paint(context, ray);
+      this.drawPoints(image);
+      paint(image, ray);
     } finally {
-      this.endPlot(context);
+      this.endImage(context);
     }
     return true;
   }
