@@ -140,14 +140,53 @@ describe('bars and candles', () => {
     ['scheme 4, a falling candle', scheme4, 1, [1.104, 1.1], scheme4.barDown, scheme4.bearCandle],
     ['scheme 4, a doji', scheme4, 1, [1.102, 1.102], scheme4.barDown, null],
     ['scheme 4, a rising bar', scheme4, 0, [1.1, 1.104], scheme4.barUp, null],
-  ] as const)('%s strokes %s and fills %s', (_, colorScheme, barStyle, [open, close], stroke, fill) => {
+  ] as const)('%s outlines in %s and fills %s', (_, colorScheme, barStyle, [open, close], stroke, fill) => {
     const { window, chart, pane } = chartWith(barsAt([[0, open, close]]), { colorScheme, barStyle: barStyle as BarStyle });
     window.updateDataForDraw();
     pane.setRange(1.09, 1.11);
     const context = canvas.contextOf(document.createElement('canvas'));
     chart.draw(context);
-    expect(strokedColours(context)).toEqual([stroke]);
-    expect(context.ops('fillRect').map((c) => c.fillStyle)).toEqual(fill ? [fill] : []);
+    // A candle's wicks and outline are 1 px rectangles after its body; a bar is stroked.
+    const rects = context.ops('fillRect').map((c) => c.fillStyle);
+    const body = fill ? rects.slice(0, 1) : [];
+    const outline = [...strokedColours(context), ...rects.slice(body.length)];
+    expect(body).toEqual(fill ? [fill] : []);
+    expect(outline.length).toBeGreaterThan(0);
+    expect(new Set(outline)).toEqual(new Set([stroke]));
+  });
+
+  it.each([
+    ['a rising candle', 1.1, 1.104, 1.109, 1.095],
+    ['a falling candle', 1.104, 1.1, 1.106, 1.099],
+    ['a doji', 1.102, 1.102, 1.108, 1.097],
+  ])('%s covers the pixels a 1 px stroke of its wicks and outline would', (_, open, close, high, low) => {
+    const { window, chart, pane } = chartWith([{ time: Date.UTC(2024, 0, 1), open, close, high, low, volume: 1 }], { scale: 16 });
+    window.setPosition(chart.getFirstDate().key);
+    window.updateDataForDraw();
+    pane.setRange(1.09, 1.11);
+    const context = canvas.contextOf(document.createElement('canvas'));
+    chart.draw(context);
+    // The body's fill comes first.
+    const outline = context.ops('fillRect').slice(open === close ? 0 : 1);
+    const covered = new Set<string>();
+    for (const { args } of outline) {
+      const [x, y, w, h] = args as number[];
+      for (let i = x!; i < x! + w!; i++) for (let j = y!; j < y! + h!; j++) covered.add(`${i},${j}`);
+    }
+    // A 1 px stroke through x + 0.5 covers column x; the outline is a rectangle stroked at half-pixel corners.
+    const cx = chart.firstBarX();
+    const width = 13;
+    const left = cx - Math.floor(width / 2);
+    const [yo, yc, yh, yl] = [open, close, high, low].map((v) => pane.getYCoord(v));
+    const top = Math.min(yo!, yc!);
+    const bottom = Math.max(yo!, yc!);
+    const want = new Set<string>();
+    for (let j = yh!; j < top; j++) want.add(`${cx},${j}`);
+    for (let j = bottom + 1; j < yl! + 1; j++) want.add(`${cx},${j}`);
+    for (let i = left; i < left + width - 1; i++) [top, bottom].forEach((j) => want.add(`${i},${j}`));
+    for (let j = top; j <= bottom; j++) [left, left + width - 2].forEach((i) => want.add(`${i},${j}`));
+    expect([...covered].sort()).toEqual([...want].sort());
+    expect(outline.length).toBeLessThanOrEqual(6);
   });
 
   it('the line style is one path through the visible closes', () => {

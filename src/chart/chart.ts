@@ -273,8 +273,8 @@ export class Chart implements WindowSeries, PaneObject, PriceSeriesObject {
         this._strokeBars(context, bars, scale, width, false, down);
       } else {
         this._fillBodies(context, bars, scale, width);
-        this._strokeCandles(context, bars, scale, width, true, up);
-        this._strokeCandles(context, bars, scale, width, false, down);
+        this._outlineCandles(context, bars, scale, width, true, up);
+        this._outlineCandles(context, bars, scale, width, false, down);
       }
     }
     this.updateCurrentBarX();
@@ -460,13 +460,13 @@ export class Chart implements WindowSeries, PaneObject, PriceSeriesObject {
     }
   }
 
-  // Candles: the wick above and below the body, the body's outline, and a flat body as one line.
-  private _strokeCandles(context: CanvasRenderingContext2D, bars: readonly (Candle | null)[], scale: number, width: number, rising: boolean, colour: string): void {
+  // Candles: the wick above and below the body, the body's outline, and a flat body as one line,
+  // each a 1 px rectangle where a stroke of width 1 would lie: one path over the whole pane cost
+  // more to fill than all the rectangles.
+  private _outlineCandles(context: CanvasRenderingContext2D, bars: readonly (Candle | null)[], scale: number, width: number, rising: boolean, colour: string): void {
     const pane = this._graphicArea;
     const half = divideWithoutRemainder(width, 2);
-    context.strokeStyle = colour;
-    context.lineWidth = 1;
-    context.beginPath();
+    context.fillStyle = colour;
     let x = this.firstBarX();
     for (const candle of bars) {
       if (candle && candle.close > candle.open === rising) {
@@ -474,21 +474,24 @@ export class Chart implements WindowSeries, PaneObject, PriceSeriesObject {
         const close = pane.getYCoord(candle.close);
         const top = Math.min(open, close);
         const bottom = Math.max(open, close);
-        const cx = x + 0.5;
-        context.moveTo(cx, pane.getYCoord(candle.high));
-        context.lineTo(cx, top);
-        context.moveTo(cx, bottom + 1);
-        context.lineTo(cx, pane.getYCoord(candle.low) + 1);
+        const high = pane.getYCoord(candle.high);
+        const low = pane.getYCoord(candle.low);
+        if (high !== top) context.fillRect(x, Math.min(high, top), 1, Math.abs(top - high));
+        if (low !== bottom) context.fillRect(x, Math.min(low, bottom) + 1, 1, Math.abs(low - bottom));
+        const left = x - half;
         if (top === bottom) {
-          context.moveTo(x - half, top + 0.5);
-          context.lineTo(x - half + Math.max(1, width - 1), top + 0.5);
+          context.fillRect(left, top, Math.max(1, width - 1), 1);
         } else if (width > 2) {
-          context.rect(x - half + 0.5, top + 0.5, width - 2, bottom - top);
+          context.fillRect(left, top, width - 1, 1);
+          context.fillRect(left, bottom, width - 1, 1);
+          if (bottom - top > 1) {
+            context.fillRect(left, top + 1, 1, bottom - top - 1);
+            context.fillRect(left + width - 2, top + 1, 1, bottom - top - 1);
+          }
         }
       }
       x += scale;
     }
-    context.stroke();
   }
 
   private _drawPriceLabel(context: CanvasRenderingContext2D, price: number, colour: string, options: WindowOptions, digits: number, opacity: number, rising: boolean | undefined): void {

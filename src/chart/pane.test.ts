@@ -36,8 +36,6 @@ function target(): RecordingCanvasContext {
   return canvas.contextOf(document.createElement('canvas'));
 }
 
-const bufferContext = (pane: GraphicArea) => canvas.contextOf(pane.buffer!);
-
 describe('pane values', () => {
   it.each([
     [100, 10],
@@ -103,49 +101,51 @@ describe('the eye', () => {
 });
 
 describe('pane drawing', () => {
-  it('the grid goes into the buffer once; the buffer is copied one pane top above', () => {
+  it('the background and grid go onto the frame over the band from 10 above the top to 3 below, leaving the frame\'s state', () => {
     const { pane } = paneOf({ showGrid: true }, 100, 300);
     const into = target();
+    into.fillStyle = '#010203';
     pane.draw(into);
-    pane.draw(into);
-    const buffer = bufferContext(pane);
-    // The buffer is opaque: its margins take the window's background, the plot the inner one.
-    expect(buffer.ops('fillRect')).toEqual([
-      expect.objectContaining({ args: [0, 0, 655, 313], fillStyle: scheme.outerBackground }),
-      expect.objectContaining({ args: [6, 1, 655, 293], fillStyle: scheme.innerBackground }),
+    // The margins take the window's background (they cover what the pane below drew there), the plot the inner one.
+    expect(into.ops('fillRect').slice(0, 4)).toEqual([
+      expect.objectContaining({ args: [0, 90, 655, 1], fillStyle: scheme.outerBackground }),
+      expect.objectContaining({ args: [0, 91, 6, 293], fillStyle: scheme.outerBackground }),
+      expect.objectContaining({ args: [0, 384, 655, 19], fillStyle: scheme.outerBackground }),
+      expect.objectContaining({ args: [6, 91, 649, 293], fillStyle: scheme.innerBackground }),
     ]);
-    const strokes = buffer.ops('stroke');
-    expect(strokes).toHaveLength(1);
-    expect(strokes[0]).toMatchObject({ strokeStyle: scheme.grid, lineWidth: 0.75 });
-    const columns = buffer.ops('moveTo').filter((c) => c.args[1] === 10).map((c) => c.args[0]);
-    expect(columns).toEqual([10.5, 74.5, 138.5, 202.5, 266.5, 330.5, 394.5, 458.5, 522.5, 586.5]);
-    const rows = buffer.ops('moveTo').filter((c) => c.args[0] === 5).map((c) => c.args[1]);
-    expect(rows).toEqual([235.5, 171.5, 107.5, 43.5]);
-    expect(into.ops('drawImage').map((c) => c.args.slice(5))).toEqual([[0, 90, 655, 313], [0, 90, 655, 313]]);
+    const grid = into.ops('fillRect').slice(4);
+    expect(grid.every((call) => call.fillStyle === scheme.grid)).toBe(true);
+    const columns = grid.filter((c) => c.args[1] === 100).map((c) => [(c.args[0] as number) + 0.375, c.args[2], c.args[3]]);
+    expect(columns).toEqual([10.5, 74.5, 138.5, 202.5, 266.5, 330.5, 394.5, 458.5, 522.5, 586.5].map((x) => [x, 0.75, 283]));
+    const rows = grid.filter((c) => c.args[0] === 5).map((c) => [(c.args[1] as number) + 0.375, c.args[2], c.args[3]]);
+    expect(rows).toEqual([325.5, 261.5, 197.5, 133.5].map((y) => [y, 650, 0.75]));
+    expect(grid).toHaveLength(columns.length + rows.length);
+    expect(into.ops('stroke')).toHaveLength(0);
+    expect(into.fillStyle).toBe('#010203');
   });
 
   it('with the grid off only the background is filled', () => {
     const { pane } = paneOf({ showGrid: false });
-    pane.draw(target());
-    expect(bufferContext(pane).ops('stroke')).toHaveLength(0);
-    expect(bufferContext(pane).ops('fillRect')).toHaveLength(2);
+    const into = target();
+    pane.draw(into);
+    expect(into.ops('fillRect').map((c) => c.fillStyle)).toEqual([scheme.outerBackground, scheme.outerBackground, scheme.outerBackground, scheme.innerBackground]);
   });
 
   it('a window scheme whose grid is empty paints the fallback grid colour', () => {
     const { pane } = paneOf({ showGrid: true, colorScheme: { ...scheme, grid: '' } });
-    pane.draw(target());
-    expect(bufferContext(pane).ops('stroke')[0]!.strokeStyle).toBe(scheme.grid);
+    const into = target();
+    pane.draw(into);
+    expect(into.ops('fillRect')[4]!.fillStyle).toBe(scheme.grid);
   });
 
-  it('a dropped buffer is drawn again at the next draw', () => {
+  it('a new scheme shows at the next draw', () => {
     const { window, pane } = paneOf({ showGrid: true });
-    window.graphicAreas = [pane];
     pane.draw(target());
-    const first = pane.buffer;
-    window.resetAreaBuffers();
-    pane.draw(target());
-    expect(pane.buffer).not.toBe(first);
-    expect(bufferContext(pane).ops('fillRect')).toHaveLength(2);
+    window.options.colorScheme = { ...scheme, innerBackground: '#123456', grid: '#654321' };
+    const into = target();
+    pane.draw(into);
+    expect(into.ops('fillRect')[3]!.fillStyle).toBe('#123456');
+    expect(into.ops('fillRect')[4]!.fillStyle).toBe('#654321');
   });
 
   it('a pane under 5 px draws nothing', () => {

@@ -1,12 +1,11 @@
-// One horizontal band of a chart window: its own value range, background and grid kept in a
-// buffer, the objects drawn in it, horizontal levels and the names toggle.
+// One horizontal band of a chart window: its own value range, background and grid, the objects
+// drawn in it, horizontal levels and the names toggle.
 import { appState } from '../core/appState';
 import { hexToRgba } from '../core/colors';
 import { FontIcons, ICON_FONT_FAMILY } from '../core/fontIcons';
 import { divideWithoutRemainder, numberFormat } from '../core/numberFormat';
 import { generateServiceId } from '../core/serviceId';
 import { symbolsStore } from '../net/symbolsStore';
-import { copyCanvas, createSizedCanvas, currentPixelRatio, isSizedFor } from './canvasResolution';
 import { chartColor } from './colorSchemes';
 import { ChartGeometry } from './geometry';
 import type { ObjectPane, PaneObject, WindowDrawable, WindowSeries } from './objects/objectHost';
@@ -18,6 +17,8 @@ const { GraphicWindowLeft: LEFT, GraphicWindowRight: RIGHT, GraphicWindowTop: TO
 
 /** Digits of a price text when the pane's symbol is unknown. */
 const FALLBACK_DIGITS = 5;
+/** Half the grid line's width. */
+const GRID_HALF_WIDTH = 0.375;
 
 export interface PaneLevel {
   value: number;
@@ -114,8 +115,6 @@ export class GraphicArea implements IndicatorPane {
   readonly eyeObject: PaneEye;
   /** Position marks by the record's id, "_" and its type code. */
   readonly markers = new Map<string, WindowDrawable>();
-  /** Background and grid, redrawn only when its size changes. */
-  buffer: HTMLCanvasElement | null = null;
 
   constructor(graphicWindows: PaneWindow) {
     this._graphicWindows = graphicWindows;
@@ -209,39 +208,51 @@ export class GraphicArea implements IndicatorPane {
     if (style) this.levelsStyle = style;
   }
 
-  /** Background and grid into the buffer, whose y 10 is the pane's top. */
+  /**
+   * Background and grid over the pane's band, from 10 above its top to 3 below its bottom and
+   * up to 10 into the price axis: the margins in the window's background (they cover what the
+   * pane below drew there), the plot's background inside, then the grid. Drawn each frame: a
+   * kept copy cost more to copy than the fills and the grid cost to draw.
+   */
   drawBackground(context: CanvasRenderingContext2D): void {
     if (this.height <= 0) return;
     const window = this._graphicWindows;
     const options = window.options;
     const width = window.getWidth();
+    const right = width - RIGHT + 10;
+    if (right <= 0) return;
     const band = this.heightForBorders;
+    const y0 = this.top - TOP;
+    const inner = Math.max(0, band + 13);
+    context.fillStyle = chartColor(options, 'outerBackground');
+    context.fillRect(0, y0, right, 1);
+    context.fillRect(0, y0 + 1, Math.min(6, right), inner);
+    context.fillRect(0, y0 + 1 + inner, right, this.height + 13 - 1 - inner);
+    if (right <= 6) return;
     context.fillStyle = chartColor(options, 'innerBackground');
-    context.fillRect(6, 1, width - RIGHT + 10, band + 13);
+    context.fillRect(6, y0 + 1, right - 6, inner);
     if (!options.showGrid) return;
+    // The lines as thin rectangles, each on its own: one path over the whole band cost more to
+    // fill than the band's background.
     const half = divideWithoutRemainder(window.getScale(), 2);
-    context.strokeStyle = chartColor(options, 'grid');
-    context.lineWidth = 0.75;
-    context.setLineDash([]);
-    context.beginPath();
+    context.fillStyle = chartColor(options, 'grid');
     const columns = divideWithoutRemainder(width - LEFT - RIGHT - half - 1, CELL);
     for (let m = 0; m <= columns; m++) {
       const x = m * CELL + half + 1 + LEFT + 0.5;
-      context.moveTo(x, TOP);
-      context.lineTo(x, band + 13);
+      context.fillRect(x - GRID_HALF_WIDTH, y0 + TOP, 2 * GRID_HALF_WIDTH, inner - TOP);
     }
     const rows = divideWithoutRemainder(band, CELL);
     for (let m = 1; m <= rows; m++) {
-      const y = 20 + band - CELL * m - 0.5;
-      context.moveTo(LEFT, y);
-      context.lineTo(LEFT + width - RIGHT + 15 + LEFT, y);
+      const y = y0 + 20 + band - CELL * m - 0.5;
+      context.fillRect(LEFT, y - GRID_HALF_WIDTH, right - LEFT, 2 * GRID_HALF_WIDTH);
     }
-    context.stroke();
   }
 
   draw(context: CanvasRenderingContext2D): void {
     if (this.height < 5) return;
-    this._drawBuffer(context);
+    context.save();
+    this.drawBackground(context);
+    context.restore();
     const first = this.graphicObjects[0];
     first?.drawScale?.(context);
     const ranged = this.hasRange && this.min !== this.max;
@@ -253,24 +264,6 @@ export class GraphicArea implements IndicatorPane {
     first?.drawLines?.(context);
     if (ranged && this.levels.length > 0) this._drawLevels(context);
     this.eyeObject.draw(context);
-  }
-
-  private _drawBuffer(context: CanvasRenderingContext2D): void {
-    const width = this._graphicWindows.getWidth() - RIGHT + 10;
-    const height = this.height + 13;
-    const ratio = currentPixelRatio();
-    if (width <= 0) return;
-    if (!this.buffer || !isSizedFor(this.buffer, width, height, ratio)) {
-      // Opaque, so each frame's copy needs no blending: the margins take the window's background.
-      this.buffer = createSizedCanvas(width, height, ratio, true);
-      const bufferContext = this.buffer.getContext('2d');
-      if (bufferContext) {
-        bufferContext.fillStyle = chartColor(this._graphicWindows.options, 'outerBackground');
-        bufferContext.fillRect(0, 0, width, height);
-        this.drawBackground(bufferContext);
-      }
-    }
-    copyCanvas(context, this.buffer, 0, this.top - TOP);
   }
 
   private _drawLevels(context: CanvasRenderingContext2D): void {

@@ -409,10 +409,9 @@ export class GraphicWindows implements LayoutWindow {
     return this._indicators[index];
   }
 
-  /** The next draw rebuilds every pane's background (after a change of colours, grid or scale). */
+  /** The next draw paints every pane's background anew (after a change of colours or grid). */
   resetAreaBuffers(): void {
-    this._changed = true;
-    for (const pane of this.graphicAreas) pane.buffer = null;
+    this.markChanged();
   }
 
   // ---- view ----
@@ -705,7 +704,6 @@ export class GraphicWindows implements LayoutWindow {
     sizeCanvas(element, width, height, ratio, true);
     this._width = width;
     this._height = height;
-    this.resetAreaBuffers();
     this.updateGAHeights();
     this.fillSchemeDefaults();
   }
@@ -896,8 +894,6 @@ export class GraphicWindows implements LayoutWindow {
     this.options.scale = scale;
     const template = windowTemplate();
     if (template) template.scale = scale;
-    // The grid's columns sit at half a bar from the margin, so the buffers are stale.
-    this.resetAreaBuffers();
     this.updateDataForDraw();
     this.updateOffsetAfterMouseMove();
     if (save) appState?.saveSettings();

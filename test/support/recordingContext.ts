@@ -126,3 +126,22 @@ export function installRecordingCanvas(): { contextOf(canvas: HTMLCanvasElement)
     },
   };
 }
+
+/**
+ * From now on, the calls each `draw` of the object makes on a recording context, gathered in a
+ * recording of their own: what an object drew onto a frame that others drew on too.
+ */
+export function recordDrawsOf(object: { draw(context: CanvasRenderingContext2D): unknown }): RecordingCanvasContext {
+  const own = new RecordingContext2D(document.createElement('canvas'));
+  const draw = object.draw.bind(object);
+  object.draw = (context: CanvasRenderingContext2D) => {
+    const calls = (context as unknown as RecordingContext2D).calls;
+    const from = calls.length;
+    try {
+      return draw(context);
+    } finally {
+      own.calls.push(...calls.slice(from));
+    }
+  };
+  return own as RecordingCanvasContext;
+}

@@ -105,22 +105,22 @@ describe('chart settings dialog', () => {
     expect([writes(set), stored().WindowsTemplates[option], stored().Terminal.OpenedCharts[0]!.options[option]]).toEqual([1, true, true]);
   });
 
-  it('grid off stores showGrid false, drops the pane buffers so the next draw has no grid, and a new window opens without one', async () => {
+  it('grid off stores showGrid false, marks the window so the next draw has no grid, and a new window opens without one', async () => {
     const window = world.open({ showGrid: true });
     userSettings.settings.WindowsTemplates = { showGrid: true };
     const gridColour = getDefaultColorSchemes()[0]!.grid;
-    const gridStrokes = (w: GraphicWindows) => {
-      const buffer = w.graphicAreas[0]!.buffer;
-      const calls = buffer ? (recording.contextOf(buffer) as RecordingCanvasContext).calls : [];
-      return calls.filter((call) => call.op === 'stroke' && call.strokeStyle === gridColour).length;
+    /** The grid lines of one frame. */
+    const gridLines = (w: GraphicWindows) => {
+      const frame = recording.contextOf(w.getCanvas()!) as RecordingCanvasContext;
+      frame.reset();
+      w.draw();
+      return frame.calls.filter((call) => call.op === 'fillRect' && call.fillStyle === gridColour).length;
     };
-    window.draw();
-    expect(gridStrokes(window)).toBeGreaterThan(0);
+    expect(gridLines(window)).toBeGreaterThan(0);
     const dialog = await open<MobileDialogChartSettings>('MobileDialogChartSettings');
     box(dialog, 'Grid').click();
-    expect([window.options.showGrid, userSettings.settings.WindowsTemplates.showGrid, window.graphicAreas.every((pane) => pane.buffer === null)]).toEqual([false, false, true]);
-    window.draw();
-    expect(gridStrokes(window)).toBe(0);
+    expect([window.options.showGrid, userSettings.settings.WindowsTemplates.showGrid, window.hasChanged()]).toEqual([false, false, true]);
+    expect(gridLines(window)).toBe(0);
     vi.advanceTimersByTime(CHART_SAVE_INTERVAL_MS);
     expect(stored().WindowsTemplates.showGrid).toBe(false);
     const next = world.charts.createGraphicWindows(9, document.createElement('div'), structuredClone(userSettings.settings.WindowsTemplates), 'EURUSD')!;
@@ -182,7 +182,11 @@ describe('colour scheme dialog', () => {
     const scheme3 = getDefaultColorSchemes()[3];
     expect([userSettings.settings.Terminal.ColorSchemeid, userSettings.settings.Terminal.ColorScheme]).toEqual([3, 'CoffeeLight']);
     expect([window.options.colorScheme, userSettings.settings.WindowsTemplates.colorScheme]).toEqual([scheme3, scheme3]);
-    expect(window.graphicAreas.every((pane) => pane.buffer === null)).toBe(true);
+    expect(window.hasChanged()).toBe(true);
+    const frame = recording.contextOf(window.getCanvas()!) as RecordingCanvasContext;
+    frame.reset();
+    window.draw();
+    expect(frame.ops('fillRect').some((call) => call.fillStyle === scheme3!.innerBackground)).toBe(true);
     expect([root.classList.contains(PlatformClasses.light), root.classList.contains(PlatformClasses.dark)]).toEqual([true, false]);
     expect(notices).toHaveBeenCalledTimes(1);
     expect(getChartColors()).toEqual(scheme3);

@@ -49,8 +49,8 @@ export class BollingerBands extends BarIndicator {
 
   /** The median first, then the bands over it. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      for (const i of [1, 0, 2]) this.drawLine(image, i, true);
+    this.drawInImage(context, (plot) => {
+      for (const i of [1, 0, 2]) this.drawLine(plot, i, true);
     });
   }
 }

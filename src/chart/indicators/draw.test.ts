@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { numberFormat } from '../../core/numberFormat';
 import { BARS40, bars40Key } from '../../../test/fixtures/bars40';
 import { bars40Window } from '../../../test/support/bars40Window';
-import { installRecordingCanvas, RecordingContext2D, type RecordingCanvasContext } from '../../../test/support/recordingContext';
+import { installRecordingCanvas, recordDrawsOf, RecordingContext2D, type RecordingCanvasContext } from '../../../test/support/recordingContext';
 import { setPoints, TestDots, TestHistogram, TestLine, type TestIndicatorOptions } from '../../../test/support/testIndicators';
 import type { Chart } from '../chart';
 import { getChartColors } from '../colorSchemes';
@@ -220,14 +220,21 @@ describe('drawLine', () => {
     expect(context.strokes().map((s) => [s.lineWidth, s.strokeStyle])).toEqual([[stroked, '#123456']]);
   });
 
-  it('the pane draws the line into the indicator image, copied once', () => {
+  it('the pane draws the line once, clipped to its plot down to the date strip, from the canvas defaults, and restores the frame', () => {
     const line = closesLine();
+    const own = recordDrawsOf(line);
     const frame = recording();
+    frame.lineWidth = 5;
+    frame.setLineDash([2, 2]);
     pane.draw(frame);
-    const image = canvas.contextOf(line.image.canvas!);
-    expect(paths(image)).toHaveLength(1);
-    expect(paths(image)[0]).toHaveLength(40);
-    expect(frame.ops('drawImage').filter((call) => call.args[0] === line.image.canvas)).toHaveLength(1);
+    const [save, , rect, clip] = own.calls;
+    expect([save!.op, rect!.op, clip!.op, own.calls.at(-1)!.op]).toEqual(['save', 'rect', 'clip', 'restore']);
+    expect(rect!.args).toEqual([5, pane.top, window.getWidth() - 70, pane.height - 20 + 3]);
+    const strokes = own.strokes();
+    expect(strokes).toHaveLength(1);
+    expect(strokes[0]!.path).toHaveLength(40);
+    expect(own.ops('stroke')[0]!.lineDash).toEqual([]);
+    expect(own.ops('save')).toHaveLength(own.ops('restore').length);
   });
 });
 

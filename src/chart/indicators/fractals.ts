@@ -45,9 +45,9 @@ export class Fractals extends DottedIndicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      this.drawDots(image, 0);
-      this.drawDots(image, 1);
+    this.drawInImage(context, (plot) => {
+      this.drawDots(plot, 0);
+      this.drawDots(plot, 1);
     });
   }
 

@@ -93,19 +93,22 @@ export abstract class Indicator extends GraphicObject<IndicatorParameter> implem
   /** The newest bar only, with the value objects of the last full pass. */
   abstract recalcOnQuote(): void;
 
-  /** Every signal as a line, in the indicator's own image. */
+  /** Every signal as a line, inside the pane's plot. */
   draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      for (let i = 0; i < this._signals.length; i++) this.drawLine(image, i);
+    this.drawInImage(context, (plot) => {
+      for (let i = 0; i < this._signals.length; i++) this.drawLine(plot, i);
     });
   }
 
-  /** Draws into the indicator's image (window coordinates) and copies it onto the frame. */
-  protected drawInImage(context: CanvasRenderingContext2D, paintInto: (image: CanvasRenderingContext2D) => void): void {
-    const image = this.initImage();
+  /** Draws onto the frame clipped to the pane's plot, from the canvas defaults. */
+  protected drawInImage(context: CanvasRenderingContext2D, paintInto: (plot: CanvasRenderingContext2D) => void): void {
+    const image = this.initImage(context);
     if (!image) return;
-    paintInto(image);
-    this.endImage(context);
+    try {
+      paintInto(image);
+    } finally {
+      this.endImage(context);
+    }
   }
 
   isUnderCursor(x: number, y: number): boolean {
@@ -449,7 +452,7 @@ export abstract class HistogramIndicator extends Indicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => this.drawHistogram(image, 0));
+    this.drawInImage(context, (plot) => this.drawHistogram(plot, 0));
   }
 
   override isUnderCursor(x: number, y: number): boolean {
@@ -460,7 +463,7 @@ export abstract class HistogramIndicator extends Indicator {
 /** An indicator drawn as dots. */
 export abstract class DottedIndicator extends Indicator {
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => this.drawDots(image, 0));
+    this.drawInImage(context, (plot) => this.drawDots(plot, 0));
   }
 
   drawDots(context: CanvasRenderingContext2D, signalIndex: number): void {

@@ -37,8 +37,8 @@ export class GatorOscillator extends HistogramIndicator {
    * than the one before (deeper) takes the up style.
    */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      this.drawHistogram(image, 0);
+    this.drawInImage(context, (plot) => {
+      this.drawHistogram(plot, 0);
       const upper = this.getSignal(0)!;
       const lower = this.getSignal(1)!;
       const styles = upper.getStyles();
@@ -46,7 +46,7 @@ export class GatorOscillator extends HistogramIndicator {
       upper.setStyles([styles[1]!, styles[0]!]);
       lower.setStyles(upper.getStyles());
       try {
-        this.drawHistogram(image, 1);
+        this.drawHistogram(plot, 1);
       } finally {
         lower.setStyles(own);
         upper.setStyles(styles);

@@ -98,8 +98,8 @@ export class IchimokuKinkoHyo extends Indicator {
 
   /** The five lines, then the cloud: a stroke at each visible bar from Span A to Span B in the upper one's style. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      for (let i = 0; i < this.getSignals().length; i++) this.drawLine(image, i);
+    this.drawInImage(context, (plot) => {
+      for (let i = 0; i < this.getSignals().length; i++) this.drawLine(plot, i);
       const spanA = this.getSignal(IchimokuLine.spanA)!;
       const spanB = this.getSignal(IchimokuLine.spanB)!;
       const pane = this.getGraphicArea();
@@ -109,14 +109,14 @@ export class IchimokuKinkoHyo extends Indicator {
         const b = spanB.getPoints().get(keys[k]!);
         if (!a || !b) continue;
         const upper = pointValue(a.value) > pointValue(b.value) ? IchimokuLine.spanA : IchimokuLine.spanB;
-        const style = this.changeStyle(image, upper, 0);
+        const style = this.changeStyle(plot, upper, 0);
         if (!style) continue;
-        image.setLineDash(dashPattern(style.lineStyle));
+        plot.setLineDash(dashPattern(style.lineStyle));
         const x = barX(this.getGraphicWindows(), k) + 0.5;
-        image.beginPath();
-        image.moveTo(x, pane.getYCoord(pointValue(a.value)));
-        image.lineTo(x, pane.getYCoord(pointValue(b.value)));
-        image.stroke();
+        plot.beginPath();
+        plot.moveTo(x, pane.getYCoord(pointValue(a.value)));
+        plot.lineTo(x, pane.getYCoord(pointValue(b.value)));
+        plot.stroke();
       }
     });
   }

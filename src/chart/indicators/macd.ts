@@ -52,9 +52,9 @@ export class MACD extends HistogramIndicator {
 
   /** The histogram, then the signal line unless in OsMA form. */
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => {
-      this.drawHistogram(image, 0);
-      if (!this._osma) this.drawLine(image, 1, true);
+    this.drawInImage(context, (plot) => {
+      this.drawHistogram(plot, 0);
+      if (!this._osma) this.drawLine(plot, 1, true);
     });
   }
 

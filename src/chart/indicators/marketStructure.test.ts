@@ -7,7 +7,7 @@ import { TradingSymbol } from '../../net/tradingSymbol';
 import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
 import { hourRows, indicatorWindow } from '../../../test/support/indicatorWindow';
 import { createChartServices } from '../../../test/support/chartServices';
-import { installRecordingCanvas } from '../../../test/support/recordingContext';
+import { installRecordingCanvas, recordDrawsOf } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
@@ -317,11 +317,11 @@ describe('declared shape', () => {
 describe('drawing', () => {
   beforeEach(() => mount());
 
-  /** Each histogram bar the image stroked: its x, its top's y and its colour. */
+  /** Each histogram bar the indicator stroked: its x, its top's y and its colour. */
   function bars40Strokes(indicator: Indicator) {
+    const image = recordDrawsOf(indicator);
     window.setPosition(bars40Key(0));
     window.draw();
-    const image = canvas.contextOf(indicator.image.canvas!);
     // A bar is a move and a line at one x.
     return image.strokes().flatMap((stroke) =>
       stroke.path
@@ -357,9 +357,9 @@ describe('drawing', () => {
 
   it('Ichimoku: the cloud is stroked at each visible bar with both spans, in the upper span\'s colour', () => {
     const ikh = make('IchimokuKinkoHyo', [3, 5, 8]);
+    const image = recordDrawsOf(ikh);
     window.setPosition(bars40Key(0));
     window.draw();
-    const image = canvas.contextOf(ikh.image.canvas!);
     const cloud = image.strokes().filter((stroke) => stroke.path.length === 2 && stroke.path[0]!.args[0] === stroke.path[1]!.args[0]);
     const a = ikh.getSignal(3)!.getPoints();
     const b = ikh.getSignal(4)!.getPoints();

@@ -42,7 +42,7 @@ export class MoneyFlowIndex extends BarIndicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => this.drawLine(image, 0, false));
+    this.drawInImage(context, (plot) => this.drawLine(plot, 0, false));
   }
 
   override fixMaxMin(): void {

@@ -50,6 +50,6 @@ export class OnBalanceVolume extends Indicator {
   }
 
   override draw(context: CanvasRenderingContext2D): void {
-    this.drawInImage(context, (image) => this.drawLine(image, 0, false));
+    this.drawInImage(context, (plot) => this.drawLine(plot, 0, false));
   }
 }

@@ -6,7 +6,7 @@ import { fromShiftedTime } from '../../net/shiftedTime';
 import { BARS40, bars40Key, bars40Wire } from '../../../test/fixtures/bars40';
 import { indicatorWindow } from '../../../test/support/indicatorWindow';
 import { createChartServices } from '../../../test/support/chartServices';
-import { installRecordingCanvas } from '../../../test/support/recordingContext';
+import { installRecordingCanvas, recordDrawsOf } from '../../../test/support/recordingContext';
 import type { Chart } from '../chart';
 import { GraphicArea } from '../pane';
 import { GraphicWindows } from '../window';
@@ -274,9 +274,10 @@ describe('drawing', () => {
     window.setPosition(bars40Key(0));
     window.updateDataForDraw();
     const context = canvas.contextOf(document.createElement('canvas'));
+    const own = recordDrawsOf(indicator);
     indicator.drawBorders(context);
     indicator.draw(context);
-    return { indicator, context };
+    return { indicator, context, own };
   }
 
   it.each([true, false])('with the grid %s the Williams %R lines stand at top + h/5 and top + 4h/5, labelled -20 and -80', (showGrid) => {
@@ -291,8 +292,7 @@ describe('drawing', () => {
 
   it('the MACD draws its histogram and the signal line; the OsMA the histogram alone', () => {
     const strokesOf = (name: IndicatorClassName) => {
-      const { indicator } = drawn(name);
-      return canvas.contextOf(indicator.image.canvas!).strokes().filter((s) => s.lineWidth === 1 && s.path.length > 30).length;
+      return drawn(name).own.strokes().filter((s) => s.lineWidth === 1 && s.path.length > 30).length;
     };
     expect(strokesOf('MACD')).toBe(1);
     expect(strokesOf('MovingAverageofOscillator')).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BARS40, bars40Key } from '../../../test/fixtures/bars40';
 import { bars40Window, chartWindowOver } from '../../../test/support/bars40Window';
-import { installRecordingCanvas } from '../../../test/support/recordingContext';
+import { installRecordingCanvas, recordDrawsOf } from '../../../test/support/recordingContext';
 import type { CandleArchiveManager } from '../../net/candleArchiveManager';
 import { fromShiftedTime } from '../../net/shiftedTime';
 import type { Chart } from '../chart';
@@ -187,11 +187,11 @@ describe.each(CLASSES)('%s', (name, price, parameters) => {
     expect(restored.getSignals().map((s) => s.getStyles())).toEqual(indicator.getSignals().map((s) => s.getStyles()));
   });
 
-  it('draws its lines into its image when its pane draws', () => {
+  it('draws its lines when its pane draws', () => {
     const indicator = make(Make(), parameters, price);
+    const image = recordDrawsOf(indicator);
     window.setPosition(key(0));
     window.draw();
-    const image = canvas.contextOf(indicator.image.canvas!);
     // Lines are strokes, dots one fill.
     expect(image.strokes().length + image.ops('fill').length).toBe(indicator.getSignals().length);
   });

@@ -15,17 +15,16 @@ const { recording, visibleKey } = objects;
 const set = (object: { getParameterByCaption(c: string): { value: number | boolean } | null }, values: Record<string, number | boolean>) => {
   for (const [caption, value] of Object.entries(values)) object.getParameterByCaption(caption)!.value = value;
 };
-/** The image context an object drew into. */
-const imageOf = (object: GraphicObject) => objects.canvas.contextOf(object.image.canvas!);
 
 describe('Fibo retracement', () => {
   it('from a low at point 1 (100) to a high at point 2 (110): 0 at the high, 100.0 at the low, 161.8 at 93.82 below point 1', () => {
     const fibo = new FiboRetracement(objects.view.lower, { x: 0, y: 0 });
     fibo.clearDrag();
     set(fibo, { Time1: visibleKey(10), Value1: 100, Time2: visibleKey(30), Value2: 110 });
-    expect(fibo.draw(recording())).toBe(true);
+    const frame = recording();
+    expect(fibo.draw(frame)).toBe(true);
     const pane = objects.view.lower;
-    const captions = new Map(imageOf(fibo).ops('fillText').map((call) => [call.args[0], (call.args[2] as number) + 5]));
+    const captions = new Map(frame.ops('fillText').map((call) => [call.args[0], (call.args[2] as number) + 5]));
     expect([...captions.keys()]).toEqual(['0', '23.6', '38.2', '50.0', '61.8', '100.0', '161.8']);
     expect(captions.get('0')).toBe(pane.getYCoord(110));
     expect(captions.get('100.0')).toBe(pane.getYCoord(100));
@@ -41,8 +40,9 @@ describe('Fibo retracement', () => {
     const fibo = new FiboRetracement(objects.view.lower, { x: 0, y: 0 });
     fibo.clearDrag();
     set(fibo, { Time1: visibleKey(10), Value1: price, Time2: visibleKey(30), Value2: price, Ray: true });
-    fibo.draw(recording());
-    const toEdge = imageOf(fibo).strokes().filter((s) => (s.path[1]!.args[0] as number) === 715 - 70);
+    const frame = recording();
+    fibo.draw(frame);
+    const toEdge = frame.strokes().filter((s) => (s.path[1]!.args[0] as number) === 715 - 70);
     expect(toEdge.length > 0).toBe(runs);
   });
 });

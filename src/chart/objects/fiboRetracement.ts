@@ -27,10 +27,10 @@ export class FiboRetracement extends FiboObject {
 
   /** The diagonal is never a ray; the levels are, with "Ray" set. */
   draw(context: CanvasRenderingContext2D): boolean {
-    return this.drawInImage(context, (image, ray) => {
+    return this.drawInImage(context, (plot, ray) => {
       const { point1, point2 } = this;
-      this.drawLine(image, point1.x, point1.y, point2.x, point2.y, false, true);
-      this.drawFiboLevels(image, point1.x, point1.y, point2.x, point2.y, ray);
+      this.drawLine(plot, point1.x, point1.y, point2.x, point2.y, false, true);
+      this.drawFiboLevels(plot, point1.x, point1.y, point2.x, point2.y, ray);
     });
   }
 }

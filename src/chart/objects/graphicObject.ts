@@ -1,11 +1,11 @@
 // The base of what a pane holds besides its background: the pane and window it belongs to, a
-// list of named parameters, a line style, copies and save records, and an image of its own
-// clipped to the pane's plot.
+// list of named parameters, a line style, copies and save records, and drawing clipped to the
+// pane's plot.
 import type { ObjectPane, ObjectWindow, PaneObject } from './objectHost';
 import { cloneObject } from '../../core/objects';
 import { userSettings } from '../../core/userSettings';
 import { tradingUtils } from '../../net/tradingUtils';
-import { ObjectImage } from './objectImage';
+import { beginPlotClip, endPlotClip } from './plotClip';
 import { ChartFonts } from '../chartFonts';
 
 /** Type tags of parameters; stored in layouts, so they never change. */
@@ -123,7 +123,6 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
   selected = true;
   _parameters: P[];
   drawStyle: DrawStyle = { lineWidth: 1, lineColor: '#ff0000', lineStyle: 'solid' };
-  readonly image = new ObjectImage();
 
   /** Without a point (an indicator) the object only joins the pane, with no parameters. */
   constructor(pane: ObjectPane, point?: ScreenPoint | null) {
@@ -233,13 +232,18 @@ export abstract class GraphicObject<P extends NamedParameter = ObjectParameter> 
     return { className: this.className, parameters: this._parameters as unknown as ObjectParameter[], style: this.drawStyle };
   }
 
-  /** The object's own image, cleared, in window coordinates; null when the pane has no room. */
-  initImage(): CanvasRenderingContext2D | null {
-    return this.image.begin(this._graphicArea);
+  /**
+   * The context to draw the object in: the frame itself, clipped to the pane's plot and set to the
+   * canvas defaults (a kept image per object cost more to copy than the drawing); null when the
+   * pane has no room.
+   */
+  initImage(context: CanvasRenderingContext2D): CanvasRenderingContext2D | null {
+    return beginPlotClip(context, this._graphicArea) ? context : null;
   }
 
+  /** Ends what `initImage` started: the frame's state as it was. */
   endImage(context: CanvasRenderingContext2D): void {
-    this.image.end(context);
+    endPlotClip(context);
   }
 
   protected numeric(caption: string): number {

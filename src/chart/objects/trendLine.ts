@@ -8,8 +8,8 @@ export class TrendLine extends TwoPointObject {
 
   /** Whether the line was drawn this frame (its screen points are current). */
   draw(context: CanvasRenderingContext2D): boolean {
-    return this.drawInImage(context, (image, ray) => {
-      this.drawLine(image, this.point1.x, this.point1.y, this.point2.x, this.point2.y, ray, true);
+    return this.drawInImage(context, (plot, ray) => {
+      this.drawLine(plot, this.point1.x, this.point1.y, this.point2.x, this.point2.y, ray, true);
     });
   }
 }

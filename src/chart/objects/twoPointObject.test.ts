@@ -210,7 +210,7 @@ describe('visibility', () => {
     const line = placed(TrendLine, timeAt(i1), v1, timeAt(i2), v2, objects.view.lower);
     const context = recording();
     expect(line.draw(context)).toBe(shown);
-    expect(context.ops('drawImage').length).toBe(shown ? 1 : 0);
+    expect([context.ops('clip').length, context.ops('stroke').length > 0]).toEqual([shown ? 1 : 0, shown]);
   });
 
   it('an object being dragged is drawn wherever it lies', () => {

@@ -161,18 +161,21 @@ export abstract class TwoPointObject extends GraphicObject {
     return drawn;
   }
 
-  /** Draws into the object's image when it is a ray or in view; whether it drew. */
-  protected drawInImage(context: CanvasRenderingContext2D, paint: (image: CanvasRenderingContext2D, ray: boolean) => void): boolean {
+  /** Draws inside the pane's plot when it is a ray or in view; whether it drew. */
+  protected drawInImage(context: CanvasRenderingContext2D, paint: (plot: CanvasRenderingContext2D, ray: boolean) => void): boolean {
     const ray = this.isRay();
     if (!ray) {
       this.reset();
       if (!this.isVisible()) return false;
     }
-    const image = this.initImage();
+    const image = this.initImage(context);
     if (!image) return false;
-    this.drawPoints(image);
-    paint(image, ray);
-    this.endImage(context);
+    try {
+      this.drawPoints(image);
+      paint(image, ray);
+    } finally {
+      this.endImage(context);
+    }
     return true;
   }
 
