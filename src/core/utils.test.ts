@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetCoreHooks, setCoreHooks } from './coreHooks';
 import { prng } from '../../server/seededRandom';
-import { Deferred, Utils } from './utils';
+import { Deferred, parsedMarkup, Utils } from './utils';
 
 afterEach(() => {
   resetCoreHooks();
@@ -162,6 +162,40 @@ describe('elements', () => {
     expect(first.tagName).toBe('B');
     expect(first.parentElement?.tagName).toBe('SPAN');
     expect(Utils.htmlToDOM('<b>1</b>text', true).map((n) => n.textContent)).toEqual(['1', 'text']);
+  });
+
+  it('htmlToDOM builds a new tree each time, which a change to an earlier one never reaches', () => {
+    const markup = '<div class="Row"><input type="checkbox" checked=""><span>x</span></div>';
+    const first = Utils.htmlToDOM(markup) as HTMLElement;
+    first.classList.add('Changed');
+    first.querySelector('span')!.textContent = 'changed';
+    (first.querySelector('input') as HTMLInputElement).checked = false;
+    const second = Utils.htmlToDOM(markup) as HTMLElement;
+    expect(second).not.toBe(first);
+    expect(second.parentElement).not.toBe(first.parentElement);
+    expect(second.outerHTML).toBe(markup);
+    expect((second.querySelector('input') as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('parsedMarkup parses in the holder it is given, so a row outside a table is dropped by a div as by a fresh parse', () => {
+    const fresh = document.createElement('div');
+    fresh.innerHTML = '<tr><td>1</td></tr>';
+    expect(parsedMarkup('<tr><td>1</td></tr>', 'div').innerHTML).toBe(fresh.innerHTML);
+    expect(parsedMarkup('<b>1</b>', 'span').tagName).toBe('SPAN');
+  });
+
+  it('parsedMarkup copies within the current document', () => {
+    const other = document.implementation.createHTMLDocument('other');
+    const own = parsedMarkup('<i>1</i>', 'span');
+    const saved = globalThis.document;
+    vi.stubGlobal('document', other);
+    try {
+      expect(parsedMarkup('<i>1</i>', 'span').ownerDocument).toBe(other);
+    } finally {
+      vi.stubGlobal('document', saved);
+    }
+    expect(own.ownerDocument).toBe(saved);
+    expect(parsedMarkup('<i>1</i>', 'span').ownerDocument).toBe(saved);
   });
 
   it('setTerminalContainer keeps the element and marks it', () => {

@@ -58,10 +58,32 @@ function htmlToDOM(markup: string): ChildNode | null;
 function htmlToDOM(markup: string, all: true): ChildNode[];
 function htmlToDOM(markup: string, all?: boolean): ChildNode | null | ChildNode[];
 function htmlToDOM(markup: string, all?: boolean): ChildNode | null | ChildNode[] {
-  const holder = document.createElement('span');
   // Template markup of the build only; texts from outside are escaped by the template binder.
-  holder.innerHTML = markup;
+  const holder = parsedMarkup(markup, 'span');
   return all ? Array.from(holder.childNodes) : holder.firstChild;
+}
+
+/** Parsed markup kept per document, by holder tag and text; the oldest goes past the limit. */
+const parsedByDocument = new WeakMap<Document, Map<string, HTMLElement>>();
+const PARSED_MARKUP_LIMIT = 256;
+
+/**
+ * A fresh holder element of the tag with the markup parsed inside it. The same few templates are
+ * built over and over (a row per symbol, a button per control), and copying a parsed tree costs
+ * less than parsing its text again; the kept tree is never handed out, only its copies.
+ */
+export function parsedMarkup(markup: string, tag: 'span' | 'div'): HTMLElement {
+  let parsed = parsedByDocument.get(document);
+  if (!parsed) parsedByDocument.set(document, (parsed = new Map()));
+  const key = `${tag} ${markup}`;
+  let original = parsed.get(key);
+  if (!original) {
+    original = document.createElement(tag);
+    original.innerHTML = markup;
+    if (parsed.size >= PARSED_MARKUP_LIMIT) parsed.delete(parsed.keys().next().value!);
+    parsed.set(key, original);
+  }
+  return original.cloneNode(true) as HTMLElement;
 }
 
 /** An event that does not say whether it can be cancelled is cancelled. */

@@ -1,4 +1,5 @@
 import { ElementListenerRegistry } from '../../core/elementListenerRegistry';
+import { parsedMarkup } from '../../core/utils';
 
 // {{name}} or {{name='default'}}; a default holds only letters, digits, underscores and white space.
 const TEXT_PLACEHOLDER = /\{\{(\w*)(?:='([\w\s]*)')?\}\}/;
@@ -115,8 +116,7 @@ export class TemplateBinder {
 
   constructor(options: TemplateBinderOptions) {
     this.template = options.template;
-    const holder = document.createElement('div');
-    holder.innerHTML = options.template;
+    const holder = parsedMarkup(options.template, 'div');
     this._node = holder.firstChild as Node;
     if (this._node) this._search(this._node);
     this.data = options.data;
