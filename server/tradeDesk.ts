@@ -351,7 +351,7 @@ export class TradeDesk {
     return { msgResult: RESULT_SUCCESS, followUp: [this.pendingOrdersMessage(account)] };
   }
 
-  /** Closes every position at the market, as its trader would, and deletes every pending order. */
+  /** Closes every position at the market, as its trader would, deletes every pending order, and tells the account's sessions. */
   closeBook(account: DemoAccount): void {
     const book = this.book(account);
     for (const position of [...book.positions]) {
@@ -362,6 +362,7 @@ export class TradeDesk {
       book.close(position, position.units, market, this._profit(account, position, position.units, market), this._host.clockSeconds());
     }
     for (const order of [...book.orders]) book.removeOrder(order);
+    this.push(account, [this.positionsMessage(account), this.pendingOrdersMessage(account)]);
   }
 
   // ---- triggers ----------------------------------------------------------------------------
@@ -404,11 +405,12 @@ export class TradeDesk {
         book.close(p, p.units, close, this._profit(account, p, p.units, close), this._host.clockSeconds(), hitSl ? closeReasons.ClosedBySL : closeReasons.ClosedByTP);
         changed = true;
       }
-      if (changed) this._push(account, [this.positionsMessage(account), this.pendingOrdersMessage(account)]);
+      if (changed) this.push(account, [this.positionsMessage(account), this.pendingOrdersMessage(account)]);
     }
   }
 
-  private _push(account: DemoAccount, messages: ServerMessage[]): void {
+  /** Sends the messages to every session of the account. */
+  push(account: DemoAccount, messages: ServerMessage[]): void {
     for (const s of this._host.sessions) {
       if (isAccountSession(s) && s.traderID === account.traderID) for (const m of messages) s.send(m);
     }

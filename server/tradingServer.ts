@@ -216,16 +216,13 @@ export class TradingServer {
       const account = this.accounts.byLogin(login);
       const order = account ? this.desk.placeOrder(account, record) : undefined;
       if (!account || !order) return undefined;
-      const message = this.desk.pendingOrdersMessage(account);
-      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send(message);
+      this.desk.push(account, [this.desk.pendingOrdersMessage(account)]);
       return order.id;
     },
     closeBook: (login) => {
       const account = this.accounts.byLogin(login);
       if (!account) return false;
       this.desk.closeBook(account);
-      const lists = [this.desk.positionsMessage(account), this.desk.pendingOrdersMessage(account)];
-      for (const s of [...this.sessions]) if (s.traderID === account.traderID) for (const message of lists) s.send(message);
       return true;
     },
     addDeal: (login, record) => {
@@ -246,7 +243,7 @@ export class TradingServer {
       if (!account) return false;
       if (flag === undefined) delete account.showbonuses;
       else account.showbonuses = flag;
-      for (const s of [...this.sessions]) if (s.traderID === account.traderID) s.send({ ...this.traderInfo(account), msgResult: RESULT_SUCCESS });
+      this.desk.push(account, [{ ...this.traderInfo(account), msgResult: RESULT_SUCCESS }]);
       return true;
     },
     setTexts: (source, texts) => {
