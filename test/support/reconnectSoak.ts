@@ -174,13 +174,18 @@ async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   return { usedMb: mb(usedSize), dataMb: mb(data) };
 }
 
+/** The registries whose member counts differ, each as "name members a -> b". */
+function memberDiffs(a: LiveCounts, b: LiveCounts): string[] {
+  return [...new Set([...Object.keys(a.members), ...Object.keys(b.members)])]
+    .filter((name) => a.members[name] !== b.members[name])
+    .map((name) => `${name} members ${a.members[name]} -> ${b.members[name]}`);
+}
+
 function sameLevel(a: LiveCounts, b: LiveCounts): string | null {
   const diffs: string[] = [];
   if (a.timers !== b.timers) diffs.push(`timers ${a.timers} -> ${b.timers}`);
   if (a.listeners !== b.listeners) diffs.push(`listeners ${a.listeners} -> ${b.listeners}`);
-  for (const name of new Set([...Object.keys(a.members), ...Object.keys(b.members)])) {
-    if (a.members[name] !== b.members[name]) diffs.push(`${name} members ${a.members[name]} -> ${b.members[name]}`);
-  }
+  diffs.push(...memberDiffs(a, b));
   return diffs.length ? diffs.join(', ') : null;
 }
 
@@ -526,9 +531,7 @@ export async function runReconnectSoak(server: DemoServer, browser: Browser, opt
     await waitForQuotes(page);
     const closedBook = { ...(await liveCounts(page, cdp)), book: shapeOf((await book()).map(key)) };
     if (closedBook.book !== firstCounts!.book) fail(`the closed book reads ${closedBook.book}, the first close's ${firstCounts!.book}`);
-    const memberDiff = Object.keys({ ...firstCounts!.members, ...closedBook.members })
-      .filter((name) => firstCounts!.members[name] !== closedBook.members[name])
-      .map((name) => `${name} ${firstCounts!.members[name] ?? 0} -> ${closedBook.members[name] ?? 0}`);
+    const memberDiff = memberDiffs(firstCounts!, closedBook);
     if (memberDiff.length) fail(`registry members with the first close's book: ${memberDiff.join(', ')}`);
 
     const lastHeap = await heapFigures(cdp);
